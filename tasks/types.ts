@@ -1,0 +1,120 @@
+import type { DateLike } from '../common/dates';
+
+export enum TaskRepeatOption {
+  None = 0,
+  Daily = 1,
+  Weekly = 2,
+  Monthly = 3,
+  Custom = 4,
+}
+
+export enum Day {
+  Sunday = 0,
+  Monday = 1,
+  Tuesday = 2,
+  Wednesday = 3,
+  Thursday = 4,
+  Friday = 5,
+  Saturday = 6,
+}
+
+export enum DayShort {
+  SU = 0,
+  MO = 1,
+  TU = 2,
+  WE = 3,
+  TH = 4,
+  FR = 5,
+  SA = 6,
+}
+
+export enum TimeFrameEnum {
+  None = 'None',
+  StartTime = 'Start Time',
+  TimeLength = 'Time Length',
+  TimeFrame = 'Time Frame',
+}
+
+/** A palette of its own; no task field holds a colour. */
+export enum TaskColor {
+  '#FFFFFF' = 0,
+  '#808080' = 1,
+  '#FF00FF' = 2,
+  '#FF0000' = 3,
+  '#008000' = 4,
+  '#FFFF00' = 5,
+  '#00FFFF' = 6,
+  '#800080' = 7,
+}
+
+export const RepeatOptions: readonly TaskRepeatOption[] = [
+  TaskRepeatOption.None,
+  TaskRepeatOption.Daily,
+  TaskRepeatOption.Weekly,
+  TaskRepeatOption.Monthly,
+  TaskRepeatOption.Custom,
+];
+
+export const DayOptions: readonly Day[] = [
+  Day.Sunday,
+  Day.Monday,
+  Day.Tuesday,
+  Day.Wednesday,
+  Day.Thursday,
+  Day.Friday,
+  Day.Saturday,
+];
+
+export const TimeFrameOptions: readonly TimeFrameEnum[] = [
+  TimeFrameEnum.None,
+  TimeFrameEnum.StartTime,
+  TimeFrameEnum.TimeLength,
+  TimeFrameEnum.TimeFrame,
+];
+
+/** Display name of a repeat mode, from either stored form ("1" or 1). */
+export function repeatName(repeat: TaskRepeatOption | string): string {
+  return TaskRepeatOption[Number(repeat)] ?? '';
+}
+
+export function dayName(day: Day): string {
+  return Day[day];
+}
+
+export function dayShortName(day: DayShort | Day): string {
+  return DayShort[day];
+}
+
+/** Decimal text of a repeat value, the form every reader compares. */
+export function repeatText(repeat: TaskRepeatOption | string | number | undefined): string {
+  return String(repeat);
+}
+
+export interface Task {
+  id: string;
+  title: string;
+  description: string;
+  icon: string;
+  /** The editor writes the decimal text; challenge and planner tasks carry the number. */
+  repeat: TaskRepeatOption | string;
+  daysToRepeatOn?: Day[];
+  startDate: DateLike;
+  /** Epoch milliseconds. */
+  endDate?: number;
+  disabled: boolean;
+  timeframeType?: TimeFrameEnum;
+  timeframeEnabled: boolean;
+  timeframeStart: DateLike;
+  timeframeEnd: DateLike;
+  length?: number;
+  position?: number;
+}
+
+export interface TaskHistoryItem {
+  taskHistoryId: string;
+  taskId: string;
+  date: DateLike;
+  completed: boolean;
+  notes: string;
+  taskStateAtTime: Task;
+}
