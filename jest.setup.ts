@@ -2,3 +2,9 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Stores on the device storage keep their texts in memory under Jest (SQLite has no native side here).
+jest.mock('./common/persist/backend', () => {
+  const { memoryBackend } = jest.requireActual('./common/persist/backend/memoryBackend');
+  return { defaultBackend: memoryBackend() };
+});

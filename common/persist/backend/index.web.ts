@@ -1,0 +1,33 @@
+/**
+ * Web storage: IndexedDB through idb-keyval, in a database of our own.
+ *
+ * Why not localStorage (what AsyncStorage uses on the web): it stops at about 5 MB per origin,
+ * while the task history can reach tens of MB under one key. IndexedDB's quota is a share of the
+ * free disk (usually hundreds of MB or more). Browsers may still evict it under storage pressure
+ * unless the site is granted persistent storage.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createStore, del, get, set } from 'idb-keyval';
+
+import type { KeyValueBackend } from './types';
+import { withLegacyMigration } from './withLegacyMigration';
+
+function indexedDbBackend(): KeyValueBackend {
+  const store = createStore('kelvora', 'storage');
+  return {
+    async getItem(key) {
+      const value = await get<unknown>(key, store);
+      return typeof value === 'string' ? value : null;
+    },
+    setItem: (key, value) => set(key, value, store),
+    removeItem: (key) => del(key, store),
+  };
+}
+
+// Some private-browsing modes have no IndexedDB: localStorage is then the honest fallback,
+// with its size limit.
+export const defaultBackend = (
+  typeof indexedDB === 'undefined'
+    ? AsyncStorage
+    : withLegacyMigration(indexedDbBackend(), AsyncStorage)
+) satisfies KeyValueBackend;

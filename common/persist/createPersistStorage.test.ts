@@ -1,0 +1,301 @@
+import { z } from 'zod';
+import { createStore } from 'zustand/vanilla';
+import { persist } from 'zustand/middleware';
+
+import { pinClock } from '../clock';
+import { memoryBackend, type MemoryBackend } from './backend/memoryBackend';
+import {
+  createPersistStorage,
+  flushOnBackground,
+  flushPersistedWrites,
+} from './createPersistStorage';
+import { jsonStoredForm } from './jsonStoredForm';
+import type { KeyValueBackend } from './types';
+
+interface Counter {
+  count: number;
+  label: string;
+  bump(): void;
+}
+type Stored = Pick<Counter, 'count' | 'label'>;
+
+const KEY = 'counter-storage';
+
+function counterForm(overrides: Partial<{ serialize: (s: Stored) => unknown }> = {}) {
+  return jsonStoredForm<Stored, Partial<Stored>>({
+    key: KEY,
+    version: 0,
+    state: z.object({ count: z.number().optional(), label: z.string().optional() }),
+    write: (s) =>
+      overrides.serialize ? overrides.serialize(s) : { count: s.count, label: s.label },
+    read: (p) => p,
+  });
+}
+
+function makeStore(backend: KeyValueBackend, form = counterForm()) {
+  return createStore<Counter>()(
+    persist(
+      (set, get) => ({
+        count: 0,
+        label: 'default',
+        bump: () => set({ count: get().count + 1 }),
+      }),
+      {
+        name: KEY,
+        storage: createPersistStorage(form, backend),
+        partialize: (s) => ({ count: s.count, label: s.label }),
+      },
+    ),
+  );
+}
+
+function hydrated(store: ReturnType<typeof makeStore>): Promise<void> {
+  if (store.persist.hasHydrated()) return Promise.resolve();
+  return new Promise((resolve) => store.persist.onFinishHydration(() => resolve()));
+}
+
+/** Counts the writes of the store's key. */
+function countingBackend(backend: MemoryBackend) {
+  const writes: string[] = [];
+  return {
+    writes,
+    backend: {
+      ...backend,
+      async setItem(key: string, value: string) {
+        if (key === KEY) writes.push(value);
+        await backend.setItem(key, value);
+      },
+    } satisfies KeyValueBackend,
+  };
+}
+
+let errorSpy: jest.SpyInstance;
+beforeEach(() => {
+  pinClock(new Date('2026-03-04T05:06:07.089Z'));
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await flushPersistedWrites();
+  errorSpy.mockRestore();
+  pinClock(null);
+});
+
+describe('restore', () => {
+  test.each([
+    ['nothing stored', undefined],
+    ['an empty state', '{"state":{}}'],
+  ])('%s gives the defaults, and the first change writes the whole state', async (_, text) => {
+    const backend = memoryBackend(text ? { [KEY]: text } : {});
+    const store = makeStore(backend);
+    await hydrated(store);
+    expect(store.getState()).toMatchObject({ count: 0, label: 'default' });
+    store.getState().bump();
+    await flushPersistedWrites();
+    expect(backend.data.get(KEY)).toBe('{"state":{"count":1,"label":"default"},"version":0}');
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+
+  test('stored members replace the defaults; missing ones keep them', async () => {
+    const store = makeStore(
+      memoryBackend({ [KEY]: '{"state":{"count":7,"extra":1},"version":0}' }),
+    );
+    await hydrated(store);
+    expect(store.getState()).toMatchObject({ count: 7, label: 'default' });
+    expect(store.getState()).not.toHaveProperty('extra');
+  });
+
+  test.each([
+    ['bad JSON', '{"state":{"count":1'],
+    ['no state member', '{"count":1}'],
+    ['a state that is not an object', '{"state":[1,2]}'],
+    ['JSON null', 'null'],
+    ['a member of the wrong type', '{"state":{"count":"many"}}'],
+    ['another version', '{"state":{"count":3},"version":1}'],
+  ])('%s is kept aside and the store starts from defaults', async (_, text) => {
+    const backend = memoryBackend({ [KEY]: text });
+    const store = makeStore(backend);
+    await hydrated(store);
+    expect(store.getState().count).toBe(0);
+    const backupKey = KEY + '-backup-2026-03-04T05:06:07.089Z';
+    expect(backend.data.get(backupKey)).toBe(text);
+    expect(String(errorSpy.mock.calls[0][0])).toContain(backupKey);
+
+    store.getState().bump();
+    await flushPersistedWrites();
+    expect(backend.data.get(KEY)).toBe('{"state":{"count":1,"label":"default"},"version":0}');
+    expect(backend.data.get(backupKey)).toBe(text);
+  });
+
+  test('a failing read still finishes hydration and never overwrites the stored text', async () => {
+    const backend = memoryBackend({ [KEY]: '{"state":{"count":5}}' });
+    const store = makeStore({
+      ...backend,
+      getItem: () => Promise.reject(new Error('disk I/O error')),
+    });
+    await hydrated(store);
+    expect(store.getState().count).toBe(0);
+    store.getState().bump();
+    await flushPersistedWrites();
+    expect(backend.data.get(KEY)).toBe('{"state":{"count":5}}');
+    expect(errorSpy).toHaveBeenCalled();
+  });
+
+  test('an unreadable text that cannot be kept aside is left untouched', async () => {
+    const backend = memoryBackend({ [KEY]: 'garbage' });
+    const store = makeStore({
+      ...backend,
+      setItem: () => Promise.reject(new Error('disk full')),
+    });
+    await hydrated(store);
+    store.getState().bump();
+    await flushPersistedWrites();
+    expect([...backend.data]).toEqual([[KEY, 'garbage']]);
+  });
+
+  test('a change made while the stored text is being read does not overwrite it', async () => {
+    const backend = memoryBackend({ [KEY]: '{"state":{"count":41,"label":"saved"},"version":0}' });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const store = makeStore({
+      ...backend,
+      getItem: async (key) => {
+        await gate;
+        return backend.getItem(key);
+      },
+    });
+    store.getState().bump();
+    const flushed = flushPersistedWrites();
+    release();
+    await flushed;
+    await hydrated(store);
+    expect(store.getState()).toMatchObject({ count: 41, label: 'saved' });
+    expect(backend.data.get(KEY)).toBe('{"state":{"count":41,"label":"saved"},"version":0}');
+    store.getState().bump();
+    await flushPersistedWrites();
+    expect(backend.data.get(KEY)).toBe('{"state":{"count":42,"label":"saved"},"version":0}');
+  });
+});
+
+describe('writes', () => {
+  test('a burst of 100 changes becomes one write of the newest state, built off the action path', async () => {
+    const { backend, writes } = countingBackend(memoryBackend());
+    const serialize = jest.fn((s: Stored) => ({ count: s.count, label: s.label }));
+    const store = makeStore(backend, counterForm({ serialize }));
+    await hydrated(store);
+    for (let i = 0; i < 100; i++) store.getState().bump();
+    expect(serialize).not.toHaveBeenCalled();
+    await flushPersistedWrites();
+    expect(writes).toEqual(['{"state":{"count":100,"label":"default"},"version":0}']);
+    expect(serialize).toHaveBeenCalledTimes(1);
+  });
+
+  test('changes during a running write lead to exactly one more write, with the newest state', async () => {
+    const inner = memoryBackend();
+    const writes: string[] = [];
+    let finishWrite: (() => void) | null = null;
+    const store = makeStore({
+      ...inner,
+      setItem: (key, value) =>
+        new Promise<void>((resolve) => {
+          writes.push(value);
+          finishWrite = () => {
+            void inner.setItem(key, value).then(resolve);
+          };
+        }),
+    });
+    await hydrated(store);
+    store.getState().bump();
+    const flushed = flushPersistedWrites();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(writes).toHaveLength(1);
+    for (let i = 0; i < 50; i++) store.getState().bump();
+    expect(writes).toHaveLength(1);
+    const pump = setInterval(() => finishWrite?.(), 1);
+    await flushed;
+    clearInterval(pump);
+    expect(writes).toHaveLength(2);
+    expect(inner.data.get(KEY)).toBe('{"state":{"count":51,"label":"default"},"version":0}');
+  });
+
+  test('without a flush the write starts after a short delay', async () => {
+    jest.useFakeTimers();
+    try {
+      const { backend, writes } = countingBackend(memoryBackend());
+      const store = makeStore(backend);
+      await hydrated(store);
+      store.getState().bump();
+      store.getState().bump();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(writes).toEqual(['{"state":{"count":2,"label":"default"},"version":0}']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a text that cannot be built logs "SetItem: " and keeps the stored text', async () => {
+    const backend = memoryBackend({ [KEY]: '{"state":{"count":1},"version":0}' });
+    let fail = true;
+    const store = makeStore(
+      backend,
+      counterForm({
+        serialize: (s) => {
+          if (fail) throw new TypeError('cannot build');
+          return { count: s.count, label: s.label };
+        },
+      }),
+    );
+    await hydrated(store);
+    store.getState().bump();
+    await flushPersistedWrites();
+    expect(errorSpy).toHaveBeenCalledWith('SetItem: ', expect.any(TypeError));
+    expect(backend.data.get(KEY)).toBe('{"state":{"count":1},"version":0}');
+    fail = false;
+    store.getState().bump();
+    await flushPersistedWrites();
+    expect(backend.data.get(KEY)).toBe('{"state":{"count":3,"label":"default"},"version":0}');
+  });
+
+  test('a failed device write is logged and the next change writes again', async () => {
+    const inner = memoryBackend();
+    let failures = 1;
+    const store = makeStore({
+      ...inner,
+      setItem: async (key, value) => {
+        if (failures-- > 0) throw new Error('disk full');
+        await inner.setItem(key, value);
+      },
+    });
+    await hydrated(store);
+    store.getState().bump();
+    await flushPersistedWrites();
+    expect(inner.data.has(KEY)).toBe(false);
+    expect(errorSpy).toHaveBeenCalled();
+    store.getState().bump();
+    await flushPersistedWrites();
+    expect(inner.data.get(KEY)).toBe('{"state":{"count":2,"label":"default"},"version":0}');
+  });
+
+  test('going to the background starts pending writes at once', async () => {
+    jest.useFakeTimers();
+    let goBackground = () => {};
+    const stop = flushOnBackground({
+      onBackground: (listener) => {
+        goBackground = listener;
+        return () => {};
+      },
+    });
+    try {
+      const { backend, writes } = countingBackend(memoryBackend());
+      const store = makeStore(backend, counterForm());
+      await hydrated(store);
+      store.getState().bump();
+      goBackground();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(writes).toHaveLength(1);
+    } finally {
+      stop();
+      jest.useRealTimers();
+    }
+  });
+});
