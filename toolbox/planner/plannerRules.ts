@@ -1,0 +1,117 @@
+import { differenceInCalendarDays } from 'date-fns';
+
+import {
+  getMostRecentMonday,
+  getMostRecentSunday,
+  toDate,
+  type DateLike,
+} from '../../common/dates';
+import type { Task } from '../../tasks/types';
+import { dayLabels, dayLabelsAlternate, type DayLabel } from './dayLabels';
+
+/** Labels stand every 50 units; a task below the first label is not yet given a day. */
+export const LABEL_STEP = 50;
+
+export interface PlannerWeek {
+  /** The first day of the week (start of that local day). */
+  weekStart: Date;
+  /** Days of the week already gone before today, 0 to 6. */
+  daysPassed: number;
+  labels: readonly DayLabel[];
+}
+
+export function plannerWeek(today: DateLike, dayStartsOn: string | undefined): PlannerWeek {
+  const sunday = dayStartsOn === 'Sunday';
+  const weekStart = sunday ? getMostRecentSunday(today) : getMostRecentMonday(today);
+  return {
+    weekStart,
+    daysPassed: differenceInCalendarDays(toDate(today), weekStart),
+    labels: sunday ? dayLabels : dayLabelsAlternate,
+  };
+}
+
+export type PlannerRow = { kind: 'label'; label: DayLabel } | { kind: 'task'; task: Task };
+
+export const rowPosition = (row: PlannerRow): number =>
+  row.kind === 'label' ? row.label.position : (row.task.position ?? 0);
+
+export const rowKey = (row: PlannerRow): string =>
+  row.kind === 'label' ? row.label.id : row.task.id;
+
+/** Draft tasks and labels by position; on a tie tasks come first, in draft order. */
+export function plannerRows(draft: readonly Task[], labels: readonly DayLabel[]): PlannerRow[] {
+  const rows: PlannerRow[] = [
+    ...draft.map((task) => ({ kind: 'task' as const, task })),
+    ...labels.map((label) => ({ kind: 'label' as const, label })),
+  ];
+  return rows.sort((a, b) => rowPosition(a) - rowPosition(b));
+}
+
+export const isUnassigned = (position: number): boolean => position < LABEL_STEP;
+
+/**
+ * Days after the week start that a position stands for (fraction dropped toward zero). Rows
+ * below the last label stand under it, so they keep its day rather than spill into next week.
+ */
+export function dayOffset(position: number): number {
+  return Math.min(6, Math.trunc((position - LABEL_STEP) / LABEL_STEP) || 0);
+}
+
+/**
+ * A position that would put a task under a day that has passed. The first label's own
+ * position counts as its day too, so a task can never be dated on a passed day.
+ */
+export function isInPast(position: number, daysPassed: number): boolean {
+  return daysPassed > 0 && position >= LABEL_STEP && position < LABEL_STEP * (daysPassed + 1);
+}
+
+/** Halfway between the drop target and the row beyond it, or one unit past an end row. */
+export function dropPosition(rows: readonly PlannerRow[], from: number, to: number): number {
+  const direction = from < to ? 1 : -1;
+  const target = rowPosition(rows[to]);
+  const beyond = rows[to + direction];
+  return beyond ? target + (rowPosition(beyond) - target) / 2 : target + direction;
+}
+
+/** The day of an offset from the week start, at the current time of day. */
+export function dateOnOffset(weekStart: Date, offset: number, now: Date): Date {
+  return new Date(
+    weekStart.getFullYear(),
+    weekStart.getMonth(),
+    weekStart.getDate() + offset,
+    now.getHours(),
+    now.getMinutes(),
+    now.getSeconds(),
+    now.getMilliseconds(),
+  );
+}
+
+export type DropResult = { refused: boolean; task: Task } | null;
+
+/**
+ * The task record a drop saves: refused drops into passed days send it back among the
+ * unassigned tasks with a random position in [0, 25); accepted ones date it on its day.
+ */
+export function dropTask(
+  rows: readonly PlannerRow[],
+  from: number,
+  to: number,
+  week: Pick<PlannerWeek, 'weekStart' | 'daysPassed'>,
+  now: Date,
+  random: () => number,
+): DropResult {
+  const moved = rows[from];
+  if (!moved || moved.kind !== 'task' || from === to || !rows[to]) return null;
+  const position = dropPosition(rows, from, to);
+  if (isInPast(position, week.daysPassed)) {
+    return { refused: true, task: { ...moved.task, position: random() * (LABEL_STEP / 2) } };
+  }
+  const startDate = dateOnOffset(week.weekStart, dayOffset(position), now).toISOString();
+  return { refused: false, task: { ...moved.task, position, startDate } };
+}
+
+/** "Mar 3 - Mar 9" in the device's locale. */
+export function weekRangeText(weekStart: Date, locale?: string): string {
+  const fmt = (d: Date) => d.toLocaleDateString(locale, { month: 'short', day: 'numeric' });
+  return `${fmt(weekStart)} - ${fmt(dateOnOffset(weekStart, 6, weekStart))}`;
+}

@@ -1,0 +1,69 @@
+import { z } from 'zod';
+
+/** The tools the Toolbox tab can open, in the order they stack when several are open. */
+export const ToolOrder = ['pomodoro', 'birthdays', 'planner'] as const;
+export type Tool = (typeof ToolOrder)[number];
+
+const optionalText = z.string().optional().catch(undefined);
+
+/**
+ * Route parameters of a hand-over to the timer. They arrive from other screens and, on the web,
+ * from the address bar, so every member is checked and a bad one is simply dropped.
+ */
+const handOverSchema = z.object({
+  screen: optionalText,
+  id: optionalText,
+  taskTitle: optionalText,
+  pomodoroLength: z.coerce.number().finite().optional().catch(undefined),
+});
+
+export type HandOver = z.infer<typeof handOverSchema>;
+
+export function parseHandOver(params: unknown): HandOver {
+  const parsed = handOverSchema.safeParse(params ?? {});
+  return parsed.success ? parsed.data : {};
+}
+
+export interface ToolboxState {
+  open: Record<Tool, boolean>;
+  /** Id of the last hand-over seen, so a repeated set of parameters is not taken as new. */
+  lastId: string | undefined;
+  taskTitle: string | undefined;
+}
+
+export function initialToolboxState(params: HandOver): ToolboxState {
+  return {
+    open: { pomodoro: false, birthdays: false, planner: false },
+    lastId: params.id,
+    taskTitle: params.taskTitle,
+  };
+}
+
+/** Runs whenever the route's parameters change. */
+export function receiveHandOver(state: ToolboxState, params: HandOver): ToolboxState {
+  let next = state;
+  if (params.id !== state.lastId) {
+    next = { ...next, lastId: params.id, taskTitle: params.taskTitle };
+  }
+  if (params.screen === 'pomodoro' && !next.open.pomodoro) {
+    next = { ...next, open: { ...next.open, pomodoro: true } };
+  }
+  return next;
+}
+
+export function openTool(state: ToolboxState, tool: Tool): ToolboxState {
+  return { ...state, open: { ...state.open, [tool]: true } };
+}
+
+/** Closing the timer also forgets the handed-over title; the route keeps the length. */
+export function closeTool(state: ToolboxState, tool: Tool): ToolboxState {
+  return {
+    ...state,
+    open: { ...state.open, [tool]: false },
+    taskTitle: tool === 'pomodoro' ? undefined : state.taskTitle,
+  };
+}
+
+export function openTools(state: ToolboxState): Tool[] {
+  return ToolOrder.filter((tool) => state.open[tool]);
+}
