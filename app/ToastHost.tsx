@@ -1,0 +1,97 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fontFamily, fontSizes, theme } from './theme';
+import {
+  dismissToast,
+  TOAST_FADE_MS,
+  useToastStore,
+  type ToastType,
+  type VisibleToast,
+} from './toast';
+
+const background: Record<ToastType, string> = {
+  success: theme.colors.green[600],
+  error: theme.colors.red[600],
+  info: theme.colors.gray[700],
+};
+
+function ToastCard({ toast }: { toast: VisibleToast }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: toast.leaving ? 0 : 1,
+      duration: TOAST_FADE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [opacity, toast.leaving]);
+
+  const label = toast.title ? `${toast.title}. ${toast.text}` : toast.text;
+  return (
+    <Animated.View style={[styles.card, { opacity, backgroundColor: background[toast.type] }]}>
+      <Pressable
+        accessibilityRole="alert"
+        accessibilityLabel={label}
+        accessibilityLiveRegion="polite"
+        onPress={() => dismissToast(toast.key)}
+      >
+        {toast.title ? <Text style={styles.title}>{toast.title}</Text> : null}
+        <Text style={styles.text}>{toast.text}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** Draws the visible toasts over everything; mounted once by the root. */
+export function ToastHost() {
+  const toasts = useToastStore((state) => state.toasts);
+  const insets = useSafeAreaInsets();
+  if (toasts.length === 0) return null;
+  return (
+    <View style={[styles.host, { top: insets.top + 8 }]}>
+      {toasts.map((toast) => (
+        <ToastCard key={toast.key} toast={toast} />
+      ))}
+    </View>
+  );
+}
+
+export default ToastHost;
+
+const styles = StyleSheet.create({
+  host: {
+    position: 'absolute',
+    // Touches outside the cards reach the screen below.
+    pointerEvents: 'box-none',
+    left: 16,
+    right: 16,
+    alignItems: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+    gap: 8,
+  },
+  card: {
+    maxWidth: 480,
+    width: '100%',
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    shadowColor: theme.colors.black,
+    shadowOpacity: 0.4,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  title: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(700),
+    fontSize: fontSizes.md,
+    marginBottom: 2,
+  },
+  text: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(500),
+    fontSize: fontSizes.sm,
+  },
+});

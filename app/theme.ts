@@ -1,0 +1,176 @@
+import { DarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+
+/** Shades 50–900 of one colour scale. */
+export type ColorScale = Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>;
+
+const gray: ColorScale = {
+  50: '#fafafa',
+  100: '#f5f5f5',
+  200: '#e5e5e5',
+  300: '#d4d4d4',
+  400: '#a3a3a3',
+  500: '#737373',
+  600: '#525252',
+  700: '#404040',
+  800: '#262626',
+  900: '#171717',
+};
+
+const red: ColorScale = {
+  50: '#fef2f2',
+  100: '#fee2e2',
+  200: '#fecaca',
+  300: '#fca5a5',
+  400: '#f87171',
+  500: '#ef4444',
+  600: '#dc2626',
+  700: '#b91c1c',
+  800: '#991b1b',
+  900: '#7f1d1d',
+};
+
+const green: ColorScale = {
+  50: '#f0fdf4',
+  100: '#dcfce7',
+  200: '#bbf7d0',
+  300: '#86efac',
+  400: '#4ade80',
+  500: '#22c55e',
+  600: '#16a34a',
+  700: '#15803d',
+  800: '#166534',
+  900: '#14532d',
+};
+
+const blue: ColorScale = {
+  50: '#eff6ff',
+  100: '#dbeafe',
+  200: '#bfdbfe',
+  300: '#93c5fd',
+  400: '#60a5fa',
+  500: '#3b82f6',
+  600: '#2563eb',
+  700: '#1d4ed8',
+  800: '#1e40af',
+  900: '#1e3a8a',
+};
+
+const yellow: ColorScale = {
+  50: '#fefce8',
+  100: '#fef9c3',
+  200: '#fef08a',
+  300: '#fde047',
+  400: '#facc15',
+  500: '#eab308',
+  600: '#ca8a04',
+  700: '#a16207',
+  800: '#854d0e',
+  900: '#713f12',
+};
+
+const orange: ColorScale = {
+  50: '#fff7ed',
+  100: '#ffedd5',
+  200: '#fed7aa',
+  300: '#fdba74',
+  400: '#fb923c',
+  500: '#f97316',
+  600: '#ea580c',
+  700: '#c2410c',
+  800: '#9a3412',
+  900: '#7c2d12',
+};
+
+export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+const faceByWeight: Record<FontWeight, string> = {
+  100: 'Montserrat_100Thin',
+  200: 'Montserrat_200ExtraLight',
+  300: 'Montserrat_300Light',
+  400: 'Montserrat_400Regular',
+  500: 'Montserrat_500Medium',
+  600: 'Montserrat_600SemiBold',
+  700: 'Montserrat_700Bold',
+  800: 'Montserrat_800ExtraBold',
+  900: 'Montserrat_900Black',
+};
+
+/**
+ * The loaded Montserrat face for a weight. React Native picks fonts by face name,
+ * so screens ask for a face instead of setting `fontWeight`.
+ */
+export function fontFamily(weight: FontWeight = 400, italic = false): string {
+  const face = faceByWeight[weight] ?? faceByWeight[400];
+  return italic ? `${face}_Italic` : face;
+}
+
+export const fontSizes = {
+  '2xs': 10,
+  xs: 12,
+  sm: 14,
+  md: 16,
+  lg: 18,
+  xl: 20,
+  '2xl': 24,
+  '3xl': 30,
+  '4xl': 36,
+} as const;
+
+export type FontSize = keyof typeof fontSizes;
+
+/** Icon glyph sizes in points, on the same scale names as the text. */
+export const iconSizes = {
+  '2xs': 14,
+  xs: 16,
+  sm: 18,
+  md: 20,
+  lg: 22,
+  xl: 24,
+  '2xl': 28,
+  '3xl': 32,
+  '4xl': 40,
+} as const;
+
+export const theme = {
+  colorMode: 'dark' as const,
+  colors: {
+    gray,
+    red,
+    green,
+    blue,
+    yellow,
+    orange,
+    white: '#ffffff',
+    black: '#000000',
+  },
+  fonts: {
+    heading: fontFamily(700),
+    body: fontFamily(400),
+    mono: fontFamily(400),
+  },
+  fontSizes,
+  iconSizes,
+};
+
+export type AppTheme = typeof theme;
+
+/** The navigation theme: dark, on the app's own surfaces and faces. */
+export const navigationTheme: NavigationTheme = {
+  ...DarkTheme,
+  dark: true,
+  colors: {
+    ...DarkTheme.colors,
+    primary: theme.colors.white,
+    background: theme.colors.black,
+    card: theme.colors.gray[900],
+    text: theme.colors.white,
+    border: theme.colors.gray[800],
+    notification: theme.colors.red[500],
+  },
+  fonts: {
+    regular: { fontFamily: fontFamily(400), fontWeight: 'normal' },
+    medium: { fontFamily: fontFamily(500), fontWeight: 'normal' },
+    bold: { fontFamily: fontFamily(700), fontWeight: 'normal' },
+    heavy: { fontFamily: fontFamily(800), fontWeight: 'normal' },
+  },
+};

@@ -1,0 +1,74 @@
+import { create } from 'zustand';
+
+export type ToastType = 'success' | 'error' | 'info';
+
+export type ToastOptions = {
+  title?: string;
+  text: string;
+  /** How long the toast stays, in milliseconds. */
+  duration?: number;
+  /** A toast with an id is not shown again while one with that id is still up. */
+  id?: string;
+  type?: ToastType;
+};
+
+export type VisibleToast = {
+  key: number;
+  id?: string;
+  title?: string;
+  text: string;
+  type: ToastType;
+  /** Set when its time is up; the host fades it out before it is dropped. */
+  leaving: boolean;
+};
+
+export const DEFAULT_TOAST_DURATION = 2000;
+export const TOAST_FADE_MS = 200;
+
+type ToastState = {
+  toasts: VisibleToast[];
+};
+
+export const useToastStore = create<ToastState>(() => ({ toasts: [] }));
+
+let nextKey = 1;
+
+function update(key: number, change: (toast: VisibleToast) => VisibleToast | null): void {
+  useToastStore.setState((state) => ({
+    toasts: state.toasts.flatMap((toast) => {
+      if (toast.key !== key) return [toast];
+      const changed = change(toast);
+      return changed ? [changed] : [];
+    }),
+  }));
+}
+
+/** Starts the fade-out of a toast now; it is dropped once faded. */
+export function dismissToast(key: number): void {
+  update(key, (toast) => ({ ...toast, leaving: true }));
+  setTimeout(() => update(key, () => null), TOAST_FADE_MS);
+}
+
+/** Shows a toast at the top of the screen; returns its key, or null when an equal id is up. */
+export function showToast({
+  title,
+  text,
+  duration = DEFAULT_TOAST_DURATION,
+  id,
+  type = 'info',
+}: ToastOptions): number | null {
+  if (id !== undefined && useToastStore.getState().toasts.some((toast) => toast.id === id)) {
+    return null;
+  }
+  const key = nextKey++;
+  useToastStore.setState((state) => ({
+    toasts: [...state.toasts, { key, id, title, text, type, leaving: false }],
+  }));
+  setTimeout(() => dismissToast(key), Math.max(0, duration));
+  return key;
+}
+
+/** Drops every toast at once (tests, sign-out). */
+export function clearToasts(): void {
+  useToastStore.setState({ toasts: [] });
+}

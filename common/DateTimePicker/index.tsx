@@ -1,0 +1,85 @@
+import RNDateTimePicker, {
+  DateTimePickerAndroid,
+  type DateTimePickerEvent,
+} from '@react-native-community/datetimepicker';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { formatPickerValue } from './formatPickerValue';
+import type { DateTimePickerComponent, DateTimePickerProps } from './types';
+
+function chosen(onChange: (date: Date) => void) {
+  return (event: DateTimePickerEvent, date?: Date) => {
+    if (event.type === 'set' && date) onChange(date);
+  };
+}
+
+// iOS draws its own compact field that opens the wheel in place.
+function IosPicker(props: DateTimePickerProps) {
+  const { value, mode, onChange, minimumDate, maximumDate, accessibilityLabel, testID, style } =
+    props;
+  return (
+    <RNDateTimePicker
+      value={value}
+      mode={mode}
+      display="compact"
+      themeVariant="dark"
+      accentColor={theme.colors.white}
+      minimumDate={minimumDate}
+      maximumDate={maximumDate}
+      onChange={chosen(onChange)}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={style}
+    />
+  );
+}
+
+// Android only has a dialog, so a field shows the value and opens it on press.
+function AndroidPicker(props: DateTimePickerProps) {
+  const { value, mode, onChange, minimumDate, maximumDate, accessibilityLabel, testID, style } =
+    props;
+  const text = formatPickerValue(value, mode);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ? `${accessibilityLabel}, ${text}` : text}
+      testID={testID}
+      style={[styles.field, style]}
+      onPress={() =>
+        DateTimePickerAndroid.open({
+          value,
+          mode,
+          minimumDate,
+          maximumDate,
+          onChange: chosen(onChange),
+        })
+      }
+    >
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export const DateTimePicker = (
+  Platform.OS === 'android' ? AndroidPicker : IosPicker
+) satisfies DateTimePickerComponent;
+
+export default DateTimePicker;
+
+export type { DateTimePickerMode, DateTimePickerProps } from './types';
+
+const styles = StyleSheet.create({
+  field: {
+    backgroundColor: theme.colors.gray[800],
+    borderRadius: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    alignSelf: 'flex-start',
+  },
+  text: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(500),
+    fontSize: fontSizes.md,
+  },
+});
