@@ -8,3 +8,10 @@ jest.mock('./common/persist/backend', () => {
   const { memoryBackend } = jest.requireActual('./common/persist/backend/memoryBackend');
   return { defaultBackend: memoryBackend() };
 });
+
+// Gesture handler and safe-area views have native sides; use their own Jest stand-ins.
+require('react-native-gesture-handler/jestSetup');
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
