@@ -1,0 +1,28 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Auth } from './auth/createAuth';
+import type { ServiceDatabase } from './db/database';
+import type { Mailer } from './mail/mailer';
+import type { RateLimiter } from './rateLimit';
+import type { Settings } from './settings';
+import type { ProfileStore } from './store/profileStore';
+import type { TreeStore } from './store/treeStore';
+
+export type SignedInUser = { uid: string; email: string };
+
+/** Everything a route needs, built once per service. */
+export type ServiceContext = {
+  settings: Settings;
+  database: ServiceDatabase;
+  auth: Auth;
+  limiter: RateLimiter;
+  profiles: ProfileStore;
+  tree: TreeStore;
+  mailer: Mailer;
+  /** The address links in mails point to; known once the service listens. */
+  publicUrl(): string;
+  /** The signed-in account of a request, or null. */
+  signedInUser(request: FastifyRequest): Promise<SignedInUser | null>;
+  /** Headers for the auth library: the caller's credentials and its address as the service sees it. */
+  authHeaders(request: FastifyRequest): Headers;
+};

@@ -1,0 +1,27 @@
+import { Migrator, type Kysely, type Migration } from 'kysely';
+
+import type { DatabaseKind } from './database';
+import { accountsMigration } from './migrations/0001_accounts';
+import { profilesMigration } from './migrations/0002_profiles';
+import { treeMigration } from './migrations/0003_tree';
+import { rateCountersMigration } from './migrations/0004_rate_counters';
+
+function migrations(kind: DatabaseKind): Record<string, Migration> {
+  return {
+    '0001_accounts': accountsMigration(kind),
+    '0002_profiles': profilesMigration(),
+    '0003_tree': treeMigration(),
+    '0004_rate_counters': rateCountersMigration(),
+  };
+}
+
+/** Brings the database to the newest numbered migration; safe when several processes start at once. */
+export async function migrateToLatest(db: Kysely<any>, kind: DatabaseKind): Promise<string[]> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations(kind) },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
+}

@@ -1,0 +1,229 @@
+import { isAPIError } from 'better-auth/api';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { addressKey } from '../clientAddress';
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../auth/createAuth';
+import type { ServiceContext } from '../context';
+import { ServiceError, tooManyRequests, unauthenticated } from '../errors';
+
+const credentialsSchema = z.object({
+  email: z.string().max(320),
+  password: z.string().max(4096),
+});
+
+const emailSchema = z.object({ email: z.string().max(320) });
+
+const resetSchema = z.object({
+  token: z.string().min(1).max(200),
+  newPassword: z.string().max(4096),
+});
+
+const isEmail = (email: string) => z.email().safeParse(email).success;
+
+const invalidEmail = () =>
+  new ServiceError(400, 'auth/invalid-email', 'The email address is badly formatted.');
+
+const weakPassword = () =>
+  new ServiceError(
+    400,
+    'auth/weak-password',
+    `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`,
+  );
+
+const tooLongPassword = () =>
+  new ServiceError(
+    400,
+    'auth/invalid-password',
+    `Password should be at most ${MAX_PASSWORD_LENGTH} characters.`,
+  );
+
+// One answer for an unknown address and for a wrong password.
+const invalidCredential = () =>
+  new ServiceError(401, 'auth/invalid-credential', 'The email or password is incorrect.');
+
+const accountLocked = () =>
+  new ServiceError(
+    429,
+    'auth/too-many-requests',
+    'Access to this account has been temporarily disabled due to many failed sign-in attempts. Try again later.',
+  );
+
+const apiCode = (error: unknown): string | undefined =>
+  isAPIError(error) ? (error.body as { code?: string } | undefined)?.code : undefined;
+
+const wantsToken = (request: FastifyRequest) => request.headers['x-kelvora-client'] === 'native';
+
+type AuthAnswer = { headers: Headers; response: unknown };
+
+/** Passes the session on: as HttpOnly cookies to a browser, as a token in the body to a phone. */
+function sendSession(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: AuthAnswer,
+  user: { id: string; email: string },
+) {
+  const body: { user: { uid: string; email: string }; token?: string } = {
+    user: { uid: user.id, email: user.email },
+  };
+  if (wantsToken(request)) {
+    const token = answer.headers.get('set-auth-token');
+    if (!token) throw new ServiceError(500, 'internal', 'The session could not be created.');
+    body.token = token;
+  } else {
+    const cookies = answer.headers.getSetCookie();
+    if (cookies.length > 0) reply.header('set-cookie', cookies);
+  }
+  return reply.send(body);
+}
+
+export function authRoutes(app: FastifyInstance, ctx: ServiceContext) {
+  const { limits } = ctx.settings;
+  const hourly = 60 * 60;
+
+  async function limitAddress(request: FastifyRequest, action: string) {
+    const key = `address:${action}:${addressKey(request.ip)}`;
+    if (!(await ctx.limiter.consume(key, limits.authPerAddress, limits.addressWindowSeconds))) {
+      throw tooManyRequests();
+    }
+  }
+
+  const accountKey = (kind: string, email: string) => `account:${kind}:${email.toLowerCase()}`;
+
+  app.post('/api/auth/sign-up', async (request, reply) => {
+    await limitAddress(request, 'sign-up');
+    const { email, password } = credentialsSchema.parse(request.body);
+    if (!isEmail(email)) throw invalidEmail();
+    if (password.length < MIN_PASSWORD_LENGTH) throw weakPassword();
+    if (password.length > MAX_PASSWORD_LENGTH) throw tooLongPassword();
+    try {
+      const answer = await ctx.auth.api.signUpEmail({
+        body: { email, password, name: '' },
+        headers: ctx.authHeaders(request),
+        returnHeaders: true,
+      });
+      return sendSession(request, reply, answer, answer.response.user);
+    } catch (error) {
+      const code = apiCode(error);
+      if (code?.startsWith('USER_ALREADY_EXISTS')) {
+        throw new ServiceError(
+          400,
+          'auth/email-already-in-use',
+          'The email address is already in use by another account.',
+        );
+      }
+      if (code === 'INVALID_EMAIL') throw invalidEmail();
+      if (code === 'PASSWORD_TOO_SHORT') throw weakPassword();
+      throw error;
+    }
+  });
+
+  app.post('/api/auth/sign-in', async (request, reply) => {
+    await limitAddress(request, 'sign-in');
+    const { email, password } = credentialsSchema.parse(request.body);
+    if (!isEmail(email)) throw invalidEmail();
+    if (password.length === 0) {
+      throw new ServiceError(400, 'auth/invalid-password', 'Enter the password of the account.');
+    }
+    const failures = accountKey('failed-sign-in', email);
+    if ((await ctx.limiter.peek(failures, hourly)) >= limits.failedSignInsPerHour) {
+      throw accountLocked();
+    }
+    try {
+      const answer = await ctx.auth.api.signInEmail({
+        body: { email, password },
+        headers: ctx.authHeaders(request),
+        returnHeaders: true,
+      });
+      return sendSession(request, reply, answer, answer.response.user);
+    } catch (error) {
+      const code = apiCode(error);
+      if (code === 'INVALID_EMAIL_OR_PASSWORD' || code === 'PASSWORD_TOO_LONG') {
+        await ctx.limiter.consume(failures, limits.failedSignInsPerHour, hourly);
+        throw invalidCredential();
+      }
+      if (code === 'INVALID_EMAIL') throw invalidEmail();
+      throw error;
+    }
+  });
+
+  app.post('/api/auth/sign-out', async (request, reply) => {
+    const answer = await ctx.auth.api
+      .signOut({
+        headers: ctx.authHeaders(request),
+        returnHeaders: true,
+      })
+      .catch(() => null);
+    if (answer && !wantsToken(request)) {
+      const cookies = answer.headers.getSetCookie();
+      if (cookies.length > 0) reply.header('set-cookie', cookies);
+    }
+    return { ok: true };
+  });
+
+  app.get('/api/auth/session', async (request) => {
+    const user = await ctx.signedInUser(request);
+    return { user };
+  });
+
+  app.post('/api/auth/password-reset', async (request) => {
+    await limitAddress(request, 'password-reset');
+    const { email } = emailSchema.parse(request.body);
+    if (!isEmail(email)) throw invalidEmail();
+    // Counted for any address, known or not, so the limit tells nothing about accounts.
+    if (!(await ctx.limiter.consume(accountKey('reset', email), limits.resetsPerHour, hourly))) {
+      throw tooManyRequests();
+    }
+    await ctx.auth.api.requestPasswordReset({
+      body: { email },
+      headers: ctx.authHeaders(request),
+    });
+    return { ok: true };
+  });
+
+  app.post('/api/auth/reset-password', async (request) => {
+    await limitAddress(request, 'reset-password');
+    const { token, newPassword } = resetSchema.parse(request.body);
+    if (newPassword.length < MIN_PASSWORD_LENGTH) throw weakPassword();
+    if (newPassword.length > MAX_PASSWORD_LENGTH) throw tooLongPassword();
+    try {
+      await ctx.auth.api.resetPassword({ body: { token, newPassword } });
+    } catch (error) {
+      const code = apiCode(error);
+      if (code === 'INVALID_TOKEN' || code === 'USER_NOT_FOUND') {
+        throw new ServiceError(
+          400,
+          'auth/invalid-action-code',
+          'This password reset link is invalid, has expired or has already been used.',
+        );
+      }
+      throw error;
+    }
+    return { ok: true };
+  });
+
+  app.post('/api/auth/delete-user', async (request, reply) => {
+    if (!(await ctx.signedInUser(request))) throw unauthenticated();
+    try {
+      const answer = await ctx.auth.api.deleteUser({
+        body: {},
+        headers: ctx.authHeaders(request),
+        returnHeaders: true,
+      });
+      if (!wantsToken(request)) {
+        const cookies = answer.headers.getSetCookie();
+        if (cookies.length > 0) reply.header('set-cookie', cookies);
+      }
+    } catch (error) {
+      if (apiCode(error) === 'SESSION_EXPIRED') {
+        throw new ServiceError(
+          403,
+          'auth/requires-recent-login',
+          'This operation is sensitive and requires a recent sign-in. Sign in again before retrying.',
+        );
+      }
+      throw error;
+    }
+    return { ok: true };
+  });
+}

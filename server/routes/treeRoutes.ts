@@ -1,0 +1,92 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { ServiceContext } from '../context';
+import { invalidArgument, permissionDenied, unauthenticated } from '../errors';
+import {
+  parseTreePath,
+  treeMemberSchemas,
+  treeMembersSchema,
+  type TreeMembers,
+  type TreePath,
+} from '../store/treeSchema';
+
+const pathSchema = z.string().min(1).max(300);
+const readSchema = z.object({ path: pathSchema });
+const setSchema = z.object({ path: pathSchema, value: z.unknown() });
+const updateSchema = z.object({ path: pathSchema, members: z.record(z.string(), z.unknown()) });
+const conditionalSchema = z.object({
+  path: pathSchema,
+  expectedId: z.string().max(100).nullable(),
+  members: z.record(z.string(), z.unknown()),
+});
+
+function members(value: unknown): TreeMembers {
+  const parsed = treeMembersSchema.safeParse(value);
+  if (!parsed.success) {
+    throw invalidArgument(`The data is not valid: ${parsed.error.issues[0]?.message ?? 'unknown'}`);
+  }
+  return parsed.data;
+}
+
+/** The account's data tree at userData/{uid}; only the signed-in account's own uid. */
+export function treeRoutes(app: FastifyInstance, ctx: ServiceContext) {
+  async function ownPath(request: FastifyRequest, path: string): Promise<TreePath> {
+    const user = await ctx.signedInUser(request);
+    if (!user) throw unauthenticated();
+    const parsed = parseTreePath(path);
+    if (!parsed) throw invalidArgument('The path is not a path of the data tree.');
+    if (parsed.uid !== user.uid) throw permissionDenied();
+    return parsed;
+  }
+
+  app.get('/api/tree', async (request, reply) => {
+    const { path } = readSchema.parse(request.query);
+    const target = await ownPath(request, path);
+    const json = target.member
+      ? await ctx.tree.readMember(target.uid, target.member)
+      : await ctx.tree.readTree(target.uid);
+    return reply.type('application/json').send(`{"value":${json ?? 'null'}}`);
+  });
+
+  app.put('/api/tree', async (request) => {
+    const { path, value } = setSchema.parse(request.body);
+    const target = await ownPath(request, path);
+    if (target.member) {
+      await ctx.tree.update(target.uid, members({ [target.member]: value ?? null }));
+    } else {
+      if (value !== null && (typeof value !== 'object' || Array.isArray(value))) {
+        throw invalidArgument('A whole tree is an object of members.');
+      }
+      await ctx.tree.replaceTree(target.uid, members(value ?? {}));
+    }
+    return { ok: true };
+  });
+
+  app.patch('/api/tree', async (request) => {
+    const body = updateSchema.parse(request.body);
+    const target = await ownPath(request, body.path);
+    if (target.member) throw invalidArgument('Update names members of the tree itself.');
+    await ctx.tree.update(target.uid, members(body.members));
+    return { ok: true };
+  });
+
+  app.post('/api/tree/conditional', async (request, reply) => {
+    const body = conditionalSchema.parse(request.body);
+    const target = await ownPath(request, body.path);
+    if (target.member)
+      throw invalidArgument('A conditional update names members of the tree itself.');
+    const written = members(body.members);
+    const next = treeMemberSchemas.lastUpdateId.safeParse(written.lastUpdateId);
+    if (!next.success) throw invalidArgument('A conditional update sets a new lastUpdateId.');
+    const result = await ctx.tree.updateIfLastUpdateId(target.uid, body.expectedId, {
+      ...written,
+      lastUpdateId: next.data,
+    });
+    if (result.ok) return { ok: true };
+    return reply
+      .code(409)
+      .type('application/json')
+      .send(`{"conflict":true,"current":${result.currentJson}}`);
+  });
+}

@@ -1,0 +1,62 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../context';
+
+const pageDir = path.join(__dirname, '..', 'public');
+
+const pageHeaders = {
+  'content-security-policy':
+    "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'",
+  'referrer-policy': 'no-referrer',
+  'cache-control': 'no-store',
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+};
+
+const pageFiles: Record<string, string> = {
+  '/reset-password': 'reset-password.html',
+  '/reset-password.js': 'reset-password.js',
+  '/reset-password.css': 'reset-password.css',
+};
+
+const pageTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+};
+
+/** The password-reset page, and the web build of the app with its single page. */
+export async function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
+  for (const [route, file] of Object.entries(pageFiles)) {
+    const content = fs.readFileSync(path.join(pageDir, file));
+    app.get(route, async (_request, reply) =>
+      reply.headers(pageHeaders).type(pageTypes[path.extname(file)]).send(content),
+    );
+  }
+
+  const webDir = ctx.settings.webDir;
+  const indexFile = path.join(webDir, 'index.html');
+  const hasWebBuild = fs.existsSync(indexFile);
+  if (hasWebBuild) {
+    await app.register(fastifyStatic, { root: webDir, wildcard: true, index: 'index.html' });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const isPage =
+      request.method === 'GET' &&
+      !request.url.startsWith('/api/') &&
+      (request.headers.accept ?? '').includes('text/html');
+    if (isPage && hasWebBuild) {
+      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexFile));
+    }
+    return reply.code(404).send({
+      error: {
+        code: 'not-found',
+        message: hasWebBuild ? 'Not found.' : 'The web app has not been built.',
+      },
+    });
+  });
+}

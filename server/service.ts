@@ -1,0 +1,164 @@
+import os from 'node:os';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { ZodError } from 'zod';
+
+import { CLIENT_ADDRESS_HEADER, createAuth } from './auth/createAuth';
+import { acceptGzipBodies } from './bodyDecoding';
+import type { ServiceContext } from './context';
+import { openDatabase, type ServiceDatabase } from './db/database';
+import { migrateToLatest } from './db/migrate';
+import { errorBody, ServiceError } from './errors';
+import { createMailer } from './mail/mailer';
+import { resetMail } from './mail/resetMail';
+import { guardOrigins } from './originGuard';
+import { createRateLimiter } from './rateLimit';
+import { authRoutes } from './routes/authRoutes';
+import { functionRoutes } from './routes/functionRoutes';
+import { profileRoutes } from './routes/profileRoutes';
+import { treeRoutes } from './routes/treeRoutes';
+import { webRoutes } from './routes/webRoutes';
+import { resolveAuthSecret } from './secret';
+import type { Settings } from './settings';
+import { createProfileStore } from './store/profileStore';
+import { createTreeStore } from './store/treeStore';
+
+export type RunningService = {
+  app: FastifyInstance;
+  database: ServiceDatabase;
+  /** Where this machine reaches the service. */
+  localUrl: string;
+  /** Where a phone on the same network reaches it, when the machine has such an address. */
+  lanUrl: string | undefined;
+  publicUrl: string;
+  close(): Promise<void>;
+};
+
+/** The first address of this machine on a local network, for phones to reach the service. */
+export function lanAddress(): string | undefined {
+  for (const entries of Object.values(os.networkInterfaces())) {
+    for (const entry of entries ?? []) {
+      if (entry.family === 'IPv4' && !entry.internal) return entry.address;
+    }
+  }
+  return undefined;
+}
+
+function errorHandler(error: unknown, request: FastifyRequest) {
+  if (error instanceof ServiceError) return error;
+  if (error instanceof ZodError) {
+    return new ServiceError(400, 'invalid-argument', 'The request is not valid.');
+  }
+  const status = (error as { statusCode?: number }).statusCode;
+  if (status === 413) {
+    return new ServiceError(413, 'payload-too-large', 'The body is larger than allowed.');
+  }
+  if (status && status >= 400 && status < 500) {
+    return new ServiceError(status, 'invalid-argument', 'The request is not valid.');
+  }
+  request.log.error({ err: error }, 'request failed');
+  console.error('Error: request failed', error instanceof Error ? error.message : error);
+  return new ServiceError(500, 'internal', 'The service failed to answer. Try again later.');
+}
+
+/** Opens the database, runs the migrations, builds the routes and listens. */
+export async function startService(settings: Settings): Promise<RunningService> {
+  const database = openDatabase(settings);
+  await migrateToLatest(database.db, database.kind);
+  const secret = resolveAuthSecret(settings);
+  const mailer = createMailer(settings);
+  let publicUrl = settings.publicUrl ?? `http://localhost:${settings.port}`;
+
+  const app = Fastify({
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    trustProxy: settings.trustedProxy.length > 0 ? settings.trustedProxy : false,
+    bodyLimit: settings.maxBodyBytes,
+    forceCloseConnections: true,
+  });
+
+  const auth = createAuth({
+    db: database.db,
+    kind: database.kind,
+    secret,
+    baseURL: publicUrl,
+    secureCookies: publicUrl.startsWith('https://'),
+    resetTokenSeconds: settings.resetTokenSeconds,
+    sendResetPassword: (to, token) => mailer.send(resetMail(to, publicUrl, token)),
+  });
+
+  const authHeaders = (request: FastifyRequest) => {
+    const headers = new Headers();
+    const { cookie, authorization } = request.headers;
+    if (cookie) headers.set('cookie', cookie);
+    if (authorization) headers.set('authorization', authorization);
+    const agent = request.headers['user-agent'];
+    if (agent) headers.set('user-agent', agent.slice(0, 300));
+    headers.set(CLIENT_ADDRESS_HEADER, request.ip);
+    return headers;
+  };
+
+  const ctx: ServiceContext = {
+    settings,
+    database,
+    auth,
+    limiter: createRateLimiter(database.db),
+    profiles: createProfileStore(database.db),
+    tree: createTreeStore(database.db),
+    mailer,
+    publicUrl: () => publicUrl,
+    authHeaders,
+    async signedInUser(request) {
+      if (!request.headers.cookie && !request.headers.authorization) return null;
+      const found = await auth.api.getSession({ headers: authHeaders(request) });
+      return found ? { uid: found.user.id, email: found.user.email } : null;
+    },
+  };
+
+  app.setErrorHandler((error, request, reply) => {
+    const refusal = errorHandler(error, request);
+    return reply.code(refusal.status).send(errorBody(refusal));
+  });
+  acceptGzipBodies(app, settings.maxBodyBytes);
+  guardOrigins(app, () => [new URL(publicUrl).origin, ...settings.appOrigins]);
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+  });
+
+  app.get('/api/health', async () => ({ ok: true }));
+  authRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  treeRoutes(app, ctx);
+  functionRoutes(app, ctx);
+  await webRoutes(app, ctx);
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const lan = settings.host === '0.0.0.0' || settings.host === '::' ? lanAddress() : undefined;
+  const localHost =
+    settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  const localUrl = `http://${localHost}:${port}`;
+  const lanUrl = lan ? `http://${lan}:${port}` : undefined;
+  publicUrl = settings.publicUrl ?? lanUrl ?? localUrl;
+
+  const pruning = setInterval(
+    () => {
+      ctx.limiter.prune().catch(() => undefined);
+    },
+    10 * 60 * 1000,
+  );
+  pruning.unref();
+
+  return {
+    app,
+    database,
+    localUrl,
+    lanUrl,
+    publicUrl,
+    async close() {
+      clearInterval(pruning);
+      await app.close();
+      mailer.close();
+      await database.close();
+    },
+  };
+}

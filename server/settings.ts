@@ -1,0 +1,104 @@
+import path from 'node:path';
+import { z } from 'zod';
+
+const list = z
+  .string()
+  .optional()
+  .transform((text) =>
+    (text ?? '')
+      .split(',')
+      .map((part) => part.trim())
+      .filter((part) => part.length > 0),
+  );
+
+const positiveInt = (fallback: number) => z.coerce.number().int().positive().default(fallback);
+
+const environmentSchema = z.object({
+  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
+  HOST: z.string().min(1).default('0.0.0.0'),
+  DATABASE_URL: z
+    .string()
+    .regex(/^postgres(ql)?:\/\//, 'DATABASE_URL must be a postgres:// URL')
+    .optional(),
+  KELVORA_DATA_DIR: z.string().min(1).optional(),
+  KELVORA_PUBLIC_URL: z.url({ protocol: /^https?$/ }).optional(),
+  SMTP_URL: z.url({ protocol: /^smtps?$/ }).optional(),
+  KELVORA_MAIL_FROM: z.string().min(3).default('Kelvora <no-reply@kelvora.app>'),
+  KELVORA_APP_ORIGINS: list,
+  KELVORA_TRUSTED_PROXY: list,
+  KELVORA_AUTH_SECRET: z
+    .string()
+    .min(32, 'KELVORA_AUTH_SECRET needs at least 32 characters')
+    .optional(),
+  KELVORA_WEB_DIR: z.string().min(1).optional(),
+  KELVORA_MAX_BODY_BYTES: positiveInt(64 * 1024 * 1024),
+  KELVORA_RESET_TOKEN_SECONDS: positiveInt(60 * 60),
+  KELVORA_AUTH_PER_ADDRESS: positiveInt(30),
+  KELVORA_AUTH_ADDRESS_WINDOW_SECONDS: positiveInt(10 * 60),
+  KELVORA_FAILED_SIGNINS_PER_HOUR: positiveInt(10),
+  KELVORA_RESETS_PER_HOUR: positiveInt(5),
+  KELVORA_LOG: z.enum(['silent', 'error', 'warn', 'info']).default('warn'),
+});
+
+export type Settings = {
+  port: number;
+  host: string;
+  database: { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
+  dataDir: string;
+  /** Fixed public address; when absent it is derived from the listening address. */
+  publicUrl: string | undefined;
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  appOrigins: string[];
+  trustedProxy: string[];
+  authSecret: string | undefined;
+  webDir: string;
+  maxBodyBytes: number;
+  resetTokenSeconds: number;
+  limits: {
+    authPerAddress: number;
+    addressWindowSeconds: number;
+    failedSignInsPerHour: number;
+    resetsPerHour: number;
+  };
+  logLevel: 'silent' | 'error' | 'warn' | 'info';
+};
+
+/** Reads and checks the settings once at start; a bad value stops the service with a readable reason. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env, root = process.cwd()): Settings {
+  const parsed = environmentSchema.safeParse(env);
+  if (!parsed.success) {
+    const reasons = parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`);
+    throw new Error(`Invalid settings:\n  ${reasons.join('\n  ')}`);
+  }
+  const e = parsed.data;
+  const dataDir = path.resolve(root, e.KELVORA_DATA_DIR ?? 'server/data');
+  if (e.DATABASE_URL && !e.KELVORA_AUTH_SECRET) {
+    // Several processes share a PostgreSQL database, so they must share one configured secret.
+    throw new Error('Invalid settings:\n  KELVORA_AUTH_SECRET is required with DATABASE_URL');
+  }
+  return {
+    port: e.PORT,
+    host: e.HOST,
+    database: e.DATABASE_URL
+      ? { kind: 'postgres', url: e.DATABASE_URL }
+      : { kind: 'sqlite', file: path.join(dataDir, 'kelvora.sqlite') },
+    dataDir,
+    publicUrl: e.KELVORA_PUBLIC_URL?.replace(/\/+$/, ''),
+    smtpUrl: e.SMTP_URL,
+    mailFrom: e.KELVORA_MAIL_FROM,
+    appOrigins: e.KELVORA_APP_ORIGINS.map((origin) => origin.replace(/\/+$/, '')),
+    trustedProxy: e.KELVORA_TRUSTED_PROXY,
+    authSecret: e.KELVORA_AUTH_SECRET,
+    webDir: path.resolve(root, e.KELVORA_WEB_DIR ?? 'dist'),
+    maxBodyBytes: e.KELVORA_MAX_BODY_BYTES,
+    resetTokenSeconds: e.KELVORA_RESET_TOKEN_SECONDS,
+    limits: {
+      authPerAddress: e.KELVORA_AUTH_PER_ADDRESS,
+      addressWindowSeconds: e.KELVORA_AUTH_ADDRESS_WINDOW_SECONDS,
+      failedSignInsPerHour: e.KELVORA_FAILED_SIGNINS_PER_HOUR,
+      resetsPerHour: e.KELVORA_RESETS_PER_HOUR,
+    },
+    logLevel: e.KELVORA_LOG,
+  };
+}
