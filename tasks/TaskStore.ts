@@ -1,0 +1,43 @@
+import { useStore } from 'zustand';
+
+import type { DateLike } from '../common/dates';
+import { createPersistStorage } from '../common/persist/createPersistStorage';
+import { createTaskStore } from './createTaskStore';
+import { itemForTaskOnDay, itemsOfTask, itemsOnDay } from './historyLookups';
+import type { TaskState } from './TaskState';
+import { taskStoredForm } from './taskStoredForm';
+import type { TaskHistoryItem } from './types';
+
+const taskStore = createTaskStore(createPersistStorage(taskStoredForm));
+
+type UseTaskStore = {
+  (): TaskState;
+  <U>(selector: (state: TaskState) => U): U;
+} & typeof taskStore;
+
+function useTaskStoreHook<U>(selector?: (state: TaskState) => U) {
+  return useStore(taskStore, selector ?? ((state) => state as U));
+}
+
+/** The app's task store: a hook, and the store itself for code outside React. */
+export const useTaskStore = Object.assign(useTaskStoreHook, taskStore) as UseTaskStore;
+
+/** The stored items on the local day of `day`, in store order. */
+export function getItemsOnDay(day: DateLike): TaskHistoryItem[] {
+  return itemsOnDay(taskStore.historyIndex(), taskStore.getState().taskHistoryItems, day);
+}
+
+/** The first stored item of a task on the local day of `day`. */
+export function getItemForTaskOnDay(taskId: string, day: DateLike): TaskHistoryItem | undefined {
+  return itemForTaskOnDay(
+    taskStore.historyIndex(),
+    taskStore.getState().taskHistoryItems,
+    taskId,
+    day,
+  );
+}
+
+/** All stored items of a task, in store order. */
+export function getItemsOfTask(taskId: string): TaskHistoryItem[] {
+  return itemsOfTask(taskStore.historyIndex(), taskStore.getState().taskHistoryItems, taskId);
+}

@@ -1,0 +1,22 @@
+import { now } from '../common/clock';
+import type { TaskStoreApi } from './createTaskStore';
+import { planRollover } from './rollover';
+
+/**
+ * Runs the day rollover on a task store: removes ended tasks (each removal
+ * raises `iterator`), adds the missing items as one change that leaves
+ * `iterator` alone, and records the run in `lastUpdate`.
+ */
+export function applyRollover(store: TaskStoreApi, newId: () => string): void {
+  const state = store.getState();
+  const plan = planRollover({
+    tasks: [...state.tasks.values()],
+    index: store.historyIndex(),
+    lastUpdate: state.lastUpdate,
+    now: now(),
+    newId,
+  });
+  for (const id of plan.endedTaskIds) store.getState().removeTask(id);
+  if (plan.newItems.length > 0) store.addTaskHistoryItems(plan.newItems, { lastUpdate: now() });
+  else store.setState({ lastUpdate: now() });
+}

@@ -1,0 +1,10 @@
+import { now } from '../common/clock';
+import type { TaskStoreApi } from './createTaskStore';
+import { computeStreak } from './streak';
+
+/** Brings `streak` up to date; `iterator` is left alone, and an unchanged streak writes nothing. */
+export function applyStreak(store: TaskStoreApi): void {
+  const state = store.getState();
+  const streak = computeStreak(store.historyIndex(), state.taskHistoryItems, now());
+  if (streak !== state.streak) store.setState({ streak });
+}
