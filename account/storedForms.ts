@@ -1,0 +1,76 @@
+import { z } from 'zod';
+
+import type { DateLike } from '../common/dates';
+import { jsonStoredForm } from '../common/persist/jsonStoredForm';
+import { storedDateTime, writeDateTime } from '../common/persist/storedSchemas';
+import { Gender, type DayStartsOn, type UserStatus } from './types';
+
+/** The members of "login-storage". A `password` only ever comes from old records. */
+export interface LoginRecord {
+  userStatus: UserStatus;
+  email: string;
+  completedQuestionaire: boolean;
+  password?: string;
+}
+
+export const loginStoredForm = jsonStoredForm<LoginRecord, Partial<LoginRecord>>({
+  key: 'login-storage',
+  version: 0,
+  state: z.object({
+    // Any number is kept: start-up routes unknown values to the questionnaire.
+    userStatus: z.number().int().optional(),
+    email: z.string().optional(),
+    password: z.string().optional(),
+  }),
+  // The password lives in the secure credential store, never here.
+  write: (s) => ({ userStatus: s.userStatus, email: s.email, completedQuestionaire: false }),
+  read: (parsed) => parsed,
+});
+
+export interface UserInfoRecord {
+  gender: Gender;
+  age: number;
+  lastLocalSync: string;
+  dayStartsOn: DayStartsOn;
+  notificationsEnabled: boolean;
+  /** ISO text, a Date, or the cloud timestamp form when it came from the profile document. */
+  birthday: DateLike;
+  firstName: string;
+  lastName: string;
+  /** Only its local hour and minute count. */
+  wakeUpTime: DateLike;
+  winsPerWeek: number;
+  workoutsPerWeek: number;
+}
+
+export const userInfoStoredForm = jsonStoredForm<UserInfoRecord, Partial<UserInfoRecord>>({
+  key: 'user-info-storage',
+  version: 0,
+  state: z.object({
+    gender: z.enum(Gender).optional(),
+    age: z.number().optional(),
+    lastLocalSync: z.string().optional(),
+    dayStartsOn: z.enum(['Sunday', 'Monday']).optional(),
+    notificationsEnabled: z.boolean().optional(),
+    birthday: storedDateTime.optional(),
+    firstName: z.string().optional(),
+    lastName: z.string().optional(),
+    wakeUpTime: storedDateTime.optional(),
+    winsPerWeek: z.number().optional(),
+    workoutsPerWeek: z.number().optional(),
+  }),
+  write: (s) => ({
+    gender: s.gender,
+    age: s.age,
+    lastLocalSync: s.lastLocalSync,
+    dayStartsOn: s.dayStartsOn,
+    notificationsEnabled: s.notificationsEnabled,
+    birthday: writeDateTime(s.birthday),
+    firstName: s.firstName,
+    lastName: s.lastName,
+    wakeUpTime: writeDateTime(s.wakeUpTime),
+    winsPerWeek: s.winsPerWeek,
+    workoutsPerWeek: s.workoutsPerWeek,
+  }),
+  read: (parsed) => parsed,
+});
