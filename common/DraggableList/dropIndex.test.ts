@@ -1,0 +1,32 @@
+import { dropIndex, dropOffset, makeRoomOffset } from './dropIndex';
+
+// Rows of heights 40, 60, 40, 80 stacked from the top.
+const rows = [
+  { y: 0, height: 40 },
+  { y: 40, height: 60 },
+  { y: 100, height: 40 },
+  { y: 140, height: 80 },
+];
+
+describe('drop index while dragging', () => {
+  test.each([
+    ['not moved', 0, 0, 0],
+    ['first moved less than past the next middle', 0, 49, 0],
+    ['first moved past the second middle', 0, 51, 1],
+    ['first moved to the bottom', 0, 500, 3],
+    ['last moved to the top', 3, -500, 0],
+    ['last moved just above the third middle', 3, -61, 2],
+    ['third moved above the second middle', 2, -51, 1],
+    ['third moved not quite there', 2, -49, 2],
+  ])('%s', (_, active, dy, to) => {
+    expect(dropIndex(rows, active, dy)).toBe(to);
+  });
+
+  test('rows between make room and the dragged row lands in the gap', () => {
+    expect([0, 1, 2, 3].map((i) => makeRoomOffset(rows, i, 0, 2))).toEqual([0, -40, -40, 0]);
+    expect([0, 1, 2, 3].map((i) => makeRoomOffset(rows, i, 3, 1))).toEqual([0, 80, 80, 0]);
+    expect(dropOffset(rows, 0, 2)).toBe(100);
+    expect(dropOffset(rows, 3, 1)).toBe(-100);
+    expect(dropOffset(rows, 2, 2)).toBe(0);
+  });
+});

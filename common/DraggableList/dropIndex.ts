@@ -1,0 +1,46 @@
+/** Where a list row sits within the list's content. */
+export interface RowLayout {
+  y: number;
+  height: number;
+}
+
+/**
+ * The index the dragged row would take if dropped now: the number of other rows whose middle
+ * lies above the dragged row's middle.
+ */
+export function dropIndex(layouts: readonly RowLayout[], active: number, dy: number): number {
+  'worklet';
+  const moved = layouts[active];
+  if (!moved) return active;
+  const middle = moved.y + moved.height / 2 + dy;
+  let to = 0;
+  for (let j = 0; j < layouts.length; j++) {
+    if (j === active || !layouts[j]) continue;
+    if (layouts[j].y + layouts[j].height / 2 < middle) to++;
+  }
+  return to;
+}
+
+/** How far a resting row steps aside while the dragged row hovers over `to`. */
+export function makeRoomOffset(
+  layouts: readonly RowLayout[],
+  index: number,
+  active: number,
+  to: number,
+): number {
+  'worklet';
+  const height = layouts[active]?.height ?? 0;
+  if (index > active && index <= to) return -height;
+  if (index < active && index >= to) return height;
+  return 0;
+}
+
+/** The offset that puts the dragged row exactly into the gap at `to`. */
+export function dropOffset(layouts: readonly RowLayout[], active: number, to: number): number {
+  'worklet';
+  const from = layouts[active];
+  const target = layouts[to];
+  if (!from || !target || to === active) return 0;
+  if (to > active) return target.y + target.height - (from.y + from.height);
+  return target.y - from.y;
+}

@@ -1,0 +1,2 @@
+export { DraggableList } from './DraggableList';
+export type { DraggableListProps, DragMove } from './DraggableList';

@@ -1,0 +1,61 @@
+import { toDate } from '../../../common/dates';
+import { taskFallsOnDay } from '../../occurrence';
+import type { Task, TaskHistoryItem } from '../../types';
+
+export type ItemForTaskOnDay = (taskId: string, day: Date) => TaskHistoryItem | undefined;
+
+function positionOf(item: TaskHistoryItem): number {
+  return item.taskStateAtTime.position ?? 0;
+}
+
+function hourOfDay(item: TaskHistoryItem): number {
+  const d = toDate(item.taskStateAtTime.timeframeStart);
+  const h = d.getHours() + d.getMinutes() / 60;
+  return Number.isNaN(h) ? 0 : h;
+}
+
+/** Ascending position; unplaced pairs fall back to their start time. Stable, so ties keep store order. */
+export function compareRows(a: TaskHistoryItem, b: TaskHistoryItem): number {
+  const pa = positionOf(a);
+  const pb = positionOf(b);
+  if (pa === 0 && pb === 0) return hourOfDay(a) - hourOfDay(b);
+  return pa - pb;
+}
+
+export function sortRows(items: readonly TaskHistoryItem[]): TaskHistoryItem[] {
+  return [...items].sort(compareRows);
+}
+
+export function needsPosition(task: Task): boolean {
+  return !task.position;
+}
+
+/** A row for a task with nothing stored on the day yet; it is stored only when ticked or moved. */
+export function unsavedItem(task: Task, day: Date, taskHistoryId: string): TaskHistoryItem {
+  return {
+    taskHistoryId,
+    taskId: task.id,
+    date: new Date(day.getTime()),
+    completed: false,
+    notes: '',
+    taskStateAtTime: task,
+  };
+}
+
+/**
+ * The rows of a today-or-later day: each task falling on the day, paired with the first item
+ * stored for it that day (looked up through the day index, never by scanning the history).
+ */
+export function buildCurrentRows(
+  tasks: Iterable<Task>,
+  day: Date,
+  itemForTaskOnDay: ItemForTaskOnDay,
+  newId: () => string,
+): TaskHistoryItem[] {
+  const rows: TaskHistoryItem[] = [];
+  for (const task of tasks) {
+    if (!taskFallsOnDay(task, day)) continue;
+    rows.push(itemForTaskOnDay(task.id, day) ?? unsavedItem(task, day, newId()));
+  }
+  return sortRows(rows);
+}
