@@ -1,8 +1,9 @@
 // Device storage of the web app as the journeys see it: the app keeps each store's text in
-// IndexedDB through idb-keyval, so these helpers speak to the same database and object store.
+// IndexedDB through idb-keyval (database "kelvora", object store "storage"), so these helpers
+// speak to the same database and object store.
 import type { Page } from '@playwright/test';
 
-export const webStorage = { database: 'keyval-store', objectStore: 'keyval' } as const;
+export const webStorage = { database: 'kelvora', objectStore: 'storage' } as const;
 type StorageNames = { database: string; objectStore: string };
 
 /** The storage operations available inside the page. */
