@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+
+import { DoHaptics, HapticOptions } from '../app/haptics';
+import { KelvoraButton } from '../app/KelvoraButton';
+import { fontFamily, fontSizes, theme } from '../app/theme';
+import { showToast } from '../app/toast';
+import { getItemsOfTask, useTaskStore } from '../tasks/TaskStore';
+import { repeatName } from '../tasks/types';
+import { startChallenge, stopChallenge } from './challengeLifecycle';
+import { ChallengeStatus } from './ChallengeStatus';
+import type { Challenge } from './types';
+import { useChallengeProgress } from './useChallengeProgress';
+
+function start(challenge: Challenge) {
+  showToast({
+    title: 'Challenge Started',
+    text: `You've started the ${challenge.title}, Good Luck!`,
+    type: 'success',
+  });
+  startChallenge(useTaskStore.getState(), challenge);
+}
+
+function stop(challenge: Challenge) {
+  stopChallenge(useTaskStore.getState(), challenge, getItemsOfTask);
+  showToast({
+    title: 'Challenge Stopped',
+    text: `You've stopped the ${challenge.title}`,
+    type: 'error',
+  });
+}
+
+export function ChallengeCard({ challenge }: { challenge: Challenge }) {
+  const [expanded, setExpanded] = useState(false);
+  const running = useTaskStore((s) => s.challenges.includes(challenge.id));
+  const progress = useChallengeProgress(challenge, running);
+
+  const toggle = () => {
+    setExpanded((open) => !open);
+    DoHaptics(HapticOptions.Light);
+  };
+
+  const onButton = () => {
+    if (running) stop(challenge);
+    else start(challenge);
+    DoHaptics(HapticOptions.Success);
+  };
+
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={challenge.title}
+        accessibilityHint={expanded ? 'Hides the tasks' : 'Shows the tasks'}
+        accessibilityState={{ expanded }}
+        onPress={toggle}
+      >
+        <Text accessibilityRole="header" style={styles.title}>
+          {challenge.title}
+        </Text>
+        {running ? <ChallengeStatus progress={progress} /> : null}
+        <Text style={styles.description}>{challenge.description}</Text>
+      </Pressable>
+      {expanded ? (
+        <Animated.View entering={FadeIn.duration(500)} style={styles.details}>
+          {challenge.tasks.map((task) => (
+            <View key={task.id} style={styles.task}>
+              <Text
+                style={styles.taskTitle}
+                numberOfLines={2}
+                adjustsFontSizeToFit
+                accessibilityRole="header"
+              >
+                {`${task.title} - ${repeatName(task.repeat)}`}
+              </Text>
+              <Text style={styles.taskDescription}>{task.description}</Text>
+            </View>
+          ))}
+          <KelvoraButton
+            text={running ? 'Stop Challenge' : 'Start Challenge'}
+            onPress={onButton}
+            props={{ marginTop: 8 }}
+          />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: theme.colors.gray[800],
+    borderRadius: 16,
+    padding: 16,
+    marginBottom: 12,
+  },
+  title: { color: theme.colors.white, fontFamily: fontFamily(700), fontSize: fontSizes.xl },
+  description: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(400),
+    fontSize: fontSizes.sm,
+    marginTop: 6,
+  },
+  details: { marginTop: 12, gap: 10 },
+  task: { gap: 2 },
+  taskTitle: { color: theme.colors.white, fontFamily: fontFamily(600), fontSize: fontSizes.md },
+  taskDescription: {
+    color: theme.colors.gray[400],
+    fontFamily: fontFamily(400),
+    fontSize: fontSizes.sm,
+  },
+});

@@ -1,0 +1,5 @@
+// Animation and gesture modules have no native side under Jest; import this first in a test.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
