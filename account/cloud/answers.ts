@@ -1,0 +1,16 @@
+import { z } from 'zod';
+
+/** The forms of the service's answers; anything else counts as a failed call. */
+const user = z.object({ uid: z.string().min(1), email: z.string() });
+
+export const sessionAnswer = z.object({ user, token: z.string().min(1).optional() });
+export const currentSessionAnswer = z.object({ user: user.nullable() });
+export const okAnswer = z.object({ ok: z.literal(true) });
+export const profileAnswer = z.object({ fields: z.record(z.string(), z.unknown()).nullable() });
+export const treeValueAnswer = z.object({ value: z.unknown() });
+export const conflictAnswer = z.object({ conflict: z.literal(true), current: z.unknown() });
+export const callAnswer = z.object({ result: z.unknown() });
+export const errorAnswer = z.object({ error: z.object({ code: z.string(), message: z.string() }) });
+export const analysisAnswer = z.object({
+  text: z.object({ message: z.object({ content: z.string() }) }),
+});

@@ -1,0 +1,283 @@
+import { CloudError, isCloudError } from './CloudError';
+import {
+  analysisAnswer,
+  callAnswer,
+  conflictAnswer,
+  currentSessionAnswer,
+  okAnswer,
+  profileAnswer,
+  sessionAnswer,
+  treeValueAnswer,
+} from './answers';
+import { profileFieldsForCloud } from './cloudTimestamp';
+import type { SessionStore, StoredSession } from './sessionStore/types';
+import { createTransport, type FetchLike } from './transport';
+import type {
+  CloudAuth,
+  CloudDb,
+  CloudFunctions,
+  CloudHandles,
+  CloudRealTimeDb,
+  CloudUser,
+} from './types';
+
+export type CloudClientOptions = {
+  baseUrl: string;
+  credentials: 'cookie' | 'token';
+  sessionStore: SessionStore;
+  fetch?: FetchLike;
+  timeoutMs?: number;
+};
+
+const profilePath = (docId: string) => `/api/users/${encodeURIComponent(docId)}`;
+
+/** The four cloud handles over the service's HTTP API, for one platform's way of keeping a session. */
+export function createCloudClient(options: CloudClientOptions): CloudHandles {
+  let session: StoredSession | null = null;
+  const listeners = new Set<(user: CloudUser | null) => void>();
+
+  const transport = createTransport({
+    baseUrl: options.baseUrl,
+    credentials: options.credentials,
+    fetch: options.fetch ?? ((url, init) => fetch(url, init)),
+    token: () => session?.token,
+    timeoutMs: options.timeoutMs,
+  });
+
+  function become(next: StoredSession | null) {
+    const before = session?.user;
+    session = next;
+    const after = next?.user;
+    if (before?.uid !== after?.uid || before?.email !== after?.email) {
+      for (const listener of listeners) listener(after ?? null);
+    }
+  }
+
+  async function forget() {
+    become(null);
+    await options.sessionStore.clear().catch(() => undefined);
+  }
+
+  const restored: Promise<void> = options.sessionStore
+    .load()
+    .catch(() => null)
+    .then((kept) => {
+      if (kept && !session) become(kept);
+    });
+
+  // A kept session may have ended elsewhere (password reset, deletion); check it once, quietly.
+  void restored.then(async () => {
+    if (!session) return;
+    try {
+      const { value } = await transport.call({
+        method: 'GET',
+        path: '/api/auth/session',
+        answers: { 200: currentSessionAnswer },
+        domain: 'auth',
+      });
+      if (!value.user) await forget();
+    } catch {
+      // Offline: keep the user until the service says otherwise.
+    }
+  });
+
+  /** Runs a call for the signed-in account; an answer of "unauthenticated" ends the local sign-in. */
+  async function signedIn<T>(run: () => Promise<T>): Promise<T> {
+    await restored;
+    try {
+      return await run();
+    } catch (error) {
+      if (isCloudError(error) && error.code === 'unauthenticated' && session) await forget();
+      throw error;
+    }
+  }
+
+  async function enter(path: string, email: string, password: string): Promise<CloudUser> {
+    await restored;
+    const { value } = await transport.call({
+      method: 'POST',
+      path,
+      body: { email, password },
+      answers: { 200: sessionAnswer },
+      domain: 'auth',
+    });
+    if (options.credentials === 'token' && !value.token) {
+      throw new CloudError('internal', 'The service did not hand over a session.');
+    }
+    const next: StoredSession = value.token
+      ? { user: value.user, token: value.token }
+      : { user: value.user };
+    become(next);
+    await options.sessionStore.save(next).catch((error: unknown) => {
+      console.error('Error: ', error);
+    });
+    return value.user;
+  }
+
+  const auth: CloudAuth = {
+    get currentUser() {
+      return session ? { ...session.user } : null;
+    },
+    ready: () => restored,
+    signIn: (email, password) => enter('/api/auth/sign-in', email, password),
+    createUser: (email, password) => enter('/api/auth/sign-up', email, password),
+    async sendPasswordResetEmail(email) {
+      await transport.call({
+        method: 'POST',
+        path: '/api/auth/password-reset',
+        body: { email },
+        answers: { 200: okAnswer },
+        domain: 'auth',
+      });
+    },
+    async signOut() {
+      await restored;
+      try {
+        await transport.call({
+          method: 'POST',
+          path: '/api/auth/sign-out',
+          answers: { 200: okAnswer },
+          domain: 'auth',
+        });
+      } catch {
+        // Signing out on this device never fails; the service ends the session when it can.
+      }
+      await forget();
+    },
+    async deleteUser() {
+      await signedIn(() =>
+        transport.call({
+          method: 'POST',
+          path: '/api/auth/delete-user',
+          answers: { 200: okAnswer },
+          domain: 'auth',
+        }),
+      );
+      await forget();
+    },
+    onAuthStateChanged(listener) {
+      listeners.add(listener);
+      void restored.then(() => {
+        if (listeners.has(listener)) listener(auth.currentUser);
+      });
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+
+  const db: CloudDb = {
+    async updateUserInfoFirebase(docId, fields) {
+      const body = { fields: profileFieldsForCloud(fields) };
+      await signedIn(() =>
+        transport.call({
+          method: 'PATCH',
+          path: profilePath(docId),
+          body,
+          answers: { 200: okAnswer },
+          domain: 'data',
+        }),
+      );
+    },
+    async getCurrentSignedInUser(docId) {
+      const { value } = await signedIn(() =>
+        transport.call({
+          method: 'GET',
+          path: profilePath(docId),
+          answers: { 200: profileAnswer },
+          domain: 'data',
+        }),
+      );
+      return value.fields;
+    },
+    async deleteCurrentUserInfo(docId) {
+      await signedIn(() =>
+        transport.call({
+          method: 'DELETE',
+          path: profilePath(docId),
+          answers: { 200: okAnswer },
+          domain: 'data',
+        }),
+      );
+    },
+  };
+
+  const realTimeDB: CloudRealTimeDb = {
+    async get(path) {
+      const { value } = await signedIn(() =>
+        transport.call({
+          method: 'GET',
+          path: `/api/tree?path=${encodeURIComponent(path)}`,
+          answers: { 200: treeValueAnswer },
+          domain: 'data',
+        }),
+      );
+      return value.value ?? null;
+    },
+    async set(path, value) {
+      await signedIn(() =>
+        transport.call({
+          method: 'PUT',
+          path: '/api/tree',
+          body: { path, value: value ?? null },
+          answers: { 200: okAnswer },
+          domain: 'data',
+        }),
+      );
+    },
+    async update(path, members) {
+      await signedIn(() =>
+        transport.call({
+          method: 'PATCH',
+          path: '/api/tree',
+          body: { path, members },
+          answers: { 200: okAnswer },
+          domain: 'data',
+        }),
+      );
+    },
+    async updateIfLastUpdateId(path, expectedId, members) {
+      const { status, value } = await signedIn(() =>
+        transport.call<{ ok: true } | { conflict: true; current: unknown }>({
+          method: 'POST',
+          path: '/api/tree/conditional',
+          body: { path, expectedId, members },
+          answers: { 200: okAnswer, 409: conflictAnswer },
+          domain: 'data',
+        }),
+      );
+      if (status === 200) return { ok: true };
+      return {
+        ok: false,
+        conflict: true,
+        current: 'current' in value ? (value.current ?? null) : null,
+      };
+    },
+  };
+
+  const fbFunctions: CloudFunctions = {
+    async call(name, data) {
+      const { value } = await signedIn(() =>
+        transport.call({
+          method: 'POST',
+          path: `/api/functions/${encodeURIComponent(name)}`,
+          body: { data },
+          answers: { 200: callAnswer },
+          domain: 'data',
+        }),
+      );
+      return value.result;
+    },
+    async getKelvoraDashboardAnalysis(request) {
+      const parsed = analysisAnswer.safeParse(
+        await fbFunctions.call('getKelvoraDashboardAnalysis', request),
+      );
+      if (!parsed.success) {
+        throw new CloudError('functions/internal', 'The analysis came back in an unknown form.');
+      }
+      return parsed.data;
+    },
+  };
+
+  return { auth, db, realTimeDB, fbFunctions };
+}

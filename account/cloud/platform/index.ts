@@ -1,0 +1,13 @@
+import { secureSessionStore } from '../sessionStore/secureSessionStore';
+import { buildApiUrl } from './apiUrl';
+import type { CloudPlatform } from './types';
+
+const baseUrl = buildApiUrl();
+if (!baseUrl)
+  console.error('Error: EXPO_PUBLIC_KELVORA_API_URL is not set; the cloud is unreachable');
+
+export const cloudPlatform = {
+  baseUrl,
+  credentials: 'token',
+  sessionStore: secureSessionStore(),
+} satisfies CloudPlatform;

@@ -1,0 +1,10 @@
+import type { SessionStore } from '../sessionStore/types';
+
+/** How this platform reaches the service and keeps its session. */
+export interface CloudPlatform {
+  /** The service's address; "" means the origin the app was loaded from. */
+  baseUrl: string;
+  /** Browsers hold the session in a cookie; phones send a token. */
+  credentials: 'cookie' | 'token';
+  sessionStore: SessionStore;
+}

@@ -1,0 +1,99 @@
+import type { z } from 'zod';
+
+import { CloudError } from './CloudError';
+import { errorAnswer } from './answers';
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+export type Domain = 'auth' | 'data';
+
+export type CallOptions<T> = {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  path: string;
+  body?: unknown;
+  /** Forms of a successful answer, by status. */
+  answers: Partial<Record<number, z.ZodType<T>>>;
+  domain: Domain;
+};
+
+export type TransportOptions = {
+  baseUrl: string;
+  credentials: 'cookie' | 'token';
+  fetch: FetchLike;
+  token(): string | undefined;
+  timeoutMs?: number;
+};
+
+const networkError = (domain: Domain) =>
+  domain === 'auth'
+    ? new CloudError(
+        'auth/network-request-failed',
+        'A network error has occurred. Check the connection and try again.',
+      )
+    : new CloudError('unavailable', 'The service could not be reached. Try again later.');
+
+/**
+ * Sends one call and checks its answer. Calls go out one after another in the
+ * order they were made, so a read sees every write issued before it.
+ */
+export function createTransport(options: TransportOptions) {
+  let tail: Promise<unknown> = Promise.resolve();
+  const timeoutMs = options.timeoutMs ?? 60_000;
+
+  async function send<T>(call: CallOptions<T>): Promise<{ status: number; value: T }> {
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (call.body !== undefined) headers['content-type'] = 'application/json';
+    if (options.credentials === 'token') {
+      headers['x-kelvora-client'] = 'native';
+      const token = options.token();
+      if (token) headers.authorization = `Bearer ${token}`;
+    }
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    let response: Response;
+    let text: string;
+    try {
+      response = await options.fetch(`${options.baseUrl}${call.path}`, {
+        method: call.method,
+        headers,
+        body: call.body === undefined ? undefined : JSON.stringify(call.body),
+        credentials: options.credentials === 'cookie' ? 'include' : 'omit',
+        signal: controller.signal,
+      });
+      text = await response.text();
+    } catch {
+      throw networkError(call.domain);
+    } finally {
+      clearTimeout(timer);
+    }
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    const schema = call.answers[response.status];
+    if (schema) {
+      const parsed = schema.safeParse(json);
+      if (parsed.success) return { status: response.status, value: parsed.data };
+      throw new CloudError('internal', 'The service gave an answer that could not be read.');
+    }
+    const refusal = errorAnswer.safeParse(json);
+    if (refusal.success) throw new CloudError(refusal.data.error.code, refusal.data.error.message);
+    if (response.status >= 500 || response.status === 0) throw networkError(call.domain);
+    throw new CloudError('internal', `The service refused the call (${response.status}).`);
+  }
+
+  return {
+    call<T>(call: CallOptions<T>): Promise<{ status: number; value: T }> {
+      const run = tail.then(
+        () => send(call),
+        () => send(call),
+      );
+      tail = run.catch(() => undefined);
+      return run;
+    },
+  };
+}
+
+export type Transport = ReturnType<typeof createTransport>;
