@@ -1,0 +1,177 @@
+import { format } from 'date-fns';
+
+import { pinClock } from '../common/clock';
+import { toDate } from '../common/dates';
+import { applyRollover } from './applyRollover';
+import { makeItem, makeTask, restoredTaskStore, sequentialIds } from './testFixtures';
+import { Day, type Task, type TaskHistoryItem } from './types';
+
+const at = (month: number, date: number, hour = 9, minute = 0) =>
+  new Date(2026, month, date, hour, minute);
+const local = (value: TaskHistoryItem['date']) => format(toDate(value), 'MM-dd HH:mm');
+
+interface Scenario {
+  tasks: Task[];
+  items?: TaskHistoryItem[];
+  lastUpdate: Date;
+  now: Date;
+}
+
+async function rollover({ tasks, items = [], lastUpdate, now }: Scenario) {
+  const { store } = await restoredTaskStore();
+  const s = store.getState();
+  s.setTasks(new Map(tasks.map((task) => [task.id, task])));
+  s.setTaskHistoryItems(new Map(items.map((item) => [item.taskHistoryId, item])));
+  s.setLastUpdate(lastUpdate);
+  const before = store.getState();
+  pinClock(now);
+  applyRollover(store, sequentialIds());
+  const after = store.getState();
+  const added = [...after.taskHistoryItems.values()].filter(
+    (i) => !before.taskHistoryItems.has(i.taskHistoryId),
+  );
+  return { before, after, added, made: added.map((i) => `${i.taskId} ${local(i.date)}`) };
+}
+
+afterEach(() => pinClock(null));
+
+describe('day rollover', () => {
+  const daily = makeTask({ id: 'd', repeat: '1', startDate: at(0, 4, 7) });
+
+  test.each([
+    [
+      '10:00, after the time of the last run: yesterday and today',
+      at(0, 7, 10),
+      ['d 01-06 09:00', 'd 01-07 09:00'],
+    ],
+    ['08:00, before it: yesterday only', at(0, 7, 8), ['d 01-06 09:00']],
+  ])('a daily task, last run yesterday 09:00, now %s', async (_, now, expected) => {
+    const { made, added, after, before } = await rollover({
+      tasks: [daily],
+      lastUpdate: at(0, 6),
+      now,
+    });
+    expect(made).toEqual(expected);
+    expect(added[0]).toMatchObject({ completed: false, notes: '', taskStateAtTime: daily });
+    expect(added[0].taskStateAtTime).not.toBe(daily);
+    expect(after.lastUpdate).toEqual(now);
+    expect(after.iterator).toBe(before.iterator);
+    expect(after.taskHistoryItems).not.toBe(before.taskHistoryItems);
+  });
+
+  test.each([
+    [
+      'weekly from a Monday: its Mondays only',
+      makeTask({ id: 'w', repeat: 2, startDate: at(0, 5, 20) }),
+      ['w 01-05 09:00', 'w 01-12 09:00', 'w 01-19 09:00'],
+    ],
+    [
+      'monthly from the 31st: no item in February',
+      makeTask({ id: 'm', repeat: '3', startDate: at(0, 31) }),
+      ['m 01-31 09:00', 'm 03-31 09:00'],
+    ],
+    [
+      'custom Monday and Wednesday from a Monday',
+      makeTask({
+        id: 'c',
+        repeat: '4',
+        startDate: at(0, 5),
+        daysToRepeatOn: [Day.Monday, Day.Wednesday],
+      }),
+      ['c 01-05 09:00', 'c 01-07 09:00', 'c 01-12 09:00', 'c 01-14 09:00', 'c 01-19 09:00'],
+    ],
+    ['custom with no weekdays', makeTask({ id: 'c', repeat: '4', startDate: at(0, 5) }), []],
+    ['an unknown repeat value', makeTask({ id: 'u', repeat: '9', startDate: at(0, 5) }), []],
+  ])('%s', async (_, task, expected) => {
+    const lastUpdate = at(0, 1); // a Thursday
+    const now = task.repeat === '3' ? at(3, 2, 10) : at(0, 20, 10);
+    expect((await rollover({ tasks: [task], lastUpdate, now })).made).toEqual(expected);
+  });
+
+  test('a one-off task gets one item at its start, even next week, and only once', async () => {
+    const today = makeTask({ id: 'today', repeat: '0', startDate: at(0, 7, 15, 30) });
+    const nextWeek = makeTask({ id: 'next', repeat: 0, startDate: at(0, 14, 8) });
+    const first = await rollover({
+      tasks: [today, nextWeek],
+      lastUpdate: at(0, 6),
+      now: at(0, 7, 10),
+    });
+    expect(first.made).toEqual(['today 01-07 15:30', 'next 01-14 08:00']);
+
+    const again = await rollover({
+      tasks: [today, nextWeek],
+      items: first.added,
+      lastUpdate: at(0, 7, 10),
+      now: at(0, 8, 10),
+    });
+    expect(again.made).toEqual([]);
+  });
+
+  test('a one-off task whose day lies before the last run is not made again', async () => {
+    const past = makeTask({ id: 'p', repeat: '0', startDate: at(0, 5, 15) });
+    expect((await rollover({ tasks: [past], lastUpdate: at(0, 6), now: at(0, 8) })).made).toEqual(
+      [],
+    );
+  });
+
+  test('ended tasks are removed, disabled ones too, and keep their items', async () => {
+    const ended = makeTask({ id: 'e', startDate: at(0, 1), endDate: at(0, 7, 9).getTime() });
+    const endedDisabled = { ...ended, id: 'ed', disabled: true };
+    const disabled = makeTask({ id: 'x', startDate: at(0, 1), disabled: true });
+    const kept = makeItem(ended, at(0, 5), { taskHistoryId: 'old' });
+    const run = await rollover({
+      tasks: [ended, disabled, endedDisabled],
+      items: [kept],
+      lastUpdate: at(0, 6),
+      now: at(0, 7, 10),
+    });
+    expect([...run.after.tasks.keys()]).toEqual(['x']);
+    expect(run.after.iterator).toBe(run.before.iterator + 2);
+    expect(run.made).toEqual([]);
+    expect(run.after.taskHistoryItems.get('old')).toBe(kept);
+  });
+
+  test('an existing item, ticked or not, is kept as it is and not doubled', async () => {
+    const ticked = makeItem(daily, at(0, 6, 23), { taskHistoryId: 'y', completed: true });
+    const open = makeItem(daily, at(0, 7, 0, 5), { taskHistoryId: 't' });
+    const run = await rollover({
+      tasks: [daily],
+      items: [ticked, open],
+      lastUpdate: at(0, 5),
+      now: at(0, 7, 10),
+    });
+    expect(run.made).toEqual(['d 01-05 09:00']);
+    expect(run.after.taskHistoryItems.get('y')).toBe(ticked);
+    expect(run.after.taskHistoryItems.get('t')).toBe(open);
+  });
+
+  test.each([
+    ['March', at(2, 6), at(2, 10, 10)],
+    ['November', at(9, 30), at(10, 3, 10)],
+  ])(
+    'a walk across the %s clock change keeps the local time of day',
+    async (_, lastUpdate, now) => {
+      const task = makeTask({ id: 'd', repeat: '1', startDate: at(0, 1) });
+      const { added } = await rollover({ tasks: [task], lastUpdate, now });
+      expect(added).toHaveLength(5);
+      expect(added.map((i) => format(toDate(i.date), 'HH:mm'))).toEqual(Array(5).fill('09:00'));
+      expect(new Set(added.map((i) => format(toDate(i.date), 'MM-dd'))).size).toBe(5);
+    },
+  );
+
+  test('a last run at a time the spring change skips does not shift later days', async () => {
+    const task = makeTask({ id: 'd', repeat: '1', startDate: at(0, 1) });
+    const { added } = await rollover({
+      tasks: [task],
+      lastUpdate: at(2, 7, 2, 30),
+      now: at(2, 10, 10),
+    });
+    expect(added.map((i) => format(toDate(i.date), 'MM-dd'))).toEqual([
+      '03-07',
+      '03-08',
+      '03-09',
+      '03-10',
+    ]);
+    expect(format(toDate(added[2].date), 'HH:mm')).toBe('02:30');
+  });
+});

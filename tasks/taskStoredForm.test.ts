@@ -1,0 +1,188 @@
+import { pinClock } from '../common/clock';
+import { flushPersistedWrites } from '../common/persist/createPersistStorage';
+import { isStoredHistoryItem, isStoredTask } from './isStoredRecord';
+import { TaskHistoryItemSchema, TaskSchema } from './taskSchemas';
+import { taskStoredForm } from './taskStoredForm';
+import { makeItem, makeTask, restoredTaskStore } from './testFixtures';
+import { TaskRepeatOption, type Task } from './types';
+
+const KEY = 'tasks-storage';
+
+// A challenge task as the catalogue makes it: number repeat, an end, no list, type or length.
+const challengeTask: Task = {
+  id: 'read-30-1',
+  title: 'Read',
+  description: 'Ten pages',
+  icon: 'book',
+  repeat: TaskRepeatOption.Daily,
+  startDate: new Date(Date.UTC(2026, 0, 5, 14)),
+  endDate: Date.UTC(2026, 1, 4, 14),
+  disabled: false,
+  timeframeEnabled: false,
+  timeframeStart: new Date(Date.UTC(2026, 0, 5, 14)),
+  timeframeEnd: new Date(Date.UTC(2026, 0, 5, 14)),
+  position: 10,
+};
+
+const challengeTaskJson =
+  '{"id":"read-30-1","title":"Read","description":"Ten pages","icon":"book","repeat":1,' +
+  '"startDate":"2026-01-05T14:00:00.000Z","endDate":1770213600000,"disabled":false,' +
+  '"timeframeEnabled":false,"timeframeStart":"2026-01-05T14:00:00.000Z",' +
+  '"timeframeEnd":"2026-01-05T14:00:00.000Z","position":10}';
+
+const storedText =
+  '{"state":{"challenges":["read-30"],"streak":2,"lastUpdate":"2026-01-07T17:00:00.000Z",' +
+  '"iterator":2,"tasks":[["read-30-1",' +
+  challengeTaskJson +
+  ']],"taskHistoryItems":[["h1",{"taskHistoryId":"h1","taskId":"read-30-1",' +
+  '"date":"2026-01-06T15:30:00.000Z","completed":true,"notes":"","taskStateAtTime":' +
+  challengeTaskJson +
+  '}]]}}';
+
+beforeEach(() => pinClock(Date.UTC(2026, 0, 7, 17)));
+afterEach(() => {
+  pinClock(null);
+  jest.restoreAllMocks();
+});
+
+describe('written form', () => {
+  test('the first write of a fresh store holds the defaults', async () => {
+    const { store, backend } = await restoredTaskStore();
+    store.getState().setStreak(0);
+    await flushPersistedWrites();
+    expect(backend.data.get(KEY)).toBe(
+      '{"state":{"challenges":[],"streak":0,"lastUpdate":"2026-01-07T17:00:00.000Z",' +
+        '"iterator":0,"tasks":[],"taskHistoryItems":[]}}',
+    );
+  });
+
+  test('is byte for byte the documented form, and restores to the same text', async () => {
+    const { store, backend } = await restoredTaskStore();
+    const s = store.getState();
+    s.setChallenges(['read-30']);
+    s.setStreak(2);
+    s.addTask(challengeTask);
+    s.addTaskHistoryItem(
+      makeItem(challengeTask, new Date(Date.UTC(2026, 0, 6, 15, 30)), {
+        taskHistoryId: 'h1',
+        completed: true,
+      }),
+    );
+    await flushPersistedWrites();
+    expect(backend.data.get(KEY)).toBe(storedText);
+
+    const restored = (await restoredTaskStore(storedText)).store.getState();
+    const task = restored.tasks.get('read-30-1')!;
+    expect(task.endDate).toBe(1770213600000);
+    expect(task.repeat).toBe(1);
+    expect('daysToRepeatOn' in task).toBe(false);
+    const snapshot = restored.taskHistoryItems.get('h1')!.taskStateAtTime;
+    expect(snapshot.startDate).toBe('2026-01-05T14:00:00.000Z');
+    expect(snapshot.timeframeEnd).toBe('2026-01-05T14:00:00.000Z');
+    expect(snapshot.endDate).toBe(1770213600000);
+    expect(taskStoredForm.serialize(restored)).toBe(storedText);
+  });
+
+  test('dates held as epoch ms or cloud timestamps are written as ISO text', () => {
+    const task = makeTask({ id: 't', startDate: Date.UTC(2026, 0, 5) });
+    const item = makeItem(task, '2026-01-05T10:00:00.000Z', { taskHistoryId: 'h' });
+    const text = taskStoredForm.serialize({
+      tasks: new Map([['t', task]]),
+      taskHistoryItems: new Map([
+        ['h', { ...item, date: { seconds: 1767607200, nanoseconds: 0 } }],
+      ]),
+      challenges: [],
+      streak: 0,
+      lastUpdate: Date.UTC(2026, 0, 7),
+      iterator: 0,
+    });
+    const { state } = JSON.parse(text);
+    expect(state.lastUpdate).toBe('2026-01-07T00:00:00.000Z');
+    expect(state.tasks[0][1].startDate).toBe('2026-01-05T00:00:00.000Z');
+    expect(state.taskHistoryItems[0][1].date).toBe('2026-01-05T10:00:00.000Z');
+    expect(state.taskHistoryItems[0][1].taskStateAtTime.startDate).toBe('2026-01-05T00:00:00.000Z');
+  });
+});
+
+describe('restore', () => {
+  test.each([
+    ['nothing stored', undefined],
+    ['an empty state', '{"state":{}}'],
+  ])('%s gives empty maps and the defaults', async (_, text) => {
+    const { store } = await restoredTaskStore(text);
+    const s = store.getState();
+    expect(s.tasks.size).toBe(0);
+    expect(s.taskHistoryItems.size).toBe(0);
+    expect(s.challenges).toEqual([]);
+    expect([s.streak, s.iterator]).toEqual([0, 0]);
+    expect(s.lastUpdate).toEqual(new Date(Date.UTC(2026, 0, 7, 17)));
+  });
+
+  test('builds the indexes of the restored items', async () => {
+    const { store } = await restoredTaskStore(storedText);
+    expect(store.historyIndex().idsOfTask('read-30-1')).toEqual(['h1']);
+  });
+
+  test.each([
+    ['text that is not JSON', '{"state":'],
+    ['no state', '{"tasks":[]}'],
+    ['a task list that is not a list', '{"state":{"tasks":{}}}'],
+    ['a streak that is not a number', '{"state":{"streak":"3"}}'],
+  ])('%s: kept aside under a backup key, the store starts from defaults', async (_, text) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { store, backend } = await restoredTaskStore(text);
+    expect(store.getState().tasks.size).toBe(0);
+    const backups = [...backend.data.keys()].filter((key) => key.startsWith(KEY + '-backup-'));
+    expect(backups.map((key) => backend.data.get(key))).toEqual([text]);
+  });
+
+  test('leaves out damaged records only, and says so', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const state = JSON.parse(storedText).state;
+    state.taskHistoryItems.push(['h2', { taskHistoryId: 'h2', taskId: 'x' }], 'not a pair');
+    state.tasks.push(['bad', { id: 'bad', title: 3 }]);
+    const { store } = await restoredTaskStore(JSON.stringify({ state }));
+    expect([...store.getState().taskHistoryItems.keys()]).toEqual(['h1']);
+    expect([...store.getState().tasks.keys()]).toEqual(['read-30-1']);
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Error: left out 2 unreadable/));
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Error: left out 1 unreadable/));
+  });
+});
+
+describe('quick record checks never take what the schemas refuse', () => {
+  const item = JSON.parse(storedText).state.taskHistoryItems[0][1];
+  const task = item.taskStateAtTime;
+  const without = (record: object, key: string) =>
+    Object.fromEntries(Object.entries(record).filter(([k]) => k !== key));
+  const taskVariants: [string, unknown][] = [
+    ['as stored', task],
+    ['text repeat and custom days', { ...task, repeat: '4', daysToRepeatOn: [1, 3] }],
+    ['epoch start', { ...task, startDate: 1767621600000 }],
+    ['cloud timestamp start', { ...task, startDate: { seconds: 1, nanoseconds: 0 } }],
+    ['time frame type', { ...task, timeframeType: 'Time Frame', length: 12.5 }],
+    ['unknown member', { ...task, colour: 3 }],
+    ['no id', without(task, 'id')],
+    ['no description', without(task, 'description')],
+    ['null end', { ...task, endDate: null }],
+    ['text end', { ...task, endDate: '2026-02-04' }],
+    ['odd time frame', { ...task, timeframeType: 'Sometimes' }],
+    ['day names', { ...task, daysToRepeatOn: ['MO'] }],
+    ['boolean repeat', { ...task, repeat: true }],
+    ['array', [task]],
+  ];
+  test.each(taskVariants)('task: %s', (_, value) => {
+    expect(isStoredTask(value)).toBe(TaskSchema.safeParse(value).success);
+  });
+
+  const itemVariants: [string, unknown][] = [
+    ['as stored', item],
+    ['no notes', without(item, 'notes')],
+    ['completed as text', { ...item, completed: 'true' }],
+    ['no snapshot', without(item, 'taskStateAtTime')],
+    ['damaged snapshot', { ...item, taskStateAtTime: without(task, 'startDate') }],
+    ['null date', { ...item, date: null }],
+  ];
+  test.each(itemVariants)('item: %s', (_, value) => {
+    expect(isStoredHistoryItem(value)).toBe(TaskHistoryItemSchema.safeParse(value).success);
+  });
+});
