@@ -54,7 +54,7 @@ describe('KelvoraButton', () => {
     const style = buttonStyle('Today');
     expect(style.opacity).toBe(0);
     expect(style.display).toBeUndefined();
-    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Today' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -62,7 +62,7 @@ describe('KelvoraButton', () => {
     const onPress = jest.fn();
     await render(<KelvoraButton text="Next" onPress={onPress} props={{ isDisabled: true }} />);
     const button = screen.getByRole('button', { name: 'Next' });
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
   });

@@ -1,17 +1,13 @@
-import RNDateTimePicker, {
-  DateTimePickerAndroid,
-  type DateTimePickerEvent,
-} from '@react-native-community/datetimepicker';
+import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../../app/theme';
 import { formatPickerValue } from './formatPickerValue';
 import type { DateTimePickerComponent, DateTimePickerProps } from './types';
 
+// Only a confirmed choice reaches the caller; a dismissed dialog reports nothing.
 function chosen(onChange: (date: Date) => void) {
-  return (event: DateTimePickerEvent, date?: Date) => {
-    if (event.type === 'set' && date) onChange(date);
-  };
+  return (_event: unknown, date: Date) => onChange(date);
 }
 
 // iOS draws its own compact field that opens the wheel in place.
@@ -27,7 +23,7 @@ function IosPicker(props: DateTimePickerProps) {
       accentColor={theme.colors.white}
       minimumDate={minimumDate}
       maximumDate={maximumDate}
-      onChange={chosen(onChange)}
+      onValueChange={chosen(onChange)}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={style}
@@ -52,7 +48,7 @@ function AndroidPicker(props: DateTimePickerProps) {
           mode,
           minimumDate,
           maximumDate,
-          onChange: chosen(onChange),
+          onValueChange: chosen(onChange),
         })
       }
     >

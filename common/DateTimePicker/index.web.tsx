@@ -1,36 +1,9 @@
-import { format, isValid, parse } from 'date-fns';
 import { createElement, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../../app/theme';
 import type { DateTimePickerComponent, DateTimePickerProps } from './types';
-
-const inputFormat = { date: 'yyyy-MM-dd', time: 'HH:mm' } as const;
-
-function toInputValue(value: Date | undefined, mode: DateTimePickerProps['mode']) {
-  return value && isValid(value) ? format(value, inputFormat[mode]) : undefined;
-}
-
-/**
- * Reads the input's text onto the current value: a date keeps the time of day,
- * a time keeps the calendar day. Empty or unreadable text gives null.
- */
-export function fromInputValue(
-  text: string,
-  mode: DateTimePickerProps['mode'],
-  current: Date,
-): Date | null {
-  if (!text) return null;
-  const base = isValid(current) ? current : new Date();
-  const parsed = parse(text, inputFormat[mode], base);
-  return isValid(parsed) ? parsed : null;
-}
-
-function clamp(date: Date, min?: Date, max?: Date): Date {
-  if (min && date.getTime() < min.getTime()) return new Date(min);
-  if (max && date.getTime() > max.getTime()) return new Date(max);
-  return date;
-}
+import { clampToBounds, fromInputValue, toInputValue } from './webInputValue';
 
 const inputStyle: CSSProperties = {
   backgroundColor: theme.colors.gray[800],
@@ -69,7 +42,7 @@ function WebPicker({
         style: inputStyle,
         onChange: (event: { target: { value: string } }) => {
           const date = fromInputValue(event.target.value, mode, value);
-          if (date) onChange(bounded ? clamp(date, minimumDate, maximumDate) : date);
+          if (date) onChange(bounded ? clampToBounds(date, minimumDate, maximumDate) : date);
         },
       })}
     </View>

@@ -1,0 +1,48 @@
+import * as Haptics from 'expo-haptics';
+
+import { DoHaptics, HapticOptions } from './haptics';
+
+jest.mock('expo-haptics', () => ({
+  ...jest.requireActual('expo-haptics'),
+  impactAsync: jest.fn(() => Promise.resolve()),
+  notificationAsync: jest.fn(() => Promise.resolve()),
+  selectionAsync: jest.fn(() => Promise.resolve()),
+}));
+
+const mocked = Haptics as jest.Mocked<typeof Haptics>;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('DoHaptics', () => {
+  it.each([
+    [HapticOptions.Light, 'impactAsync', Haptics.ImpactFeedbackStyle.Light],
+    [HapticOptions.Medium, 'impactAsync', Haptics.ImpactFeedbackStyle.Medium],
+    [HapticOptions.Heavy, 'impactAsync', Haptics.ImpactFeedbackStyle.Heavy],
+    [HapticOptions.Success, 'notificationAsync', Haptics.NotificationFeedbackType.Success],
+    [HapticOptions.Error, 'notificationAsync', Haptics.NotificationFeedbackType.Error],
+    [HapticOptions.Warning, 'notificationAsync', Haptics.NotificationFeedbackType.Warning],
+    [HapticOptions.Selection, 'selectionAsync', undefined],
+  ] as const)('%s plays %s', (kind, fn, arg) => {
+    DoHaptics(kind);
+    const calls = [mocked.impactAsync, mocked.notificationAsync, mocked.selectionAsync];
+    const target = mocked[fn];
+    expect(target).toHaveBeenCalledTimes(1);
+    if (arg !== undefined) expect(target).toHaveBeenCalledWith(arg);
+    calls
+      .filter((other) => other !== target)
+      .forEach((other) => expect(other).not.toHaveBeenCalled());
+  });
+
+  it.each([['light'], [7], [undefined], [null], ['toString']])('plays nothing for %p', (value) => {
+    DoHaptics(value as unknown as HapticOptions);
+    expect(mocked.impactAsync).not.toHaveBeenCalled();
+    expect(mocked.notificationAsync).not.toHaveBeenCalled();
+    expect(mocked.selectionAsync).not.toHaveBeenCalled();
+  });
+
+  it('returns at once and swallows a failing device', async () => {
+    mocked.impactAsync.mockReturnValueOnce(Promise.reject(new Error('no haptics')));
+    expect(DoHaptics(HapticOptions.Heavy)).toBeUndefined();
+    await Promise.resolve();
+  });
+});

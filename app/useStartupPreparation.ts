@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+
+import { useLoginStore } from '../account/LoginStore';
+import { useUserInfoStore } from '../account/UserInfoStore';
+import { updatePastAndCurrentTaskHistoryItems } from '../tasks/updatePastAndCurrentTaskHistoryItems';
+import { useTaskStore } from '../tasks/TaskStore';
+import { useDateStore } from '../toolbox/DateStore';
+import type { StackRoute } from './navigationTypes';
+import { initialRouteFor, rolloverIsDue } from './prepareStart';
+import { whenStoresRestored, type RestorableStore } from './whenStoresRestored';
+
+export type StartupState = { ready: boolean; initialRoute: StackRoute };
+
+/** Chooses the first route and runs a due rollover, on restored state only. */
+function prepare(): StackRoute {
+  const route = initialRouteFor(useLoginStore.getState().userStatus);
+  if (rolloverIsDue(useTaskStore.getState().lastUpdate)) updatePastAndCurrentTaskHistoryItems();
+  return route;
+}
+
+/**
+ * Waits until all four stores are restored, then prepares the start; prepares
+ * again whenever `userStatus` or `lastUpdate` changes, so an app left open across
+ * midnight rolls over at the next change.
+ */
+export function useStartupPreparation(): StartupState {
+  const [state, setState] = useState<StartupState>({ ready: false, initialRoute: 'initial' });
+
+  useEffect(() => {
+    const unsubscribes: (() => void)[] = [];
+    // The rollover itself changes lastUpdate; that nested check would find nothing
+    // to do, and skipping it keeps a rollover that fails to advance from looping.
+    let preparing = false;
+    const run = () => {
+      if (preparing) return;
+      preparing = true;
+      try {
+        setState({ ready: true, initialRoute: prepare() });
+      } finally {
+        preparing = false;
+      }
+    };
+    const stores: RestorableStore[] = [useTaskStore, useLoginStore, useUserInfoStore, useDateStore];
+    const cancelWait = whenStoresRestored(stores, () => {
+      run();
+      unsubscribes.push(
+        useLoginStore.subscribe((next, previous) => {
+          if (next.userStatus !== previous.userStatus) run();
+        }),
+        useTaskStore.subscribe((next, previous) => {
+          if (next.lastUpdate !== previous.lastUpdate) run();
+        }),
+      );
+    });
+    return () => {
+      cancelWait();
+      unsubscribes.forEach((unsubscribe) => unsubscribe());
+    };
+  }, []);
+
+  return state;
+}

@@ -1,0 +1,10 @@
+import type { DailyNotification } from './scheduler/types';
+
+/** The one reminder the app schedules: every day at noon, local time. */
+export const DAILY_REMINDER: DailyNotification = {
+  title: 'Get your tasks done today!',
+  body: 'Win the day, everything is built one step at a time.',
+  hour: 12,
+  minute: 0,
+  channelId: 'dailyNotification',
+};

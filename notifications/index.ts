@@ -1,0 +1,6 @@
+export { clearScheduledNotifications } from './clearScheduledNotifications';
+export { DAILY_REMINDER } from './dailyReminder';
+export { registerForPushNotificationsAsync } from './registerForPushNotificationsAsync';
+export { scheduleDailyNotification } from './scheduleDailyNotification';
+export { setNotificationPresentation } from './setNotificationPresentation';
+export { useLocalNotification } from './useLocalNotification';

@@ -1,0 +1,53 @@
+import type { NotificationPermission, NotificationScheduler } from './types';
+
+// Browsers offer a permission and on-the-spot notifications, but no way to have a
+// closed page wake up at noon. So the web asks for the permission honestly and
+// reports that it cannot schedule; nothing claims a reminder exists.
+
+function browserNotification(): typeof Notification | undefined {
+  return typeof Notification === 'undefined' ? undefined : Notification;
+}
+
+function toPermission(
+  value: NotificationPermission | 'default' | undefined,
+): NotificationPermission {
+  if (value === 'granted' || value === 'denied') return value;
+  return 'undetermined';
+}
+
+const webScheduler = {
+  // Nothing arrives while the page is open, so there is nothing to present.
+  setForegroundPresentation() {},
+
+  async prepareChannel() {},
+
+  async getPermission() {
+    const api = browserNotification();
+    return api ? toPermission(api.permission) : 'denied';
+  },
+
+  async requestPermission() {
+    const api = browserNotification();
+    if (!api) return 'denied';
+    try {
+      return toPermission(await api.requestPermission());
+    } catch {
+      // Older browsers or blocked contexts refuse the request outright.
+      return toPermission(api.permission);
+    }
+  },
+
+  // The app has no web push service, so there is never a token.
+  async getPushToken() {
+    return null;
+  },
+
+  scheduleDaily() {
+    return false;
+  },
+
+  // Nothing is ever scheduled on the web.
+  async cancelAll() {},
+} satisfies NotificationScheduler;
+
+export const scheduler: NotificationScheduler = webScheduler;
