@@ -11,23 +11,24 @@ export type RateLimiter = {
   prune(): Promise<void>;
 };
 
-function windowStart(windowSeconds: number, nowMs: number): number {
-  const size = windowSeconds * 1000;
-  return Math.floor(nowMs / size) * size;
-}
-
-/** Fixed-window counters kept in the shared database, so every process enforces the same limits. */
+/**
+ * Counters kept in the shared database, so every process enforces the same
+ * limits. A window opens with the first event under a key and lasts its length;
+ * the count and the window move in one statement, so parallel requests cannot slip past.
+ */
 export function createRateLimiter(db: Kysely<Schema>, clock: () => number = Date.now): RateLimiter {
   return {
     async consume(key, max, windowSeconds) {
-      const start = windowStart(windowSeconds, clock());
+      const now = clock();
+      const size = windowSeconds * 1000;
+      const expired = sql<boolean>`excluded.window_start - rate_counter.window_start >= ${size}`;
       const row = await db
         .insertInto('rate_counter')
-        .values({ key, window_start: start, count: 1 })
+        .values({ key, window_start: now, count: 1 })
         .onConflict((oc) =>
           oc.column('key').doUpdateSet({
-            count: sql`case when rate_counter.window_start = excluded.window_start then rate_counter.count + 1 else 1 end`,
-            window_start: sql`excluded.window_start`,
+            count: sql`case when ${expired} then 1 else rate_counter.count + 1 end`,
+            window_start: sql`case when ${expired} then excluded.window_start else rate_counter.window_start end`,
           }),
         )
         .returning('count')
@@ -35,12 +36,11 @@ export function createRateLimiter(db: Kysely<Schema>, clock: () => number = Date
       return Number(row.count) <= max;
     },
     async peek(key, windowSeconds) {
-      const start = windowStart(windowSeconds, clock());
       const row = await db
         .selectFrom('rate_counter')
         .select('count')
         .where('key', '=', key)
-        .where('window_start', '=', start)
+        .where('window_start', '>', clock() - windowSeconds * 1000)
         .executeTakeFirst();
       return row ? Number(row.count) : 0;
     },

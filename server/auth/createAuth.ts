@@ -38,7 +38,16 @@ export function createAuth(options: AuthOptions) {
       revokeSessionsOnPasswordReset: true,
       sendResetPassword: ({ user, token }) => options.sendResetPassword(user.email, token),
     },
-    user: { deleteUser: { enabled: true } },
+    user: {
+      deleteUser: {
+        enabled: true,
+        // Sessions, credentials, profile documents and the data tree go with the user row
+        // (foreign keys); pending reset tokens name the user only in their value.
+        afterDelete: async (user) => {
+          await options.db.deleteFrom('verification').where('value', '=', user.id).execute();
+        },
+      },
+    },
     session: {
       // Phones stay signed in until the user signs out; each use pushes the end further.
       expiresIn: 60 * 60 * 24 * 365,

@@ -35,11 +35,13 @@ export interface SessionTable {
   id: string;
   userId: string;
   token: string;
+  createdAt: ColumnType<Date | string, Date | string, Date | string>;
 }
 
 export interface VerificationTable {
   id: string;
   identifier: string;
+  value: string;
   expiresAt: ColumnType<Date | string, Date | string, Date | string>;
 }
 

@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  backends,
+  freshEmail,
+  http,
+  PASSWORD,
+  phoneAccount,
+  startTestService,
+  type TestService,
+} from './harness';
+import { startMailSink, tokenOf } from './mailSink';
+
+const native = { headers: { 'x-kelvora-client': 'native' } };
+const NEW_PASSWORD = 'a brand new one 2';
+
+for (const backend of backends) {
+  describe(`password reset through SMTP (${backend})`, () => {
+    let t: TestService;
+    let sink: Awaited<ReturnType<typeof startMailSink>>;
+    before(async () => {
+      sink = await startMailSink();
+      t = await startTestService(backend, { SMTP_URL: sink.url });
+    });
+    after(async () => {
+      await t.close();
+      await sink.close();
+    });
+
+    it('mails a single-use link; the new password works, the old one and every session end', async () => {
+      const a = await phoneAccount(t.url);
+      assert.equal(
+        (await http(t.url, 'POST', '/api/auth/password-reset', { email: a.email })).status,
+        200,
+      );
+      const mail = await sink.next(a.email);
+      assert.match(mail.raw, /Subject: Reset your Kelvora password/);
+      assert.ok(mail.raw.replace(/=\r?\n/g, '').includes(`${t.url}/reset-password#token=3D`));
+      const token = tokenOf(mail.raw);
+
+      const reset = await http(t.url, 'POST', '/api/auth/reset-password', {
+        token,
+        newPassword: NEW_PASSWORD,
+      });
+      assert.equal(reset.status, 200);
+      assert.equal(
+        (await http(t.url, 'GET', '/api/auth/session', undefined, { token: a.token })).body.user,
+        null,
+      );
+      const again = await http(t.url, 'POST', '/api/auth/reset-password', {
+        token,
+        newPassword: 'third password 3',
+      });
+      assert.equal(again.body.error.code, 'auth/invalid-action-code');
+      const old = await http(t.url, 'POST', '/api/auth/sign-in', {
+        email: a.email,
+        password: PASSWORD,
+      });
+      assert.equal(old.body.error.code, 'auth/invalid-credential');
+      const fresh = await http(
+        t.url,
+        'POST',
+        '/api/auth/sign-in',
+        { email: a.email, password: NEW_PASSWORD },
+        native,
+      );
+      assert.equal(fresh.status, 200);
+    });
+
+    it('an expired link is refused and a too short new password is refused before the token is spent', async () => {
+      const a = await phoneAccount(t.url);
+      await http(t.url, 'POST', '/api/auth/password-reset', { email: a.email });
+      const token = tokenOf((await sink.next(a.email)).raw);
+      const short = await http(t.url, 'POST', '/api/auth/reset-password', {
+        token,
+        newPassword: 'short',
+      });
+      assert.equal(short.body.error.code, 'auth/weak-password');
+      const past = new Date(Date.now() - 1000);
+      const kind = t.service.database.kind;
+      await t.service.database.db
+        .updateTable('verification')
+        .set({ expiresAt: kind === 'postgres' ? past : past.toISOString() })
+        .where('value', '=', a.uid)
+        .execute();
+      const expired = await http(t.url, 'POST', '/api/auth/reset-password', {
+        token,
+        newPassword: NEW_PASSWORD,
+      });
+      assert.equal(expired.body.error.code, 'auth/invalid-action-code');
+    });
+
+    it('tokens are stored only as hashes', async () => {
+      const a = await phoneAccount(t.url);
+      await http(t.url, 'POST', '/api/auth/password-reset', { email: a.email });
+      const token = tokenOf((await sink.next(a.email)).raw);
+      const rows = await t.service.database.db
+        .selectFrom('verification')
+        .select('identifier')
+        .execute();
+      assert.ok(rows.length > 0);
+      assert.ok(rows.every((row) => !row.identifier.includes(token)));
+    });
+
+    it('an address without an account gets no mail', async () => {
+      const ghost = freshEmail('ghost');
+      const known = await phoneAccount(t.url);
+      await http(t.url, 'POST', '/api/auth/password-reset', { email: ghost });
+      await http(t.url, 'POST', '/api/auth/password-reset', { email: known.email });
+      await sink.next(known.email);
+      assert.equal(sink.mails.filter((m) => m.to.includes(ghost)).length, 0);
+    });
+  });
+}
