@@ -1,21 +1,13 @@
+import { makeItem, makeTask } from '../../tasks/testFixtures';
 import { decideSync, type CloudRead, type LocalLists } from './decideSync';
 
 const LAST = '11111111-1111-4111-8111-111111111111';
 const OTHER = '22222222-2222-4222-8222-222222222222';
 const NEW = '33333333-3333-4333-8333-333333333333';
 
-const task = (id: string, title = id) => ({
-  id,
-  title,
-  repeat: '1',
-  startDate: '2026-01-05T15:00:00.000Z',
-});
-const item = (id: string, taskId: string) => ({
-  taskHistoryId: id,
-  taskId,
-  completed: false,
-  date: '2026-01-05T15:00:00.000Z',
-});
+const task = (id: string, title = id) => makeTask({ id, title });
+const item = (id: string, taskId: string) =>
+  makeItem(makeTask({ id: taskId }), '2026-01-05T15:00:00.000Z', { taskHistoryId: id });
 const birthday = { name: 'Ada', day: 10, month: 12, year: null, id: 'b1' };
 
 const local: LocalLists = {
@@ -53,12 +45,12 @@ describe('decideSync', () => {
   });
 
   it('leaves out lists the tree already holds under the id just read, whatever their key order', () => {
+    const reversed = <T extends object>(record: T) =>
+      Object.fromEntries(Object.entries(record).reverse());
     const tree = {
       lastUpdateId: LAST,
-      tasks: [{ startDate: '2026-01-05T15:00:00.000Z', repeat: '1', title: 't1', id: 't1' }],
-      taskHistoryItems: [
-        { date: '2026-01-05T15:00:00.000Z', completed: false, taskId: 't1', taskHistoryId: 'h1' },
-      ],
+      tasks: local.tasks.map((t) => reversed(t as object)),
+      taskHistoryItems: local.taskHistoryItems.map((i) => reversed(i as object)),
       challenges: ['read30', 'other'],
       winsPerWeek: 4,
     };

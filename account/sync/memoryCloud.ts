@@ -10,7 +10,7 @@ export function memoryCloud(uid: string | null = 'uid-1') {
   let user = uid;
 
   const cloud: SyncCloud = {
-    currentUid: () => user,
+    currentUid: async () => user,
     async readTree(id) {
       stats.reads++;
       const tree = trees.get(id);
@@ -23,11 +23,11 @@ export function memoryCloud(uid: string | null = 'uid-1') {
         typeof tree.lastUpdateId === 'string' && tree.lastUpdateId ? tree.lastUpdateId : null;
       if (held !== (expectedId || null)) {
         stats.refused++;
-        return false;
+        return { ok: false, current: trees.has(id) ? structuredClone(tree) : null };
       }
       stats.writes++;
       trees.set(id, { ...tree, ...structuredClone(members) });
-      return true;
+      return { ok: true };
     },
   };
 

@@ -1,8 +1,9 @@
+import { makeTask } from '../../tasks/testFixtures';
 import type { CloudCopy, LocalLists } from './decideSync';
 import { memoryCloud } from './memoryCloud';
 import { runSync, type SyncCloud, type SyncDevice } from './runSync';
 
-const task = (id: string) => ({ id, title: id, startDate: '2026-03-01T12:00:00.000Z' });
+const task = (id: string) => makeTask({ id });
 
 function fakeDevice(lastLocalSync: string, lists: Partial<LocalLists> = {}) {
   const state = {

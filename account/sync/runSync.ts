@@ -11,17 +11,19 @@ export interface SyncDevice {
 
 /** The account's tree in the cloud. */
 export interface SyncCloud {
-  currentUid(): string | null;
+  /** The signed-in account's uid, once the kept sign-in has been restored; null for none. */
+  currentUid(): Promise<string | null>;
   readTree(uid: string): Promise<unknown>;
   /**
    * Writes `members` into the tree only while its `lastUpdateId` is still `expectedId`
-   * (null: the tree has none). Resolves false when another write came first.
+   * (null: the tree has none). When another write came first, hands back the tree as it
+   * is now, if the service sent it.
    */
   updateTreeIf(
     uid: string,
     expectedId: string | null,
     members: Record<string, unknown>,
-  ): Promise<boolean>;
+  ): Promise<{ ok: true } | { ok: false; current?: unknown }>;
 }
 
 export interface SyncDeps {
@@ -42,7 +44,7 @@ export async function runSync({ device, cloud, mintId }: SyncDeps): Promise<Sync
   let newId: string;
   try {
     snapshot = device.snapshot();
-    uid = cloud.currentUid();
+    uid = await cloud.currentUid();
     if (!uid) {
       console.error('No user');
       return 'noUser';
@@ -53,11 +55,14 @@ export async function runSync({ device, cloud, mintId }: SyncDeps): Promise<Sync
     return 'failed';
   }
 
+  let cloudRead: CloudRead | null = null;
   for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
-    let cloudRead: CloudRead;
+    let read: CloudRead;
     try {
-      const value = await cloud.readTree(uid);
-      cloudRead = { status: attempt === 0 ? 'read' : 'casLost', value };
+      read = cloudRead ?? {
+        status: attempt === 0 ? 'read' : 'casLost',
+        value: await cloud.readTree(uid),
+      };
     } catch {
       return 'failed';
     }
@@ -66,25 +71,34 @@ export async function runSync({ device, cloud, mintId }: SyncDeps): Promise<Sync
       lastLocalSync: snapshot.lastLocalSync,
       newId,
       local: snapshot.lists,
-      cloud: cloudRead,
+      cloud: read,
     });
     if (decision.kind === 'nothing') return 'unchanged';
 
-    let written: boolean;
+    let written: Awaited<ReturnType<SyncCloud['updateTreeIf']>>;
     try {
       written = await cloud.updateTreeIf(uid, decision.expectedId, decision.members);
     } catch {
       return 'failed';
     }
-    if (!written) continue;
+    if (!written.ok) {
+      // The refusal usually carries the winner's tree; otherwise read it again.
+      cloudRead = 'current' in written ? { status: 'casLost', value: written.current } : null;
+      continue;
+    }
 
     // A sign-out, or another account signing in, during the run draws a fresh id: the
     // device's data is then no longer what this run read or sent, so it stays untouched.
-    if (device.lastLocalSync() !== snapshot.lastLocalSync || cloud.currentUid() !== uid) {
-      return 'unchanged';
+    const sameUser = (await cloud.currentUid()) === uid;
+    if (!sameUser || device.lastLocalSync() !== snapshot.lastLocalSync) return 'unchanged';
+    try {
+      if (decision.kind === 'takeCloud') device.takeCopy(decision.copy);
+      device.setLastLocalSync(newId);
+    } catch (error) {
+      // Without the new id the next run takes the cloud's copy again.
+      console.error('Error: ', error);
+      return 'failed';
     }
-    if (decision.kind === 'takeCloud') device.takeCopy(decision.copy);
-    device.setLastLocalSync(newId);
     return decision.kind === 'takeCloud' ? 'tookCloud' : 'uploaded';
   }
   return 'failed';

@@ -1,15 +1,19 @@
 import { z } from 'zod';
 
-// The account's cloud tree is outside input: every member is checked before the device takes it.
-// Records keep members we do not know, so a newer app's fields survive a round trip.
+import { TaskHistoryItemSchema, TaskSchema } from '../../tasks/taskSchemas';
 
-const TaskRecord = z.looseObject({ id: z.string().min(1) });
-const HistoryRecord = z.looseObject({ taskHistoryId: z.string().min(1), taskId: z.string() });
+// The account's cloud tree is outside input: every member is checked before the device takes
+// it. Records keep members we do not know, so a newer app's fields survive a round trip.
+
 const BirthdayRecord = z.looseObject({
   name: z.string(),
   day: z.number(),
   month: z.number(),
-  year: z.number().nullable(),
+  // A year may be missing on records written elsewhere; the store holds null for none.
+  year: z
+    .number()
+    .nullish()
+    .transform((year) => year ?? null),
   id: z.string(),
 });
 
@@ -17,8 +21,8 @@ const list = <T extends z.ZodType>(item: T) => z.array(item).nullish();
 
 export const CloudTreeSchema = z
   .looseObject({
-    tasks: list(TaskRecord),
-    taskHistoryItems: list(HistoryRecord),
+    tasks: list(TaskSchema),
+    taskHistoryItems: list(TaskHistoryItemSchema),
     challenges: list(z.string()),
     birthdays: list(BirthdayRecord),
     winsPerWeek: z.number().nullish(),

@@ -1,0 +1,83 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { fontFamily, theme } from '../../app/theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export type FieldIcon = {
+  name: IconName;
+  /** When set the icon is a button (e.g. the reveal toggle). */
+  onPress?: () => void;
+  accessibilityLabel?: string;
+};
+
+type Props = {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  left?: FieldIcon;
+  right?: FieldIcon;
+  secureTextEntry?: boolean;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+};
+
+function Icon({ icon }: { icon: FieldIcon }) {
+  const glyph = (
+    <MaterialCommunityIcons name={icon.name} size={22} color={theme.colors.gray[400]} />
+  );
+  if (!icon.onPress) return <View style={styles.icon}>{glyph}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={icon.accessibilityLabel}
+      onPress={icon.onPress}
+      hitSlop={8}
+      style={styles.icon}
+    >
+      {glyph}
+    </Pressable>
+  );
+}
+
+/** A text field with a bottom rule and optional icons either side. */
+export function UnderlinedField({ left, right, placeholder, ...input }: Props) {
+  return (
+    <View style={styles.row}>
+      {left ? <Icon icon={left} /> : null}
+      <TextInput
+        {...input}
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        placeholderTextColor={theme.colors.gray[500]}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.input}
+      />
+      {right ? <Icon icon={right} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors.gray[500],
+    marginVertical: 10,
+  },
+  icon: { paddingHorizontal: 6, paddingVertical: 8 },
+  input: {
+    flex: 1,
+    paddingVertical: 10,
+    paddingHorizontal: 6,
+    color: theme.colors.white,
+    fontFamily: fontFamily(400),
+    fontSize: theme.fontSizes.md,
+  },
+});

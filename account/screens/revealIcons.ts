@@ -1,0 +1,13 @@
+import type { FieldIcon } from './UnderlinedField';
+
+/** The lock and eye icons of a password field; each flips the screen's one reveal flag. */
+export function revealIcons(
+  revealed: boolean,
+  flip: () => void,
+): { lock: FieldIcon; eye: FieldIcon } {
+  const accessibilityLabel = revealed ? 'Hide password' : 'Show password';
+  return {
+    lock: { name: revealed ? 'lock-open' : 'lock', onPress: flip, accessibilityLabel },
+    eye: { name: revealed ? 'eye' : 'eye-off', onPress: flip, accessibilityLabel },
+  };
+}

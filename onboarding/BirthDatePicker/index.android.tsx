@@ -1,0 +1,50 @@
+import RNDateTimePicker from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fontFamily, theme } from '../../app/theme';
+import { shortLocalDate } from './shortLocalDate';
+import type { BirthDatePickerComponent, BirthDatePickerProps } from './types';
+
+// Android has only the dialog: a field stands in for it and gives way while it is open.
+function DialogBirthDatePicker({ value, onChange }: BirthDatePickerProps) {
+  const [open, setOpen] = useState(false);
+  if (open) {
+    return (
+      <RNDateTimePicker
+        value={value}
+        mode="date"
+        themeVariant="dark"
+        onValueChange={(_event, date) => {
+          setOpen(false);
+          onChange(date);
+        }}
+        onDismiss={() => setOpen(false)}
+      />
+    );
+  }
+  const text = shortLocalDate(value);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Birthday, ${text}`}
+      onPress={() => setOpen(true)}
+      style={styles.field}
+    >
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export const BirthDatePicker = DialogBirthDatePicker satisfies BirthDatePickerComponent;
+export default BirthDatePicker;
+
+const styles = StyleSheet.create({
+  field: {
+    backgroundColor: theme.colors.gray[800],
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+  },
+  text: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: theme.fontSizes.md },
+});

@@ -1,0 +1,18 @@
+import { DateTimePicker } from '../../common/DateTimePicker';
+import type { BirthDatePickerComponent, BirthDatePickerProps } from './types';
+
+// Browsers have their own date field; the shared picker wraps it.
+function WebBirthDatePicker({ value, onChange }: BirthDatePickerProps) {
+  return (
+    <DateTimePicker
+      value={value}
+      mode="date"
+      onChange={onChange}
+      accessibilityLabel="Birthday"
+      testID="birthday-input"
+    />
+  );
+}
+
+export const BirthDatePicker = WebBirthDatePicker satisfies BirthDatePickerComponent;
+export default BirthDatePicker;

@@ -1,0 +1,81 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily, theme } from '../app/theme';
+import { Gender, GenderOptions } from '../account/types';
+
+type Props = {
+  choice: Gender | null;
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  onChoose: (gender: Gender) => void;
+};
+
+/** An outlined button naming the choice; it opens a small list of the options. */
+export function GenderPopover({ choice, open, onOpen, onClose, onChoose }: Props) {
+  const label = Gender[choice ?? Gender.Unspecified];
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Gender: ${label}`}
+        onPress={onOpen}
+        style={styles.trigger}
+      >
+        <Text style={styles.triggerText}>{label}</Text>
+      </Pressable>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={onClose}>
+        <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={onClose}>
+          <View style={styles.list} accessibilityRole="menu">
+            {GenderOptions.map((gender) => (
+              <Pressable
+                key={gender}
+                accessibilityRole="menuitem"
+                onPress={() => onChoose(gender)}
+                style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+              >
+                <Text style={styles.optionText}>{Gender[gender]}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  trigger: {
+    borderWidth: 1,
+    borderColor: theme.colors.gray[400],
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+    minWidth: 160,
+    alignItems: 'center',
+  },
+  triggerText: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(500),
+    fontSize: theme.fontSizes.md,
+  },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  list: {
+    backgroundColor: theme.colors.gray[800],
+    borderRadius: 12,
+    paddingVertical: 8,
+    minWidth: 200,
+  },
+  option: { paddingVertical: 12, paddingHorizontal: 24 },
+  pressed: { backgroundColor: theme.colors.gray[700] },
+  optionText: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(500),
+    fontSize: theme.fontSizes.md,
+  },
+});

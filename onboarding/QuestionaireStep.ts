@@ -1,0 +1,6 @@
+export enum QuestionaireStep {
+  WakeUpTime = 0,
+  BirthAndGender = 1,
+  WeeklyGoals = 2,
+  Completed = 3,
+}

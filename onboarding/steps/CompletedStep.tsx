@@ -1,0 +1,43 @@
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { theme } from '../../app/theme';
+import { stepStyles } from './stepStyles';
+
+const logo = require('../../assets/Logo.png');
+
+export function CompletedStep({ progress }: { progress: number }) {
+  const { width } = useWindowDimensions();
+  const side = width * 0.6;
+  const shown = Math.min(100, Math.max(0, progress));
+  return (
+    <View style={stepStyles.column}>
+      <Text accessibilityRole="header" style={stepStyles.heading}>
+        Generating your Custom Homepage
+      </Text>
+      <Image
+        source={logo}
+        accessibilityLabel="Kelvora"
+        resizeMode="contain"
+        style={{ width: side, height: side }}
+      />
+      <View
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(shown) }}
+        style={styles.track}
+      >
+        <View style={[styles.bar, { width: `${shown}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    width: '80%',
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: theme.colors.gray[800],
+    overflow: 'hidden',
+  },
+  bar: { height: '100%', backgroundColor: theme.colors.white },
+});

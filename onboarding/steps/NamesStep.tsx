@@ -1,0 +1,39 @@
+import { Text, TextInput, View } from 'react-native';
+
+import { placeholderColor, stepStyles } from './stepStyles';
+
+type Props = {
+  firstName: string;
+  lastName: string;
+  onFirstName: (text: string) => void;
+  onLastName: (text: string) => void;
+};
+
+export function NamesStep({ firstName, lastName, onFirstName, onLastName }: Props) {
+  return (
+    <View style={stepStyles.column}>
+      <Text accessibilityRole="header" style={stepStyles.heading}>
+        First, we just have a few questions we need answered so that we can get your kelvora moving
+        in the right direction
+      </Text>
+      <TextInput
+        value={firstName}
+        onChangeText={onFirstName}
+        placeholder="First Name"
+        accessibilityLabel="First Name"
+        placeholderTextColor={placeholderColor}
+        autoComplete="given-name"
+        style={stepStyles.underlined}
+      />
+      <TextInput
+        value={lastName}
+        onChangeText={onLastName}
+        placeholder="Last Name"
+        accessibilityLabel="Last Name"
+        placeholderTextColor={placeholderColor}
+        autoComplete="family-name"
+        style={stepStyles.underlined}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,26 @@
+import { Text, TextInput, View } from 'react-native';
+
+import { placeholderColor, stepStyles } from './stepStyles';
+
+type Props = { text: string; onText: (text: string) => void };
+
+export function WeeklyGoalStep({ text, onText }: Props) {
+  return (
+    <View style={stepStyles.column}>
+      <Text accessibilityRole="header" style={stepStyles.heading}>
+        How many days per week are you aiming to win? (Complete all Tasks)
+      </Text>
+      <TextInput
+        value={text}
+        onChangeText={onText}
+        placeholder="Perfect Days"
+        accessibilityLabel="Perfect Days"
+        placeholderTextColor={placeholderColor}
+        maxLength={1}
+        keyboardType="number-pad"
+        returnKeyType="done"
+        style={stepStyles.outlined}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,36 @@
+import { StyleSheet } from 'react-native';
+
+import { fontFamily, theme } from '../../app/theme';
+
+export const stepStyles = StyleSheet.create({
+  column: { width: '100%', alignItems: 'center', gap: 16 },
+  heading: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(700),
+    fontSize: theme.fontSizes.xl,
+    textAlign: 'center',
+  },
+  underlined: {
+    width: '100%',
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors.gray[500],
+    color: theme.colors.white,
+    fontFamily: fontFamily(400),
+    fontSize: theme.fontSizes.md,
+    paddingVertical: 10,
+    paddingHorizontal: 6,
+  },
+  outlined: {
+    borderWidth: 1,
+    borderColor: theme.colors.gray[400],
+    borderRadius: 8,
+    color: theme.colors.white,
+    fontFamily: fontFamily(500),
+    fontSize: theme.fontSizes.xl,
+    textAlign: 'center',
+    paddingVertical: 10,
+    minWidth: 160,
+  },
+});
+
+export const placeholderColor = theme.colors.gray[500];
