@@ -1,19 +1,82 @@
-import { StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
 
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { KelvoraButton } from '../../app/KelvoraButton';
+import type { RootStackParamList } from '../../app/navigationTypes';
+import { sendPasswordReset } from '../authPasswordReset';
+import { signInRestoreProfile } from '../signInRestoreProfile';
+import { signInReturnResponse } from '../signInReturnResponse';
+import { EntryLink, EntryPage } from './EntryPage';
+import { signInProblem } from './entryChecks';
+import { entryToast } from './entryToast';
+import { revealIcons } from './revealIcons';
+import { UnderlinedField } from './UnderlinedField';
 
 export default function LoginScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [revealed, setRevealed] = useState(false);
+  // A second press while the service is still answering would sign in twice.
+  const busy = useRef(false);
+
+  const flip = () => {
+    DoHaptics(HapticOptions.Light);
+    setRevealed((value) => !value);
+  };
+  const { lock, eye } = revealIcons(revealed, flip);
+
+  const logIn = async () => {
+    const problem = signInProblem(email, password);
+    if (problem) return entryToast(problem);
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const response = await signInReturnResponse(email, password);
+      entryToast(response);
+      if (response !== 'Success') return;
+      const next = await signInRestoreProfile(email);
+      if (next) navigation.navigate(next);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const forgotPassword = async () => {
+    DoHaptics(HapticOptions.Light);
+    if (email === '') return entryToast('Please enter an email.');
+    if (await sendPasswordReset(email)) entryToast('Password reset email sent.');
+  };
+
   return (
-    <SafeAreaView style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        Sign In
-      </Text>
-    </SafeAreaView>
+    <EntryPage heading="Sign In">
+      <UnderlinedField
+        placeholder="Email"
+        value={email}
+        onChangeText={setEmail}
+        left={{ name: 'account' }}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <UnderlinedField
+        placeholder="Password"
+        value={password}
+        onChangeText={setPassword}
+        left={lock}
+        right={eye}
+        secureTextEntry={!revealed}
+        autoComplete="current-password"
+        textContentType="password"
+      />
+      <EntryLink
+        text="Don't have an account? Register Here."
+        onPress={() => navigation.reset({ index: 0, routes: [{ name: 'register' }] })}
+      />
+      <KelvoraButton text="Log In" onPress={logIn} props={{ width: '100%', marginVertical: 8 }} />
+      <EntryLink text="Forgot Password?" onPress={forgotPassword} />
+    </EntryPage>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.gray[900], padding: 16 },
-  heading: { color: theme.colors.white, fontFamily: fontFamily(700), fontSize: fontSizes['3xl'] },
-});

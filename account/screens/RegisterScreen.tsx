@@ -1,19 +1,81 @@
-import { StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
 
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { KelvoraButton } from '../../app/KelvoraButton';
+import type { RootStackParamList } from '../../app/navigationTypes';
+import { signUpReturnResponse } from '../signUpReturnResponse';
+import { EntryLink, EntryPage } from './EntryPage';
+import { signUpProblem } from './entryChecks';
+import { entryToast } from './entryToast';
+import { revealIcons } from './revealIcons';
+import { UnderlinedField } from './UnderlinedField';
 
 export default function RegisterScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [revealed, setRevealed] = useState(false);
+  // A second press while the service is still answering would try to register twice.
+  const busy = useRef(false);
+
+  const flip = () => {
+    DoHaptics(HapticOptions.Light);
+    setRevealed((value) => !value);
+  };
+  const { lock, eye } = revealIcons(revealed, flip);
+
+  const signUp = async () => {
+    const problem = signUpProblem(email, password, confirm);
+    if (problem) return entryToast(problem);
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const response = await signUpReturnResponse(email, password);
+      entryToast(response);
+      if (response === 'Success') navigation.navigate('questionaire');
+    } finally {
+      busy.current = false;
+    }
+  };
+
   return (
-    <SafeAreaView style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        Create Account
-      </Text>
-    </SafeAreaView>
+    <EntryPage heading="Sign Up">
+      <UnderlinedField
+        placeholder="Email"
+        value={email}
+        onChangeText={setEmail}
+        left={{ name: 'account' }}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <UnderlinedField
+        placeholder="Password"
+        value={password}
+        onChangeText={setPassword}
+        left={lock}
+        secureTextEntry={!revealed}
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <UnderlinedField
+        placeholder="Confirm Password"
+        value={confirm}
+        onChangeText={setConfirm}
+        left={lock}
+        right={eye}
+        secureTextEntry={!revealed}
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <EntryLink
+        text="Have an account? Login Here."
+        onPress={() => navigation.reset({ index: 0, routes: [{ name: 'login' }] })}
+      />
+      <KelvoraButton text="Sign Up" onPress={signUp} props={{ width: '100%', marginVertical: 8 }} />
+    </EntryPage>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.gray[900], padding: 16 },
-  heading: { color: theme.colors.white, fontFamily: fontFamily(700), fontSize: fontSizes['3xl'] },
-});
