@@ -1,0 +1,23 @@
+import { StyleSheet } from 'react-native';
+
+import { DoHaptics, HapticOptions } from '../app/haptics';
+import { CircleButton } from './CircleButton';
+
+/** The back control of every tool, fixed at its top left corner. */
+export function ToolBackButton({ goBack }: { goBack: () => void }) {
+  return (
+    <CircleButton
+      icon="arrow-left"
+      accessibilityLabel="Back"
+      style={styles.corner}
+      onPress={() => {
+        DoHaptics(HapticOptions.Light);
+        goBack();
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  corner: { position: 'absolute', top: 8, left: 12, zIndex: 20 },
+});

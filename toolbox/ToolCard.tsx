@@ -1,0 +1,53 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fontFamily, fontSizes, theme } from '../app/theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Props {
+  title: string;
+  icon: IconName;
+  /** Without one the tile does nothing (a tool still to come). */
+  onPress?: () => void;
+}
+
+/** One tile of the toolbox grid: a large icon above its title. */
+export function ToolCard({ title, icon, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: !onPress }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && onPress ? styles.pressed : null]}
+    >
+      <MaterialCommunityIcons name={icon} size={56} color={theme.colors.white} />
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexBasis: '47%',
+    flexGrow: 1,
+    aspectRatio: 1,
+    backgroundColor: theme.colors.gray[800],
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+    gap: 10,
+  },
+  pressed: { backgroundColor: theme.colors.gray[700] },
+  title: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(600),
+    fontSize: fontSizes.md,
+    textAlign: 'center',
+  },
+});

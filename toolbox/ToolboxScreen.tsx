@@ -1,0 +1,108 @@
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DoHaptics, HapticOptions } from '../app/haptics';
+import { theme } from '../app/theme';
+import { BirthdayCalendar } from './birthdays/BirthdayCalendar';
+import { PlanYourWeek } from './planner/PlanYourWeek';
+import { PomodoroTimer } from './pomodoro/PomodoroTimer';
+import { ToolCard } from './ToolCard';
+import {
+  closeTool,
+  initialToolboxState,
+  openTool,
+  openTools,
+  parseHandOver,
+  receiveHandOver,
+  type Tool,
+} from './toolboxState';
+import { toolStyles } from './toolStyles';
+
+interface Props {
+  route?: { params?: object };
+}
+
+export default function ToolboxScreen({ route }: Props) {
+  const params = route?.params;
+  const [state, setState] = useState(() => {
+    const handOver = parseHandOver(params);
+    return receiveHandOver(initialToolboxState(handOver), handOver);
+  });
+
+  // A hand-over from a task arrives as new route parameters.
+  const [seenParams, setSeenParams] = useState(params);
+  if (params !== seenParams) {
+    setSeenParams(params);
+    setState((s) => receiveHandOver(s, parseHandOver(params)));
+  }
+
+  const open = (tool: Tool) => () => {
+    DoHaptics(HapticOptions.Light);
+    setState((s) => openTool(s, tool));
+  };
+  const close = (tool: Tool) => () => setState((s) => closeTool(s, tool));
+
+  const render: Record<Tool, () => ReactNode> = {
+    pomodoro: () => (
+      <PomodoroTimer
+        onClose={close('pomodoro')}
+        taskTitle={state.taskTitle}
+        pomodoroLength={parseHandOver(params).pomodoroLength}
+      />
+    ),
+    birthdays: () => <BirthdayCalendar onClose={close('birthdays')} />,
+    planner: () => <PlanYourWeek onClose={close('planner')} />,
+  };
+  const shown = openTools(state);
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <View style={styles.fill}>
+        <Text accessibilityRole="header" style={toolStyles.heading}>
+          Kelvora Toolkit
+        </Text>
+        <View style={toolStyles.divider} />
+        <ScrollView contentContainerStyle={styles.grid}>
+          <ToolCard title="Pomodoro Timer" icon="timer" onPress={open('pomodoro')} />
+          <ToolCard title="Week Planner" icon="head-lightbulb" onPress={open('planner')} />
+          <ToolCard title="Birthday Calendar" icon="cake-variant" onPress={open('birthdays')} />
+          <ToolCard title="AI Assistant (Coming Soon)" icon="robot" />
+        </ScrollView>
+        {shown.length > 0 ? (
+          // Open tools cover the grid one after the other, each at the tab's full height.
+          <View style={styles.tools}>
+            {shown.map((tool) => (
+              <View key={tool} style={styles.tool}>
+                {render[tool]()}
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.gray[900] },
+  fill: { flex: 1 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 24,
+  },
+  tools: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10,
+    overflow: 'hidden',
+    backgroundColor: theme.colors.gray[900],
+  },
+  tool: { height: '100%', flexShrink: 0 },
+});

@@ -1,0 +1,156 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+
+import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { now } from '../../common/clock';
+import { SwipeRow } from '../../common/SwipeRow';
+import { uuid } from '../../common/uuid';
+import { CircleButton } from '../CircleButton';
+import { useDateStore } from '../DateStore';
+import { ToolBackButton } from '../ToolBackButton';
+import { toolStyles } from '../toolStyles';
+import type { Birthday } from '../types';
+import {
+  birthdayFromForm,
+  emptyBirthdayForm,
+  formFromBirthday,
+  isBirthdayFormValid,
+} from './birthdayForm';
+import { BirthdayForm } from './BirthdayForm';
+import { DateCard } from './DateCard';
+import { monthSections } from './monthSections';
+
+type FormMode = { kind: 'closed' } | { kind: 'adding' } | { kind: 'editing'; id: string };
+
+export function BirthdayCalendar({ onClose }: { onClose: () => void }) {
+  const birthdays = useDateStore((s) => s.birthdays);
+  const [mode, setMode] = useState<FormMode>({ kind: 'closed' });
+  const [values, setValues] = useState(emptyBirthdayForm);
+
+  // Every store action hands out a new list, so this follows each change.
+  const sections = monthSections(birthdays, now().getMonth() + 1);
+
+  const closeForm = () => {
+    setMode({ kind: 'closed' });
+    setValues(emptyBirthdayForm);
+  };
+
+  const onAdd = () => {
+    DoHaptics(HapticOptions.Light);
+    if (mode.kind === 'adding') closeForm();
+    else {
+      setValues(emptyBirthdayForm);
+      setMode({ kind: 'adding' });
+    }
+  };
+
+  const onEdit = (birthday: Birthday) => {
+    DoHaptics(HapticOptions.Light);
+    setValues(formFromBirthday(birthday));
+    setMode({ kind: 'editing', id: birthday.id });
+  };
+
+  const onDelete = (birthday: Birthday) => {
+    DoHaptics(HapticOptions.Heavy);
+    useDateStore.getState().removeBirthday(birthday.id);
+    if (mode.kind === 'editing' && mode.id === birthday.id) closeForm();
+  };
+
+  const onSubmit = () => {
+    if (!isBirthdayFormValid(values)) return;
+    const store = useDateStore.getState();
+    if (mode.kind === 'editing') store.editBirthday(mode.id, birthdayFromForm(values, mode.id));
+    else store.addBirthday(birthdayFromForm(values, uuid()));
+    closeForm();
+  };
+
+  return (
+    <Animated.View entering={FadeIn.duration(600)} style={toolStyles.tool}>
+      <ToolBackButton goBack={onClose} />
+      <CircleButton
+        icon="plus"
+        accessibilityLabel="Add a birthday"
+        style={styles.add}
+        onPress={onAdd}
+      />
+      <Text accessibilityRole="header" style={toolStyles.heading}>
+        Birthday Calendar
+      </Text>
+      <View style={toolStyles.divider} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {birthdays.length === 0 && mode.kind !== 'adding' ? (
+          <View style={styles.empty}>
+            <Text style={styles.cake}>🎂</Text>
+            <Text style={styles.emptyText}>No birthdays added yet.</Text>
+            <Text style={styles.emptyText}>Add a birthday now!</Text>
+          </View>
+        ) : null}
+        {mode.kind !== 'closed' ? (
+          <BirthdayForm
+            values={values}
+            editing={mode.kind === 'editing'}
+            onChange={setValues}
+            onCancel={closeForm}
+            onSubmit={onSubmit}
+          />
+        ) : null}
+        {sections.map((section) => (
+          <View key={section.month} style={styles.section}>
+            <Text accessibilityRole="header" style={styles.month}>
+              {section.name}
+            </Text>
+            {section.birthdays.map((birthday) => (
+              <SwipeRow
+                key={birthday.id}
+                style={styles.row}
+                rightFadeDistance={150}
+                fontFamily={fontFamily(600)}
+                rightActions={[
+                  {
+                    label: 'Edit',
+                    accessibilityLabel: `Edit ${birthday.name}`,
+                    backgroundColor: theme.colors.gray[600],
+                    onPress: () => onEdit(birthday),
+                  },
+                  {
+                    label: 'Delete',
+                    accessibilityLabel: `Delete ${birthday.name}`,
+                    backgroundColor: theme.colors.red[500],
+                    onPress: () => onDelete(birthday),
+                  },
+                ]}
+              >
+                <DateCard birthday={birthday} />
+              </SwipeRow>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  add: { position: 'absolute', top: 8, right: 12, zIndex: 20 },
+  content: { paddingBottom: 32 },
+  empty: {
+    alignItems: 'center',
+    backgroundColor: theme.colors.gray[800],
+    borderRadius: 16,
+    paddingVertical: 32,
+    marginBottom: 16,
+    gap: 4,
+  },
+  cake: { fontSize: 64, marginBottom: 8 },
+  emptyText: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: fontSizes.md },
+  section: { marginBottom: 12 },
+  month: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(700),
+    fontSize: fontSizes.xl,
+    marginBottom: 8,
+  },
+  row: { marginBottom: 8, borderRadius: 12, overflow: 'hidden' },
+});

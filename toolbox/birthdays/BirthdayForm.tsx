@@ -1,0 +1,134 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { KelvoraButton } from '../../app/KelvoraButton';
+import { fontFamily, fontSizes, theme } from '../../app/theme';
+import {
+  isBirthdayFormValid,
+  isOutOfRange,
+  NAME_MAX,
+  type BirthdayFormValues,
+} from './birthdayForm';
+
+interface Props {
+  values: BirthdayFormValues;
+  editing: boolean;
+  onChange: (values: BirthdayFormValues) => void;
+  onCancel: () => void;
+  onSubmit: () => void;
+}
+
+interface FieldProps {
+  label: string;
+  value: string;
+  maxLength: number;
+  onChangeText: (text: string) => void;
+  invalid?: boolean;
+  numeric?: boolean;
+  placeholder?: string;
+}
+
+function Field({
+  label,
+  value,
+  maxLength,
+  onChangeText,
+  invalid,
+  numeric,
+  placeholder,
+}: FieldProps) {
+  return (
+    <View style={numeric ? styles.numberField : null}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        maxLength={maxLength}
+        placeholder={placeholder}
+        placeholderTextColor={theme.colors.gray[500]}
+        keyboardType={numeric ? 'number-pad' : 'default'}
+        inputMode={numeric ? 'numeric' : 'text'}
+        style={[styles.input, invalid ? styles.invalid : null]}
+      />
+    </View>
+  );
+}
+
+export function BirthdayForm({ values, editing, onChange, onCancel, onSubmit }: Props) {
+  const set = (key: keyof BirthdayFormValues) => (text: string) =>
+    onChange({ ...values, [key]: text });
+  return (
+    <View style={styles.form}>
+      <Field
+        label="Name"
+        value={values.name}
+        maxLength={NAME_MAX}
+        placeholder="Jane Appleseed"
+        onChangeText={set('name')}
+      />
+      <View style={styles.row}>
+        <Field
+          label="Month (1-12)"
+          value={values.month}
+          maxLength={2}
+          numeric
+          invalid={isOutOfRange(values.month, 1, 12)}
+          onChangeText={set('month')}
+        />
+        <Field
+          label="Day (1-31)"
+          value={values.day}
+          maxLength={2}
+          numeric
+          invalid={isOutOfRange(values.day, 1, 31)}
+          onChangeText={set('day')}
+        />
+        <Field
+          label="Year (Optional)"
+          value={values.year}
+          maxLength={4}
+          numeric
+          onChangeText={set('year')}
+        />
+      </View>
+      <View style={styles.buttons}>
+        <KelvoraButton text="Cancel" onPress={onCancel} props={{ width: '45%' }} />
+        <KelvoraButton
+          text={editing ? 'Edit Date' : 'Add Date'}
+          onPress={onSubmit}
+          props={{ width: '45%', isDisabled: !isBirthdayFormValid(values) }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: {
+    backgroundColor: theme.colors.gray[800],
+    borderRadius: 16,
+    padding: 16,
+    gap: 12,
+    marginBottom: 16,
+  },
+  row: { flexDirection: 'row', gap: 8 },
+  numberField: { flex: 1 },
+  label: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(500),
+    fontSize: fontSizes.xs,
+    marginBottom: 4,
+  },
+  input: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(500),
+    fontSize: fontSizes.md,
+    borderWidth: 1,
+    borderColor: theme.colors.gray[600],
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  invalid: { borderColor: theme.colors.red[500] },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+});

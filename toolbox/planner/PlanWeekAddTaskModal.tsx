@@ -1,0 +1,208 @@
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { KelvoraButton } from '../../app/KelvoraButton';
+import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { now } from '../../common/clock';
+import { DateTimePicker } from '../../common/DateTimePicker';
+import { uuid } from '../../common/uuid';
+import { TimeFrameEnum, type Task } from '../../tasks/types';
+import {
+  canSave,
+  DESCRIPTION_MAX,
+  earliestEnd,
+  formFromTask,
+  LENGTH_MAX_CHARS,
+  openingForm,
+  resetForm,
+  taskFromForm,
+  TITLE_MAX,
+  withEnd,
+  withStart,
+} from './taskDialogForm';
+import { TimeframeSelect } from './TimeframeSelect';
+
+interface Props {
+  isOpen: boolean;
+  onClose: () => void;
+  editingTask: boolean;
+  task?: Task;
+  saveTask: (task: Task) => void;
+}
+
+/** The planner's sheet for drafting a one-off task: title, description and its time. */
+export function PlanWeekAddTaskModal({ isOpen, onClose, editingTask, task, saveTask }: Props) {
+  const { width, height } = useWindowDimensions();
+  const [form, setForm] = useState(() => openingForm(now()));
+  // The task whose fields the form holds, so it loads once per opening.
+  const [loaded, setLoaded] = useState<Task | undefined>(undefined);
+  const editing = editingTask && task !== undefined;
+  if (editing && loaded !== task) {
+    setLoaded(task);
+    setForm(formFromTask(task, now()));
+  }
+
+  const finish = () => {
+    setForm(resetForm(now()));
+    setLoaded(undefined);
+    onClose();
+  };
+
+  const save = () => {
+    if (!canSave(form)) return;
+    saveTask(taskFromForm(form, editing ? task : undefined, now(), uuid));
+    finish();
+  };
+
+  const set = (change: Partial<typeof form>) => setForm((f) => ({ ...f, ...change }));
+  const top = width >= 0.52 * height ? '25%' : '30%';
+
+  return (
+    <Modal
+      visible={isOpen || editingTask}
+      transparent
+      animationType="slide"
+      onRequestClose={finish}
+    >
+      <View style={styles.root}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={finish}
+        />
+        <KeyboardAvoidingView behavior="padding" style={[styles.sheet, { top }]}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text accessibilityRole="header" style={styles.heading}>
+              {editing ? 'Editing Task' : 'Adding New Task'}
+            </Text>
+            <Text style={styles.label}>Task Title</Text>
+            <TextInput
+              accessibilityLabel="Task Title"
+              placeholder="Task Title"
+              placeholderTextColor={theme.colors.gray[500]}
+              value={form.title}
+              maxLength={TITLE_MAX}
+              onChangeText={(title) => set({ title })}
+              style={styles.input}
+            />
+            <Text style={styles.label}>Description</Text>
+            <TextInput
+              accessibilityLabel="Description"
+              placeholder="Description"
+              placeholderTextColor={theme.colors.gray[500]}
+              value={form.description}
+              maxLength={DESCRIPTION_MAX}
+              onChangeText={(description) => set({ description })}
+              style={styles.input}
+            />
+            <Text style={styles.label}>Timeframe Option</Text>
+            <TimeframeSelect value={form.type} onChange={(type) => set({ type })} />
+            {form.type === TimeFrameEnum.TimeFrame ? (
+              <>
+                <Text style={styles.label}>Time Frame</Text>
+                <View style={styles.timeRow}>
+                  <DateTimePicker
+                    mode="time"
+                    value={form.start}
+                    accessibilityLabel="Start time"
+                    onChange={(start) => setForm((f) => withStart(f, start))}
+                  />
+                  <Text style={styles.to}>to</Text>
+                  <DateTimePicker
+                    mode="time"
+                    value={form.end}
+                    minimumDate={earliestEnd(form.start)}
+                    accessibilityLabel="End time"
+                    onChange={(end) => setForm((f) => withEnd(f, end))}
+                  />
+                </View>
+              </>
+            ) : null}
+            {form.type === TimeFrameEnum.StartTime ? (
+              <>
+                <Text style={styles.label}>Start Time</Text>
+                <DateTimePicker
+                  mode="time"
+                  value={form.start}
+                  accessibilityLabel="Start time"
+                  onChange={(start) => set({ start, end: start })}
+                />
+              </>
+            ) : null}
+            {form.type === TimeFrameEnum.TimeLength ? (
+              <>
+                <Text style={styles.label}>Time Length (Minutes)</Text>
+                <TextInput
+                  accessibilityLabel="Time Length (Minutes)"
+                  placeholder="0 min"
+                  placeholderTextColor={theme.colors.gray[500]}
+                  value={form.lengthText}
+                  maxLength={LENGTH_MAX_CHARS}
+                  keyboardType="numeric"
+                  inputMode="numeric"
+                  onChangeText={(lengthText) => set({ lengthText })}
+                  style={styles.input}
+                />
+              </>
+            ) : null}
+            <KelvoraButton
+              text={editing ? 'Save Task' : 'Add Task'}
+              onPress={save}
+              props={{ isDisabled: !canSave(form), marginTop: 20 }}
+            />
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: theme.colors.gray[800],
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  content: { padding: 20, paddingBottom: 40, gap: 6 },
+  heading: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(700),
+    fontSize: fontSizes['2xl'],
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  label: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(600),
+    fontSize: fontSizes.sm,
+    marginTop: 10,
+  },
+  input: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(500),
+    fontSize: fontSizes.md,
+    borderWidth: 1,
+    borderColor: theme.colors.gray[600],
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  to: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: fontSizes.md },
+});

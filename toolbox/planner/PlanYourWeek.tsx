@@ -1,0 +1,136 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+
+import { useUserInfoStore } from '../../account/UserInfoStore';
+import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { KelvoraButton } from '../../app/KelvoraButton';
+import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { now } from '../../common/clock';
+import type { Task } from '../../tasks/types';
+import { CircleButton } from '../CircleButton';
+import { DecisionModal } from '../DecisionModal';
+import { ToolBackButton } from '../ToolBackButton';
+import { toolStyles } from '../toolStyles';
+import { moveDraftTask, finishPlanner } from './plannerActions';
+import { PlannerList } from './PlannerList';
+import { plannerRows, plannerWeek, weekRangeText } from './plannerRules';
+import { PlanWeekAddTaskModal } from './PlanWeekAddTaskModal';
+
+export function PlanYourWeek({ onClose }: { onClose: () => void }) {
+  const dayStartsOn = useUserInfoStore((s) => s.dayStartsOn);
+  // Worked out on opening and again when the week start setting changes.
+  const week = useMemo(() => plannerWeek(now(), dayStartsOn), [dayStartsOn]);
+
+  const [draft, setDraft] = useState<Task[]>([]);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [editing, setEditing] = useState(false);
+  const [editedTask, setEditedTask] = useState<Task | undefined>(undefined);
+  const [exitShown, setExitShown] = useState(false);
+  const [refresh, setRefresh] = useState(0);
+
+  const rows = plannerRows(draft, week.labels);
+
+  const saveTask = (task: Task) => setDraft((d) => [...d.filter((t) => t.id !== task.id), task]);
+
+  const openDialog = () => {
+    DoHaptics(HapticOptions.Light);
+    setDialogOpen(true);
+  };
+  const closeDialog = () => {
+    setDialogOpen(false);
+    setEditing(false);
+    setEditedTask(undefined);
+  };
+
+  const onMove = (from: number, to: number) => {
+    const result = moveDraftTask(rows, from, to, week);
+    if (!result) return;
+    saveTask(result.task);
+    if (result.refused) setRefresh((n) => n + 1);
+  };
+
+  const onFinish = () => {
+    DoHaptics(HapticOptions.Light);
+    if (finishPlanner(draft)) onClose();
+  };
+
+  const onClear = () => {
+    DoHaptics(HapticOptions.Heavy);
+    setDraft([]);
+  };
+
+  const header = (
+    <View style={styles.listHeader}>
+      <KelvoraButton text="FINISH!" onPress={onFinish} props={{ size: 'sm', width: '45%' }} />
+      <KelvoraButton text="CLEAR ALL" onPress={onClear} props={{ size: 'sm', width: '45%' }} />
+    </View>
+  );
+
+  return (
+    <Animated.View entering={FadeIn.duration(600)} style={toolStyles.tool}>
+      <ToolBackButton goBack={() => setExitShown(true)} />
+      <Text accessibilityRole="header" style={toolStyles.heading}>
+        Week Planner
+      </Text>
+      <Text style={styles.range}>{weekRangeText(week.weekStart)}</Text>
+      <View style={toolStyles.divider} />
+      {draft.length === 0 ? (
+        <View style={styles.empty}>
+          <Text accessibilityRole="header" style={styles.emptyHeading}>
+            NO TASKS YET
+          </Text>
+          <KelvoraButton text="ADD A TASK!" onPress={openDialog} />
+        </View>
+      ) : (
+        <PlannerList
+          key={`${rows.length}-${refresh}`}
+          rows={rows}
+          daysPassed={week.daysPassed}
+          header={header}
+          onMove={onMove}
+          onEdit={(task) => {
+            setEditedTask(task);
+            setEditing(true);
+          }}
+          onDelete={(task) => setDraft((d) => d.filter((t) => t.id !== task.id))}
+        />
+      )}
+      <CircleButton
+        icon="plus"
+        accessibilityLabel="Add a task"
+        size={56}
+        style={styles.fab}
+        onPress={openDialog}
+      />
+      <PlanWeekAddTaskModal
+        isOpen={dialogOpen}
+        editingTask={editing}
+        task={editedTask}
+        onClose={closeDialog}
+        saveTask={saveTask}
+      />
+      <DecisionModal
+        shown={exitShown}
+        title="Exit Week Planner?"
+        message="Are you sure you want to exit the week planner? All changes will be lost."
+        onClose={() => setExitShown(false)}
+        cancelFunction={() => setExitShown(false)}
+        confirmFunction={onClose}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  range: {
+    color: theme.colors.gray[300],
+    fontFamily: fontFamily(500),
+    fontSize: fontSizes.md,
+    textAlign: 'center',
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  emptyHeading: { color: theme.colors.white, fontFamily: fontFamily(700), fontSize: fontSizes.xl },
+  listHeader: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  fab: { position: 'absolute', right: 20, bottom: 24, zIndex: 20 },
+});

@@ -1,0 +1,125 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+
+import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { SwipeRow } from '../../common/SwipeRow';
+import type { Task } from '../../tasks/types';
+import type { DayLabel } from './dayLabels';
+import type { DragHandle } from './DragItem';
+
+/** A day's label; a day that has passed is dimmed and takes no more tasks. */
+export function PlannerLabelRow({ label, passed }: { label: DayLabel; passed: boolean }) {
+  return (
+    <View style={[styles.label, passed ? styles.passed : null]}>
+      <Text accessibilityRole="header" style={styles.labelTitle}>
+        {label.title}
+      </Text>
+      {passed ? null : (
+        <View style={styles.dropHint}>
+          <Text style={styles.dropHintText}>Drag your tasks here.</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+interface TaskRowProps {
+  task: Task;
+  handle: DragHandle | null;
+  onEdit: (task: Task) => void;
+  onDelete: (task: Task) => void;
+}
+
+export function PlannerTaskRow({ task, handle, onEdit, onDelete }: TaskRowProps) {
+  const onAccessibilityAction = (e: AccessibilityActionEvent) =>
+    handle?.moveBy(e.nativeEvent.actionName === 'decrement' ? -1 : 1);
+
+  const grip = (
+    <View
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={`Move ${task.title}`}
+      accessibilityHint="Drag under a day"
+      accessibilityActions={[
+        { name: 'decrement', label: 'Move up' },
+        { name: 'increment', label: 'Move down' },
+      ]}
+      onAccessibilityAction={onAccessibilityAction}
+      style={styles.handle}
+    >
+      <MaterialCommunityIcons name="drag" size={28} color={theme.colors.gray[300]} />
+    </View>
+  );
+
+  return (
+    <SwipeRow
+      style={styles.swipe}
+      rightFadeDistance={150}
+      fontFamily={fontFamily(600)}
+      rightActions={[
+        {
+          label: 'Edit',
+          accessibilityLabel: `Edit ${task.title}`,
+          backgroundColor: theme.colors.gray[600],
+          onPress: () => {
+            DoHaptics(HapticOptions.Light);
+            onEdit(task);
+          },
+        },
+        {
+          label: 'Delete',
+          accessibilityLabel: `Delete ${task.title}`,
+          backgroundColor: theme.colors.red[500],
+          onPress: () => {
+            DoHaptics(HapticOptions.Light);
+            onDelete(task);
+          },
+        },
+      ]}
+    >
+      <View style={styles.task}>
+        {handle ? <GestureDetector gesture={handle.gesture}>{grip}</GestureDetector> : grip}
+        <Text style={styles.taskTitle} numberOfLines={2}>
+          {task.title}
+        </Text>
+      </View>
+    </SwipeRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { paddingTop: 10, paddingBottom: 6, gap: 6 },
+  passed: { opacity: 0.5 },
+  labelTitle: { color: theme.colors.white, fontFamily: fontFamily(700), fontSize: fontSizes.lg },
+  dropHint: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: theme.colors.gray[500],
+    borderRadius: 8,
+    paddingVertical: 6,
+    alignItems: 'center',
+  },
+  dropHintText: {
+    color: theme.colors.gray[400],
+    fontFamily: fontFamily(500),
+    fontSize: fontSizes.xs,
+  },
+  swipe: { marginVertical: 3, borderRadius: 12, overflow: 'hidden' },
+  task: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.colors.gray[800],
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingRight: 12,
+  },
+  handle: { paddingHorizontal: 10, paddingVertical: 4 },
+  taskTitle: {
+    flex: 1,
+    color: theme.colors.white,
+    fontFamily: fontFamily(600),
+    fontSize: fontSizes.md,
+  },
+});

@@ -1,0 +1,75 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { TimeFrameOptions, type TimeFrameEnum } from '../../tasks/types';
+
+interface Props {
+  value: TimeFrameEnum;
+  onChange: (value: TimeFrameEnum) => void;
+}
+
+/** A button showing the time-frame type that opens a list of the four types. */
+export function TimeframeSelect({ value, onChange }: Props) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Timeframe Option, ${value}`}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.button}
+      >
+        <Text style={styles.text}>{value}</Text>
+        <MaterialCommunityIcons
+          name={open ? 'menu-up' : 'menu-down'}
+          size={22}
+          color={theme.colors.white}
+        />
+      </Pressable>
+      {open ? (
+        <View style={styles.list} accessibilityRole="menu">
+          {TimeFrameOptions.map((option) => (
+            <Pressable
+              key={option}
+              accessibilityRole="menuitem"
+              accessibilityLabel={option}
+              accessibilityState={{ selected: option === value }}
+              onPress={() => {
+                onChange(option);
+                setOpen(false);
+              }}
+              style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}
+            >
+              <Text style={[styles.text, option === value ? styles.chosen : null]}>{option}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: theme.colors.gray[700],
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  list: {
+    marginTop: 4,
+    backgroundColor: theme.colors.gray[700],
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  option: { paddingVertical: 10, paddingHorizontal: 12 },
+  pressed: { backgroundColor: theme.colors.gray[600] },
+  text: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: fontSizes.md },
+  chosen: { fontFamily: fontFamily(700) },
+});

@@ -1,0 +1,72 @@
+import { useEffect, useReducer, useState } from 'react';
+
+import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { nowMs } from '../../common/clock';
+import {
+  idleTimer,
+  minutesFromHandOver,
+  minutesFromText,
+  nextTickDelay,
+  pause,
+  play,
+  remainingSeconds,
+  restart,
+  ringFraction,
+  setMinutes,
+  settle,
+  type TimerState,
+} from './timerRules';
+
+/**
+ * The timer's transient state. Each tick only redraws and checks for the end; the time shown
+ * is always read from the clock, so late ticks and sleep do not slow the countdown.
+ */
+export function usePomodoro(pomodoroLength: number | undefined) {
+  const [timer, setTimer] = useState<TimerState>(() =>
+    idleTimer(minutesFromHandOver(pomodoroLength)),
+  );
+  const [minutesText, setMinutesText] = useState(() => String(timer.minutes));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    if (timer.status !== 'running') return;
+    let handle: ReturnType<typeof setTimeout>;
+    const tick = () => {
+      const { state, ended } = settle(timer, nowMs());
+      if (ended) {
+        DoHaptics(HapticOptions.Heavy);
+        setTimer(state);
+        return;
+      }
+      redraw();
+      handle = setTimeout(tick, nextTickDelay(timer, nowMs()));
+    };
+    handle = setTimeout(tick, nextTickDelay(timer, nowMs()));
+    return () => clearTimeout(handle);
+  }, [timer]);
+
+  const at = nowMs();
+  return {
+    status: timer.status,
+    minutesText,
+    remaining: remainingSeconds(timer, at),
+    fraction: ringFraction(timer, at),
+    changeMinutes(text: string) {
+      setMinutesText(text);
+      setTimer((t) => setMinutes(t, minutesFromText(text)));
+    },
+    playOrPause() {
+      if (timer.status === 'running') {
+        setTimer(pause(timer, nowMs()));
+        DoHaptics(HapticOptions.Heavy);
+      } else {
+        setTimer(play(timer, nowMs()));
+        DoHaptics(HapticOptions.Light);
+      }
+    },
+    restart() {
+      setTimer(restart(timer));
+      DoHaptics(HapticOptions.Heavy);
+    },
+  };
+}
