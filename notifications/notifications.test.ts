@@ -148,3 +148,21 @@ describe('daily reminder', () => {
     });
   });
 });
+
+describe('permission prompt', () => {
+  it('is shown once when registration and scheduling ask at the same time', async () => {
+    let answer: (status: { status: string }) => void = () => {};
+    (Notifications.requestPermissionsAsync as jest.Mock).mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const registering = registerForPushNotificationsAsync();
+    const scheduling = scheduleDailyNotification();
+    await flush();
+    answer({ status: 'granted' });
+    device.permission = 'granted';
+    expect(await registering).toBe('ExponentPushToken[abc]');
+    expect(await scheduling).toBe(true);
+    expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(device.scheduled).toHaveLength(1);
+  });
+});
