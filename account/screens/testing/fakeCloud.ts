@@ -1,0 +1,39 @@
+// A stand-in for the app's cloud handles in screen tests; load it from a jest.mock factory.
+import type { CloudHandles, CloudUser } from '../../cloud/types';
+
+type Fn = jest.Mock;
+
+export type FakeCloud = {
+  auth: { currentUser: CloudUser | null; signIn: Fn; createUser: Fn; sendPasswordResetEmail: Fn };
+  db: { getCurrentSignedInUser: Fn; updateUserInfoFirebase: Fn; deleteCurrentUserInfo: Fn };
+};
+
+export function fakeCloudModule() {
+  const { CloudError, isCloudError } = jest.requireActual('../../cloud/CloudError');
+  const { mapAuthError } = jest.requireActual('../../cloud/mapAuthError');
+  const handles = {
+    auth: {
+      currentUser: null,
+      ready: jest.fn(async () => {}),
+      signIn: jest.fn(),
+      createUser: jest.fn(),
+      sendPasswordResetEmail: jest.fn(async () => {}),
+      signOut: jest.fn(async () => {}),
+      deleteUser: jest.fn(async () => {}),
+      onAuthStateChanged: jest.fn(() => () => {}),
+    },
+    db: {
+      updateUserInfoFirebase: jest.fn(async () => {}),
+      getCurrentSignedInUser: jest.fn(async () => null),
+      deleteCurrentUserInfo: jest.fn(async () => {}),
+    },
+    realTimeDB: {
+      get: jest.fn(),
+      set: jest.fn(),
+      update: jest.fn(),
+      updateIfLastUpdateId: jest.fn(),
+    },
+    fbFunctions: { call: jest.fn(), getKelvoraDashboardAnalysis: jest.fn() },
+  } satisfies CloudHandles;
+  return { __esModule: true, ...handles, CloudError, isCloudError, mapAuthError };
+}
