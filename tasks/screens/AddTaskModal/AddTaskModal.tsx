@@ -1,0 +1,200 @@
+import { startOfDay } from 'date-fns';
+import { useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { KelvoraButton } from '../../../app/KelvoraButton';
+import { fontFamily, fontSizes, theme } from '../../../app/theme';
+import { now } from '../../../common/clock';
+import { DateTimePicker } from '../../../common/DateTimePicker';
+import {
+  RepeatOptions,
+  TaskRepeatOption,
+  TimeFrameOptions,
+  repeatName,
+  repeatText,
+} from '../../types';
+import type { Task, TimeFrameEnum } from '../../types';
+import { DESCRIPTION_MAX, TITLE_MAX } from '../logic/editorFields';
+import { addTaskFrom, saveTaskFrom } from '../taskScreenActions';
+import { CustomDaysRow } from './CustomDaysRow';
+import { editorStyles } from './editorStyles';
+import { OptionPopup } from './OptionPopup';
+import { TimeKindInputs } from './TimeKindInputs';
+import { useEditorFields } from './useEditorFields';
+
+interface Props {
+  open: boolean;
+  editingTask: boolean;
+  task: Task | undefined;
+  date: Date;
+  onClose: () => void;
+}
+
+const repeatChoices = RepeatOptions.map((r) => ({ value: repeatText(r), label: repeatName(r) }));
+const timeChoices = TimeFrameOptions.map((t) => ({ value: t, label: t }));
+
+/** Tall, narrow screens get a slightly lower, shorter sheet. */
+function sheetFrame(width: number, height: number) {
+  const narrow = width / height < 0.52;
+  return { top: height * (narrow ? 0.2 : 0.15), height: height * (narrow ? 0.8 : 0.85) };
+}
+
+export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) {
+  const { fields, generation, update, reset } = useEditorFields(date, editingTask, task);
+  const [popup, setPopup] = useState<'repeat' | 'time' | null>(null);
+  const { width, height } = useWindowDimensions();
+
+  const submit = () => {
+    if (editingTask) {
+      if (!saveTaskFrom(fields, task)) return;
+    } else {
+      addTaskFrom(fields);
+    }
+    reset();
+    onClose();
+  };
+
+  return (
+    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close task editor"
+          onPress={onClose}
+        />
+        <View style={[styles.sheet, sheetFrame(width, height)]}>
+          <ScrollView
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            automaticallyAdjustKeyboardInsets
+          >
+            <Text accessibilityRole="header" style={styles.heading}>
+              {editingTask ? 'Editing Task' : 'Adding New Task'}
+            </Text>
+
+            <Text style={editorStyles.label}>Task Title</Text>
+            <TextInput
+              accessibilityLabel="Task Title"
+              placeholder="Task Title"
+              placeholderTextColor={theme.colors.gray[500]}
+              value={fields.title}
+              maxLength={TITLE_MAX}
+              onChangeText={(title) => update({ title })}
+              style={editorStyles.input}
+            />
+
+            <Text style={editorStyles.label}>Description</Text>
+            <TextInput
+              accessibilityLabel="Description"
+              placeholder="Description"
+              placeholderTextColor={theme.colors.gray[500]}
+              value={fields.description}
+              maxLength={DESCRIPTION_MAX}
+              onChangeText={(description) => update({ description })}
+              style={editorStyles.input}
+            />
+
+            <Text style={editorStyles.label}>Repeat?</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Repeat: ${repeatName(fields.repeat)}`}
+              onPress={() => setPopup('repeat')}
+              style={editorStyles.choice}
+            >
+              <Text style={editorStyles.choiceText}>{repeatName(fields.repeat)}</Text>
+            </Pressable>
+            {fields.repeat === repeatText(TaskRepeatOption.Custom) && (
+              <CustomDaysRow
+                days={fields.customDays}
+                onChange={(customDays) => update({ customDays })}
+              />
+            )}
+
+            <Text style={editorStyles.label}>Start Date</Text>
+            <DateTimePicker
+              mode="date"
+              value={fields.startDate}
+              minimumDate={startOfDay(now())}
+              accessibilityLabel="Start Date"
+              onChange={(startDate) => update({ startDate })}
+            />
+
+            <Text style={editorStyles.label}>Timeframe Option</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Timeframe Option: ${fields.timeKind}`}
+              onPress={() => setPopup('time')}
+              style={editorStyles.choice}
+            >
+              <Text style={editorStyles.choiceText}>{fields.timeKind}</Text>
+            </Pressable>
+            <TimeKindInputs fields={fields} update={update} generation={generation} />
+
+            <View style={styles.submit}>
+              <KelvoraButton
+                text={editingTask ? 'Save Task' : 'Add Task'}
+                onPress={submit}
+                props={{ size: 'lg', isDisabled: fields.title === '', width: '100%' }}
+              />
+            </View>
+          </ScrollView>
+          {popup === 'repeat' && (
+            <OptionPopup
+              title="Repeat?"
+              options={repeatChoices}
+              selected={fields.repeat}
+              onChoose={(repeat) => {
+                update({ repeat });
+                setPopup(null);
+              }}
+              onDismiss={() => setPopup(null)}
+            />
+          )}
+          {popup === 'time' && (
+            <OptionPopup
+              title="Timeframe Option"
+              options={timeChoices}
+              selected={fields.timeKind}
+              onChoose={(timeKind) => {
+                update({ timeKind: timeKind as TimeFrameEnum });
+                setPopup(null);
+              }}
+              onDismiss={() => setPopup(null)}
+            />
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    backgroundColor: theme.colors.gray[800],
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  content: { padding: 20, paddingBottom: 48 },
+  heading: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(700),
+    fontSize: fontSizes['2xl'],
+    textAlign: 'center',
+  },
+  submit: { marginTop: 28, alignItems: 'center' },
+});

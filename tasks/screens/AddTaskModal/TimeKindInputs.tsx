@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { theme } from '../../../app/theme';
+import { DateTimePicker } from '../../../common/DateTimePicker';
+import { TimeFrameEnum } from '../../types';
+import {
+  MINUTES_MAX_CHARS,
+  acceptsEndTime,
+  endTimeMinimum,
+  parseMinutes,
+} from '../logic/editorFields';
+import type { EditorFields } from '../logic/editorFields';
+import { editorStyles } from './editorStyles';
+
+interface Props {
+  fields: EditorFields;
+  update: (patch: Partial<EditorFields>) => void;
+}
+
+function MinutesField({ minutes, onChange }: { minutes: number; onChange: (n: number) => void }) {
+  // Its own text, so the field can be emptied while typing; it restarts when the fields are
+  // replaced whole (the parent keys it by generation).
+  const [text, setText] = useState(String(minutes));
+  return (
+    <TextInput
+      accessibilityLabel="Time Length (Minutes)"
+      value={text}
+      placeholder="0 min"
+      placeholderTextColor={theme.colors.gray[500]}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      maxLength={MINUTES_MAX_CHARS}
+      selectTextOnFocus
+      onChangeText={(t) => {
+        setText(t);
+        onChange(parseMinutes(t));
+      }}
+      style={[editorStyles.input, styles.minutes]}
+    />
+  );
+}
+
+/** The inputs of the chosen time kind. */
+export function TimeKindInputs({ fields, update, generation }: Props & { generation: number }) {
+  switch (fields.timeKind) {
+    case TimeFrameEnum.TimeFrame:
+      return (
+        <View>
+          <Text style={editorStyles.label}>Time Frame</Text>
+          <View style={styles.frame}>
+            <DateTimePicker
+              mode="time"
+              value={fields.startTime}
+              accessibilityLabel="Start time"
+              onChange={(d) => update({ startTime: d })}
+            />
+            <Text style={styles.to}>to</Text>
+            <DateTimePicker
+              mode="time"
+              value={fields.endTime}
+              minimumDate={endTimeMinimum(fields.startTime)}
+              accessibilityLabel="End time"
+              onChange={(d) => {
+                if (acceptsEndTime(d, fields.startTime)) update({ endTime: d });
+              }}
+            />
+          </View>
+        </View>
+      );
+    case TimeFrameEnum.StartTime:
+      return (
+        <View>
+          <Text style={editorStyles.label}>Start Time</Text>
+          <DateTimePicker
+            mode="time"
+            value={fields.startTime}
+            accessibilityLabel="Start time"
+            onChange={(d) => update({ startTime: d })}
+          />
+        </View>
+      );
+    case TimeFrameEnum.TimeLength:
+      return (
+        <View>
+          <Text style={editorStyles.label}>Time Length (Minutes)</Text>
+          <MinutesField
+            key={generation}
+            minutes={fields.minutes}
+            onChange={(minutes) => update({ minutes })}
+          />
+        </View>
+      );
+    default:
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  frame: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  to: { color: theme.colors.white },
+  minutes: { textAlign: 'center', alignSelf: 'center', minWidth: 100 },
+});

@@ -1,0 +1,1 @@
+export { AddTaskModal } from './AddTaskModal';

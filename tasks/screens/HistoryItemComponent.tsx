@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { fontFamily } from '../../app/theme';
+import { dateIsTodayOrFuture } from '../../common/dates';
+import { SwipeRow } from '../../common/SwipeRow';
+import type { Task, TaskHistoryItem } from '../types';
+import { RenderLeft, RenderPastRight, RenderRight } from './RenderActions';
+import { TaskContents } from './TaskContents';
+import { copyRowTask, deletePastItem, deleteRowTask, tickRow } from './taskScreenActions';
+
+interface Props {
+  item: TaskHistoryItem;
+  /** Opens the editor for the row's task (today and later only). */
+  onEdit?: (task: Task) => void;
+  onStartPomodoro?: (task: Task) => void;
+}
+
+const heavy = () => DoHaptics(HapticOptions.Heavy);
+
+/** One task row; items dated before today take the past form. */
+export function HistoryItemComponent({ item, onEdit, onStartPomodoro }: Props) {
+  const [showDetails, setShowDetails] = useState(false);
+  const task = item.taskStateAtTime;
+  const past = !dateIsTodayOrFuture(item.date);
+  const toggleDetails = () => setShowDetails((shown) => !shown);
+
+  const contents = (
+    <TaskContents
+      item={item}
+      past={past}
+      showDetails={showDetails}
+      onToggle={() => tickRow(item)}
+      onStartPomodoro={past ? undefined : () => onStartPomodoro?.(task)}
+    />
+  );
+
+  if (past) {
+    // A past row cannot be dragged; a long press only answers with a haptic.
+    const hold = Gesture.LongPress().onStart(() => {
+      scheduleOnRN(heavy);
+    });
+    return (
+      <SwipeRow
+        style={styles.row}
+        fontFamily={fontFamily(700)}
+        leftActions={RenderLeft(task.title, toggleDetails)}
+        rightActions={RenderPastRight(task.title, () => deletePastItem(item))}
+        leftFadeDistance={50}
+        rightFadeDistance={50}
+      >
+        <GestureDetector gesture={hold} touchAction="pan-y">
+          {contents}
+        </GestureDetector>
+      </SwipeRow>
+    );
+  }
+
+  return (
+    <SwipeRow
+      style={styles.row}
+      fontFamily={fontFamily(700)}
+      leftActions={RenderLeft(task.title, toggleDetails)}
+      rightActions={RenderRight(task.title, {
+        edit: () => onEdit?.(task),
+        copy: () => copyRowTask(task),
+        remove: () => deleteRowTask(task),
+      })}
+      leftFadeDistance={50}
+      rightFadeDistance={150}
+    >
+      {contents}
+    </SwipeRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginBottom: 10, borderRadius: 12 },
+});

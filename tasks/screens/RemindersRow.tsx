@@ -1,0 +1,87 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { localDayKey } from '../../common/dates';
+import { useDateStore } from '../../toolbox/DateStore';
+import { birthdaysOnDay } from './logic/birthdaysOnDay';
+
+/** The birthdays falling on the viewed day; the expanded flag outlives day changes. */
+export function RemindersRow({ date }: { date: Date }) {
+  const birthdays = useDateStore((s) => s.birthdays);
+  const notify = useDateStore((s) => s.notify);
+  const [expanded, setExpanded] = useState(false);
+  const day = localDayKey(date);
+  const today = useMemo(
+    () => birthdaysOnDay(birthdays, date),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [birthdays, notify, day],
+  );
+
+  if (today.length === 0) return null;
+  const many = today.length > 1;
+  const heading = many ? `${today.length} Birthdays 🎂` : `Birthday: ${today[0].name} 🎂`;
+  const arrow = expanded ? 'menu-up' : 'menu-down';
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={heading}
+      accessibilityState={many ? { expanded } : undefined}
+      onPress={() => setExpanded((e) => !e)}
+      style={styles.card}
+    >
+      <View style={styles.head}>
+        {many && (
+          <MaterialCommunityIcons
+            name={arrow}
+            size={22}
+            color={theme.colors.white}
+            testID={`reminders-${arrow}`}
+          />
+        )}
+        <Text accessibilityRole="header" style={styles.heading}>
+          {heading}
+        </Text>
+        {many && <MaterialCommunityIcons name={arrow} size={22} color={theme.colors.white} />}
+      </View>
+      {many && expanded && (
+        <>
+          <View style={styles.divider} />
+          {today.map((b) => (
+            <Text key={b.id} accessibilityRole="header" style={styles.name}>
+              {b.name}
+            </Text>
+          ))}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: theme.colors.gray[800],
+    borderRadius: 12,
+    marginHorizontal: 12,
+    marginTop: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  heading: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(700),
+    fontSize: fontSizes.md,
+    textAlign: 'center',
+  },
+  divider: { height: 1, backgroundColor: theme.colors.gray[600], marginVertical: 8 },
+  name: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(600),
+    fontSize: fontSizes.md,
+    textAlign: 'center',
+    marginVertical: 2,
+  },
+});

@@ -1,0 +1,114 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily, fontSizes, theme } from '../../app/theme';
+import type { TaskHistoryItem } from '../types';
+import { hasPomodoro, repeatLine, shortLocalDate, timeText } from './logic/rowTexts';
+import { TickBox } from './TickBox';
+
+interface Props {
+  item: TaskHistoryItem;
+  past: boolean;
+  showDetails: boolean;
+  onToggle: () => void;
+  /** Omitted on past days, which have no pomodoro control. */
+  onStartPomodoro?: () => void;
+}
+
+/** What a row shows of its item's task snapshot. */
+export function TaskContents({ item, past, showDetails, onToggle, onStartPomodoro }: Props) {
+  const task = item.taskStateAtTime;
+  const done = item.completed;
+  const repeat = repeatLine(task);
+  const time = timeText(task);
+  const pomodoro = !past && onStartPomodoro !== undefined && hasPomodoro(task);
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <View style={styles.titles}>
+          <Text style={[styles.title, done && styles.struck]}>{task.title}</Text>
+          {repeat !== '' && <Text style={[styles.repeat, done && styles.faded]}>{repeat}</Text>}
+        </View>
+        <TickBox title={task.title} completed={done} past={past} onPress={onToggle} />
+      </View>
+      {time !== '' && (
+        <View style={styles.strip}>
+          <Text style={styles.time}>{`🕒  ${time}`}</Text>
+          {pomodoro &&
+            (done ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Pomodoro of ${task.title} complete`}
+                accessibilityState={{ disabled: true }}
+                disabled
+              >
+                <Text style={[styles.pomodoro, styles.complete]}>COMPLETE</Text>
+              </Pressable>
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Start pomodoro for ${task.title}`}
+                onPress={onStartPomodoro}
+                hitSlop={8}
+              >
+                <Text style={styles.pomodoro}>START</Text>
+              </Pressable>
+            ))}
+        </View>
+      )}
+      {showDetails && (
+        <View style={styles.details}>
+          {task.description !== '' && (
+            <>
+              <Text style={styles.label}>Description</Text>
+              <Text style={styles.detail}>{task.description}</Text>
+            </>
+          )}
+          <Text style={styles.label}>Start Date</Text>
+          <Text style={styles.detail}>{shortLocalDate(task.startDate)}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: theme.colors.gray[800],
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  titles: { flex: 1, paddingRight: 12 },
+  title: { color: theme.colors.white, fontFamily: fontFamily(700), fontSize: fontSizes.md },
+  struck: {
+    textDecorationLine: 'line-through',
+    textDecorationColor: theme.colors.green[500],
+    opacity: 0.5,
+  },
+  faded: { opacity: 0.5 },
+  repeat: {
+    color: theme.colors.gray[300],
+    fontFamily: fontFamily(400),
+    fontSize: fontSizes.xs,
+    marginTop: 2,
+  },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+  },
+  time: { color: theme.colors.gray[200], fontFamily: fontFamily(500), fontSize: fontSizes.sm },
+  pomodoro: { color: theme.colors.gray[400], fontFamily: fontFamily(700), fontSize: fontSizes.sm },
+  complete: { color: theme.colors.green[500] },
+  details: { marginTop: 8 },
+  label: {
+    color: theme.colors.gray[400],
+    fontFamily: fontFamily(600),
+    fontSize: fontSizes.xs,
+    marginTop: 4,
+  },
+  detail: { color: theme.colors.white, fontFamily: fontFamily(400), fontSize: fontSizes.sm },
+});

@@ -1,0 +1,118 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { FadeInLeft, FadeOutLeft } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { theme } from '../../app/theme';
+import { useUserInfoStore } from '../../account/UserInfoStore';
+import { now } from '../../common/clock';
+import { dateIsTodayOrFuture, localDayKey } from '../../common/dates';
+import type { Task } from '../types';
+import { AddTaskModal } from './AddTaskModal';
+import { CurrentAndFutureTaskRenderer } from './CurrentAndFutureTaskRenderer';
+import { buildWeek, shiftWeek, todayIndexInWeek } from './logic/buildWeek';
+import { PastTasksRenderer } from './PastTasksRenderer';
+import { RemindersRow } from './RemindersRow';
+import { TopDateNavigationBar } from './TopDateNavigationBar';
+
+const SWITCH_MS = 400;
+
+export default function TasksScreen() {
+  const dayStartsOn = useUserInfoStore((s) => s.dayStartsOn);
+  const [week, setWeek] = useState(() => buildWeek(now(), dayStartsOn));
+  const [selectedIndex, setSelectedIndex] = useState(() => todayIndexInWeek(dayStartsOn));
+  const [adding, setAdding] = useState(false);
+  const [editing, setEditing] = useState(false);
+  const [editedTask, setEditedTask] = useState<Task | undefined>(undefined);
+
+  // A new week start shows the current week again; the selected place stays.
+  const [shownStart, setShownStart] = useState(dayStartsOn);
+  if (shownStart !== dayStartsOn) {
+    setShownStart(dayStartsOn);
+    if (dayStartsOn === 'Sunday' || dayStartsOn === 'Monday') {
+      setWeek(buildWeek(now(), dayStartsOn));
+    }
+  }
+
+  const selected = week[selectedIndex] ?? week[0];
+  const date = selected.date;
+  const todayOrLater = dateIsTodayOrFuture(date);
+
+  const edit = (task: Task) => {
+    setEditedTask(task);
+    setEditing(true);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <TopDateNavigationBar
+        week={week}
+        selectedIndex={selectedIndex}
+        onSelectIndex={setSelectedIndex}
+        onShiftWeek={(direction) => setWeek((w) => shiftWeek(w, direction, dayStartsOn))}
+        onToday={() => {
+          setWeek(buildWeek(now(), dayStartsOn));
+          setSelectedIndex(todayIndexInWeek(dayStartsOn));
+        }}
+      />
+      <RemindersRow date={date} />
+      <View style={styles.lists}>
+        <Animated.View
+          key={localDayKey(date)}
+          style={StyleSheet.absoluteFill}
+          entering={FadeInLeft.duration(SWITCH_MS)}
+          exiting={FadeOutLeft.duration(SWITCH_MS)}
+        >
+          {todayOrLater ? (
+            <CurrentAndFutureTaskRenderer date={date} onEdit={edit} />
+          ) : (
+            <PastTasksRenderer date={date} />
+          )}
+        </Animated.View>
+      </View>
+      {todayOrLater && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="New task"
+          onPress={() => {
+            DoHaptics(HapticOptions.Light);
+            setAdding(true);
+          }}
+          style={({ pressed }) => [styles.add, pressed && styles.addPressed]}
+        >
+          <MaterialCommunityIcons name="plus" size={30} color={theme.colors.white} />
+        </Pressable>
+      )}
+      <AddTaskModal
+        open={adding || editing}
+        editingTask={editing}
+        task={editedTask}
+        date={date}
+        onClose={() => {
+          setAdding(false);
+          setEditing(false);
+        }}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.gray[900] },
+  lists: { flex: 1, overflow: 'hidden' },
+  add: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.gray[400],
+    elevation: 4,
+  },
+  addPressed: { backgroundColor: theme.colors.gray[500] },
+});

@@ -1,0 +1,52 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { theme } from '../../app/theme';
+
+interface Props {
+  title: string;
+  completed: boolean;
+  /** Past days show a missed task as a red cross instead of an empty box. */
+  past: boolean;
+  onPress: () => void;
+}
+
+export function TickBox({ title, completed, past, onPress }: Props) {
+  const missed = past && !completed;
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={`${title} done`}
+      accessibilityState={{ checked: completed }}
+      aria-checked={completed}
+      onPress={onPress}
+      hitSlop={8}
+      style={[
+        styles.box,
+        completed && styles.done,
+        missed && styles.missed,
+        !completed && !missed && styles.open,
+      ]}
+    >
+      {completed ? (
+        <MaterialCommunityIcons name="check" size={18} color={theme.colors.white} />
+      ) : missed ? (
+        <MaterialCommunityIcons name="close-thick" size={18} color={theme.colors.white} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+  },
+  open: { borderColor: theme.colors.gray[500], backgroundColor: 'transparent' },
+  done: { borderColor: theme.colors.green[500], backgroundColor: theme.colors.green[500] },
+  missed: { borderColor: theme.colors.red[500], backgroundColor: theme.colors.red[500] },
+});

@@ -1,0 +1,159 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { KelvoraButton } from '../../app/KelvoraButton';
+import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { now } from '../../common/clock';
+import { twoDatesAreSame } from '../../common/dates';
+import { calculateStreak } from '../calculateStreak';
+import { useTaskStore } from '../TaskStore';
+import { weekContainsToday } from './logic/buildWeek';
+import type { WeekDay } from './logic/buildWeek';
+import { WeekDayCell } from './WeekDayCell';
+
+interface Props {
+  week: WeekDay[];
+  selectedIndex: number;
+  onSelectIndex: (index: number) => void;
+  onShiftWeek: (direction: 1 | -1) => void;
+  onToday: () => void;
+}
+
+const nextTurn = (run: () => void) => setTimeout(run, 0);
+
+/** The streak, the shown week and the ways to move through weeks. */
+export function TopDateNavigationBar({
+  week,
+  selectedIndex,
+  onSelectIndex,
+  onShiftWeek,
+  onToday,
+}: Props) {
+  const streak = useTaskStore((s) => s.streak);
+  const iterator = useTaskStore((s) => s.iterator);
+  const [highlighted, setHighlighted] = useState(selectedIndex);
+  const [todayInView, setTodayInView] = useState(true);
+
+  useEffect(() => {
+    if (iterator !== 0) calculateStreak();
+  }, [iterator]);
+
+  // The highlight runs ahead of the selection on taps and follows it otherwise.
+  const [seenSelection, setSeenSelection] = useState(selectedIndex);
+  if (seenSelection !== selectedIndex) {
+    setSeenSelection(selectedIndex);
+    setHighlighted(selectedIndex);
+  }
+
+  // Showing a week with today in it puts today back in view, however the week got there.
+  if (!todayInView && weekContainsToday(week)) setTodayInView(true);
+
+  const choose = (index: number) => {
+    if (index === highlighted) return;
+    DoHaptics(HapticOptions.Medium);
+    setHighlighted(index);
+    nextTurn(() => onSelectIndex(index));
+  };
+
+  const shift = (direction: 1 | -1) => {
+    DoHaptics(HapticOptions.Heavy);
+    nextTurn(() => {
+      onShiftWeek(direction);
+      setTodayInView(false);
+    });
+  };
+
+  const backToToday = () => {
+    if (todayInView) return;
+    DoHaptics(HapticOptions.Medium);
+    onToday();
+  };
+
+  const today = now();
+  const header = week[highlighted]?.header ?? '';
+
+  return (
+    <View style={styles.bar}>
+      <View style={styles.top}>
+        <View
+          style={styles.streak}
+          accessible
+          accessibilityRole="text"
+          accessibilityLabel={`Streak ${streak}`}
+        >
+          <MaterialCommunityIcons name="fire" size={24} color={theme.colors.orange[500]} />
+          <Text style={styles.streakText}>{streak}</Text>
+        </View>
+        <Text accessibilityRole="header" style={styles.header}>
+          {header}
+        </Text>
+        <View
+          style={styles.todaySlot}
+          aria-hidden={todayInView}
+          pointerEvents={todayInView ? 'none' : 'auto'}
+        >
+          <KelvoraButton
+            text="Today"
+            onPress={backToToday}
+            props={{ size: 'xs', opacity: todayInView ? 0 : 1 }}
+          />
+        </View>
+      </View>
+      <View style={styles.days}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous week"
+          onPress={() => shift(-1)}
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons name="chevron-left" size={28} color={theme.colors.white} />
+        </Pressable>
+        {week.map((day, i) => (
+          <WeekDayCell
+            key={day.date.getTime()}
+            day={day}
+            highlighted={i === highlighted}
+            isToday={twoDatesAreSame(day.date, today)}
+            onPress={() => choose(i)}
+          />
+        ))}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next week"
+          onPress={() => shift(1)}
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons name="chevron-right" size={28} color={theme.colors.white} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: theme.colors.gray[900], paddingHorizontal: 8, paddingBottom: 8 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
+  streak: { flexDirection: 'row', alignItems: 'center', minWidth: 72 },
+  streakText: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(700),
+    fontSize: fontSizes.lg,
+    marginLeft: 4,
+  },
+  header: {
+    flex: 1,
+    color: theme.colors.white,
+    fontFamily: fontFamily(700),
+    fontSize: fontSizes.xl,
+    textAlign: 'center',
+  },
+  todaySlot: { minWidth: 72, alignItems: 'flex-end' },
+  days: { flexDirection: 'row', alignItems: 'center' },
+});

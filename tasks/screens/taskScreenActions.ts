@@ -1,0 +1,59 @@
+import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { showToast } from '../../app/toast';
+import { now } from '../../common/clock';
+import { uuid } from '../../common/uuid';
+import { getItemsOfTask, useTaskStore } from '../TaskStore';
+import type { Task, TaskHistoryItem } from '../types';
+import { randomPosition, writtenTask } from './logic/editorFields';
+import type { EditorFields } from './logic/editorFields';
+import {
+  copiedTask,
+  moveRow,
+  placeUnplacedTasks,
+  saveEditedTask,
+  toggleItem,
+} from './logic/taskWrites';
+
+// What the task screens do to the app's task store, with the feedback that goes with it.
+
+const store = () => useTaskStore.getState();
+
+export function tickRow(item: TaskHistoryItem): void {
+  toggleItem(store(), item);
+  DoHaptics(HapticOptions.Success);
+}
+
+export function copyRowTask(task: Task): void {
+  store().addTask(copiedTask(task, uuid()));
+  DoHaptics(HapticOptions.Success);
+  showToast({ text: 'Task copied!', duration: 1000, type: 'success' });
+}
+
+export function deleteRowTask(task: Task): void {
+  store().removeTask(task.id);
+}
+
+export function deletePastItem(item: TaskHistoryItem): void {
+  DoHaptics(HapticOptions.Heavy);
+  store().removeTaskHistoryItem(item.taskHistoryId);
+}
+
+export function moveTaskRow(rows: readonly TaskHistoryItem[], from: number, to: number): void {
+  moveRow(store(), rows, from, to);
+}
+
+export function placeTasksWithoutPosition(): void {
+  placeUnplacedTasks(store(), store().tasks.values());
+}
+
+export function addTaskFrom(fields: EditorFields): void {
+  store().addTask(writtenTask(fields, now(), { id: uuid(), position: randomPosition() }));
+}
+
+/** False when there is no stored task to save over; the editor then stays open. */
+export function saveTaskFrom(fields: EditorFields, editing: Task | undefined): boolean {
+  if (!editing?.id) return false;
+  const replacement = writtenTask(fields, now(), { id: editing.id, position: editing.position });
+  saveEditedTask(store(), getItemsOfTask(editing.id), replacement);
+  return true;
+}

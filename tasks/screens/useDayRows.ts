@@ -1,0 +1,39 @@
+import { useEffect, useMemo } from 'react';
+
+import { localDayKey } from '../../common/dates';
+import { uuid } from '../../common/uuid';
+import { getItemForTaskOnDay, getItemsOnDay, useTaskStore } from '../TaskStore';
+import type { TaskHistoryItem } from '../types';
+import { buildCurrentRows, sortRows } from './logic/dayRows';
+import { placeTasksWithoutPosition } from './taskScreenActions';
+
+/** The rows of a today-or-later day, rebuilt on every store change. */
+export function useCurrentRows(date: Date): TaskHistoryItem[] {
+  const iterator = useTaskStore((s) => s.iterator);
+  const tasks = useTaskStore((s) => s.tasks);
+  const items = useTaskStore((s) => s.taskHistoryItems);
+  const day = localDayKey(date);
+
+  useEffect(() => {
+    placeTasksWithoutPosition();
+  }, [iterator, tasks]);
+
+  return useMemo(
+    () => buildCurrentRows(tasks.values(), date, getItemForTaskOnDay, uuid),
+    // The maps change in place; `iterator` says when. `day` stands for the date.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [iterator, tasks, items, day],
+  );
+}
+
+/** The stored items of a past day, in row order. */
+export function usePastRows(date: Date): TaskHistoryItem[] {
+  const iterator = useTaskStore((s) => s.iterator);
+  const items = useTaskStore((s) => s.taskHistoryItems);
+  const day = localDayKey(date);
+  return useMemo(
+    () => sortRows(getItemsOnDay(date)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [iterator, items, day],
+  );
+}
