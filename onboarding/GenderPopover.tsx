@@ -31,6 +31,7 @@ export function GenderPopover({ choice, open, onOpen, onClose, onChoose }: Props
               <Pressable
                 key={gender}
                 accessibilityRole="menuitem"
+                accessibilityLabel={Gender[gender]}
                 onPress={() => onChoose(gender)}
                 style={({ pressed }) => [styles.option, pressed && styles.pressed]}
               >

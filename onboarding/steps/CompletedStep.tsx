@@ -21,6 +21,7 @@ export function CompletedStep({ progress }: { progress: number }) {
         style={{ width: side, height: side }}
       />
       <View
+        accessible
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(shown) }}
         style={styles.track}
