@@ -47,18 +47,20 @@ async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<v
 export async function startTestService(
   backend: Backend,
   env: Record<string, string> = {},
+  /** Another running service whose database (and data folder) this one shares. */
+  shareWith?: TestService,
 ): Promise<TestService> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-test-'));
-  const pgDb = backend === 'postgres' ? await freshPostgresDatabase() : undefined;
+  const dataDir = shareWith?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-test-'));
+  const pgDb = !shareWith && backend === 'postgres' ? await freshPostgresDatabase() : undefined;
+  const shared = shareWith?.settings.database;
+  const pgUrl = shared?.kind === 'postgres' ? shared.url : pgDb?.url;
   const settings = readSettings({
     PORT: '0',
     HOST: '127.0.0.1',
     KELVORA_DATA_DIR: dataDir,
     KELVORA_LOG: 'silent',
     KELVORA_WEB_DIR: path.join(dataDir, 'no-web-build'),
-    ...(pgDb
-      ? { DATABASE_URL: pgDb.url, KELVORA_AUTH_SECRET: 'test-secret-'.padEnd(48, 'x') }
-      : {}),
+    ...(pgUrl ? { DATABASE_URL: pgUrl, KELVORA_AUTH_SECRET: 'test-secret-'.padEnd(48, 'x') } : {}),
     ...env,
   });
   const service = await startService(settings);
@@ -69,6 +71,7 @@ export async function startTestService(
     dataDir,
     async close() {
       await service.close();
+      if (shareWith) return;
       await pgDb?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
