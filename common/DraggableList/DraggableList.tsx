@@ -1,12 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
-import type {
-  AccessibilityActionEvent,
-  LayoutChangeEvent,
-  StyleProp,
-  ViewStyle,
-} from 'react-native';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, ScrollView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import type { SharedValue } from 'react-native-reanimated';
@@ -21,10 +16,22 @@ export interface DragMove {
   to: number;
 }
 
+/** Moves for assistive tech, which cannot drag: the item's renderer attaches them to its row. */
+export interface MoveActions {
+  actions: { name: string; label: string }[];
+  /** Runs a move named in `actions`; false for any other name. */
+  run: (name: string) => boolean;
+}
+
 export interface DraggableListProps<T> {
   data: readonly T[];
   keyExtractor: (item: T, index: number) => string;
-  renderItem: (info: { item: T; index: number; isActive: boolean }) => ReactNode;
+  renderItem: (info: {
+    item: T;
+    index: number;
+    isActive: boolean;
+    moveActions: MoveActions;
+  }) => ReactNode;
   /** Called once a drag is dropped, with the row's old and new index. */
   onDragEnd: (move: DragMove) => void;
   /** Called when a long press has picked a row up. */
@@ -45,7 +52,6 @@ interface Shared {
 
 interface ItemProps extends Shared {
   index: number;
-  count: number;
   longPressMs: number;
   onLayout: (index: number, e: LayoutChangeEvent) => void;
   onBegin: (index: number) => void;
@@ -56,9 +62,27 @@ interface ItemProps extends Shared {
 
 const SETTLE_MS = 120;
 
+function moveActionsFor(
+  index: number,
+  count: number,
+  move: (from: number, to: number) => void,
+): MoveActions {
+  const actions = [];
+  if (index > 0) actions.push({ name: 'moveUp', label: 'Move up' });
+  if (index < count - 1) actions.push({ name: 'moveDown', label: 'Move down' });
+  return {
+    actions,
+    run: (name) => {
+      const to = name === 'moveUp' ? index - 1 : name === 'moveDown' ? index + 1 : -1;
+      if (to < 0 || to >= count) return false;
+      move(index, to);
+      return true;
+    },
+  };
+}
+
 function DraggableItem({
   index,
-  count,
   longPressMs,
   active,
   target,
@@ -116,24 +140,10 @@ function DraggableItem({
     };
   });
 
-  const moveBy = (e: AccessibilityActionEvent) => {
-    const to = e.nativeEvent.actionName === 'moveUp' ? index - 1 : index + 1;
-    if (to >= 0 && to < count) onDrop(index, to);
-  };
-
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
       <Animated.View style={style} onLayout={(e) => onLayout(index, e)}>
-        <View
-          ref={host}
-          accessibilityActions={[
-            { name: 'moveUp', label: 'Move up' },
-            { name: 'moveDown', label: 'Move down' },
-          ]}
-          onAccessibilityAction={moveBy}
-        >
-          {children}
-        </View>
+        <View ref={host}>{children}</View>
       </Animated.View>
     </GestureDetector>
   );
@@ -160,21 +170,24 @@ export function DraggableList<T>({
   const dragY = useSharedValue(0);
   const layouts = useSharedValue<RowLayout[]>([]);
   const measured = useRef<RowLayout[]>([]);
-  const awaitingData = useRef(false);
+  const awaitingData = useSharedValue(false);
   const [activeIndex, setActiveIndex] = useState(-1);
 
-  const reset = useCallback(() => {
-    awaitingData.current = false;
+  const resetShared = useCallback(() => {
+    awaitingData.set(false);
     active.set(-1);
     target.set(-1);
     dragY.set(0);
+  }, [awaitingData, active, target, dragY]);
+  const reset = useCallback(() => {
+    resetShared();
     setActiveIndex(-1);
-  }, [active, target, dragY]);
+  }, [resetShared]);
 
   // A dropped row keeps its place until the owner's reordered data has been drawn.
   useLayoutEffect(() => {
-    if (awaitingData.current) reset();
-  }, [data, reset]);
+    if (awaitingData.get()) resetShared();
+  }, [awaitingData, data, resetShared]);
 
   useEffect(() => {
     measured.current.length = data.length;
@@ -203,12 +216,13 @@ export function DraggableList<T>({
         reset();
         return;
       }
-      awaitingData.current = true;
+      awaitingData.set(true);
+      setActiveIndex(-1);
       onDragEnd({ from, to });
       // Owners that keep the order unchanged still get the row back.
-      setTimeout(() => awaitingData.current && reset(), 500);
+      setTimeout(() => awaitingData.get() && resetShared(), 500);
     },
-    [onDragEnd, reset],
+    [awaitingData, onDragEnd, reset, resetShared],
   );
 
   return (
@@ -224,7 +238,6 @@ export function DraggableList<T>({
             <DraggableItem
               key={keyExtractor(item, index)}
               index={index}
-              count={data.length}
               longPressMs={longPressMs}
               active={active}
               target={target}
@@ -235,7 +248,12 @@ export function DraggableList<T>({
               onDrop={onDrop}
               onCancel={reset}
             >
-              {renderItem({ item, index, isActive: index === activeIndex })}
+              {renderItem({
+                item,
+                index,
+                isActive: index === activeIndex,
+                moveActions: moveActionsFor(index, data.length, onDrop),
+              })}
             </DraggableItem>
           ))}
     </ScrollView>

@@ -1,2 +1,2 @@
 export { DraggableList } from './DraggableList';
-export type { DraggableListProps, DragMove } from './DraggableList';
+export type { DraggableListProps, DragMove, MoveActions } from './DraggableList';

@@ -26,6 +26,10 @@ export interface SwipeRowProps {
   /** Called when a side has been revealed. */
   onReveal?: (side: 'left' | 'right') => void;
   fontFamily?: string;
+  /** Further actions for assistive tech on the same row (a list's moves, for one). */
+  extraAccessibilityActions?: { name: string; label: string }[];
+  /** Runs one of the further actions. */
+  onExtraAccessibilityAction?: (name: string) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
@@ -85,6 +89,8 @@ export function SwipeRow({
   rightFadeDistance = 50,
   onReveal,
   fontFamily,
+  extraAccessibilityActions = [],
+  onExtraAccessibilityAction,
   style,
   testID,
   children,
@@ -94,7 +100,10 @@ export function SwipeRow({
   const all = [...leftActions, ...rightActions];
 
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
-    all.find((a) => a.label === e.nativeEvent.actionName)?.onPress();
+    const name = e.nativeEvent.actionName;
+    const action = all.find((a) => a.label === name);
+    if (action) action.onPress();
+    else onExtraAccessibilityAction?.(name);
   };
 
   return (
@@ -134,7 +143,10 @@ export function SwipeRow({
       onSwipeableWillOpen={(direction) => onReveal?.(direction === 'left' ? 'right' : 'left')}
     >
       <View
-        accessibilityActions={all.map((a) => ({ name: a.label, label: a.accessibilityLabel }))}
+        accessibilityActions={[
+          ...all.map((a) => ({ name: a.label, label: a.accessibilityLabel })),
+          ...extraAccessibilityActions,
+        ]}
         onAccessibilityAction={onAccessibilityAction}
       >
         {children}

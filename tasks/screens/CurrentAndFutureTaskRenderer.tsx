@@ -47,8 +47,13 @@ export function CurrentAndFutureTaskRenderer({ date, onEdit }: Props) {
       keyExtractor={(row) => `${iterator}:${row.taskHistoryId}`}
       onDragBegin={pickedUp}
       onDragEnd={({ from, to }) => moveTaskRow(rows, from, to)}
-      renderItem={({ item }) => (
-        <HistoryItemComponent item={item} onEdit={onEdit} onStartPomodoro={startPomodoro} />
+      renderItem={({ item, moveActions }) => (
+        <HistoryItemComponent
+          item={item}
+          onEdit={onEdit}
+          onStartPomodoro={startPomodoro}
+          moveActions={moveActions}
+        />
       )}
       ListEmptyComponent={<EmptyDayHeading date={date} canAdd />}
       contentContainerStyle={styles.content}

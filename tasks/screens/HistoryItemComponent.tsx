@@ -6,6 +6,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { fontFamily } from '../../app/theme';
 import { dateIsTodayOrFuture } from '../../common/dates';
+import type { MoveActions } from '../../common/DraggableList';
 import { SwipeRow } from '../../common/SwipeRow';
 import type { Task, TaskHistoryItem } from '../types';
 import { RenderLeft, RenderPastRight, RenderRight } from './RenderActions';
@@ -17,12 +18,14 @@ interface Props {
   /** Opens the editor for the row's task (today and later only). */
   onEdit?: (task: Task) => void;
   onStartPomodoro?: (task: Task) => void;
+  /** Moves within the day's list for assistive tech. */
+  moveActions?: MoveActions;
 }
 
 const heavy = () => DoHaptics(HapticOptions.Heavy);
 
 /** One task row; items dated before today take the past form. */
-export function HistoryItemComponent({ item, onEdit, onStartPomodoro }: Props) {
+export function HistoryItemComponent({ item, onEdit, onStartPomodoro, moveActions }: Props) {
   const [showDetails, setShowDetails] = useState(false);
   const task = item.taskStateAtTime;
   const past = !dateIsTodayOrFuture(item.date);
@@ -71,6 +74,8 @@ export function HistoryItemComponent({ item, onEdit, onStartPomodoro }: Props) {
       })}
       leftFadeDistance={50}
       rightFadeDistance={150}
+      extraAccessibilityActions={moveActions?.actions}
+      onExtraAccessibilityAction={moveActions?.run}
     >
       {contents}
     </SwipeRow>

@@ -1,0 +1,191 @@
+import { mockHaptics, mockNavigate } from './testing/nativeMocks';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { clearToasts, useToastStore } from '../../app/toast';
+import { pinClock } from '../../common/clock';
+import { useTaskStore } from '../TaskStore';
+import { Day, TimeFrameEnum } from '../types';
+import type { Task } from '../types';
+import { CurrentAndFutureTaskRenderer } from './CurrentAndFutureTaskRenderer';
+import {
+  at,
+  item,
+  pinWednesday,
+  seedTasks,
+  storedItems,
+  storedTasks,
+  task,
+} from './testing/fixtures';
+
+const onEdit = jest.fn();
+const wednesday = at(3, 11);
+const rowTitles = () =>
+  screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel.replace(/ done$/, ''));
+const tickBox = (title: string) => screen.getByRole('checkbox', { name: `${title} done` });
+const byId = (id: string) => useTaskStore.getState().tasks.get(id) as Task;
+
+async function show(date = wednesday) {
+  await render(<CurrentAndFutureTaskRenderer date={date} onEdit={onEdit} />);
+}
+
+beforeEach(() => {
+  pinWednesday();
+  mockHaptics.mockClear();
+  mockNavigate.mockClear();
+  onEdit.mockClear();
+  clearToasts();
+});
+afterEach(() => pinClock(null));
+
+describe('the rows of a day', () => {
+  test('tasks in position order, each with its repeat line and time strip', async () => {
+    seedTasks([
+      task('Frame', {
+        position: 3,
+        repeat: 2,
+        startDate: at(3, 4, 8).toISOString(),
+        timeframeType: TimeFrameEnum.TimeFrame,
+        timeframeEnabled: true,
+        timeframeStart: at(3, 4, 9, 5).toISOString(),
+        timeframeEnd: at(3, 4, 10, 30).toISOString(),
+      }),
+      task('Custom', { position: 1, repeat: '4', daysToRepeatOn: [Day.Wednesday, Day.Monday] }),
+      task('Length', { position: 2, timeframeType: TimeFrameEnum.TimeLength, length: 0 }),
+      task('Not today', { repeat: '0', startDate: at(3, 12).toISOString() }),
+    ]);
+    await show();
+    expect(rowTitles()).toEqual(['Custom', 'Length', 'Frame']);
+    expect(screen.getByText('WE, MO')).toBeOnTheScreen();
+    expect(screen.getByText('Weekly')).toBeOnTheScreen();
+    expect(screen.getByText('🕒  9:05 AM - 10:30 AM')).toBeOnTheScreen();
+    expect(screen.getByText('🕒  0 min')).toBeOnTheScreen();
+    expect(screen.getAllByText('START')).toHaveLength(2);
+  });
+
+  test('an empty day invites adding', async () => {
+    seedTasks([task('Later', { repeat: '0', startDate: at(3, 20).toISOString() })]);
+    await show();
+    expect(screen.getByText('No tasks for Mar 11, 2026 \nAdd Some Now!')).toBeOnTheScreen();
+  });
+
+  test('a task found without a position is given one in [0, 10)', async () => {
+    seedTasks([task('Unplaced', { position: 0 }), task('Missing', { position: undefined })]);
+    await show();
+    for (const t of storedTasks()) {
+      expect(t.position).toBeGreaterThan(0);
+      expect(t.position).toBeLessThan(10);
+    }
+  });
+});
+
+describe('ticking', () => {
+  test('a future row is stored ticked on its own day, then unticked in place', async () => {
+    seedTasks([task('Read')]);
+    const friday = at(3, 13);
+    await show(friday);
+    await fireEvent.press(tickBox('Read'));
+    expect(mockHaptics).toHaveBeenLastCalledWith('Success');
+    const [stored] = storedItems();
+    expect(stored).toMatchObject({ taskId: 'id-Read', completed: true, notes: '' });
+    expect(new Date(stored.date as Date).getTime()).toBe(friday.getTime());
+    expect(tickBox('Read').props.accessibilityState.checked).toBe(true);
+    const title = StyleSheet.flatten(screen.getByText('Read').props.style);
+    expect(title).toMatchObject({ textDecorationLine: 'line-through', opacity: 0.5 });
+
+    await fireEvent.press(tickBox('Read'));
+    expect(storedItems()).toEqual([{ ...stored, completed: false }]);
+    expect(tickBox('Read').props.accessibilityState.checked).toBe(false);
+  });
+
+  test('a completed timed row shows COMPLETE instead of START', async () => {
+    const t = task('Focus', { timeframeType: TimeFrameEnum.TimeLength, length: 25 });
+    seedTasks([t], [item('h', t, at(3, 11, 8), true)]);
+    await show();
+    expect(screen.queryByText('START')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pomodoro of Focus complete' })).toBeDisabled();
+  });
+});
+
+describe('swipe actions', () => {
+  test('copy adds " (Copy)" right after its source and says so', async () => {
+    const long = 'x'.repeat(40);
+    seedTasks([task(long, { position: 2 }), task('After', { position: 3 })]);
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: `Copy ${long}` }));
+    expect(mockHaptics.mock.calls.map((c) => c[0])).toEqual(['Light', 'Success']);
+    const copy = storedTasks()[2];
+    expect(copy.title).toHaveLength(47);
+    expect(copy).toEqual({ ...byId(`id-${long}`), id: copy.id, title: `${long} (Copy)` });
+    expect(copy.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(rowTitles()).toEqual([long, `${long} (Copy)`, 'After']);
+    expect(useToastStore.getState().toasts.map((t) => t.text)).toEqual(['Task copied!']);
+    expect(storedItems()).toEqual([]);
+  });
+
+  test('delete removes the task at once and leaves its items', async () => {
+    const t = task('Gone');
+    seedTasks([t, task('Stays', { position: 5 })], [item('h', t, at(3, 11, 7), true)]);
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Gone' }));
+    expect(rowTitles()).toEqual(['Stays']);
+    expect(byId('id-Gone')).toBeUndefined();
+    expect(storedItems().map((i) => i.taskHistoryId)).toEqual(['h']);
+  });
+
+  test('edit hands the row snapshot to the editor', async () => {
+    const t = task('Now');
+    const snapshot = { ...t, title: 'Then' };
+    seedTasks([t], [item('h', t, at(3, 11), false, snapshot)]);
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit Then' }));
+    expect(mockHaptics).toHaveBeenLastCalledWith('Light');
+    expect(onEdit).toHaveBeenCalledWith(snapshot);
+  });
+
+  test('details show and hide, and close again after any store change', async () => {
+    seedTasks([task('Read', { description: 'Ten pages' }), task('Plain', { position: 4 })]);
+    await show();
+    expect(screen.queryByText('Ten pages')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Details of Read' }));
+    expect(screen.getByText('Ten pages')).toBeOnTheScreen();
+    expect(screen.getByText(at(3, 1).toLocaleDateString())).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Details of Plain' }));
+    expect(screen.getAllByText('Description')).toHaveLength(1);
+    expect(screen.getAllByText('Start Date')).toHaveLength(2);
+    await fireEvent.press(tickBox('Plain'));
+    expect(screen.queryByText('Ten pages')).toBeNull();
+  });
+});
+
+describe('moving rows', () => {
+  test('moving the first of three down stores task and item at the midpoint', async () => {
+    seedTasks([task('A', { position: 1 }), task('B', { position: 2 }), task('C', { position: 4 })]);
+    await show();
+    const first = screen.getByText('A');
+    await act(async () => {
+      fireEvent(first, 'accessibilityAction', { nativeEvent: { actionName: 'moveDown' } });
+    });
+    expect(byId('id-A').position).toBe(3);
+    expect(storedItems()).toHaveLength(1);
+    expect(storedItems()[0]).toMatchObject({ taskId: 'id-A', completed: false });
+    expect(storedItems()[0].taskStateAtTime.position).toBe(3);
+    expect(rowTitles()).toEqual(['B', 'A', 'C']);
+  });
+});
+
+describe('the pomodoro hand-over', () => {
+  test('START opens the toolbox timer with the task and its length', async () => {
+    seedTasks([task('Zero', { timeframeType: TimeFrameEnum.TimeLength, length: 0 })]);
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Start pomodoro for Zero' }));
+    expect(mockHaptics).toHaveBeenLastCalledWith('Success');
+    expect(mockNavigate).toHaveBeenCalledWith('toolbox', {
+      screen: 'pomodoro',
+      taskTitle: 'Zero',
+      id: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4/),
+      pomodoroLength: 0,
+    });
+  });
+});

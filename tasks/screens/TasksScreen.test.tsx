@@ -1,0 +1,165 @@
+import { mockHaptics } from './testing/nativeMocks';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { useUserInfoStore } from '../../account/UserInfoStore';
+import { pinClock } from '../../common/clock';
+import { useTaskStore } from '../TaskStore';
+import { at, item, seedTasks, task } from './testing/fixtures';
+import TasksScreen from './TasksScreen';
+
+const nextTurn = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+const heading = () => screen.getAllByRole('header')[0];
+const cell = (name: RegExp) => screen.getByRole('button', { name });
+const selectedCells = () =>
+  screen
+    .getAllByRole('button', { name: /^(Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day / })
+    .filter((b) => b.props.accessibilityState?.selected);
+const todayButton = () => screen.getByText('Today', { exact: true });
+
+function todayShown() {
+  // The "Today" button is drawn see-through and hidden from assistive tech while today is in view.
+  const slot = screen.getByRole('button', { name: 'Today', includeHiddenElements: true });
+  return slot.props.style && !JSON.stringify(slot.props.style).includes('"opacity":0');
+}
+
+async function openScreen(dayStartsOn: 'Sunday' | 'Monday' = 'Sunday') {
+  useUserInfoStore.setState({ dayStartsOn });
+  await render(<TasksScreen />);
+}
+
+beforeEach(() => {
+  mockHaptics.mockClear();
+  seedTasks([]);
+});
+afterEach(() => pinClock(null));
+
+describe('the week strip', () => {
+  test.each([
+    ['Sunday start on a Wednesday', 'Sunday', at(3, 11, 10), 'SU', /^Wednesday March 11, today/],
+    ['Monday start on a Sunday', 'Monday', at(3, 15, 10), 'MO', /^Sunday March 15, today/],
+    ['Monday start on a Monday', 'Monday', at(3, 9, 10), 'MO', /^Monday March 9, today/],
+  ] as const)('%s', async (_, setting, today, firstCell, selected) => {
+    pinClock(today);
+    await openScreen(setting);
+    expect(screen.getAllByText(/^(SU|MO|TU|WE|TH|FR|SA)$/)[0]).toHaveTextContent(firstCell);
+    expect(selectedCells()).toHaveLength(1);
+    expect(selectedCells()[0].props.accessibilityLabel).toMatch(selected);
+    expect(heading()).toHaveTextContent('Today');
+  });
+
+  test('Monday start on a Sunday puts today last, after the Monday six days before', async () => {
+    pinClock(at(3, 15, 10));
+    await openScreen('Monday');
+    const labels = screen
+      .getAllByRole('button', { name: /^(Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day / })
+      .map((b) => b.props.accessibilityLabel);
+    expect(labels[0]).toMatch(/^Monday March 9/);
+    expect(labels[6]).toMatch(/^Sunday March 15, today/);
+  });
+
+  test('a tap highlights at once and selects on the next turn; chevrons keep the place', async () => {
+    pinClock(at(3, 11, 10));
+    await openScreen();
+    jest.useFakeTimers();
+    await fireEvent.press(cell(/^Thursday March 12/));
+    expect(heading()).toHaveTextContent('Mar 12');
+    expect(mockHaptics).toHaveBeenLastCalledWith('Medium');
+    expect(screen.getByText(/No tasks for Mar 11, 2026/)).toBeOnTheScreen();
+    await act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+    expect(screen.getByText(/No tasks for Mar 12, 2026/)).toBeOnTheScreen();
+
+    // A tap on the highlighted cell does nothing.
+    mockHaptics.mockClear();
+    await fireEvent.press(cell(/^Thursday March 12/));
+    expect(mockHaptics).not.toHaveBeenCalled();
+
+    expect(todayShown()).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
+    expect(mockHaptics).toHaveBeenLastCalledWith('Heavy');
+    await nextTurn();
+    expect(heading()).toHaveTextContent('Mar 19');
+    expect(selectedCells()[0].props.accessibilityLabel).toMatch(/^Thursday March 19/);
+    expect(todayShown()).toBe(true);
+    expect(screen.getByRole('button', { name: 'New task' })).toBeOnTheScreen();
+
+    await fireEvent.press(todayButton());
+    expect(mockHaptics).toHaveBeenLastCalledWith('Medium');
+    expect(heading()).toHaveTextContent('Today');
+    expect(selectedCells()[0].props.accessibilityLabel).toMatch(/^Wednesday March 11/);
+    expect(todayShown()).toBe(false);
+
+    // While today is in view, the invisible button does nothing.
+    mockHaptics.mockClear();
+    await fireEvent.press(todayButton());
+    expect(mockHaptics).not.toHaveBeenCalled();
+  });
+
+  test('going back to the current week by chevron hides "Today" again', async () => {
+    pinClock(at(3, 11, 10));
+    await openScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous week' }));
+    await nextTurn();
+    expect(todayShown()).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
+    await nextTurn();
+    expect(todayShown()).toBe(false);
+  });
+
+  test('a past day shows the past list without the add button', async () => {
+    pinClock(at(3, 11, 10));
+    await openScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous week' }));
+    await nextTurn();
+    expect(heading()).toHaveTextContent('Mar 4');
+    expect(screen.getByText('No tasks for Mar 4, 2026')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'New task' })).toBeNull();
+    await fireEvent.press(todayButton());
+    expect(screen.getByRole('button', { name: 'New task' })).toBeOnTheScreen();
+  });
+
+  test('a new week start shows the current week with the same place selected', async () => {
+    pinClock(at(3, 11, 10));
+    await openScreen('Sunday');
+    await fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
+    await nextTurn();
+    await fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
+    await nextTurn();
+    await act(() => useUserInfoStore.setState({ dayStartsOn: 'Monday' }));
+    // Index 3 of a Monday week is Thursday.
+    expect(selectedCells()[0].props.accessibilityLabel).toMatch(/^Thursday March 12/);
+    expect(todayShown()).toBe(false);
+  });
+});
+
+describe('the streak beside the flame', () => {
+  test('is not calculated while the store has never changed', async () => {
+    pinClock(at(3, 11, 10));
+    const t = task('Read');
+    seedTasks([t], [item('y', t, at(3, 10), true)], 0);
+    await openScreen();
+    expect(screen.getByLabelText('Streak 0')).toBeOnTheScreen();
+    expect(useTaskStore.getState().streak).toBe(0);
+  });
+
+  test("rises when yesterday's last open item is ticked, not for today's", async () => {
+    pinClock(at(3, 11, 10));
+    const t = task('Read');
+    const other = task('Walk');
+    seedTasks(
+      [t, other],
+      [item('y1', t, at(3, 10), true), item('y2', other, at(3, 10)), item('t1', t, at(3, 11))],
+    );
+    await openScreen();
+    expect(screen.getByLabelText('Streak 0')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Read done' }));
+    expect(screen.getByLabelText('Streak 0')).toBeOnTheScreen();
+
+    await fireEvent.press(cell(/^Tuesday March 10/));
+    await nextTurn();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Walk done' }));
+    expect(screen.getByLabelText('Streak 1')).toBeOnTheScreen();
+  });
+});
