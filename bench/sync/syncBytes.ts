@@ -54,15 +54,13 @@ export async function syncBenchRows(): Promise<Row[]> {
     taskStore.setState({ ...data, taskHistoryItems: items });
     const dateStore = createDateStore(createPersistStorage(dateStoredForm, memoryBackend()));
     for (let n = 0; n < 50; n++) {
-      dateStore
-        .getState()
-        .addBirthday({
-          name: `Friend ${n}`,
-          day: 1 + (n % 28),
-          month: 1 + (n % 12),
-          year: 1990,
-          id: uuid(),
-        });
+      dateStore.getState().addBirthday({
+        name: `Friend ${n}`,
+        day: 1 + (n % 28),
+        month: 1 + (n % 12),
+        year: 1990,
+        id: uuid(),
+      });
     }
     const userInfoStore = createUserInfoStore(
       createPersistStorage(userInfoStoredForm, memoryBackend()),
