@@ -51,8 +51,12 @@ export function withPageStorage<A, R>(
   fn: (storage: PageStorage, arg: A) => R | Promise<R>,
   arg: A,
 ): Promise<R> {
-  const expression = `Promise.resolve((${openPageStorage.toString()})(${JSON.stringify(webStorage)}))
-    .then((storage) => (${fn.toString()})(storage, ${JSON.stringify(arg)}))`;
+  // `__name` stands in for the helper that esbuild (tsx) wraps named functions with.
+  const expression = `(() => {
+    const __name = (target) => target;
+    return Promise.resolve((${openPageStorage.toString()})(${JSON.stringify(webStorage)}))
+      .then((storage) => (${fn.toString()})(storage, ${JSON.stringify(arg)}));
+  })()`;
   return page.evaluate(expression) as Promise<R>;
 }
 
