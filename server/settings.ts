@@ -65,7 +65,10 @@ export type Settings = {
 };
 
 /** Reads and checks the settings once at start; a bad value stops the service with a readable reason. */
-export function readSettings(env: NodeJS.ProcessEnv = process.env, root = process.cwd()): Settings {
+export function readSettings(
+  env: Record<string, string | undefined> = process.env,
+  root = process.cwd(),
+): Settings {
   const parsed = environmentSchema.safeParse(env);
   if (!parsed.success) {
     const reasons = parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`);

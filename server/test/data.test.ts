@@ -17,7 +17,7 @@ async function gzipPut(t: TestService, a: Account, body: unknown | Buffer) {
       'content-encoding': 'gzip',
       authorization: `Bearer ${a.token}`,
     },
-    body: raw,
+    body: new Uint8Array(raw),
   });
   return { status: response.status, body: (await response.json()) as any };
 }

@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { freshEmail, http, PASSWORD } from './harness';
+import { tokenOf } from './mailSink';
+import { projectRoot as root, runMain } from './runMain';
+
+describe('the service entry point', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-main-'));
+  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  it('makes its secret once, keeps sessions over a restart, and mails to the outbox without logging links', async () => {
+    const env = { KELVORA_DATA_DIR: dataDir };
+    const first = await runMain(env);
+    let email: string;
+    let token: string;
+    try {
+      const secretFile = path.join(dataDir, 'auth-secret');
+      assert.equal(fs.statSync(secretFile).mode & 0o777, 0o600);
+      email = freshEmail();
+      const up = await http(
+        first.url,
+        'POST',
+        '/api/auth/sign-up',
+        { email, password: PASSWORD },
+        {
+          headers: { 'x-kelvora-client': 'native' },
+        },
+      );
+      token = up.body.token;
+      assert.equal(
+        (await http(first.url, 'POST', '/api/auth/password-reset', { email })).status,
+        200,
+      );
+      const outbox = path.join(dataDir, 'outbox');
+      const deadline = Date.now() + 10_000;
+      while (
+        !(fs.existsSync(outbox) && fs.readdirSync(outbox).length > 0) &&
+        Date.now() < deadline
+      ) {
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      const [file] = fs.readdirSync(outbox);
+      assert.equal(fs.statSync(path.join(outbox, file)).mode & 0o777, 0o600);
+      const resetToken = tokenOf(fs.readFileSync(path.join(outbox, file), 'utf8'));
+      assert.ok(!first.output().includes(resetToken), 'the reset token reached the log');
+    } finally {
+      await first.stop();
+    }
+    const secret = fs.readFileSync(path.join(dataDir, 'auth-secret'), 'utf8');
+    const second = await runMain(env);
+    try {
+      assert.equal(fs.readFileSync(path.join(dataDir, 'auth-secret'), 'utf8'), secret);
+      const session = await http(second.url, 'GET', '/api/auth/session', undefined, { token });
+      assert.equal(session.body.user.email, email);
+    } finally {
+      await second.stop();
+    }
+  });
+
+  it('stops at start on settings it cannot use, saying which', async () => {
+    for (const [env, reason] of [
+      [{ DATABASE_URL: 'postgres://127.0.0.1:1/x' }, /KELVORA_AUTH_SECRET is required/],
+      [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
+      [{ PORT: 'eighty' }, /PORT/],
+      [{ SMTP_URL: 'not a url' }, /SMTP_URL/],
+    ] as const) {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        cwd: root,
+        env: { ...process.env, KELVORA_DATA_DIR: dataDir, PORT: '0', ...env },
+      });
+      let output = '';
+      child.stderr.on('data', (c: Buffer) => (output += c.toString()));
+      const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+      assert.equal(code, 1, JSON.stringify(env));
+      assert.match(output, reason);
+    }
+  });
+});
