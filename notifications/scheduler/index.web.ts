@@ -1,8 +1,8 @@
 import type { NotificationPermission, NotificationScheduler } from './types';
 
 // Browsers offer a permission and on-the-spot notifications, but no way to have a
-// closed page wake up at noon. So the web asks for the permission honestly and
-// reports that it cannot schedule; nothing claims a reminder exists.
+// closed page wake up at noon. So the web never prompts for a permission it could not
+// use, reports the one the user already gave, and says it cannot schedule.
 
 function browserNotification(): typeof Notification | undefined {
   return typeof Notification === 'undefined' ? undefined : Notification;
@@ -26,15 +26,10 @@ const webScheduler = {
     return api ? toPermission(api.permission) : 'denied';
   },
 
+  // Asking would prompt for a reminder that can never arrive; report what is in force.
   async requestPermission() {
     const api = browserNotification();
-    if (!api) return 'denied';
-    try {
-      return toPermission(await api.requestPermission());
-    } catch {
-      // Older browsers or blocked contexts refuse the request outright.
-      return toPermission(api.permission);
-    }
+    return api ? toPermission(api.permission) : 'denied';
   },
 
   // The app has no web push service, so there is never a token.

@@ -15,20 +15,15 @@ describe('web notification scheduler', () => {
   });
 
   it.each([
-    ['default', 'granted', 'undetermined', 'granted'],
-    ['default', 'denied', 'undetermined', 'denied'],
-    ['granted', 'granted', 'granted', 'granted'],
-  ])('browser permission %s, answered %s', async (before, answer, read, requested) => {
-    const api = {
-      permission: before,
-      requestPermission: jest.fn(async () => {
-        api.permission = answer;
-        return answer;
-      }),
-    };
+    ['default', 'undetermined'],
+    ['denied', 'denied'],
+    ['granted', 'granted'],
+  ])('browser permission %s reads as %s and is never prompted for', async (before, read) => {
+    const api = { permission: before, requestPermission: jest.fn(async () => 'granted') };
     (globalThis as { Notification?: unknown }).Notification = api;
     expect(await scheduler.getPermission()).toBe(read);
-    expect(await scheduler.requestPermission()).toBe(requested);
+    expect(await scheduler.requestPermission()).toBe(read);
+    expect(api.requestPermission).not.toHaveBeenCalled();
     // A granted permission still cannot schedule on the web.
     expect(scheduler.scheduleDaily(reminder)).toBe(false);
   });
