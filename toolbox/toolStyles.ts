@@ -13,9 +13,11 @@ export const toolStyles = StyleSheet.create({
   heading: {
     color: theme.colors.white,
     fontFamily: fontFamily(700),
-    fontSize: fontSizes['3xl'],
+    fontSize: fontSizes['2xl'],
     textAlign: 'center',
     marginTop: 8,
+    // Clear of the round buttons in the top corners.
+    marginHorizontal: 48,
     minHeight: 44,
     textAlignVertical: 'center',
   },

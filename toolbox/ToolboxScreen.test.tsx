@@ -1,0 +1,81 @@
+import './testing/nativeMocks';
+
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DoHaptics } from '../app/haptics';
+import { pinClock } from '../common/clock';
+import ToolboxScreen from './ToolboxScreen';
+
+jest.mock('../app/haptics', () => ({
+  ...jest.requireActual('../app/haptics'),
+  DoHaptics: jest.fn(),
+}));
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const minutes = () => screen.getByLabelText('Minutes').props.value as string;
+const handOver = (id: string, taskTitle: string, pomodoroLength?: number) => ({
+  params: { screen: 'pomodoro', id, taskTitle, pomodoroLength },
+});
+
+beforeEach(() => {
+  pinClock(new Date(2026, 5, 12, 9, 0));
+  jest.mocked(DoHaptics).mockClear();
+});
+
+describe('ToolboxScreen', () => {
+  it('shows the toolkit and opens each tool from its tile; the fourth tile does nothing', async () => {
+    await render(<ToolboxScreen />);
+    expect(screen.getByRole('header', { name: 'Kelvora Toolkit' })).toBeTruthy();
+    await press('AI Assistant (Coming Soon)');
+    expect(DoHaptics).not.toHaveBeenCalled();
+    expect(screen.queryByText('FOCUS')).toBeNull();
+
+    await press('Pomodoro Timer');
+    expect(screen.getByText('FOCUS')).toBeTruthy();
+    expect(screen.queryByText(/🟢/)).toBeNull();
+    expect(minutes()).toBe('30');
+    await press('Back');
+    expect(screen.queryByText('FOCUS')).toBeNull();
+
+    await press('Birthday Calendar');
+    expect(screen.getByRole('header', { name: 'Birthday Calendar' })).toBeTruthy();
+    await press('Back');
+    await press('Week Planner');
+    expect(screen.getByRole('header', { name: 'Week Planner' })).toBeTruthy();
+    expect(DoHaptics).toHaveBeenCalledTimes(5);
+  });
+
+  it('opens the timer for a handed-over task and keeps its length after the title is gone', async () => {
+    const view = await render(<ToolboxScreen route={handOver('one', 'Read', 45.5)} />);
+    expect(screen.getByText('🟢 Read 🟢')).toBeTruthy();
+    expect(minutes()).toBe('46');
+    await press('Back');
+    await press('Pomodoro Timer');
+    expect(screen.queryByText(/🟢/)).toBeNull();
+    expect(minutes()).toBe('46');
+    await press('Back');
+
+    await view.rerender(<ToolboxScreen route={handOver('two', 'Workout', 150)} />);
+    expect(screen.getByText('🟢 Workout 🟢')).toBeTruthy();
+    expect(minutes()).toBe('99');
+  });
+
+  it('a hand-over while the timer runs changes only the title line', async () => {
+    const view = await render(<ToolboxScreen route={handOver('one', 'Read', 10)} />);
+    await press('Play');
+    await view.rerender(<ToolboxScreen route={handOver('two', 'Pray', 20)} />);
+    expect(screen.getByText('🟢 Pray 🟢')).toBeTruthy();
+    expect(screen.getByLabelText('Time left').props.children).toBe('10:00');
+  });
+
+  it('a hand-over of no length, or one seen before, opens the timer at 30 without a new title', async () => {
+    const view = await render(<ToolboxScreen route={handOver('one', 'Read', 0)} />);
+    expect(minutes()).toBe('30');
+    await press('Back');
+    await view.rerender(
+      <ToolboxScreen route={{ params: { ...handOver('one', 'Read', 0).params } }} />,
+    );
+    expect(screen.getByText('FOCUS')).toBeTruthy();
+    expect(screen.queryByText(/🟢/)).toBeNull();
+  });
+});
