@@ -1,5 +1,6 @@
 // Retakes docs/screenshot.png: the web build on a phone-sized Chromium, signed in, with a
-// few days of sample tasks. Run with `npx tsx scripts/screenshot.mjs` (it builds if needed).
+// few days of sample tasks. Run with `npx tsx scripts/screenshot.mjs` (it builds if needed);
+// Debian's fonts-noto-color-emoji gives the rows' emoji a face.
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -12,7 +13,9 @@ import { ensureWebBuild, projectRoot } from './webBuild.mjs';
 
 // Tuesday 10 March 2026, 09:41 in New York.
 const now = new Date('2026-03-10T13:41:00.000Z');
-const day = (offset, hour = 12) => new Date(Date.UTC(2026, 2, 10 + offset, hour + 4)).toISOString();
+// New York is UTC-5 until the clocks change on 8 March, UTC-4 after.
+const day = (offset, hour = 12) =>
+  new Date(Date.UTC(2026, 2, 10 + offset, hour + (10 + offset < 8 ? 5 : 4))).toISOString();
 
 const tasks = [
   storedTask({
