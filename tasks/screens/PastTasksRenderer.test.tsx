@@ -1,0 +1,84 @@
+import { mockHaptics } from './testing/nativeMocks';
+
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { theme } from '../../app/theme';
+import { pinClock } from '../../common/clock';
+import { useTaskStore } from '../TaskStore';
+import { TimeFrameEnum } from '../types';
+import { PastTasksRenderer } from './PastTasksRenderer';
+import { at, item, pinWednesday, seedTasks, storedItems, task } from './testing/fixtures';
+
+const monday = at(3, 9);
+const box = (title: string) => screen.getByRole('checkbox', { name: `${title} done` });
+const boxColour = (title: string) => StyleSheet.flatten(box(title).props.style).backgroundColor;
+
+beforeEach(() => {
+  pinWednesday();
+  mockHaptics.mockClear();
+});
+afterEach(() => pinClock(null));
+
+describe('a past day', () => {
+  test('shows its stored items as they were, deleted and edited tasks included', async () => {
+    const edited = task('Run now', {
+      timeframeType: TimeFrameEnum.TimeLength,
+      length: 40,
+    });
+    const then = { ...edited, title: 'Run then', length: 25, position: 1 };
+    const deleted = task('Deleted', { position: 2 });
+    seedTasks(
+      [edited],
+      [
+        item('d', deleted, at(3, 9, 20)),
+        item('r', edited, at(3, 9, 7), true, then),
+        item('other day', edited, at(3, 10, 7)),
+      ],
+    );
+    await render(<PastTasksRenderer date={monday} />);
+    expect(
+      screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel.replace(/ done$/, '')),
+    ).toEqual(['Run then', 'Deleted']);
+    expect(screen.getByText('🕒  25 min')).toBeOnTheScreen();
+    expect(screen.queryByText('START')).toBeNull();
+    expect(screen.queryByText('COMPLETE')).toBeNull();
+  });
+
+  test('without items it names the day and offers nothing', async () => {
+    seedTasks([task('Read')]);
+    await render(<PastTasksRenderer date={monday} />);
+    expect(screen.getByText('No tasks for Mar 9, 2026')).toBeOnTheScreen();
+    expect(screen.queryByText(/Add Some Now!/)).toBeNull();
+  });
+
+  test('a red cross ticks an item off, and the green tick brings the cross back', async () => {
+    const t = task('Read');
+    seedTasks([t], [item('h', t, at(3, 9, 8))]);
+    await render(<PastTasksRenderer date={monday} />);
+    expect(boxColour('Read')).toBe(theme.colors.red[500]);
+    await fireEvent.press(box('Read'));
+    expect(mockHaptics).toHaveBeenLastCalledWith('Success');
+    expect(storedItems()[0].completed).toBe(true);
+    expect(boxColour('Read')).toBe(theme.colors.green[500]);
+    expect(StyleSheet.flatten(screen.getByText('Read').props.style).textDecorationLine).toBe(
+      'line-through',
+    );
+    await fireEvent.press(box('Read'));
+    expect(storedItems()[0].completed).toBe(false);
+    expect(boxColour('Read')).toBe(theme.colors.red[500]);
+  });
+
+  test('delete removes only that item, with a heavy haptic; the task stays', async () => {
+    const t = task('Read');
+    seedTasks([t], [item('mon', t, at(3, 9, 8)), item('tue', t, at(3, 10, 8))]);
+    await render(<PastTasksRenderer date={monday} />);
+    expect(screen.queryByRole('button', { name: 'Edit Read' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Copy Read' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Read' }));
+    expect(mockHaptics.mock.calls).toEqual([['Heavy']]);
+    expect(storedItems().map((i) => i.taskHistoryId)).toEqual(['tue']);
+    expect(useTaskStore.getState().tasks.has(t.id)).toBe(true);
+    expect(screen.getByText('No tasks for Mar 9, 2026')).toBeOnTheScreen();
+  });
+});
