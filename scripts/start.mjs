@@ -1,8 +1,9 @@
-// `npm start`: builds the web app when needed and serves it locally.
+// `npm start`: builds the web app when needed, then runs the Kelvora service, which serves
+// the web build and the API on one port on the embedded database (server/data).
 // Set PORT to choose the port (default 8081) and KELVORA_REBUILD=1 to force a fresh build.
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { serveWeb } from './serveWeb.mjs';
 import { ensureWebBuild, projectRoot } from './webBuild.mjs';
 
 const port = Number(process.env.PORT ?? 8081);
@@ -14,8 +15,14 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 try {
   const outDir = path.join(projectRoot, 'dist');
   ensureWebBuild({ force: process.env.KELVORA_REBUILD === '1', outDir });
-  const { url } = await serveWeb(outDir, port, process.env.HOST ?? '127.0.0.1');
-  console.log(`\nKelvora is running at ${url}\nPress Ctrl+C to stop.`);
+  // The service prints its address and the one a phone on the same network should use.
+  const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    env: { ...process.env, PORT: String(port), KELVORA_WEB_DIR: outDir },
+  });
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
+  service.on('exit', (code) => process.exit(code ?? 1));
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
