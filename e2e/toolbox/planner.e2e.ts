@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp, press, tab } from '../helpers/app';
+import { loginStorage, tasksStorage } from '../helpers/records';
+import { dragToY, swipeLeft } from './gestures';
+
+// Wednesday 11 March 2026, noon in New York; weeks start on Sunday, so three days have passed.
+const now = new Date('2026-03-11T16:00:00.000Z');
+const stored = {
+  'login-storage': loginStorage(2),
+  'tasks-storage': tasksStorage({ lastUpdate: now.toISOString() }),
+};
+
+async function addTask(page: Page, title: string) {
+  await press(page.getByRole('button', { name: 'Add a task', exact: true }));
+  await page.getByLabel('Task Title', { exact: true }).fill(title);
+  await press(page.getByRole('button', { name: 'Add Task', exact: true }));
+  await expect(page.getByText(title, { exact: true })).toBeVisible();
+}
+
+/** Drops a task just past the middle of a day's label row, so it lands right under that label. */
+async function dropUnder(page: Page, title: string, day: string) {
+  // The label's row: its heading and, on days to come, the framed hint under it.
+  const row = page.getByRole('heading', { name: day, exact: true }).locator('xpath=..');
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  const handle = page.getByRole('slider', { name: `Move ${title}` });
+  const from = (await handle.boundingBox())!;
+  // Moving down, the row's middle passes the label row's middle; moving up, it stays below it.
+  const y = from.y < box.y ? box.y + box.height * 0.75 : box.y + box.height + 4;
+  await dragToY(page, handle, y);
+  await page.waitForTimeout(300);
+}
+
+async function titlesInOrder(page: Page): Promise<string[]> {
+  return page
+    .getByText(/^(Alpha|Beta|Gamma|Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday)$/)
+    .allInnerTexts();
+}
+
+test('plan a week: drag tasks under days, a refused move, finish', async ({ page }) => {
+  await openApp(page, { now, stored });
+  await press(tab(page, 'Toolbox'));
+  await press(page.getByRole('button', { name: 'Week Planner', exact: true }));
+  await expect(page.getByText('Mar 8 - Mar 14', { exact: true })).toBeVisible();
+  await expect(page.getByText('NO TASKS YET')).toBeVisible();
+
+  await addTask(page, 'Alpha');
+  await addTask(page, 'Beta');
+  await addTask(page, 'Gamma');
+  await expect(page.getByText('Drag your tasks here.')).toHaveCount(4);
+
+  await dropUnder(page, 'Alpha', 'Thursday');
+  await dropUnder(page, 'Beta', 'Monday');
+  await expect(page.getByText("You can't move tasks to the past!")).toBeVisible();
+  await dropUnder(page, 'Gamma', 'Wednesday');
+  expect(await titlesInOrder(page)).toEqual([
+    'Beta',
+    'Sunday',
+    'Monday',
+    'Tuesday',
+    'Wednesday',
+    'Gamma',
+    'Thursday',
+    'Alpha',
+    'Friday',
+    'Saturday',
+  ]);
+
+  await press(page.getByRole('button', { name: 'FINISH!', exact: true }));
+  await expect(page.getByText('You have unscheduled tasks!')).toBeVisible();
+  await dropUnder(page, 'Beta', 'Saturday');
+  await press(page.getByRole('button', { name: 'FINISH!', exact: true }));
+  await expect(page.getByText('Week Planner Finished!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Week Planner', exact: true })).toBeVisible();
+
+  await press(tab(page, 'Productivity'));
+  await expect(page.getByRole('checkbox', { name: 'Gamma done' })).toBeVisible();
+  await press(page.getByRole('button', { name: /^Thursday March 12/ }));
+  await expect(page.getByRole('checkbox', { name: 'Alpha done' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Gamma done' })).toHaveCount(0);
+  await press(page.getByRole('button', { name: /^Saturday March 14/ }));
+  await expect(page.getByRole('checkbox', { name: 'Beta done' })).toBeVisible();
+});
+
+test('leaving the planner asks first and writes nothing', async ({ page }) => {
+  await openApp(page, { now, stored });
+  await press(tab(page, 'Toolbox'));
+  await press(page.getByRole('button', { name: 'Week Planner', exact: true }));
+  await addTask(page, 'Alpha');
+  await press(page.getByRole('button', { name: 'Back', exact: true }));
+  await expect(page.getByText('Exit Week Planner?')).toBeVisible();
+  await press(page.getByRole('button', { name: 'Cancel', exact: true }));
+  await expect(page.getByText('Alpha', { exact: true })).toBeVisible();
+
+  await swipeLeft(page, page.getByText('Alpha', { exact: true }));
+  await press(page.getByRole('button', { name: 'Edit Alpha', exact: true }));
+  await expect(page.getByText('Editing Task', { exact: true })).toBeVisible();
+  await page.getByLabel('Task Title', { exact: true }).fill('Omega');
+  await press(page.getByRole('button', { name: 'Save Task', exact: true }));
+  await expect(page.getByText('Omega', { exact: true })).toBeVisible();
+  await press(page.getByRole('button', { name: 'Back', exact: true }));
+  await press(page.getByRole('button', { name: 'Confirm', exact: true }));
+  await expect(page.getByRole('button', { name: 'Week Planner', exact: true })).toBeVisible();
+  await press(tab(page, 'Productivity'));
+  await expect(page.getByRole('checkbox', { name: /^(Alpha|Omega) done$/ })).toHaveCount(0);
+});

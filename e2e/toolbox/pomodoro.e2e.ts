@@ -1,0 +1,54 @@
+import { expect, test } from '@playwright/test';
+
+import { openApp, press, tab } from '../helpers/app';
+import { loginStorage, storedTask, tasksStorage } from '../helpers/records';
+
+// Wednesday 11 March 2026, noon in New York.
+const now = new Date('2026-03-11T16:00:00.000Z');
+const deepWork = storedTask({
+  id: '7f1d3c1e-2b4a-4c8e-9d6f-0a1b2c3d4e5f',
+  title: 'Deep work',
+  timeframeType: 'Time Length',
+  length: 1.5,
+  startDate: '2026-03-10T14:00:00.000Z',
+});
+const stored = {
+  'login-storage': loginStorage(2),
+  'tasks-storage': tasksStorage({
+    lastUpdate: now.toISOString(),
+    tasks: [[deepWork.id, deepWork]],
+  }),
+};
+
+test('a timed task hands itself to the pomodoro, which runs down with the clock', async ({
+  page,
+}) => {
+  await openApp(page, { now, stored });
+  await press(page.getByRole('button', { name: 'Start pomodoro for Deep work' }));
+
+  await expect(page.getByText('🟢 Deep work 🟢', { exact: true })).toBeVisible();
+  const minutes = page.getByRole('textbox', { name: 'Minutes' });
+  await expect(minutes).toHaveValue('2');
+  await press(page.getByRole('button', { name: 'Play', exact: true }));
+  const left = page.getByLabel('Time left');
+  await expect(left).toHaveText('2:00');
+
+  await page.clock.fastForward(61_000);
+  await expect(left).toHaveText('0:59');
+  await press(page.getByRole('button', { name: 'Pause', exact: true }));
+  await page.clock.fastForward(30_000);
+  await expect(left).toHaveText('0:59');
+  await press(page.getByRole('button', { name: 'Play', exact: true }));
+  await page.clock.fastForward(59_000);
+  await expect(left).toHaveText('0:00');
+  await page.clock.fastForward(1_000);
+  await expect(minutes).toHaveValue('2');
+
+  // Closing forgets the title; the tile opens the timer at the handed-over length again.
+  await press(page.getByRole('button', { name: 'Back', exact: true }));
+  await press(page.getByRole('button', { name: 'Pomodoro Timer', exact: true }));
+  await expect(page.getByText(/🟢/)).toHaveCount(0);
+  await expect(minutes).toHaveValue('2');
+  await press(tab(page, 'Toolbox'));
+  await expect(page.getByRole('heading', { name: 'FOCUS' })).toBeVisible();
+});
