@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+
+import type { TestService } from '../../server/test/harness';
+import {
+  addDailyTask,
+  backgroundAndBack,
+  cloudTaskTitles,
+  fillSignIn,
+  freshAddress,
+  onboard,
+  openAccountApp,
+  PASSWORD,
+  press,
+  register,
+  startAccountService,
+  toast,
+} from './accountJourney';
+
+const now = new Date('2026-03-11T14:00:00.000Z');
+let service: TestService;
+
+test.beforeAll(async () => {
+  service = await startAccountService();
+});
+test.afterAll(async () => {
+  await service?.close();
+});
+
+test('a second browser signing in to the account gets the first one’s tasks', async ({
+  page,
+  browser,
+}) => {
+  const email = freshAddress('two');
+  await openAccountApp(page, service, now);
+  await register(page, email);
+  await onboard(page, 'Ann');
+  await addDailyTask(page, 'Read a chapter');
+  await addDailyTask(page, 'Stretch');
+  await backgroundAndBack(page);
+  await expect.poll(() => cloudTaskTitles(page)).toEqual(['Read a chapter', 'Stretch']);
+
+  const other = await browser.newContext();
+  try {
+    const second = await other.newPage();
+    await openAccountApp(second, service, now);
+    await fillSignIn(second, email, PASSWORD);
+    await press(second.getByRole('button', { name: 'Log In' }));
+    await expect(toast(second, 'Success')).toBeVisible();
+    // The profile restores, the tabs open and the sync brings the account's tasks.
+    await expect(second.getByRole('tab', { name: /Productivity/ })).toBeVisible();
+    await expect(second.getByRole('checkbox', { name: 'Read a chapter done' })).toBeVisible();
+    await expect(second.getByRole('checkbox', { name: 'Stretch done' })).toBeVisible();
+  } finally {
+    await other.close();
+  }
+});

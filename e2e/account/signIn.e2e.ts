@@ -1,0 +1,93 @@
+import { expect, test } from '@playwright/test';
+
+import type { TestService } from '../../server/test/harness';
+import { browserAccount } from '../../server/test/harness';
+import {
+  fillSignIn,
+  freshAddress,
+  onboard,
+  openAccountApp,
+  PASSWORD,
+  press,
+  register,
+  resetLinkFor,
+  startAccountService,
+  toast,
+} from './accountJourney';
+
+const now = new Date('2026-03-11T14:00:00.000Z');
+let service: TestService;
+
+test.beforeAll(async () => {
+  service = await startAccountService();
+});
+test.afterAll(async () => {
+  await service?.close();
+});
+
+test('a newcomer registers, answers the questionnaire and lands on the tabs, also after a reload', async ({
+  page,
+}) => {
+  await openAccountApp(page, service, now);
+  await register(page, freshAddress('new'));
+  await onboard(page, 'Ann');
+  await expect(page.getByRole('tab', { name: /Productivity/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /Productivity/ })).toBeVisible();
+  await expect(page.getByText('Sign In', { exact: true })).toHaveCount(0);
+});
+
+test('a wrong password is refused with the service text; the right one opens the questionnaire', async ({
+  page,
+}) => {
+  const { email } = await browserAccount(service.url, freshAddress('wrong'));
+  await openAccountApp(page, service, now);
+
+  await press(page.getByRole('button', { name: 'Log In' }));
+  await expect(toast(page, 'Please enter an email.')).toBeVisible();
+
+  await fillSignIn(page, email, 'not the password');
+  await press(page.getByRole('button', { name: 'Log In' }));
+  await expect(toast(page, 'The email or password is incorrect.')).toBeVisible();
+  await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+
+  // Registered but never onboarded: the questionnaire opens again.
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await press(page.getByRole('button', { name: 'Log In' }));
+  await expect(toast(page, 'Success')).toBeVisible();
+  await expect(page.getByText(/First, we just have a few questions/)).toBeVisible();
+});
+
+test('a password reset mail leads to a new password that signs in', async ({ page, context }) => {
+  const { email } = await browserAccount(service.url, freshAddress('reset'));
+  await openAccountApp(page, service, now);
+
+  await press(page.getByText('Forgot Password?'));
+  await expect(toast(page, 'Please enter an email.')).toBeVisible();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await press(page.getByText('Forgot Password?'));
+  await expect(toast(page, 'Password reset email sent.')).toBeVisible();
+
+  const mailPage = await context.newPage();
+  await mailPage.goto(await resetLinkFor(service, email));
+  await mailPage.getByLabel('New password', { exact: true }).fill('a brand new one 2');
+  await mailPage.getByLabel('Confirm new password').fill('a brand new one 2');
+  await mailPage.getByRole('button', { name: 'Save password' }).click();
+  await expect(mailPage.getByRole('status')).toHaveText(
+    'Your password has been changed. Sign in with it in the app.',
+  );
+  await mailPage.close();
+
+  await fillSignIn(page, email, PASSWORD);
+  await press(page.getByRole('button', { name: 'Log In' }));
+  await expect(toast(page, 'The email or password is incorrect.')).toBeVisible();
+
+  await page.getByLabel('Password', { exact: true }).fill('a brand new one 2');
+  await press(page.getByRole('button', { name: 'Log In' }));
+  await expect(toast(page, 'Success')).toBeVisible();
+  await expect(page.getByText(/First, we just have a few questions/)).toBeVisible();
+});
