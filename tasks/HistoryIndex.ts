@@ -1,184 +1,264 @@
 import { dayKeyOf } from './dayKey';
 import type { TaskHistoryItem } from './types';
 
-interface Entry {
-  /** Place in the item map's order; a replaced item keeps its number. */
-  seq: number;
-  day: number;
-  taskId: string;
-  snapshotTaskId: string | undefined;
+type Items = ReadonlyMap<string, TaskHistoryItem>;
+
+/** One day's items in store order, with their insertion sequence numbers. */
+interface DayBucket {
+  items: TaskHistoryItem[];
+  seqs: number[];
 }
 
-const none: readonly string[] = [];
+const none: readonly TaskHistoryItem[] = [];
+
+/** First position in `bucket` whose item comes at or after `seq`. */
+function lowerBound(bucket: DayBucket, seq: number): number {
+  const { seqs } = bucket;
+  let lo = 0;
+  let hi = seqs.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (seqs[mid] < seq) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
 
 /**
- * Lookups of history items by local day, by task and by task and day, kept
- * beside the item map so that no reader has to walk every item. Buckets hold
- * item ids in the map's order (by insertion sequence), which lets an item that
- * moves to another day or task be placed back by binary search.
+ * Lookups of history items by local day and by task, kept beside the item map
+ * so that no reader walks every item. Both hold the stored records in store
+ * order; the day buckets also hold each item's insertion sequence number, so
+ * an item that moves is put back in its place by binary search.
+ *
+ * Per item the index allocates nothing but array slots: with 100k items an
+ * object or map entry per item would cost more than the rest of the restore
+ * after the JSON parse. For the same reason the task lists are built on first
+ * use, from the item map; restoring the store and ticking a row need only the
+ * days. Changes of a stored item are given the record the map held before,
+ * which is found in its buckets.
  */
 export class HistoryIndex {
-  private entries = new Map<string, Entry>();
-  private byDay = new Map<number, string[]>();
-  private byTask = new Map<string, string[]>();
-  private byTaskDay = new Map<string, Map<number, string[]>>();
-  /** Items per `taskStateAtTime.id`, for the one-off rule of the rollover. */
-  private snapshotCounts = new Map<string, number>();
+  /** The item map this index describes. */
+  private source: Items = new Map();
+  private byDay = new Map<number, DayBucket>();
+  private byTask: Map<string, TaskHistoryItem[]> | undefined;
+  /** Items per snapshot task id, counted only where it differs from `taskId`. */
+  private foreignSnapshots = new Map<string, number>();
   private nextSeq = 0;
+  private count = 0;
 
-  static of(items: ReadonlyMap<string, TaskHistoryItem>): HistoryIndex {
+  static of(items: Items): HistoryIndex {
     const index = new HistoryIndex();
     index.rebuild(items);
     return index;
   }
 
   get size(): number {
-    return this.entries.size;
+    return this.count;
+  }
+
+  /** Whether this index describes `items` (and not some other map). */
+  describes(items: Items): boolean {
+    return this.source === items;
   }
 
   /** Drops everything and indexes `items` in their map order. */
-  rebuild(items: ReadonlyMap<string, TaskHistoryItem>): void {
-    this.entries = new Map();
+  rebuild(items: Items): void {
+    this.source = items;
     this.byDay = new Map();
-    this.byTask = new Map();
-    this.byTaskDay = new Map();
-    this.snapshotCounts = new Map();
+    this.byTask = undefined;
     this.nextSeq = 0;
-    // Appending in map order keeps every bucket sorted without searching.
-    for (const [id, item] of items) this.append(id, item);
+    // Items mostly come in runs of one day: remember the last day's bucket.
+    let lastDay = NaN;
+    let lastBucket: DayBucket | undefined;
+    for (const item of items.values()) {
+      const day = dayKeyOf(item.date);
+      let bucket = day === lastDay ? lastBucket : this.byDay.get(day);
+      if (bucket === undefined) this.byDay.set(day, (bucket = { items: [], seqs: [] }));
+      lastDay = day;
+      lastBucket = bucket;
+      // Appending in map order keeps every bucket sorted without searching.
+      bucket.items.push(item);
+      bucket.seqs.push(this.nextSeq++);
+    }
+    this.count = items.size;
   }
 
-  /** Records an item stored under `id`: a new key goes last, a known key keeps its place. */
-  put(id: string, item: TaskHistoryItem): void {
-    const old = this.entries.get(id);
-    if (old === undefined) {
-      this.append(id, item);
+  /** Moves over to `items`, a new map with the same entries in the same order. */
+  follow(items: Items): void {
+    this.source = items;
+  }
+
+  /**
+   * Records `item` as stored. `previous` is the record the map held under
+   * the same key before: none for a new key, which goes last in store order.
+   */
+  put(item: TaskHistoryItem, previous?: TaskHistoryItem): void {
+    const day = dayKeyOf(item.date);
+    const at = previous === undefined ? undefined : this.dayPlace(previous);
+    if (at === undefined) {
+      this.insertOnDay(day, item, this.nextSeq++);
+      if (this.byTask !== undefined) {
+        // The newest item comes last in its task's list too.
+        const list = this.byTask.get(item.taskId);
+        if (list === undefined) this.byTask.set(item.taskId, [item]);
+        else list.push(item);
+      }
+      this.countForeign(item, 1);
+      this.count++;
       return;
     }
-    const day = dayKeyOf(item.date);
-    if (!Object.is(day, old.day) || item.taskId !== old.taskId) {
-      this.unlink(id, old);
-      old.day = day;
-      old.taskId = item.taskId;
-      this.link(id, old);
+    const { key, bucket, position } = at;
+    const seq = bucket.seqs[position];
+    if (Object.is(day, key)) {
+      bucket.items[position] = item;
+    } else {
+      this.dropFromDay(key, bucket, position);
+      this.insertOnDay(day, item, seq);
     }
-    const snapshotTaskId = item.taskStateAtTime?.id;
-    if (snapshotTaskId !== old.snapshotTaskId) {
-      this.count(old.snapshotTaskId, -1);
-      this.count(snapshotTaskId, 1);
-      old.snapshotTaskId = snapshotTaskId;
+    if (this.byTask !== undefined) {
+      this.dropFromTask(previous!);
+      this.insertInTask(item, seq);
     }
+    this.countForeign(previous!, -1);
+    this.countForeign(item, 1);
   }
 
-  remove(id: string): void {
-    const old = this.entries.get(id);
-    if (old === undefined) return;
-    this.unlink(id, old);
-    this.count(old.snapshotTaskId, -1);
-    this.entries.delete(id);
+  /** Forgets a stored item, given its stored record. */
+  remove(previous: TaskHistoryItem): void {
+    const at = this.dayPlace(previous);
+    if (at === undefined) return;
+    this.dropFromDay(at.key, at.bucket, at.position);
+    if (this.byTask !== undefined) this.dropFromTask(previous);
+    this.countForeign(previous, -1);
+    this.count--;
   }
 
-  /** Ids of the items on a local day, in store order. */
-  idsOnDay(day: number): readonly string[] {
-    return this.byDay.get(day) ?? none;
+  /** The items on a local day, in store order. */
+  onDay(day: number): readonly TaskHistoryItem[] {
+    return this.byDay.get(day)?.items ?? none;
   }
 
-  /** Ids of a task's items (by `taskId`), in store order. */
-  idsOfTask(taskId: string): readonly string[] {
-    return this.byTask.get(taskId) ?? none;
+  /** A task's items (by `taskId`), in store order. */
+  ofTask(taskId: string): readonly TaskHistoryItem[] {
+    return this.tasks().get(taskId) ?? none;
   }
 
-  /** Ids of a task's items on a local day, in store order. */
-  idsOfTaskOnDay(taskId: string, day: number): readonly string[] {
-    return this.byTaskDay.get(taskId)?.get(day) ?? none;
+  /** The first stored item of a task on a local day. */
+  firstOfTaskOnDay(taskId: string, day: number): TaskHistoryItem | undefined {
+    // A day holds a few dozen items at most; a task may hold thousands.
+    for (const item of this.onDay(day)) if (item.taskId === taskId) return item;
+    return undefined;
   }
 
   hasTaskOnDay(taskId: string, day: number): boolean {
-    return this.byTaskDay.get(taskId)?.has(day) ?? false;
+    return this.firstOfTaskOnDay(taskId, day) !== undefined;
   }
 
   /** Whether any item carries a snapshot of the task with this id. */
   hasSnapshotOf(taskId: string): boolean {
-    return (this.snapshotCounts.get(taskId) ?? 0) > 0;
+    for (const item of this.ofTask(taskId)) if (item.taskStateAtTime?.id === taskId) return true;
+    return (this.foreignSnapshots.get(taskId) ?? 0) > 0;
   }
 
-  private append(id: string, item: TaskHistoryItem): void {
-    const entry: Entry = {
-      seq: this.nextSeq++,
-      day: dayKeyOf(item.date),
-      taskId: item.taskId,
-      snapshotTaskId: item.taskStateAtTime?.id,
-    };
-    this.entries.set(id, entry);
-    this.link(id, entry);
-    this.count(entry.snapshotTaskId, 1);
-  }
-
-  private link(id: string, entry: Entry): void {
-    let dayIds = this.byDay.get(entry.day);
-    if (dayIds === undefined) this.byDay.set(entry.day, (dayIds = []));
-    this.insert(dayIds, id, entry.seq);
-
-    let taskIds = this.byTask.get(entry.taskId);
-    if (taskIds === undefined) this.byTask.set(entry.taskId, (taskIds = []));
-    this.insert(taskIds, id, entry.seq);
-
-    let taskDays = this.byTaskDay.get(entry.taskId);
-    if (taskDays === undefined) this.byTaskDay.set(entry.taskId, (taskDays = new Map()));
-    let taskDayIds = taskDays.get(entry.day);
-    if (taskDayIds === undefined) taskDays.set(entry.day, (taskDayIds = []));
-    this.insert(taskDayIds, id, entry.seq);
-  }
-
-  private unlink(id: string, entry: Entry): void {
-    const dayIds = this.byDay.get(entry.day);
-    if (dayIds !== undefined && this.drop(dayIds, id, entry.seq) === 0) {
-      this.byDay.delete(entry.day);
+  /** The task lists, built from the item map the first time they are needed. */
+  private tasks(): Map<string, TaskHistoryItem[]> {
+    if (this.byTask !== undefined) return this.byTask;
+    const byTask = new Map<string, TaskHistoryItem[]>();
+    this.byTask = byTask;
+    this.foreignSnapshots = new Map();
+    for (const item of this.source.values()) {
+      const list = byTask.get(item.taskId);
+      if (list === undefined) byTask.set(item.taskId, [item]);
+      else list.push(item);
+      this.countForeign(item, 1);
     }
-    const taskIds = this.byTask.get(entry.taskId);
-    if (taskIds !== undefined && this.drop(taskIds, id, entry.seq) === 0) {
-      this.byTask.delete(entry.taskId);
+    return byTask;
+  }
+
+  /**
+   * Where a stored record is filed among the days: under its own day, unless
+   * it was changed in place after it was stored, in which case it is searched for.
+   */
+  private dayPlace(
+    record: TaskHistoryItem,
+  ): { key: number; bucket: DayBucket; position: number } | undefined {
+    const key = dayKeyOf(record.date);
+    const own = this.byDay.get(key);
+    const position = own === undefined ? -1 : own.items.indexOf(record);
+    if (position >= 0) return { key, bucket: own!, position };
+    for (const [other, bucket] of this.byDay) {
+      const there = bucket.items.indexOf(record);
+      if (there >= 0) return { key: other, bucket, position: there };
     }
-    const taskDays = this.byTaskDay.get(entry.taskId);
-    const taskDayIds = taskDays?.get(entry.day);
-    if (taskDays !== undefined && taskDayIds !== undefined) {
-      if (this.drop(taskDayIds, id, entry.seq) === 0) taskDays.delete(entry.day);
-      if (taskDays.size === 0) this.byTaskDay.delete(entry.taskId);
+    return undefined;
+  }
+
+  private seqOf(record: TaskHistoryItem): number {
+    const place = this.dayPlace(record);
+    return place === undefined ? -1 : place.bucket.seqs[place.position];
+  }
+
+  private insertOnDay(day: number, item: TaskHistoryItem, seq: number): void {
+    let bucket = this.byDay.get(day);
+    if (bucket === undefined) this.byDay.set(day, (bucket = { items: [], seqs: [] }));
+    const { items, seqs } = bucket;
+    if (seqs.length === 0 || seqs[seqs.length - 1] < seq) {
+      items.push(item);
+      seqs.push(seq);
+    } else {
+      const at = lowerBound(bucket, seq);
+      items.splice(at, 0, item);
+      seqs.splice(at, 0, seq);
     }
   }
 
-  private count(snapshotTaskId: string | undefined, delta: number): void {
-    if (typeof snapshotTaskId !== 'string') return;
-    const next = (this.snapshotCounts.get(snapshotTaskId) ?? 0) + delta;
-    if (next > 0) this.snapshotCounts.set(snapshotTaskId, next);
-    else this.snapshotCounts.delete(snapshotTaskId);
+  private dropFromDay(key: number, bucket: DayBucket, position: number): void {
+    bucket.items.splice(position, 1);
+    bucket.seqs.splice(position, 1);
+    if (bucket.items.length === 0) this.byDay.delete(key);
   }
 
-  private seqOf(id: string): number {
-    return this.entries.get(id)!.seq;
-  }
-
-  /** First position in `ids` whose item comes at or after `seq`. */
-  private lowerBound(ids: string[], seq: number): number {
+  /** Places `item` in its task's list by store order, found through the day buckets. */
+  private insertInTask(item: TaskHistoryItem, seq: number): void {
+    const list = this.byTask!.get(item.taskId);
+    if (list === undefined) {
+      this.byTask!.set(item.taskId, [item]);
+      return;
+    }
     let lo = 0;
-    let hi = ids.length;
+    let hi = list.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (this.seqOf(ids[mid]) < seq) lo = mid + 1;
+      if (this.seqOf(list[mid]) < seq) lo = mid + 1;
       else hi = mid;
     }
-    return lo;
+    list.splice(lo, 0, item);
   }
 
-  private insert(ids: string[], id: string, seq: number): void {
-    if (ids.length === 0 || this.seqOf(ids[ids.length - 1]) < seq) ids.push(id);
-    else ids.splice(this.lowerBound(ids, seq), 0, id);
+  private dropFromTask(record: TaskHistoryItem): void {
+    const byTask = this.byTask!;
+    const own = byTask.get(record.taskId);
+    if (own !== undefined && this.dropFromList(record.taskId, own, record)) return;
+    // Its task id was changed in place: look through the other tasks.
+    for (const [taskId, list] of byTask) if (this.dropFromList(taskId, list, record)) return;
   }
 
-  /** Removes `id` from `ids` and returns how many remain. */
-  private drop(ids: string[], id: string, seq: number): number {
-    const at = ids[ids.length - 1] === id ? ids.length - 1 : this.lowerBound(ids, seq);
-    if (ids[at] === id) ids.splice(at, 1);
-    return ids.length;
+  private dropFromList(taskId: string, list: TaskHistoryItem[], record: TaskHistoryItem): boolean {
+    const at = list.lastIndexOf(record);
+    if (at < 0) return false;
+    list.splice(at, 1);
+    if (list.length === 0) this.byTask!.delete(taskId);
+    return true;
+  }
+
+  private countForeign(item: TaskHistoryItem, delta: number): void {
+    // Counted along with the task lists; until they are built nothing reads it.
+    if (this.byTask === undefined) return;
+    const id = item.taskStateAtTime?.id;
+    if (typeof id !== 'string' || id === item.taskId) return;
+    const next = (this.foreignSnapshots.get(id) ?? 0) + delta;
+    if (next > 0) this.foreignSnapshots.set(id, next);
+    else this.foreignSnapshots.delete(id);
   }
 }

@@ -24,20 +24,15 @@ export const useTaskStore = Object.assign(useTaskStoreHook, taskStore) as UseTas
 
 /** The stored items on the local day of `day`, in store order. */
 export function getItemsOnDay(day: DateLike): TaskHistoryItem[] {
-  return itemsOnDay(taskStore.historyIndex(), taskStore.getState().taskHistoryItems, day);
+  return itemsOnDay(taskStore.historyIndex(), day);
 }
 
 /** The first stored item of a task on the local day of `day`. */
 export function getItemForTaskOnDay(taskId: string, day: DateLike): TaskHistoryItem | undefined {
-  return itemForTaskOnDay(
-    taskStore.historyIndex(),
-    taskStore.getState().taskHistoryItems,
-    taskId,
-    day,
-  );
+  return itemForTaskOnDay(taskStore.historyIndex(), taskId, day);
 }
 
 /** All stored items of a task, in store order. */
 export function getItemsOfTask(taskId: string): TaskHistoryItem[] {
-  return itemsOfTask(taskStore.historyIndex(), taskStore.getState().taskHistoryItems, taskId);
+  return itemsOfTask(taskStore.historyIndex(), taskId);
 }

@@ -5,6 +5,6 @@ import { computeStreak } from './streak';
 /** Brings `streak` up to date; `iterator` is left alone, and an unchanged streak writes nothing. */
 export function applyStreak(store: TaskStoreApi): void {
   const state = store.getState();
-  const streak = computeStreak(store.historyIndex(), state.taskHistoryItems, now());
+  const streak = computeStreak(store.historyIndex(), now());
   if (streak !== state.streak) store.setState({ streak });
 }

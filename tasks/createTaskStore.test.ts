@@ -95,12 +95,10 @@ describe('history index', () => {
   const ids = (list: TaskHistoryItem[]) => list.map((item) => item.taskHistoryId);
   const lookups = (store: Awaited<ReturnType<typeof seededStore>>) => {
     const index = store.historyIndex();
-    const items = store.getState().taskHistoryItems;
     return {
-      onDay: (day: Date) => ids(itemsOnDay(index, items, day)),
-      ofTask: (taskId: string) => ids(itemsOfTask(index, items, taskId)),
-      first: (taskId: string, day: Date) =>
-        itemForTaskOnDay(index, items, taskId, day)?.taskHistoryId,
+      onDay: (day: Date) => ids(itemsOnDay(index, day)),
+      ofTask: (taskId: string) => ids(itemsOfTask(index, taskId)),
+      first: (taskId: string, day: Date) => itemForTaskOnDay(index, taskId, day)?.taskHistoryId,
     };
   };
 
@@ -144,36 +142,45 @@ describe('history index', () => {
     let seed = 7;
     const random = (n: number) => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed % n;
+      return Math.floor((seed / 2147483648) * n);
     };
     const days = [0, 1, 2, 3].map((d) => new Date(2026, 2, 7 + d, 1 + d * 7)); // across a DST change
     const tasks = [a, b, makeTask({ id: 'c' })];
-    for (let step = 0; step < 600; step++) {
+    const expectAgreement = () => {
+      const all = [...store.getState().taskHistoryItems.values()];
+      const look = lookups(store);
+      for (const day of days) {
+        const key = dayKeyOf(day);
+        expect(look.onDay(day)).toEqual(ids(all.filter((i) => dayKeyOf(i.date) === key)));
+        for (const task of tasks) {
+          const first = all.find((i) => i.taskId === task.id && dayKeyOf(i.date) === key);
+          expect(look.first(task.id, day)).toBe(first?.taskHistoryId);
+        }
+      }
+      for (const task of tasks) {
+        expect(look.ofTask(task.id)).toEqual(ids(all.filter((i) => i.taskId === task.id)));
+      }
+    };
+    for (let step = 1; step <= 600; step++) {
       const s = store.getState();
       const id = 'k' + random(40);
-      const roll = random(10);
-      if (roll < 7) {
+      const roll = random(20);
+      const stored = s.taskHistoryItems.get(id);
+      if (roll < 11) {
         s.addTaskHistoryItem(
           makeItem(tasks[random(3)], days[random(4)].toISOString(), { taskHistoryId: id }),
         );
-      } else if (roll < 9) {
+      } else if (roll < 15) {
         s.removeTaskHistoryItem(id);
-      } else {
+      } else if (roll < 19 && stored !== undefined) {
+        // A record changed in place and written back: the index must still find where it was.
+        stored.date = days[random(4)];
+        if (random(2) === 0) stored.taskId = tasks[random(3)].id;
+        s.editTaskHistoryItem(stored);
+      } else if (roll === 19) {
         s.setTaskHistoryItems(new Map([...s.taskHistoryItems].reverse()));
       }
-    }
-    const all = [...store.getState().taskHistoryItems.values()];
-    const look = lookups(store);
-    for (const day of days) {
-      const key = dayKeyOf(day);
-      expect(look.onDay(day)).toEqual(ids(all.filter((i) => dayKeyOf(i.date) === key)));
-      for (const task of tasks) {
-        const first = all.find((i) => i.taskId === task.id && dayKeyOf(i.date) === key);
-        expect(look.first(task.id, day)).toBe(first?.taskHistoryId);
-      }
-    }
-    for (const task of tasks) {
-      expect(look.ofTask(task.id)).toEqual(ids(all.filter((i) => i.taskId === task.id)));
+      if (step % 20 === 0) expectAgreement();
     }
   });
 });

@@ -28,18 +28,10 @@ function dataOf(state: TaskState): TaskData {
  * `taskHistoryItems` is replaced from outside them (restore, setState).
  */
 export function createTaskStore(storage: PersistStorage<TaskData>) {
-  const index = new HistoryIndex();
   const initialItems = new Map<string, TaskHistoryItem>();
-  let indexed: ReadonlyMap<string, TaskHistoryItem> = initialItems;
-
+  const index = HistoryIndex.of(initialItems);
   const syncIndex = (items: ReadonlyMap<string, TaskHistoryItem>) => {
-    if (items === indexed) return;
-    index.rebuild(items);
-    indexed = items;
-  };
-  const reindex = (items: ReadonlyMap<string, TaskHistoryItem>) => {
-    index.rebuild(items);
-    indexed = items;
+    if (!index.describes(items)) index.rebuild(items);
   };
 
   const store = createStore<TaskState>()(
@@ -52,8 +44,8 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
         const putItem = (item: TaskHistoryItem) => {
           const items = get().taskHistoryItems;
           syncIndex(items);
+          index.put(item, items.get(item.taskHistoryId));
           items.set(item.taskHistoryId, item);
-          index.put(item.taskHistoryId, item);
           set((s) => ({ iterator: s.iterator + 1 }));
         };
         return {
@@ -79,21 +71,22 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
           removeTaskHistoryItem: (taskHistoryId) => {
             const current = get().taskHistoryItems;
             syncIndex(current);
+            const previous = current.get(taskHistoryId);
             const items = new Map(current);
             items.delete(taskHistoryId);
             // Same order minus one key: the index follows without a rebuild.
-            index.remove(taskHistoryId);
-            indexed = items;
+            if (previous !== undefined) index.remove(previous);
+            index.follow(items);
             set((s) => ({ taskHistoryItems: items, iterator: s.iterator + 1 }));
           },
           setTaskHistoryItems: (items) => {
             // Rebuilt even for the current map, which the caller may have changed.
-            reindex(items);
+            index.rebuild(items);
             set({ taskHistoryItems: items });
           },
           clearTaskHistoryItems: () => {
             const items = new Map<string, TaskHistoryItem>();
-            reindex(items);
+            index.rebuild(items);
             set({ taskHistoryItems: items });
           },
 
@@ -129,10 +122,10 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
       syncIndex(current);
       const items = new Map(current);
       for (const item of added) {
+        index.put(item, items.get(item.taskHistoryId));
         items.set(item.taskHistoryId, item);
-        index.put(item.taskHistoryId, item);
       }
-      indexed = items;
+      index.follow(items);
       store.setState({ ...alongside, taskHistoryItems: items });
     },
   });

@@ -20,7 +20,7 @@ function history(...entries: [number, boolean][]): Map<string, TaskHistoryItem> 
 }
 
 const streakOf = (items: Map<string, TaskHistoryItem>) =>
-  computeStreak(HistoryIndex.of(items), items, now);
+  computeStreak(HistoryIndex.of(items), now);
 
 describe('streak', () => {
   test.each([

@@ -1,29 +1,23 @@
-import { addLocalDays } from '../common/dates';
 import { dayKeyOf } from './dayKey';
 import type { HistoryIndex } from './HistoryIndex';
-import type { TaskHistoryItem } from './types';
 
 /**
  * Consecutive perfect days ending yesterday: days with at least one item and
  * every item completed. Today never counts. Items of removed tasks count too.
  */
-export function computeStreak(
-  index: HistoryIndex,
-  items: ReadonlyMap<string, TaskHistoryItem>,
-  now: Date,
-): number {
+export function computeStreak(index: HistoryIndex, now: Date): number {
+  // Stepping back from noon, an hour every local day has, so a DST change can
+  // neither skip a day nor count one twice.
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
   let streak = 0;
-  // Each day is counted back from now itself rather than from the previous
-  // step, so a time of day shifted by a DST gap does not carry over.
-  for (let back = 1; ; back++) {
-    const day = dayKeyOf(addLocalDays(now, -back));
-    // Items with unreadable dates share the NaN key; they belong to no day.
-    if (Number.isNaN(day)) return streak;
-    const ids = index.idsOnDay(day);
-    if (ids.length === 0) return streak;
-    for (const id of ids) {
-      if (items.get(id)?.completed !== true) return streak;
-    }
+  for (;;) {
+    const key = dayKeyOf(day);
+    // An unreadable now names no day.
+    if (Number.isNaN(key)) return streak;
+    const items = index.onDay(key);
+    if (items.length === 0) return streak;
+    for (const item of items) if (item.completed !== true) return streak;
     streak++;
+    day.setDate(day.getDate() - 1);
   }
 }

@@ -120,7 +120,9 @@ describe('restore', () => {
 
   test('builds the indexes of the restored items', async () => {
     const { store } = await restoredTaskStore(storedText);
-    expect(store.historyIndex().idsOfTask('read-30-1')).toEqual(['h1']);
+    expect(store.historyIndex().ofTask('read-30-1')).toEqual([
+      store.getState().taskHistoryItems.get('h1'),
+    ]);
   });
 
   test.each([
