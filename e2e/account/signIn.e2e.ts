@@ -5,7 +5,6 @@ import { browserAccount } from '../../server/test/harness';
 import {
   fillSignIn,
   freshAddress,
-  onboard,
   openAccountApp,
   PASSWORD,
   press,
@@ -28,13 +27,38 @@ test.afterAll(async () => {
 test('a newcomer registers, answers the questionnaire and lands on the tabs, also after a reload', async ({
   page,
 }) => {
+  const email = freshAddress('new');
   await openAccountApp(page, service, now);
-  await register(page, freshAddress('new'));
-  await onboard(page, 'Ann');
+  await register(page, email);
+
+  await page.getByLabel('First Name').fill('Ann');
+  await page.getByLabel('Last Name').fill('Lee');
+  await press(page.getByRole('button', { name: 'Next' }));
+  await page.getByLabel('Birthday').fill('1990-12-31');
+  await press(page.getByRole('button', { name: 'Gender: Unspecified' }));
+  await press(page.getByRole('menuitem', { name: 'Female' }));
+  await press(page.getByRole('button', { name: 'Next' }));
+  await page.getByLabel('Perfect Days').fill('4');
+  await press(page.getByRole('button', { name: 'Next' }));
+  await expect(page.getByText('Generating your Custom Homepage')).toBeVisible();
   await expect(page.getByRole('tab', { name: /Productivity/ })).toHaveAttribute(
     'aria-selected',
     'true',
+    { timeout: 15_000 },
   );
+
+  const profile = await page.evaluate(
+    async (id) => (await (await fetch(`/api/users/${encodeURIComponent(id)}`)).json()).fields,
+    email,
+  );
+  expect(profile).toMatchObject({
+    email,
+    firstName: 'Ann',
+    lastName: 'Lee',
+    gender: '2',
+    age: 36,
+    qotd: false,
+  });
 
   await page.reload();
   await expect(page.getByRole('tab', { name: /Productivity/ })).toBeVisible();

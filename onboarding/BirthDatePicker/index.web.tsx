@@ -10,6 +10,7 @@ function WebBirthDatePicker({ value, onChange }: BirthDatePickerProps) {
       onChange={onChange}
       accessibilityLabel="Birthday"
       testID="birthday-input"
+      style={{ alignSelf: 'center' }}
     />
   );
 }

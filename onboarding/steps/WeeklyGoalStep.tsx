@@ -8,7 +8,8 @@ export function WeeklyGoalStep({ text, onText }: Props) {
   return (
     <View style={stepStyles.column}>
       <Text accessibilityRole="header" style={stepStyles.heading}>
-        How many days per week are you aiming to win? (Complete all Tasks)
+        How many days per week are you aiming to win?{' '}
+        <Text style={stepStyles.aside}>(Complete all Tasks)</Text>
       </Text>
       <TextInput
         value={text}

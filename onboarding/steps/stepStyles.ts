@@ -10,6 +10,7 @@ export const stepStyles = StyleSheet.create({
     fontSize: theme.fontSizes.xl,
     textAlign: 'center',
   },
+  aside: { color: theme.colors.gray[400], fontFamily: fontFamily(500) },
   underlined: {
     width: '100%',
     borderBottomWidth: 1,
