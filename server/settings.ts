@@ -37,6 +37,7 @@ const environmentSchema = z.object({
   KELVORA_AUTH_ADDRESS_WINDOW_SECONDS: positiveInt(10 * 60),
   KELVORA_FAILED_SIGNINS_PER_HOUR: positiveInt(10),
   KELVORA_RESETS_PER_HOUR: positiveInt(5),
+  KELVORA_WORKERS: z.coerce.number().int().min(1).max(64).default(1),
   KELVORA_LOG: z.enum(['silent', 'error', 'warn', 'info']).default('warn'),
 });
 
@@ -62,6 +63,8 @@ export type Settings = {
     resetsPerHour: number;
   };
   logLevel: 'silent' | 'error' | 'warn' | 'info';
+  /** Processes serving the one port; they share nothing but the database. */
+  workers: number;
 };
 
 /** Reads and checks the settings once at start; a bad value stops the service with a readable reason. */
@@ -103,5 +106,6 @@ export function readSettings(
       resetsPerHour: e.KELVORA_RESETS_PER_HOUR,
     },
     logLevel: e.KELVORA_LOG,
+    workers: e.KELVORA_WORKERS,
   };
 }

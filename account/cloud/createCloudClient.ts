@@ -49,7 +49,13 @@ export function createCloudClient(options: CloudClientOptions): CloudHandles {
     session = next;
     const after = next?.user;
     if (before?.uid !== after?.uid || before?.email !== after?.email) {
-      for (const listener of listeners) listener(after ?? null);
+      for (const listener of listeners) {
+        try {
+          listener(after ?? null);
+        } catch (error) {
+          console.error('Error: ', error);
+        }
+      }
     }
   }
 

@@ -19,6 +19,8 @@ const bounded = (name: string, fallback: number, max: number) => {
 const CLIENTS = bounded('BENCH_CLIENTS', 200, 500);
 const SECONDS = bounded('BENCH_SECONDS', 30, 120);
 const TREE_BYTES = bounded('BENCH_TREE_KB', 1024, 8192) * 1024;
+// The service is stateless; like a deployment on this machine, it runs several processes.
+const WORKERS = bounded('BENCH_WORKERS', Math.max(1, Math.min(4, os.cpus().length - 2)), 16);
 const PASSWORD = 'bench password 1';
 
 type Sample = { sync: number[]; read: number[]; write: number[]; errors: string[]; bytes: number };
@@ -97,6 +99,7 @@ async function runOn(label: string, env: Record<string, string>): Promise<number
     KELVORA_DATA_DIR: dataDir,
     KELVORA_LOG: 'warn',
     KELVORA_AUTH_PER_ADDRESS: String(CLIENTS * 2),
+    KELVORA_WORKERS: String(WORKERS),
     ...env,
   });
   const sample: Sample = { sync: [], read: [], write: [], errors: [], bytes: 0 };
@@ -114,7 +117,7 @@ async function runOn(label: string, env: Record<string, string>): Promise<number
       `p50 ${percentile(values, 50).toFixed(0)}  p99 ${percentile(values, 99).toFixed(0)}  max ${Math.max(...values).toFixed(0)}`;
     console.log(
       [
-        `${label}: ${CLIENTS} clients, ${(TREE_BYTES / 1024 / 1024).toFixed(1)} MB trees, ${elapsed.toFixed(1)} s`,
+        `${label}: ${CLIENTS} clients, ${(TREE_BYTES / 1024 / 1024).toFixed(1)} MB trees, ${WORKERS} service processes, ${elapsed.toFixed(1)} s`,
         `  syncs ${syncs} (${(syncs / elapsed).toFixed(1)}/s), requests ${((syncs * 2) / elapsed).toFixed(1)}/s, ${(sample.bytes / elapsed / 1024 / 1024).toFixed(0)} MB/s through the API`,
         `  sync ms   ${ms(sample.sync)}`,
         `  read ms   ${ms(sample.read)}`,

@@ -62,6 +62,23 @@ describe('the service entry point', () => {
     }
   });
 
+  it('with several processes, serves one port from all of them and stops them all', async () => {
+    const run = await runMain({ KELVORA_DATA_DIR: dataDir, KELVORA_WORKERS: '3' });
+    try {
+      for (let i = 0; i < 50 && !/3 processes/.test(run.output()); i++) {
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      assert.match(run.output(), /3 processes/);
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, () => http(run.url, 'GET', '/api/health')),
+      );
+      assert.ok(answers.every((a) => a.status === 200));
+    } finally {
+      await run.stop();
+    }
+    assert.equal(run.child.exitCode, 0);
+  });
+
   it('stops at start on settings it cannot use, saying which', async () => {
     for (const [env, reason] of [
       [{ DATABASE_URL: 'postgres://127.0.0.1:1/x' }, /KELVORA_AUTH_SECRET is required/],
