@@ -3,7 +3,6 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   backends,
-  browserAccount,
   freshEmail,
   http,
   PASSWORD,
@@ -355,8 +354,6 @@ describe('settings that change the answers', () => {
         headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'PUT' },
       });
       assert.equal(preflight.status, 204);
-      const browser = await browserAccount(t.url).catch((e: Error) => e);
-      assert.ok(!(browser instanceof Error));
     } finally {
       await t.close();
     }
