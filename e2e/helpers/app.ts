@@ -48,7 +48,7 @@ export async function expectQuestionnaire(page: Page) {
 
 /** Lets the start-up finish its delayed steps (the reminder is rescheduled after a second). */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(1_500);
+  await page.waitForTimeout(2_000);
 }
 
 /** Waits until the text stored under `key` passes `accept`, and returns it. */
