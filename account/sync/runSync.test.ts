@@ -19,6 +19,7 @@ function fakeDevice(lastLocalSync: string, lists: Partial<LocalLists> = {}) {
     taken: null as CloudCopy | null,
   };
   const device: SyncDevice = {
+    ready: async () => {},
     snapshot: () => structuredClone({ lastLocalSync: state.lastLocalSync, lists: state.lists }),
     lastLocalSync: () => state.lastLocalSync,
     takeCopy: (copy) => {

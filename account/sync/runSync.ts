@@ -2,6 +2,8 @@ import { decideSync, type CloudCopy, type CloudRead, type LocalLists } from './d
 
 /** The device's side of a sync: its stores, seen through plain records. */
 export interface SyncDevice {
+  /** Resolves once the stores hold what was restored from the device, not their defaults. */
+  ready(): Promise<void>;
   /** The values a run works with, taken once at its start (a deep copy in JSON form). */
   snapshot(): { lastLocalSync: string; lists: LocalLists };
   lastLocalSync(): string;
@@ -43,6 +45,7 @@ export async function runSync({ device, cloud, mintId }: SyncDeps): Promise<Sync
   let uid: string | null;
   let newId: string;
   try {
+    await device.ready();
     snapshot = device.snapshot();
     uid = await cloud.currentUid();
     if (!uid) {

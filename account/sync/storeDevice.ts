@@ -1,3 +1,4 @@
+import { whenStoresRestored, type RestorableStore } from '../../app/whenStoresRestored';
 import type { TaskState } from '../../tasks/TaskState';
 import type { Task, TaskHistoryItem } from '../../tasks/types';
 import type { DateState } from '../../toolbox/createDateStore';
@@ -7,14 +8,20 @@ import type { LocalLists } from './decideSync';
 import type { SyncDevice } from './runSync';
 
 export interface SyncStores {
-  taskStore: { getState(): TaskState };
-  dateStore: { getState(): DateState };
-  userInfoStore: { getState(): UserInfoState };
+  taskStore: RestorableStore & { getState(): TaskState };
+  dateStore: RestorableStore & { getState(): DateState };
+  userInfoStore: RestorableStore & { getState(): UserInfoState };
 }
 
 /** The device side of a sync over the app's stores (or over stores built for node). */
 export function storeDevice({ taskStore, dateStore, userInfoStore }: SyncStores): SyncDevice {
   return {
+    // A run before the restore would take the defaults (no lists, a fresh id) for the
+    // device's data and could upload them over the account's copy.
+    ready: () =>
+      new Promise<void>((resolve) =>
+        whenStoresRestored([taskStore, dateStore, userInfoStore], resolve),
+      ),
     snapshot() {
       const tasks = taskStore.getState();
       const info = userInfoStore.getState();
