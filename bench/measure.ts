@@ -15,6 +15,8 @@ export function median(values: number[]): number {
 /** Wall time in ms of one call, after a collection so earlier garbage is not billed to it. */
 export async function timeOnce(run: () => unknown): Promise<number> {
   collectGarbage();
+  // Let the collector's background sweeping finish before the clock starts.
+  await new Promise((resolve) => setTimeout(resolve, 30));
   const start = performance.now();
   await run();
   return performance.now() - start;
