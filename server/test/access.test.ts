@@ -140,7 +140,7 @@ for (const backend of backends) {
       });
     }
 
-    it('a paths outside the own tree is refused, a path that is no tree path is invalid', async () => {
+    it('paths outside the own tree are refused, paths that are no tree path are invalid', async () => {
       const a = await phoneAccount(t.url);
       const caller = { token: a.token };
       for (const [path, status] of [
