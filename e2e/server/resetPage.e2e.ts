@@ -61,7 +61,7 @@ test('the link from the mail opens a page that sets the new password once', asyn
   await page.getByLabel('New password', { exact: true }).fill('short');
   await page.getByLabel('Confirm new password').fill('short');
   await page.getByRole('button', { name: 'Save password' }).click();
-  await expect(page.getByRole('status')).toHaveText('Password should be at least 8 characters.');
+  await expect(page.getByRole('status')).toHaveText('Password should be at least 6 characters.');
 
   await page.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
   await page.getByLabel('Confirm new password').fill(NEW_PASSWORD);

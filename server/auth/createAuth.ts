@@ -8,7 +8,7 @@ import type { Schema } from '../db/schema';
 /** Header the service fills from the connection (never from the client) so sessions record the real address. */
 export const CLIENT_ADDRESS_HEADER = 'x-kelvora-client-address';
 
-export const MIN_PASSWORD_LENGTH = 8;
+export const MIN_PASSWORD_LENGTH = 6;
 export const MAX_PASSWORD_LENGTH = 128;
 
 export type AuthOptions = {
