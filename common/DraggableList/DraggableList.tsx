@@ -9,6 +9,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { dropIndex, dropOffset, makeRoomOffset } from './dropIndex';
 import type { RowLayout } from './dropIndex';
+import { createClickGuard } from '../SwipeRow/clickGuard';
 import { holdTouchScroll } from './holdTouchScroll';
 
 export interface DragMove {
@@ -95,7 +96,9 @@ function DraggableItem({
   children,
 }: ItemProps) {
   const host = useRef<View>(null);
+  const [guard] = useState(createClickGuard);
   useEffect(() => holdTouchScroll(host.current, () => active.get() === index), [active, index]);
+  useEffect(() => guard.attach(host.current), [guard]);
 
   const pan = Gesture.Pan()
     .activateAfterLongPress(longPressMs)
@@ -103,6 +106,7 @@ function DraggableItem({
       active.set(index);
       target.set(index);
       dragY.set(0);
+      scheduleOnRN(guard.hold);
       scheduleOnRN(onBegin, index);
     })
     .onUpdate((e) => {
@@ -120,6 +124,9 @@ function DraggableItem({
         scheduleOnRN(onDrop, index, to);
       };
       dragY.set(withTiming(dropOffset(layouts.get(), index, to), { duration: SETTLE_MS }, settle));
+    })
+    .onFinalize(() => {
+      scheduleOnRN(guard.release);
     });
 
   const style = useAnimatedStyle(() => {

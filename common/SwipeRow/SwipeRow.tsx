@@ -1,11 +1,23 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AccessibilityActionEvent, StyleProp, ViewStyle } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
-import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
-import type { SharedValue } from 'react-native-reanimated';
+import type {
+  AccessibilityActionEvent,
+  LayoutChangeEvent,
+  StyleProp,
+  ViewStyle,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { createClickGuard } from './clickGuard';
 
 export interface SwipeAction {
   label: string;
@@ -14,6 +26,8 @@ export interface SwipeAction {
   textColor?: string;
   accessibilityLabel?: string;
 }
+
+export type SwipeSide = 'left' | 'right';
 
 export interface SwipeRowProps {
   /** Revealed by swiping to the right. */
@@ -24,7 +38,7 @@ export interface SwipeRowProps {
   leftFadeDistance?: number;
   rightFadeDistance?: number;
   /** Called when a side has been revealed. */
-  onReveal?: (side: 'left' | 'right') => void;
+  onReveal?: (side: SwipeSide) => void;
   fontFamily?: string;
   /** Further actions for assistive tech on the same row (a list's moves, for one). */
   extraAccessibilityActions?: { name: string; label: string }[];
@@ -35,52 +49,42 @@ export interface SwipeRowProps {
   children: ReactNode;
 }
 
-interface ActionsProps {
-  actions: readonly SwipeAction[];
-  translation: SharedValue<number>;
-  fadeDistance: number;
-  close: () => void;
-  fontFamily?: string;
-}
+const SETTLE_MS = 180;
+// A quick flick counts as if the row had travelled this much further.
+const FLING_S = 0.05;
 
-function Actions({ actions, translation, fadeDistance, close, fontFamily }: ActionsProps) {
-  const fade = useAnimatedStyle(() => ({
-    opacity: interpolate(
-      Math.abs(translation.value),
-      [0, fadeDistance],
-      [0, 1],
-      Extrapolation.CLAMP,
-    ),
-  }));
-  return (
-    <Animated.View style={[styles.actions, fade]}>
-      {actions.map((a) => (
-        <Pressable
-          key={a.label}
-          accessibilityRole="button"
-          accessibilityLabel={a.accessibilityLabel ?? a.label}
-          onPress={() => {
-            close();
-            a.onPress();
-          }}
-          style={({ pressed }) => [
-            styles.action,
-            { backgroundColor: a.backgroundColor ?? '#3f3f46', opacity: pressed ? 0.7 : 1 },
-          ]}
-        >
-          <Text style={[styles.actionText, { color: a.textColor ?? '#fff', fontFamily }]}>
-            {a.label}
-          </Text>
-        </Pressable>
-      ))}
-    </Animated.View>
-  );
+function ActionButtons({
+  actions,
+  fontFamily,
+  onPress,
+}: {
+  actions: readonly SwipeAction[];
+  fontFamily?: string;
+  onPress: (a: SwipeAction) => void;
+}) {
+  return actions.map((a) => (
+    <Pressable
+      key={a.label}
+      accessibilityRole="button"
+      accessibilityLabel={a.accessibilityLabel ?? a.label}
+      onPress={() => onPress(a)}
+      style={({ pressed }) => [
+        styles.action,
+        { backgroundColor: a.backgroundColor ?? '#3f3f46', opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <Text style={[styles.actionText, { color: a.textColor ?? '#fff', fontFamily }]}>
+        {a.label}
+      </Text>
+    </Pressable>
+  ));
 }
 
 /**
- * A row that reveals buttons when swiped sideways. Vertical touch movement stays with the
- * enclosing list, so it scrolls on the web as on phones. Screen readers reach the same buttons
- * through the row's accessibility actions.
+ * A row that reveals buttons when swiped sideways. Each side's buttons sit only under their own
+ * edge, so neither side covers the other. Vertical movement fails the swipe and stays with the
+ * enclosing list (and with `touch-action: pan-y` the browser keeps scrolling it). Screen
+ * readers reach the same buttons through the row's accessibility actions.
  */
 export function SwipeRow({
   leftActions = [],
@@ -95,68 +99,127 @@ export function SwipeRow({
   testID,
   children,
 }: SwipeRowProps) {
-  const ref = useRef<SwipeableMethods>(null);
-  const close = () => ref.current?.close();
-  const all = [...leftActions, ...rightActions];
+  const x = useSharedValue(0);
+  const from = useSharedValue(0);
+  const leftWidth = useSharedValue(0);
+  const rightWidth = useSharedValue(0);
+  const [open, setOpen] = useState<SwipeSide | null>(null);
+  const host = useRef<View>(null);
+  const [guard] = useState(createClickGuard);
+  const hasLeft = leftActions.length > 0;
+  const hasRight = rightActions.length > 0;
 
+  useEffect(() => guard.attach(host.current), [guard]);
+
+  const settled = (side: SwipeSide | null) => {
+    setOpen(side);
+    if (side) onReveal?.(side);
+  };
+  const hold = guard.hold;
+  const release = guard.release;
+
+  const close = () => {
+    x.set(withTiming(0, { duration: SETTLE_MS }));
+    setOpen(null);
+  };
+
+  const pan = Gesture.Pan()
+    .activeOffsetX([-10, 10])
+    .failOffsetY([-12, 12])
+    .onStart(() => {
+      from.set(x.get());
+      scheduleOnRN(hold);
+    })
+    .onUpdate((e) => {
+      const max = hasLeft ? leftWidth.get() : 0;
+      const min = hasRight ? -rightWidth.get() : 0;
+      x.set(Math.min(max, Math.max(min, from.get() + e.translationX)));
+    })
+    .onEnd((e) => {
+      const reach = x.get() + e.velocityX * FLING_S;
+      let to = 0;
+      if (x.get() > 0 && reach > leftWidth.get() / 2) to = leftWidth.get();
+      else if (x.get() < 0 && reach < -rightWidth.get() / 2) to = -rightWidth.get();
+      x.set(withTiming(to, { duration: SETTLE_MS }));
+      scheduleOnRN(settled, to > 0 ? 'left' : to < 0 ? 'right' : null);
+    })
+    .onFinalize(() => {
+      scheduleOnRN(release);
+    });
+
+  // While a side is open, a tap on the row closes it instead of reaching the row's buttons.
+  const tapToClose = Gesture.Tap()
+    .enabled(open !== null)
+    .onEnd(() => {
+      scheduleOnRN(close);
+    });
+
+  const front = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }] }));
+  const leftFade = useAnimatedStyle(() => ({
+    opacity: interpolate(x.get(), [0, leftFadeDistance], [0, 1], Extrapolation.CLAMP),
+  }));
+  const rightFade = useAnimatedStyle(() => ({
+    opacity: interpolate(-x.get(), [0, rightFadeDistance], [0, 1], Extrapolation.CLAMP),
+  }));
+
+  const all = [...leftActions, ...rightActions];
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
     const name = e.nativeEvent.actionName;
     const action = all.find((a) => a.label === name);
     if (action) action.onPress();
     else onExtraAccessibilityAction?.(name);
   };
+  const press = (a: SwipeAction) => {
+    close();
+    a.onPress();
+  };
+  const measure = (side: SwipeSide) => (e: LayoutChangeEvent) =>
+    (side === 'left' ? leftWidth : rightWidth).set(e.nativeEvent.layout.width);
 
   return (
-    <ReanimatedSwipeable
-      ref={ref}
-      testID={testID}
-      containerStyle={style}
-      friction={1}
-      overshootLeft={false}
-      overshootRight={false}
-      renderLeftActions={
-        leftActions.length
-          ? (_p, translation) => (
-              <Actions
-                actions={leftActions}
-                translation={translation}
-                fadeDistance={leftFadeDistance}
-                close={close}
-                fontFamily={fontFamily}
-              />
-            )
-          : undefined
-      }
-      renderRightActions={
-        rightActions.length
-          ? (_p, translation) => (
-              <Actions
-                actions={rightActions}
-                translation={translation}
-                fadeDistance={rightFadeDistance}
-                close={close}
-                fontFamily={fontFamily}
-              />
-            )
-          : undefined
-      }
-      onSwipeableWillOpen={(direction) => onReveal?.(direction === 'left' ? 'right' : 'left')}
-    >
-      <View
-        accessibilityActions={[
-          ...all.map((a) => ({ name: a.label, label: a.accessibilityLabel })),
-          ...extraAccessibilityActions,
-        ]}
-        onAccessibilityAction={onAccessibilityAction}
-      >
-        {children}
+    <GestureDetector gesture={pan} touchAction="pan-y">
+      <View ref={host} style={[styles.container, style]} testID={testID}>
+        {hasLeft && (
+          <Animated.View
+            style={[styles.side, styles.left, leftFade]}
+            pointerEvents={open === 'left' ? 'auto' : 'none'}
+            onLayout={measure('left')}
+          >
+            <ActionButtons actions={leftActions} fontFamily={fontFamily} onPress={press} />
+          </Animated.View>
+        )}
+        {hasRight && (
+          <Animated.View
+            style={[styles.side, styles.right, rightFade]}
+            pointerEvents={open === 'right' ? 'auto' : 'none'}
+            onLayout={measure('right')}
+          >
+            <ActionButtons actions={rightActions} fontFamily={fontFamily} onPress={press} />
+          </Animated.View>
+        )}
+        <GestureDetector gesture={tapToClose} touchAction="pan-y">
+          <Animated.View
+            style={front}
+            pointerEvents={open ? 'box-only' : 'auto'}
+            accessibilityActions={[
+              ...all.map((a) => ({ name: a.label, label: a.accessibilityLabel })),
+              ...extraAccessibilityActions,
+            ]}
+            onAccessibilityAction={onAccessibilityAction}
+          >
+            {children}
+          </Animated.View>
+        </GestureDetector>
       </View>
-    </ReanimatedSwipeable>
+    </GestureDetector>
   );
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', alignItems: 'stretch' },
+  container: { overflow: 'hidden' },
+  side: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row' },
+  left: { left: 0 },
+  right: { right: 0 },
   action: { justifyContent: 'center', paddingHorizontal: 16, minWidth: 72, alignItems: 'center' },
   actionText: { fontSize: 14, fontWeight: '700' },
 });

@@ -1,2 +1,2 @@
 export { SwipeRow } from './SwipeRow';
-export type { SwipeAction, SwipeRowProps } from './SwipeRow';
+export type { SwipeAction, SwipeRowProps, SwipeSide } from './SwipeRow';

@@ -13,6 +13,7 @@ import {
   at,
   item,
   pinWednesday,
+  rowActionEvent,
   seedTasks,
   storedItems,
   storedTasks,
@@ -21,6 +22,18 @@ import {
 
 const onEdit = jest.fn();
 const wednesday = at(3, 11);
+/** Runs a swipe button through the row's accessibility actions ("Delete Read" → "Delete" on "Read"). */
+async function swipeAction(label: string) {
+  const [, action, title] = /^(Details of|Edit|Copy|Delete) (.*)$/.exec(label)!;
+  const name = action === 'Details of' ? 'Details' : action;
+  await act(async () => {
+    fireEvent(
+      screen.getByText(title, { exact: true }),
+      'accessibilityAction',
+      rowActionEvent(name),
+    );
+  });
+}
 const rowTitles = () =>
   screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel.replace(/ done$/, ''));
 const tickBox = (title: string) => screen.getByRole('checkbox', { name: `${title} done` });
@@ -113,7 +126,7 @@ describe('swipe actions', () => {
     const long = 'x'.repeat(40);
     seedTasks([task(long, { position: 2 }), task('After', { position: 3 })]);
     await show();
-    await fireEvent.press(screen.getByRole('button', { name: `Copy ${long}` }));
+    await swipeAction(`Copy ${long}`);
     expect(mockHaptics.mock.calls.map((c) => c[0])).toEqual(['Light', 'Success']);
     const copy = storedTasks()[2];
     expect(copy.title).toHaveLength(47);
@@ -128,7 +141,7 @@ describe('swipe actions', () => {
     const t = task('Gone');
     seedTasks([t, task('Stays', { position: 5 })], [item('h', t, at(3, 11, 7), true)]);
     await show();
-    await fireEvent.press(screen.getByRole('button', { name: 'Delete Gone' }));
+    await swipeAction('Delete Gone');
     expect(rowTitles()).toEqual(['Stays']);
     expect(byId('id-Gone')).toBeUndefined();
     expect(storedItems().map((i) => i.taskHistoryId)).toEqual(['h']);
@@ -139,7 +152,7 @@ describe('swipe actions', () => {
     const snapshot = { ...t, title: 'Then' };
     seedTasks([t], [item('h', t, at(3, 11), false, snapshot)]);
     await show();
-    await fireEvent.press(screen.getByRole('button', { name: 'Edit Then' }));
+    await swipeAction('Edit Then');
     expect(mockHaptics).toHaveBeenLastCalledWith('Light');
     expect(onEdit).toHaveBeenCalledWith(snapshot);
   });
@@ -148,10 +161,10 @@ describe('swipe actions', () => {
     seedTasks([task('Read', { description: 'Ten pages' }), task('Plain', { position: 4 })]);
     await show();
     expect(screen.queryByText('Ten pages')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Details of Read' }));
+    await swipeAction('Details of Read');
     expect(screen.getByText('Ten pages')).toBeOnTheScreen();
     expect(screen.getByText(at(3, 1).toLocaleDateString())).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Details of Plain' }));
+    await swipeAction('Details of Plain');
     expect(screen.getAllByText('Description')).toHaveLength(1);
     expect(screen.getAllByText('Start Date')).toHaveLength(2);
     await fireEvent.press(tickBox('Plain'));

@@ -1,6 +1,6 @@
 import { mockHaptics } from './testing/nativeMocks';
 
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { theme } from '../../app/theme';
@@ -8,9 +8,29 @@ import { pinClock } from '../../common/clock';
 import { useTaskStore } from '../TaskStore';
 import { TimeFrameEnum } from '../types';
 import { PastTasksRenderer } from './PastTasksRenderer';
-import { at, item, pinWednesday, seedTasks, storedItems, task } from './testing/fixtures';
+import {
+  at,
+  item,
+  pinWednesday,
+  rowActionEvent,
+  seedTasks,
+  storedItems,
+  task,
+} from './testing/fixtures';
 
 const monday = at(3, 9);
+/** Runs a swipe button through the row's accessibility actions ("Delete Read" → "Delete" on "Read"). */
+async function swipeAction(label: string) {
+  const [, action, title] = /^(Details of|Edit|Copy|Delete) (.*)$/.exec(label)!;
+  const name = action === 'Details of' ? 'Details' : action;
+  await act(async () => {
+    fireEvent(
+      screen.getByText(title, { exact: true }),
+      'accessibilityAction',
+      rowActionEvent(name),
+    );
+  });
+}
 const box = (title: string) => screen.getByRole('checkbox', { name: `${title} done` });
 const boxColour = (title: string) => StyleSheet.flatten(box(title).props.style).backgroundColor;
 
@@ -75,7 +95,7 @@ describe('a past day', () => {
     await render(<PastTasksRenderer date={monday} />);
     expect(screen.queryByRole('button', { name: 'Edit Read' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Copy Read' })).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Delete Read' }));
+    await swipeAction('Delete Read');
     expect(mockHaptics.mock.calls).toEqual([['Heavy']]);
     expect(storedItems().map((i) => i.taskHistoryId)).toEqual(['tue']);
     expect(useTaskStore.getState().tasks.has(t.id)).toBe(true);

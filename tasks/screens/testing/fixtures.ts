@@ -61,3 +61,8 @@ export const storedItems = () => [...useTaskStore.getState().taskHistoryItems.va
 export function pinWednesday() {
   pinClock(at(3, 11, 10));
 }
+
+/** The swipe buttons are also the row's accessibility actions; this runs one as a screen reader would. */
+export function rowActionEvent(actionName: string) {
+  return { nativeEvent: { actionName } };
+}
