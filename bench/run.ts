@@ -6,6 +6,7 @@ import { TODAY } from './benchStores';
 import { buildHistoryFixture } from './historyFixture';
 import { printTable, type Row } from './measure';
 import { restoreBench } from './restoreBench';
+import { syncBenchRows } from './sync/syncBytes';
 import { rolloverBench } from './rolloverBench';
 import { tickBench } from './tickBench';
 
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   rows.push(...(await rolloverBench(text)));
   rows.push(...(await tickBench(text)));
   pinClock(null);
+  rows.push(...(await syncBenchRows()));
 
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   console.log(`Task store bench (TZ ${zone}, node ${process.version})`);
