@@ -1,5 +1,6 @@
 // Shared test set-up: platform modules that have no native side under Jest.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -9,8 +10,7 @@ jest.mock('./common/persist/backend', () => {
   return { defaultBackend: memoryBackend() };
 });
 
-// Gesture handler and safe-area views have native sides; use their own Jest stand-ins.
-require('react-native-gesture-handler/jestSetup');
+// Gesture handler (imported above) and safe-area views have native sides; use their own Jest stand-ins.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
