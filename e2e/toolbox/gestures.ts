@@ -13,8 +13,8 @@ async function centreOf(target: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Presses at `from`, moves to `to` in steps and lets go. */
-export async function dragBetween(page: Page, from: Point, to: Point): Promise<void> {
+/** Presses at `from`, moves to `to` in steps, stays there `holdMs` and lets go. */
+export async function dragBetween(page: Page, from: Point, to: Point, holdMs = 0): Promise<void> {
   const at = (i: number) => ({
     x: from.x + ((to.x - from.x) * i) / STEPS,
     y: from.y + ((to.y - from.y) * i) / STEPS,
@@ -26,6 +26,12 @@ export async function dragBetween(page: Page, from: Point, to: Point): Promise<v
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
       await page.waitForTimeout(16);
     }
+    // A resting finger still trembles: small moves keep the held gesture reporting.
+    for (let t = 0; t < holdMs; t += 32) {
+      const jitter = { x: to.x, y: to.y + ((t / 32) % 2) };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [jitter] });
+      await page.waitForTimeout(32);
+    }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
   } else {
@@ -36,14 +42,15 @@ export async function dragBetween(page: Page, from: Point, to: Point): Promise<v
       await page.mouse.move(p.x, p.y);
       await page.waitForTimeout(16);
     }
+    if (holdMs > 0) await page.waitForTimeout(holdMs);
     await page.mouse.up();
   }
 }
 
-/** Drags `handle` so that it ends at height `y` of the page. */
-export async function dragToY(page: Page, handle: Locator, y: number): Promise<void> {
+/** Drags `handle` so that it ends at height `y` of the page, held there `holdMs`. */
+export async function dragToY(page: Page, handle: Locator, y: number, holdMs = 0): Promise<void> {
   const from = await centreOf(handle);
-  await dragBetween(page, from, { x: from.x, y });
+  await dragBetween(page, from, { x: from.x, y }, holdMs);
 }
 
 /** Swipes a row to the left to reveal its actions. */

@@ -83,6 +83,25 @@ test('plan a week: drag tasks under days, a refused move, finish', async ({ page
   await expect(page.getByRole('checkbox', { name: 'Beta done' })).toBeVisible();
 });
 
+test('a task held at the bottom edge scrolls the list down to the last day', async ({ page }) => {
+  await openApp(page, { now, stored });
+  await press(tab(page, 'Toolbox'));
+  await press(page.getByRole('button', { name: 'Week Planner', exact: true }));
+  const titles = ['One', 'Two', 'Three', 'Four', 'Five', 'Six'];
+  for (const title of titles) await addTask(page, title);
+  const saturday = page.getByRole('heading', { name: 'Saturday', exact: true });
+  await expect(saturday).not.toBeInViewport();
+
+  // Held just above the tab bar, the row carries the list along until the end.
+  const tabBar = (await tab(page, 'Toolbox').boundingBox())!;
+  await dragToY(page, page.getByRole('slider', { name: 'Move One' }), tabBar.y - 30, 2500);
+  await expect(saturday).toBeInViewport();
+  const rows = page.getByText(/^(One|Two|Three|Four|Five|Six|Friday|Saturday)$/);
+  await expect
+    .poll(async () => (await rows.allInnerTexts()).slice(-3))
+    .toEqual(['Friday', 'Saturday', 'One']);
+});
+
 test('leaving the planner asks first and writes nothing', async ({ page }) => {
   await openApp(page, { now, stored });
   await press(tab(page, 'Toolbox'));

@@ -1,7 +1,13 @@
 import { useMemo, type ReactNode } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { Gesture, type GestureType } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, withTiming, type SharedValue } from 'react-native-reanimated';
+import Animated, {
+  measure,
+  useAnimatedStyle,
+  withTiming,
+  type AnimatedRef,
+  type SharedValue,
+} from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { dragTargetIndex, makeRoomShift, settleOffset, type RowBox } from './dragMath';
@@ -12,11 +18,21 @@ export interface DragHandle {
   moveBy: (rows: number) => void;
 }
 
+/** Drag state shared by the rows and the list, read and written on the UI thread. */
 export interface DragShared {
   active: SharedValue<number>;
   target: SharedValue<number>;
+  /** The dragged row's offset in the list's content: finger travel plus scrolling since. */
   dragY: SharedValue<number>;
+  /** Finger travel since the drag began. */
+  travel: SharedValue<number>;
+  fingerY: SharedValue<number>;
+  scroll: SharedValue<number>;
+  scrollAtStart: SharedValue<number>;
+  viewTop: SharedValue<number>;
+  viewHeight: SharedValue<number>;
   boxes: SharedValue<(RowBox | undefined)[]>;
+  scrollRef: AnimatedRef<Animated.ScrollView>;
 }
 
 interface Props {
@@ -47,22 +63,32 @@ export function DragItem({
   onCancel,
   children,
 }: Props) {
-  const { active, target, dragY, boxes } = shared;
+  const { active, target, dragY, travel, fingerY, scroll, scrollAtStart, boxes } = shared;
+  const { viewTop, viewHeight, scrollRef } = shared;
 
   const gesture = useMemo(() => {
     if (!draggable) return null;
     return Gesture.Pan()
       .minDistance(0)
       .shouldCancelWhenOutside(false)
-      .onStart(() => {
+      .onStart((e) => {
+        const view = measure(scrollRef);
+        viewTop.set(view ? view.pageY : 0);
+        viewHeight.set(view ? view.height : 0);
+        scrollAtStart.set(scroll.get());
+        fingerY.set(e.absoluteY);
+        travel.set(0);
+        dragY.set(0);
         active.set(index);
         target.set(index);
-        dragY.set(0);
         scheduleOnRN(onBegin);
       })
       .onUpdate((e) => {
-        dragY.set(e.translationY);
-        target.set(dragTargetIndex(boxes.get(), index, e.translationY));
+        travel.set(e.translationY);
+        fingerY.set(e.absoluteY);
+        const offset = e.translationY + scroll.get() - scrollAtStart.get();
+        dragY.set(offset);
+        target.set(dragTargetIndex(boxes.get(), index, offset));
       })
       .onEnd(() => {
         const to = target.get();
@@ -75,7 +101,24 @@ export function DragItem({
       .onFinalize((_e, success) => {
         if (!success) scheduleOnRN(onCancel);
       });
-  }, [draggable, index, active, target, dragY, boxes, onBegin, onDrop, onCancel]);
+  }, [
+    draggable,
+    index,
+    active,
+    target,
+    dragY,
+    travel,
+    fingerY,
+    scroll,
+    scrollAtStart,
+    viewTop,
+    viewHeight,
+    boxes,
+    scrollRef,
+    onBegin,
+    onDrop,
+    onCancel,
+  ]);
 
   const style = useAnimatedStyle(() => {
     const a = active.get();

@@ -1,11 +1,16 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ScrollView } from 'react-native-gesture-handler';
-import { useSharedValue } from 'react-native-reanimated';
+import Animated, {
+  scrollTo,
+  useAnimatedRef,
+  useAnimatedScrollHandler,
+  useFrameCallback,
+  useSharedValue,
+} from 'react-native-reanimated';
 
 import type { Task } from '../../tasks/types';
 import { DragItem, type DragShared } from './DragItem';
-import type { RowBox } from './dragMath';
+import { dragTargetIndex, edgeScrollStep, type RowBox } from './dragMath';
 import { LABEL_STEP, rowKey, type PlannerRow } from './plannerRules';
 import { PlannerLabelRow, PlannerTaskRow } from './PlannerRows';
 
@@ -24,8 +29,48 @@ export function PlannerList({ rows, daysPassed, header, onMove, onEdit, onDelete
   const active = useSharedValue(-1);
   const target = useSharedValue(-1);
   const dragY = useSharedValue(0);
+  const travel = useSharedValue(0);
+  const fingerY = useSharedValue(0);
+  const scroll = useSharedValue(0);
+  const scrollAtStart = useSharedValue(0);
+  const viewTop = useSharedValue(0);
+  const viewHeight = useSharedValue(0);
+  const contentHeight = useSharedValue(0);
   const boxes = useSharedValue<(RowBox | undefined)[]>([]);
-  const shared: DragShared = { active, target, dragY, boxes };
+  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+  const shared: DragShared = {
+    active,
+    target,
+    dragY,
+    travel,
+    fingerY,
+    scroll,
+    scrollAtStart,
+    viewTop,
+    viewHeight,
+    boxes,
+    scrollRef,
+  };
+
+  const onScroll = useAnimatedScrollHandler((e) => {
+    scroll.set(e.contentOffset.y);
+  });
+
+  // A row held near the top or bottom edge scrolls the list, and travels with it.
+  useFrameCallback(() => {
+    const from = active.get();
+    if (from < 0) return;
+    const step = edgeScrollStep(fingerY.get(), viewTop.get(), viewHeight.get());
+    if (step === 0) return;
+    const limit = Math.max(0, contentHeight.get() - viewHeight.get());
+    const next = Math.min(limit, Math.max(0, scroll.get() + step));
+    if (next === scroll.get()) return;
+    scroll.set(next);
+    scrollTo(scrollRef, 0, next, false);
+    const offset = travel.get() + next - scrollAtStart.get();
+    dragY.set(offset);
+    target.set(dragTargetIndex(boxes.get(), from, offset));
+  });
 
   const measured = useRef(new Map<string, RowBox>());
   const order = useRef(rows);
@@ -74,7 +119,11 @@ export function PlannerList({ rows, daysPassed, header, onMove, onEdit, onDelete
   );
 
   return (
-    <ScrollView
+    <Animated.ScrollView
+      ref={scrollRef}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onContentSizeChange={(_w, h) => contentHeight.set(h)}
       scrollEnabled={!dragging}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -111,7 +160,7 @@ export function PlannerList({ rows, daysPassed, header, onMove, onEdit, onDelete
           </DragItem>
         ))}
       </View>
-    </ScrollView>
+    </Animated.ScrollView>
   );
 }
 
