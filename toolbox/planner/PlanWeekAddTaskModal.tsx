@@ -136,7 +136,7 @@ export function PlanWeekAddTaskModal({ isOpen, onClose, editingTask, task, saveT
                   mode="time"
                   value={form.start}
                   accessibilityLabel="Start time"
-                  onChange={(start) => set({ start, end: start })}
+                  onChange={(start) => set({ start })}
                 />
               </>
             ) : null}
