@@ -31,7 +31,8 @@ const environmentSchema = z.object({
     .min(32, 'KELVORA_AUTH_SECRET needs at least 32 characters')
     .optional(),
   KELVORA_WEB_DIR: z.string().min(1).optional(),
-  KELVORA_MAX_BODY_BYTES: positiveInt(64 * 1024 * 1024),
+  // A ten-year history is ~70 MB of JSON; leave room for growth.
+  KELVORA_MAX_BODY_BYTES: positiveInt(256 * 1024 * 1024),
   KELVORA_RESET_TOKEN_SECONDS: positiveInt(60 * 60),
   KELVORA_AUTH_PER_ADDRESS: positiveInt(30),
   KELVORA_AUTH_ADDRESS_WINDOW_SECONDS: positiveInt(10 * 60),

@@ -25,6 +25,7 @@ export type CloudClientOptions = {
   baseUrl: string;
   credentials: 'cookie' | 'token';
   sessionStore: SessionStore;
+  gzip?: (text: string) => Promise<Uint8Array>;
   fetch?: FetchLike;
   timeoutMs?: number;
 };
@@ -42,6 +43,7 @@ export function createCloudClient(options: CloudClientOptions): CloudHandles {
     fetch: options.fetch ?? ((url, init) => fetch(url, init)),
     token: () => session?.token,
     timeoutMs: options.timeoutMs,
+    gzip: options.gzip,
   });
 
   function become(next: StoredSession | null) {

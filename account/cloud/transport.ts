@@ -22,7 +22,12 @@ export type TransportOptions = {
   fetch: FetchLike;
   token(): string | undefined;
   timeoutMs?: number;
+  /** Compresses large bodies (a history upload is tens of MB of JSON). */
+  gzip?: (text: string) => Promise<Uint8Array>;
 };
+
+/** Bodies smaller than this go as they are: compressing them saves little. */
+const GZIP_FROM_BYTES = 32 * 1024;
 
 const networkError = (domain: Domain) =>
   domain === 'auth'
@@ -53,10 +58,16 @@ export function createTransport(options: TransportOptions) {
     let response: Response;
     let text: string;
     try {
+      let body: string | Uint8Array | undefined =
+        call.body === undefined ? undefined : JSON.stringify(call.body);
+      if (typeof body === 'string' && body.length >= GZIP_FROM_BYTES && options.gzip) {
+        body = await options.gzip(body);
+        headers['content-encoding'] = 'gzip';
+      }
       response = await options.fetch(`${options.baseUrl}${call.path}`, {
         method: call.method,
         headers,
-        body: call.body === undefined ? undefined : JSON.stringify(call.body),
+        body: body as BodyInit | undefined,
         credentials: options.credentials === 'cookie' ? 'include' : 'omit',
         signal: controller.signal,
       });

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { CloudError } from '../../account/cloud/CloudError';
 import { createCloudClient } from '../../account/cloud/createCloudClient';
+import { gzipInBrowser } from '../../account/cloud/platform/gzipInBrowser';
 import { memorySessionStore } from '../../account/cloud/sessionStore/memorySessionStore';
 import type { SessionStore } from '../../account/cloud/sessionStore/types';
 import type { FetchLike } from '../../account/cloud/transport';
@@ -167,6 +168,33 @@ for (const backend of backends) {
         assert.equal((lost as { current: { lastUpdateId: string } }).current.lastUpdateId, 'id-2');
         await rejectsWith(realTimeDB.set(`${root}/tasks`, 'not a list'), 'invalid-argument');
         await rejectsWith(realTimeDB.get('userData/someone-else'), 'permission-denied');
+      });
+
+      it('large bodies go gzipped where the platform can compress, and read back whole', async () => {
+        const encodings: (string | null)[] = [];
+        const jar = cookieJarFetch();
+        const watching: FetchLike = (url, init) => {
+          encodings.push(new Headers(init.headers).get('content-encoding'));
+          return jar(url, init);
+        };
+        const { auth, realTimeDB } = createCloudClient({
+          baseUrl: t.url,
+          credentials,
+          sessionStore: memorySessionStore(),
+          fetch: watching,
+          gzip: gzipInBrowser,
+        });
+        const { uid } = await auth.createUser(freshEmail(), PASSWORD);
+        const items = Array.from({ length: 2000 }, (_, i) => ({
+          taskHistoryId: `h${i}`,
+          notes: '',
+        }));
+        encodings.length = 0;
+        await realTimeDB.set(`userData/${uid}/taskHistoryItems`, items);
+        await realTimeDB.set(`userData/${uid}/challenges`, ['small']);
+        assert.deepEqual(encodings, ['gzip', null]);
+        const tree = (await realTimeDB.get(`userData/${uid}`)) as { taskHistoryItems: unknown[] };
+        assert.deepEqual(tree.taskHistoryItems, items);
       });
 
       it('the dashboard analysis answers with its text at text.message.content', async () => {

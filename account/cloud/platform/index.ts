@@ -6,6 +6,7 @@ const baseUrl = buildApiUrl();
 if (!baseUrl)
   console.error('Error: EXPO_PUBLIC_KELVORA_API_URL is not set; the cloud is unreachable');
 
+// Hermes offers no compression off the interface thread, so phones send bodies as they are.
 export const cloudPlatform = {
   baseUrl,
   credentials: 'token',

@@ -1,5 +1,6 @@
 import { webSessionStore } from '../sessionStore/webSessionStore';
 import { buildApiUrl } from './apiUrl';
+import { browserCanGzip, gzipInBrowser } from './gzipInBrowser';
 import type { CloudPlatform } from './types';
 
 // Served by the service itself by default, so the API is on the page's own origin.
@@ -7,4 +8,5 @@ export const cloudPlatform = {
   baseUrl: buildApiUrl(),
   credentials: 'cookie',
   sessionStore: webSessionStore(),
+  gzip: browserCanGzip() ? gzipInBrowser : undefined,
 } satisfies CloudPlatform;

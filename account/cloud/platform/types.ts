@@ -7,4 +7,6 @@ export interface CloudPlatform {
   /** Browsers hold the session in a cookie; phones send a token. */
   credentials: 'cookie' | 'token';
   sessionStore: SessionStore;
+  /** Gzips a request body off the interface thread, where the platform can. */
+  gzip?: (text: string) => Promise<Uint8Array>;
 }
