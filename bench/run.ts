@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   rows.push(...(await syncBenchRows()));
 
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  console.log(`Task store bench (TZ ${zone}, node ${process.version})`);
+  console.log(`Bench (TZ ${zone}, node ${process.version})`);
   printTable(rows);
   console.log(`${((performance.now() - started) / 1000).toFixed(0)} s`);
   if (rows.some((row) => row.met === false)) process.exitCode = 1;
