@@ -9,6 +9,7 @@ import { restoreBench } from './restoreBench';
 import { syncBenchRows } from './sync/syncBytes';
 import { rolloverBench } from './rolloverBench';
 import { tickBench } from './tickBench';
+import { dayListBench } from './tasks/dayListBench';
 
 async function main(): Promise<void> {
   const started = performance.now();
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   rows.push(...(await restoreBench(text)));
   rows.push(...(await rolloverBench(text)));
   rows.push(...(await tickBench(text)));
+  rows.push(...(await dayListBench(text)));
   pinClock(null);
   rows.push(...(await syncBenchRows()));
 
