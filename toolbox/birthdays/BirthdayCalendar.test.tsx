@@ -7,6 +7,7 @@ import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { theme } from '../../app/theme';
 import { pinClock } from '../../common/clock';
 import { useDateStore } from '../DateStore';
+import { swipeAction } from '../testing/swipeAction';
 import { BirthdayCalendar } from './BirthdayCalendar';
 
 jest.mock('../../app/haptics', () => ({
@@ -111,7 +112,7 @@ describe('BirthdayCalendar', () => {
     await act(() => useDateStore.getState().setBirthdays([keep, grandma]));
     await render(<BirthdayCalendar onClose={jest.fn()} />);
 
-    await press('Edit Grandma');
+    await swipeAction('Grandma - 76', 'Edit');
     expect(screen.getByLabelText('Year (Optional)').props.value).toBe('1950');
     await type('Year (Optional)', '');
     await type('Name', 'Nana');
@@ -122,7 +123,7 @@ describe('BirthdayCalendar', () => {
     ]);
     expect(screen.getByText('Nana')).toBeTruthy();
 
-    await press('Delete Nana');
+    await swipeAction('Nana', 'Delete');
     expect(useDateStore.getState().birthdays).toEqual([keep]);
     expect(jest.mocked(DoHaptics).mock.calls.map(([k]) => k)).toEqual([
       HapticOptions.Light,

@@ -5,6 +5,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useUserInfoStore } from '../../account/UserInfoStore';
 import { clearToasts, useToastStore } from '../../app/toast';
 import { pinClock } from '../../common/clock';
+import { swipeAction } from '../testing/swipeAction';
 import { useTaskStore } from '../../tasks/TaskStore';
 import { TaskRepeatOption } from '../../tasks/types';
 import { PlanYourWeek } from './PlanYourWeek';
@@ -112,7 +113,7 @@ describe('PlanYourWeek', () => {
     await render(<PlanYourWeek onClose={jest.fn()} />);
     await addTask('Alpha');
     await step('Alpha', 'increment');
-    await press('Edit Alpha');
+    await swipeAction('Alpha', 'Edit');
     expect(screen.getByText('Editing Task')).toBeTruthy();
     expect(screen.getByLabelText('Task Title').props.value).toBe('Alpha');
     await fireEvent.changeText(screen.getByLabelText('Task Title'), 'Beta');
