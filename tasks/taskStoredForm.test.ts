@@ -138,12 +138,15 @@ describe('restore', () => {
     expect(backups.map((key) => backend.data.get(key))).toEqual([text]);
   });
 
-  test('leaves out damaged records only, and says so', async () => {
+  test('leaves out damaged records only, says so, and keeps the whole text aside', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const state = JSON.parse(storedText).state;
     state.taskHistoryItems.push(['h2', { taskHistoryId: 'h2', taskId: 'x' }], 'not a pair');
     state.tasks.push(['bad', { id: 'bad', title: 3 }]);
-    const { store } = await restoredTaskStore(JSON.stringify({ state }));
+    const text = JSON.stringify({ state });
+    const { store, backend } = await restoredTaskStore(text);
+    const backups = [...backend.data.keys()].filter((key) => key.startsWith(KEY + '-backup-'));
+    expect(backups.map((key) => backend.data.get(key))).toEqual([text]);
     expect([...store.getState().taskHistoryItems.keys()]).toEqual(['h1']);
     expect([...store.getState().tasks.keys()]).toEqual(['read-30-1']);
     expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Error: left out 2 unreadable/));

@@ -56,6 +56,7 @@ function readPairs<T>(
   looksValid: (value: unknown) => value is T,
   schema: z.ZodType,
   what: string,
+  keepAside: () => void,
 ): Map<string, T> {
   if (pairs === undefined) return new Map();
   // The common case: every pair is sound and becomes a map entry as it stands.
@@ -85,6 +86,7 @@ function readPairs<T>(
   }
   if (dropped > 0) {
     console.error(`Error: left out ${dropped} unreadable ${what} records: ${firstProblem}`);
+    keepAside();
   }
   return map;
 }
@@ -113,19 +115,20 @@ export const taskStoredForm: StoredForm<TaskData> = {
     });
   },
 
-  deserialize(text) {
+  deserialize(text, keepAside = () => {}) {
     // A text that is not JSON, or whose "state" is not as written, throws: the
     // persistence layer then keeps it aside and the store starts from defaults.
     const raw: unknown = JSON.parse(text);
     if (raw === null) return null;
     const { state } = StoredTaskStateSchema.parse(raw);
     const restored: Partial<TaskData> = {
-      tasks: readPairs(state.tasks, isStoredTask, TaskSchema, 'task'),
+      tasks: readPairs(state.tasks, isStoredTask, TaskSchema, 'task', keepAside),
       taskHistoryItems: readPairs(
         state.taskHistoryItems,
         isStoredHistoryItem,
         TaskHistoryItemSchema,
         'task history',
+        keepAside,
       ),
     };
     if (state.challenges !== undefined) restored.challenges = state.challenges;

@@ -160,31 +160,35 @@ export function createPersistStorage<S>(
     }
     if (text === null) return null;
 
-    let restored: Partial<S> | null;
-    try {
-      restored = form.deserialize(text);
-    } catch (error) {
+    const keepAside = async (what: string, error?: unknown): Promise<boolean> => {
       const backupKey = key + '-backup-' + now().toISOString();
       try {
         await store.setItem(backupKey, text);
-        console.error(
-          'Error: "' +
-            key +
-            '" could not be read; kept it as "' +
-            backupKey +
-            '" and started from defaults',
-          error,
-        );
+        console.error('Error: "' + key + '" ' + what + '; kept it as "' + backupKey + '"', error);
+        return true;
       } catch (backupError) {
         suspended = true;
         console.error(
-          'Error: "' + key + '" could not be read nor kept aside; leaving it untouched',
+          'Error: "' + key + '" ' + what + ' and could not be kept aside; leaving it untouched',
           error,
           backupError,
         );
+        return false;
       }
+    };
+
+    let restored: Partial<S> | null;
+    let partly = false;
+    try {
+      restored = form.deserialize(text, () => {
+        partly = true;
+      });
+    } catch (error) {
+      await keepAside('could not be read; started from defaults', error);
       return null;
     }
+    // The readable part is used; the whole text stays recoverable.
+    if (partly) await keepAside('was only partly readable');
     if (restored === null) return null;
     // Changes recorded before the restore were made to the defaults; the restored state replaces
     // them in the store, so writing them would overwrite the stored text with stale defaults.

@@ -15,8 +15,12 @@ export interface KeyValueBackend {
 export interface StoredForm<S> {
   key: string;
   serialize(state: S): string;
-  /** Returns the members to restore; `null` when nothing usable is stored. */
-  deserialize(text: string): Partial<S> | null;
+  /**
+   * Returns the members to restore; `null` when nothing usable is stored. A form that restores
+   * only part of the text (a damaged record left out) calls `keepAside`, so the whole text is
+   * saved under a backup key before the next write replaces it.
+   */
+  deserialize(text: string, keepAside?: () => void): Partial<S> | null;
 }
 
 export type CreatePersistStorage = <S>(
