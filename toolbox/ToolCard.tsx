@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   tile: {
     flexBasis: '47%',
     flexGrow: 1,
-    aspectRatio: 1,
+    height: 170,
     backgroundColor: theme.colors.gray[800],
     borderRadius: 16,
     alignItems: 'center',
