@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -56,7 +56,7 @@ export function HistoryItemComponent({ item, onEdit, onStartPomodoro, moveAction
         rightFadeDistance={50}
       >
         <GestureDetector gesture={hold} touchAction="pan-y">
-          {contents}
+          <View>{contents}</View>
         </GestureDetector>
       </SwipeRow>
     );
