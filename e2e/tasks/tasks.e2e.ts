@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { waitForStored } from '../helpers/app';
+import { tab, waitForStored } from '../helpers/app';
 import { drag, longPressDrag, swipe } from './gestures';
 import {
   dayCell,
@@ -83,6 +83,40 @@ test('tasks of each repeat kind show on their days', async ({ page }) => {
   await expect
     .poll(async () => (await rowTitles(page)).sort())
     .toEqual(['Every day', 'Once', 'Wednesdays']);
+});
+
+test('timed tasks show their times and hand over to the pomodoro', async ({ page }) => {
+  await openTasks(page, { now });
+  await press(page.getByRole('button', { name: 'New task' }));
+  await page.getByLabel('Task Title').fill('Deep work');
+  await press(page.getByRole('button', { name: /^Timeframe Option:/ }));
+  await press(page.getByRole('menuitem', { name: 'Time Frame', exact: true }));
+  await page.getByLabel('Start time').fill('09:00');
+  await page.getByLabel('End time').fill('10:30');
+  await press(page.getByRole('button', { name: 'Add Task', exact: true }));
+
+  await press(page.getByRole('button', { name: 'New task' }));
+  await expect(page.getByLabel('Task Title')).toHaveValue('');
+  await page.getByLabel('Task Title').fill('Stretch');
+  await press(page.getByRole('button', { name: /^Timeframe Option:/ }));
+  await press(page.getByRole('menuitem', { name: 'Time Length', exact: true }));
+  // After an add the minutes start at 30.
+  await expect(page.getByLabel('Time Length (Minutes)')).toHaveValue('30');
+  await page.getByLabel('Time Length (Minutes)').fill('25');
+  await press(page.getByRole('button', { name: 'Add Task', exact: true }));
+
+  await expect(page.getByText('🕒  9:00 AM - 10:30 AM')).toBeVisible();
+  await expect(page.getByText('🕒  25 min')).toBeVisible();
+  const stored = JSON.parse(
+    await waitForStored(page, 'tasks-storage', (t) => t.includes('Stretch')),
+  ) as { state: { tasks: [string, { title: string; length: number }][] } };
+  expect(stored.state.tasks.map(([, t]) => [t.title, t.length])).toEqual([
+    ['Deep work', 90],
+    ['Stretch', 25],
+  ]);
+
+  await press(page.getByRole('button', { name: 'Start pomodoro for Deep work' }));
+  await expect(tab(page, 'Toolbox')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('week navigation and the Today button', async ({ page }) => {
