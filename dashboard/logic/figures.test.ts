@@ -1,0 +1,150 @@
+import { pinClock } from '../../common/clock';
+import { makeItem, makeTask } from '../../tasks/testFixtures';
+import type { TaskHistoryItem } from '../../tasks/types';
+import { DarkGreen, DarkRed, DarkYellow, LightGreen, LightRed, LightYellow } from '../colors';
+import { figureColors } from './figureColors';
+import { kelvoraScore } from './kelvoraScore';
+import { lastSevenDays } from './lastSevenDays';
+import { lookupOf } from './testLookup';
+import { windowFigures } from './windowFigures';
+
+// Wednesday 23 December 2026, 10:00 local time (in whichever zone the run uses).
+const NOW = new Date(2026, 11, 23, 10, 0);
+const at = (daysBack: number, hour = 12) => new Date(2026, 11, 23 - daysBack, hour, 0);
+
+let seq = 0;
+function item(daysBack: number, completed: boolean, title = 'Read', hour = 12): TaskHistoryItem {
+  const task = makeTask({ id: `task-${title}`, title });
+  return makeItem(task, at(daysBack, hour).toISOString(), {
+    taskHistoryId: `item-${++seq}`,
+    completed,
+  });
+}
+
+beforeEach(() => pinClock(NOW));
+afterAll(() => pinClock(null));
+
+describe('windowFigures', () => {
+  it.each([
+    {
+      name: 'empty window: no completion value, no wins',
+      items: [],
+      days: 7,
+      expected: { completionPercentage: undefined, wins: 0, goal: 5, winsPercentage: 0 },
+    },
+    {
+      name: 'a day counts one win however many items it holds',
+      items: [item(1, true), item(1, true, 'Run'), item(1, true, 'Write'), item(2, false)],
+      days: 7,
+      expected: { completionPercentage: 75, wins: 1, goal: 5, winsPercentage: 20 },
+    },
+    {
+      name: 'month goal is four weeks; both window ends included',
+      // 7 days back at 10:00 is the start; 11:00 today is after now.
+      items: [item(7, true, 'Read', 10), item(0, true, 'Read', 10), item(0, true, 'Run', 11)],
+      days: 31,
+      expected: { completionPercentage: 100, wins: 2, goal: 20, winsPercentage: 10 },
+    },
+    {
+      name: 'items just outside the window are left out',
+      items: [item(7, true, 'Read', 9), item(8, true)],
+      days: 7,
+      expected: { completionPercentage: undefined, wins: 0, goal: 5, winsPercentage: 0 },
+    },
+    {
+      name: 'an open item before the window start still spoils its day',
+      items: [item(7, false, 'Early', 8), item(7, true, 'Late', 18)],
+      days: 7,
+      expected: { completionPercentage: 100, wins: 0, goal: 5, winsPercentage: 0 },
+    },
+  ])('$name', ({ items, days, expected }) => {
+    expect(windowFigures(lookupOf(items), days, 5)).toMatchObject(expected);
+  });
+
+  it('collects distinct open titles in order of first meeting', () => {
+    const items = [item(3, false, 'B'), item(2, false, 'A'), item(1, false, 'B'), item(1, true)];
+    expect(windowFigures(lookupOf(items), 7, 5).openTitles).toEqual(['B', 'A']);
+  });
+
+  it('reads one day of the index per day of the window', () => {
+    const lookup = lookupOf([item(1, true)]);
+    windowFigures(lookup, 32, 5);
+    expect(lookup.reads).toBe(33);
+  });
+
+  it('a goal of zero counts as met; a broken goal counts as zero', () => {
+    expect(windowFigures(lookupOf([]), 7, 0)).toMatchObject({ goal: 0, winsPercentage: 100 });
+    expect(windowFigures(lookupOf([]), 31, NaN)).toMatchObject({ goal: 0, winsPercentage: 100 });
+  });
+
+  it('counts whole local days across the clock change', () => {
+    // 1 November 2026 is 25 hours long in New York.
+    pinClock(new Date(2026, 10, 3, 0, 30));
+    const early = makeItem(makeTask({ id: 't' }), new Date(2026, 10, 1, 0, 15).toISOString(), {
+      taskHistoryId: 'dst',
+      completed: true,
+    });
+    expect(windowFigures(lookupOf([early]), 2, 5).wins).toBe(0);
+    expect(windowFigures(lookupOf([early]), 3, 5).wins).toBe(1);
+  });
+});
+
+describe('kelvoraScore', () => {
+  const titles = (count: number) => Array.from({ length: count }, (_, i) => `t${i}`);
+  it.each([
+    { name: 'all at 100, streak term 1', figures: [100, 100, 0], streak: 7, days: 7, score: 90.2 },
+    {
+      name: 'streak 14 over a week adds 0.4',
+      figures: [0, 0, 0],
+      streak: 14,
+      days: 7,
+      score: 10.4,
+    },
+    { name: 'eight open titles in a week', figures: [50, 50, 8], streak: 0, days: 7, score: 40 },
+    { name: 'the same eight in a month', figures: [50, 50, 8], streak: 0, days: 32, score: 50 },
+    { name: 'thirty-one in a month', figures: [50, 50, 31], streak: 0, days: 31, score: 40 },
+    { name: 'uncapped wins', figures: [200, 100, 0], streak: 0, days: 7, score: 130 },
+  ])('$name', ({ figures: [wins, completion, open], streak, days, score }) => {
+    const value = kelvoraScore(
+      { winsPercentage: wins, completionPercentage: completion, openTitles: titles(open) },
+      streak,
+      days,
+    );
+    expect(value).toBeCloseTo(score, 10);
+  });
+
+  it('has no value for an empty window', () => {
+    const empty = { winsPercentage: 0, completionPercentage: undefined, openTitles: [] };
+    expect(kelvoraScore(empty, 3, 7)).toBeUndefined();
+  });
+});
+
+describe('figureColors', () => {
+  it.each([
+    [90.2, LightGreen, DarkGreen],
+    [90, LightGreen, DarkGreen],
+    [89.99, LightYellow, DarkYellow],
+    [70, LightYellow, DarkYellow],
+    [69.9, LightRed, DarkRed],
+    [undefined, LightRed, DarkRed],
+  ])('%p', (value, fill, track) => {
+    expect(figureColors(value)).toEqual({ fill, track });
+  });
+});
+
+describe('lastSevenDays', () => {
+  it('marks the seven days before today, oldest first, perfect only with items all done', () => {
+    const items = [
+      item(7, true),
+      item(6, true),
+      item(6, false, 'Run'),
+      item(2, true),
+      item(1, true),
+      item(0, true), // today is not shown
+      item(8, true),
+    ];
+    const days = lastSevenDays(lookupOf(items));
+    expect(days.map((d) => d.day.getDate())).toEqual([16, 17, 18, 19, 20, 21, 22]);
+    expect(days.map((d) => d.perfect)).toEqual([true, false, false, false, false, true, true]);
+  });
+});
