@@ -1,12 +1,12 @@
 // `npm start`: builds the web app when needed, then runs the Kelvora service, which serves
 // the web build and the API on one port on the embedded database (server/data).
-// Set PORT to choose the port (default 8081) and KELVORA_REBUILD=1 to force a fresh build.
+// Set PORT to choose the port (default 8080; the Expo dev server for phones takes 8081) and KELVORA_REBUILD=1 to force a fresh build.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { ensureWebBuild, projectRoot } from './webBuild.mjs';
 
-const port = Number(process.env.PORT ?? 8081);
+const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
   process.exit(1);

@@ -1,11 +1,11 @@
 import { webSessionStore } from '../sessionStore/webSessionStore';
-import { buildApiUrl } from './apiUrl';
+import { givenApiUrl } from './apiUrl';
 import { browserCanGzip, gzipInBrowser } from './gzipInBrowser';
 import type { CloudPlatform } from './types';
 
 // Served by the service itself by default, so the API is on the page's own origin.
 export const cloudPlatform = {
-  baseUrl: buildApiUrl(),
+  baseUrl: givenApiUrl(),
   credentials: 'cookie',
   sessionStore: webSessionStore(),
   gzip: browserCanGzip() ? gzipInBrowser : undefined,
