@@ -1,19 +1,67 @@
-import { StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useUserInfoStore } from '../account/UserInfoStore';
 import { fontFamily, fontSizes, theme } from '../app/theme';
+import { CompletionCard } from './parts/CompletionCard';
+import { InsightArea } from './parts/InsightArea';
+import { ScoreCard } from './parts/ScoreCard';
+import { StreakCard } from './parts/StreakCard';
+import { WindowSwitch } from './parts/WindowSwitch';
+import { useDashboardFigures, useLastSevenDays } from './useDashboardFigures';
+import { useGaugeRun } from './useGaugeRun';
+import { useInsights } from './useInsights';
+
+/** Days looked back when the screen opens; a press of "Past Month" makes it 32. */
+const FIRST_WINDOW = 31;
 
 export default function DashboardScreen() {
+  const [days, setDays] = useState(FIRST_WINDOW);
+  const firstName = useUserInfoStore((s) => s.firstName);
+  const figures = useDashboardFigures(days);
+  const pastDays = useLastSevenDays();
+  const insights = useInsights();
+  const { score, completionPercentage, winsPercentage } = figures;
+  const progress = useGaugeRun(`${score}|${completionPercentage}|${winsPercentage}`);
+
   return (
-    <SafeAreaView style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        Dashboard
-      </Text>
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        <WindowSwitch days={days} onChange={setDays} />
+        <Text style={styles.greeting}>Hello {firstName}!</Text>
+        <Text accessibilityRole="header" style={styles.heading}>
+          Kelvora AI Insights (Beta)
+        </Text>
+        <InsightArea {...insights} />
+        <ScoreCard score={score} days={days} progress={progress} />
+        <CompletionCard
+          completionPercentage={completionPercentage}
+          wins={figures.wins}
+          winsPercentage={winsPercentage}
+          goal={figures.goal}
+          progress={progress}
+        />
+        <StreakCard days={pastDays} />
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.gray[900], padding: 16 },
-  heading: { color: theme.colors.white, fontFamily: fontFamily(700), fontSize: fontSizes['3xl'] },
+  screen: { flex: 1, backgroundColor: theme.colors.gray[900], paddingHorizontal: 16 },
+  content: { paddingTop: 8, paddingBottom: 32 },
+  greeting: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(700),
+    fontSize: fontSizes['3xl'],
+    marginTop: 16,
+  },
+  heading: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(600),
+    fontSize: fontSizes.lg,
+    marginTop: 8,
+    marginBottom: 12,
+  },
 });

@@ -1,0 +1,70 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { KelvoraButton } from '../../app/KelvoraButton';
+import { fontFamily, fontSizes, theme } from '../../app/theme';
+import type { Insights } from '../useInsights';
+import { cardStyles } from './cardStyles';
+
+/** The invitation, the spinner while a request runs, or the card of insights. */
+export function InsightArea({ insights, index, loading, request, showNext }: Insights) {
+  if (insights.length === 0) {
+    if (loading) {
+      return (
+        <View style={styles.waiting}>
+          <ActivityIndicator
+            size="large"
+            color={theme.colors.white}
+            accessibilityLabel="Getting your insights"
+          />
+        </View>
+      );
+    }
+    return (
+      <View>
+        <Text style={[cardStyles.text, styles.invite]}>
+          Here you will find your latest AI insights from our full integrated task reader.
+        </Text>
+        <KelvoraButton
+          text="GET AI INSIGHTS"
+          onPress={request}
+          props={{ size: 'lg', width: '100%' }}
+        />
+      </View>
+    );
+  }
+  const shown = index % insights.length;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Kelvora Bot"
+      accessibilityHint="Shows the next insight"
+      onPress={showNext}
+      style={[cardStyles.card, styles.bot]}
+    >
+      <View style={styles.botHead}>
+        <MaterialCommunityIcons name="robot" size={24} color={theme.colors.white} />
+        <Text style={cardStyles.heading}>Kelvora Bot</Text>
+      </View>
+      <Text style={styles.insight}>{insights[shown]}</Text>
+      <Text style={styles.position}>
+        {shown + 1}/{insights.length}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { paddingVertical: 24, alignItems: 'center' },
+  invite: { marginBottom: 12 },
+  bot: { marginTop: 0 },
+  botHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  insight: { color: theme.colors.white, fontFamily: fontFamily(400), fontSize: fontSizes.md },
+  position: {
+    alignSelf: 'flex-end',
+    marginTop: 8,
+    color: theme.colors.gray[400],
+    fontFamily: fontFamily(600),
+    fontSize: fontSizes.xs,
+  },
+});

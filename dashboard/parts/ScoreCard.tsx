@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { figureColors } from '../logic/figureColors';
+import { WEEK } from '../logic/windowFigures';
+import { runningValue } from '../useGaugeRun';
+import { cardStyles } from './cardStyles';
+import { HalfGauge } from './HalfGauge';
+
+type Props = { score: number | undefined; days: number; progress: number };
+
+export function ScoreCard({ score, days, progress }: Props) {
+  const running = runningValue(score, progress);
+  return (
+    <View style={cardStyles.card}>
+      <Text accessibilityRole="header" style={cardStyles.heading}>
+        Kelvora Score
+      </Text>
+      <Text style={cardStyles.text}>
+        See how productive you&apos;ve been this {days === WEEK ? 'week.' : 'month.'}
+      </Text>
+      <View style={styles.gauge}>
+        <HalfGauge
+          percent={running}
+          colors={figureColors(score)}
+          accessibilityLabel="Kelvora Score"
+          valueNow={runningValue(score, 1)}
+        >
+          <Text style={styles.score}>{Math.round(running)}</Text>
+        </HalfGauge>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gauge: { alignItems: 'center', marginTop: 16 },
+  score: { color: theme.colors.white, fontFamily: fontFamily(700), fontSize: fontSizes['4xl'] },
+});

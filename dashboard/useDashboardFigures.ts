@@ -1,0 +1,39 @@
+import { useMemo } from 'react';
+
+import { useUserInfoStore } from '../account/UserInfoStore';
+import { getItemsOnDay, useTaskStore } from '../tasks/TaskStore';
+import { kelvoraScore } from './logic/kelvoraScore';
+import { lastSevenDays, type PastDay } from './logic/lastSevenDays';
+import { windowFigures, type WindowFigures } from './logic/windowFigures';
+
+export interface DashboardFigures extends WindowFigures {
+  score: number | undefined;
+}
+
+/** The window's figures and score, recomputed on every change of what they read. */
+export function useDashboardFigures(days: number): DashboardFigures {
+  const items = useTaskStore((s) => s.taskHistoryItems);
+  const tasks = useTaskStore((s) => s.tasks);
+  const iterator = useTaskStore((s) => s.iterator);
+  const streak = useTaskStore((s) => s.streak);
+  const winsPerWeek = useUserInfoStore((s) => s.winsPerWeek);
+  return useMemo(() => {
+    // The day index follows the item map; the map and `iterator` say when it moved.
+    void items;
+    void tasks;
+    void iterator;
+    const figures = windowFigures(getItemsOnDay, days, winsPerWeek);
+    return { ...figures, score: kelvoraScore(figures, streak, days) };
+  }, [items, tasks, iterator, streak, winsPerWeek, days]);
+}
+
+/** The seven days before today, recomputed when the history changes. */
+export function useLastSevenDays(): PastDay[] {
+  const items = useTaskStore((s) => s.taskHistoryItems);
+  const iterator = useTaskStore((s) => s.iterator);
+  return useMemo(() => {
+    void items;
+    void iterator;
+    return lastSevenDays(getItemsOnDay);
+  }, [items, iterator]);
+}
