@@ -1,19 +1,96 @@
-import { StyleSheet, Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useUserInfoStore } from '../account/UserInfoStore';
+import { DoHaptics, HapticOptions } from '../app/haptics';
+import type { RootStackParamList } from '../app/navigationTypes';
 import { fontFamily, fontSizes, theme } from '../app/theme';
+import { DeleteDialog } from './DeleteDialog';
+import { NotificationSettingsModal } from './NotificationSettingsModal';
+import { openEula, openFeedbackMail, openWebsite } from './openLinks';
+import { ProfileRow, type IconName } from './ProfileRow';
+import { rateApp } from './rateApp';
+import { UserSettingsModal, type LeaveMode } from './UserSettingsModal';
+
+type Dialog = 'notifications' | 'settings' | LeaveMode | null;
+
+type Row = { label: string; icon: IconName; onPress: () => void; iosOnly?: boolean };
 
 export default function ProfileScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const firstName = useUserInfoStore((state) => state.firstName);
+  const lastName = useUserInfoStore((state) => state.lastName);
+  const [dialog, setDialog] = useState<Dialog>(null);
+  // Kept after the confirmation closes, so its texts do not change while it fades out.
+  const [leaveMode, setLeaveMode] = useState<LeaveMode>('signOut');
+
+  const close = () => setDialog(null);
+
+  const rows: Row[] = [
+    { label: 'Rate Us', icon: 'thumb-up', onPress: () => void rateApp() },
+    {
+      label: 'Notifications',
+      icon: 'bell',
+      onPress: () => {
+        DoHaptics(HapticOptions.Light);
+        setDialog('notifications');
+      },
+    },
+    { label: 'Settings', icon: 'cog', onPress: () => setDialog('settings') },
+    { label: 'Send Feedback', icon: 'message', onPress: openFeedbackMail },
+    { label: 'Visit Our Website', icon: 'mouse', onPress: openWebsite },
+    // Only the App Store build relies on the vendor's standard licence.
+    { label: 'EULA (Terms of Use)', icon: 'file-document', onPress: openEula, iosOnly: true },
+  ];
+
   return (
-    <SafeAreaView style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        Profile
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <Text accessibilityRole="header" style={styles.heading} numberOfLines={2}>
+        {`${firstName} ${lastName}`}
       </Text>
+      <View style={styles.divider} />
+      <ScrollView contentContainerStyle={styles.list}>
+        {rows
+          .filter((row) => !row.iosOnly || Platform.OS === 'ios')
+          .map((row) => (
+            <ProfileRow key={row.label} label={row.label} icon={row.icon} onPress={row.onPress} />
+          ))}
+      </ScrollView>
+
+      <NotificationSettingsModal open={dialog === 'notifications'} onClose={close} />
+      <UserSettingsModal
+        open={dialog === 'settings'}
+        onClose={close}
+        onLeave={(mode) => {
+          setLeaveMode(mode);
+          setDialog(mode);
+        }}
+      />
+      <DeleteDialog
+        open={dialog === 'signOut' || dialog === 'delete'}
+        mode={leaveMode}
+        onClose={() => setDialog('settings')}
+        onLeft={() => {
+          setDialog(null);
+          navigation.navigate('initial');
+        }}
+      />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.gray[900], padding: 16 },
-  heading: { color: theme.colors.white, fontFamily: fontFamily(700), fontSize: fontSizes['3xl'] },
+  screen: { flex: 1, backgroundColor: theme.colors.black, paddingHorizontal: 16 },
+  heading: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(700),
+    fontSize: fontSizes['3xl'],
+    paddingTop: 16,
+    paddingBottom: 12,
+  },
+  divider: { height: 1, backgroundColor: theme.colors.gray[700], marginBottom: 12 },
+  list: { gap: 10, paddingBottom: 24 },
 });

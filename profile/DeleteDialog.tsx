@@ -1,0 +1,128 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { DoHaptics, HapticOptions } from '../app/haptics';
+import { KelvoraButton } from '../app/KelvoraButton';
+import { fontFamily, fontSizes, theme } from '../app/theme';
+import { showToast } from '../app/toast';
+import { DialogFrame, dialogStyles } from './DialogFrame';
+import { deleteAccountAndClear, deletionNeedsPassword, signOutAndClear } from './leaveAccount';
+import type { LeaveMode } from './UserSettingsModal';
+
+interface Props {
+  open: boolean;
+  mode: LeaveMode;
+  onClose: () => void;
+  /** Called once the device has been cleared. */
+  onLeft: () => void;
+}
+
+const texts = {
+  signOut: {
+    title: 'Sign out?',
+    text: 'Signing out will remove all of your data as it is not saved to the internet.',
+    confirm: 'Sign Out',
+  },
+  delete: {
+    title: 'Delete Your Account?',
+    text: 'Deleting your account will also permanently delete any data you have stored in the app.',
+    confirm: 'Delete',
+  },
+} as const;
+
+/** Confirms signing out or deleting the account; both clear the device's data. */
+export function DeleteDialog({ open, mode, onClose, onLeft }: Props) {
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const askPassword = open && mode === 'delete' && deletionNeedsPassword();
+  const { title, text, confirm } = texts[mode];
+
+  const close = () => {
+    setPassword('');
+    onClose();
+  };
+
+  const leave = async () => {
+    if (running.current || (askPassword && password === '')) return;
+    DoHaptics(HapticOptions.Heavy);
+    if (mode === 'signOut') {
+      signOutAndClear();
+    } else {
+      running.current = true;
+      setBusy(true);
+      const result = await deleteAccountAndClear(askPassword ? password : undefined);
+      running.current = false;
+      setBusy(false);
+      if (!result.ok) {
+        showToast({ text: result.message, duration: 2000, type: 'error', id: 'delete-account' });
+        return;
+      }
+    }
+    close();
+    onLeft();
+  };
+
+  return (
+    <DialogFrame open={open} onClose={close} title={title} kind="alert" closeButton>
+      <Text style={dialogStyles.text}>{text}</Text>
+      {askPassword ? (
+        <View style={styles.passwordBlock}>
+          <Text style={dialogStyles.label}>Enter your password to confirm.</Text>
+          <TextInput
+            accessibilityLabel="Password"
+            style={styles.password}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="current-password"
+            textContentType="password"
+            onSubmitEditing={() => void leave()}
+          />
+        </View>
+      ) : null}
+      <View style={styles.footer}>
+        <KelvoraButton
+          text="Cancel"
+          onPress={() => {
+            DoHaptics(HapticOptions.Light);
+            close();
+          }}
+          props={{
+            size: 'sm',
+            backgroundColor: theme.colors.gray[600],
+            pressedBackgroundColor: theme.colors.gray[700],
+            textColor: theme.colors.white,
+          }}
+        />
+        <KelvoraButton
+          text={confirm}
+          onPress={() => void leave()}
+          props={{
+            size: 'sm',
+            isDisabled: busy || (askPassword && password === ''),
+            backgroundColor: theme.colors.red[600],
+            pressedBackgroundColor: theme.colors.red[800],
+            textColor: theme.colors.white,
+          }}
+        />
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  passwordBlock: { gap: 8 },
+  password: {
+    borderWidth: 1,
+    borderColor: theme.colors.gray[400],
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    color: theme.colors.white,
+    fontFamily: fontFamily(400),
+    fontSize: fontSizes.md,
+  },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 4 },
+});

@@ -1,0 +1,109 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { DayStartsOn } from '../account/types';
+import { useUserInfoStore } from '../account/UserInfoStore';
+import { KelvoraButton } from '../app/KelvoraButton';
+import { fontFamily, fontSizes, theme } from '../app/theme';
+import { DialogFrame, dialogStyles } from './DialogFrame';
+import { saveUserSettings, winsFromText } from './saveUserSettings';
+import { WeekStartToggle } from './WeekStartToggle';
+
+export type LeaveMode = 'signOut' | 'delete';
+
+interface Props {
+  open: boolean;
+  onClose: () => void;
+  /** Opens the confirmation for signing out or deleting the account. */
+  onLeave: (mode: LeaveMode) => void;
+}
+
+/**
+ * The weekly goal and week start. Its values are taken once, when the tab is first shown, and
+ * kept while it is closed, so an unsaved edit is still there when it opens again.
+ */
+export function UserSettingsModal({ open, onClose, onLeave }: Props) {
+  const [winsText, setWinsText] = useState(() => {
+    const wins = useUserInfoStore.getState().winsPerWeek;
+    return Number.isInteger(wins) ? String(wins) : '5';
+  });
+  const [weekStart, setWeekStart] = useState<DayStartsOn>(
+    () => useUserInfoStore.getState().dayStartsOn,
+  );
+  const saving = useRef(false);
+
+  const changeWins = (text: string) => {
+    if (winsFromText(text) !== null) setWinsText(text);
+  };
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const saved = await saveUserSettings({
+        winsPerWeek: winsFromText(winsText) ?? 0,
+        dayStartsOn: weekStart,
+      });
+      if (saved) onClose();
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <DialogFrame open={open} onClose={onClose} title="Edit User Settings">
+      <Text style={dialogStyles.label}>Wins/Week</Text>
+      <TextInput
+        accessibilityLabel="Wins/Week"
+        style={styles.wins}
+        value={winsText}
+        onChangeText={changeWins}
+        maxLength={1}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        returnKeyType="done"
+        clearTextOnFocus
+        textAlign="center"
+        placeholderTextColor={theme.colors.gray[500]}
+      />
+      <Text style={dialogStyles.label}>Week Starts On</Text>
+      <WeekStartToggle value={weekStart} onChange={setWeekStart} />
+      <View style={styles.divider} />
+      <View style={styles.buttons}>
+        <KelvoraButton text="Save Settings" onPress={() => void save()} props={{ width: '100%' }} />
+        <KelvoraButton
+          text="Log Out"
+          onPress={() => onLeave('signOut')}
+          props={{ width: '100%' }}
+        />
+        <KelvoraButton
+          text="Delete Account"
+          onPress={() => onLeave('delete')}
+          props={{
+            width: '100%',
+            backgroundColor: theme.colors.red[600],
+            pressedBackgroundColor: theme.colors.red[800],
+            textColor: theme.colors.white,
+          }}
+        />
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  wins: {
+    alignSelf: 'center',
+    width: 72,
+    borderWidth: 1,
+    borderColor: theme.colors.gray[400],
+    borderRadius: 8,
+    paddingVertical: 8,
+    color: theme.colors.white,
+    fontFamily: fontFamily(600),
+    fontSize: fontSizes.xl,
+    textAlign: 'center',
+  },
+  divider: { height: 1, backgroundColor: theme.colors.gray[600], marginVertical: 4 },
+  buttons: { gap: 10 },
+});

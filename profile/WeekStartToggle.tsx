@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DayStartsOn } from '../account/types';
+import { fontFamily, fontSizes, theme } from '../app/theme';
+
+interface Props {
+  value: DayStartsOn;
+  onChange: (day: DayStartsOn) => void;
+}
+
+const parts: readonly DayStartsOn[] = ['Sunday', 'Monday'];
+
+/** Two halves, Sunday and Monday; anything but Monday counts as Sunday. */
+export function WeekStartToggle({ value, onChange }: Props) {
+  const selected: DayStartsOn = value === 'Monday' ? 'Monday' : 'Sunday';
+  return (
+    <View style={styles.toggle} accessibilityRole="radiogroup" accessibilityLabel="Week Starts On">
+      {parts.map((day) => {
+        const on = day === selected;
+        return (
+          <Pressable
+            key={day}
+            accessibilityRole="radio"
+            accessibilityLabel={day}
+            accessibilityState={{ checked: on, selected: on }}
+            onPress={() => onChange(day)}
+            style={[styles.part, on ? styles.partOn : styles.partOff]}
+          >
+            <Text style={[styles.text, on ? styles.textOn : styles.textOff]}>{day}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: {
+    flexDirection: 'row',
+    borderRadius: 10,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: theme.colors.gray[600],
+  },
+  part: { flex: 1, paddingVertical: 10, alignItems: 'center' },
+  partOn: { backgroundColor: theme.colors.gray[200] },
+  partOff: { backgroundColor: theme.colors.gray[700] },
+  text: { fontSize: fontSizes.md },
+  textOn: { color: theme.colors.black, fontFamily: fontFamily(700) },
+  textOff: { color: theme.colors.white, fontFamily: fontFamily(400) },
+});

@@ -1,0 +1,26 @@
+// Load from a jest.mock factory of notifications/scheduler.
+import type { NotificationScheduler } from '../../notifications/scheduler/types';
+
+/** A scheduler stand-in that records "cancel" and "schedule" in `calls`; permission granted. */
+export function fakeScheduler() {
+  const calls: string[] = [];
+  const scheduler = {
+    setForegroundPresentation: jest.fn(),
+    prepareChannel: jest.fn(async () => {}),
+    getPermission: jest.fn(async (): Promise<'granted' | 'denied' | 'undetermined'> => 'granted'),
+    requestPermission: jest.fn(
+      async (): Promise<'granted' | 'denied' | 'undetermined'> => 'granted',
+    ),
+    getPushToken: jest.fn(async (): Promise<string | null> => 'token'),
+    scheduleDaily: jest.fn(() => {
+      calls.push('schedule');
+      return true;
+    }),
+    cancelAll: jest.fn(async () => {
+      calls.push('cancel');
+    }),
+  } satisfies NotificationScheduler;
+  return Object.assign(scheduler, { calls });
+}
+
+export type FakeScheduler = ReturnType<typeof fakeScheduler>;

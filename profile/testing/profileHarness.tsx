@@ -1,0 +1,30 @@
+// Shared set-up of the profile screen tests; the module mocks themselves live in each test file.
+import { act, render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ToastHost } from '../../app/ToastHost';
+import { useToastStore } from '../../app/toast';
+import ProfileScreen from '../ProfileScreen';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export async function renderProfile() {
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ProfileScreen />
+      <ToastHost />
+    </SafeAreaProvider>,
+  );
+}
+
+/** Lets pending promise chains run. */
+export async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+export const toastTexts = () => useToastStore.getState().toasts.map((toast) => toast.text);
