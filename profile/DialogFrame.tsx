@@ -38,6 +38,7 @@ export function DialogFrame({
           role={kind === 'alert' ? 'alertdialog' : 'dialog'}
           aria-modal
           aria-label={title}
+          onAccessibilityEscape={onClose}
         >
           <View style={styles.header}>
             <Text accessibilityRole="header" style={styles.title}>

@@ -1,0 +1,167 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import * as cloudModule from '../account/cloud';
+import { useLoginStore } from '../account/LoginStore';
+import type { FakeCloud } from '../account/screens/testing/fakeCloud';
+import { useUserInfoStore } from '../account/UserInfoStore';
+import { clearToasts } from '../app/toast';
+import { scheduler as schedulerModule } from '../notifications/scheduler';
+import { winsFromText } from './saveUserSettings';
+import type { FakeScheduler } from './testing/fakeScheduler';
+import { renderProfile, settle, toastTexts } from './testing/profileHarness';
+
+jest.mock('../account/cloud', () =>
+  require('../account/screens/testing/fakeCloud').fakeCloudModule(),
+);
+jest.mock('../notifications/scheduler', () => ({
+  scheduler: require('./testing/fakeScheduler').fakeScheduler(),
+}));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: jest.fn() }),
+}));
+
+const cloud = cloudModule as unknown as FakeCloud;
+const scheduler = schedulerModule as unknown as FakeScheduler;
+const title = () => screen.queryByText('Edit User Settings');
+
+async function openSettings() {
+  await renderProfile();
+  await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+  expect(title()).toBeTruthy();
+}
+async function save() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Save Settings' }));
+  await settle();
+}
+
+let errors: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  scheduler.calls.length = 0;
+  clearToasts();
+  useLoginStore.setState({ email: 'Ann@Example.com' });
+  useUserInfoStore.setState({ winsPerWeek: 5, dayStartsOn: 'Sunday', notificationsEnabled: true });
+  cloud.db.updateUserInfoFirebase.mockImplementation(async () => {
+    scheduler.calls.push('profile');
+  });
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => errors.mockRestore());
+
+describe('UserSettingsModal', () => {
+  it('starts from the stored goal and week start', async () => {
+    useUserInfoStore.setState({ winsPerWeek: 4, dayStartsOn: 'Monday' });
+    await openSettings();
+    expect(screen.getByLabelText('Wins/Week').props.value).toBe('4');
+    expect(screen.getByRole('radio', { name: 'Monday' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Sunday' })).not.toBeChecked();
+  });
+
+  it('"3" and Monday: goal, reminder, toast, profile write, week start, then closes', async () => {
+    await openSettings();
+    await fireEvent.changeText(screen.getByLabelText('Wins/Week'), '3');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Monday' }));
+    // Nothing is taken over before the save.
+    expect(useUserInfoStore.getState()).toMatchObject({ winsPerWeek: 5, dayStartsOn: 'Sunday' });
+
+    cloud.db.updateUserInfoFirebase.mockImplementationOnce(async () => {
+      expect(useUserInfoStore.getState()).toMatchObject({
+        winsPerWeek: 3,
+        dayStartsOn: 'Sunday',
+        notificationsEnabled: true,
+      });
+      expect(toastTexts()).toEqual(['Settings Saved!']);
+      scheduler.calls.push('profile');
+    });
+    await save();
+
+    expect(scheduler.calls).toEqual(['cancel', 'schedule', 'profile']);
+    expect(cloud.db.updateUserInfoFirebase).toHaveBeenCalledWith('Ann@Example.com', {
+      winsPerWeek: 3,
+    });
+    expect(useUserInfoStore.getState()).toMatchObject({ winsPerWeek: 3, dayStartsOn: 'Monday' });
+    expect(title()).toBeNull();
+  });
+
+  it('an emptied field saves 0, and saving turns notifications back on', async () => {
+    useUserInfoStore.setState({ notificationsEnabled: false });
+    await openSettings();
+    await fireEvent.changeText(screen.getByLabelText('Wins/Week'), '');
+    await save();
+    expect(useUserInfoStore.getState()).toMatchObject({
+      winsPerWeek: 0,
+      notificationsEnabled: true,
+    });
+    expect(scheduler.calls).toEqual(['cancel', 'schedule', 'profile']);
+  });
+
+  it('keeps an unsaved edit when it opens again', async () => {
+    await openSettings();
+    await fireEvent.changeText(screen.getByLabelText('Wins/Week'), '2');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Monday' }));
+    // A press outside the dialog (the backdrop is hidden from assistive tech behind the modal box).
+    await fireEvent.press(screen.getByLabelText('Close dialog', { includeHiddenElements: true }));
+    expect(title()).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(screen.getByLabelText('Wins/Week').props.value).toBe('2');
+    expect(screen.getByRole('radio', { name: 'Monday' })).toBeChecked();
+    expect(useUserInfoStore.getState()).toMatchObject({ winsPerWeek: 5, dayStartsOn: 'Sunday' });
+  });
+
+  it('a failed reminder set-up stops before the toast, the profile write and the week start', async () => {
+    await openSettings();
+    await fireEvent.changeText(screen.getByLabelText('Wins/Week'), '6');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Monday' }));
+    scheduler.getPermission.mockRejectedValueOnce(new Error('notification service gone'));
+    await save();
+
+    expect(useUserInfoStore.getState()).toMatchObject({ winsPerWeek: 6, dayStartsOn: 'Sunday' });
+    expect(scheduler.calls).toEqual(['cancel']);
+    expect(cloud.db.updateUserInfoFirebase).not.toHaveBeenCalled();
+    expect(toastTexts()).not.toContain('Settings Saved!');
+    expect(toastTexts()).toEqual([expect.stringMatching(/reminder could not be set up/)]);
+    expect(title()).toBeTruthy();
+  });
+
+  it('a failed profile write leaves the week start and keeps the dialog open', async () => {
+    await openSettings();
+    await fireEvent.changeText(screen.getByLabelText('Wins/Week'), '6');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Monday' }));
+    cloud.db.updateUserInfoFirebase.mockRejectedValueOnce(new Error('offline'));
+    await save();
+
+    expect(useUserInfoStore.getState()).toMatchObject({ winsPerWeek: 6, dayStartsOn: 'Sunday' });
+    expect(scheduler.calls).toEqual(['cancel', 'schedule']);
+    expect(toastTexts()).toEqual([
+      'Settings Saved!',
+      expect.stringMatching(/could not be saved to your account/),
+    ]);
+    expect(title()).toBeTruthy();
+
+    // A second try that gets through finishes the save.
+    await save();
+    expect(useUserInfoStore.getState().dayStartsOn).toBe('Monday');
+    expect(title()).toBeNull();
+  });
+
+  it.each([
+    ['', 0],
+    ['0', 0],
+    ['7', 7],
+    ['.', null],
+    ['-', null],
+    ['12', null],
+  ])('reads the field %j as %j', (text, wins) => {
+    expect(winsFromText(text)).toBe(wins);
+  });
+
+  it('ignores a keypad character that is no digit', async () => {
+    await openSettings();
+    await fireEvent.changeText(screen.getByLabelText('Wins/Week'), '.');
+    expect(screen.getByLabelText('Wins/Week').props.value).toBe('5');
+    await save();
+    expect(useUserInfoStore.getState().winsPerWeek).toBe(5);
+  });
+});
