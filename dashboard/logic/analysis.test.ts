@@ -58,6 +58,7 @@ describe('analysisRequest', () => {
     const items = [
       makeItem(task, daysBack(-2), { taskHistoryId: 'future' }),
       makeItem(task, daysBack(7), { taskHistoryId: 'at-cut-off' }),
+      makeItem(task, daysBack(7).toISOString(), { taskHistoryId: 'text-at-cut-off' }),
       makeItem(task, daysBack(7, 1), { taskHistoryId: 'just-after' }),
       makeItem(task, daysBack(1).toISOString(), { taskHistoryId: 'text' }),
     ];

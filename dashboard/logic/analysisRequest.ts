@@ -19,6 +19,18 @@ function isoOf(value: DateLike): DateLike {
   return Number.isNaN(at) ? value : new Date(at).toISOString();
 }
 
+const canonicalIso = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+/**
+ * Whether a stored date lies after the cut-off. Stored dates are mostly
+ * canonical ISO text, which orders like the instants it names, so a ten-year
+ * history is compared without parsing each date.
+ */
+function isAfter(value: DateLike, cutOff: number, cutOffIso: string): boolean {
+  if (typeof value === 'string' && canonicalIso.test(value)) return value > cutOffIso;
+  return instant(value) > cutOff;
+}
+
 function taskForWire(task: Task): Task {
   return {
     ...task,
@@ -55,9 +67,10 @@ export function analysisRequest(
   weekly: boolean,
 ): AnalysisRequestData {
   const cutOff = addLocalDays(nowMs(), weekly ? -7 : -31).getTime();
+  const cutOffIso = new Date(cutOff).toISOString();
   const validHistoryItems: TaskHistoryItem[] = [];
   for (const item of items) {
-    if (instant(item.date) > cutOff) validHistoryItems.push(itemForWire(item));
+    if (isAfter(item.date, cutOff, cutOffIso)) validHistoryItems.push(itemForWire(item));
   }
   const validTasks: Task[] = [];
   for (const task of tasks) if (taskIsCurrent(task, cutOff)) validTasks.push(taskForWire(task));
