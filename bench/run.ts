@@ -10,6 +10,7 @@ import { syncBenchRows } from './sync/syncBytes';
 import { rolloverBench } from './rolloverBench';
 import { tickBench } from './tickBench';
 import { dayListBench } from './tasks/dayListBench';
+import { dashboardBench } from './dashboard/dashboardBench';
 
 async function main(): Promise<void> {
   const started = performance.now();
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
   rows.push(...(await rolloverBench(text)));
   rows.push(...(await tickBench(text)));
   rows.push(...(await dayListBench(text)));
+  rows.push(...(await dashboardBench(text)));
   pinClock(null);
   rows.push(...(await syncBenchRows()));
 
