@@ -4,6 +4,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { ComponentProps, ComponentType } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ChallengesScreen from '../challenges/ChallengesScreen';
 import DashboardScreen from '../dashboard/DashboardScreen';
@@ -58,11 +59,19 @@ const screenOptions: BottomTabNavigationOptions = {
 };
 
 /** The five main tabs; every press, also of the tab shown, gives a light tap. */
+// Room for the large selected icon over its label; the bottom inset comes on top.
+const BAR_CONTENT_HEIGHT = 58;
+
 export function BottomTabNavigator() {
+  const { bottom } = useSafeAreaInsets();
+  const barStyle = [
+    screenOptions.tabBarStyle,
+    { height: BAR_CONTENT_HEIGHT + bottom, paddingBottom: bottom + 4 },
+  ];
   return (
     <Tab.Navigator
       initialRouteName="tasks"
-      screenOptions={screenOptions}
+      screenOptions={{ ...screenOptions, tabBarStyle: barStyle }}
       screenListeners={{ tabPress: () => DoHaptics(HapticOptions.Light) }}
     >
       {tabs.map(({ name, label, icon, component }) => (
