@@ -97,6 +97,21 @@ describe('UserSettingsModal', () => {
     expect(scheduler.calls).toEqual(['cancel', 'schedule', 'profile']);
   });
 
+  it('a refused notification permission is no failure: the save goes on and closes', async () => {
+    scheduler.getPermission.mockResolvedValueOnce('denied');
+    scheduler.requestPermission.mockResolvedValueOnce('denied');
+    await openSettings();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Monday' }));
+    await save();
+    expect(scheduler.calls).toEqual(['cancel', 'profile']);
+    expect(toastTexts()).toEqual(['Settings Saved!']);
+    expect(useUserInfoStore.getState()).toMatchObject({
+      dayStartsOn: 'Monday',
+      notificationsEnabled: true,
+    });
+    expect(title()).toBeNull();
+  });
+
   it('keeps an unsaved edit when it opens again', async () => {
     await openSettings();
     await fireEvent.changeText(screen.getByLabelText('Wins/Week'), '2');
