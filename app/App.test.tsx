@@ -18,49 +18,31 @@ import { useDateStore } from '../toolbox/DateStore';
 import App from './App';
 import type { RestorableTestStore } from './testing/restorableStore';
 
-jest.mock(
-  '../account/LoginStore',
-  () => ({
-    useLoginStore: require('./testing/restorableStore').restorableStore(
-      (set: (state: object) => void) => ({
-        userStatus: 0,
-        setUserStatus: (userStatus: number) => set({ userStatus }),
-      }),
-    ),
-  }),
-  { virtual: true },
-);
-jest.mock(
-  '../account/UserInfoStore',
-  () => ({
-    useUserInfoStore: require('./testing/restorableStore').restorableStore(() => ({
-      notificationsEnabled: false,
-    })),
-  }),
-  { virtual: true },
-);
-jest.mock(
-  '../toolbox/DateStore',
-  () => ({
-    useDateStore: require('./testing/restorableStore').restorableStore(() => ({ birthdays: [] })),
-  }),
-  { virtual: true },
-);
+jest.mock('../account/LoginStore', () => ({
+  useLoginStore: require('./testing/restorableStore').restorableStore(
+    (set: (state: object) => void) => ({
+      userStatus: 0,
+      setUserStatus: (userStatus: number) => set({ userStatus }),
+    }),
+  ),
+}));
+jest.mock('../account/UserInfoStore', () => ({
+  useUserInfoStore: require('./testing/restorableStore').restorableStore(() => ({
+    notificationsEnabled: false,
+  })),
+}));
+jest.mock('../toolbox/DateStore', () => ({
+  useDateStore: require('./testing/restorableStore').restorableStore(() => ({ birthdays: [] })),
+}));
 // The default lastUpdate is far in the past, so acting on it would show as a rollover.
-jest.mock(
-  '../tasks/TaskStore',
-  () => ({
-    useTaskStore: require('./testing/restorableStore').restorableStore(() => ({
-      lastUpdate: '2020-01-01T00:00:00.000Z',
-    })),
-  }),
-  { virtual: true },
-);
-jest.mock(
-  '../tasks/updatePastAndCurrentTaskHistoryItems',
-  () => ({ updatePastAndCurrentTaskHistoryItems: jest.fn() }),
-  { virtual: true },
-);
+jest.mock('../tasks/TaskStore', () => ({
+  useTaskStore: require('./testing/restorableStore').restorableStore(() => ({
+    lastUpdate: '2020-01-01T00:00:00.000Z',
+  })),
+}));
+jest.mock('../tasks/updatePastAndCurrentTaskHistoryItems', () => ({
+  updatePastAndCurrentTaskHistoryItems: jest.fn(),
+}));
 jest.mock('../notifications', () => ({
   clearScheduledNotifications: jest.fn(async () => {}),
   scheduleDailyNotification: jest.fn(async () => true),

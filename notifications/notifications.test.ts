@@ -7,19 +7,15 @@ import { clearScheduledNotifications } from './clearScheduledNotifications';
 import { registerForPushNotificationsAsync } from './registerForPushNotificationsAsync';
 import { scheduleDailyNotification } from './scheduleDailyNotification';
 
-jest.mock(
-  '../account/UserInfoStore',
-  () => {
-    const { create } = require('zustand');
-    return {
-      useUserInfoStore: create((set: (state: object) => void) => ({
-        notificationsEnabled: false,
-        setNotificationsEnabled: (notificationsEnabled: boolean) => set({ notificationsEnabled }),
-      })),
-    };
-  },
-  { virtual: true },
-);
+jest.mock('../account/UserInfoStore', () => {
+  const { create } = require('zustand');
+  return {
+    useUserInfoStore: create((set: (state: object) => void) => ({
+      notificationsEnabled: false,
+      setNotificationsEnabled: (notificationsEnabled: boolean) => set({ notificationsEnabled }),
+    })),
+  };
+});
 
 // A device scheduler: what is scheduled stays until cancelled.
 jest.mock('expo-notifications', () => {
