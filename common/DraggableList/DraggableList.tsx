@@ -1,16 +1,20 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
-import { Gesture, GestureDetector, ScrollView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import type { SharedValue } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { ScrollView } from 'react-native-gesture-handler';
+import Animated, {
+  useAnimatedRef,
+  useAnimatedScrollHandler,
+  useSharedValue,
+} from 'react-native-reanimated';
 
-import { dropIndex, dropOffset, makeRoomOffset } from './dropIndex';
+import { DraggableItem } from './DraggableItem';
 import type { RowLayout } from './dropIndex';
-import { createClickGuard } from '../SwipeRow/clickGuard';
-import { holdTouchScroll } from './holdTouchScroll';
+import type { DragState } from './edgeScrollLoop';
+
+// The gesture system's scroll view, so that rows' long presses and the list's scrolling
+// settle between themselves; animated, so a held row can scroll it from the UI thread.
+const AnimatedScrollView = Animated.createAnimatedComponent(ScrollView);
 
 export interface DragMove {
   from: number;
@@ -44,25 +48,6 @@ export interface DraggableListProps<T> {
   testID?: string;
 }
 
-interface Shared {
-  active: SharedValue<number>;
-  target: SharedValue<number>;
-  dragY: SharedValue<number>;
-  layouts: SharedValue<RowLayout[]>;
-}
-
-interface ItemProps extends Shared {
-  index: number;
-  longPressMs: number;
-  onLayout: (index: number, e: LayoutChangeEvent) => void;
-  onBegin: (index: number) => void;
-  onDrop: (from: number, to: number) => void;
-  onCancel: () => void;
-  children: ReactNode;
-}
-
-const SETTLE_MS = 120;
-
 function moveActionsFor(
   index: number,
   count: number,
@@ -80,80 +65,6 @@ function moveActionsFor(
       return true;
     },
   };
-}
-
-function DraggableItem({
-  index,
-  longPressMs,
-  active,
-  target,
-  dragY,
-  layouts,
-  onLayout,
-  onBegin,
-  onDrop,
-  onCancel,
-  children,
-}: ItemProps) {
-  const host = useRef<View>(null);
-  const [guard] = useState(createClickGuard);
-  useEffect(() => holdTouchScroll(host.current, () => active.get() === index), [active, index]);
-  useEffect(() => guard.attach(host.current), [guard]);
-
-  const pan = Gesture.Pan()
-    .activateAfterLongPress(longPressMs)
-    .onStart(() => {
-      active.set(index);
-      target.set(index);
-      dragY.set(0);
-      scheduleOnRN(guard.hold);
-      scheduleOnRN(onBegin, index);
-    })
-    .onUpdate((e) => {
-      dragY.set(e.translationY);
-      target.set(dropIndex(layouts.get(), index, e.translationY));
-    })
-    .onEnd((_e, success) => {
-      if (!success) {
-        scheduleOnRN(onCancel);
-        return;
-      }
-      const to = target.get();
-      const settle = () => {
-        'worklet';
-        scheduleOnRN(onDrop, index, to);
-      };
-      dragY.set(withTiming(dropOffset(layouts.get(), index, to), { duration: SETTLE_MS }, settle));
-    })
-    .onFinalize(() => {
-      scheduleOnRN(guard.release);
-    });
-
-  const style = useAnimatedStyle(() => {
-    const a = active.get();
-    if (a < 0) return { transform: [{ translateY: 0 }, { scale: 1 }], opacity: 1, zIndex: 0 };
-    if (a === index) {
-      return {
-        transform: [{ translateY: dragY.get() }, { scale: 1.025 }],
-        opacity: 0.85,
-        zIndex: 10,
-      };
-    }
-    const shift = makeRoomOffset(layouts.get(), index, a, target.get());
-    return {
-      transform: [{ translateY: withTiming(shift, { duration: 150 }) }, { scale: 1 }],
-      opacity: 1,
-      zIndex: 0,
-    };
-  });
-
-  return (
-    <GestureDetector gesture={pan} touchAction="pan-y">
-      <Animated.View style={style} onLayout={(e) => onLayout(index, e)}>
-        <View ref={host}>{children}</View>
-      </Animated.View>
-    </GestureDetector>
-  );
 }
 
 /**
@@ -176,6 +87,30 @@ export function DraggableList<T>({
   const target = useSharedValue(-1);
   const dragY = useSharedValue(0);
   const layouts = useSharedValue<RowLayout[]>([]);
+  const travel = useSharedValue(0);
+  const fingerY = useSharedValue(0);
+  const scroll = useSharedValue(0);
+  const scrollAtStart = useSharedValue(0);
+  const viewTop = useSharedValue(0);
+  const viewHeight = useSharedValue(0);
+  const contentHeight = useSharedValue(0);
+  const loop = useSharedValue(0);
+  const scrollRef = useAnimatedRef();
+  const state: DragState = {
+    active,
+    target,
+    dragY,
+    layouts,
+    travel,
+    fingerY,
+    scroll,
+    scrollAtStart,
+    viewTop,
+    viewHeight,
+    contentHeight,
+    loop,
+    scrollRef,
+  };
   const measured = useRef<RowLayout[]>([]);
   const awaitingData = useSharedValue(false);
   const [activeIndex, setActiveIndex] = useState(-1);
@@ -232,8 +167,16 @@ export function DraggableList<T>({
     [awaitingData, onDragEnd, reset, resetShared],
   );
 
+  const onScroll = useAnimatedScrollHandler((e) => {
+    scroll.set(e.contentOffset.y);
+  });
+
   return (
-    <ScrollView
+    <AnimatedScrollView
+      ref={scrollRef}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onContentSizeChange={(_w: number, h: number) => contentHeight.set(h)}
       style={style}
       contentContainerStyle={contentContainerStyle}
       testID={testID}
@@ -246,10 +189,7 @@ export function DraggableList<T>({
               key={keyExtractor(item, index)}
               index={index}
               longPressMs={longPressMs}
-              active={active}
-              target={target}
-              dragY={dragY}
-              layouts={layouts}
+              state={state}
               onLayout={onLayout}
               onBegin={onBegin}
               onDrop={onDrop}
@@ -263,6 +203,6 @@ export function DraggableList<T>({
               })}
             </DraggableItem>
           ))}
-    </ScrollView>
+    </AnimatedScrollView>
   );
 }

@@ -1,4 +1,4 @@
-import { dropIndex, dropOffset, makeRoomOffset } from './dropIndex';
+import { dragOffset, dropIndex, dropOffset, makeRoomOffset } from './dropIndex';
 
 // Rows of heights 40, 60, 40, 80 stacked from the top.
 const rows = [
@@ -28,5 +28,17 @@ describe('drop index while dragging', () => {
     expect(dropOffset(rows, 0, 2)).toBe(100);
     expect(dropOffset(rows, 3, 1)).toBe(-100);
     expect(dropOffset(rows, 2, 2)).toBe(0);
+  });
+});
+
+describe('drop index while the list scrolls under the held row', () => {
+  test.each([
+    ['held still while the list scrolls down', 0, 0, 0, 170, 3],
+    ['held still, scrolled less than past the next middle', 0, 0, 200, 249, 0],
+    ['moved down and scrolled together', 0, 30, 0, 25, 1],
+    ['moved down while the list scrolls back up', 0, 120, 300, 240, 1],
+    ['last held still while the list scrolls up', 3, 0, 500, 380, 1],
+  ])('%s', (_, active, travel, scrollAtStart, scroll, to) => {
+    expect(dropIndex(rows, active, dragOffset(travel, scroll, scrollAtStart))).toBe(to);
   });
 });

@@ -44,3 +44,12 @@ export function dropOffset(layouts: readonly RowLayout[], active: number, to: nu
   if (to > active) return target.y + target.height - (from.y + from.height);
   return target.y - from.y;
 }
+
+/**
+ * The dragged row's offset within the list's content: the finger's travel plus however far
+ * the list has scrolled since the row was picked up.
+ */
+export function dragOffset(travel: number, scroll: number, scrollAtStart: number): number {
+  'worklet';
+  return travel + scroll - scrollAtStart;
+}

@@ -62,3 +62,45 @@ export async function longPressDrag(page: Page, row: Locator, dy: number): Promi
   await drag(page, c, { x: c.x, y: c.y + dy }, { holdMs: 700, steps: 24 });
   await page.waitForTimeout(600);
 }
+
+/**
+ * Picks a row up with a long press, moves it to `to` and keeps it there until `done` says so
+ * (or `maxHoldMs` has passed), then lets go.
+ */
+export async function longPressHold(
+  page: Page,
+  row: Locator,
+  to: Point,
+  done: () => Promise<boolean>,
+  maxHoldMs = 15_000,
+): Promise<void> {
+  const from = await centre(row);
+  const steps = 24;
+  const at = (i: number) => ({ x: from.x, y: from.y + ((to.y - from.y) * i) / steps });
+  const until = Date.now() + maxHoldMs;
+  if (usesTouch()) {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    await touch('touchStart', [from]);
+    await page.waitForTimeout(700);
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', [at(i)]);
+      await page.waitForTimeout(16);
+    }
+    while (Date.now() < until && !(await done())) await page.waitForTimeout(100);
+    await touch('touchEnd', []);
+    await cdp.detach();
+  } else {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    for (let i = 1; i <= steps; i++) {
+      await page.mouse.move(at(i).x, at(i).y);
+      await page.waitForTimeout(16);
+    }
+    while (Date.now() < until && !(await done())) await page.waitForTimeout(100);
+    await page.mouse.up();
+  }
+  await page.waitForTimeout(600);
+}

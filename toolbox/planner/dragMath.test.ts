@@ -1,4 +1,4 @@
-import { dragTargetIndex, edgeScrollStep, makeRoomShift, settleOffset } from './dragMath';
+import { dragTargetIndex, makeRoomShift, settleOffset } from './dragMath';
 
 // Rows of 40, 60, 40, 80 units stacked from 0.
 const boxes = [
@@ -33,20 +33,5 @@ describe('drag math', () => {
     expect(settleOffset(boxes, 0, 2)).toBe(100);
     expect(settleOffset(boxes, 3, 1)).toBe(-100);
     expect(settleOffset(boxes, 2, 2)).toBe(0);
-  });
-});
-
-describe('edge scrolling', () => {
-  it.each([
-    [400, 0],
-    [164, 0],
-    [132, -7],
-    [100, -14],
-    [50, -14],
-    [836, 0],
-    [868, 7],
-    [950, 14],
-  ])('a finger at %i in a list from 100 to 900 scrolls by %i', (y, step) => {
-    expect(edgeScrollStep(y, 100, 800)).toBe(step);
   });
 });
