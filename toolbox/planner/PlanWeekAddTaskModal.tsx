@@ -15,6 +15,7 @@ import { KelvoraButton } from '../../app/KelvoraButton';
 import { fontFamily, fontSizes, theme } from '../../app/theme';
 import { now } from '../../common/clock';
 import { DateTimePicker } from '../../common/DateTimePicker';
+import { LabeledTextField } from '../../common/LabeledTextField';
 import { uuid } from '../../common/uuid';
 import { TimeFrameEnum, type Task } from '../../tasks/types';
 import {
@@ -86,25 +87,21 @@ export function PlanWeekAddTaskModal({ isOpen, onClose, editingTask, task, saveT
             <Text accessibilityRole="header" style={styles.heading}>
               {editing ? 'Editing Task' : 'Adding New Task'}
             </Text>
-            <Text style={styles.label}>Task Title</Text>
-            <TextInput
-              accessibilityLabel="Task Title"
-              placeholder="Task Title"
-              placeholderTextColor={theme.colors.gray[500]}
+            <LabeledTextField
+              label="Task Title"
               value={form.title}
               maxLength={TITLE_MAX}
               onChangeText={(title) => set({ title })}
-              style={styles.input}
+              labelStyle={styles.label}
+              inputStyle={styles.input}
             />
-            <Text style={styles.label}>Description</Text>
-            <TextInput
-              accessibilityLabel="Description"
-              placeholder="Description"
-              placeholderTextColor={theme.colors.gray[500]}
+            <LabeledTextField
+              label="Description"
               value={form.description}
               maxLength={DESCRIPTION_MAX}
               onChangeText={(description) => set({ description })}
-              style={styles.input}
+              labelStyle={styles.label}
+              inputStyle={styles.input}
             />
             <Text style={styles.label}>Timeframe Option</Text>
             <TimeframeSelect value={form.type} onChange={(type) => set({ type })} />

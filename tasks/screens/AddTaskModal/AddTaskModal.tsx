@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -15,6 +14,7 @@ import { KelvoraButton } from '../../../app/KelvoraButton';
 import { fontFamily, fontSizes, theme } from '../../../app/theme';
 import { now } from '../../../common/clock';
 import { DateTimePicker } from '../../../common/DateTimePicker';
+import { LabeledTextField } from '../../../common/LabeledTextField';
 import {
   RepeatOptions,
   TaskRepeatOption,
@@ -82,26 +82,22 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
               {editingTask ? 'Editing Task' : 'Adding New Task'}
             </Text>
 
-            <Text style={editorStyles.label}>Task Title</Text>
-            <TextInput
-              accessibilityLabel="Task Title"
-              placeholder="Task Title"
-              placeholderTextColor={theme.colors.gray[500]}
+            <LabeledTextField
+              label="Task Title"
               value={fields.title}
               maxLength={TITLE_MAX}
               onChangeText={(title) => update({ title })}
-              style={editorStyles.input}
+              labelStyle={editorStyles.label}
+              inputStyle={editorStyles.input}
             />
 
-            <Text style={editorStyles.label}>Description</Text>
-            <TextInput
-              accessibilityLabel="Description"
-              placeholder="Description"
-              placeholderTextColor={theme.colors.gray[500]}
+            <LabeledTextField
+              label="Description"
               value={fields.description}
               maxLength={DESCRIPTION_MAX}
               onChangeText={(description) => update({ description })}
-              style={editorStyles.input}
+              labelStyle={editorStyles.label}
+              inputStyle={editorStyles.input}
             />
 
             <Text style={editorStyles.label}>Repeat?</Text>

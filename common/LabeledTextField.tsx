@@ -1,0 +1,38 @@
+import { Text, TextInput, type StyleProp, type TextStyle } from 'react-native';
+
+import { theme } from '../app/theme';
+
+type Props = {
+  /** Shown above the field; also its placeholder and its accessible name. */
+  label: string;
+  value: string;
+  maxLength: number;
+  onChangeText: (text: string) => void;
+  labelStyle: StyleProp<TextStyle>;
+  inputStyle: StyleProp<TextStyle>;
+};
+
+/** A label over a one-line text field, as the task dialogs lay out their text inputs. */
+export function LabeledTextField({
+  label,
+  value,
+  maxLength,
+  onChangeText,
+  labelStyle,
+  inputStyle,
+}: Props) {
+  return (
+    <>
+      <Text style={labelStyle}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholder={label}
+        placeholderTextColor={theme.colors.gray[500]}
+        value={value}
+        maxLength={maxLength}
+        onChangeText={onChangeText}
+        style={inputStyle}
+      />
+    </>
+  );
+}
