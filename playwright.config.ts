@@ -54,7 +54,7 @@ export default defineConfig({
   webServer: {
     command: 'node scripts/e2eWebServer.mjs',
     url: `${baseURL}/`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), ...(process.env.KELVORA_WEB_DIR ? { KELVORA_WEB_DIR: process.env.KELVORA_WEB_DIR } : {}) },
     reuseExistingServer: false,
     timeout: 10 * 60_000,
     stdout: 'pipe',

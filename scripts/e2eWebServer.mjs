@@ -5,7 +5,10 @@ import path from 'node:path';
 import { serveWeb } from './serveWeb.mjs';
 import { ensureWebBuild, projectRoot } from './webBuild.mjs';
 
-const outDir = path.join(projectRoot, 'dist');
+// KELVORA_WEB_DIR lets several checkouts' journeys build side by side.
+const outDir = process.env.KELVORA_WEB_DIR
+  ? path.resolve(process.env.KELVORA_WEB_DIR)
+  : path.join(projectRoot, 'dist');
 try {
   ensureWebBuild({ force: Boolean(process.env.CI), outDir });
   const { url } = await serveWeb(outDir, Number(process.env.PORT ?? 0));

@@ -18,7 +18,7 @@ export const freshAddress = (label: string) =>
 
 export function startAccountService(): Promise<TestService> {
   return startTestService('sqlite', {
-    KELVORA_WEB_DIR: path.resolve(__dirname, '..', '..', 'dist'),
+    KELVORA_WEB_DIR: process.env.KELVORA_WEB_DIR ?? path.resolve(__dirname, '..', '..', 'dist'),
     KELVORA_AUTH_PER_ADDRESS: '1000',
     KELVORA_FAILED_SIGNINS_PER_HOUR: '100',
     KELVORA_RESETS_PER_HOUR: '100',
