@@ -34,12 +34,20 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
     if (!index.describes(items)) index.rebuild(items);
   };
 
+  // Told which records the actions changed (the sync journals them); the set- and
+  // clear-actions, which take whole lists from the cloud or a restore, tell nothing.
+  const recordListeners = new Set<RecordChangeListener>();
+  const changed = (list: RecordList, ids: readonly string[]) => {
+    for (const listener of recordListeners) listener(list, ids);
+  };
+
   const store = createStore<TaskState>()(
     persist(
       (set, get) => {
         const putTask = (task: Task) => {
           get().tasks.set(task.id, task);
           set((s) => ({ iterator: s.iterator + 1 }));
+          changed('tasks', [task.id]);
         };
         const putItem = (item: TaskHistoryItem) => {
           const items = get().taskHistoryItems;
@@ -47,6 +55,7 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
           index.put(item, items.get(item.taskHistoryId));
           items.set(item.taskHistoryId, item);
           set((s) => ({ iterator: s.iterator + 1 }));
+          changed('taskHistoryItems', [item.taskHistoryId]);
         };
         return {
           tasks: new Map(),
@@ -62,6 +71,7 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
             const tasks = new Map(get().tasks);
             tasks.delete(id);
             set((s) => ({ tasks, iterator: s.iterator + 1 }));
+            changed('tasks', [id]);
           },
           setTasks: (tasks) => set({ tasks }),
           clearTasks: () => set({ tasks: new Map() }),
@@ -78,6 +88,7 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
             if (previous !== undefined) index.remove(previous);
             index.follow(items);
             set((s) => ({ taskHistoryItems: items, iterator: s.iterator + 1 }));
+            changed('taskHistoryItems', [taskHistoryId]);
           },
           setTaskHistoryItems: (items) => {
             // Rebuilt even for the current map, which the caller may have changed.
@@ -127,8 +138,24 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
       }
       index.follow(items);
       store.setState({ ...alongside, taskHistoryItems: items });
+      if (added.length > 0) {
+        changed(
+          'taskHistoryItems',
+          added.map((item) => item.taskHistoryId),
+        );
+      }
+    },
+    /** Calls `listener` with the ids of the records each action changed; returns the unsubscribe. */
+    onRecordChange(listener: RecordChangeListener): () => void {
+      recordListeners.add(listener);
+      return () => {
+        recordListeners.delete(listener);
+      };
     },
   });
 }
 
 export type TaskStoreApi = ReturnType<typeof createTaskStore>;
+
+export type RecordList = 'tasks' | 'taskHistoryItems';
+export type RecordChangeListener = (list: RecordList, ids: readonly string[]) => void;
