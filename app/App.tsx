@@ -9,6 +9,7 @@ import { RootNavigator } from './RootNavigator';
 import { SystemBars } from './SystemBars';
 import { navigationTheme, theme } from './theme';
 import { ToastHost } from './ToastHost';
+import { useAppUpdates } from './useAppUpdates';
 import { useForegroundSync } from './useForegroundSync';
 import { useMontserrat } from './useMontserrat';
 import { useStartupNotifications } from './useStartupNotifications';
@@ -21,6 +22,7 @@ setNotificationPresentation();
 export default function App() {
   useLocalNotification();
   useForegroundSync();
+  useAppUpdates();
   const fontsLoaded = useMontserrat();
   const { ready, initialRoute } = useStartupPreparation();
   const onNavigationReady = useStartupNotifications();

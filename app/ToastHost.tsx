@@ -35,7 +35,10 @@ function ToastCard({ toast }: { toast: VisibleToast }) {
         accessibilityRole="alert"
         accessibilityLabel={label}
         accessibilityLiveRegion="polite"
-        onPress={() => dismissToast(toast.key)}
+        onPress={() => {
+          toast.onPress?.();
+          dismissToast(toast.key);
+        }}
       >
         {toast.title ? <Text style={styles.title}>{toast.title}</Text> : null}
         <Text style={styles.text}>{toast.text}</Text>

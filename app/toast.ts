@@ -10,6 +10,8 @@ export type ToastOptions = {
   /** A toast with an id is not shown again while one with that id is still up. */
   id?: string;
   type?: ToastType;
+  /** Runs when the toast is pressed, before it is dismissed (a toast that offers an action). */
+  onPress?: () => void;
 };
 
 export type VisibleToast = {
@@ -18,6 +20,7 @@ export type VisibleToast = {
   title?: string;
   text: string;
   type: ToastType;
+  onPress?: () => void;
   /** Set when its time is up; the host fades it out before it is dropped. */
   leaving: boolean;
 };
@@ -56,13 +59,14 @@ export function showToast({
   duration = DEFAULT_TOAST_DURATION,
   id,
   type = 'info',
+  onPress,
 }: ToastOptions): number | null {
   if (id !== undefined && useToastStore.getState().toasts.some((toast) => toast.id === id)) {
     return null;
   }
   const key = nextKey++;
   useToastStore.setState((state) => ({
-    toasts: [...state.toasts, { key, id, title, text, type, leaving: false }],
+    toasts: [...state.toasts, { key, id, title, text, type, onPress, leaving: false }],
   }));
   setTimeout(() => dismissToast(key), Math.max(0, duration));
   return key;

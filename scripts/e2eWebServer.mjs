@@ -10,7 +10,7 @@ const outDir = process.env.KELVORA_WEB_DIR
   ? path.resolve(process.env.KELVORA_WEB_DIR)
   : path.join(projectRoot, 'dist');
 try {
-  ensureWebBuild({ force: Boolean(process.env.CI), outDir });
+  await ensureWebBuild({ force: Boolean(process.env.CI), outDir });
   const { url } = await serveWeb(outDir, Number(process.env.PORT ?? 0));
   console.log(`Serving the web build at ${url}`);
 } catch (error) {

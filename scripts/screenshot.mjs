@@ -91,7 +91,7 @@ const stored = {
 };
 
 const outDir = path.join(projectRoot, 'dist');
-ensureWebBuild({ outDir });
+await ensureWebBuild({ outDir });
 const { server, url } = await serveWeb(outDir, 0);
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {

@@ -14,7 +14,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 try {
   const outDir = path.join(projectRoot, 'dist');
-  ensureWebBuild({ force: process.env.KELVORA_REBUILD === '1', outDir });
+  await ensureWebBuild({ force: process.env.KELVORA_REBUILD === '1', outDir });
   // The service prints its address and the one a phone on the same network should use.
   const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: projectRoot,

@@ -5,6 +5,8 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeServiceWorker } from './serviceWorker.mjs';
+
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // Folders whose files never end up in the web bundle.
@@ -44,8 +46,8 @@ export function webBuildIsCurrent(outDir = path.join(projectRoot, 'dist'), root 
   return statSync(index).mtimeMs >= newestSourceTime(root);
 }
 
-/** Exports the web app into `outDir`; throws when the exporter fails. */
-export function buildWeb(outDir = path.join(projectRoot, 'dist'), root = projectRoot) {
+/** Exports the web app into `outDir` with its offline cache; throws when the exporter fails. */
+export async function buildWeb(outDir = path.join(projectRoot, 'dist'), root = projectRoot) {
   console.log(`Building the web app into ${path.relative(root, outDir) || '.'}/ …`);
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   const result = spawnSync(
@@ -60,13 +62,18 @@ export function buildWeb(outDir = path.join(projectRoot, 'dist'), root = project
   if (result.error) throw result.error;
   if (result.status !== 0)
     throw new Error(`The web build failed (expo export exited with ${result.status})`);
+  const { count, size } = await writeServiceWorker(outDir);
+  console.log(`Offline cache: ${count} files, ${(size / 1e6).toFixed(1)} MB`);
 }
 
 /** Builds unless a current build exists (or `force` is set). */
-export function ensureWebBuild({ force = false, outDir = path.join(projectRoot, 'dist') } = {}) {
+export async function ensureWebBuild({
+  force = false,
+  outDir = path.join(projectRoot, 'dist'),
+} = {}) {
   if (!force && webBuildIsCurrent(outDir)) {
     console.log('The web build is up to date.');
     return;
   }
-  buildWeb(outDir);
+  await buildWeb(outDir);
 }

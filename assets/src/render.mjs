@@ -22,6 +22,11 @@ const outputs = [
   ['splash-icon.png', 512, 'mark.svg', 'transparent', 1],
   ['favicon.png', 48, 'mark.svg', '#000000', 0.86],
   ['notification-icon.png', 96, 'mark.svg', 'transparent', 0.9],
+  // The installable web app's icons; a maskable icon keeps its artwork in the safe circle.
+  ['../public/icons/icon-192.png', 192, 'mark.svg', '#000000', 0.72],
+  ['../public/icons/icon-512.png', 512, 'mark.svg', '#000000', 0.72],
+  ['../public/icons/maskable-512.png', 512, 'mark.svg', '#000000', 0.56],
+  ['../public/icons/apple-touch-icon.png', 180, 'mark.svg', '#000000', 0.72],
 ];
 
 const browser = await chromium.launch({

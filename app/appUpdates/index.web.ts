@@ -1,0 +1,41 @@
+import type { WatchAppUpdates } from './types';
+
+// Written into the exported build next to index.html; the dev server has none.
+const WORKER_URL = '/sw.js';
+
+/**
+ * Registers the offline cache of the exported build. A new deployment installs beside the
+ * running one and waits: the user is offered the switch instead of having it made under
+ * them mid-task.
+ */
+export const watchAppUpdates: WatchAppUpdates = (onUpdateReady) => {
+  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const container = navigator.serviceWorker;
+
+  const offer = (waiting: ServiceWorker) =>
+    onUpdateReady(() => {
+      container.addEventListener('controllerchange', () => window.location.reload(), {
+        once: true,
+      });
+      waiting.postMessage({ type: 'SKIP_WAITING' });
+    });
+
+  container
+    .register(WORKER_URL)
+    .then((registration) => {
+      // A first install has nothing to replace; only a worker that waits behind an active
+      // one is a new version.
+      if (registration.waiting && container.controller) offer(registration.waiting);
+      registration.addEventListener('updatefound', () => {
+        const installing = registration.installing;
+        installing?.addEventListener('statechange', () => {
+          if (installing.state === 'installed' && container.controller) offer(installing);
+        });
+      });
+      // A tab left open for days still hears of new deployments.
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
+      });
+    })
+    .catch((error: unknown) => console.error('Error: ', error));
+};

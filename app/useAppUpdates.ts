@@ -1,0 +1,21 @@
+import { useEffect } from 'react';
+
+import { watchAppUpdates } from './appUpdates';
+import { showToast } from './toast';
+
+const ONE_HOUR = 60 * 60 * 1000;
+
+/** Offers a newer deployed version of the web app with a toast; pressing it reloads. */
+export function useAppUpdates(): void {
+  useEffect(() => {
+    watchAppUpdates((apply) => {
+      showToast({
+        id: 'app-update',
+        title: 'A new version is ready',
+        text: 'Tap to reload.',
+        duration: ONE_HOUR,
+        onPress: apply,
+      });
+    });
+  }, []);
+}
