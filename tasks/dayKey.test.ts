@@ -29,10 +29,33 @@ describe('dayKeyOf', () => {
   });
 
   test('a day in the first century does not stand in for the same date in 1950', () => {
-    const early = new Date(Date.UTC(2000, 5, 15, 12));
-    early.setUTCFullYear(50);
-    const text = early.toISOString();
-    expect(dayKeyOf(text)).toBe(localDayKey(early));
-    expect(dayKeyOf('1950-06-15T12:00:00.000Z')).toBe(19500615);
+    // Built from local parts, so the expected days hold in every zone.
+    const early = new Date(2000, 5, 15, 12);
+    early.setFullYear(50);
+    expect(dayKeyOf(early.toISOString())).toBe(localDayKey(early));
+    expect(dayKeyOf(new Date(1950, 5, 15, 12).toISOString())).toBe(19500615);
+  });
+
+  test.each([
+    ['a time out of range', 'T99:99:99.999Z'],
+    ['an hour past the day', 'T25:00:00.000Z'],
+    ['a letter among the digits', 'T12:00:0x.000Z'],
+  ])('an invalid text (%s) has no day, even after a valid text of that day', (_, time) => {
+    const valid = new Date(2026, 11, 24, 12).toISOString();
+    const invalid = valid.slice(0, 10) + time;
+    expect(dayKeyOf(valid)).toBe(20261224);
+    expect(dayKeyOf(invalid)).toBeNaN();
+  });
+
+  test.each(['2026-02-30T12:00:00.000Z', '2027-02-29T12:00:00.000Z', '2026-13-01T12:00:00.000Z'])(
+    'a date that does not exist (%s) has no day, whatever the engine makes of it',
+    (text) => {
+      dayKeyOf(new Date(2026, 1, 28, 12).toISOString());
+      expect(dayKeyOf(text)).toBeNaN();
+    },
+  );
+
+  test('a leap day is a day', () => {
+    expect(dayKeyOf(new Date(2028, 1, 29, 12).toISOString())).toBe(20280229);
   });
 });
