@@ -11,7 +11,13 @@ import Animated, {
 import type { Task } from '../../tasks/types';
 import { DragItem, type DragShared } from './DragItem';
 import { dragTargetIndex, edgeScrollStep, type RowBox } from './dragMath';
-import { LABEL_STEP, rowKey, type PlannerRow } from './plannerRules';
+import {
+  LABEL_STEP,
+  labelAbove,
+  labelsHoldingTasks,
+  rowKey,
+  type PlannerRow,
+} from './plannerRules';
 import { PlannerLabelRow, PlannerTaskRow } from './PlannerRows';
 
 interface Props {
@@ -103,6 +109,7 @@ export function PlannerList({ rows, daysPassed, header, onMove, onEdit, onDelete
   };
 
   const onBegin = useCallback(() => setDragging(true), []);
+  const holding = labelsHoldingTasks(rows);
 
   const onDrop = useCallback(
     (from: number, to: number) => {
@@ -147,10 +154,12 @@ export function PlannerList({ rows, daysPassed, header, onMove, onEdit, onDelete
                 <PlannerLabelRow
                   label={row.label}
                   passed={row.label.position / LABEL_STEP <= daysPassed}
+                  holdsTasks={holding.has(row.label.id)}
                 />
               ) : (
                 <PlannerTaskRow
                   task={row.task}
+                  place={{ index, count: rows.length, under: labelAbove(rows, index)?.title }}
                   handle={handle}
                   onEdit={onEdit}
                   onDelete={onDelete}

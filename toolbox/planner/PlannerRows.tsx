@@ -9,14 +9,21 @@ import type { Task } from '../../tasks/types';
 import type { DayLabel } from './dayLabels';
 import type { DragHandle } from './DragItem';
 
+interface LabelRowProps {
+  label: DayLabel;
+  passed: boolean;
+  /** A task already stands under the label, so the drop hint is not needed. */
+  holdsTasks: boolean;
+}
+
 /** A day's label; a day that has passed is dimmed and takes no more tasks. */
-export function PlannerLabelRow({ label, passed }: { label: DayLabel; passed: boolean }) {
+export function PlannerLabelRow({ label, passed, holdsTasks }: LabelRowProps) {
   return (
     <View style={[styles.label, passed ? styles.passed : null]}>
       <Text accessibilityRole="header" style={styles.labelTitle}>
         {label.title}
       </Text>
-      {passed ? null : (
+      {passed || holdsTasks ? null : (
         <View style={styles.dropHint}>
           <Text style={styles.dropHintText}>Drag your tasks here.</Text>
         </View>
@@ -27,12 +34,14 @@ export function PlannerLabelRow({ label, passed }: { label: DayLabel; passed: bo
 
 interface TaskRowProps {
   task: Task;
+  /** Where the row stands: its place in the list and the day it stands under, if any. */
+  place: { index: number; count: number; under?: string };
   handle: DragHandle | null;
   onEdit: (task: Task) => void;
   onDelete: (task: Task) => void;
 }
 
-export function PlannerTaskRow({ task, handle, onEdit, onDelete }: TaskRowProps) {
+export function PlannerTaskRow({ task, place, handle, onEdit, onDelete }: TaskRowProps) {
   const onAccessibilityAction = (e: AccessibilityActionEvent) =>
     handle?.moveBy(e.nativeEvent.actionName === 'decrement' ? -1 : 1);
 
@@ -42,6 +51,11 @@ export function PlannerTaskRow({ task, handle, onEdit, onDelete }: TaskRowProps)
       accessibilityRole="adjustable"
       accessibilityLabel={`Move ${task.title}`}
       accessibilityHint="Drag under a day"
+      // An adjustable control needs a value (the aria props reach the web too): where it stands.
+      aria-valuemin={1}
+      aria-valuemax={place.count}
+      aria-valuenow={place.index + 1}
+      aria-valuetext={place.under ? `Under ${place.under}` : 'No day yet'}
       accessibilityActions={[
         { name: 'decrement', label: 'Move up' },
         { name: 'increment', label: 'Move down' },

@@ -6,6 +6,8 @@ import {
   dropPosition,
   dropTask,
   isInPast,
+  labelAbove,
+  labelsHoldingTasks,
   plannerRows,
   plannerWeek,
   rowKey,
@@ -70,6 +72,26 @@ describe('rows and positions', () => {
       'Day4',
       'Day5',
       'Day6',
+      'Day7',
+    ]);
+  });
+
+  it('knows which labels already hold a task and which label a row stands under', () => {
+    const rows = plannerRows(
+      [task('a', 1), task('b', 125), task('c', 175), task('d', 360)],
+      dayLabelsAlternate,
+    );
+    expect([...labelsHoldingTasks(rows)].sort()).toEqual(['Day2', 'Day3', 'Day7']);
+    expect(labelsHoldingTasks(plannerRows([task('a', 1)], dayLabels)).size).toBe(0);
+    const under = (id: string) =>
+      labelAbove(
+        rows,
+        rows.findIndex((r) => rowKey(r) === id),
+      )?.id;
+    expect([under('a'), under('b'), under('c'), under('d')]).toEqual([
+      undefined,
+      'Day2',
+      'Day3',
       'Day7',
     ]);
   });

@@ -49,6 +49,25 @@ export function plannerRows(draft: readonly Task[], labels: readonly DayLabel[])
 
 export const isUnassigned = (position: number): boolean => position < LABEL_STEP;
 
+/** The label a row stands under (the nearest one above it); none for unassigned rows. */
+export function labelAbove(rows: readonly PlannerRow[], index: number): DayLabel | undefined {
+  for (let i = index - 1; i >= 0; i--) {
+    const row = rows[i];
+    if (row.kind === 'label') return row.label;
+  }
+  return undefined;
+}
+
+/** Ids of the labels with at least one task under them, which need no drop hint. */
+export function labelsHoldingTasks(rows: readonly PlannerRow[]): Set<string> {
+  const holding = new Set<string>();
+  rows.forEach((row, index) => {
+    const label = row.kind === 'task' ? labelAbove(rows, index) : undefined;
+    if (label) holding.add(label.id);
+  });
+  return holding;
+}
+
 /**
  * Days after the week start that a position stands for (fraction dropped toward zero). Rows
  * below the last label stand under it, so they keep its day rather than spill into next week.

@@ -91,7 +91,9 @@ const styles = StyleSheet.create({
     color: theme.colors.white,
     fontFamily: fontFamily(700),
     fontSize: 56,
-    minWidth: 70,
+    // A fixed width for two digits: a web input otherwise takes its default width of about
+    // twenty characters, wider than the ring.
+    width: 84,
     textAlign: 'right',
     padding: 0,
   },
