@@ -9,26 +9,63 @@ export const DateLikeSchema = z.union([
   z.object({ seconds: z.number(), nanoseconds: z.number() }),
 ]);
 
+type Loose = Record<string, unknown>;
+
+const isLoose = (value: unknown): value is Loose =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isReadable = (schema: z.ZodType, value: unknown) => schema.safeParse(value).success;
+
+const optionalFields: [string, z.ZodType][] = [
+  ['daysToRepeatOn', z.array(z.number())],
+  ['endDate', z.number()],
+  ['timeframeType', z.enum(TimeFrameEnum)],
+  ['length', z.number()],
+  ['position', z.number()],
+];
+
+/**
+ * A stored task with its unreadable optional members read as absent, and a
+ * missing or unreadable time of day read as its other time, or else its start:
+ * a NaN length is stored as null, and must not cost the task or its history.
+ * Returns the record itself when it needs no repair.
+ */
+function readableTask(value: unknown): unknown {
+  if (!isLoose(value)) return value;
+  let repaired: Loose | undefined;
+  const edit = () => (repaired ??= { ...value });
+  for (const [key, schema] of optionalFields) {
+    if (value[key] !== undefined && !isReadable(schema, value[key])) delete edit()[key];
+  }
+  const start = isReadable(DateLikeSchema, value.timeframeStart);
+  const end = isReadable(DateLikeSchema, value.timeframeEnd);
+  if (!start) edit().timeframeStart = end ? value.timeframeEnd : value.startDate;
+  if (!end) edit().timeframeEnd = start ? value.timeframeStart : value.startDate;
+  return repaired ?? value;
+}
+
 // Loose objects: members this version does not know are kept, so a record
 // round-trips unchanged.
-export const TaskSchema = z.looseObject({
-  id: z.string(),
-  title: z.string(),
-  description: z.string(),
-  icon: z.string(),
-  // The editor writes the decimal text, other producers the number.
-  repeat: z.union([z.number(), z.string()]),
-  daysToRepeatOn: z.array(z.number()).optional(),
-  startDate: DateLikeSchema,
-  endDate: z.number().optional(),
-  disabled: z.boolean(),
-  timeframeType: z.enum(TimeFrameEnum).optional(),
-  timeframeEnabled: z.boolean(),
-  timeframeStart: DateLikeSchema,
-  timeframeEnd: DateLikeSchema,
-  length: z.number().optional(),
-  position: z.number().optional(),
-});
+export const TaskSchema = z.preprocess(
+  readableTask,
+  z.looseObject({
+    id: z.string(),
+    title: z.string(),
+    description: z.string(),
+    icon: z.string(),
+    // The editor writes the decimal text, other producers the number.
+    repeat: z.union([z.number(), z.string()]),
+    daysToRepeatOn: z.array(z.number()).optional(),
+    startDate: DateLikeSchema,
+    endDate: z.number().optional(),
+    disabled: z.boolean(),
+    timeframeType: z.enum(TimeFrameEnum).optional(),
+    timeframeEnabled: z.boolean(),
+    timeframeStart: DateLikeSchema,
+    timeframeEnd: DateLikeSchema,
+    length: z.number().optional(),
+    position: z.number().optional(),
+  }),
+);
 
 export const TaskHistoryItemSchema = z.looseObject({
   taskHistoryId: z.string(),

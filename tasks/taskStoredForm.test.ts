@@ -175,8 +175,12 @@ describe('quick record checks never take what the schemas refuse', () => {
     ['boolean repeat', { ...task, repeat: true }],
     ['array', [task]],
   ];
+  // What the quick check takes, the schema takes as it stands; what it turns down goes to
+  // the schema, which may still read it (an unreadable optional member as absent).
   test.each(taskVariants)('task: %s', (_, value) => {
-    expect(isStoredTask(value)).toBe(TaskSchema.safeParse(value).success);
+    const checked = TaskSchema.safeParse(value);
+    if (isStoredTask(value)) expect(checked.data).toEqual(value);
+    else expect(checked.success && checked.data).not.toEqual(value);
   });
 
   const itemVariants: [string, unknown][] = [
@@ -188,6 +192,8 @@ describe('quick record checks never take what the schemas refuse', () => {
     ['null date', { ...item, date: null }],
   ];
   test.each(itemVariants)('item: %s', (_, value) => {
-    expect(isStoredHistoryItem(value)).toBe(TaskHistoryItemSchema.safeParse(value).success);
+    const checked = TaskHistoryItemSchema.safeParse(value);
+    if (isStoredHistoryItem(value)) expect(checked.data).toEqual(value);
+    else expect(checked.success && checked.data).not.toEqual(value);
   });
 });

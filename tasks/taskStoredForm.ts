@@ -81,7 +81,8 @@ function readPairs<T>(
       continue;
     }
     const checked = schema.safeParse(record);
-    if (checked.success) map.set(key, record as T);
+    // The schema's reading: unreadable optional members are read as absent there.
+    if (checked.success) map.set(key, checked.data as T);
     else leaveOut(checked.error.message);
   }
   if (dropped > 0) {

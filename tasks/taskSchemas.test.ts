@@ -1,0 +1,82 @@
+import { pinClock } from '../common/clock';
+import { TaskSchema } from './taskSchemas';
+import { makeItem, makeTask, restoredTaskStore } from './testFixtures';
+
+const START = '2026-01-05T14:00:00.000Z';
+const FRAME_END = '2026-01-05T15:30:00.000Z';
+
+// A task as JSON.stringify writes one whose length was typed as "." (NaN becomes null).
+const damaged = {
+  ...makeTask({ id: 't', startDate: START, timeframeStart: START, timeframeEnd: FRAME_END }),
+  length: null,
+  position: null,
+  timeframeStart: null,
+};
+
+function storedText(task: object, itemCount: number): string {
+  const items = Array.from({ length: itemCount }, (_, n) => {
+    const item = makeItem(task as never, `2026-01-0${5 + n}T14:00:00.000Z`, {
+      taskHistoryId: `h${n}`,
+      completed: true,
+    });
+    return [item.taskHistoryId, item];
+  });
+  return JSON.stringify({
+    state: {
+      lastUpdate: '2026-01-07T17:00:00.000Z',
+      tasks: [['t', task]],
+      taskHistoryItems: items,
+    },
+  });
+}
+
+beforeEach(() => pinClock(Date.UTC(2026, 0, 7, 17)));
+afterEach(() => {
+  pinClock(null);
+  jest.restoreAllMocks();
+});
+
+describe('reading stored tasks', () => {
+  test('a task with null length, position and start time keeps itself and its three ticks', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { store } = await restoredTaskStore(storedText(damaged, 3));
+    const { tasks, taskHistoryItems } = store.getState();
+    expect([tasks.size, taskHistoryItems.size]).toEqual([1, 3]);
+    for (const task of [
+      tasks.get('t')!,
+      ...[...taskHistoryItems.values()].map((i) => i.taskStateAtTime),
+    ]) {
+      expect(task).not.toHaveProperty('length');
+      expect(task).not.toHaveProperty('position');
+      expect(task.timeframeStart).toBe(FRAME_END);
+    }
+    expect([...taskHistoryItems.values()].every((i) => i.completed)).toBe(true);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['null start: the end', { timeframeStart: null }, [FRAME_END, FRAME_END]],
+    ['null end: the start', { timeframeEnd: null }, [START, START]],
+    ['both null: the task start', { timeframeStart: null, timeframeEnd: null }, [START, START]],
+    ['both unreadable: the task start', { timeframeStart: true, timeframeEnd: [] }, [START, START]],
+  ])('a time of day read from elsewhere, %s', (_, change, [start, end]) => {
+    const task = { ...makeTask({ id: 't', startDate: START, timeframeEnd: FRAME_END }), ...change };
+    expect(TaskSchema.parse(task)).toMatchObject({ timeframeStart: start, timeframeEnd: end });
+  });
+
+  test.each([
+    ['endDate', null],
+    ['endDate', '2026-02-04'],
+    ['length', 'ten'],
+    ['daysToRepeatOn', ['MO']],
+    ['timeframeType', 'Sometimes'],
+  ])('an unreadable optional %s (%j) is read as absent', (key, value) => {
+    const parsed = TaskSchema.parse({ ...makeTask({ id: 't' }), [key]: value });
+    expect(parsed).not.toHaveProperty(key);
+  });
+
+  test('a task is still refused without what it cannot do without', () => {
+    expect(TaskSchema.safeParse({ ...makeTask({ id: 't' }), startDate: null }).success).toBe(false);
+    expect(TaskSchema.safeParse({ ...makeTask({ id: 't' }), id: 4 }).success).toBe(false);
+  });
+});
