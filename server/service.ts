@@ -102,7 +102,7 @@ export async function startService(settings: Settings): Promise<RunningService> 
     auth,
     limiter: createRateLimiter(database.db),
     profiles: createProfileStore(database.db),
-    tree: createTreeStore(database.db),
+    tree: createTreeStore(database),
     mailer,
     publicUrl: () => publicUrl,
     authHeaders,

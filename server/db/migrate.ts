@@ -5,6 +5,7 @@ import { accountsMigration } from './migrations/0001_accounts';
 import { profilesMigration } from './migrations/0002_profiles';
 import { treeMigration } from './migrations/0003_tree';
 import { rateCountersMigration } from './migrations/0004_rate_counters';
+import { treeRecordsMigration } from './migrations/0005_tree_records';
 
 function migrations(kind: DatabaseKind): Record<string, Migration> {
   return {
@@ -12,6 +13,7 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
     '0002_profiles': profilesMigration(),
     '0003_tree': treeMigration(),
     '0004_rate_counters': rateCountersMigration(),
+    '0005_tree_records': treeRecordsMigration(),
   };
 }
 

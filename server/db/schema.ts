@@ -16,7 +16,21 @@ export interface ProfileFieldTable {
 export interface TreeMemberTable {
   uid: string;
   name: string;
-  /** JSON text of one member's value. */
+  /**
+   * JSON text of one member's value. For the record lists (tasks, taskHistoryItems,
+   * birthdays) the text is empty: the row says the list exists, its records are tree_record rows.
+   */
+  value: string;
+}
+
+export interface TreeRecordTable {
+  uid: string;
+  member: string;
+  /** The record's id (taskHistoryId for history items); null when it has none a patch could name. */
+  key: string | null;
+  /** Place in the list; gaps are allowed, the order is what counts. */
+  position: number;
+  /** JSON text of the record, exactly as it is read back. */
   value: string;
 }
 
@@ -54,6 +68,7 @@ export interface Schema {
   profile_doc: ProfileDocTable;
   profile_field: ProfileFieldTable;
   tree_member: TreeMemberTable;
+  tree_record: TreeRecordTable;
   rate_counter: RateCounterTable;
   user: UserTable;
   session: SessionTable;

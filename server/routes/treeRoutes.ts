@@ -7,12 +7,14 @@ import {
   parseTreePath,
   treeMemberSchemas,
   treeMembersSchema,
+  treePatchSchema,
   type TreeMembers,
   type TreePath,
 } from '../store/treeSchema';
 
 const pathSchema = z.string().min(1).max(300);
 const readSchema = z.object({ path: pathSchema });
+const pathOnlySchema = z.object({ path: pathSchema });
 const setSchema = z.object({ path: pathSchema, value: z.unknown() });
 const updateSchema = z.object({ path: pathSchema, members: z.record(z.string(), z.unknown()) });
 const conditionalSchema = z.object({
@@ -47,6 +49,30 @@ export function treeRoutes(app: FastifyInstance, ctx: ServiceContext) {
       ? await ctx.tree.readMember(target.uid, target.member)
       : await ctx.tree.readTree(target.uid);
     return reply.type('application/json').send(`{"value":${json ?? 'null'}}`);
+  });
+
+  /** The small read a device makes before deciding whether it needs the whole tree. */
+  app.get('/api/tree/id', async (request) => {
+    const { path } = readSchema.parse(request.query);
+    const target = await ownPath(request, path);
+    if (target.member) throw invalidArgument('The id is read from the tree itself.');
+    return { lastUpdateId: await ctx.tree.readLastUpdateId(target.uid) };
+  });
+
+  app.post('/api/tree/patch', async (request, reply) => {
+    const target = await ownPath(request, pathOnlySchema.parse(request.body).path);
+    if (target.member) throw invalidArgument('A patch names the tree itself.');
+    const parsed = treePatchSchema.safeParse(request.body);
+    if (!parsed.success) {
+      const issue = parsed.error.issues[0];
+      throw invalidArgument(
+        `The patch is not valid: ${issue ? `${issue.path.join('.')}: ${issue.message}` : 'unknown'}`,
+      );
+    }
+    const { path: _path, ...patch } = parsed.data;
+    const result = await ctx.tree.patch(target.uid, patch);
+    if (result.ok) return { ok: true };
+    return reply.code(409).send({ conflict: true, lastUpdateId: result.lastUpdateId });
   });
 
   app.put('/api/tree', async (request) => {

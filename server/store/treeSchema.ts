@@ -2,12 +2,16 @@ import { z } from 'zod';
 
 const record = z.record(z.string(), z.unknown());
 
+export const MAX_KEY_LENGTH = 200;
+/** Records per list in one write: far above ten years of history, far below a list bomb. */
+export const MAX_LIST_RECORDS = 500_000;
+
 /** The members of an account's tree and the form each one takes; null removes a member. */
 export const treeMemberSchemas = {
-  tasks: z.array(record),
-  taskHistoryItems: z.array(record),
-  challenges: z.array(z.string().max(200)),
-  birthdays: z.array(record),
+  tasks: z.array(record).max(MAX_LIST_RECORDS),
+  taskHistoryItems: z.array(record).max(MAX_LIST_RECORDS),
+  challenges: z.array(z.string().max(200)).max(10_000),
+  birthdays: z.array(record).max(MAX_LIST_RECORDS),
   winsPerWeek: z.number().finite(),
   lastUpdateId: z.string().max(100),
 } as const;
@@ -29,6 +33,68 @@ export const treeMembersSchema = z
   .strict();
 
 export type TreeMembers = z.infer<typeof treeMembersSchema>;
+
+/** The record lists, stored one row per record, and the field that keys each record. */
+export const recordListKeys = {
+  tasks: 'id',
+  taskHistoryItems: 'taskHistoryId',
+  birthdays: 'id',
+} as const;
+
+export type RecordListName = keyof typeof recordListKeys;
+
+export const isRecordList = (name: string): name is RecordListName =>
+  Object.prototype.hasOwnProperty.call(recordListKeys, name);
+
+const keyText = z.string().min(1).max(MAX_KEY_LENGTH);
+
+/** A record's key, or null when it has none that a patch could name. */
+export function recordKey(record: Record<string, unknown>, list: RecordListName): string | null {
+  const key = record[recordListKeys[list]];
+  return typeof key === 'string' && key.length >= 1 && key.length <= MAX_KEY_LENGTH ? key : null;
+}
+
+const listPatchSchema = (list: RecordListName) =>
+  z
+    .object({
+      put: z
+        .array(
+          record.refine((r) => recordKey(r, list) !== null, {
+            message: `A record to put carries its ${recordListKeys[list]} as a text of 1 to ${MAX_KEY_LENGTH} characters.`,
+          }),
+        )
+        .max(MAX_LIST_RECORDS)
+        .optional(),
+      remove: z.array(keyText).max(MAX_LIST_RECORDS).optional(),
+    })
+    .strict();
+
+/** Record changes inside the lists, the small members, and the id swap that makes them one version. */
+export const treePatchSchema = z
+  .object({
+    path: z.string().min(1).max(300),
+    expectedId: treeMemberSchemas.lastUpdateId.nullable(),
+    newId: treeMemberSchemas.lastUpdateId.min(1),
+    lists: z
+      .object({
+        tasks: listPatchSchema('tasks').optional(),
+        taskHistoryItems: listPatchSchema('taskHistoryItems').optional(),
+        birthdays: listPatchSchema('birthdays').optional(),
+      })
+      .strict()
+      .optional(),
+    members: z
+      .object({
+        challenges: treeMemberSchemas.challenges.optional(),
+        winsPerWeek: treeMemberSchemas.winsPerWeek.optional(),
+      })
+      .strict()
+      .optional(),
+  })
+  .strict();
+
+export type TreePatch = Omit<z.infer<typeof treePatchSchema>, 'path'>;
+export type ListPatch = { put?: Record<string, unknown>[]; remove?: string[] };
 
 export type TreePath = { uid: string; member: TreeMemberName | null };
 

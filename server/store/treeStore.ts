@@ -1,14 +1,27 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 
+import type { ServiceDatabase } from '../db/database';
 import type { Schema } from '../db/schema';
-import type { TreeMemberName, TreeMembers } from './treeSchema';
+import { readTreeSnapshot, writeTreeAlone } from './treeLock';
+import { chunks, insertRows, listRows, type PlacedRow } from './treeRows';
+import {
+  isRecordList,
+  type ListPatch,
+  type RecordListName,
+  type TreeMemberName,
+  type TreeMembers,
+  type TreePatch,
+} from './treeSchema';
 
 export type ConditionalResult = { ok: true } | { ok: false; currentJson: string };
+export type PatchResult = { ok: true } | { ok: false; lastUpdateId: string | null };
 
 export type TreeStore = {
   /** The whole tree as JSON text, or null when the account has no members. */
   readTree(uid: string): Promise<string | null>;
   readMember(uid: string, member: TreeMemberName): Promise<string | null>;
+  /** The tree's lastUpdateId; null when it has none or an empty one. */
+  readLastUpdateId(uid: string): Promise<string | null>;
   /** Replaces the whole tree. */
   replaceTree(uid: string, members: TreeMembers): Promise<void>;
   /** Writes the named members (null removes one) in one transaction, leaving the others. */
@@ -22,106 +35,192 @@ export type TreeStore = {
     expectedId: string | null,
     members: TreeMembers & { lastUpdateId: string },
   ): Promise<ConditionalResult>;
+  /** Applies record changes and members, and sets lastUpdateId, under the same condition. */
+  patch(uid: string, patch: TreePatch): Promise<PatchResult>;
 };
 
-type Db = Kysely<Schema> | Transaction<Schema>;
+type Db = Kysely<Schema>;
 
+const LIST_MARKER = '';
+
+/** Record texts of each stored list, joined in list order. */
+async function listTexts(db: Db, uid: string, only?: RecordListName): Promise<Map<string, string>> {
+  let query = db
+    .selectFrom('tree_record')
+    .select(['member', 'value'])
+    .where('uid', '=', uid)
+    .orderBy('member')
+    .orderBy('position');
+  if (only) query = query.where('member', '=', only);
+  const rows = await query.execute();
+  const texts = new Map<string, string>();
+  let start = 0;
+  for (let i = 1; i <= rows.length; i++) {
+    if (i === rows.length || rows[i].member !== rows[start].member) {
+      const values = new Array<string>(i - start);
+      for (let j = start; j < i; j++) values[j - start] = rows[j].value;
+      texts.set(rows[start].member, values.join(','));
+      start = i;
+    }
+  }
+  return texts;
+}
+
+/** Builds the tree's JSON from the stored texts, without parsing a long history. */
 async function treeJson(db: Db, uid: string): Promise<string | null> {
-  const rows = await db
+  const members = await db
     .selectFrom('tree_member')
     .select(['name', 'value'])
     .where('uid', '=', uid)
-    .orderBy('name')
     .execute();
-  if (rows.length === 0) return null;
-  // Stored values are already JSON text: join them without parsing a large tree.
-  return `{${rows.map((row) => `${JSON.stringify(row.name)}:${row.value}`).join(',')}}`;
+  if (members.length === 0) return null;
+  const lists = members.some((m) => isRecordList(m.name))
+    ? await listTexts(db, uid)
+    : new Map<string, string>();
+  members.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  const parts = members.map(({ name, value }) => {
+    const text = isRecordList(name) ? `[${lists.get(name) ?? ''}]` : value;
+    return `${JSON.stringify(name)}:${text}`;
+  });
+  return `{${parts.join(',')}}`;
+}
+
+async function storedLastUpdateId(db: Db, uid: string): Promise<string | null> {
+  const row = await db
+    .selectFrom('tree_member')
+    .select('value')
+    .where('uid', '=', uid)
+    .where('name', '=', 'lastUpdateId')
+    .executeTakeFirst();
+  if (!row) return null;
+  const id: unknown = JSON.parse(row.value);
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+async function putMember(db: Db, uid: string, name: string, value: string): Promise<void> {
+  await db
+    .insertInto('tree_member')
+    .values({ uid, name, value })
+    .onConflict((oc) =>
+      oc.columns(['uid', 'name']).doUpdateSet((eb) => ({ value: eb.ref('excluded.value') })),
+    )
+    .execute();
+}
+
+async function replaceList(db: Db, uid: string, list: RecordListName, records: unknown[]) {
+  await db.deleteFrom('tree_record').where('uid', '=', uid).where('member', '=', list).execute();
+  const rows = listRows(list, records).map((row, position) => ({ ...row, position }));
+  await insertRows(db, uid, list, rows);
+  await putMember(db, uid, list, LIST_MARKER);
 }
 
 async function writeMembers(db: Db, uid: string, members: TreeMembers): Promise<void> {
-  const entries = Object.entries(members).filter(([, value]) => value !== undefined);
-  const removed = entries.filter(([, value]) => value === null).map(([name]) => name);
-  const written = entries
-    .filter(([, value]) => value !== null)
-    .map(([name, value]) => ({ uid, name, value: JSON.stringify(value) }));
-  if (removed.length > 0) {
-    await db
-      .deleteFrom('tree_member')
-      .where('uid', '=', uid)
-      .where('name', 'in', removed)
-      .execute();
-  }
-  for (const row of written) {
-    // One statement per member keeps each statement's parameters small for large lists.
-    await db
-      .insertInto('tree_member')
-      .values(row)
-      .onConflict((oc) =>
-        oc.columns(['uid', 'name']).doUpdateSet((eb) => ({ value: eb.ref('excluded.value') })),
-      )
-      .execute();
+  for (const [name, value] of Object.entries(members)) {
+    if (value === undefined) continue;
+    if (value === null) {
+      await db.deleteFrom('tree_member').where('uid', '=', uid).where('name', '=', name).execute();
+      if (isRecordList(name)) {
+        await db
+          .deleteFrom('tree_record')
+          .where('uid', '=', uid)
+          .where('member', '=', name)
+          .execute();
+      }
+    } else if (isRecordList(name)) {
+      await replaceList(db, uid, name, value as unknown[]);
+    } else {
+      await putMember(db, uid, name, JSON.stringify(value));
+    }
   }
 }
 
-export function createTreeStore(db: Kysely<Schema>): TreeStore {
-  return {
-    readTree: (uid) => treeJson(db, uid),
-    async readMember(uid, member) {
-      const row = await db
-        .selectFrom('tree_member')
-        .select('value')
+/** Removes by key, then puts: a known key is replaced in its place, a new one appended. */
+async function patchList(db: Db, uid: string, list: RecordListName, change: ListPatch) {
+  const ofList = () =>
+    db.deleteFrom('tree_record').where('uid', '=', uid).where('member', '=', list);
+  for (const keys of chunks(change.remove ?? [])) {
+    await ofList().where('key', 'in', keys).execute();
+  }
+  const puts = listRows(list, change.put ?? []);
+  if (puts.length > 0) {
+    // A replaced record keeps its position; its row is taken out and written anew.
+    const kept = new Map<string, number>();
+    let last = -1;
+    for (const batch of chunks(puts.map((row) => row.key as string))) {
+      const gone = await ofList()
+        .where('key', 'in', batch)
+        .returning(['key', 'position'])
+        .execute();
+      for (const row of gone) {
+        kept.set(row.key as string, row.position);
+        last = Math.max(last, row.position);
+      }
+    }
+    if (kept.size < puts.length) {
+      const end = await db
+        .selectFrom('tree_record')
+        .select((eb) => eb.fn.max('position').as('last'))
         .where('uid', '=', uid)
-        .where('name', '=', member)
+        .where('member', '=', list)
         .executeTakeFirst();
-      return row ? row.value : null;
-    },
-    async replaceTree(uid, members) {
-      await db.transaction().execute(async (trx) => {
+      last = Math.max(last, Number(end?.last ?? -1));
+    }
+    const placed: PlacedRow[] = puts.map((row) => ({
+      ...row,
+      position: kept.get(row.key as string) ?? ++last,
+    }));
+    await insertRows(db, uid, list, placed);
+  }
+  await db
+    .insertInto('tree_member')
+    .values({ uid, name: list, value: LIST_MARKER })
+    .onConflict((oc) => oc.columns(['uid', 'name']).doNothing())
+    .execute();
+}
+
+export function createTreeStore({ db, kind }: Pick<ServiceDatabase, 'db' | 'kind'>): TreeStore {
+  const alone = <T>(uid: string, work: (db: Db) => Promise<T>) =>
+    writeTreeAlone(db, kind, uid, work);
+  return {
+    readTree: (uid) => readTreeSnapshot(db, kind, (trx) => treeJson(trx, uid)),
+    readMember: (uid, member) =>
+      readTreeSnapshot(db, kind, async (trx) => {
+        const row = await trx
+          .selectFrom('tree_member')
+          .select('value')
+          .where('uid', '=', uid)
+          .where('name', '=', member)
+          .executeTakeFirst();
+        if (!row) return null;
+        if (!isRecordList(member)) return row.value;
+        return `[${(await listTexts(trx, uid, member)).get(member) ?? ''}]`;
+      }),
+    readLastUpdateId: (uid) => storedLastUpdateId(db, uid),
+    replaceTree: (uid, members) =>
+      alone(uid, async (trx) => {
+        await trx.deleteFrom('tree_record').where('uid', '=', uid).execute();
         await trx.deleteFrom('tree_member').where('uid', '=', uid).execute();
         await writeMembers(trx, uid, members);
-      });
-    },
-    async update(uid, members) {
-      await db.transaction().execute((trx) => writeMembers(trx, uid, members));
-    },
-    async updateIfLastUpdateId(uid, expectedId, members) {
-      const { lastUpdateId, ...rest } = members;
-      const next = JSON.stringify(lastUpdateId);
-      return db.transaction().execute(async (trx): Promise<ConditionalResult> => {
-        // The swap of lastUpdateId is one statement, so of two writers with the same
-        // expectation exactly one matches; the loser sees the winner's tree.
-        let won: boolean;
-        if (expectedId === null) {
-          const inserted = await trx
-            .insertInto('tree_member')
-            .values({ uid, name: 'lastUpdateId', value: next })
-            .onConflict((oc) => oc.columns(['uid', 'name']).doNothing())
-            .executeTakeFirst();
-          won = Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1;
-          if (!won) {
-            const updated = await trx
-              .updateTable('tree_member')
-              .set({ value: next })
-              .where('uid', '=', uid)
-              .where('name', '=', 'lastUpdateId')
-              .where('value', '=', JSON.stringify(''))
-              .executeTakeFirst();
-            won = Number(updated.numUpdatedRows) === 1;
-          }
-        } else {
-          const updated = await trx
-            .updateTable('tree_member')
-            .set({ value: next })
-            .where('uid', '=', uid)
-            .where('name', '=', 'lastUpdateId')
-            .where('value', '=', JSON.stringify(expectedId))
-            .executeTakeFirst();
-          won = Number(updated.numUpdatedRows) === 1;
+      }),
+    update: (uid, members) => alone(uid, (trx) => writeMembers(trx, uid, members)),
+    updateIfLastUpdateId: (uid, expectedId, members) =>
+      alone(uid, async (trx): Promise<ConditionalResult> => {
+        if ((await storedLastUpdateId(trx, uid)) !== (expectedId || null)) {
+          return { ok: false, currentJson: (await treeJson(trx, uid)) ?? 'null' };
         }
-        if (!won) return { ok: false, currentJson: (await treeJson(trx, uid)) ?? 'null' };
-        await writeMembers(trx, uid, rest);
+        await writeMembers(trx, uid, members);
         return { ok: true };
-      });
-    },
+      }),
+    patch: (uid, { expectedId, newId, lists = {}, members = {} }) =>
+      alone(uid, async (trx): Promise<PatchResult> => {
+        const current = await storedLastUpdateId(trx, uid);
+        if (current !== (expectedId || null)) return { ok: false, lastUpdateId: current };
+        for (const [list, change] of Object.entries(lists)) {
+          if (change && isRecordList(list)) await patchList(trx, uid, list, change);
+        }
+        await writeMembers(trx, uid, members);
+        await putMember(trx, uid, 'lastUpdateId', JSON.stringify(newId));
+        return { ok: true };
+      }),
   };
 }
