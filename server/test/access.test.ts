@@ -91,6 +91,19 @@ const rows: Row[] = [
     expect: [401, 403, 200],
   },
   {
+    name: 'read tree id',
+    method: 'GET',
+    route: (o) => `/api/tree/id?path=${tree(o)}`,
+    expect: [401, 403, 200],
+  },
+  {
+    name: 'patch tree',
+    method: 'POST',
+    route: () => '/api/tree/patch',
+    body: (o) => ({ path: tree(o), expectedId: 'first', newId: 'second' }),
+    expect: [401, 403, 200],
+  },
+  {
     name: 'dashboard analysis',
     method: 'POST',
     route: () => '/api/functions/getKelvoraDashboardAnalysis',

@@ -23,7 +23,7 @@ export type TestService = {
 };
 
 /** A fresh database of its own on the PostgreSQL test server, dropped afterwards. */
-async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
   const admin = new URL(process.env.TEST_DATABASE_URL as string);
   const name = `kelvora_t_${crypto.randomBytes(6).toString('hex')}`;
   const client = new pg.Client({ connectionString: admin.toString() });

@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { Migrator, type Kysely } from 'kysely';
+
+import { openDatabase, type ServiceDatabase } from '../db/database';
+import { migrateToLatest } from '../db/migrate';
+import { accountsMigration } from '../db/migrations/0001_accounts';
+import { profilesMigration } from '../db/migrations/0002_profiles';
+import { treeMigration } from '../db/migrations/0003_tree';
+import { rateCountersMigration } from '../db/migrations/0004_rate_counters';
+import type { Schema } from '../db/schema';
+import { createTreeStore } from '../store/treeStore';
+import { backends, freshPostgresDatabase } from './harness';
+
+type Tree = Record<string, unknown>;
+
+/** The tree's JSON as the service answered it before the lists moved to rows. */
+const oldAnswer = (tree: Tree) =>
+  `{${Object.keys(tree)
+    .sort()
+    .map((name) => `${JSON.stringify(name)}:${JSON.stringify(tree[name])}`)
+    .join(',')}}`;
+
+const history = Array.from({ length: 2300 }, (_, i) => ({
+  taskHistoryId: `h${i}`,
+  date: new Date(Date.UTC(2016, 0, 1) + i * 86_400_000).toISOString(),
+  completed: i % 3 !== 0,
+  notes: i % 50 === 0 ? 'quote " backslash \\ line\nbreak, emoji 🎉, \u2028' : '',
+  taskStateAtTime: { id: 't1', title: 'Read', repeat: i % 2 ? 1 : '1', length: 1e21, x: -1.5e-7 },
+}));
+
+const trees: Record<string, Tree> = {
+  full: {
+    tasks: [
+      { id: 't1', title: 'Read', endDate: 1767225600000 },
+      { title: 'no id' },
+      { id: 42, title: 'a number for an id' },
+      { id: 't2', nested: [[1, [2, { deep: null }]]] },
+    ],
+    taskHistoryItems: history,
+    challenges: ['read-30'],
+    birthdays: [],
+    winsPerWeek: 4,
+    lastUpdateId: 'before-move',
+  },
+  scalars: { winsPerWeek: 1, lastUpdateId: '' },
+};
+
+async function openFresh(
+  backend: string,
+): Promise<{ database: ServiceDatabase; drop(): Promise<void> }> {
+  if (backend === 'postgres') {
+    const fresh = await freshPostgresDatabase();
+    const database = openDatabase({ database: { kind: 'postgres', url: fresh.url } });
+    return { database, drop: async () => (await database.close(), await fresh.drop()) };
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-migrate-'));
+  const database = openDatabase({ database: { kind: 'sqlite', file: path.join(dir, 'k.sqlite') } });
+  return {
+    database,
+    drop: async () => (await database.close(), fs.rmSync(dir, { recursive: true, force: true })),
+  };
+}
+
+async function addUser(db: Kysely<Schema>, kind: string, id: string) {
+  const now = new Date().toISOString();
+  await (db as Kysely<any>)
+    .insertInto('user')
+    .values({
+      id,
+      name: id,
+      email: `${id}@example.com`,
+      emailVerified: kind === 'postgres' ? false : 0,
+      createdAt: now,
+      updatedAt: now,
+    })
+    .execute();
+}
+
+for (const backend of backends) {
+  describe(`moving stored trees to one row per record (${backend})`, () => {
+    let fresh: Awaited<ReturnType<typeof openFresh>>;
+    before(async () => {
+      fresh = await openFresh(backend);
+      const { db, kind } = fresh.database;
+      const before = new Migrator({
+        db,
+        provider: {
+          getMigrations: async () => ({
+            '0001_accounts': accountsMigration(kind),
+            '0002_profiles': profilesMigration(),
+            '0003_tree': treeMigration(),
+            '0004_rate_counters': rateCountersMigration(),
+          }),
+        },
+      });
+      const { error } = await before.migrateToLatest();
+      if (error) throw error;
+      for (const [uid, tree] of [...Object.entries(trees), ['duplicates', {}] as const]) {
+        await addUser(db, kind, uid);
+        for (const [name, value] of Object.entries(tree)) {
+          await db
+            .insertInto('tree_member')
+            .values({ uid, name, value: JSON.stringify(value) })
+            .execute();
+        }
+      }
+      await db
+        .insertInto('tree_member')
+        .values({
+          uid: 'duplicates',
+          name: 'tasks',
+          value: JSON.stringify([{ id: 'a', v: 1 }, { id: 'b' }, { id: 'a', v: 2 }]),
+        })
+        .execute();
+      await migrateToLatest(db, kind);
+    });
+    after(() => fresh.drop());
+
+    it('reads every tree back as the same JSON text', async () => {
+      const store = createTreeStore(fresh.database);
+      for (const [uid, tree] of Object.entries(trees)) {
+        assert.equal(await store.readTree(uid), oldAnswer(tree), uid);
+      }
+      assert.equal(await store.readMember('full', 'taskHistoryItems'), JSON.stringify(history));
+      assert.equal(await store.readMember('full', 'birthdays'), '[]');
+    });
+
+    it('keeps the later of two records with one key, in the first one’s place', async () => {
+      const store = createTreeStore(fresh.database);
+      assert.equal(await store.readMember('duplicates', 'tasks'), '[{"id":"a","v":2},{"id":"b"}]');
+    });
+
+    it('moved records are patched in their place', async () => {
+      const store = createTreeStore(fresh.database);
+      const changed = { ...history[1000], completed: true, notes: 'ticked' };
+      const result = await store.patch('full', {
+        expectedId: 'before-move',
+        newId: 'after-move',
+        lists: { taskHistoryItems: { put: [changed], remove: ['h0'] } },
+      });
+      assert.deepEqual(result, { ok: true });
+      const expected = history.slice(1).map((x) => (x.taskHistoryId === 'h1000' ? changed : x));
+      assert.equal(await store.readMember('full', 'taskHistoryItems'), JSON.stringify(expected));
+      assert.equal(await store.readLastUpdateId('full'), 'after-move');
+    });
+  });
+}
