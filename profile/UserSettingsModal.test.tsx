@@ -59,7 +59,7 @@ describe('UserSettingsModal', () => {
     expect(screen.getByRole('radio', { name: 'Sunday' })).not.toBeChecked();
   });
 
-  it('"3" and Monday: goal, reminder, toast, profile write, week start, then closes', async () => {
+  it('"3" and Monday: goal, reminder, profile write, toast, week start, then closes', async () => {
     await openSettings();
     await fireEvent.changeText(screen.getByLabelText('Wins/Week'), '3');
     await fireEvent.press(screen.getByRole('radio', { name: 'Monday' }));
@@ -72,12 +72,14 @@ describe('UserSettingsModal', () => {
         dayStartsOn: 'Sunday',
         notificationsEnabled: true,
       });
-      expect(toastTexts()).toEqual(['Settings Saved!']);
+      // Success is told only once the account has the goal.
+      expect(toastTexts()).toEqual([]);
       scheduler.calls.push('profile');
     });
     await save();
 
     expect(scheduler.calls).toEqual(['cancel', 'schedule', 'profile']);
+    expect(toastTexts()).toEqual(['Settings Saved!']);
     expect(cloud.db.updateUserInfoFirebase).toHaveBeenCalledWith('Ann@Example.com', {
       winsPerWeek: 3,
     });
@@ -140,7 +142,7 @@ describe('UserSettingsModal', () => {
     expect(title()).toBeTruthy();
   });
 
-  it('a failed profile write leaves the week start and keeps the dialog open', async () => {
+  it('a failed profile write tells only the failure, leaves the week start and stays open', async () => {
     await openSettings();
     await fireEvent.changeText(screen.getByLabelText('Wins/Week'), '6');
     await fireEvent.press(screen.getByRole('radio', { name: 'Monday' }));
@@ -149,14 +151,13 @@ describe('UserSettingsModal', () => {
 
     expect(useUserInfoStore.getState()).toMatchObject({ winsPerWeek: 6, dayStartsOn: 'Sunday' });
     expect(scheduler.calls).toEqual(['cancel', 'schedule']);
-    expect(toastTexts()).toEqual([
-      'Settings Saved!',
-      expect.stringMatching(/could not be saved to your account/),
-    ]);
+    expect(toastTexts()).toEqual([expect.stringMatching(/could not be saved to your account/)]);
     expect(title()).toBeTruthy();
 
     // A second try that gets through finishes the save.
+    clearToasts();
     await save();
+    expect(toastTexts()).toEqual(['Settings Saved!']);
     expect(useUserInfoStore.getState().dayStartsOn).toBe('Monday');
     expect(title()).toBeNull();
   });

@@ -39,7 +39,6 @@ export async function saveUserSettings(draft: UserSettingsDraft): Promise<boolea
   } catch (error) {
     return failed('The daily reminder could not be set up. Please try again.', error);
   }
-  showToast({ text: 'Settings Saved!', duration: 2000, type: 'success', id: 'settings-saved' });
   try {
     await db.updateUserInfoFirebase(useLoginStore.getState().email, {
       winsPerWeek: draft.winsPerWeek,
@@ -47,6 +46,8 @@ export async function saveUserSettings(draft: UserSettingsDraft): Promise<boolea
   } catch (error) {
     return failed('Your weekly goal could not be saved to your account. Please try again.', error);
   }
+  // Told only now: a failed account write must not follow a success message.
+  showToast({ text: 'Settings Saved!', duration: 2000, type: 'success', id: 'settings-saved' });
   useUserInfoStore.getState().setDayStartsOn(draft.dayStartsOn);
   return true;
 }
