@@ -1,49 +1,87 @@
-import { Transform } from 'node:stream';
+import { Transform, type Readable } from 'node:stream';
 import zlib from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ServiceError } from './errors';
+import type { JsonBodyReader } from './body/jsonBodyPool';
+import { invalidArgument, ServiceError } from './errors';
+
+/** A body past this size counts as an upload, of which an account may send one at a time. */
+export const LARGE_BODY_BYTES = 1024 * 1024;
+
+export type BodyDecodingOptions = {
+  reader: JsonBodyReader;
+  /** Called once a body grows past LARGE_BODY_BYTES; throws to refuse it. */
+  onLargeBody(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+};
+
+export const payloadTooLarge = () =>
+  new ServiceError(413, 'payload-too-large', 'The body is larger than allowed.');
 
 /**
- * Accepts gzip request bodies. The size limit of the service applies to the
- * decoded body, so a small compressed body cannot expand without bound.
+ * Reads request bodies within the route's limit: gzip is inflated while it
+ * streams and stopped as soon as the decoded size passes the limit, so a small
+ * compressed body cannot expand without bound; JSON is the only body type.
  */
-export function acceptGzipBodies(app: FastifyInstance, maxBodyBytes: number) {
-  app.addHook('preParsing', async (request, _reply, payload) => {
+export function decodeBodies(app: FastifyInstance, options: BodyDecodingOptions) {
+  app.addHook('preParsing', async (request, reply, payload) => {
+    const limit = request.routeOptions.bodyLimit ?? app.initialConfig.bodyLimit ?? 0;
     const encoding = (request.headers['content-encoding'] ?? 'identity').toLowerCase();
-    if (encoding === 'identity') return payload;
-    if (encoding !== 'gzip') {
+    if (encoding !== 'identity' && encoding !== 'gzip') {
       throw new ServiceError(415, 'invalid-argument', 'Only gzip bodies are accepted.');
     }
+    if (Number(request.headers['content-length']) > limit) throw payloadTooLarge();
+
     let encoded = 0;
     let decoded = 0;
-    const counter = new Transform({
+    let large = false;
+    const counted = new Transform({
+      transform(chunk: Buffer, _enc, done) {
+        decoded += chunk.length;
+        if (decoded > limit) return done(payloadTooLarge());
+        if (large || decoded <= LARGE_BODY_BYTES) return done(null, chunk);
+        large = true;
+        options.onLargeBody(request, reply).then(
+          () => done(null, chunk),
+          (error: Error) => done(error),
+        );
+      },
+    });
+    let gunzip: zlib.Gunzip | undefined;
+    // The service answers the refusal itself; the rest of the body is then skipped, never inflated.
+    counted.on('error', () => {
+      payload.unpipe();
+      gunzip?.destroy();
+    });
+    if (encoding === 'identity') {
+      payload.pipe(counted);
+      return counted;
+    }
+
+    const wire = new Transform({
       transform(chunk: Buffer, _enc, done) {
         encoded += chunk.length;
+        if (encoded > limit) return done(payloadTooLarge());
         done(null, chunk);
       },
     });
-    const limit = new Transform({
-      transform(chunk: Buffer, _enc, done) {
-        decoded += chunk.length;
-        if (decoded > maxBodyBytes) {
-          done(new ServiceError(413, 'payload-too-large', 'The body is larger than allowed.'));
-        } else done(null, chunk);
-      },
-    });
-    const gunzip = zlib.createGunzip();
+    gunzip = zlib.createGunzip();
     const failed = (error: Error) =>
-      limit.destroy(
-        error instanceof ServiceError
-          ? error
-          : new ServiceError(400, 'invalid-argument', 'The gzip body could not be read.'),
+      counted.destroy(
+        error instanceof ServiceError ? error : invalidArgument('The gzip body could not be read.'),
       );
     gunzip.on('error', failed);
-    counter.on('error', failed);
-    payload.pipe(counter).pipe(gunzip).pipe(limit);
+    wire.on('error', failed);
+    (payload as Readable).pipe(wire).pipe(gunzip).pipe(counted);
     // Fastify compares this with the content-length of what was sent on the wire.
-    Object.defineProperty(limit, 'receivedEncodedLength', { get: () => encoded });
+    Object.defineProperty(counted, 'receivedEncodedLength', { get: () => encoded });
     delete request.headers['content-length'];
-    return limit;
+    return counted;
   });
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'buffer' },
+    async (_request: FastifyRequest, body: Buffer) => options.reader.read(body),
+  );
 }

@@ -26,6 +26,35 @@ export const tooManyRequests = () =>
     'We have blocked all requests from this device due to unusual activity. Try again later.',
   );
 
+export const uploadInProgress = () =>
+  new ServiceError(
+    429,
+    'resource-exhausted',
+    'Another upload of this account is still running. Try again when it has finished.',
+  );
+
+/** The code and message for a refusal raised by the framework or the HTTP layer, by status. */
+export function frameworkRefusal(status: number): ServiceError {
+  switch (status) {
+    case 404:
+      return new ServiceError(404, 'not-found', 'Not found.');
+    case 405:
+      return new ServiceError(405, 'invalid-argument', 'This method is not allowed here.');
+    case 408:
+      return new ServiceError(408, 'deadline-exceeded', 'The request took too long to arrive.');
+    case 413:
+      return new ServiceError(413, 'payload-too-large', 'The body is larger than allowed.');
+    case 414:
+      return new ServiceError(414, 'invalid-argument', 'The address is too long.');
+    case 415:
+      return new ServiceError(415, 'invalid-argument', 'The body must be JSON.');
+    case 431:
+      return new ServiceError(431, 'invalid-argument', 'The request headers are too large.');
+    default:
+      return new ServiceError(status, 'invalid-argument', 'The request is not valid.');
+  }
+}
+
 export function errorBody(error: ServiceError) {
   return { error: { code: error.code, message: error.message } };
 }

@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 
+import { protectDataDir } from './dataDirMode';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { resolveAuthSecret } from './secret';
@@ -38,8 +39,9 @@ async function serve(settings: Settings) {
 
 /** Several processes on one port: the database is prepared once, then each worker serves. */
 async function supervise(settings: Settings) {
+  protectDataDir(settings.dataDir);
   const database = openDatabase(settings);
-  await migrateToLatest(database.db, database.kind);
+  await migrateToLatest(database.db, database.kind, database.withMigrationLock);
   await database.close();
   resolveAuthSecret(settings);
   let stopping = false;

@@ -5,8 +5,10 @@ import type { Schema } from './db/schema';
 export type RateLimiter = {
   /** Counts one event under `key`; true while the count in the current window stays within `max`. */
   consume(key: string, max: number, windowSeconds: number): Promise<boolean>;
-  /** The count in the current window, without adding to it. */
-  peek(key: string, windowSeconds: number): Promise<number>;
+  /** Takes one event back, as when a counted attempt turned out to be allowed. */
+  refund(key: string): Promise<void>;
+  /** Forgets a counter at once, as when a lease it held has ended. */
+  release(key: string): Promise<void>;
   /** Drops counters of windows that ended long ago. */
   prune(): Promise<void>;
 };
@@ -35,14 +37,16 @@ export function createRateLimiter(db: Kysely<Schema>, clock: () => number = Date
         .executeTakeFirstOrThrow();
       return Number(row.count) <= max;
     },
-    async peek(key, windowSeconds) {
-      const row = await db
-        .selectFrom('rate_counter')
-        .select('count')
+    async refund(key) {
+      await db
+        .updateTable('rate_counter')
+        .set({ count: sql`count - 1` })
         .where('key', '=', key)
-        .where('window_start', '>', clock() - windowSeconds * 1000)
-        .executeTakeFirst();
-      return row ? Number(row.count) : 0;
+        .where('count', '>', 0)
+        .execute();
+    },
+    async release(key) {
+      await db.deleteFrom('rate_counter').where('key', '=', key).execute();
     },
     async prune() {
       await db

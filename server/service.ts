@@ -1,13 +1,21 @@
 import os from 'node:os';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { ZodError } from 'zod';
 
 import { CLIENT_ADDRESS_HEADER, createAuth } from './auth/createAuth';
-import { acceptGzipBodies } from './bodyDecoding';
-import type { ServiceContext } from './context';
+import { createJsonBodyReader } from './body/jsonBodyPool';
+import { decodeBodies, payloadTooLarge } from './bodyDecoding';
+import type { ServiceContext, SignedInUser } from './context';
 import { openDatabase, type ServiceDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
-import { errorBody, ServiceError } from './errors';
+import {
+  errorBody,
+  frameworkRefusal,
+  ServiceError,
+  unauthenticated,
+  uploadInProgress,
+} from './errors';
 import { createMailer } from './mail/mailer';
 import { resetMail } from './mail/resetMail';
 import { guardOrigins } from './originGuard';
@@ -17,6 +25,7 @@ import { functionRoutes } from './routes/functionRoutes';
 import { profileRoutes } from './routes/profileRoutes';
 import { treeRoutes } from './routes/treeRoutes';
 import { webRoutes } from './routes/webRoutes';
+import { protectDataDir } from './dataDirMode';
 import { resolveAuthSecret } from './secret';
 import type { Settings } from './settings';
 import { createProfileStore } from './store/profileStore';
@@ -43,18 +52,31 @@ export function lanAddress(): string | undefined {
   return undefined;
 }
 
+/** Bodies of callers not yet known to be signed in, and of profile documents: a few fields. */
+export const SMALL_BODY_BYTES = 16 * 1024;
+/** The dashboard analysis carries a month of history items. */
+export const FUNCTION_BODY_BYTES = 4 * 1024 * 1024;
+/** An upload that takes longer is cut off; its lease on the account ends with it. */
+const REQUEST_SECONDS = 5 * 60;
+/** Room for a profile document id: an e-mail of 320 characters, percent-encoded. */
+const MAX_PARAM_LENGTH = 1024;
+
+/** Routes whose caller must be signed in before any byte of the body is read, and their limit. */
+function bodyRoom(url: string, settings: Settings): { limit: number; signInFirst: boolean } {
+  if (url === '/api/tree' || url.startsWith('/api/tree/')) {
+    return { limit: settings.maxBodyBytes, signInFirst: true };
+  }
+  if (url.startsWith('/api/functions/')) return { limit: FUNCTION_BODY_BYTES, signInFirst: true };
+  return { limit: SMALL_BODY_BYTES, signInFirst: false };
+}
+
 function errorHandler(error: unknown, request: FastifyRequest) {
   if (error instanceof ServiceError) return error;
   if (error instanceof ZodError) {
     return new ServiceError(400, 'invalid-argument', 'The request is not valid.');
   }
   const status = (error as { statusCode?: number }).statusCode;
-  if (status === 413) {
-    return new ServiceError(413, 'payload-too-large', 'The body is larger than allowed.');
-  }
-  if (status && status >= 400 && status < 500) {
-    return new ServiceError(status, 'invalid-argument', 'The request is not valid.');
-  }
+  if (status && status >= 400 && status < 500) return frameworkRefusal(status);
   request.log.error({ err: error }, 'request failed');
   console.error('Error: request failed', error instanceof Error ? error.message : error);
   return new ServiceError(500, 'internal', 'The service failed to answer. Try again later.');
@@ -62,18 +84,37 @@ function errorHandler(error: unknown, request: FastifyRequest) {
 
 /** Opens the database, runs the migrations, builds the routes and listens. */
 export async function startService(settings: Settings): Promise<RunningService> {
+  protectDataDir(settings.dataDir);
   const database = openDatabase(settings);
-  await migrateToLatest(database.db, database.kind);
+  await migrateToLatest(database.db, database.kind, database.withMigrationLock);
   const secret = resolveAuthSecret(settings);
   const mailer = createMailer(settings);
   let publicUrl = settings.publicUrl ?? `http://localhost:${settings.port}`;
+  const hsts = settings.publicUrl?.startsWith('https://') ?? false;
 
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     trustProxy: settings.trustedProxy.length > 0 ? settings.trustedProxy : false,
-    bodyLimit: settings.maxBodyBytes,
+    bodyLimit: SMALL_BODY_BYTES,
+    requestTimeout: REQUEST_SECONDS * 1000,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     forceCloseConnections: true,
+    frameworkErrors: (error, request, reply) => {
+      const refusal = errorHandler(error, request);
+      return (reply as FastifyReply).code(refusal.status).send(errorBody(refusal));
+    },
+    clientErrorHandler: (error, socket: Socket) => {
+      if (!socket.writable) return socket.destroy();
+      const code = (error as NodeJS.ErrnoException).code;
+      const status =
+        code === 'HPE_HEADER_OVERFLOW' ? 431 : code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+      const body = JSON.stringify(errorBody(frameworkRefusal(status)));
+      socket.end(
+        `HTTP/1.1 ${status} Refused\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
   });
+  const jsonReader = createJsonBodyReader();
 
   const auth = createAuth({
     db: database.db,
@@ -96,6 +137,14 @@ export async function startService(settings: Settings): Promise<RunningService> 
     return headers;
   };
 
+  // One session look-up per request, however many hooks and routes ask.
+  const sessions = new WeakMap<FastifyRequest, Promise<SignedInUser | null>>();
+  const lookUpSession = async (request: FastifyRequest): Promise<SignedInUser | null> => {
+    if (!request.headers.cookie && !request.headers.authorization) return null;
+    const found = await auth.api.getSession({ headers: authHeaders(request) });
+    return found ? { uid: found.user.id, email: found.user.email } : null;
+  };
+
   const ctx: ServiceContext = {
     settings,
     database,
@@ -106,10 +155,13 @@ export async function startService(settings: Settings): Promise<RunningService> 
     mailer,
     publicUrl: () => publicUrl,
     authHeaders,
-    async signedInUser(request) {
-      if (!request.headers.cookie && !request.headers.authorization) return null;
-      const found = await auth.api.getSession({ headers: authHeaders(request) });
-      return found ? { uid: found.user.id, email: found.user.email } : null;
+    signedInUser(request) {
+      let known = sessions.get(request);
+      if (!known) {
+        known = lookUpSession(request);
+        sessions.set(request, known);
+      }
+      return known;
     },
   };
 
@@ -117,10 +169,31 @@ export async function startService(settings: Settings): Promise<RunningService> 
     const refusal = errorHandler(error, request);
     return reply.code(refusal.status).send(errorBody(refusal));
   });
-  acceptGzipBodies(app, settings.maxBodyBytes);
+  app.addHook('onRoute', (route) => {
+    route.bodyLimit = bodyRoom(route.url, settings).limit;
+  });
   guardOrigins(app, () => [new URL(publicUrl).origin, ...settings.appOrigins]);
+  app.addHook('onRequest', async (request) => {
+    const url = request.routeOptions.url;
+    if (url && bodyRoom(url, settings).signInFirst && !(await ctx.signedInUser(request))) {
+      throw unauthenticated();
+    }
+  });
+  decodeBodies(app, {
+    reader: jsonReader,
+    async onLargeBody(request, reply) {
+      const user = await ctx.signedInUser(request);
+      if (!user) throw payloadTooLarge();
+      const lease = `upload:${user.uid}`;
+      if (!(await ctx.limiter.consume(lease, 1, REQUEST_SECONDS))) throw uploadInProgress();
+      reply.raw.once('close', () => {
+        ctx.limiter.release(lease).catch(() => undefined);
+      });
+    },
+  });
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    if (hsts) reply.header('strict-transport-security', 'max-age=31536000');
   });
 
   app.get('/api/health', async () => ({ ok: true }));
@@ -157,6 +230,7 @@ export async function startService(settings: Settings): Promise<RunningService> 
     async close() {
       clearInterval(pruning);
       await app.close();
+      await jsonReader.close();
       mailer.close();
       await database.close();
     },

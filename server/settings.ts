@@ -31,13 +31,17 @@ const environmentSchema = z.object({
     .min(32, 'KELVORA_AUTH_SECRET needs at least 32 characters')
     .optional(),
   KELVORA_WEB_DIR: z.string().min(1).optional(),
-  // A ten-year history is ~70 MB of JSON; leave room for growth.
-  KELVORA_MAX_BODY_BYTES: positiveInt(256 * 1024 * 1024),
+  // A ten-year history is ~70 MB of JSON; leave room for growth. Tree routes of a signed-in account only.
+  KELVORA_MAX_BODY_BYTES: positiveInt(128 * 1024 * 1024),
   KELVORA_RESET_TOKEN_SECONDS: positiveInt(60 * 60),
   KELVORA_AUTH_PER_ADDRESS: positiveInt(30),
   KELVORA_AUTH_ADDRESS_WINDOW_SECONDS: positiveInt(10 * 60),
   KELVORA_FAILED_SIGNINS_PER_HOUR: positiveInt(10),
+  KELVORA_FAILED_SIGNINS_PER_ACCOUNT_HOUR: positiveInt(100),
+  KELVORA_SLOW_SIGNIN_SECONDS: positiveInt(30),
   KELVORA_RESETS_PER_HOUR: positiveInt(5),
+  KELVORA_RESETS_PER_ACCOUNT_HOUR: positiveInt(20),
+  KELVORA_SLOW_RESET_SECONDS: positiveInt(10 * 60),
   KELVORA_WORKERS: z.coerce.number().int().min(1).max(64).default(1),
   KELVORA_LOG: z.enum(['silent', 'error', 'warn', 'info']).default('warn'),
 });
@@ -60,8 +64,14 @@ export type Settings = {
   limits: {
     authPerAddress: number;
     addressWindowSeconds: number;
+    /** Failed sign-ins per account and client address before that address is locked out. */
     failedSignInsPerHour: number;
+    /** Failed sign-ins per account from all addresses before it takes one attempt at a time. */
+    failedSignInsPerAccountHour: number;
+    slowSignInSeconds: number;
     resetsPerHour: number;
+    resetsPerAccountHour: number;
+    slowResetSeconds: number;
   };
   logLevel: 'silent' | 'error' | 'warn' | 'info';
   /** Processes serving the one port; they share nothing but the database. */
@@ -104,7 +114,11 @@ export function readSettings(
       authPerAddress: e.KELVORA_AUTH_PER_ADDRESS,
       addressWindowSeconds: e.KELVORA_AUTH_ADDRESS_WINDOW_SECONDS,
       failedSignInsPerHour: e.KELVORA_FAILED_SIGNINS_PER_HOUR,
+      failedSignInsPerAccountHour: e.KELVORA_FAILED_SIGNINS_PER_ACCOUNT_HOUR,
+      slowSignInSeconds: e.KELVORA_SLOW_SIGNIN_SECONDS,
       resetsPerHour: e.KELVORA_RESETS_PER_HOUR,
+      resetsPerAccountHour: e.KELVORA_RESETS_PER_ACCOUNT_HOUR,
+      slowResetSeconds: e.KELVORA_SLOW_RESET_SECONDS,
     },
     logLevel: e.KELVORA_LOG,
     workers: e.KELVORA_WORKERS,

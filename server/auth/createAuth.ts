@@ -37,6 +37,10 @@ export function createAuth(options: AuthOptions) {
       resetPasswordTokenExpiresIn: options.resetTokenSeconds,
       revokeSessionsOnPasswordReset: true,
       sendResetPassword: ({ user, token }) => options.sendResetPassword(user.email, token),
+      // A link used once ends every other link of the account still in a mailbox.
+      onPasswordReset: async ({ user }) => {
+        await options.db.deleteFrom('verification').where('value', '=', user.id).execute();
+      },
     },
     user: {
       deleteUser: {

@@ -1,6 +1,6 @@
 import { Migrator, type Kysely, type Migration } from 'kysely';
 
-import type { DatabaseKind } from './database';
+import type { DatabaseKind, ServiceDatabase } from './database';
 import { accountsMigration } from './migrations/0001_accounts';
 import { profilesMigration } from './migrations/0002_profiles';
 import { treeMigration } from './migrations/0003_tree';
@@ -17,13 +17,25 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
   };
 }
 
-/** Brings the database to the newest numbered migration; safe when several processes start at once. */
-export async function migrateToLatest(db: Kysely<any>, kind: DatabaseKind): Promise<string[]> {
+type MigrationLock = ServiceDatabase['withMigrationLock'];
+
+const unlocked: MigrationLock = (work) => work();
+
+/**
+ * Brings the database to the newest numbered migration. Under the database's
+ * migration lock, processes starting together take turns, so none sees
+ * another's half-made tables.
+ */
+export async function migrateToLatest(
+  db: Kysely<any>,
+  kind: DatabaseKind,
+  withLock: MigrationLock = unlocked,
+): Promise<string[]> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations(kind) },
   });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await withLock(() => migrator.migrateToLatest());
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }

@@ -2,8 +2,9 @@ import { isAPIError } from 'better-auth/api';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { addressKey } from '../clientAddress';
+import { createAttemptLimits } from '../auth/attemptLimits';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../auth/createAuth';
+import { addressKey } from '../clientAddress';
 import type { ServiceContext } from '../context';
 import { ServiceError, tooManyRequests, unauthenticated } from '../errors';
 
@@ -42,13 +43,6 @@ const tooLongPassword = () =>
 const invalidCredential = () =>
   new ServiceError(401, 'auth/invalid-credential', 'The email or password is incorrect.');
 
-const accountLocked = () =>
-  new ServiceError(
-    429,
-    'auth/too-many-requests',
-    'Access to this account has been temporarily disabled due to many failed sign-in attempts. Try again later.',
-  );
-
 const apiCode = (error: unknown): string | undefined =>
   isAPIError(error) ? (error.body as { code?: string } | undefined)?.code : undefined;
 
@@ -79,7 +73,7 @@ function sendSession(
 
 export function authRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { limits } = ctx.settings;
-  const hourly = 60 * 60;
+  const attempts = createAttemptLimits(ctx.limiter, limits);
 
   async function limitAddress(request: FastifyRequest, action: string) {
     const key = `address:${action}:${addressKey(request.ip)}`;
@@ -87,8 +81,6 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext) {
       throw tooManyRequests();
     }
   }
-
-  const accountKey = (kind: string, email: string) => `account:${kind}:${email.toLowerCase()}`;
 
   app.post('/api/auth/sign-up', async (request, reply) => {
     await limitAddress(request, 'sign-up');
@@ -125,26 +117,24 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext) {
     if (password.length === 0) {
       throw new ServiceError(400, 'auth/invalid-password', 'Enter the password of the account.');
     }
-    const failures = accountKey('failed-sign-in', email);
-    if ((await ctx.limiter.peek(failures, hourly)) >= limits.failedSignInsPerHour) {
-      throw accountLocked();
-    }
+    const attempt = await attempts.beginSignIn(email, request.ip);
+    let answer;
     try {
-      const answer = await ctx.auth.api.signInEmail({
+      answer = await ctx.auth.api.signInEmail({
         body: { email, password },
         headers: ctx.authHeaders(request),
         returnHeaders: true,
       });
-      return sendSession(request, reply, answer, answer.response.user);
     } catch (error) {
       const code = apiCode(error);
       if (code === 'INVALID_EMAIL_OR_PASSWORD' || code === 'PASSWORD_TOO_LONG') {
-        await ctx.limiter.consume(failures, limits.failedSignInsPerHour, hourly);
         throw invalidCredential();
       }
       if (code === 'INVALID_EMAIL') throw invalidEmail();
       throw error;
     }
+    await attempt.succeeded();
+    return sendSession(request, reply, answer, answer.response.user);
   });
 
   app.post('/api/auth/sign-out', async (request, reply) => {
@@ -171,9 +161,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const { email } = emailSchema.parse(request.body);
     if (!isEmail(email)) throw invalidEmail();
     // Counted for any address, known or not, so the limit tells nothing about accounts.
-    if (!(await ctx.limiter.consume(accountKey('reset', email), limits.resetsPerHour, hourly))) {
-      throw tooManyRequests();
-    }
+    await attempts.countResetMail(email, request.ip);
     await ctx.auth.api.requestPasswordReset({
       body: { email },
       headers: ctx.authHeaders(request),

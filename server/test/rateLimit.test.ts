@@ -79,57 +79,72 @@ for (const backend of backends) {
       }
     });
 
-    it('failed sign-ins lock that account for the hour, wherever they come from', async () => {
+    it('failed sign-ins lock that account from that address only; past the account ceiling every address waits its turn', async () => {
       const t = await startTestService(backend, {
         KELVORA_FAILED_SIGNINS_PER_HOUR: '3',
+        KELVORA_FAILED_SIGNINS_PER_ACCOUNT_HOUR: '5',
         KELVORA_TRUSTED_PROXY: '127.0.0.1',
       });
       try {
         const victim = await phoneAccount(t.url);
-        const bystander = await phoneAccount(t.url);
-        for (let i = 0; i < 3; i++) {
-          const answer = await http(
-            t.url,
-            'POST',
-            '/api/auth/sign-in',
-            { email: victim.email, password: `guess ${i}xxxx` },
-            from(`203.0.113.${i + 10}`),
-          );
-          assert.equal(answer.body.error.code, 'auth/invalid-credential');
-        }
-        const locked = await http(
-          t.url,
-          'POST',
-          '/api/auth/sign-in',
-          { email: victim.email.toUpperCase(), password: PASSWORD },
-          from('203.0.113.99'),
+        const signIn = (address: string, password: string, email = victim.email) =>
+          http(t.url, 'POST', '/api/auth/sign-in', { email, password }, from(address));
+        const guesses = [];
+        for (let i = 0; i < 4; i++)
+          guesses.push((await signIn('203.0.113.10', `guess ${i}xx`)).status);
+        assert.deepEqual(guesses, [401, 401, 401, 429]);
+        // The stranger is locked out in any letter case; the owner elsewhere is not.
+        assert.equal(
+          (await signIn('203.0.113.10', PASSWORD, victim.email.toUpperCase())).status,
+          429,
         );
-        assert.equal(locked.status, 429);
-        assert.equal(locked.body.error.code, 'auth/too-many-requests');
-        const other = await http(
-          t.url,
-          'POST',
-          '/api/auth/sign-in',
-          { email: bystander.email, password: PASSWORD },
-          from('203.0.113.99'),
-        );
-        assert.equal(other.status, 200);
+        assert.equal((await signIn('198.51.100.1', PASSWORD)).status, 200);
+
+        // Two more failures from a second address pass the account's ceiling of 5.
+        for (let i = 0; i < 2; i++)
+          assert.equal((await signIn('203.0.113.11', 'nope nope')).status, 401);
+        const third = await signIn('203.0.113.12', 'nope nope');
+        assert.equal(third.status, 401, 'one attempt in the slow window is still checked');
+        const turnedAway = await signIn('198.51.100.1', PASSWORD);
+        assert.equal(turnedAway.status, 429);
+        assert.equal(turnedAway.body.error.code, 'auth/too-many-requests');
+        // Turned away before any check, so the owner's address was not charged for it.
+        const counter = await t.service.database.db
+          .selectFrom('rate_counter')
+          .select('count')
+          .where('key', '=', `failed-sign-in:${victim.email.toLowerCase()}:198.51.100.1`)
+          .executeTakeFirst();
+        assert.equal(Number(counter?.count ?? 0), 0);
       } finally {
         await t.close();
       }
     });
 
-    it('reset mails per address are capped, in any letter case', async () => {
-      const t = await startTestService(backend, { KELVORA_RESETS_PER_HOUR: '2' });
+    it('reset mails are capped per account and address, in any letter case, and slowed past the account ceiling', async () => {
+      const t = await startTestService(backend, {
+        KELVORA_RESETS_PER_HOUR: '2',
+        KELVORA_RESETS_PER_ACCOUNT_HOUR: '3',
+        KELVORA_TRUSTED_PROXY: '127.0.0.1',
+      });
       try {
         const email = freshEmail();
+        const reset = async (typed: string, address: string) =>
+          (await http(t.url, 'POST', '/api/auth/password-reset', { email: typed }, from(address)))
+            .status;
         const statuses = [];
         for (const typed of [email, email.toUpperCase(), email]) {
-          statuses.push(
-            (await http(t.url, 'POST', '/api/auth/password-reset', { email: typed })).status,
-          );
+          statuses.push(await reset(typed, '203.0.113.20'));
         }
         assert.deepEqual(statuses, [200, 200, 429]);
+        // Another address still gets its mail; past the ceiling of 3, one more in the slow window, then none.
+        assert.deepEqual(
+          [
+            await reset(email, '198.51.100.2'),
+            await reset(email, '198.51.100.3'),
+            await reset(email, '198.51.100.4'),
+          ],
+          [200, 200, 429],
+        );
       } finally {
         await t.close();
       }
