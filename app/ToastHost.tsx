@@ -12,9 +12,9 @@ import {
 } from './toast';
 
 const background: Record<ToastType, string> = {
-  success: theme.colors.green[600],
-  error: theme.colors.red[600],
-  info: theme.colors.gray[700],
+  success: theme.readable.success,
+  error: theme.readable.danger,
+  info: theme.readable.info,
 };
 
 function ToastCard({ toast }: { toast: VisibleToast }) {

@@ -131,8 +131,20 @@ export const iconSizes = {
   '4xl': 40,
 } as const;
 
+/**
+ * Fills that carry white text, and the placeholder grey, each reading at 4.5:1 or more
+ * (white on green.600 gave 3.3:1, white on red.500 3.8:1, gray.500 placeholders 3.2:1 on a card).
+ */
+const readable = {
+  success: green[700],
+  danger: red[600],
+  info: gray[700],
+  placeholder: gray[400],
+} as const;
+
 export const theme = {
   colorMode: 'dark' as const,
+  readable,
   colors: {
     gray,
     red,

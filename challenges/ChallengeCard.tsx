@@ -50,8 +50,8 @@ export function ChallengeCard({ challenge }: { challenge: Challenge }) {
   return (
     <View style={styles.card}>
       <Pressable
+        // Named by what it shows (title, status, description), so the name holds the visible text.
         accessibilityRole="button"
-        accessibilityLabel={challenge.title}
         accessibilityHint={expanded ? 'Hides the tasks' : 'Shows the tasks'}
         accessibilityState={{ expanded }}
         onPress={toggle}

@@ -33,8 +33,11 @@ const item = (id: string, taskId: string, date: Date, completed: boolean): TaskH
 const toasts = () =>
   useToastStore.getState().toasts.map(({ title, text, type }) => ({ title, text, type }));
 
+// A card is named by all it shows, title first, so its name holds its visible text.
+const card = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}\\b`) });
+
 async function openCard(title: string) {
-  await fireEvent.press(screen.getByRole('button', { name: title }));
+  await fireEvent.press(card(title));
 }
 
 beforeEach(() => {
@@ -54,7 +57,10 @@ describe('ChallengesScreen', () => {
   it('lists every challenge and expands a card to its daily tasks', async () => {
     await render(<ChallengesScreen />);
     expect(screen.getByRole('header', { name: 'Challenges' })).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /Challenge$/ })).toHaveLength(8);
+    expect(screen.getAllByRole('button', { name: /^[^.]*Challenge\b/ })).toHaveLength(8);
+    expect(card('75 Hard Challenge')).toHaveAccessibleName(
+      /^75 Hard Challenge\W+A mental toughness program .* for 75 days\.$/,
+    );
     expect(screen.queryByText('Workout 1 - Daily')).toBeNull();
     await openCard('75 Hard Challenge');
     expect(screen.getByText('Workout 1 - Daily')).toBeTruthy();

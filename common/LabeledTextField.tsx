@@ -27,7 +27,7 @@ export function LabeledTextField({
       <TextInput
         accessibilityLabel={label}
         placeholder={label}
-        placeholderTextColor={theme.colors.gray[500]}
+        placeholderTextColor={theme.readable.placeholder}
         value={value}
         maxLength={maxLength}
         onChangeText={onChangeText}

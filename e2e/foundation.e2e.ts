@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './helpers/axe';
 import {
   expectMainTabs,
   expectQuestionnaire,
@@ -10,6 +11,7 @@ import {
   tab,
   tabLabels,
   waitForStored,
+  type TabLabel,
 } from './helpers/app';
 import { bigTasksOp, type BigTasksReport } from './helpers/bigTasks';
 import {
@@ -21,6 +23,7 @@ import {
   userInfoMembers,
   uuidV4,
 } from './helpers/records';
+import { expectOnScreen } from './helpers/layout';
 import { readStorage, seedStorage, withPageStorage } from './helpers/storage';
 
 // Sunday 8 March 2026, noon in New York: the day the clocks spring forward.
@@ -79,17 +82,53 @@ test.describe('first screen', () => {
       await expectScreen(page);
       await page.reload();
       await expectScreen(page);
+      await expectNoSeriousA11yViolations(page, `the ${screen}`);
     });
   }
 });
 
-test('tab presses switch tabs, the selected one included', async ({ page }) => {
+const tabControls: Record<TabLabel, (page: Page) => Locator[]> = {
+  Productivity: (page) => [
+    page.getByRole('button', { name: 'New task' }),
+    page.getByRole('button', { name: /^Sunday March 8/ }),
+  ],
+  Challenges: (page) => [
+    page.getByRole('heading', { name: 'Challenges', exact: true }),
+    page.getByRole('button', { name: /^30 Day Reading Challenge\b/ }),
+  ],
+  Dashboard: (page) => [
+    page.getByRole('button', { name: 'Past Week', exact: true }),
+    page.getByRole('button', { name: 'Past Month', exact: true }),
+    page.getByRole('button', { name: 'GET AI INSIGHTS', exact: true }),
+  ],
+  Toolbox: (page) =>
+    ['Pomodoro Timer', 'Week Planner', 'Birthday Calendar', 'AI Assistant (Coming Soon)'].map(
+      (name) => page.getByRole('button', { name, exact: true }),
+    ),
+  Profile: (page) => [
+    page.getByRole('button', { name: 'Settings', exact: true }),
+    page.getByRole('button', { name: 'Notifications', exact: true }),
+  ],
+};
+
+test('tab presses switch tabs, the selected one included; each tab is laid out and accessible', async ({
+  page,
+}) => {
   await openApp(page, { now, stored: signedIn });
   await expectMainTabs(page, 'Productivity');
   for (const label of [...tabLabels.slice(1), 'Productivity', 'Productivity'] as const) {
     await press(tab(page, label));
     await expectMainTabs(page, label);
+    await expectOnScreen(page, [
+      ...tabLabels.map((l) => tab(page, l)),
+      ...tabControls[label](page),
+    ]);
+    await expectNoSeriousA11yViolations(page, `the ${label} tab`);
   }
+  await press(tab(page, 'Toolbox'));
+  await expect(
+    page.getByRole('button', { name: 'AI Assistant (Coming Soon)', exact: true }),
+  ).toBeDisabled();
 });
 
 test('a new installation writes its profile record in order and keeps its identifier', async ({

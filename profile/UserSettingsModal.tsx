@@ -64,7 +64,7 @@ export function UserSettingsModal({ open, onClose, onLeave }: Props) {
         returnKeyType="done"
         clearTextOnFocus
         textAlign="center"
-        placeholderTextColor={theme.colors.gray[500]}
+        placeholderTextColor={theme.readable.placeholder}
       />
       <Text style={dialogStyles.label}>Week Starts On</Text>
       <WeekStartToggle value={weekStart} onChange={setWeekStart} />

@@ -60,7 +60,7 @@ export function DecisionModal({
               }}
               props={{
                 size: 'sm',
-                backgroundColor: theme.colors.red[500],
+                backgroundColor: theme.readable.danger,
                 pressedBackgroundColor: theme.colors.red[700],
                 textColor: theme.colors.white,
               }}

@@ -19,9 +19,12 @@ export function ToolCard({ title, icon, onPress }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: !onPress }}
+      disabled={!onPress}
       onPress={onPress}
-      style={({ pressed }) => [styles.tile, pressed && onPress ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.tile,
+        !onPress ? styles.disabled : pressed ? styles.pressed : null,
+      ]}
     >
       <MaterialCommunityIcons name={icon} size={56} color={theme.colors.white} />
       <Text style={styles.title} numberOfLines={2}>
@@ -44,6 +47,8 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   pressed: { backgroundColor: theme.colors.gray[700] },
+  // Dimmed, yet its title still readable against the tile.
+  disabled: { opacity: 0.5 },
   title: {
     color: theme.colors.white,
     fontFamily: fontFamily(600),

@@ -26,6 +26,10 @@ describe('ToolboxScreen', () => {
   it('shows the toolkit and opens each tool from its tile; the fourth tile does nothing', async () => {
     await render(<ToolboxScreen />);
     expect(screen.getByRole('header', { name: 'Kelvora Toolkit' })).toBeTruthy();
+    // The tool still to come looks and reads as disabled.
+    const comingSoon = screen.getByRole('button', { name: 'AI Assistant (Coming Soon)' });
+    expect(comingSoon).toBeDisabled();
+    expect(comingSoon).toHaveStyle({ opacity: 0.5 });
     await press('AI Assistant (Coming Soon)');
     expect(DoHaptics).not.toHaveBeenCalled();
     expect(screen.queryByText('FOCUS')).toBeNull();

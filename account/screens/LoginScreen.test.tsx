@@ -119,6 +119,17 @@ describe('LoginScreen', () => {
     expect(toastTexts()).toEqual(['Slow down.']);
   });
 
+  it.each(['Email', 'Password'])(
+    'Enter in the %s field logs in as the button does',
+    async (field) => {
+      await open();
+      await type('ann@example.com', 'pw 1');
+      await fireEvent(screen.getByLabelText(field), 'submitEditing');
+      await act(async () => {});
+      expect(cloud.auth.signIn).toHaveBeenCalledWith('ann@example.com', 'pw 1');
+    },
+  );
+
   it('restores the profile, marks the onboarding done, starts the sync and opens the tabs', async () => {
     const wakeUpBefore = useUserInfoStore.getState().wakeUpTime;
     cloud.db.getCurrentSignedInUser.mockResolvedValue(profile);

@@ -60,6 +60,7 @@ export default function LoginScreen() {
         keyboardType="email-address"
         autoComplete="email"
         textContentType="emailAddress"
+        onSubmit={logIn}
       />
       <UnderlinedField
         placeholder="Password"
@@ -70,6 +71,7 @@ export default function LoginScreen() {
         secureTextEntry={!revealed}
         autoComplete="current-password"
         textContentType="password"
+        onSubmit={logIn}
       />
       <EntryLink
         text="Don't have an account? Register Here."

@@ -56,6 +56,19 @@ describe('RegisterScreen', () => {
     expect(cloud.auth.createUser).not.toHaveBeenCalled();
   });
 
+  it.each(['Email', 'Password', 'Confirm Password'])(
+    'Enter in the %s field signs up as the button does',
+    async (field) => {
+      await render(<RegisterScreen />);
+      await fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.c');
+      await fireEvent.changeText(screen.getByLabelText('Password'), 'pw 1');
+      await fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'pw 1');
+      await fireEvent(screen.getByLabelText(field), 'submitEditing');
+      await act(async () => {});
+      expect(cloud.auth.createUser).toHaveBeenCalledWith('a@b.c', 'pw 1');
+    },
+  );
+
   it('creates the account as typed, records it and opens the questionnaire without a sync', async () => {
     await signUp(' Ann@Example.com', 'pw ', 'pw ');
     expect(cloud.auth.createUser).toHaveBeenCalledWith(' Ann@Example.com', 'pw ');

@@ -51,6 +51,7 @@ export default function RegisterScreen() {
         keyboardType="email-address"
         autoComplete="email"
         textContentType="emailAddress"
+        onSubmit={signUp}
       />
       <UnderlinedField
         placeholder="Password"
@@ -60,6 +61,7 @@ export default function RegisterScreen() {
         secureTextEntry={!revealed}
         autoComplete="new-password"
         textContentType="newPassword"
+        onSubmit={signUp}
       />
       <UnderlinedField
         placeholder="Confirm Password"
@@ -70,6 +72,7 @@ export default function RegisterScreen() {
         secureTextEntry={!revealed}
         autoComplete="new-password"
         textContentType="newPassword"
+        onSubmit={signUp}
       />
       <EntryLink
         text="Have an account? Login Here."

@@ -23,6 +23,8 @@ type Props = {
   keyboardType?: TextInputProps['keyboardType'];
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
+  /** Enter (or the return key) submits the form, as in any web form. */
+  onSubmit?: () => void;
 };
 
 function Icon({ icon }: { icon: FieldIcon }) {
@@ -44,7 +46,7 @@ function Icon({ icon }: { icon: FieldIcon }) {
 }
 
 /** A text field with a bottom rule and optional icons either side. */
-export function UnderlinedField({ left, right, placeholder, ...input }: Props) {
+export function UnderlinedField({ left, right, placeholder, onSubmit, ...input }: Props) {
   return (
     <View style={styles.row}>
       {left ? <Icon icon={left} /> : null}
@@ -52,9 +54,11 @@ export function UnderlinedField({ left, right, placeholder, ...input }: Props) {
         {...input}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
-        placeholderTextColor={theme.colors.gray[500]}
+        placeholderTextColor={theme.readable.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : undefined}
         style={styles.input}
       />
       {right ? <Icon icon={right} /> : null}

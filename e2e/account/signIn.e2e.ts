@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test';
 
 import type { TestService } from '../../server/test/harness';
 import { browserAccount } from '../../server/test/harness';
+import { expectNoSeriousA11yViolations } from '../helpers/axe';
+import { expectOnScreen } from '../helpers/layout';
 import {
   fillSignIn,
   freshAddress,
@@ -29,7 +31,29 @@ test('a newcomer registers, answers the questionnaire and lands on the tabs, als
 }) => {
   const email = freshAddress('new');
   await openAccountApp(page, service, now);
+  const field = (name: string) => page.getByLabel(name, { exact: true });
+  await expectOnScreen(page, [
+    field('Email'),
+    field('Password'),
+    page.getByRole('button', { name: 'Log In' }),
+    page.getByText('Forgot Password?'),
+  ]);
+  await expectNoSeriousA11yViolations(page, 'the sign-in screen');
+  await press(page.getByText("Don't have an account? Register Here."));
+  await expectOnScreen(page, [
+    field('Email'),
+    field('Password'),
+    field('Confirm Password'),
+    page.getByRole('button', { name: 'Sign Up' }),
+  ]);
+  await expectNoSeriousA11yViolations(page, 'the registration screen');
+  await press(page.getByText('Have an account? Login Here.'));
   await register(page, email);
+  await expectOnScreen(page, [
+    page.getByLabel('First Name'),
+    page.getByRole('button', { name: 'Next' }),
+  ]);
+  await expectNoSeriousA11yViolations(page, 'the questionnaire');
 
   await page.getByLabel('First Name').fill('Ann');
   await page.getByLabel('Last Name').fill('Lee');
@@ -79,9 +103,9 @@ test('a wrong password is refused with the service text; the right one opens the
   await expect(toast(page, 'The email or password is incorrect.')).toBeVisible();
   await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
 
-  // Registered but never onboarded: the questionnaire opens again.
+  // Registered but never onboarded: the questionnaire opens again. Enter submits, as the button.
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await press(page.getByRole('button', { name: 'Log In' }));
+  await page.getByLabel('Password', { exact: true }).press('Enter');
   await expect(toast(page, 'Success')).toBeVisible();
   await expect(page.getByText(/First, we just have a few questions/)).toBeVisible();
 });

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 import { openApp, press, tab } from '../helpers/app';
+import { expectNoSeriousA11yViolations } from '../helpers/axe';
+import { expectOnScreen } from '../helpers/layout';
 import { loginStorage, tasksStorage } from '../helpers/records';
 
 // Wednesday 11 March 2026, noon in New York.
@@ -15,13 +17,18 @@ test('start a challenge, tick its task, see the progress, stop it', async ({ pag
   await press(tab(page, 'Challenges'));
   await expect(page.getByRole('heading', { name: 'Challenges', exact: true })).toBeVisible();
 
-  const card = page.getByRole('button', { name: '30 Day Reading Challenge', exact: true });
+  // A card is named by all it shows, its title first.
+  const card = page.getByRole('button', { name: /^30 Day Reading Challenge\b/ });
   await press(card);
   await expect(page.getByText('Read - Daily', { exact: true })).toBeVisible();
-  await press(page.getByRole('button', { name: 'Start Challenge', exact: true }));
+  const start = page.getByRole('button', { name: 'Start Challenge', exact: true });
+  await expectOnScreen(page, [card, start], { scroll: true });
+  await expectNoSeriousA11yViolations(page, 'the challenge details');
+  await press(start);
   await expect(
     page.getByText("You've started the 30 Day Reading Challenge, Good Luck!"),
   ).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the challenges under a green toast');
   await expect(card.getByText('Challenge Started', { exact: true })).toBeVisible();
   // The list was rebuilt, so the card is collapsed again.
   await expect(page.getByText('Read - Daily', { exact: true })).toHaveCount(0);

@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { decodeQuotedPrintable, startMailSink } from '../../server/test/mailSink';
 import { runMain, type MainRun } from '../../server/test/runMain';
+import { expectNoSeriousA11yViolations } from '../helpers/axe';
+import { expectOnScreen } from '../helpers/layout';
 
 const PASSWORD = 'first password 1';
 const NEW_PASSWORD = 'second password 2';
@@ -52,6 +54,29 @@ test('the link from the mail opens a page that sets the new password once', asyn
   await expect(page.getByRole('heading', { name: 'Reset your password' })).toBeVisible();
   // The token leaves the address bar at once.
   expect(page.url()).not.toContain('token');
+  // The app's own typeface, served by the service, not a system font.
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const used = (selector: string) =>
+      getComputedStyle(document.querySelector(selector) as Element).fontFamily;
+    return {
+      loaded: [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => `${face.family} ${face.weight}`),
+      heading: used('h1'),
+      button: used('button'),
+      input: used('input'),
+    };
+  });
+  expect(faces.loaded).toEqual(expect.arrayContaining(['Montserrat 400', 'Montserrat 700']));
+  for (const family of [faces.heading, faces.button, faces.input])
+    expect(family).toMatch(/^Montserrat\b/);
+  await expectOnScreen(page, [
+    page.getByLabel('New password', { exact: true }),
+    page.getByLabel('Confirm new password'),
+    page.getByRole('button', { name: 'Save password' }),
+  ]);
+  await expectNoSeriousA11yViolations(page, 'the reset page');
 
   await page.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
   await page.getByLabel('Confirm new password').fill(`${NEW_PASSWORD}x`);
@@ -63,9 +88,10 @@ test('the link from the mail opens a page that sets the new password once', asyn
   await page.getByRole('button', { name: 'Save password' }).click();
   await expect(page.getByRole('status')).toHaveText('Password should be at least 6 characters.');
 
+  // Enter in a field submits the form, as the button does.
   await page.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
   await page.getByLabel('Confirm new password').fill(NEW_PASSWORD);
-  await page.getByRole('button', { name: 'Save password' }).click();
+  await page.getByLabel('Confirm new password').press('Enter');
   await expect(page.getByRole('status')).toHaveText(
     'Your password has been changed. Sign in with it in the app.',
   );

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp, press, tab } from '../helpers/app';
+import { expectNoSeriousA11yViolations } from '../helpers/axe';
+import { expectOnScreen } from '../helpers/layout';
 import { loginStorage, tasksStorage } from '../helpers/records';
 import { swipeLeft } from './gestures';
 
@@ -21,9 +23,16 @@ test('add, edit and delete a birthday, seen on the task screen', async ({ page }
   await press(tab(page, 'Toolbox'));
   await press(page.getByRole('button', { name: 'Birthday Calendar', exact: true }));
   await expect(page.getByText('No birthdays added yet.')).toBeVisible();
+  await expectOnScreen(page, [
+    page.getByRole('button', { name: 'Back', exact: true }),
+    page.getByRole('button', { name: 'Add a birthday' }),
+  ]);
+  await expectNoSeriousA11yViolations(page, 'the birthday calendar');
 
   await press(page.getByRole('button', { name: 'Add a birthday' }));
   const add = page.getByRole('button', { name: 'Add Date', exact: true });
+  await expectOnScreen(page, [page.getByLabel('Name', { exact: true }), add]);
+  await expectNoSeriousA11yViolations(page, 'the birthday dialog');
   await page.getByLabel('Name', { exact: true }).fill('Grandma');
   await page.getByLabel('Month (1-12)').fill('13');
   await expect(add).toBeDisabled();
@@ -34,6 +43,7 @@ test('add, edit and delete a birthday, seen on the task screen', async ({ page }
   await expect(page.getByRole('heading', { name: 'March' })).toBeVisible();
   await expect(page.getByText('Grandma - 26', { exact: true })).toBeVisible();
   await expect(page.getByText('3/11', { exact: true })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the birthday calendar with a birthday');
 
   await press(tab(page, 'Productivity'));
   await expect(page.getByText('Birthday: Grandma 🎂')).toBeVisible();

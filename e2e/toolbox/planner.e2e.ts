@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp, press, tab } from '../helpers/app';
+import { expectNoSeriousA11yViolations } from '../helpers/axe';
+import { expectOnScreen } from '../helpers/layout';
 import { loginStorage, tasksStorage } from '../helpers/records';
 import { dragToY, swipeLeft } from './gestures';
 
@@ -44,11 +46,31 @@ test('plan a week: drag tasks under days, a refused move, finish', async ({ page
   await press(page.getByRole('button', { name: 'Week Planner', exact: true }));
   await expect(page.getByText('Mar 8 - Mar 14', { exact: true })).toBeVisible();
   await expect(page.getByText('NO TASKS YET')).toBeVisible();
+  await expectOnScreen(page, [
+    page.getByRole('button', { name: 'Back', exact: true }),
+    page.getByRole('button', { name: 'ADD A TASK!', exact: true }),
+  ]);
+
+  await press(page.getByRole('button', { name: 'Add a task', exact: true }));
+  await expectOnScreen(page, [
+    page.getByLabel('Task Title', { exact: true }),
+    page.getByRole('button', { name: 'Add Task', exact: true }),
+  ]);
+  await expectNoSeriousA11yViolations(page, "the planner's task dialog");
+  await page.keyboard.press('Escape');
+  await expect(page.getByLabel('Task Title', { exact: true })).toBeHidden();
 
   await addTask(page, 'Alpha');
   await addTask(page, 'Beta');
   await addTask(page, 'Gamma');
   await expect(page.getByText('Drag your tasks here.')).toHaveCount(4);
+  await expectOnScreen(page, [
+    page.getByRole('button', { name: 'FINISH!', exact: true }),
+    page.getByRole('button', { name: 'CLEAR ALL', exact: true }),
+    page.getByRole('slider', { name: 'Move Alpha' }),
+    page.getByRole('button', { name: 'Add a task', exact: true }),
+  ]);
+  await expectNoSeriousA11yViolations(page, 'the week planner');
 
   await dropUnder(page, 'Alpha', 'Thursday');
   await dropUnder(page, 'Beta', 'Monday');

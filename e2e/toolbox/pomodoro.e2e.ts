@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 import { openApp, press, tab } from '../helpers/app';
+import { expectNoSeriousA11yViolations } from '../helpers/axe';
+import { expectInside, expectOnScreen } from '../helpers/layout';
 import { loginStorage, storedTask, tasksStorage } from '../helpers/records';
 
 // Wednesday 11 March 2026, noon in New York.
@@ -29,9 +31,17 @@ test('a timed task hands itself to the pomodoro, which runs down with the clock'
   await expect(page.getByText('🟢 Deep work 🟢', { exact: true })).toBeVisible();
   const minutes = page.getByRole('textbox', { name: 'Minutes' });
   await expect(minutes).toHaveValue('2');
+  const ring = page.getByRole('progressbar', { name: 'Time remaining' });
+  const controls = ['Back', 'Play', 'Restart'].map((name) =>
+    page.getByRole('button', { name, exact: true }),
+  );
+  await expectOnScreen(page, [minutes, ...controls]);
+  await expectInside(minutes, ring);
+  await expectNoSeriousA11yViolations(page, 'the pomodoro');
   await press(page.getByRole('button', { name: 'Play', exact: true }));
   const left = page.getByLabel('Time left');
   await expect(left).toHaveText('2:00');
+  await expectInside(left, ring);
 
   await page.clock.fastForward(61_000);
   await expect(left).toHaveText('0:59');

@@ -34,4 +34,4 @@ export const stepStyles = StyleSheet.create({
   },
 });
 
-export const placeholderColor = theme.colors.gray[500];
+export const placeholderColor = theme.readable.placeholder;

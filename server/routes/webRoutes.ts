@@ -6,10 +6,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 
 const pageDir = path.join(__dirname, '..', 'public');
+// The reset page speaks in the app's typeface, from the same font package the app loads.
+const fontDir = path.dirname(require.resolve('@expo-google-fonts/montserrat/package.json'));
 
 const pageHeaders = {
   'content-security-policy':
-    "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'",
+    "default-src 'none'; script-src 'self'; style-src 'self'; font-src 'self'; connect-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'",
   'referrer-policy': 'no-referrer',
   'cache-control': 'no-store',
   'x-content-type-options': 'nosniff',
@@ -26,7 +28,13 @@ const pageTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
+  '.ttf': 'font/ttf',
 };
+
+const pageFonts = ['400Regular', '600SemiBold', '700Bold'].map((face) => ({
+  route: `/fonts/Montserrat_${face}.ttf`,
+  file: path.join(fontDir, face, `Montserrat_${face}.ttf`),
+}));
 
 /** The password-reset page, and the web build of the app with its single page. */
 export async function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
@@ -34,6 +42,16 @@ export async function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const content = fs.readFileSync(path.join(pageDir, file));
     app.get(route, async (_request, reply) =>
       reply.headers(pageHeaders).type(pageTypes[path.extname(file)]).send(content),
+    );
+  }
+  for (const { route, file } of pageFonts) {
+    const content = fs.readFileSync(file);
+    app.get(route, async (_request, reply) =>
+      reply
+        .header('cache-control', 'public, max-age=86400')
+        .header('x-content-type-options', 'nosniff')
+        .type(pageTypes['.ttf'])
+        .send(content),
     );
   }
 

@@ -38,5 +38,9 @@ describe('web build and API on one port', () => {
     const reset = await get('/reset-password');
     assert.match(reset.headers.get('content-security-policy') ?? '', /default-src 'none'/);
     assert.equal(reset.headers.get('referrer-policy'), 'no-referrer');
+    assert.match(reset.headers.get('content-security-policy') ?? '', /font-src 'self'/);
+    const font = await get('/fonts/Montserrat_700Bold.ttf', '*/*');
+    assert.equal(font.status, 200);
+    assert.equal(font.headers.get('content-type'), 'font/ttf');
   });
 });

@@ -117,7 +117,7 @@ export function BirthdayCalendar({ onClose }: { onClose: () => void }) {
                   {
                     label: 'Delete',
                     accessibilityLabel: `Delete ${birthday.name}`,
-                    backgroundColor: theme.colors.red[500],
+                    backgroundColor: theme.readable.danger,
                     onPress: () => onDelete(birthday),
                   },
                 ]}

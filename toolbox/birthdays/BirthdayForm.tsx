@@ -45,7 +45,7 @@ function Field({
         onChangeText={onChangeText}
         maxLength={maxLength}
         placeholder={placeholder}
-        placeholderTextColor={theme.colors.gray[500]}
+        placeholderTextColor={theme.readable.placeholder}
         keyboardType={numeric ? 'number-pad' : 'default'}
         inputMode={numeric ? 'numeric' : 'text'}
         style={[styles.input, invalid ? styles.invalid : null]}

@@ -143,7 +143,7 @@ export function PlanWeekAddTaskModal({ isOpen, onClose, editingTask, task, saveT
                 <TextInput
                   accessibilityLabel="Time Length (Minutes)"
                   placeholder="0 min"
-                  placeholderTextColor={theme.colors.gray[500]}
+                  placeholderTextColor={theme.readable.placeholder}
                   value={form.lengthText}
                   maxLength={LENGTH_MAX_CHARS}
                   keyboardType="numeric"
