@@ -85,7 +85,7 @@ export function PlannerTaskRow({ task, place, handle, onEdit, onDelete }: TaskRo
         {
           label: 'Delete',
           accessibilityLabel: `Delete ${task.title}`,
-          backgroundColor: theme.colors.red[500],
+          backgroundColor: theme.readable.danger,
           onPress: () => {
             DoHaptics(HapticOptions.Light);
             onDelete(task);
