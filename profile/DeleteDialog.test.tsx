@@ -189,20 +189,53 @@ describe('DeleteDialog', () => {
     expect(cloud.auth.signOut).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['the second sign-in', () => cloud.auth.signIn.mockRejectedValue(new Error('wrong password'))],
-    ['the deletion', () => cloud.auth.deleteUser.mockRejectedValue(new Error('offline'))],
-  ])(
-    'when %s fails the user is signed out, silently, and the device still cleared',
-    async (_, fail) => {
-      fail();
-      cloud.db.deleteCurrentUserInfo.mockRejectedValue(new Error('offline'));
-      await confirm('Delete Account', 'Delete');
-      expectDeviceCleared();
-      expect(cloud.auth.signOut).toHaveBeenCalledTimes(1);
-      expect(toastTexts()).toEqual([]);
-    },
-  );
+  it('when the deletion fails after the sign-in the user is signed out, silently, and the device still cleared', async () => {
+    cloud.auth.deleteUser.mockRejectedValue(new Error('offline'));
+    cloud.db.deleteCurrentUserInfo.mockRejectedValue(new Error('offline'));
+    await confirm('Delete Account', 'Delete');
+    expectDeviceCleared();
+    expect(cloud.auth.signOut).toHaveBeenCalledTimes(1);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('a kept password that no longer works (reset elsewhere) is told, keeps everything and asks for the new one', async () => {
+    const { CloudError } = jest.requireActual('../account/cloud/CloudError');
+    cloud.auth.signIn.mockRejectedValueOnce(
+      new CloudError('auth/wrong-password', 'The email or password is incorrect.'),
+    );
+    await confirm('Delete Account', 'Delete');
+
+    expect(toastTexts()).toEqual(['Incorrect password.']);
+    expect(screen.getByText('Delete Your Account?')).toBeTruthy();
+    expect(cloud.auth.deleteUser).not.toHaveBeenCalled();
+    expect(cloud.auth.signOut).not.toHaveBeenCalled();
+    expect(cloud.db.deleteCurrentUserInfo).not.toHaveBeenCalled();
+    expect(useLoginStore.getState().userStatus).toBe(UserStatus.QuestionaireComplete);
+    expect(useTaskStore.getState().tasks.size).toBe(1);
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+
+    // The new password, typed in, goes through.
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeDisabled();
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'new secret');
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await settle();
+    expect(cloud.auth.signIn).toHaveBeenLastCalledWith(user.email, 'new secret');
+    expect(cloud.auth.deleteUser).toHaveBeenCalledTimes(1);
+    expect(cloud.db.deleteCurrentUserInfo).toHaveBeenCalledWith(EMAIL);
+    expectDeviceCleared();
+  });
+
+  it('an unreachable service during the check is told and deletes nothing', async () => {
+    cloud.auth.signIn.mockRejectedValueOnce(new Error('Network request failed'));
+    await confirm('Delete Account', 'Delete');
+    expect(toastTexts()).toEqual(['Network request failed']);
+    expect(cloud.auth.deleteUser).not.toHaveBeenCalled();
+    expect(cloud.db.deleteCurrentUserInfo).not.toHaveBeenCalled();
+    expect(useTaskStore.getState().tasks.size).toBe(1);
+    expect(screen.getByText('Delete Your Account?')).toBeTruthy();
+    // The password was not the trouble, so it is not asked for.
+    expect(screen.queryByLabelText('Password')).toBeNull();
+  });
 
   it('without a signed-in user only the profile document is asked to go', async () => {
     cloud.auth.currentUser = null;

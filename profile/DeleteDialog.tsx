@@ -6,7 +6,12 @@ import { KelvoraButton } from '../app/KelvoraButton';
 import { fontFamily, fontSizes, theme } from '../app/theme';
 import { showToast } from '../app/toast';
 import { DialogFrame, dialogStyles } from './DialogFrame';
-import { deleteAccountAndClear, deletionNeedsPassword, signOutAndClear } from './leaveAccount';
+import {
+  deleteAccountAndClear,
+  deletionNeedsPassword,
+  signOutAndClear,
+  uploadThenSignOut,
+} from './leaveAccount';
 import type { LeaveMode } from './UserSettingsModal';
 
 interface Props {
@@ -30,24 +35,49 @@ const texts = {
   },
 } as const;
 
+function unsavedTexts(count: number) {
+  const changes = count === 1 ? '1 change is' : `${count} changes are`;
+  return {
+    title: 'Sign out?',
+    text: `${changes} not saved to your account yet. Signing out now removes ${count === 1 ? 'it' : 'them'} from this device.`,
+    confirm: 'Sign Out Anyway',
+  };
+}
+
 /** Confirms signing out or deleting the account; both clear the device's data. */
 export function DeleteDialog({ open, mode, onClose, onLeft }: Props) {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  // A kept password the service refused (reset from another device): the user types the new one.
+  const [keptRefused, setKeptRefused] = useState(false);
   const running = useRef(false);
-  const askPassword = open && mode === 'delete' && deletionNeedsPassword();
-  const { title, text, confirm } = texts[mode];
+  const askPassword = open && mode === 'delete' && (keptRefused || deletionNeedsPassword());
+  // Set when the last upload before signing out could not be made: how many changes it left.
+  const [unsaved, setUnsaved] = useState<number | null>(null);
+  const { title, text, confirm } =
+    mode === 'signOut' && unsaved !== null ? unsavedTexts(unsaved) : texts[mode];
 
   const close = () => {
     setPassword('');
+    setUnsaved(null);
     onClose();
   };
 
   const leave = async () => {
     if (running.current || (askPassword && password === '')) return;
     DoHaptics(HapticOptions.Heavy);
-    if (mode === 'signOut') {
+    if (mode === 'signOut' && unsaved !== null) {
       signOutAndClear();
+    } else if (mode === 'signOut') {
+      running.current = true;
+      setBusy(true);
+      const result = await uploadThenSignOut();
+      running.current = false;
+      setBusy(false);
+      if (!result.ok) {
+        setUnsaved(result.unsaved);
+        return;
+      }
     } else {
       running.current = true;
       setBusy(true);
@@ -56,6 +86,7 @@ export function DeleteDialog({ open, mode, onClose, onLeft }: Props) {
       setBusy(false);
       if (!result.ok) {
         showToast({ text: result.message, duration: 2000, type: 'error', id: 'delete-account' });
+        if (result.wrongPassword) setKeptRefused(true);
         return;
       }
     }

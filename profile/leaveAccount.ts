@@ -1,11 +1,9 @@
 import { authFailureText } from '../account/authFailureText';
-import { auth, db } from '../account/cloud';
+import { auth, db, isCloudError } from '../account/cloud';
 import { useLoginStore } from '../account/LoginStore';
+import { syncBeforeSignOut, syncDevice } from '../account/sync/syncFirebaseWithLocal';
 import { useUserInfoStore } from '../account/UserInfoStore';
 import { flushPersistedWrites } from '../common/persist/createPersistStorage';
-import { uuid } from '../common/uuid';
-import { useTaskStore } from '../tasks/TaskStore';
-import { useDateStore } from '../toolbox/DateStore';
 
 const logError = (error: unknown) => console.error('Error: ', error);
 
@@ -15,15 +13,24 @@ const logError = (error: unknown) => console.error('Error: ', error);
  */
 export function clearLocalAccountData(): void {
   useUserInfoStore.getState().clearUserInfo();
-  const tasks = useTaskStore.getState();
-  tasks.clearTasks();
-  tasks.clearTaskHistoryItems();
-  useUserInfoStore.getState().setLastLocalSync(uuid());
-  useDateStore.getState().setBirthdays([]);
-  tasks.setChallenges([]);
+  // Lists, challenges, a fresh sync id and an empty change journal.
+  syncDevice.clearAccountData();
   useLoginStore.getState().clearUser();
   // Start the writes now rather than after the usual delay, so a closed app keeps the cleared state.
   void flushPersistedWrites();
+}
+
+export type SignOutResult = { ok: true } | { ok: false; unsaved: number };
+
+/**
+ * Uploads the unsynced changes, then signs out. When that upload cannot be made (offline,
+ * the service down, the session refused), nothing is cleared: the caller asks first.
+ */
+export async function uploadThenSignOut(): Promise<SignOutResult> {
+  const unsaved = await syncBeforeSignOut();
+  if (unsaved > 0) return { ok: false, unsaved };
+  signOutAndClear();
+  return { ok: true };
 }
 
 /** Clears the device and ends the sign-in; the service call is not waited for. */
@@ -40,27 +47,32 @@ export function deletionNeedsPassword(): boolean {
   return Boolean(auth.currentUser?.email) && !useLoginStore.getState().password;
 }
 
-export type DeletionResult = { ok: true } | { ok: false; message: string };
+export type DeletionResult =
+  | { ok: true }
+  | { ok: false; message: string; /** The password itself was refused. */ wrongPassword: boolean };
 
 /**
  * Deletes the account in the cloud and clears the device. The service wants a fresh sign-in
- * before it deletes an account, so that comes first; its failure signs the user out instead.
- * A typed password is checked before anything is cleared, so a typo does not leave the account
- * in place behind a cleared device; a kept one is used without waiting.
+ * before it deletes an account, and that sign-in doubles as the check of the password, typed
+ * or kept: a kept one goes stale when the password is reset from another device. Until it
+ * succeeds nothing is deleted or cleared, and its failure is the message to show. After it,
+ * the deletion runs without being waited for; its failure signs the user out instead.
  */
 export async function deleteAccountAndClear(typedPassword?: string): Promise<DeletionResult> {
   const docId = useLoginStore.getState().email;
   const address = auth.currentUser?.email;
   const password = typedPassword || useLoginStore.getState().password;
 
-  let signedInAgain: Promise<unknown> | null = null;
-  if (address && typedPassword) {
+  if (address) {
     try {
-      await auth.signIn(address, typedPassword);
+      await auth.signIn(address, password);
     } catch (error) {
-      return { ok: false, message: authFailureText(error, 'signIn') };
+      return {
+        ok: false,
+        message: authFailureText(error, 'signIn'),
+        wrongPassword: isCloudError(error) && error.code === 'auth/wrong-password',
+      };
     }
-    signedInAgain = Promise.resolve();
   }
 
   void (async () => {
@@ -68,7 +80,6 @@ export async function deleteAccountAndClear(typedPassword?: string): Promise<Del
     await db.deleteCurrentUserInfo(docId).catch(logError);
     if (!address) return;
     try {
-      await (signedInAgain ?? auth.signIn(address, password));
       await auth.deleteUser();
     } catch (error) {
       logError(error);
