@@ -3,6 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useUserInfoStore } from '../account/UserInfoStore';
 import { theme } from '../app/theme';
+import { remindersDeliverable } from '../notifications';
 import { DialogFrame, dialogStyles } from './DialogFrame';
 import { toggleNotifications } from './toggleNotifications';
 
@@ -12,7 +13,9 @@ interface Props {
 }
 
 export function NotificationSettingsModal({ open, onClose }: Props) {
-  const enabled = useUserInfoStore((state) => state.notificationsEnabled);
+  const deliverable = remindersDeliverable();
+  // Shown as it really is: on only where a reminder can actually arrive.
+  const enabled = useUserInfoStore((state) => state.notificationsEnabled) && deliverable;
   // A second flip while the first is still asking or cancelling would act on the old value.
   const busy = useRef(false);
 
@@ -32,6 +35,12 @@ export function NotificationSettingsModal({ open, onClose }: Props) {
         While we only send one daily notification now, in the future notifications will be much more
         integrated into the Kelvora experience. Stay tuned!
       </Text>
+      {deliverable ? null : (
+        <Text style={dialogStyles.text}>
+          The daily reminder cannot reach you in a web browser. Use the Kelvora app on your phone to
+          get it.
+        </Text>
+      )}
       <View style={styles.row}>
         <Text style={dialogStyles.label}>Enable Notifications</Text>
         <Switch
@@ -39,6 +48,7 @@ export function NotificationSettingsModal({ open, onClose }: Props) {
           testID="notificationsEnabled"
           accessibilityLabel="Enable Notifications"
           value={enabled}
+          disabled={!deliverable}
           onValueChange={flip}
           trackColor={{ false: theme.colors.gray[600], true: theme.colors.green[500] }}
           thumbColor={theme.colors.white}

@@ -165,6 +165,23 @@ describe('ProfileScreen', () => {
       expect(toastTexts()).toEqual([]);
     });
 
+    it('where no reminder can be delivered (the web) the switch shows off, cannot be turned and says why', async () => {
+      scheduler.canSchedule = false;
+      try {
+        const toggle = await openNotifications();
+        expect(useUserInfoStore.getState().notificationsEnabled).toBe(true);
+        expect(toggle.props.value).toBe(false);
+        expect(toggle).toBeDisabled();
+        expect(screen.getByText(/reminder cannot reach you in a web browser/)).toBeTruthy();
+        await fireEvent(toggle, 'valueChange', true);
+        await settle();
+        expect(scheduler.cancelAll).not.toHaveBeenCalled();
+        expect(scheduler.scheduleDaily).not.toHaveBeenCalled();
+      } finally {
+        scheduler.canSchedule = true;
+      }
+    });
+
     it('a failed cancel leaves the switch on', async () => {
       const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
       scheduler.cancelAll.mockRejectedValueOnce(new Error('scheduler down'));

@@ -1,5 +1,9 @@
 import { useUserInfoStore } from '../account/UserInfoStore';
-import { registerForPushNotificationsAsync, scheduleDailyNotification } from '../notifications';
+import {
+  registerForPushNotificationsAsync,
+  remindersDeliverable,
+  scheduleDailyNotification,
+} from '../notifications';
 import { scheduler } from '../notifications/scheduler';
 
 /**
@@ -8,6 +12,8 @@ import { scheduler } from '../notifications/scheduler';
  * the reminder is only scheduled when notifications are allowed.
  */
 export async function toggleNotifications(): Promise<void> {
+  // Where nothing can be delivered the switch is not offered; there is nothing to flip.
+  if (!remindersDeliverable()) return;
   const { notificationsEnabled, setNotificationsEnabled } = useUserInfoStore.getState();
   if (notificationsEnabled) {
     await scheduler.cancelAll();

@@ -9,6 +9,8 @@ function toPermission(status: Notifications.PermissionStatus): NotificationPermi
 }
 
 const nativeScheduler = {
+  canSchedule: true,
+
   setForegroundPresentation() {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({

@@ -16,6 +16,9 @@ function toPermission(
 }
 
 const webScheduler = {
+  // A closed page cannot wake up at noon.
+  canSchedule: false,
+
   // Nothing arrives while the page is open, so there is nothing to present.
   setForegroundPresentation() {},
 

@@ -12,6 +12,8 @@ export type DailyNotification = {
 
 /** The platform's local notification service, as the app uses it. */
 export interface NotificationScheduler {
+  /** False where a scheduled reminder can never be delivered, so the app must not offer one. */
+  readonly canSchedule: boolean;
   /** How notifications that arrive while the app is open are presented. */
   setForegroundPresentation(): void;
   /** Creates or updates the channel the reminder is posted on. */

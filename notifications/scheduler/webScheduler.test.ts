@@ -8,6 +8,7 @@ afterEach(() => {
 
 describe('web notification scheduler', () => {
   it('without a Notification API reports denied and never claims a schedule', async () => {
+    expect(scheduler.canSchedule).toBe(false);
     expect(await scheduler.getPermission()).toBe('denied');
     expect(await scheduler.requestPermission()).toBe('denied');
     expect(scheduler.scheduleDaily(reminder)).toBe(false);

@@ -5,6 +5,7 @@ import type { NotificationScheduler } from '../../notifications/scheduler/types'
 export function fakeScheduler() {
   const calls: string[] = [];
   const scheduler = {
+    canSchedule: true as boolean,
     setForegroundPresentation: jest.fn(),
     prepareChannel: jest.fn(async () => {}),
     getPermission: jest.fn(async (): Promise<'granted' | 'denied' | 'undetermined'> => 'granted'),
