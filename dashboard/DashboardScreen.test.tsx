@@ -5,6 +5,7 @@ import { fbFunctions } from '../account/cloud';
 import { useUserInfoStore } from '../account/UserInfoStore';
 import { DoHaptics, HapticOptions } from '../app/haptics';
 import { pinClock } from '../common/clock';
+import { pinDeviceLocale } from '../common/deviceLocale';
 import { useTaskStore } from '../tasks/TaskStore';
 import { makeItem, makeTask } from '../tasks/testFixtures';
 import type { TaskHistoryItem } from '../tasks/types';
@@ -143,6 +144,23 @@ describe('DashboardScreen', () => {
     // 0.4 × 60 + 0.4 × 100 + 0.1 × 100 = 74
     expect(within(gauge('Kelvora Score')).getByText('74')).toBeTruthy();
     expect(fillColour('Completion')).toBe(native(LightGreen));
+  });
+
+  it.each([
+    ['en-US', 'Wed Thu Fri Sat Sun Mon Tue'],
+    ['de-DE', 'Mi Do Fr Sa So Mo Di'],
+  ])('names the past seven days under their marks in %s', async (tag, names) => {
+    pinDeviceLocale({ tag, hour12: false });
+    try {
+      await show();
+      const days = within(screen.getByTestId('past-days')).getAllByTestId('past-day-name');
+      // ICU versions differ on the abbreviation's full stop.
+      expect(days.map((t) => t.props.children)).toEqual(
+        names.split(' ').map((name) => expect.stringMatching(new RegExp(`^${name}\\.?$`))),
+      );
+    } finally {
+      pinDeviceLocale(null);
+    }
   });
 
   it('fetches the week’s analysis and pages through its pieces', async () => {

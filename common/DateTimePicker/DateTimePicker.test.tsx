@@ -1,7 +1,30 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { formatPickerValue } from './formatPickerValue';
 import { DateTimePicker } from './index';
 import { clampToBounds, fromInputValue } from './webInputValue';
+
+describe('picker button text', () => {
+  const at = new Date(2026, 11, 23, 21, 5);
+  // Some ICU versions put a narrow no-break space before "PM".
+  const text = (...args: Parameters<typeof formatPickerValue>) =>
+    formatPickerValue(...args).replace(/\s/g, ' ');
+
+  it.each([
+    ['en-US', true, 'Dec 23, 2026', '9:05 PM'],
+    ['en-US', false, 'Dec 23, 2026', '21:05'],
+    ['en-GB', false, '23 Dec 2026', '21:05'],
+    ['de-DE', false, '23. Dez. 2026', '21:05'],
+    ['de-DE', true, '23. Dez. 2026', '9:05 PM'],
+  ])('in %s with a 12-hour clock %p: %s, %s', (tag, hour12, date, time) => {
+    expect(text(at, 'date', { tag, hour12 })).toBe(date);
+    expect(text(at, 'time', { tag, hour12 })).toBe(time);
+  });
+
+  it('shows nothing for an invalid date', () => {
+    expect(formatPickerValue(new Date(NaN), 'time', { tag: 'en-US', hour12: true })).toBe('');
+  });
+});
 
 describe('web picker input text', () => {
   const current = new Date(2026, 11, 23, 9, 30);

@@ -2,11 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { deviceLocale } from '../../common/deviceLocale';
 import type { PastDay } from '../logic/lastSevenDays';
 import { cardStyles } from './cardStyles';
 
 export function StreakCard({ days }: { days: PastDay[] }) {
+  const locale = deviceLocale().tag;
   return (
     <View style={cardStyles.card}>
       <View style={styles.head}>
@@ -17,20 +19,25 @@ export function StreakCard({ days }: { days: PastDay[] }) {
       </View>
       <Text style={cardStyles.text}>Complete all of your tasks each day to start a streak!</Text>
       <Text style={[cardStyles.heading, styles.past]}>Past 7 Days</Text>
-      <View style={styles.marks}>
+      <View style={styles.marks} testID="past-days">
         {days.map(({ day, perfect }) => (
           <View
             key={day.getTime()}
             accessible
             accessibilityRole="image"
             accessibilityLabel={`${format(day, 'EEEE d MMMM')}: ${perfect ? 'perfect' : 'not perfect'}`}
-            style={[styles.mark, perfect ? styles.perfect : styles.missed]}
+            style={styles.day}
           >
-            <MaterialCommunityIcons
-              name={perfect ? 'check' : 'close'}
-              size={20}
-              color={theme.colors.white}
-            />
+            <View style={[styles.mark, perfect ? styles.perfect : styles.missed]}>
+              <MaterialCommunityIcons
+                name={perfect ? 'check' : 'close'}
+                size={20}
+                color={theme.colors.white}
+              />
+            </View>
+            <Text style={styles.weekday} numberOfLines={1} testID="past-day-name">
+              {day.toLocaleDateString(locale, { weekday: 'short' })}
+            </Text>
           </View>
         ))}
       </View>
@@ -43,7 +50,10 @@ const styles = StyleSheet.create({
   fire: { fontSize: fontSizes['2xl'] },
   past: { marginTop: 16, fontSize: fontSizes.md },
   marks: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  day: { alignItems: 'center', gap: 4, minWidth: 36 },
   mark: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  perfect: { backgroundColor: theme.colors.green[500] },
-  missed: { backgroundColor: theme.colors.orange[500] },
+  // One shade darker than .500, so the white glyph stands out at 3:1 or more.
+  perfect: { backgroundColor: theme.colors.green[600] },
+  missed: { backgroundColor: theme.colors.orange[600] },
+  weekday: { color: theme.colors.gray[300], fontFamily: fontFamily(500), fontSize: fontSizes.xs },
 });

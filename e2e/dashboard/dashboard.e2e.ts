@@ -3,6 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import type { TestService } from '../../server/test/harness';
 import { freshAddress, PASSWORD, startAccountService } from '../account/accountJourney';
 import { press, tab } from '../helpers/app';
+import { expectNoSeriousA11yViolations } from '../helpers/axe';
+import { expectOnScreen } from '../helpers/layout';
 import {
   loginStorage,
   storedTask,
@@ -140,6 +142,15 @@ test('the dashboard shows the figures of a seeded history and the analysis of th
   ];
   for (const name of marks)
     await expect(page.getByRole('img', { name, exact: true })).toBeVisible();
+  // Each mark carries its short weekday name.
+  for (const [index, day] of ['Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue'].entries())
+    await expect(page.getByRole('img', { name: marks[index], exact: true })).toHaveText(day);
+  await expectOnScreen(
+    page,
+    marks.map((name) => page.getByRole('img', { name, exact: true })),
+    { scroll: true },
+  );
+  await expectNoSeriousA11yViolations(page, 'the dashboard');
 
   await press(page.getByRole('button', { name: 'GET AI INSIGHTS', exact: true }));
   const bot = page.getByRole('button', { name: 'Kelvora Bot' });

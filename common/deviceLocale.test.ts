@@ -1,0 +1,37 @@
+import { getCalendars, getLocales } from 'expo-localization';
+
+import { deviceLocale, pinDeviceLocale } from './deviceLocale';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn(), getCalendars: jest.fn() }));
+
+const device = (languageTag: string, uses24hourClock: boolean | null) => {
+  jest.mocked(getLocales).mockReturnValue([{ languageTag }] as ReturnType<typeof getLocales>);
+  jest
+    .mocked(getCalendars)
+    .mockReturnValue([{ uses24hourClock }] as ReturnType<typeof getCalendars>);
+};
+
+afterEach(() => pinDeviceLocale(null));
+
+describe('deviceLocale', () => {
+  it.each([
+    // language, the device's 24-hour switch, 12-hour clock
+    ['en-US', false, true],
+    ['en-US', true, false], // an American who switched to 24 hours
+    ['de-DE', false, true], // and a German who switched to 12
+    ['en-US', null, true], // no setting known: the language's habit
+    ['de-DE', null, false],
+  ])('%s with uses24hourClock %p gives hour12 %p', (tag, uses24, hour12) => {
+    device(tag, uses24);
+    expect(deviceLocale()).toEqual({ tag, hour12 });
+  });
+
+  it('falls back to the script engine without the native module, and a pin wins', () => {
+    jest.mocked(getLocales).mockImplementation(() => {
+      throw new Error('no native module');
+    });
+    expect(deviceLocale().tag).toBe(new Intl.DateTimeFormat().resolvedOptions().locale);
+    pinDeviceLocale({ tag: 'fr-FR', hour12: false });
+    expect(deviceLocale()).toEqual({ tag: 'fr-FR', hour12: false });
+  });
+});
