@@ -24,7 +24,13 @@ export function GenderPopover({ choice, open, onOpen, onClose, onChoose }: Props
       >
         <Text style={styles.triggerText}>{label}</Text>
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={onClose}>
+      <Modal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={onClose}
+        aria-label="Gender"
+      >
         <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={onClose}>
           <View style={styles.list} accessibilityRole="menu">
             {GenderOptions.map((gender) => (

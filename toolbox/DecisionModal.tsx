@@ -24,7 +24,14 @@ export function DecisionModal({
   message,
 }: Props) {
   return (
-    <Modal visible={shown} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // Names the dialog the web draws around the box.
+      aria-label={title}
+    >
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -74,6 +74,8 @@ export function PlanWeekAddTaskModal({ isOpen, onClose, editingTask, task, saveT
       transparent
       animationType="slide"
       onRequestClose={finish}
+      // Names the dialog the web draws around the sheet.
+      aria-label={editing ? 'Editing Task' : 'Adding New Task'}
     >
       <View style={styles.root}>
         <Pressable
