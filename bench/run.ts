@@ -11,6 +11,7 @@ import { rolloverBench } from './rolloverBench';
 import { tickBench } from './tickBench';
 import { dayListBench } from './tasks/dayListBench';
 import { dashboardBench } from './dashboard/dashboardBench';
+import { browserBench } from './browser/browserBench';
 
 async function main(): Promise<void> {
   const started = performance.now();
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
   rows.push(...(await dashboardBench(text)));
   pinClock(null);
   rows.push(...(await syncBenchRows()));
+  rows.push(...(await browserBench()));
 
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   console.log(`Bench (TZ ${zone}, node ${process.version})`);

@@ -1,0 +1,56 @@
+// The browser section of `npm run bench`: the web build in Debian's Chromium with the ten-year
+// task store seeded into IndexedDB. Run it alone with `npx tsx bench/browser/run.ts`.
+import { performance } from 'node:perf_hooks';
+
+import { ensureWebBuild } from '../../scripts/webBuild.mjs';
+import { serveWeb } from '../../scripts/serveWeb.mjs';
+import { taskStoredForm } from '../../tasks/taskStoredForm';
+import { buildHistoryFixture } from '../historyFixture';
+import type { Row } from '../measure';
+import { benchWebDir, createBrowserBench } from './harness';
+import { browserMeasures } from './measures';
+
+/** The day of the seeded store: today, so the app starts without a rollover. */
+function benchToday(): Date {
+  const at = new Date();
+  return new Date(at.getFullYear(), at.getMonth(), at.getDate(), 12, 0);
+}
+
+export async function browserBench(only?: string[]): Promise<Row[]> {
+  const started = performance.now();
+  try {
+    ensureWebBuild({ outDir: benchWebDir });
+  } catch (error) {
+    return [{ measure: 'browser section', figure: `skipped: ${String(error)}`, met: false }];
+  }
+  const today = benchToday();
+  const text = taskStoredForm.serialize(buildHistoryFixture(today).data);
+  const { server, url } = await serveWeb(benchWebDir, 0);
+  const rows: Row[] = [];
+  let session: Awaited<ReturnType<typeof createBrowserBench>> | null = null;
+  try {
+    session = await createBrowserBench(url, text, today);
+    for (const measure of browserMeasures) {
+      if (only && !only.includes(measure.name)) continue;
+      try {
+        rows.push(...(await measure.run(session.bench)));
+      } catch (error) {
+        rows.push({
+          measure: `browser: ${measure.name}`,
+          figure: `failed: ${String(error)}`,
+          met: false,
+        });
+      }
+    }
+  } catch (error) {
+    rows.push({ measure: 'browser section', figure: `skipped: ${String(error)}`, met: false });
+  } finally {
+    await session?.close();
+    server.close();
+  }
+  rows.push({
+    measure: 'browser section',
+    figure: `${((performance.now() - started) / 1000).toFixed(0)} s, TZ ${Intl.DateTimeFormat().resolvedOptions().timeZone}`,
+  });
+  return rows;
+}

@@ -1,0 +1,11 @@
+import type { BrowserMeasure } from './harness';
+import { durabilityMeasure } from './durabilityMeasure';
+import { startMeasure } from './startMeasure';
+import { writeMeasure } from './writeMeasure';
+
+/**
+ * The blocks of the browser section, in the order they run. Add a block by writing a
+ * `BrowserMeasure` (see harness.ts) in a file of its own here and listing it below;
+ * `npx tsx bench/browser/run.ts <name>` runs named blocks alone.
+ */
+export const browserMeasures: BrowserMeasure[] = [writeMeasure, durabilityMeasure, startMeasure];

@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+
+import { median, ms } from '../measure';
+import type { BrowserBench, BrowserMeasure, Seed, StartFigures } from './harness';
+
+const RUNS = 5;
+
+interface StartRun extends StartFigures {
+  /** JS heap after the start, collected. */
+  heldBytes: number;
+  /** The largest JS heap seen while starting. */
+  peakBytes: number;
+}
+
+async function heapUsed(bench: BrowserBench, page: Page, collect: boolean): Promise<number> {
+  const cdp = await bench.cdp(page);
+  if (collect) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** `RUNS` cold starts, each in a fresh page with nothing cached, its storage seeded first. */
+async function starts(bench: BrowserBench, seed: Seed): Promise<StartRun[]> {
+  const runs: StartRun[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const page = await bench.newPage(seed);
+    try {
+      const cdp = await bench.cdp(page);
+      let peakBytes = 0;
+      let sampling = true;
+      const sampler = (async () => {
+        while (sampling) {
+          const { usedSize } = await cdp
+            .send('Runtime.getHeapUsage')
+            .catch(() => ({ usedSize: 0 }));
+          peakBytes = Math.max(peakBytes, usedSize);
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+      })();
+      const figures = await bench.openApp(page);
+      sampling = false;
+      await sampler;
+      await cdp.detach().catch(() => undefined);
+      runs.push({ ...figures, peakBytes, heldBytes: await heapUsed(bench, page, true) });
+    } finally {
+      await page.close();
+    }
+  }
+  return runs;
+}
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(0)} MB`;
+
+/** Cold start and memory, the ten-year store against an empty one. */
+export const startMeasure: BrowserMeasure = {
+  name: 'start',
+  async run(bench) {
+    const empty = await starts(bench, 'empty');
+    const full = await starts(bench, 'tenYears');
+    const pick = (runs: StartRun[], key: keyof StartRun) => median(runs.map((r) => r[key]));
+    const emptyStart = pick(empty, 'firstScreenMs');
+    const fullStart = pick(full, 'firstScreenMs');
+    const fullQuiet = pick(full, 'quietMs');
+    const textBytes = bench.storeText.length;
+    const peakAbove = pick(full, 'peakBytes') - pick(empty, 'peakBytes');
+    const heldAbove = pick(full, 'heldBytes') - pick(empty, 'heldBytes');
+    return [
+      {
+        measure: 'browser: cold start, empty store (first screen)',
+        figure: `${ms(emptyStart)}, quiet at ${ms(pick(empty, 'quietMs'))}`,
+      },
+      {
+        measure: 'browser: cold start, ten-year store (first screen)',
+        figure: `${ms(fullStart)} = ${(fullStart / emptyStart).toFixed(2)}x empty`,
+        target: '<= 1.3x empty',
+        met: fullStart <= 1.3 * emptyStart,
+      },
+      {
+        measure: 'browser: ten-year start, thread quiet',
+        figure: `${ms(fullQuiet)} = ${(fullQuiet / emptyStart).toFixed(2)}x empty start`,
+        target: '<= 1.5x empty start',
+        met: fullQuiet <= 1.5 * emptyStart,
+      },
+      {
+        measure: 'browser: JS heap above an empty store, peak while starting',
+        figure: `${mb(peakAbove)} = ${(peakAbove / textBytes).toFixed(2)}x the stored text`,
+        target: '<= 3x the text',
+        met: peakAbove <= 3 * textBytes,
+      },
+      {
+        measure: 'browser: JS heap above an empty store, held after start',
+        figure: `${mb(heldAbove)} = ${(heldAbove / textBytes).toFixed(2)}x the stored text`,
+        target: '<= 3x the text',
+        met: heldAbove <= 3 * textBytes,
+      },
+    ];
+  },
+};
