@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installSpaceActivation } from '../common/keyboard';
 import { setNotificationPresentation, useLocalNotification } from '../notifications';
 import { RootNavigator } from './RootNavigator';
 import { SystemBars } from './SystemBars';
@@ -18,6 +19,7 @@ import { useStartupPreparation } from './useStartupPreparation';
 // Before the first draw: keep the launch screen up until the start is done.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 setNotificationPresentation();
+installSpaceActivation();
 
 export default function App() {
   useLocalNotification();

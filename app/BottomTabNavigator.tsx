@@ -1,9 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
+  BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ChallengesScreen from '../challenges/ChallengesScreen';
@@ -12,8 +15,10 @@ import ProfileScreen from '../profile/ProfileScreen';
 import TasksScreen from '../tasks/screens/TasksScreen';
 import ToolboxScreen from '../toolbox/ToolboxScreen';
 import { DoHaptics, HapticOptions } from './haptics';
+import { useWideLayout, WIDE_CONTENT_MAX_WIDTH } from './layout/useWideLayout';
 import type { MainTabParamList } from './navigationTypes';
 import { fontFamily, iconSizes, theme } from './theme';
+import { useReturnWhenSignedOut } from './useReturnWhenSignedOut';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -39,6 +44,8 @@ const tabs: readonly TabDefinition[] = [
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+const SIDEBAR_WIDTH = 240;
+
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   animation: 'shift',
@@ -58,21 +65,69 @@ const screenOptions: BottomTabNavigationOptions = {
   sceneStyle: { backgroundColor: theme.colors.black },
 };
 
+// A desktop window: the tabs become a labelled side navigation under the logo.
+const wideOptions: BottomTabNavigationOptions = {
+  tabBarPosition: 'left',
+  tabBarLabelPosition: 'beside-icon',
+  tabBarLabelStyle: { fontFamily: fontFamily(500), fontSize: 15, marginLeft: 12 },
+  tabBarActiveBackgroundColor: theme.colors.gray[800],
+  tabBarItemStyle: { borderRadius: 12, marginVertical: 2, paddingLeft: 12 },
+  tabBarStyle: {
+    backgroundColor: theme.colors.black,
+    borderRightWidth: 0,
+    width: SIDEBAR_WIDTH,
+    minWidth: SIDEBAR_WIDTH,
+    paddingTop: 8,
+    paddingStart: 12,
+    paddingEnd: 12,
+  },
+};
+
+const logo = require('../assets/Logo.png');
+
+function WideTabBar(props: BottomTabBarProps) {
+  return (
+    <View style={styles.sidebar}>
+      <View style={styles.brand}>
+        <Image source={logo} style={styles.brandLogo} resizeMode="contain" />
+        <Text style={styles.brandName}>Kelvora</Text>
+      </View>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+// In a wide window each tab's content is a centred column rather than stretched edge to edge.
+function CentredColumn({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.columnHost}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
+
 /** The five main tabs; every press, also of the tab shown, gives a light tap. */
 // Room for the large selected icon over its label; the bottom inset comes on top.
 const BAR_CONTENT_HEIGHT = 58;
 
 export function BottomTabNavigator() {
+  useReturnWhenSignedOut();
   const { bottom } = useSafeAreaInsets();
+  const wide = useWideLayout();
   const barStyle = [
     screenOptions.tabBarStyle,
     { height: BAR_CONTENT_HEIGHT + bottom, paddingBottom: bottom + 4 },
   ];
+  const options = wide
+    ? { ...screenOptions, ...wideOptions }
+    : { ...screenOptions, tabBarStyle: barStyle };
   return (
     <Tab.Navigator
       initialRouteName="tasks"
-      screenOptions={{ ...screenOptions, tabBarStyle: barStyle }}
+      screenOptions={options}
       screenListeners={{ tabPress: () => DoHaptics(HapticOptions.Light) }}
+      tabBar={wide ? (props) => <WideTabBar {...props} /> : undefined}
+      screenLayout={wide ? ({ children }) => <CentredColumn>{children}</CentredColumn> : undefined}
     >
       {tabs.map(({ name, label, icon, component }) => (
         <Tab.Screen
@@ -88,7 +143,7 @@ export function BottomTabNavigator() {
               <MaterialCommunityIcons
                 name={icon}
                 color={color}
-                size={focused ? iconSizes['2xl'] : iconSizes.lg}
+                size={wide ? iconSizes.lg : focused ? iconSizes['2xl'] : iconSizes.lg}
               />
             ),
           }}
@@ -99,3 +154,12 @@ export function BottomTabNavigator() {
 }
 
 export default BottomTabNavigator;
+
+const styles = StyleSheet.create({
+  sidebar: { width: SIDEBAR_WIDTH, backgroundColor: theme.colors.black },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 24, paddingBottom: 16 },
+  brandLogo: { width: 36, height: 36 },
+  brandName: { fontFamily: fontFamily(600), fontSize: 20, color: theme.colors.white },
+  columnHost: { flex: 1, alignItems: 'center', backgroundColor: theme.colors.gray[900] },
+  column: { flex: 1, width: '100%', maxWidth: WIDE_CONTENT_MAX_WIDTH },
+});

@@ -19,10 +19,12 @@ test('a row held at the bottom edge scrolls the list and drops last', async ({ p
   expect(await scrollEnd()).toBeGreaterThan(200);
   await expect(rowTitle(page, 'Task 24')).not.toBeInViewport();
 
-  // Held just inside the list's lower edge (above the tab bar), until the list reaches its end.
+  // Held just inside the list's lower edge (above a tab bar along the bottom, where there is
+  // one), until the list reaches its end.
   const box = (await list.boundingBox())!;
   const tabBar = (await tab(page, 'Productivity').boundingBox())!;
-  const edge = Math.min(box.y + box.height, tabBar.y) - 20;
+  const barTop = tabBar.y > box.y ? tabBar.y : Infinity;
+  const edge = Math.min(box.y + box.height, barTop) - 20;
   const end = await scrollEnd();
   await longPressHold(
     page,

@@ -114,9 +114,12 @@ test('a task held at the bottom edge scrolls the list down to the last day', asy
   const saturday = page.getByRole('heading', { name: 'Saturday', exact: true });
   await expect(saturday).not.toBeInViewport();
 
-  // Held just above the tab bar, the row carries the list along until the end.
+  // Held just above the bottom edge (the tab bar's, where it runs along the bottom), the row
+  // carries the list along until the end.
   const tabBar = (await tab(page, 'Toolbox').boundingBox())!;
-  await dragToY(page, page.getByRole('slider', { name: 'Move One' }), tabBar.y - 30, 2500);
+  const viewport = page.viewportSize()!;
+  const bottom = tabBar.y > viewport.height / 2 ? tabBar.y : viewport.height;
+  await dragToY(page, page.getByRole('slider', { name: 'Move One' }), bottom - 30, 2500);
   await expect(saturday).toBeInViewport();
   const rows = page.getByText(/^(One|Two|Three|Four|Five|Six|Friday|Saturday)$/);
   await expect

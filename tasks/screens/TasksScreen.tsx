@@ -5,9 +5,11 @@ import Animated, { FadeInLeft, FadeOutLeft } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { useScreenFocused } from '../../app/useScreenFocused';
 import { theme } from '../../app/theme';
 import { useUserInfoStore } from '../../account/UserInfoStore';
 import { now } from '../../common/clock';
+import { useKeyboardShortcuts } from '../../common/keyboard';
 import { dateIsTodayOrFuture, localDayKey } from '../../common/dates';
 import type { Task } from '../types';
 import { AddTaskModal } from './AddTaskModal';
@@ -40,6 +42,31 @@ export default function TasksScreen() {
   const date = selected.date;
   const todayOrLater = dateIsTodayOrFuture(date);
 
+  const showToday = () => {
+    setWeek(buildWeek(now(), dayStartsOn));
+    setSelectedIndex(todayIndexInWeek(dayStartsOn));
+  };
+  // The day before or after the selected one, into the next week at either end.
+  const moveDay = (step: -1 | 1) => {
+    const next = selectedIndex + step;
+    if (next >= 0 && next < week.length) {
+      setSelectedIndex(next);
+      return;
+    }
+    setWeek((w) => shiftWeek(w, step, dayStartsOn));
+    setSelectedIndex(step < 0 ? week.length - 1 : 0);
+  };
+  const shown = useScreenFocused();
+  useKeyboardShortcuts(
+    {
+      n: () => todayOrLater && setAdding(true),
+      t: showToday,
+      ArrowLeft: () => moveDay(-1),
+      ArrowRight: () => moveDay(1),
+    },
+    shown && !adding && !editing,
+  );
+
   const edit = (task: Task) => {
     setEditedTask(task);
     setEditing(true);
@@ -52,10 +79,7 @@ export default function TasksScreen() {
         selectedIndex={selectedIndex}
         onSelectIndex={setSelectedIndex}
         onShiftWeek={(direction) => setWeek((w) => shiftWeek(w, direction, dayStartsOn))}
-        onToday={() => {
-          setWeek(buildWeek(now(), dayStartsOn));
-          setSelectedIndex(todayIndexInWeek(dayStartsOn));
-        }}
+        onToday={showToday}
       />
       <RemindersRow date={date} />
       <View style={styles.lists}>

@@ -1,0 +1,104 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { tab, tabLabels } from '../helpers/app';
+import { dayHeading, newYork, openTasks, settleList, task, tickBox } from '../tasks/taskScreen';
+
+const now = newYork('2026-03-11', '10:00');
+const seed = {
+  now,
+  tasks: [task('Read a chapter', { repeat: '1' }), task('Stretch', { repeat: '1' })],
+};
+
+async function box(page: Page, name: (typeof tabLabels)[number]) {
+  const found = await tab(page, name).boundingBox();
+  if (!found) throw new Error(`the ${name} tab has no box`);
+  return found;
+}
+
+/** Escape closes the dialog (a dialog still sliding in takes its key once it has arrived). */
+async function closeWithEscape(page: Page, shown: Locator) {
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(shown).toBeHidden({ timeout: 500 });
+  }).toPass({ timeout: 5_000 });
+}
+
+test.describe('in a desktop window', () => {
+  test.skip(({ isMobile }) => isMobile, 'the wide layout is for desktop windows');
+
+  test('the tabs are a labelled side navigation beside a centred column', async ({ page }) => {
+    await openTasks(page, seed);
+    const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+    let previousY = -1;
+    for (const label of tabLabels) {
+      const b = await box(page, label);
+      // Stacked down the left edge, in order, each wide enough for its label.
+      expect(b.x).toBeLessThan(40);
+      expect(b.y).toBeGreaterThan(previousY);
+      expect(b.width).toBeGreaterThan(150);
+      previousY = b.y;
+      const size = await tab(page, label)
+        .getByText(label, { exact: true })
+        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      expect(size).toBeGreaterThanOrEqual(14);
+    }
+    const list = await page.getByTestId('day-list').boundingBox();
+    expect(list).not.toBeNull();
+    // The side navigation is 240 px wide.
+    const sidebarRight = 240;
+    // The list neither runs to the window's edge nor hugs the side navigation.
+    expect(list!.width).toBeLessThanOrEqual(900);
+    const leftGap = list!.x - sidebarRight;
+    const rightGap = viewport.width - (list!.x + list!.width);
+    expect(Math.abs(leftGap - rightGap)).toBeLessThan(40);
+  });
+
+  test('the keyboard adds, moves between days, ticks and closes dialogs', async ({ page }) => {
+    await openTasks(page, seed);
+    await expect(dayHeading(page)).toHaveText('Today');
+
+    await page.keyboard.press('n');
+    await expect(page.getByText('Adding New Task')).toBeVisible();
+    // Typing in the dialog is not taken for shortcuts.
+    await page.getByLabel('Task Title').fill('Typed n and t');
+    await closeWithEscape(page, page.getByText('Adding New Task'));
+
+    await page.keyboard.press('ArrowRight');
+    await expect(dayHeading(page)).toHaveText(/Thursday|Mar 12/);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(dayHeading(page)).toHaveText(/Tuesday|Mar 10/);
+    await page.keyboard.press('t');
+    await expect(dayHeading(page)).toHaveText('Today');
+    await settleList(page);
+
+    await tickBox(page, 'Stretch').focus();
+    await page.keyboard.press(' ');
+    await expect(tickBox(page, 'Stretch')).toBeChecked();
+    await expect(tickBox(page, 'Read a chapter')).not.toBeChecked();
+    // The focused control shows a ring.
+    const outline = await tickBox(page, 'Stretch').evaluate(
+      (el) => getComputedStyle(el).outlineStyle,
+    );
+    expect(outline).not.toBe('none');
+
+    // A dialog is reached and left with the keyboard alone.
+    await tab(page, 'Profile').focus();
+    await page.keyboard.press('Enter');
+    const settings = page.getByRole('button', { name: 'Settings', exact: true });
+    await settings.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Edit User Settings')).toBeVisible();
+    await closeWithEscape(page, page.getByText('Edit User Settings'));
+  });
+});
+
+test('a phone keeps its tab bar along the bottom', async ({ page, isMobile }) => {
+  test.skip(!isMobile, 'phones only');
+  await openTasks(page, seed);
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  for (const label of tabLabels) {
+    const b = await box(page, label);
+    expect(b.y + b.height).toBeGreaterThan(viewport.height - 100);
+  }
+});
