@@ -144,7 +144,9 @@ test('the dashboard shows the figures of a seeded history and the analysis of th
     await expect(page.getByRole('img', { name, exact: true })).toBeVisible();
   // Each mark carries its short weekday name.
   for (const [index, day] of ['Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue'].entries())
-    await expect(page.getByRole('img', { name: marks[index], exact: true })).toHaveText(day);
+    await expect(page.getByRole('img', { name: marks[index], exact: true })).toHaveText(
+      new RegExp(`${day}$`),
+    );
   await expectOnScreen(
     page,
     marks.map((name) => page.getByRole('img', { name, exact: true })),

@@ -16,6 +16,8 @@ import {
   toast,
 } from '../account/accountJourney';
 import { expectSignIn, tab, waitForStored } from '../helpers/app';
+import { expectNoSeriousA11yViolations } from '../helpers/axe';
+import { expectOnScreen } from '../helpers/layout';
 
 const now = new Date('2026-03-11T14:00:00.000Z');
 let service: TestService;
@@ -69,6 +71,13 @@ test('settings are saved, and signing out clears the device until the account is
   await expect(page.getByText('Stay tuned!', { exact: false })).toBeHidden();
 
   await openSettings(page);
+  await expectOnScreen(page, [
+    page.getByLabel('Wins/Week'),
+    page.getByRole('button', { name: 'Save Settings' }),
+    page.getByRole('button', { name: 'Log Out' }),
+    page.getByRole('button', { name: 'Delete Account' }),
+  ]);
+  await expectNoSeriousA11yViolations(page, 'the settings');
   await page.getByLabel('Wins/Week').fill('3');
   await press(page.getByRole('radio', { name: 'Monday' }));
   await press(page.getByRole('button', { name: 'Save Settings' }));
@@ -116,6 +125,8 @@ test('a fresh account is deleted and can no longer sign in', async ({ page }) =>
   await openSettings(page);
   await press(page.getByRole('button', { name: 'Delete Account' }));
   await expect(page.getByText('Delete Your Account?')).toBeVisible();
+  await expectOnScreen(page, [page.getByRole('button', { name: 'Delete', exact: true })]);
+  await expectNoSeriousA11yViolations(page, 'the delete dialog');
   // This run still holds the password, so none is asked for.
   await expect(deletionDialog(page).getByLabel('Password', { exact: true })).toHaveCount(0);
   await press(page.getByRole('button', { name: 'Delete', exact: true }));

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { tab, waitForStored } from '../helpers/app';
+import { expectNoSeriousA11yViolations } from '../helpers/axe';
+import { expectOnScreen } from '../helpers/layout';
 import { drag, longPressDrag, swipe } from './gestures';
 import {
   dayCell,
@@ -222,9 +224,20 @@ test('swiping a row edits, copies and deletes its task', async ({ page }) => {
   // The swipe starts next to the tick box, which must not count as a tick.
   await swipe(page, rowTitle(page, 'Read'), -260);
   await expect(tickBox(page, 'Read')).not.toBeChecked();
+  await expectOnScreen(
+    page,
+    ['Edit Read', 'Copy Read', 'Delete Read'].map((name) =>
+      page.getByRole('button', { name, exact: true }),
+    ),
+  );
   await press(page.getByRole('button', { name: 'Edit Read', exact: true }));
   await expect(page.getByText('Editing Task')).toBeVisible();
   await expect(page.getByLabel('Task Title')).toHaveValue('Read');
+  await expectOnScreen(page, [
+    page.getByLabel('Task Title'),
+    page.getByRole('button', { name: 'Save Task' }),
+  ]);
+  await expectNoSeriousA11yViolations(page, 'the task editor');
   await page.getByLabel('Task Title').fill('Read more');
   await press(page.getByRole('button', { name: 'Save Task' }));
   await expect(page.getByText('Editing Task')).toBeHidden();
