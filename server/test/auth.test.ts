@@ -177,6 +177,7 @@ for (const backend of backends) {
       assert.match(cookie, /HttpOnly/);
       assert.match(cookie, /SameSite=Lax/);
       assert.doesNotMatch(cookie, /Secure/);
+      assert.equal(web.headers.get('strict-transport-security'), null);
       assert.equal(web.body.token, undefined);
       const phone = await http(
         t.url,
@@ -348,6 +349,7 @@ describe('settings that change the answers', () => {
       );
       assert.equal(answer.status, 200);
       assert.match(answer.headers.getSetCookie()[0], /; Secure/);
+      assert.match(answer.headers.get('strict-transport-security') ?? '', /max-age=\d{7,}/);
       assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8081');
       assert.equal(answer.headers.get('access-control-allow-credentials'), 'true');
       const preflight = await http(t.url, 'OPTIONS', '/api/tree', undefined, {

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { freshEmail, http, PASSWORD } from './harness';
+import { backends, freshEmail, freshPostgresDatabase, http, PASSWORD } from './harness';
 import { tokenOf } from './mailSink';
 import { projectRoot as root, runMain } from './runMain';
 
@@ -78,6 +78,76 @@ describe('the service entry point', () => {
     }
     assert.equal(run.child.exitCode, 0);
   });
+
+  it('keeps its data folder to the owner: 0700, every file 0600, also when an older folder was open', async () => {
+    const older = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-older-'));
+    try {
+      // An older version left its database, secret and mail readable by everyone.
+      await (await runMain({ KELVORA_DATA_DIR: older })).stop();
+      fs.mkdirSync(path.join(older, 'outbox'));
+      fs.writeFileSync(path.join(older, 'outbox', 'old.eml'), 'mail');
+      for (const name of ['', 'outbox', 'outbox/old.eml', ...fs.readdirSync(older)]) {
+        fs.chmodSync(path.join(older, name), name === '' || name === 'outbox' ? 0o755 : 0o644);
+      }
+      const loose: string[] = [];
+      const visit = (folder: string) => {
+        for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+          const full = path.join(folder, entry.name);
+          const mode = fs.statSync(full).mode & 0o777;
+          if (mode !== (entry.isDirectory() ? 0o700 : 0o600)) {
+            loose.push(`${entry.name} ${mode.toString(8)}`);
+          }
+          if (entry.isDirectory()) visit(full);
+        }
+      };
+      const run = await runMain({ KELVORA_DATA_DIR: older });
+      try {
+        const email = freshEmail();
+        await http(run.url, 'POST', '/api/auth/sign-up', { email, password: PASSWORD });
+        await http(run.url, 'POST', '/api/auth/password-reset', { email });
+        for (let i = 0; i < 50 && fs.readdirSync(path.join(older, 'outbox')).length < 2; i++) {
+          await new Promise((r) => setTimeout(r, 100));
+        }
+        visit(older);
+        assert.ok(fs.existsSync(path.join(older, 'kelvora.sqlite-wal')));
+      } finally {
+        await run.stop();
+      }
+      assert.equal(fs.statSync(older).mode & 0o777, 0o700);
+      assert.deepEqual(loose, []);
+    } finally {
+      fs.rmSync(older, { recursive: true, force: true });
+    }
+  });
+
+  for (const backend of backends) {
+    it(`migrates a fresh ${backend} database when several processes start on it at once`, async () => {
+      for (let round = 0; round < 4; round++) {
+        const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-race-'));
+        const pgDb = backend === 'postgres' ? await freshPostgresDatabase() : undefined;
+        const target = pgDb?.url ?? path.join(folder, 'kelvora.sqlite');
+        try {
+          const startAt = String(Date.now() + 2500);
+          const runs = Array.from({ length: 4 }, () => {
+            const child = spawn(
+              process.execPath,
+              ['--import', 'tsx', 'server/test/migrateAtOnce.ts', startAt, target],
+              { cwd: root },
+            );
+            let output = '';
+            child.stderr.on('data', (c: Buffer) => (output += c.toString()));
+            return new Promise<string>((resolve) =>
+              child.on('exit', (code) => resolve(`${code} ${output.trim()}`.trim())),
+            );
+          });
+          assert.deepEqual(await Promise.all(runs), ['0', '0', '0', '0'], `round ${round}`);
+        } finally {
+          await pgDb?.drop();
+          fs.rmSync(folder, { recursive: true, force: true });
+        }
+      }
+    });
+  }
 
   it('stops at start on settings it cannot use, saying which', async () => {
     for (const [env, reason] of [

@@ -68,6 +68,25 @@ for (const backend of backends) {
       assert.equal(fresh.status, 200);
     });
 
+    it('completing a reset ends every other link of the account, and a used link stays used', async () => {
+      const a = await phoneAccount(t.url);
+      const other = await phoneAccount(t.url);
+      const tokens: string[] = [];
+      for (const email of [a.email, a.email, other.email]) {
+        await http(t.url, 'POST', '/api/auth/password-reset', { email });
+        tokens.push(tokenOf((await sink.next(email)).raw));
+      }
+      const [first, second, othersLink] = tokens;
+      const use = (token: string, newPassword = NEW_PASSWORD) =>
+        http(t.url, 'POST', '/api/auth/reset-password', { token, newPassword });
+      assert.equal((await use(first)).status, 200);
+      for (const spent of [second, first]) {
+        const again = await use(spent, 'yet another one 4');
+        assert.equal(again.body.error.code, 'auth/invalid-action-code');
+      }
+      assert.equal((await use(othersLink)).status, 200, "another account's link is untouched");
+    });
+
     it('an expired link is refused and a too short new password is refused before the token is spent', async () => {
       const a = await phoneAccount(t.url);
       await http(t.url, 'POST', '/api/auth/password-reset', { email: a.email });

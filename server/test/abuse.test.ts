@@ -1,0 +1,409 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
+
+import {
+  backends,
+  freshEmail,
+  http as call,
+  PASSWORD,
+  phoneAccount,
+  startTestService,
+  type Answer,
+  type TestService,
+} from './harness';
+
+const MAX_BODY = 2 * 1024 * 1024;
+
+type Account = Awaited<ReturnType<typeof phoneAccount>>;
+
+/** One request with the bytes and headers exactly as given. */
+async function raw(
+  base: string,
+  method: string,
+  route: string,
+  body: Buffer | string | undefined,
+  headers: Record<string, string>,
+): Promise<Answer> {
+  const response = await fetch(`${base}${route}`, { method, headers, body });
+  const text = await response.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // not JSON
+  }
+  return { status: response.status, body: parsed, headers: response.headers };
+}
+
+const json = { 'content-type': 'application/json' };
+const gzipJson = { ...json, 'content-encoding': 'gzip' };
+const signedIn = (a: Account, headers: Record<string, string> = json) => ({
+  ...headers,
+  authorization: `Bearer ${a.token}`,
+  'x-kelvora-client': 'native',
+});
+
+// 64 MiB of `[{},{},…]` in about 65 KB of gzip.
+const bomb = zlib.gzipSync(Buffer.from(`[${'{},'.repeat(22_000_000)}{}]`), { level: 9 });
+const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+const records = (bytes: number) =>
+  Array.from({ length: Math.ceil(bytes / 100) }, (_, i) => ({
+    id: `record-${i}`,
+    title: 'x'.repeat(70),
+  }));
+const treeBody = (a: Account, value: unknown) =>
+  JSON.stringify({ path: `userData/${a.uid}`, value });
+/** 320 characters, the longest address sign-up takes. */
+const longEmail = () => {
+  const domain = `${'d'.repeat(63)}.example.com`;
+  const unique = freshEmail('l').split('@')[0];
+  return `${unique}${'a'.repeat(320 - 1 - domain.length - unique.length)}@${domain}`;
+};
+
+type Row = {
+  name: string;
+  send(t: TestService, a: Account): Promise<Answer>;
+  status: number;
+  code?: string;
+};
+
+const rows: Row[] = [
+  {
+    name: 'gzip bomb, anonymous, to a tree route: refused before a byte is inflated',
+    send: (t) => raw(t.url, 'POST', '/api/tree/conditional', bomb, gzipJson),
+    status: 401,
+    code: 'unauthenticated',
+  },
+  {
+    name: 'gzip bomb, signed in, to a tree route',
+    send: (t, a) => raw(t.url, 'POST', '/api/tree/conditional', bomb, signedIn(a, gzipJson)),
+    status: 413,
+    code: 'payload-too-large',
+  },
+  {
+    name: 'gzip bomb to sign-in',
+    send: (t) => raw(t.url, 'POST', '/api/auth/sign-in', bomb, gzipJson),
+    status: 413,
+    code: 'payload-too-large',
+  },
+  {
+    name: 'oversize sign-up body',
+    send: (t) =>
+      raw(
+        t.url,
+        'POST',
+        '/api/auth/sign-up',
+        JSON.stringify({ email: freshEmail(), password: 'p'.repeat(40_000) }),
+        json,
+      ),
+    status: 413,
+    code: 'payload-too-large',
+  },
+  {
+    name: 'oversize tree body, anonymous',
+    send: (t, a) => raw(t.url, 'PUT', '/api/tree', treeBody(a, { tasks: records(MAX_BODY) }), json),
+    status: 401,
+    code: 'unauthenticated',
+  },
+  {
+    name: 'oversize profile document, signed in',
+    send: (t, a) =>
+      raw(
+        t.url,
+        'PATCH',
+        `/api/users/${encodeURIComponent(a.email)}`,
+        JSON.stringify({ fields: { firstName: 'x'.repeat(30_000) } }),
+        signedIn(a),
+      ),
+    status: 413,
+    code: 'payload-too-large',
+  },
+  {
+    name: 'oversize tree body, signed in',
+    send: (t, a) =>
+      raw(t.url, 'PUT', '/api/tree', treeBody(a, { tasks: records(MAX_BODY + 1000) }), signedIn(a)),
+    status: 413,
+    code: 'payload-too-large',
+  },
+  {
+    name: 'large tree body within the limit, signed in, gzip',
+    send: (t, a) =>
+      raw(
+        t.url,
+        'PUT',
+        '/api/tree',
+        zlib.gzipSync(treeBody(a, { tasks: records(MAX_BODY * 0.8), lastUpdateId: 'big' })),
+        signedIn(a, gzipJson),
+      ),
+    status: 200,
+  },
+  {
+    name: 'deep nesting in a tree record',
+    send: (t, a) =>
+      raw(
+        t.url,
+        'PUT',
+        '/api/tree',
+        `{"path":"userData/${a.uid}","value":{"tasks":[{"deep":${nested(5000)}}]}}`,
+        signedIn(a),
+      ),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'deep nesting in a large tree body (read off the main thread)',
+    send: (t, a) =>
+      raw(
+        t.url,
+        'PUT',
+        '/api/tree',
+        `{"path":"userData/${a.uid}","value":{"tasks":${JSON.stringify(records(400_000)).slice(0, -1)},{"deep":${nested(100)}}]}}`,
+        signedIn(a),
+      ),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'deep nesting in a sign-in body',
+    send: (t) => raw(t.url, 'POST', '/api/auth/sign-in', nested(2000), json),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'malformed JSON',
+    send: (t) => raw(t.url, 'POST', '/api/auth/sign-in', '{"email": "a@b.c", "password": ', json),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'malformed JSON in a large body',
+    send: (t, a) =>
+      raw(
+        t.url,
+        'PUT',
+        '/api/tree',
+        treeBody(a, { tasks: records(400_000) }).slice(0, -2),
+        signedIn(a),
+      ),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'empty JSON body',
+    send: (t) => raw(t.url, 'POST', '/api/auth/sign-in', '', json),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'wrong types in credentials',
+    send: (t) =>
+      raw(t.url, 'POST', '/api/auth/sign-in', JSON.stringify({ email: 42, password: [] }), json),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'wrong types in tree members',
+    send: (t, a) =>
+      raw(t.url, 'PUT', '/api/tree', treeBody(a, { tasks: 'all of them' }), signedIn(a)),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'invalid UTF-8',
+    send: (t) =>
+      raw(
+        t.url,
+        'POST',
+        '/api/auth/sign-in',
+        Buffer.concat([
+          Buffer.from('{"email":"a'),
+          Buffer.from([0xc3, 0x28]),
+          Buffer.from('@b.c","password":"x"}'),
+        ]),
+        json,
+      ),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a key that reaches the prototype',
+    send: (t, a) =>
+      raw(
+        t.url,
+        'PUT',
+        '/api/tree',
+        `{"path":"userData/${a.uid}","value":{"tasks":[{"__proto__":{"admin":true}}]}}`,
+        signedIn(a),
+      ),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a body that is not JSON',
+    send: (t) =>
+      raw(t.url, 'POST', '/api/auth/sign-in', 'email=a', { 'content-type': 'text/plain' }),
+    status: 415,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'an encoding other than gzip',
+    send: (t) =>
+      raw(t.url, 'POST', '/api/auth/sign-in', '{}', { ...json, 'content-encoding': 'br' }),
+    status: 415,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a broken gzip body',
+    send: (t) =>
+      raw(
+        t.url,
+        'POST',
+        '/api/auth/sign-in',
+        Buffer.concat([bomb.subarray(0, 10), Buffer.from('no deflate data here')]),
+        gzipJson,
+      ),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'an unknown route',
+    send: (t) => raw(t.url, 'GET', '/api/nothing-here', undefined, {}),
+    status: 404,
+    code: 'not-found',
+  },
+  {
+    name: 'a method the route does not take',
+    send: (t) => raw(t.url, 'PUT', '/api/auth/sign-in', '{}', json),
+    status: 404,
+    code: 'not-found',
+  },
+  {
+    name: 'a document id longer than any address',
+    send: (t, a) => raw(t.url, 'GET', `/api/users/${'x'.repeat(2000)}`, undefined, signedIn(a)),
+    status: 414,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'headers larger than the service reads',
+    send: (t) => raw(t.url, 'GET', '/api/health', undefined, { cookie: 'c'.repeat(20_000) }),
+    status: 431,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'an address past 320 characters',
+    send: (t) =>
+      raw(
+        t.url,
+        'POST',
+        '/api/auth/sign-up',
+        JSON.stringify({ email: `${'a'.repeat(320)}@example.com`, password: PASSWORD }),
+        json,
+      ),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'the longest address sign-up takes reaches its profile document',
+    async send(t) {
+      const email = longEmail();
+      const a = await phoneAccount(t.url, email);
+      const docId = encodeURIComponent(email);
+      const write = await call(t.url, 'PATCH', `/api/users/${docId}`, { fields: { email } }, a);
+      assert.equal(write.status, 200, JSON.stringify(write.body));
+      return call(t.url, 'GET', `/api/users/${docId}`, undefined, a);
+    },
+    status: 200,
+  },
+];
+
+/** Writes a body in two parts, holding the connection open in between. */
+function slowUpload(base: string, a: Account, body: string) {
+  const url = new URL(`${base}/api/tree`);
+  let finish!: () => void;
+  const answer = new Promise<number>((resolve, reject) => {
+    const request = http.request(
+      url,
+      { method: 'PUT', headers: { ...signedIn(a), 'content-length': Buffer.byteLength(body) } },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+    request.on('error', reject);
+    const cut = Math.floor(body.length * 0.7);
+    request.write(body.slice(0, cut));
+    finish = () => request.end(body.slice(cut));
+  });
+  return { answer, finish: () => finish() };
+}
+
+for (const backend of backends) {
+  describe(`abusive requests (${backend})`, () => {
+    let t: TestService;
+    let a: Account;
+    before(async () => {
+      t = await startTestService(backend, {
+        KELVORA_MAX_BODY_BYTES: String(MAX_BODY),
+        KELVORA_AUTH_PER_ADDRESS: '1000',
+      });
+      a = await phoneAccount(t.url);
+    });
+    after(() => t.close());
+
+    it(`${rows.length} malformed, oversize and hostile requests get their refusal in the one error form`, async () => {
+      const seen: string[] = [];
+      const expected: string[] = [];
+      for (const row of rows) {
+        const answer = await row.send(t, a);
+        seen.push(`${row.name}: ${answer.status} ${answer.body?.error?.code ?? ''}`);
+        expected.push(`${row.name}: ${row.status} ${row.code ?? ''}`);
+        if (answer.status >= 400) assert.equal(typeof answer.body?.error?.message, 'string');
+      }
+      assert.deepEqual(seen, expected);
+      assert.equal((await call(t.url, 'GET', '/api/health')).status, 200);
+    });
+
+    it('parallel guesses are all counted: only the allowance gets a password check', async () => {
+      const victim = await phoneAccount(t.url);
+      const guesses = Array.from({ length: 60 }, (_, i) =>
+        call(t.url, 'POST', '/api/auth/sign-in', {
+          email: victim.email,
+          password: i === 45 ? PASSWORD : `wrong guess ${i}`,
+        }),
+      );
+      const statuses = (await Promise.all(guesses)).map((answer) => answer.status);
+      const checked = statuses.filter((status) => status === 401 || status === 200).length;
+      assert.equal(checked, 10);
+      assert.equal(statuses.filter((status) => status === 429).length, 50);
+    });
+
+    it('one large upload per account at a time; the next one is taken once it has finished', async () => {
+      const body = treeBody(a, { tasks: records(1.5 * 1024 * 1024) });
+      const first = slowUpload(t.url, a, body);
+      // The first upload holds the account once it is past the size of an ordinary sync.
+      let second: Answer | undefined;
+      for (let i = 0; i < 50 && second?.status !== 429; i++) {
+        await new Promise((r) => setTimeout(r, 20));
+        second = await raw(t.url, 'PUT', '/api/tree', body, signedIn(a));
+      }
+      assert.equal(second?.status, 429);
+      assert.equal(second?.body.error.code, 'resource-exhausted');
+      const small = await call(
+        t.url,
+        'PATCH',
+        '/api/tree',
+        {
+          path: `userData/${a.uid}`,
+          members: { winsPerWeek: 2 },
+        },
+        a,
+      );
+      assert.equal(small.status, 200, 'small writes are not held up');
+      first.finish();
+      assert.equal(await first.answer, 200);
+      assert.equal((await raw(t.url, 'PUT', '/api/tree', body, signedIn(a))).status, 200);
+    });
+  });
+}
