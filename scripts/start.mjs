@@ -13,15 +13,31 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 try {
-  const outDir = path.join(projectRoot, 'dist');
+  const outDir = process.env.KELVORA_WEB_DIR
+    ? path.resolve(process.env.KELVORA_WEB_DIR)
+    : path.join(projectRoot, 'dist');
   await ensureWebBuild({ force: process.env.KELVORA_REBUILD === '1', outDir });
   // The service prints its address and the one a phone on the same network should use.
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: projectRoot,
-    stdio: 'inherit',
-    env: { ...process.env, PORT: String(port), KELVORA_WEB_DIR: outDir },
-  });
-  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
+  const service = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--import', './scripts/stopWithParent.mjs', 'server/main.ts'],
+    {
+      cwd: projectRoot,
+      // The IPC channel lets the service notice when this script is gone.
+      stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
+      env: { ...process.env, PORT: String(port), KELVORA_WEB_DIR: outDir },
+    },
+  );
+  // Ctrl-C signals the whole group, the service included; one more SIGTERM is harmless, while a
+  // second SIGINT would cut its orderly stop short.
+  const stop = () => service.kill('SIGTERM');
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
+  // npm runs this script through a shell that does not pass SIGTERM on: when npm is stopped the
+  // shell goes and this script is handed to another parent. Stop the service then too.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop();
+  }, 250).unref();
   service.on('exit', (code) => process.exit(code ?? 1));
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
