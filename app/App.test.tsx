@@ -40,6 +40,10 @@ jest.mock('../tasks/TaskStore', () => ({
     lastUpdate: '2020-01-01T00:00:00.000Z',
   })),
 }));
+jest.mock('../account/sync/syncFirebaseWithLocal', () => ({
+  syncFirebaseWithLocal: jest.fn(async () => {}),
+  sendBeforeLeaving: jest.fn(),
+}));
 jest.mock('../tasks/updatePastAndCurrentTaskHistoryItems', () => ({
   updatePastAndCurrentTaskHistoryItems: jest.fn(),
 }));

@@ -1,12 +1,16 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { useForegroundSync } from './useForegroundSync';
 
-jest.mock('../account/sync/syncFirebaseWithLocal', () => ({ syncFirebaseWithLocal: jest.fn() }));
+jest.mock('../account/sync/syncFirebaseWithLocal', () => ({
+  syncFirebaseWithLocal: jest.fn(),
+  sendBeforeLeaving: jest.fn(),
+}));
 
 describe('useForegroundSync', () => {
-  it('starts a sync at every change of foreground state while mounted, and stops after', async () => {
+  it('starts one sync per app switch while mounted, and stops after', async () => {
+    jest.useFakeTimers();
     const listeners = new Set<(state: AppStateStatus) => void>();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
       listeners.add(listener);
@@ -15,12 +19,14 @@ describe('useForegroundSync', () => {
     const sync = jest.fn(async () => {});
     const { unmount } = await renderHook(() => useForegroundSync(sync));
 
-    for (const state of ['inactive', 'background', 'active'] as const) {
+    for (const state of ['inactive', 'background'] as const) {
       listeners.forEach((listener) => listener(state));
     }
-    expect(sync).toHaveBeenCalledTimes(3);
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(sync).toHaveBeenCalledTimes(1);
 
     await unmount();
     expect(listeners.size).toBe(0);
+    jest.useRealTimers();
   });
 });

@@ -9,6 +9,11 @@ export const okAnswer = z.object({ ok: z.literal(true) });
 export const profileAnswer = z.object({ fields: z.record(z.string(), z.unknown()).nullable() });
 export const treeValueAnswer = z.object({ value: z.unknown() });
 export const conflictAnswer = z.object({ conflict: z.literal(true), current: z.unknown() });
+export const treeIdAnswer = z.object({ lastUpdateId: z.string().nullable() });
+export const patchConflictAnswer = z.object({
+  conflict: z.literal(true),
+  lastUpdateId: z.string().nullable(),
+});
 export const callAnswer = z.object({ result: z.unknown() });
 export const errorAnswer = z.object({ error: z.object({ code: z.string(), message: z.string() }) });
 export const analysisAnswer = z.object({

@@ -5,8 +5,10 @@ import {
   conflictAnswer,
   currentSessionAnswer,
   okAnswer,
+  patchConflictAnswer,
   profileAnswer,
   sessionAnswer,
+  treeIdAnswer,
   treeValueAnswer,
 } from './answers';
 import { profileFieldsForCloud } from './cloudTimestamp';
@@ -259,6 +261,35 @@ export function createCloudClient(options: CloudClientOptions): CloudHandles {
         ok: false,
         conflict: true,
         current: 'current' in value ? (value.current ?? null) : null,
+      };
+    },
+    async lastUpdateId(path) {
+      const { value } = await signedIn(() =>
+        transport.call({
+          method: 'GET',
+          path: `/api/tree/id?path=${encodeURIComponent(path)}`,
+          answers: { 200: treeIdAnswer },
+          domain: 'data',
+        }),
+      );
+      return value.lastUpdateId;
+    },
+    async patch(path, patch, { keepalive = false } = {}) {
+      const { status, value } = await signedIn(() =>
+        transport.call<{ ok: true } | { conflict: true; lastUpdateId: string | null }>({
+          method: 'POST',
+          path: '/api/tree/patch',
+          body: { path, ...patch },
+          answers: { 200: okAnswer, 409: patchConflictAnswer },
+          domain: 'data',
+          keepalive,
+        }),
+      );
+      if (status === 200) return { ok: true };
+      return {
+        ok: false,
+        conflict: true,
+        lastUpdateId: 'lastUpdateId' in value ? value.lastUpdateId : null,
       };
     },
   };

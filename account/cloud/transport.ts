@@ -14,6 +14,8 @@ export type CallOptions<T> = {
   /** Forms of a successful answer, by status. */
   answers: Partial<Record<number, z.ZodType<T>>>;
   domain: Domain;
+  /** Sent at once, outside the queue, and allowed to outlive the page (small bodies only). */
+  keepalive?: boolean;
 };
 
 export type TransportOptions = {
@@ -60,7 +62,12 @@ export function createTransport(options: TransportOptions) {
     try {
       let body: string | Uint8Array | undefined =
         call.body === undefined ? undefined : JSON.stringify(call.body);
-      if (typeof body === 'string' && body.length >= GZIP_FROM_BYTES && options.gzip) {
+      if (
+        typeof body === 'string' &&
+        body.length >= GZIP_FROM_BYTES &&
+        options.gzip &&
+        !call.keepalive
+      ) {
         body = await options.gzip(body);
         headers['content-encoding'] = 'gzip';
       }
@@ -70,6 +77,7 @@ export function createTransport(options: TransportOptions) {
         body: body as BodyInit | undefined,
         credentials: options.credentials === 'cookie' ? 'include' : 'omit',
         signal: controller.signal,
+        ...(call.keepalive ? { keepalive: true } : {}),
       });
       text = await response.text();
     } catch {
@@ -97,6 +105,8 @@ export function createTransport(options: TransportOptions) {
 
   return {
     call<T>(call: CallOptions<T>): Promise<{ status: number; value: T }> {
+      // The page is going away: waiting behind earlier calls would mean never being sent.
+      if (call.keepalive) return send(call);
       const run = tail.then(
         () => send(call),
         () => send(call),

@@ -21,6 +21,20 @@ export type ProfileFieldsInput = {
 export type ConditionalUpdateResult =
   { ok: true } | { ok: false; conflict: true; current: unknown };
 
+/** Record changes inside one of the tree's lists, keyed as the list's records are. */
+export type TreeListPatch = { put?: unknown[]; remove?: string[] };
+
+/** One conditional change of the tree: its lists record by record, some members whole. */
+export type TreePatch = {
+  expectedId: string | null;
+  newId: string;
+  lists?: { tasks?: TreeListPatch; taskHistoryItems?: TreeListPatch; birthdays?: TreeListPatch };
+  members?: { challenges?: string[]; winsPerWeek?: number };
+};
+
+export type TreePatchResult =
+  { ok: true } | { ok: false; conflict: true; lastUpdateId: string | null };
+
 export type DashboardAnalysisRequest = { validHistoryItems: unknown[]; validTasks: unknown[] };
 export type DashboardAnalysisResponse = { text: { message: { content: string } } };
 
@@ -62,6 +76,17 @@ export interface CloudRealTimeDb {
     expectedId: string | null,
     members: Record<string, unknown>,
   ): Promise<ConditionalUpdateResult>;
+  /** The tree's `lastUpdateId` alone (null: none, or no tree). */
+  lastUpdateId(path: string): Promise<string | null>;
+  /**
+   * Applies the patch atomically while the tree's `lastUpdateId` is `expectedId`; otherwise
+   * answers with the id it holds. `keepalive` lets a small patch outlive the page.
+   */
+  patch(
+    path: string,
+    patch: TreePatch,
+    options?: { keepalive?: boolean },
+  ): Promise<TreePatchResult>;
 }
 
 export interface CloudFunctions {

@@ -1,31 +1,45 @@
-import { decideSync, type CloudCopy, type CloudRead, type LocalLists } from './decideSync';
+import { isCloudError } from '../cloud/CloudError';
+import { journalPatch, wholePatch, type TreeChanges } from './buildPatch';
+import { inFlightLanded } from './inFlightLanded';
+import { mergeCloudCopy, type LocalData, type MergedData } from './mergeCloudCopy';
+import { readCloudTree } from './readCloudTree';
+import { hasChanges, type InFlight, type SyncJournal } from './syncJournal';
 
-/** The device's side of a sync: its stores, seen through plain records. */
+/** The device's side of a sync: its stores and its change journal. */
 export interface SyncDevice {
   /** Resolves once the stores hold what was restored from the device, not their defaults. */
   ready(): Promise<void>;
-  /** The values a run works with, taken once at its start (a deep copy in JSON form). */
-  snapshot(): { lastLocalSync: string; lists: LocalLists };
   lastLocalSync(): string;
-  takeCopy(copy: CloudCopy): void;
   setLastLocalSync(id: string): void;
+  journal(): SyncJournal;
+  /** The stores' data as it is now; read at once, never kept across a wait. */
+  local(): LocalData;
+  /** Makes the merged data the stores' own, without journaling it as the device's change. */
+  takeMerged(merged: MergedData): void;
+  /** The signed-in account; another account's unsynced data leaves the device first. */
+  enterAccount(uid: string): void;
+  beginUpload(flight: InFlight): void;
+  /** The upload reached the account: its changes leave the journal, its id is the device's. */
+  confirmUpload(flight: InFlight): void;
+  dropInFlight(): void;
 }
+
+export type PatchAnswer = { ok: true } | { ok: false; lastUpdateId: string | null };
 
 /** The account's tree in the cloud. */
 export interface SyncCloud {
   /** The signed-in account's uid, once the kept sign-in has been restored; null for none. */
   currentUid(): Promise<string | null>;
+  /** The tree's `lastUpdateId`; null when it has none. */
+  readId(uid: string): Promise<string | null>;
   readTree(uid: string): Promise<unknown>;
-  /**
-   * Writes `members` into the tree only while its `lastUpdateId` is still `expectedId`
-   * (null: the tree has none). When another write came first, hands back the tree as it
-   * is now, if the service sent it.
-   */
-  updateTreeIf(
+  /** Applies the changes and the new id only while the tree's id is still `expectedId`. */
+  patch(
     uid: string,
     expectedId: string | null,
-    members: Record<string, unknown>,
-  ): Promise<{ ok: true } | { ok: false; current?: unknown }>;
+    newId: string,
+    changes: TreeChanges,
+  ): Promise<PatchAnswer>;
 }
 
 export interface SyncDeps {
@@ -34,75 +48,115 @@ export interface SyncDeps {
   mintId: () => string;
 }
 
-export type SyncOutcome = 'noUser' | 'uploaded' | 'tookCloud' | 'unchanged' | 'failed';
+export type SyncOutcome =
+  | 'noUser'
+  | 'uploaded'
+  | 'tookCloud'
+  | 'unchanged'
+  | 'failed'
+  /** The service no longer accepts the session. */
+  | 'signedOut';
 
-// A refused write means another device wrote in between; we read again and decide again.
-const MAX_ATTEMPTS = 3;
+// A refused upload means another device wrote in between; we read again and merge again.
+const MAX_ATTEMPTS = 4;
 
-/** One exchange between the device and the account's tree. Never throws. */
+/**
+ * One exchange between the device and the account's tree. Never throws.
+ *
+ * The id is read first; the whole tree only when another device wrote since this one's last
+ * sync. Then the device's own changes go up as a patch, conditional on the id just read.
+ */
 export async function runSync({ device, cloud, mintId }: SyncDeps): Promise<SyncOutcome> {
-  let snapshot: ReturnType<SyncDevice['snapshot']>;
   let uid: string | null;
-  let newId: string;
   try {
     await device.ready();
-    snapshot = device.snapshot();
     uid = await cloud.currentUid();
     if (!uid) {
       console.error('No user');
       return 'noUser';
     }
-    newId = mintId();
+    device.enterAccount(uid);
   } catch (error) {
     console.error('Error: ', error);
     return 'failed';
   }
+  const account = uid;
+  // A sign-out (or another account) during a wait clears the device: this run then stops.
+  const stillOurs = async (lastLocalSync: string) =>
+    device.lastLocalSync() === lastLocalSync &&
+    device.journal().owner === account &&
+    (await cloud.currentUid()) === account;
 
-  let cloudRead: CloudRead | null = null;
-  for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
-    let read: CloudRead;
-    try {
-      read = cloudRead ?? {
-        status: attempt === 0 ? 'read' : 'casLost',
-        value: await cloud.readTree(uid),
+  let took = false;
+  try {
+    for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
+      const before = device.lastLocalSync();
+      const cloudId = await cloud.readId(account);
+      if (!(await stillOurs(before))) return 'unchanged';
+
+      const flight = device.journal().inFlight;
+      if (flight && cloudId === flight.newId) {
+        // Our last upload arrived although its answer was lost.
+        device.confirmUpload(flight);
+      } else if (flight && (cloudId === null || cloudId === flight.expectedId)) {
+        device.dropInFlight();
+      }
+
+      const lastLocalSync = device.lastLocalSync();
+      let expectedId: string | null;
+      let changes: TreeChanges;
+      if (cloudId === null) {
+        // An account without data takes the device's whole.
+        expectedId = null;
+        changes = wholePatch(device.local());
+      } else if (cloudId === lastLocalSync) {
+        if (!hasChanges(device.journal())) return took ? 'tookCloud' : 'unchanged';
+        expectedId = cloudId;
+        changes = journalPatch(device.journal(), device.local());
+      } else {
+        const value = await cloud.readTree(account);
+        if (!(await stillOurs(lastLocalSync))) return 'unchanged';
+        const copy = readCloudTree(value);
+        if (!copy) {
+          console.error("Error: the account's cloud tree could not be read");
+          return 'failed';
+        }
+        if (copy.lastUpdateId === null) continue;
+        const pending = device.journal().inFlight;
+        if (pending) {
+          if (inFlightLanded(pending, device.journal(), device.local(), copy)) {
+            // What it carried is in the account's history: later changes there stand.
+            device.confirmUpload(pending);
+          } else device.dropInFlight();
+        }
+        device.takeMerged(mergeCloudCopy(copy, device.local(), device.journal()));
+        device.setLastLocalSync(copy.lastUpdateId);
+        took = true;
+        // Nothing of our own to add: no write, so no other device's upload can be refused.
+        if (!hasChanges(device.journal())) return 'tookCloud';
+        expectedId = copy.lastUpdateId;
+        changes = journalPatch(device.journal(), device.local());
+      }
+
+      const journal = device.journal();
+      const sending: InFlight = {
+        newId: mintId(),
+        expectedId,
+        seq: journal.seq,
+        whole: journal.whole || expectedId === null,
       };
-    } catch {
-      return 'failed';
+      device.beginUpload(sending);
+      const answer = await cloud.patch(account, expectedId, sending.newId, changes);
+      if (device.journal().inFlight?.newId !== sending.newId) return 'unchanged';
+      if (answer.ok) {
+        device.confirmUpload(sending);
+        return took ? 'tookCloud' : 'uploaded';
+      }
+      device.dropInFlight();
     }
-
-    const decision = decideSync({
-      lastLocalSync: snapshot.lastLocalSync,
-      newId,
-      local: snapshot.lists,
-      cloud: read,
-    });
-    if (decision.kind === 'nothing') return 'unchanged';
-
-    let written: Awaited<ReturnType<SyncCloud['updateTreeIf']>>;
-    try {
-      written = await cloud.updateTreeIf(uid, decision.expectedId, decision.members);
-    } catch {
-      return 'failed';
-    }
-    if (!written.ok) {
-      // The refusal usually carries the winner's tree; otherwise read it again.
-      cloudRead = 'current' in written ? { status: 'casLost', value: written.current } : null;
-      continue;
-    }
-
-    // A sign-out, or another account signing in, during the run draws a fresh id: the
-    // device's data is then no longer what this run read or sent, so it stays untouched.
-    const sameUser = (await cloud.currentUid()) === uid;
-    if (!sameUser || device.lastLocalSync() !== snapshot.lastLocalSync) return 'unchanged';
-    try {
-      if (decision.kind === 'takeCloud') device.takeCopy(decision.copy);
-      device.setLastLocalSync(newId);
-    } catch (error) {
-      // Without the new id the next run takes the cloud's copy again.
-      console.error('Error: ', error);
-      return 'failed';
-    }
-    return decision.kind === 'takeCloud' ? 'tookCloud' : 'uploaded';
+    return 'failed';
+  } catch (error) {
+    if (isCloudError(error) && error.code === 'unauthenticated') return 'signedOut';
+    return 'failed';
   }
-  return 'failed';
 }

@@ -1,53 +1,168 @@
 import { whenStoresRestored, type RestorableStore } from '../../app/whenStoresRestored';
-import type { TaskState } from '../../tasks/TaskState';
-import type { Task, TaskHistoryItem } from '../../tasks/types';
+import { nowMs } from '../../common/clock';
+import { uuid } from '../../common/uuid';
+import type { TaskStoreApi } from '../../tasks/createTaskStore';
 import type { DateState } from '../../toolbox/createDateStore';
 import type { Birthday } from '../../toolbox/types';
 import type { UserInfoState } from '../createUserInfoStore';
-import type { LocalLists } from './decideSync';
+import type { SyncJournalStore } from './createSyncJournalStore';
 import type { SyncDevice } from './runSync';
 
 export interface SyncStores {
-  taskStore: RestorableStore & { getState(): TaskState };
-  dateStore: RestorableStore & { getState(): DateState };
-  userInfoStore: RestorableStore & { getState(): UserInfoState };
+  taskStore: TaskStoreApi;
+  dateStore: RestorableStore & {
+    getState(): DateState;
+    subscribe(listener: (state: DateState, previous: DateState) => void): () => void;
+  };
+  userInfoStore: RestorableStore & {
+    getState(): UserInfoState;
+    subscribe(listener: (state: UserInfoState, previous: UserInfoState) => void): () => void;
+  };
+  journalStore: SyncJournalStore;
 }
 
-/** The device side of a sync over the app's stores (or over stores built for node). */
-export function storeDevice({ taskStore, dateStore, userInfoStore }: SyncStores): SyncDevice {
+export type StoreDevice = SyncDevice & {
+  /** Empties the account's data on the device (sign-out, another account): nothing journaled. */
+  clearAccountData(): void;
+  /** Stops journaling the stores' changes. */
+  stop(): void;
+};
+
+function changedBirthdays(next: readonly Birthday[], previous: readonly Birthday[]): string[] {
+  const before = new Map(previous.map((b) => [b.id, b]));
+  const ids: string[] = [];
+  for (const birthday of next) {
+    if (before.get(birthday.id) !== birthday) ids.push(birthday.id);
+    before.delete(birthday.id);
+  }
+  return [...ids, ...before.keys()];
+}
+
+/**
+ * The device side of a sync over the app's stores (or over stores built for node). It also
+ * keeps the journal: every change the stores' actions make, except what the sync itself
+ * writes into them.
+ */
+export function storeDevice({
+  taskStore,
+  dateStore,
+  userInfoStore,
+  journalStore,
+}: SyncStores): StoreDevice {
+  const journal = () => journalStore.getState();
+  const stamp = () => nowMs();
+  let quiet = 0;
+  const quietly = (change: () => void) => {
+    quiet++;
+    try {
+      change();
+    } finally {
+      quiet--;
+    }
+  };
+  // Restores replace whole lists; only changes after them are the user's.
+  const listening = (store: RestorableStore) => quiet === 0 && store.persist.hasHydrated();
+
+  const unsubscribes = [
+    taskStore.onRecordChange((list, ids) => {
+      if (listening(taskStore)) journal().noteRecords(list, ids, stamp());
+    }),
+    taskStore.subscribe((next, previous) => {
+      if (next.challenges !== previous.challenges && listening(taskStore)) {
+        journal().noteMember('challenges', stamp());
+      }
+    }),
+    dateStore.subscribe((next, previous) => {
+      if (next.birthdays === previous.birthdays || !listening(dateStore)) return;
+      journal().noteRecords(
+        'birthdays',
+        changedBirthdays(next.birthdays, previous.birthdays),
+        stamp(),
+      );
+    }),
+    userInfoStore.subscribe((next, previous) => {
+      if (next.winsPerWeek !== previous.winsPerWeek && listening(userInfoStore)) {
+        journal().noteMember('winsPerWeek', stamp());
+      }
+    }),
+  ];
+
+  let restored: Promise<void> | null = null;
+  const ready = () =>
+    (restored ??= new Promise<void>((resolve) =>
+      whenStoresRestored([taskStore, dateStore, userInfoStore, journalStore], resolve),
+    ).then(() => {
+      // Data kept from before this device had a journal has never been journaled: all of it
+      // counts as unsynced once.
+      if (!journal().restoredNothing) return;
+      const tasks = taskStore.getState();
+      const hasData =
+        tasks.tasks.size > 0 ||
+        tasks.taskHistoryItems.size > 0 ||
+        dateStore.getState().birthdays.length > 0;
+      journalStore.setState({ restoredNothing: false, ...(hasData ? { whole: true } : {}) });
+    }));
+
+  const clearAccountData = () =>
+    quietly(() => {
+      const tasks = taskStore.getState();
+      tasks.clearTasks();
+      tasks.clearTaskHistoryItems();
+      tasks.setChallenges([]);
+      dateStore.getState().setBirthdays([]);
+      userInfoStore.getState().setLastLocalSync(uuid());
+      journal().reset(null);
+    });
+
   return {
     // A run before the restore would take the defaults (no lists, a fresh id) for the
     // device's data and could upload them over the account's copy.
-    ready: () =>
-      new Promise<void>((resolve) =>
-        whenStoresRestored([taskStore, dateStore, userInfoStore], resolve),
-      ),
-    snapshot() {
-      const tasks = taskStore.getState();
-      const info = userInfoStore.getState();
-      // The JSON form is both what the cloud holds and a copy no later change can reach.
-      const lists = JSON.parse(
-        JSON.stringify({
-          tasks: [...tasks.tasks.values()],
-          taskHistoryItems: [...tasks.taskHistoryItems.values()],
-          challenges: tasks.challenges,
-          birthdays: dateStore.getState().birthdays,
-          winsPerWeek: info.winsPerWeek,
-        }),
-      ) as LocalLists;
-      return { lastLocalSync: info.lastLocalSync, lists };
-    },
+    ready,
     lastLocalSync: () => userInfoStore.getState().lastLocalSync,
-    takeCopy(copy) {
-      const tasks = taskStore.getState();
-      tasks.setTasks(copy.tasks as Map<string, Task>);
-      tasks.setTaskHistoryItems(copy.taskHistoryItems as Map<string, TaskHistoryItem>);
-      tasks.setChallenges(copy.challenges);
-      // The set-actions leave the change counter alone; the lists watch it to redraw.
-      tasks.setIterator(taskStore.getState().iterator + 1);
-      dateStore.getState().setBirthdays(copy.birthdays as Birthday[]);
-      if (copy.winsPerWeek !== undefined) userInfoStore.getState().setWinsPerWeek(copy.winsPerWeek);
-    },
     setLastLocalSync: (id) => userInfoStore.getState().setLastLocalSync(id),
+    journal: () => {
+      const { restoredNothing: _restored, ...rest } = journal();
+      return rest;
+    },
+    local() {
+      const tasks = taskStore.getState();
+      return {
+        tasks: tasks.tasks,
+        taskHistoryItems: tasks.taskHistoryItems,
+        birthdays: dateStore.getState().birthdays,
+        challenges: tasks.challenges,
+        winsPerWeek: userInfoStore.getState().winsPerWeek,
+      };
+    },
+    takeMerged(merged) {
+      quietly(() => {
+        const tasks = taskStore.getState();
+        tasks.setTasks(merged.tasks);
+        tasks.setTaskHistoryItems(merged.taskHistoryItems);
+        if (merged.challenges.join('\n') !== tasks.challenges.join('\n')) {
+          tasks.setChallenges(merged.challenges);
+        }
+        // The set-actions leave the change counter alone; the lists watch it to redraw.
+        tasks.setIterator(taskStore.getState().iterator + 1);
+        dateStore.getState().setBirthdays(merged.birthdays);
+        userInfoStore.getState().setWinsPerWeek(merged.winsPerWeek);
+      });
+      journal().noteRecords('taskHistoryItems', merged.itemsChanged, stamp());
+    },
+    enterAccount(uid) {
+      const { owner } = journal();
+      if (owner === uid) return;
+      // Unsynced changes of another account must never reach this one.
+      if (owner !== null) clearAccountData();
+      journal().setOwner(uid);
+    },
+    beginUpload: (flight) => journal().beginUpload(flight),
+    confirmUpload(flight) {
+      journal().confirmUpload(flight);
+      userInfoStore.getState().setLastLocalSync(flight.newId);
+    },
+    dropInFlight: () => journal().dropInFlight(),
+    clearAccountData,
+    stop: () => unsubscribes.forEach((unsubscribe) => unsubscribe()),
   };
 }

@@ -1,25 +1,91 @@
+import { flushPersistedWrites } from '../../common/persist/createPersistStorage';
 import { uuid } from '../../common/uuid';
 import { useTaskStore } from '../../tasks/TaskStore';
 import { useDateStore } from '../../toolbox/DateStore';
 import { auth, realTimeDB } from '../cloud';
 import { useUserInfoStore } from '../UserInfoStore';
-import { cloudTree } from './cloudTree';
+import { journalPatch } from './buildPatch';
+import { cloudTree, treePath } from './cloudTree';
 import { runSync } from './runSync';
 import { serialiseRuns } from './serialiseRuns';
+import { sessionEnded } from './sessionEnded';
 import { storeDevice } from './storeDevice';
+import { hasChanges, pendingChanges, type InFlight } from './syncJournal';
+import { useSyncJournalStore } from './SyncJournalStore';
 
-const device = storeDevice({
+export const syncDevice = storeDevice({
   taskStore: useTaskStore,
   dateStore: useDateStore,
   userInfoStore: useUserInfoStore,
+  journalStore: useSyncJournalStore,
 });
 const cloud = cloudTree(auth, realTimeDB);
 
+let running = false;
+// While signing out, a refused session is the confirmation's business, not a toast's.
+let leaving = false;
+
 /**
- * Exchanges the device's data with the account's cloud copy: the device uploads while it was
- * the last to sync, and takes the cloud's copy otherwise. Calls during a run are folded into
- * one more run after it.
+ * Exchanges the device's data with the account's cloud copy: the device's own changes go up
+ * as a patch, another device's copy is taken with them applied on top. Calls during a run
+ * are folded into one more run after it.
  */
-export const syncFirebaseWithLocal: () => Promise<void> = serialiseRuns(() =>
-  runSync({ device, cloud, mintId: uuid }),
-);
+export const syncFirebaseWithLocal: () => Promise<void> = serialiseRuns(async () => {
+  running = true;
+  try {
+    const outcome = await runSync({ device: syncDevice, cloud, mintId: uuid });
+    if (!leaving && (outcome === 'signedOut' || outcome === 'noUser')) sessionEnded();
+  } finally {
+    running = false;
+  }
+});
+
+const SIGN_OUT_WAIT_MS = 10_000;
+
+/** The last sync before signing out; resolves with how many changes it could not upload. */
+export async function syncBeforeSignOut(): Promise<number> {
+  leaving = true;
+  try {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      syncFirebaseWithLocal(),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, SIGN_OUT_WAIT_MS))),
+    ]);
+    clearTimeout(timer);
+  } finally {
+    leaving = false;
+  }
+  return unsyncedChanges();
+}
+
+/** How many of the device's changes are not in the account yet. */
+export function unsyncedChanges(): number {
+  const journal = syncDevice.journal();
+  return journal.whole ? Math.max(1, pendingChanges(journal)) : pendingChanges(journal);
+}
+
+// fetch's keep-alive requests may carry 64 KB; a larger patch waits for the next start.
+const KEEPALIVE_LIMIT = 60_000;
+
+/** On the web at pagehide: sends a small patch of the unsynced changes that outlives the page. */
+export function sendBeforeLeaving(): void {
+  const journal = syncDevice.journal();
+  const uid = auth.currentUser?.uid;
+  if (running || !uid || journal.owner !== uid || journal.inFlight || journal.whole) return;
+  if (!hasChanges(journal)) return;
+  const expectedId = syncDevice.lastLocalSync();
+  const changes = journalPatch(journal, syncDevice.local());
+  if (JSON.stringify(changes).length > KEEPALIVE_LIMIT) return;
+  const flight: InFlight = { newId: uuid(), expectedId, seq: journal.seq, whole: false };
+  syncDevice.beginUpload(flight);
+  // Keep the in-flight id, so the next start knows the write as its own.
+  void flushPersistedWrites();
+  realTimeDB
+    .patch(treePath(uid), { expectedId, newId: flight.newId, ...changes }, { keepalive: true })
+    .then((answer) => {
+      if (syncDevice.journal().inFlight?.newId !== flight.newId) return;
+      if (answer.ok) syncDevice.confirmUpload(flight);
+      else syncDevice.dropInFlight();
+    })
+    .catch(() => undefined);
+}

@@ -1,11 +1,11 @@
 import { z } from 'zod';
 
-import { TaskHistoryItemSchema, TaskSchema } from '../../tasks/taskSchemas';
+export { TaskHistoryItemSchema, TaskSchema } from '../../tasks/taskSchemas';
 
-// The account's cloud tree is outside input: every member is checked before the device takes
+// The account's cloud tree is outside input: every record is checked before the device takes
 // it. Records keep members we do not know, so a newer app's fields survive a round trip.
 
-const BirthdayRecord = z.looseObject({
+export const BirthdayRecord = z.looseObject({
   name: z.string(),
   day: z.number(),
   month: z.number(),
@@ -17,17 +17,14 @@ const BirthdayRecord = z.looseObject({
   id: z.string(),
 });
 
-const list = <T extends z.ZodType>(item: T) => z.array(item).nullish();
-
-export const CloudTreeSchema = z
+/** The tree's frame; its lists are read record by record (see readCloudTree). */
+export const CloudTreeFrame = z
   .looseObject({
-    tasks: list(TaskSchema),
-    taskHistoryItems: list(TaskHistoryItemSchema),
-    challenges: list(z.string()),
-    birthdays: list(BirthdayRecord),
-    winsPerWeek: z.number().nullish(),
+    tasks: z.array(z.unknown()).nullish(),
+    taskHistoryItems: z.array(z.unknown()).nullish(),
+    challenges: z.array(z.string()).nullish().catch(undefined),
+    birthdays: z.array(z.unknown()).nullish(),
+    winsPerWeek: z.number().nullish().catch(undefined),
     lastUpdateId: z.string().nullish(),
   })
   .nullish();
-
-export type CloudTree = NonNullable<z.infer<typeof CloudTreeSchema>>;

@@ -32,6 +32,9 @@ export function fakeCloudModule() {
       set: jest.fn(),
       update: jest.fn(),
       updateIfLastUpdateId: jest.fn(),
+      // An account without a tree that takes every upload.
+      lastUpdateId: jest.fn(async () => null),
+      patch: jest.fn(async () => ({ ok: true as const })),
     },
     fbFunctions: { call: jest.fn(), getKelvoraDashboardAnalysis: jest.fn() },
   } satisfies CloudHandles;

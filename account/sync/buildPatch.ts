@@ -1,0 +1,68 @@
+import type { LocalData } from './mergeCloudCopy';
+import { journalLists, type JournalList, type SyncJournal } from './syncJournal';
+
+export interface ListPatch {
+  put?: unknown[];
+  remove?: string[];
+}
+
+/** Record changes inside the tree's lists and members set whole, as the service applies them. */
+export interface TreeChanges {
+  lists?: Partial<Record<JournalList, ListPatch>>;
+  members?: { challenges?: string[]; winsPerWeek?: number };
+}
+
+function recordsOf(local: LocalData, list: JournalList): ReadonlyMap<string, unknown> {
+  if (list === 'birthdays') return new Map(local.birthdays.map((b) => [b.id, b]));
+  return local[list];
+}
+
+/**
+ * The upload for what the journal holds: each changed record as the store holds it now, or
+ * its removal when the store no longer has it. Only the changed records are read, so a tick
+ * costs one record whatever the size of the history.
+ */
+export function journalPatch(journal: SyncJournal, local: LocalData): TreeChanges {
+  if (journal.whole) return wholePatch(local, journal);
+  const changes: TreeChanges = {};
+  for (const list of journalLists) {
+    const ids = Object.keys(journal[list]);
+    if (ids.length === 0) continue;
+    const records = recordsOf(local, list);
+    const put: unknown[] = [];
+    const remove: string[] = [];
+    for (const id of ids) {
+      const record = records.get(id);
+      if (record === undefined) remove.push(id);
+      else put.push(record);
+    }
+    changes.lists = { ...changes.lists, [list]: listPatch(put, remove) };
+  }
+  const members: TreeChanges['members'] = {};
+  if (journal.challenges) members.challenges = [...local.challenges];
+  if (journal.winsPerWeek) members.winsPerWeek = local.winsPerWeek;
+  if (Object.keys(members).length > 0) changes.members = members;
+  return changes;
+}
+
+/** Every record of the device and both members: the first upload to an empty tree. */
+export function wholePatch(local: LocalData, journal?: SyncJournal): TreeChanges {
+  const lists: TreeChanges['lists'] = {};
+  for (const list of journalLists) {
+    const removed = journal
+      ? Object.keys(journal[list]).filter((id) => !recordsOf(local, list).has(id))
+      : [];
+    lists[list] = listPatch([...recordsOf(local, list).values()], removed);
+  }
+  return {
+    lists,
+    members: { challenges: [...local.challenges], winsPerWeek: local.winsPerWeek },
+  };
+}
+
+function listPatch(put: unknown[], remove: string[]): ListPatch {
+  const patch: ListPatch = {};
+  if (put.length > 0) patch.put = put;
+  if (remove.length > 0) patch.remove = remove;
+  return patch;
+}

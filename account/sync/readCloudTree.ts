@@ -1,0 +1,72 @@
+import type { z } from 'zod';
+
+import { isStoredHistoryItem, isStoredTask } from '../../tasks/isStoredRecord';
+import type { Task, TaskHistoryItem } from '../../tasks/types';
+import type { Birthday } from '../../toolbox/types';
+import { BirthdayRecord, CloudTreeFrame, TaskHistoryItemSchema, TaskSchema } from './treeSchema';
+
+/** The account's tree as the device can use it. */
+export interface CloudCopy {
+  /** Missing or empty reads as null. */
+  lastUpdateId: string | null;
+  tasks: Map<string, Task>;
+  taskHistoryItems: Map<string, TaskHistoryItem>;
+  birthdays: Map<string, Birthday>;
+  challenges: string[];
+  /** Absent when the tree has none: the device keeps its own. */
+  winsPerWeek?: number;
+}
+
+function idOf(record: unknown, key: string): string {
+  const id = (record as Record<string, unknown> | null)?.[key];
+  return typeof id === 'string' ? id : '(no id)';
+}
+
+function readList<T>(
+  records: readonly unknown[] | null | undefined,
+  what: string,
+  key: string,
+  looksValid: (value: unknown) => boolean,
+  schema: z.ZodType<unknown>,
+): Map<string, T> {
+  const map = new Map<string, T>();
+  for (const record of records ?? []) {
+    let value: unknown = record;
+    if (!looksValid(record)) {
+      const checked = schema.safeParse(record);
+      if (!checked.success) {
+        // One damaged record costs only itself: the rest is still taken.
+        console.error(`Error: skipped the unreadable ${what} ${idOf(record, key)} in the cloud`);
+        continue;
+      }
+      value = checked.data;
+    }
+    // A later record with the same id replaces an earlier one.
+    map.set((value as Record<string, string>)[key], value as T);
+  }
+  return map;
+}
+
+const never = () => false;
+
+/** Reads the tree's value; null when it is not a tree at all (nothing is taken then). */
+export function readCloudTree(value: unknown): CloudCopy | null {
+  const frame = CloudTreeFrame.safeParse(value);
+  if (!frame.success) return null;
+  const tree = frame.data ?? {};
+  const copy: CloudCopy = {
+    lastUpdateId: tree.lastUpdateId || null,
+    tasks: readList<Task>(tree.tasks, 'task', 'id', isStoredTask, TaskSchema),
+    taskHistoryItems: readList<TaskHistoryItem>(
+      tree.taskHistoryItems,
+      'history item',
+      'taskHistoryId',
+      isStoredHistoryItem,
+      TaskHistoryItemSchema,
+    ),
+    birthdays: readList<Birthday>(tree.birthdays, 'birthday', 'id', never, BirthdayRecord),
+    challenges: [...(tree.challenges ?? [])],
+  };
+  if (typeof tree.winsPerWeek === 'number') copy.winsPerWeek = tree.winsPerWeek;
+  return copy;
+}

@@ -1,0 +1,47 @@
+// One installation over memory storage: its stores, its journal and its sync device.
+import { memoryBackend } from '../../../common/persist/backend/memoryBackend';
+import { createPersistStorage } from '../../../common/persist/createPersistStorage';
+import { createTaskStore } from '../../../tasks/createTaskStore';
+import { taskStoredForm } from '../../../tasks/taskStoredForm';
+import { makeItem, makeTask } from '../../../tasks/testFixtures';
+import type { Task } from '../../../tasks/types';
+import { createDateStore } from '../../../toolbox/createDateStore';
+import { dateStoredForm } from '../../../toolbox/dateStoredForm';
+import { createUserInfoStore } from '../../createUserInfoStore';
+import { userInfoStoredForm } from '../../storedForms';
+import { createSyncJournalStore } from '../createSyncJournalStore';
+import { runSync, type SyncCloud } from '../runSync';
+import { storeDevice } from '../storeDevice';
+import { syncJournalStoredForm } from '../syncJournalStoredForm';
+
+export function syncedDevice(backend = memoryBackend()) {
+  const taskStore = createTaskStore(createPersistStorage(taskStoredForm, backend));
+  const dateStore = createDateStore(createPersistStorage(dateStoredForm, backend));
+  const userInfoStore = createUserInfoStore(createPersistStorage(userInfoStoredForm, backend));
+  const journalStore = createSyncJournalStore(createPersistStorage(syncJournalStoredForm, backend));
+  const device = storeDevice({ taskStore, dateStore, userInfoStore, journalStore });
+  return {
+    backend,
+    taskStore,
+    dateStore,
+    userInfoStore,
+    journalStore,
+    device,
+    tasks: () => taskStore.getState(),
+    sync: (cloud: SyncCloud, mintId: () => string) => runSync({ device, cloud, mintId }),
+    taskIds: () => [...taskStore.getState().tasks.keys()],
+    itemIds: () => [...taskStore.getState().taskHistoryItems.keys()],
+    addTask(id: string, overrides: Partial<Task> = {}) {
+      const task = makeTask({ id, ...overrides });
+      taskStore.getState().addTask(task);
+      return task;
+    },
+    tick(task: Task, taskHistoryId: string, date = '2026-03-02T15:00:00.000Z', completed = true) {
+      const item = makeItem(task, date, { taskHistoryId, completed });
+      taskStore.getState().addTaskHistoryItem(item);
+      return item;
+    },
+  };
+}
+
+export type SyncedDevice = ReturnType<typeof syncedDevice>;
