@@ -26,7 +26,11 @@ async function raw(
   body: Buffer | string | undefined,
   headers: Record<string, string>,
 ): Promise<Answer> {
-  const response = await fetch(`${base}${route}`, { method, headers, body });
+  const response = await fetch(`${base}${route}`, {
+    method,
+    headers,
+    body: typeof body === 'string' || body === undefined ? body : new Uint8Array(body),
+  });
   const text = await response.text();
   let parsed: unknown = text;
   try {
