@@ -8,7 +8,7 @@ export interface OnScreenOptions {
 }
 
 /** Why `target` is not fully on screen and uncovered, or undefined when it is. */
-async function layoutFault(
+export async function layoutFault(
   page: Page,
   target: Locator,
   scroll: boolean,
@@ -56,7 +56,11 @@ export async function expectOnScreen(
 }
 
 /** `inner`'s box lies wholly inside `outer`'s (a field inside its ring, a row inside its card). */
-export async function expectInside(inner: Locator, outer: Locator): Promise<void> {
+export async function expectInside(
+  inner: Locator,
+  outer: Locator,
+  { timeout }: { timeout?: number } = {},
+): Promise<void> {
   await expect
     .poll(
       async () => {
@@ -71,7 +75,7 @@ export async function expectInside(inner: Locator, outer: Locator): Promise<void
           ? undefined
           : `spans x ${Math.round(a.x)}..${Math.round(a.x + a.width)}, y ${Math.round(a.y)}..${Math.round(a.y + a.height)} outside x ${Math.round(b.x)}..${Math.round(b.x + b.width)}, y ${Math.round(b.y)}..${Math.round(b.y + b.height)}`;
       },
-      { message: `${inner} lies inside ${outer}` },
+      { message: `${inner} lies inside ${outer}`, timeout },
     )
     .toBeUndefined();
 }
