@@ -5,10 +5,12 @@ import { deviceLocale, pinDeviceLocale } from './deviceLocale';
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(), getCalendars: jest.fn() }));
 
 const device = (languageTag: string, uses24hourClock: boolean | null) => {
-  jest.mocked(getLocales).mockReturnValue([{ languageTag }] as ReturnType<typeof getLocales>);
+  jest
+    .mocked(getLocales)
+    .mockReturnValue([{ languageTag }] as unknown as ReturnType<typeof getLocales>);
   jest
     .mocked(getCalendars)
-    .mockReturnValue([{ uses24hourClock }] as ReturnType<typeof getCalendars>);
+    .mockReturnValue([{ uses24hourClock }] as unknown as ReturnType<typeof getCalendars>);
 };
 
 afterEach(() => pinDeviceLocale(null));
