@@ -8,6 +8,12 @@ import { invalidArgument, ServiceError } from './errors';
 /** A body past this size counts as an upload, of which an account may send one at a time. */
 export const LARGE_BODY_BYTES = 1024 * 1024;
 
+/**
+ * JSON of real trees inflates some 10 to 60 times; a body that inflates far
+ * more is a bomb, refused as soon as it is past the size of an ordinary sync.
+ */
+export const MAX_GZIP_RATIO = 256;
+
 export type BodyDecodingOptions = {
   reader: JsonBodyReader;
   /** Called once a body grows past LARGE_BODY_BYTES; throws to refuse it. */
@@ -34,10 +40,14 @@ export function decodeBodies(app: FastifyInstance, options: BodyDecodingOptions)
     let encoded = 0;
     let decoded = 0;
     let large = false;
+    const gzip = encoding === 'gzip';
     const counted = new Transform({
       transform(chunk: Buffer, _enc, done) {
         decoded += chunk.length;
         if (decoded > limit) return done(payloadTooLarge());
+        if (gzip && decoded > LARGE_BODY_BYTES && decoded > encoded * MAX_GZIP_RATIO) {
+          return done(payloadTooLarge());
+        }
         if (large || decoded <= LARGE_BODY_BYTES) return done(null, chunk);
         large = true;
         options.onLargeBody(request, reply).then(
@@ -52,7 +62,7 @@ export function decodeBodies(app: FastifyInstance, options: BodyDecodingOptions)
       payload.unpipe();
       gunzip?.destroy();
     });
-    if (encoding === 'identity') {
+    if (!gzip) {
       payload.pipe(counted);
       return counted;
     }
