@@ -193,13 +193,13 @@ describe('App start', () => {
   });
 
   it.each([
-    ['earlier today', local(23, 0, 0)],
-    ['in the future', local(24, 9, 0)],
-  ])('does not roll over for a lastUpdate %s', async (_label, lastUpdate) => {
+    ['earlier today', local(23, 0, 0), 0],
+    ['on a later day (a clock that was ahead), taken as now', local(24, 9, 0), 1],
+  ])('for a lastUpdate %s, rolls over %p times', async (_label, lastUpdate, runs) => {
     await render(<App />);
     await restoreAll({ userStatus: 2 }, { lastUpdate: lastUpdate.toISOString() });
     await flush();
-    expect(rollover).not.toHaveBeenCalled();
+    expect(rollover).toHaveBeenCalledTimes(runs);
   });
 
   it('checks again when userStatus changes, so an app open across midnight rolls over', async () => {

@@ -26,7 +26,7 @@ describe('rolloverIsDue', () => {
     ['several days ago', at(18, 9, 0), at(23, 12, 0), true],
     ['earlier today', at(23, 0, 1), at(23, 0, 5), false],
     ['the same instant', at(23, 8, 0), at(23, 8, 0), false],
-    ['tomorrow (clock set back)', at(24, 9, 0), at(23, 12, 0), false],
+    ['tomorrow (a clock that was ahead)', at(24, 9, 0), at(23, 12, 0), true],
     ['later today (clock set back)', at(23, 18, 0), at(23, 12, 0), false],
   ])('lastUpdate %s → %p', (_label, lastUpdate, now, due) => {
     pinClock(now);
@@ -40,10 +40,10 @@ describe('rolloverIsDue', () => {
     expect(rolloverIsDue(at(23, 0, 0).toISOString())).toBe(false);
   });
 
-  it('never runs on a missing or unreadable lastUpdate', () => {
+  it('never runs on a missing lastUpdate, and runs on an unreadable one', () => {
     pinClock(at(23, 12, 0));
     expect(rolloverIsDue(undefined)).toBe(false);
     expect(rolloverIsDue(null)).toBe(false);
-    expect(rolloverIsDue('not a date')).toBe(false);
+    expect(rolloverIsDue('not a date')).toBe(true);
   });
 });

@@ -16,13 +16,14 @@ export function initialRouteFor(userStatus: UserStatus | number | string | undef
 }
 
 /**
- * True when the day rollover is due: the last one ran before now and on another
- * local day. A lastUpdate in the future (clock set back) or unreadable never is.
+ * True when the day rollover is due: the last one ran on another local day than
+ * today. A lastUpdate on a later day (a clock that was ahead) or unreadable is
+ * due too: the rollover takes it as now, which it then records, where waiting
+ * would leave it blocked until the clock caught up, or for ever.
  */
 export function rolloverIsDue(lastUpdate: DateLike | null | undefined): boolean {
   if (lastUpdate === null || lastUpdate === undefined) return false;
   const last = toDate(lastUpdate);
-  const at = nowMs();
-  if (Number.isNaN(last.getTime())) return false;
-  return last.getTime() < at && !twoDatesAreSame(last, at);
+  if (Number.isNaN(last.getTime())) return true;
+  return !twoDatesAreSame(last, nowMs());
 }

@@ -34,7 +34,8 @@ function lowerBound(bucket: DayBucket, seq: number): number {
  * object or map entry per item would cost more than the rest of the restore
  * after the JSON parse. For the same reason the task lists are built on first
  * use, from the item map; restoring the store and ticking a row need only the
- * days. Changes of a stored item are given the record the map held before,
+ * days, and the day rollover only the days and a count of snapshots per task
+ * id. Changes of a stored item are given the record the map held before,
  * which is found in its buckets.
  */
 export class HistoryIndex {
@@ -42,8 +43,8 @@ export class HistoryIndex {
   private source: Items = new Map();
   private byDay = new Map<number, DayBucket>();
   private byTask: Map<string, TaskHistoryItem[]> | undefined;
-  /** Items per snapshot task id, counted only where it differs from `taskId`. */
-  private foreignSnapshots = new Map<string, number>();
+  /** Items per snapshot task id (`taskStateAtTime.id`). */
+  private snapshots = new Map<string, number>();
   private nextSeq = 0;
   private count = 0;
 
@@ -67,11 +68,13 @@ export class HistoryIndex {
     this.source = items;
     this.byDay = new Map();
     this.byTask = undefined;
+    this.snapshots = new Map();
     this.nextSeq = 0;
     // Items mostly come in runs of one day: remember the last day's bucket.
     let lastDay = NaN;
     let lastBucket: DayBucket | undefined;
     for (const item of items.values()) {
+      this.countSnapshot(item, 1);
       const day = dayKeyOf(item.date);
       let bucket = day === lastDay ? lastBucket : this.byDay.get(day);
       if (bucket === undefined) this.byDay.set(day, (bucket = { items: [], seqs: [] }));
@@ -104,7 +107,7 @@ export class HistoryIndex {
         if (list === undefined) this.byTask.set(item.taskId, [item]);
         else list.push(item);
       }
-      this.countForeign(item, 1);
+      this.countSnapshot(item, 1);
       this.count++;
       return;
     }
@@ -120,8 +123,8 @@ export class HistoryIndex {
       this.dropFromTask(previous!);
       this.insertInTask(item, seq);
     }
-    this.countForeign(previous!, -1);
-    this.countForeign(item, 1);
+    this.countSnapshot(previous!, -1);
+    this.countSnapshot(item, 1);
   }
 
   /** Forgets a stored item, given its stored record. */
@@ -130,13 +133,24 @@ export class HistoryIndex {
     if (at === undefined) return;
     this.dropFromDay(at.key, at.bucket, at.position);
     if (this.byTask !== undefined) this.dropFromTask(previous);
-    this.countForeign(previous, -1);
+    this.countSnapshot(previous, -1);
     this.count--;
   }
 
   /** The items on a local day, in store order. */
   onDay(day: number): readonly TaskHistoryItem[] {
     return this.byDay.get(day)?.items ?? none;
+  }
+
+  /** The items of a task on a local day or later, by day (the days in no set order). */
+  ofTaskFromDay(taskId: string, day: number): TaskHistoryItem[] {
+    // Walks the day keys, not the items: a few thousand days against 100k items.
+    const found: TaskHistoryItem[] = [];
+    for (const [key, bucket] of this.byDay) {
+      if (!(key >= day)) continue;
+      for (const item of bucket.items) if (item.taskId === taskId) found.push(item);
+    }
+    return found;
   }
 
   /** A task's items (by `taskId`), in store order. */
@@ -157,8 +171,7 @@ export class HistoryIndex {
 
   /** Whether any item carries a snapshot of the task with this id. */
   hasSnapshotOf(taskId: string): boolean {
-    for (const item of this.ofTask(taskId)) if (item.taskStateAtTime?.id === taskId) return true;
-    return (this.foreignSnapshots.get(taskId) ?? 0) > 0;
+    return this.snapshots.has(taskId);
   }
 
   /** The task lists, built from the item map the first time they are needed. */
@@ -166,12 +179,10 @@ export class HistoryIndex {
     if (this.byTask !== undefined) return this.byTask;
     const byTask = new Map<string, TaskHistoryItem[]>();
     this.byTask = byTask;
-    this.foreignSnapshots = new Map();
     for (const item of this.source.values()) {
       const list = byTask.get(item.taskId);
       if (list === undefined) byTask.set(item.taskId, [item]);
       else list.push(item);
-      this.countForeign(item, 1);
     }
     return byTask;
   }
@@ -252,13 +263,11 @@ export class HistoryIndex {
     return true;
   }
 
-  private countForeign(item: TaskHistoryItem, delta: number): void {
-    // Counted along with the task lists; until they are built nothing reads it.
-    if (this.byTask === undefined) return;
+  private countSnapshot(item: TaskHistoryItem, delta: number): void {
     const id = item.taskStateAtTime?.id;
-    if (typeof id !== 'string' || id === item.taskId) return;
-    const next = (this.foreignSnapshots.get(id) ?? 0) + delta;
-    if (next > 0) this.foreignSnapshots.set(id, next);
-    else this.foreignSnapshots.delete(id);
+    if (typeof id !== 'string') return;
+    const next = (this.snapshots.get(id) ?? 0) + delta;
+    if (next > 0) this.snapshots.set(id, next);
+    else this.snapshots.delete(id);
   }
 }

@@ -2,6 +2,8 @@ import { persist, type PersistStorage } from 'zustand/middleware';
 import { createStore } from 'zustand/vanilla';
 
 import { now } from '../common/clock';
+import { dayKeyOf } from './dayKey';
+import { followingItems } from './followingItems';
 import { HistoryIndex } from './HistoryIndex';
 import type { TaskData, TaskState } from './TaskState';
 import { taskStoredForm } from './taskStoredForm';
@@ -44,10 +46,33 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
   const store = createStore<TaskState>()(
     persist(
       (set, get) => {
+        // A task's untouched items of today and later follow it (see followingItems).
+        const follow = (id: string, task: Task | undefined) => {
+          const current = get().taskHistoryItems;
+          syncIndex(current);
+          const { moved, dropped } = followingItems(index, id, task, dayKeyOf(now()));
+          for (const item of moved) {
+            index.put(item, current.get(item.taskHistoryId));
+            current.set(item.taskHistoryId, item);
+          }
+          let items = current;
+          if (dropped.length > 0) {
+            items = new Map(current);
+            for (const item of dropped) {
+              items.delete(item.taskHistoryId);
+              index.remove(item);
+            }
+            index.follow(items);
+          }
+          const ids = [...moved, ...dropped].map((item) => item.taskHistoryId);
+          return { items, ids };
+        };
         const putTask = (task: Task) => {
           get().tasks.set(task.id, task);
-          set((s) => ({ iterator: s.iterator + 1 }));
+          const { items, ids } = follow(task.id, task);
+          set((s) => ({ taskHistoryItems: items, iterator: s.iterator + 1 }));
           changed('tasks', [task.id]);
+          if (ids.length > 0) changed('taskHistoryItems', ids);
         };
         const putItem = (item: TaskHistoryItem) => {
           const items = get().taskHistoryItems;
@@ -70,8 +95,10 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
           removeTask: (id) => {
             const tasks = new Map(get().tasks);
             tasks.delete(id);
-            set((s) => ({ tasks, iterator: s.iterator + 1 }));
+            const { items, ids } = follow(id, undefined);
+            set((s) => ({ tasks, taskHistoryItems: items, iterator: s.iterator + 1 }));
             changed('tasks', [id]);
+            if (ids.length > 0) changed('taskHistoryItems', ids);
           },
           setTasks: (tasks) => set({ tasks }),
           clearTasks: () => set({ tasks: new Map() }),
@@ -121,23 +148,25 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
       return index;
     },
     /**
-     * Adds many items as one change without touching `iterator` (the day
-     * rollover), together with any other fields in `alongside`. The map is a
-     * new one, so readers that watch its identity see the change.
+     * Adds many items as one change (the day rollover), together with any other
+     * fields in `alongside`. Like the single-item actions it fills the existing
+     * map, as copying a large history costs more than the items themselves, and
+     * raises `iterator` once so that views see the change.
      */
     addTaskHistoryItems(
       added: readonly TaskHistoryItem[],
       alongside: Partial<TaskData> = {},
     ): void {
-      const current = store.getState().taskHistoryItems;
-      syncIndex(current);
-      const items = new Map(current);
+      const items = store.getState().taskHistoryItems;
+      syncIndex(items);
       for (const item of added) {
         index.put(item, items.get(item.taskHistoryId));
         items.set(item.taskHistoryId, item);
       }
-      index.follow(items);
-      store.setState({ ...alongside, taskHistoryItems: items });
+      store.setState((s) => ({
+        ...alongside,
+        iterator: added.length > 0 ? s.iterator + 1 : s.iterator,
+      }));
       if (added.length > 0) {
         changed(
           'taskHistoryItems',

@@ -1,8 +1,12 @@
-import { format } from 'date-fns';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { addDays, format } from 'date-fns';
 
 import { pinClock } from '../common/clock';
 import { toDate } from '../common/dates';
 import { applyRollover } from './applyRollover';
+import { ROLLOVER_MAX_DAYS } from './rollover';
 import { makeItem, makeTask, restoredTaskStore, sequentialIds } from './testFixtures';
 import { Day, type Task, type TaskHistoryItem } from './types';
 
@@ -24,14 +28,15 @@ async function rollover({ tasks, items = [], lastUpdate, now }: Scenario) {
   s.setTaskHistoryItems(new Map(items.map((item) => [item.taskHistoryId, item])));
   s.setLastUpdate(lastUpdate);
   const before = store.getState();
+  const stored = new Set(before.taskHistoryItems.keys());
   pinClock(now);
   applyRollover(store, sequentialIds());
   const after = store.getState();
-  const added = [...after.taskHistoryItems.values()].filter(
-    (i) => !before.taskHistoryItems.has(i.taskHistoryId),
-  );
+  const added = [...after.taskHistoryItems.values()].filter((i) => !stored.has(i.taskHistoryId));
   return { before, after, added, made: added.map((i) => `${i.taskId} ${local(i.date)}`) };
 }
+
+const INZONE = path.join(__dirname, 'testing', 'inZone.ts');
 
 afterEach(() => pinClock(null));
 
@@ -55,8 +60,9 @@ describe('day rollover', () => {
     expect(added[0]).toMatchObject({ completed: false, notes: '', taskStateAtTime: daily });
     expect(added[0].taskStateAtTime).not.toBe(daily);
     expect(after.lastUpdate).toEqual(now);
-    expect(after.iterator).toBe(before.iterator);
-    expect(after.taskHistoryItems).not.toBe(before.taskHistoryItems);
+    // The items go into the map as it stands; one raise of `iterator` tells the views.
+    expect(after.iterator).toBe(before.iterator + 1);
+    expect(after.taskHistoryItems).toBe(before.taskHistoryItems);
   });
 
   test.each([
@@ -173,5 +179,79 @@ describe('day rollover', () => {
       '03-10',
     ]);
     expect(format(toDate(added[2].date), 'HH:mm')).toBe('02:30');
+  });
+});
+
+describe('day rollover on a doubtful last run', () => {
+  const started = (daysAgo: number) =>
+    makeTask({ id: 'd', repeat: '1', startDate: at(0, 20 - daysAgo, 7) });
+  const now = at(0, 20, 10);
+
+  test.each([
+    ['the earliest instant there is', new Date(-8640000000000000)],
+    ['year 0001', '0001-01-01T00:00:00.000Z'],
+    ['an expanded-year text', '-271821-04-20T00:00:00.000Z'],
+  ])('a last run at %s walks from the task start only, and ends', async (_, lastUpdate) => {
+    const { made, after } = await rollover({
+      tasks: [started(3)],
+      lastUpdate: lastUpdate as Date,
+      now,
+    });
+    // At the last run's local time of day, which depends on the zone: today only if it is early.
+    const days = made.map((m) => m.slice(2, 7));
+    expect(days.slice(0, 3)).toEqual(['01-17', '01-18', '01-19']);
+    expect(days.slice(3)).toEqual(days.length === 4 ? ['01-20'] : []);
+    expect(after.lastUpdate).toEqual(now);
+  });
+
+  test(`a task started years ago gets at most ${ROLLOVER_MAX_DAYS} days back and today`, async () => {
+    const { added } = await rollover({
+      tasks: [makeTask({ id: 'd', repeat: '1', startDate: new Date(2016, 0, 1) })],
+      lastUpdate: new Date(2016, 0, 1, 9),
+      now,
+    });
+    expect(added).toHaveLength(ROLLOVER_MAX_DAYS + 1);
+    expect(local(added[0].date)).toBe(format(addDays(now, -ROLLOVER_MAX_DAYS), 'MM-dd') + ' 09:00');
+    expect(local(added[added.length - 1].date)).toBe('01-20 09:00');
+  });
+
+  test.each([
+    ['later than now (a clock that was ahead)', at(5, 1)],
+    ['unreadable', 'not a date'],
+  ])('a last run %s is taken as now: today gets its items', async (_, lastUpdate) => {
+    const { made, after } = await rollover({
+      tasks: [started(3)],
+      lastUpdate: lastUpdate as Date,
+      now,
+    });
+    expect(made).toEqual(['d 01-20 10:00']);
+    expect(after.lastUpdate).toEqual(now);
+  });
+});
+
+describe('in a zone that skipped a date', () => {
+  // Samoa went from 29 to 31 December 2011. Run in a child process with that zone.
+  const inApia = (...args: string[]) =>
+    JSON.parse(
+      execFileSync(process.execPath, ['--import', 'tsx', INZONE, ...args], {
+        env: { ...process.env, TZ: 'Pacific/Apia' },
+        encoding: 'utf8',
+        timeout: 20_000,
+      }),
+    );
+
+  test('the rollover makes exactly one item per local day', () => {
+    expect(inApia('rollover', '2011-12-27T08:00', '2011-12-28T10:00', '2012-01-02T11:00')).toEqual([
+      '2011-12-28 10:00',
+      '2011-12-29 10:00',
+      '2011-12-31 10:00',
+      '2012-01-01 10:00',
+      '2012-01-02 10:00',
+    ]);
+  });
+
+  test('the streak steps over the skipped date and ends', () => {
+    const days = ['2012-01-01T12:00', '2011-12-31T12:00', '2011-12-29T12:00'];
+    expect(inApia('streak', '2012-01-02T11:00', ...days)).toBe(3);
   });
 });

@@ -24,6 +24,16 @@ export interface RolloverPlan {
 
 const repeating = new Set(['1', '2', '3', '4']);
 
+/**
+ * How far back the walk reaches, in local days before today. Made-up days are
+ * unticked items only: a year of them covers every view that reads them (the
+ * past days, the month's figures, the streak, which the first of them ends)
+ * and keeps the work to a year of items per task however long the app was
+ * away, or however wrong a stored `lastUpdate` is. Days further back stay
+ * without items, as they were.
+ */
+export const ROLLOVER_MAX_DAYS = 366;
+
 function newItem(task: Task, date: Date, newId: () => string): TaskHistoryItem {
   return {
     taskHistoryId: newId(),
@@ -33,6 +43,47 @@ function newItem(task: Task, date: Date, newId: () => string): TaskHistoryItem {
     notes: '',
     taskStateAtTime: copyTask(task),
   };
+}
+
+/** When the walk starts: the last run, or now when that is unreadable or later than now. */
+function lastRun(lastUpdate: DateLike, now: Date): Date {
+  const last = toDate(lastUpdate);
+  return Number.isNaN(last.getTime()) || last.getTime() > now.getTime() ? now : last;
+}
+
+/**
+ * The days the walk visits, each at the last run's local time of day: from
+ * the day of `from`, or from `earliest` if that is later, up to now. A day
+ * the zone skipped (the engine lands on the next one) is visited once.
+ */
+function walkDays(from: Date, earliest: Date, nowMs: number): { days: Date[]; keys: number[] } {
+  let first = from;
+  // Keys, not a day difference: a date at the edge of the range has no local day to count from.
+  if (!(dayKeyOf(from) >= dayKeyOf(earliest))) {
+    first = new Date(
+      earliest.getFullYear(),
+      earliest.getMonth(),
+      earliest.getDate(),
+      from.getHours(),
+      from.getMinutes(),
+      from.getSeconds(),
+      from.getMilliseconds(),
+    );
+    if (Number.isNaN(first.getTime())) first = earliest;
+  }
+  const days: Date[] = [];
+  const keys: number[] = [];
+  // Each day is counted from the first itself so its time of day survives DST
+  // changes. The walk never starts more than the bound back, and stops there too.
+  for (let i = 0; i <= ROLLOVER_MAX_DAYS + 1; i++) {
+    const day = addLocalDays(first, i);
+    if (!(day.getTime() <= nowMs)) break;
+    const key = dayKeyOf(day);
+    if (key === keys[keys.length - 1]) continue;
+    days.push(day);
+    keys.push(key);
+  }
+  return { days, keys };
 }
 
 /**
@@ -50,25 +101,32 @@ export function planRollover({
   const newItems: TaskHistoryItem[] = [];
   const endedTaskIds: string[] = [];
   const nowMs = now.getTime();
-  const from = toDate(lastUpdate);
+  const from = lastRun(lastUpdate, now);
   const fromKey = dayKeyOf(from);
 
-  // The days the walk visits, shared by every repeating task. Each is counted
-  // from L itself so that L's local time of day survives DST changes.
-  const days: Date[] = [];
-  for (let i = 0; ; i++) {
-    const day = addLocalDays(from, i);
-    if (!(day.getTime() <= nowMs)) break;
-    days.push(day);
-  }
-  const dayKeys = days.map(dayKeyOf);
-
+  // Tasks that may get items, in map order; ended ones are removed instead.
+  const live: Task[] = [];
+  let earliestStart = Infinity;
   for (const task of tasks) {
     if (typeof task.endDate === 'number' && task.endDate < nowMs) {
       endedTaskIds.push(task.id);
       continue;
     }
     if (task.disabled) continue;
+    live.push(task);
+    if (!repeating.has(repeatText(task.repeat))) continue;
+    const start = toDate(task.startDate).getTime();
+    if (start < earliestStart) earliestStart = start;
+  }
+  // No walk starts before the earliest start of a repeating task (those days get nothing),
+  // nor more than the bound back.
+  const bound = addLocalDays(now, -ROLLOVER_MAX_DAYS).getTime();
+  const { days, keys } =
+    earliestStart === Infinity
+      ? { days: [], keys: [] }
+      : walkDays(from, new Date(Math.max(earliestStart, bound)), nowMs);
+
+  for (const task of live) {
     const repeat = repeatText(task.repeat);
     if (repeat === '0') {
       const startKey = dayKeyOf(task.startDate);
@@ -81,9 +139,8 @@ export function planRollover({
     if (!repeating.has(repeat)) continue;
     const fallsOn = repeatTest(task);
     for (let i = 0; i < days.length; i++) {
-      const day = days[i];
-      if (fallsOn(day) && !index.hasTaskOnDay(task.id, dayKeys[i])) {
-        newItems.push(newItem(task, new Date(day.getTime()), newId));
+      if (fallsOn(days[i]) && !index.hasTaskOnDay(task.id, keys[i])) {
+        newItems.push(newItem(task, new Date(days[i].getTime()), newId));
       }
     }
   }
