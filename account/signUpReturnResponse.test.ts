@@ -3,7 +3,7 @@ import * as cloudModule from './cloud';
 import { CloudError } from './cloud/CloudError';
 import { useLoginStore } from './LoginStore';
 import type { FakeCloud } from './screens/testing/fakeCloud';
-import { signUpReturnResponse } from './signUpReturnResponse';
+import { SIGN_UP_UNFINISHED, signUpReturnResponse } from './signUpReturnResponse';
 import { UserStatus } from './types';
 
 jest.mock('./cloud', () => require('./screens/testing/fakeCloud').fakeCloudModule());
@@ -41,8 +41,7 @@ describe('signUpReturnResponse', () => {
   ])('tells the user and stays signed out when %s', async (_case, failure) => {
     cloud.db.getCurrentSignedInUser.mockRejectedValueOnce(failure);
     const text = await signUpReturnResponse('ann@example.com', 'pw 123');
-    expect(text).not.toBe('Success');
-    expect(text).toContain('could not be set up');
+    expect(text).toBe(SIGN_UP_UNFINISHED);
     expect(cloud.auth.signOut).toHaveBeenCalled();
     expect(useLoginStore.getState()).toMatchObject({
       email: '',
