@@ -11,7 +11,7 @@ import { uuid } from '../../common/uuid';
 import { applyStreak } from '../../tasks/applyStreak';
 import { createTaskStore, type TaskStoreApi } from '../../tasks/createTaskStore';
 import { itemForTaskOnDay, itemsOnDay } from '../../tasks/historyLookups';
-import { buildCurrentRows, sortRows } from '../../tasks/screens/logic/dayRows';
+import { buildCurrentRows, sortRows, unsavedItemsOfDay } from '../../tasks/screens/logic/dayRows';
 import { toggleItem } from '../../tasks/screens/logic/taskWrites';
 import { taskStoredForm } from '../../tasks/taskStoredForm';
 import type { TaskHistoryItem } from '../../tasks/types';
@@ -31,7 +31,7 @@ function rowsOn(store: TaskStoreApi, day: Date): TaskHistoryItem[] {
     store.getState().tasks.values(),
     day,
     (taskId, on) => itemForTaskOnDay(store.historyIndex(), taskId, on),
-    uuid,
+    unsavedItemsOfDay(day, uuid),
   );
 }
 

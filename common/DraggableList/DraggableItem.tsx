@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
@@ -11,31 +11,72 @@ import { dragOffset, dropIndex, dropOffset, makeRoomOffset } from './dropIndex';
 import { startEdgeScroll, stopEdgeScroll } from './edgeScrollLoop';
 import type { DragState } from './edgeScrollLoop';
 import { holdTouchScroll } from './holdTouchScroll';
+import { rowContainment } from './rowContainment';
 
-interface Props {
+/** Moves for assistive tech, which cannot drag: the item's renderer attaches them to its row. */
+export interface MoveActions {
+  actions: { name: string; label: string }[];
+  /** Runs a move named in `actions`; false for any other name. */
+  run: (name: string) => boolean;
+}
+
+export type RenderRow<T> = (info: {
+  item: T;
   index: number;
+  isActive: boolean;
+  moveActions: MoveActions;
+}) => ReactNode;
+
+interface Props<T> {
+  item: T;
+  index: number;
+  /** Rows in the list, for the moves offered to assistive tech. */
+  count: number;
+  isActive: boolean;
+  renderItem: RenderRow<T>;
   longPressMs: number;
   state: DragState;
   onLayout: (index: number, e: LayoutChangeEvent) => void;
   onBegin: (index: number) => void;
   onDrop: (from: number, to: number) => void;
   onCancel: () => void;
-  children: ReactNode;
 }
 
 const SETTLE_MS = 120;
 
+function moveActionsFor(
+  index: number,
+  count: number,
+  move: (from: number, to: number) => void,
+): MoveActions {
+  const actions = [];
+  if (index > 0) actions.push({ name: 'moveUp', label: 'Move up' });
+  if (index < count - 1) actions.push({ name: 'moveDown', label: 'Move down' });
+  return {
+    actions,
+    run: (name) => {
+      const to = name === 'moveUp' ? index - 1 : name === 'moveDown' ? index + 1 : -1;
+      if (to < 0 || to >= count) return false;
+      move(index, to);
+      return true;
+    },
+  };
+}
+
 /** One row: picked up by a long press, follows the finger (and the scrolling list) while held. */
-export function DraggableItem({
+function DraggableRow<T>({
+  item,
   index,
+  count,
+  isActive,
+  renderItem,
   longPressMs,
   state,
   onLayout,
   onBegin,
   onDrop,
   onCancel,
-  children,
-}: Props) {
+}: Props<T>) {
   const { active, target, dragY, layouts, travel, fingerY, scroll, scrollAtStart } = state;
   const { viewTop, viewHeight, scrollRef } = state;
   const host = useRef<View>(null);
@@ -102,11 +143,16 @@ export function DraggableItem({
     };
   });
 
+  const moveActions = useMemo(() => moveActionsFor(index, count, onDrop), [index, count, onDrop]);
+
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
-      <Animated.View style={style} onLayout={(e) => onLayout(index, e)}>
-        <View ref={host}>{children}</View>
+      <Animated.View style={[rowContainment, style]} onLayout={(e) => onLayout(index, e)}>
+        <View ref={host}>{renderItem({ item, index, isActive, moveActions })}</View>
       </Animated.View>
     </GestureDetector>
   );
 }
+
+/** Drawn again only when its own props change, so a change to one row leaves the others be. */
+export const DraggableItem = memo(DraggableRow) as typeof DraggableRow;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 import Animated, {
@@ -7,10 +7,14 @@ import Animated, {
   useAnimatedScrollHandler,
   useSharedValue,
 } from 'react-native-reanimated';
+import type { SharedValue } from 'react-native-reanimated';
 
 import { DraggableItem } from './DraggableItem';
+import type { RenderRow } from './DraggableItem';
 import type { RowLayout } from './dropIndex';
 import type { DragState } from './edgeScrollLoop';
+
+export type { MoveActions } from './DraggableItem';
 
 // The gesture system's scroll view, so that rows' long presses and the list's scrolling
 // settle between themselves; animated, so a held row can scroll it from the UI thread.
@@ -21,22 +25,15 @@ export interface DragMove {
   to: number;
 }
 
-/** Moves for assistive tech, which cannot drag: the item's renderer attaches them to its row. */
-export interface MoveActions {
-  actions: { name: string; label: string }[];
-  /** Runs a move named in `actions`; false for any other name. */
-  run: (name: string) => boolean;
-}
-
 export interface DraggableListProps<T> {
   data: readonly T[];
+  /** A key that stays with the item across changes, so its row is kept rather than rebuilt. */
   keyExtractor: (item: T, index: number) => string;
-  renderItem: (info: {
-    item: T;
-    index: number;
-    isActive: boolean;
-    moveActions: MoveActions;
-  }) => ReactNode;
+  /**
+   * Draws a row. Rows are memoised: keep this function (and the items) the same between
+   * renders, and a change redraws only the rows whose item, place or drag state changed.
+   */
+  renderItem: RenderRow<T>;
   /** Called once a drag is dropped, with the row's old and new index. */
   onDragEnd: (move: DragMove) => void;
   /** Called when a long press has picked a row up. */
@@ -48,23 +45,29 @@ export interface DraggableListProps<T> {
   testID?: string;
 }
 
-function moveActionsFor(
-  index: number,
-  count: number,
-  move: (from: number, to: number) => void,
-): MoveActions {
-  const actions = [];
-  if (index > 0) actions.push({ name: 'moveUp', label: 'Move up' });
-  if (index < count - 1) actions.push({ name: 'moveDown', label: 'Move down' });
-  return {
-    actions,
-    run: (name) => {
-      const to = name === 'moveUp' ? index - 1 : name === 'moveDown' ? index + 1 : -1;
-      if (to < 0 || to >= count) return false;
-      move(index, to);
-      return true;
-    },
+/**
+ * The drag's shared values in one record, kept from the first render so that the rows, which
+ * are memoised, see the same props throughout.
+ */
+function useDragState(): DragState & { awaitingData: SharedValue<boolean> } {
+  const values = {
+    active: useSharedValue(-1),
+    target: useSharedValue(-1),
+    dragY: useSharedValue(0),
+    layouts: useSharedValue<RowLayout[]>([]),
+    travel: useSharedValue(0),
+    fingerY: useSharedValue(0),
+    scroll: useSharedValue(0),
+    scrollAtStart: useSharedValue(0),
+    viewTop: useSharedValue(0),
+    viewHeight: useSharedValue(0),
+    contentHeight: useSharedValue(0),
+    loop: useSharedValue(0),
+    scrollRef: useAnimatedRef(),
+    awaitingData: useSharedValue(false),
   };
+  const [kept] = useState(() => values);
+  return kept;
 }
 
 /**
@@ -83,36 +86,14 @@ export function DraggableList<T>({
   style,
   testID,
 }: DraggableListProps<T>) {
-  const active = useSharedValue(-1);
-  const target = useSharedValue(-1);
-  const dragY = useSharedValue(0);
-  const layouts = useSharedValue<RowLayout[]>([]);
-  const travel = useSharedValue(0);
-  const fingerY = useSharedValue(0);
-  const scroll = useSharedValue(0);
-  const scrollAtStart = useSharedValue(0);
-  const viewTop = useSharedValue(0);
-  const viewHeight = useSharedValue(0);
-  const contentHeight = useSharedValue(0);
-  const loop = useSharedValue(0);
-  const scrollRef = useAnimatedRef();
-  const state: DragState = {
-    active,
-    target,
-    dragY,
-    layouts,
-    travel,
-    fingerY,
-    scroll,
-    scrollAtStart,
-    viewTop,
-    viewHeight,
-    contentHeight,
-    loop,
-    scrollRef,
-  };
+  const state = useDragState();
+  const { active, target, dragY, layouts, scroll, contentHeight, scrollRef, awaitingData } = state;
+  // The owner's latest callback, without making every row's props change with it.
+  const dragEnded = useRef(onDragEnd);
+  useLayoutEffect(() => {
+    dragEnded.current = onDragEnd;
+  });
   const measured = useRef<RowLayout[]>([]);
-  const awaitingData = useSharedValue(false);
   const [activeIndex, setActiveIndex] = useState(-1);
 
   const resetShared = useCallback(() => {
@@ -160,11 +141,11 @@ export function DraggableList<T>({
       }
       awaitingData.set(true);
       setActiveIndex(-1);
-      onDragEnd({ from, to });
+      dragEnded.current({ from, to });
       // Owners that keep the order unchanged still get the row back.
       setTimeout(() => awaitingData.get() && resetShared(), 500);
     },
-    [awaitingData, onDragEnd, reset, resetShared],
+    [awaitingData, reset, resetShared],
   );
 
   const onScroll = useAnimatedScrollHandler((e) => {
@@ -187,21 +168,18 @@ export function DraggableList<T>({
         : data.map((item, index) => (
             <DraggableItem
               key={keyExtractor(item, index)}
+              item={item}
               index={index}
+              count={data.length}
+              isActive={index === activeIndex}
+              renderItem={renderItem}
               longPressMs={longPressMs}
               state={state}
               onLayout={onLayout}
               onBegin={onBegin}
               onDrop={onDrop}
               onCancel={reset}
-            >
-              {renderItem({
-                item,
-                index,
-                isActive: index === activeIndex,
-                moveActions: moveActionsFor(index, data.length, onDrop),
-              })}
-            </DraggableItem>
+            />
           ))}
     </AnimatedScrollView>
   );

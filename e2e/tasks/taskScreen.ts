@@ -91,7 +91,7 @@ export function dayHeading(page: Page): Locator {
 }
 
 export function dayCell(page: Page, weekday: string, monthDay: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${weekday} ${monthDay}(,|$)`) });
+  return page.getByRole('tab', { name: new RegExp(`^${weekday} ${monthDay}(,|$)`) });
 }
 
 export function tickBox(page: Page, title: string): Locator {

@@ -151,7 +151,7 @@ test('week navigation and the Today button', async ({ page }) => {
 test('a week can start on Monday', async ({ page }) => {
   // Sunday 15 March: the week runs from Monday the 9th, today last.
   await openTasks(page, { now: newYork('2026-03-15', '09:00'), dayStartsOn: 'Monday' });
-  const cells = page.getByRole('button', { name: /^(Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day / });
+  const cells = page.getByRole('tab', { name: /^(Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day / });
   await expect(cells.first()).toHaveAccessibleName(/^Monday March 9/);
   await expect(cells.last()).toHaveAccessibleName(/^Sunday March 15, today/);
   await expect(cells.last()).toHaveAttribute('aria-selected', 'true');

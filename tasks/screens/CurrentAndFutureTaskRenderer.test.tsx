@@ -1,4 +1,5 @@
 import { mockHaptics, mockNavigate } from './testing/nativeMocks';
+import { drawnSince } from './testing/drawnRows';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -110,6 +111,22 @@ describe('ticking', () => {
     await fireEvent.press(tickBox('Read'));
     expect(storedItems()).toEqual([{ ...stored, completed: false }]);
     expect(tickBox('Read').props.accessibilityState.checked).toBe(false);
+  });
+
+  test('a tick draws only the ticked row again, stored or not', async () => {
+    const stored = task('Stored', { position: 1 });
+    seedTasks(
+      [stored, task('Fresh', { position: 2 }), task('Other', { position: 3 })],
+      [item('h', stored, at(3, 11, 8))],
+    );
+    await show();
+    drawnSince();
+    await fireEvent.press(tickBox('Fresh'));
+    expect(drawnSince()).toEqual(['Fresh']);
+    await fireEvent.press(tickBox('Stored'));
+    await fireEvent.press(tickBox('Fresh'));
+    expect(drawnSince()).toEqual(['Stored', 'Fresh']);
+    expect(rowTitles()).toEqual(['Stored', 'Fresh', 'Other']);
   });
 
   test('a completed timed row shows COMPLETE instead of START', async () => {

@@ -1,17 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import type { MainTabParamList } from '../../app/navigationTypes';
 import { DraggableList } from '../../common/DraggableList';
+import type { MoveActions } from '../../common/DraggableList';
 import { uuid } from '../../common/uuid';
 import { useTaskStore } from '../TaskStore';
-import type { Task } from '../types';
+import type { Task, TaskHistoryItem } from '../types';
 import { EmptyDayHeading } from './EmptyDayHeading';
 import { HistoryItemComponent } from './HistoryItemComponent';
 import { moveTaskRow } from './taskScreenActions';
 import { useCurrentRows } from './useDayRows';
+import { useShownDetails } from './useShownDetails';
 
 interface Props {
   date: Date;
@@ -23,38 +26,52 @@ const pickedUp = () => {
   DoHaptics(HapticOptions.Light);
 };
 
+// One row per task on the shown day, so the task keeps its row through ticks and moves.
+const rowKey = (row: TaskHistoryItem) => row.taskId;
+
 /** Today's or a later day's tasks, ticked, reordered by dragging, edited by swiping. */
 export function CurrentAndFutureTaskRenderer({ date, onEdit }: Props) {
   const rows = useCurrentRows(date);
   const iterator = useTaskStore((s) => s.iterator);
   const navigation = useNavigation<BottomTabNavigationProp<MainTabParamList>>();
+  const { isShown, toggle } = useShownDetails(iterator);
 
-  const startPomodoro = (task: Task) => {
-    DoHaptics(HapticOptions.Success);
-    navigation.navigate('toolbox', {
-      screen: 'pomodoro',
-      taskTitle: task.title,
-      id: uuid(),
-      pomodoroLength: task.length,
-    });
-  };
+  const startPomodoro = useCallback(
+    (task: Task) => {
+      DoHaptics(HapticOptions.Success);
+      navigation.navigate('toolbox', {
+        screen: 'pomodoro',
+        taskTitle: task.title,
+        id: uuid(),
+        pomodoroLength: task.length,
+      });
+    },
+    [navigation],
+  );
+  const toggleDetails = useCallback((row: TaskHistoryItem) => toggle(rowKey(row)), [toggle]);
+
+  const renderItem = useCallback(
+    ({ item, moveActions }: { item: TaskHistoryItem; moveActions: MoveActions }) => (
+      <HistoryItemComponent
+        item={item}
+        showDetails={isShown(rowKey(item))}
+        onToggleDetails={toggleDetails}
+        onEdit={onEdit}
+        onStartPomodoro={startPomodoro}
+        moveActions={moveActions}
+      />
+    ),
+    [isShown, toggleDetails, onEdit, startPomodoro],
+  );
 
   return (
     <DraggableList
       testID="day-list"
       data={rows}
-      // Every store change draws the rows anew, so shown details close again.
-      keyExtractor={(row) => `${iterator}:${row.taskHistoryId}`}
+      keyExtractor={rowKey}
       onDragBegin={pickedUp}
       onDragEnd={({ from, to }) => moveTaskRow(rows, from, to)}
-      renderItem={({ item, moveActions }) => (
-        <HistoryItemComponent
-          item={item}
-          onEdit={onEdit}
-          onStartPomodoro={startPomodoro}
-          moveActions={moveActions}
-        />
-      )}
+      renderItem={renderItem}
       ListEmptyComponent={<EmptyDayHeading date={date} canAdd />}
       contentContainerStyle={styles.content}
     />
@@ -62,5 +79,5 @@ export function CurrentAndFutureTaskRenderer({ date, onEdit }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 96 },
+  content: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 16 },
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -15,6 +15,9 @@ import { copyRowTask, deletePastItem, deleteRowTask, tickRow } from './taskScree
 
 interface Props {
   item: TaskHistoryItem;
+  /** The list keeps which rows show their details, so that it can close them all at once. */
+  showDetails: boolean;
+  onToggleDetails: (item: TaskHistoryItem) => void;
   /** Opens the editor for the row's task (today and later only). */
   onEdit?: (task: Task) => void;
   onStartPomodoro?: (task: Task) => void;
@@ -25,11 +28,17 @@ interface Props {
 const heavy = () => DoHaptics(HapticOptions.Heavy);
 
 /** One task row; items dated before today take the past form. */
-export function HistoryItemComponent({ item, onEdit, onStartPomodoro, moveActions }: Props) {
-  const [showDetails, setShowDetails] = useState(false);
+function TaskRow({
+  item,
+  showDetails,
+  onToggleDetails,
+  onEdit,
+  onStartPomodoro,
+  moveActions,
+}: Props) {
   const task = item.taskStateAtTime;
   const past = !dateIsTodayOrFuture(item.date);
-  const toggleDetails = () => setShowDetails((shown) => !shown);
+  const toggleDetails = () => onToggleDetails(item);
 
   const contents = (
     <TaskContents
@@ -81,6 +90,9 @@ export function HistoryItemComponent({ item, onEdit, onStartPomodoro, moveAction
     </SwipeRow>
   );
 }
+
+/** Memoised: the lists hand unchanged rows the same props, so a tick draws one row. */
+export const HistoryItemComponent = memo(TaskRow);
 
 const styles = StyleSheet.create({
   row: { marginBottom: 10, borderRadius: 12 },

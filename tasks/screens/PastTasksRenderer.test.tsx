@@ -1,4 +1,5 @@
 import { mockHaptics } from './testing/nativeMocks';
+import { drawnSince } from './testing/drawnRows';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -87,6 +88,16 @@ describe('a past day', () => {
     await fireEvent.press(box('Read'));
     expect(storedItems()[0].completed).toBe(false);
     expect(boxColour('Read')).toBe(theme.colors.red[500]);
+  });
+
+  test('ticking one item draws only its row again', async () => {
+    const a = task('A', { position: 1 });
+    const b = task('B', { position: 2 });
+    seedTasks([a, b], [item('a', a, at(3, 9, 8)), item('b', b, at(3, 9, 8))]);
+    await render(<PastTasksRenderer date={monday} />);
+    drawnSince();
+    await fireEvent.press(box('B'));
+    expect(drawnSince()).toEqual(['B']);
   });
 
   test('delete removes only that item, with a heavy haptic; the task stays', async () => {

@@ -1,22 +1,32 @@
+import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
 import { useTaskStore } from '../TaskStore';
+import type { TaskHistoryItem } from '../types';
 import { EmptyDayHeading } from './EmptyDayHeading';
 import { HistoryItemComponent } from './HistoryItemComponent';
 import { usePastRows } from './useDayRows';
+import { useShownDetails } from './useShownDetails';
 
 /** What was stored for a past day, as planned and as done. */
 export function PastTasksRenderer({ date }: { date: Date }) {
   const rows = usePastRows(date);
   const iterator = useTaskStore((s) => s.iterator);
+  const { isShown, toggle } = useShownDetails(iterator);
+  const toggleDetails = useCallback((row: TaskHistoryItem) => toggle(row.taskHistoryId), [toggle]);
   return (
     <ScrollView testID="day-list" contentContainerStyle={styles.content}>
       {rows.length === 0 ? (
         <EmptyDayHeading date={date} canAdd={false} />
       ) : (
         rows.map((item) => (
-          <HistoryItemComponent key={`${iterator}:${item.taskHistoryId}`} item={item} />
+          <HistoryItemComponent
+            key={item.taskHistoryId}
+            item={item}
+            showDetails={isShown(item.taskHistoryId)}
+            onToggleDetails={toggleDetails}
+          />
         ))
       )}
     </ScrollView>

@@ -27,7 +27,7 @@ export function TaskContents({ item, past, showDetails, onToggle, onStartPomodor
       <View style={styles.top}>
         <View style={styles.titles}>
           <Text style={[styles.title, done && styles.struck]}>{task.title}</Text>
-          {repeat !== '' && <Text style={[styles.repeat, done && styles.faded]}>{repeat}</Text>}
+          {repeat !== '' && <Text style={[styles.repeat, done && styles.dimmed]}>{repeat}</Text>}
         </View>
         <TickBox title={task.title} completed={done} past={past} onPress={onToggle} />
       </View>
@@ -87,7 +87,8 @@ const styles = StyleSheet.create({
     textDecorationColor: theme.colors.green[500],
     opacity: 0.5,
   },
-  faded: { opacity: 0.5 },
+  // Dimmed by colour rather than opacity, which would take the small text below 4.5:1.
+  dimmed: { color: theme.colors.gray[400] },
   repeat: {
     color: theme.colors.gray[300],
     fontFamily: fontFamily(400),

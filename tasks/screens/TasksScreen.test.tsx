@@ -10,10 +10,10 @@ import TasksScreen from './TasksScreen';
 
 const nextTurn = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const heading = () => screen.getAllByRole('header')[0];
-const cell = (name: RegExp) => screen.getByRole('button', { name });
+const cell = (name: RegExp) => screen.getByRole('tab', { name });
 const selectedCells = () =>
   screen
-    .getAllByRole('button', { name: /^(Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day / })
+    .getAllByRole('tab', { name: /^(Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day / })
     .filter((b) => b.props.accessibilityState?.selected);
 const todayButton = () => screen.getByText('Today', { exact: true });
 
@@ -42,7 +42,9 @@ describe('the week strip', () => {
   ] as const)('%s', async (_, setting, today, firstCell, selected) => {
     pinClock(today);
     await openScreen(setting);
-    expect(screen.getAllByText(/^(SU|MO|TU|WE|TH|FR|SA)$/)[0]).toHaveTextContent(firstCell);
+    expect(
+      screen.getAllByText(/^(SU|MO|TU|WE|TH|FR|SA)$/, { includeHiddenElements: true })[0],
+    ).toHaveTextContent(firstCell);
     expect(selectedCells()).toHaveLength(1);
     expect(selectedCells()[0].props.accessibilityLabel).toMatch(selected);
     expect(heading()).toHaveTextContent('Today');
@@ -52,10 +54,11 @@ describe('the week strip', () => {
     pinClock(at(3, 15, 10));
     await openScreen('Monday');
     const labels = screen
-      .getAllByRole('button', { name: /^(Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day / })
+      .getAllByRole('tab', { name: /^(Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day / })
       .map((b) => b.props.accessibilityLabel);
     expect(labels[0]).toMatch(/^Monday March 9/);
-    expect(labels[6]).toMatch(/^Sunday March 15, today/);
+    // The tab shows "15" under its column's "SU"; its name holds the number.
+    expect(labels[6]).toBe('Sunday March 15, today');
   });
 
   test('a tap highlights at once and selects on the next turn; chevrons keep the place', async () => {

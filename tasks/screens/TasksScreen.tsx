@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeInLeft, FadeOutLeft } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,6 +20,8 @@ import { RemindersRow } from './RemindersRow';
 import { TopDateNavigationBar } from './TopDateNavigationBar';
 
 const SWITCH_MS = 400;
+const ADD_SIZE = 60;
+const ADD_BOTTOM = 20;
 
 export default function TasksScreen() {
   const dayStartsOn = useUserInfoStore((s) => s.dayStartsOn);
@@ -67,10 +69,11 @@ export default function TasksScreen() {
     shown && !adding && !editing,
   );
 
-  const edit = (task: Task) => {
+  // The same function throughout, so opening the editor does not redraw every row.
+  const edit = useCallback((task: Task) => {
     setEditedTask(task);
     setEditing(true);
-  };
+  }, []);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
@@ -82,7 +85,7 @@ export default function TasksScreen() {
         onToday={showToday}
       />
       <RemindersRow date={date} />
-      <View style={styles.lists}>
+      <View style={[styles.lists, todayOrLater && styles.roomForAdd]}>
         <Animated.View
           key={localDayKey(date)}
           style={StyleSheet.absoluteFill}
@@ -126,13 +129,15 @@ export default function TasksScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.gray[900] },
   lists: { flex: 1, overflow: 'hidden' },
+  // The list ends above the add button, so no row's START lies under it at any scroll.
+  roomForAdd: { marginBottom: ADD_BOTTOM + ADD_SIZE + 8 },
   add: {
     position: 'absolute',
     right: 20,
-    bottom: 20,
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    bottom: ADD_BOTTOM,
+    width: ADD_SIZE,
+    height: ADD_SIZE,
+    borderRadius: ADD_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: theme.colors.gray[400],

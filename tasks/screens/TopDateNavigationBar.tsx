@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
@@ -7,10 +7,9 @@ import { KelvoraButton } from '../../app/KelvoraButton';
 import { fontFamily, fontSizes, theme } from '../../app/theme';
 import { now } from '../../common/clock';
 import { twoDatesAreSame } from '../../common/dates';
-import { calculateStreak } from '../calculateStreak';
-import { useTaskStore } from '../TaskStore';
 import { weekContainsToday } from './logic/buildWeek';
 import type { WeekDay } from './logic/buildWeek';
+import { StreakBadge } from './StreakBadge';
 import { WeekDayCell } from './WeekDayCell';
 
 interface Props {
@@ -31,14 +30,8 @@ export function TopDateNavigationBar({
   onShiftWeek,
   onToday,
 }: Props) {
-  const streak = useTaskStore((s) => s.streak);
-  const iterator = useTaskStore((s) => s.iterator);
   const [highlighted, setHighlighted] = useState(selectedIndex);
   const [todayInView, setTodayInView] = useState(true);
-
-  useEffect(() => {
-    if (iterator !== 0) calculateStreak();
-  }, [iterator]);
 
   // The highlight runs ahead of the selection on taps and follows it otherwise.
   const [seenSelection, setSeenSelection] = useState(selectedIndex);
@@ -77,15 +70,7 @@ export function TopDateNavigationBar({
   return (
     <View style={styles.bar}>
       <View style={styles.top}>
-        <View
-          style={styles.streak}
-          accessible
-          accessibilityRole="text"
-          accessibilityLabel={`Streak ${streak}`}
-        >
-          <MaterialCommunityIcons name="fire" size={24} color={theme.colors.orange[500]} />
-          <Text style={styles.streakText}>{streak}</Text>
-        </View>
+        <StreakBadge />
         <Text accessibilityRole="header" style={styles.header}>
           {header}
         </Text>
@@ -110,15 +95,17 @@ export function TopDateNavigationBar({
         >
           <MaterialCommunityIcons name="chevron-left" size={28} color={theme.colors.white} />
         </Pressable>
-        {week.map((day, i) => (
-          <WeekDayCell
-            key={day.date.getTime()}
-            day={day}
-            highlighted={i === highlighted}
-            isToday={twoDatesAreSame(day.date, today)}
-            onPress={() => choose(i)}
-          />
-        ))}
+        <View accessibilityRole="tablist" style={styles.cells}>
+          {week.map((day, i) => (
+            <WeekDayCell
+              key={day.date.getTime()}
+              day={day}
+              highlighted={i === highlighted}
+              isToday={twoDatesAreSame(day.date, today)}
+              onPress={() => choose(i)}
+            />
+          ))}
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Next week"
@@ -140,13 +127,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 8,
   },
-  streak: { flexDirection: 'row', alignItems: 'center', minWidth: 72 },
-  streakText: {
-    color: theme.colors.white,
-    fontFamily: fontFamily(700),
-    fontSize: fontSizes.lg,
-    marginLeft: 4,
-  },
   header: {
     flex: 1,
     color: theme.colors.white,
@@ -156,4 +136,5 @@ const styles = StyleSheet.create({
   },
   todaySlot: { minWidth: 72, alignItems: 'flex-end' },
   days: { flexDirection: 'row', alignItems: 'center' },
+  cells: { flex: 1, flexDirection: 'row', alignItems: 'center' },
 });

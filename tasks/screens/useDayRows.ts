@@ -4,10 +4,10 @@ import { localDayKey } from '../../common/dates';
 import { uuid } from '../../common/uuid';
 import { getItemForTaskOnDay, getItemsOnDay, useTaskStore } from '../TaskStore';
 import type { TaskHistoryItem } from '../types';
-import { buildCurrentRows, sortRows } from './logic/dayRows';
+import { buildCurrentRows, sortRows, unsavedItemsOfDay } from './logic/dayRows';
 import { placeTasksWithoutPosition } from './taskScreenActions';
 
-/** The rows of a today-or-later day, rebuilt on every store change. */
+/** The rows of a today-or-later day, rebuilt on every store change; untouched rows keep their records. */
 export function useCurrentRows(date: Date): TaskHistoryItem[] {
   const iterator = useTaskStore((s) => s.iterator);
   const tasks = useTaskStore((s) => s.tasks);
@@ -18,11 +18,13 @@ export function useCurrentRows(date: Date): TaskHistoryItem[] {
     placeTasksWithoutPosition();
   }, [iterator, tasks]);
 
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const unsavedFor = useMemo(() => unsavedItemsOfDay(date, uuid), [day]);
   return useMemo(
-    () => buildCurrentRows(tasks.values(), date, getItemForTaskOnDay, uuid),
+    () => buildCurrentRows(tasks.values(), date, getItemForTaskOnDay, unsavedFor),
     // The maps change in place; `iterator` says when. `day` stands for the date.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [iterator, tasks, items, day],
+    [iterator, tasks, items, day, unsavedFor],
   );
 }
 

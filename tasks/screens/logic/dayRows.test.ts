@@ -2,7 +2,7 @@ import { pinClock } from '../../../common/clock';
 import { getItemForTaskOnDay, useTaskStore } from '../../TaskStore';
 import { Day, TimeFrameEnum } from '../../types';
 import type { Task, TaskHistoryItem } from '../../types';
-import { buildCurrentRows, sortRows } from './dayRows';
+import { buildCurrentRows, sortRows, unsavedItemsOfDay } from './dayRows';
 
 // Wednesday 11 March 2026; New York changed its clocks on Sunday the 8th.
 const at = (m: number, d: number, h = 0, min = 0) => new Date(2026, m - 1, d, h, min);
@@ -46,10 +46,10 @@ function seed(tasks: Task[], items: TaskHistoryItem[] = []) {
   });
 }
 
+const rowsOf = (tasks: Iterable<Task>, day: Date) =>
+  buildCurrentRows(tasks, day, getItemForTaskOnDay, unsavedItemsOfDay(day, newId));
 const titlesOn = (day: Date) =>
-  buildCurrentRows(useTaskStore.getState().tasks.values(), day, getItemForTaskOnDay, newId).map(
-    (r) => r.taskStateAtTime.title,
-  );
+  rowsOf(useTaskStore.getState().tasks.values(), day).map((r) => r.taskStateAtTime.title);
 
 beforeEach(() => pinClock(at(3, 11, 8)));
 afterEach(() => pinClock(null));
@@ -112,20 +112,26 @@ describe('pairing rows with stored items', () => {
         item('other-today', other, at(3, 11, 10)),
       ],
     );
-    const rows = buildCurrentRows([t], at(3, 11), getItemForTaskOnDay, newId);
+    const rows = rowsOf([t], at(3, 11));
     expect(rows.map((r) => r.taskHistoryId)).toEqual(['first']);
   });
 
-  test('a task with nothing stored gets a fresh unsaved item on every build', () => {
+  test('a task with nothing stored gets an unsaved item, kept while the task is unchanged', () => {
     const t = task('read', { repeat: '1' });
     seed([t]);
     const day = at(3, 12);
-    const [a] = buildCurrentRows([t], day, getItemForTaskOnDay, newId);
-    const [b] = buildCurrentRows([t], day, getItemForTaskOnDay, newId);
+    const unsaved = unsavedItemsOfDay(day, newId);
+    const [a] = buildCurrentRows([t], day, getItemForTaskOnDay, unsaved);
+    const [b] = buildCurrentRows([t], day, getItemForTaskOnDay, unsaved);
     expect(a).toMatchObject({ taskId: 'read', completed: false, notes: '', taskStateAtTime: t });
-    expect(a.taskHistoryId).not.toBe(b.taskHistoryId);
+    expect(b).toBe(a);
     expect(a.date).toEqual(day);
     expect(a.date).not.toBe(day);
+
+    const edited = { ...t, title: 'read more' };
+    const [c] = buildCurrentRows([edited], day, getItemForTaskOnDay, unsaved);
+    expect(c.taskStateAtTime).toBe(edited);
+    expect(c.taskHistoryId).not.toBe(a.taskHistoryId);
   });
 
   test('a row shows the stored snapshot, not the current task', () => {

@@ -42,6 +42,23 @@ export function unsavedItem(task: Task, day: Date, taskHistoryId: string): TaskH
   };
 }
 
+export type UnsavedItemFor = (task: Task) => TaskHistoryItem;
+
+/**
+ * Unsaved items of one day that stay the same record while their task does, so a list rebuilt
+ * after a change elsewhere hands its untouched rows the props they already had.
+ */
+export function unsavedItemsOfDay(day: Date, newId: () => string): UnsavedItemFor {
+  const kept = new Map<string, TaskHistoryItem>();
+  return (task) => {
+    const old = kept.get(task.id);
+    if (old && old.taskStateAtTime === task) return old;
+    const item = unsavedItem(task, day, newId());
+    kept.set(task.id, item);
+    return item;
+  };
+}
+
 /**
  * The rows of a today-or-later day: each task falling on the day, paired with the first item
  * stored for it that day (looked up through the day index, never by scanning the history).
@@ -50,12 +67,12 @@ export function buildCurrentRows(
   tasks: Iterable<Task>,
   day: Date,
   itemForTaskOnDay: ItemForTaskOnDay,
-  newId: () => string,
+  unsavedFor: UnsavedItemFor,
 ): TaskHistoryItem[] {
   const rows: TaskHistoryItem[] = [];
   for (const task of tasks) {
     if (!taskFallsOnDay(task, day)) continue;
-    rows.push(itemForTaskOnDay(task.id, day) ?? unsavedItem(task, day, newId()));
+    rows.push(itemForTaskOnDay(task.id, day) ?? unsavedFor(task));
   }
   return sortRows(rows);
 }

@@ -1,0 +1,42 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { calculateStreak } from '../calculateStreak';
+import { useTaskStore } from '../TaskStore';
+
+/**
+ * The flame and the streak, recomputed on every store change. Only this part of the week bar
+ * follows `iterator`, so a tick leaves the day cells as they are.
+ */
+export function StreakBadge() {
+  const streak = useTaskStore((s) => s.streak);
+  const iterator = useTaskStore((s) => s.iterator);
+
+  useEffect(() => {
+    if (iterator !== 0) calculateStreak();
+  }, [iterator]);
+
+  return (
+    <View
+      style={styles.streak}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={`Streak ${streak}`}
+    >
+      <MaterialCommunityIcons name="fire" size={24} color={theme.colors.orange[500]} />
+      <Text style={styles.streakText}>{streak}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  streak: { flexDirection: 'row', alignItems: 'center', minWidth: 72 },
+  streakText: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(700),
+    fontSize: fontSizes.lg,
+    marginLeft: 4,
+  },
+});
