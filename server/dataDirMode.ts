@@ -12,8 +12,13 @@ export function protectDataDir(dir: string): void {
     fs.chmodSync(folder, 0o700);
     for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
       const full = path.join(folder, entry.name);
-      if (entry.isDirectory()) visit(full);
-      else if (entry.isFile()) fs.chmodSync(full, 0o600);
+      try {
+        if (entry.isDirectory()) visit(full);
+        else if (entry.isFile()) fs.chmodSync(full, 0o600);
+      } catch (error) {
+        // Another process sharing the folder removed it meanwhile (SQLite's -wal on close).
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      }
     }
   };
   visit(dir);
