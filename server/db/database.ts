@@ -68,9 +68,9 @@ function openSqliteFile(file: string): SQLite.Database {
   sqlite.pragma('synchronous = NORMAL');
   for (const extra of [`${file}-wal`, `${file}-shm`]) {
     try {
-      ownerOnlyFile(extra);
+      fs.chmodSync(extra, 0o600);
     } catch {
-      // SQLite makes them when it first needs them, with the database file's mode.
+      // Not made yet: SQLite gives them the database file's mode when it makes them.
     }
   }
   return sqlite;
