@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
@@ -13,6 +15,7 @@ import {
   type Answer,
   type TestService,
 } from './harness';
+import { tokenOf } from './mailSink';
 
 const MAX_BODY = 2 * 1024 * 1024;
 
@@ -65,6 +68,19 @@ const longEmail = () => {
   const unique = freshEmail('l').split('@')[0];
   return `${unique}${'a'.repeat(320 - 1 - domain.length - unique.length)}@${domain}`;
 };
+
+/** The reset mail to `email` that the service wrote into its outbox. */
+async function outboxMail(t: TestService, email: string): Promise<string> {
+  const outbox = path.join(t.dataDir, 'outbox');
+  for (let i = 0; i < 100; i++) {
+    for (const name of fs.existsSync(outbox) ? fs.readdirSync(outbox) : []) {
+      const mail = fs.readFileSync(path.join(outbox, name), 'utf8');
+      if (mail.includes(email)) return mail;
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`no mail to ${email}`);
+}
 
 type Row = {
   name: string;
@@ -319,6 +335,30 @@ const rows: Row[] = [
       return call(t.url, 'GET', `/api/users/${docId}`, undefined, a);
     },
     status: 200,
+  },
+  {
+    name: 'a reset link used twice',
+    async send(t) {
+      const victim = await phoneAccount(t.url);
+      await call(t.url, 'POST', '/api/auth/password-reset', { email: victim.email });
+      const token = tokenOf(await outboxMail(t, victim.email));
+      const reset = (newPassword: string) =>
+        call(t.url, 'POST', '/api/auth/reset-password', { token, newPassword });
+      assert.equal((await reset('fresh password 9')).status, 200);
+      return reset('another password 9');
+    },
+    status: 400,
+    code: 'auth/invalid-action-code',
+  },
+  {
+    name: 'a session token used after signing out',
+    async send(t) {
+      const p = await phoneAccount(t.url);
+      await call(t.url, 'POST', '/api/auth/sign-out', undefined, p);
+      return call(t.url, 'GET', `/api/tree?path=userData/${p.uid}`, undefined, p);
+    },
+    status: 401,
+    code: 'unauthenticated',
   },
 ];
 
