@@ -103,6 +103,20 @@ for (const backend of backends) {
         await rejectsWith(offline.realTimeDB.get('userData/x'), 'unavailable');
       });
 
+      it('the longest address sign-up takes reaches its profile document; an oversize one is refused readably', async () => {
+        const { auth, db } = client();
+        const unique = freshEmail('Long').split('@')[0];
+        const domain = `${'d'.repeat(63)}.example.com`;
+        const email = `${unique}${'a'.repeat(320 - 1 - domain.length - unique.length)}@${domain}`;
+        await auth.createUser(email, PASSWORD);
+        await db.updateUserInfoFirebase(email, { email, firstName: 'Ada' });
+        assert.deepEqual(await db.getCurrentSignedInUser(email), { email, firstName: 'Ada' });
+        await rejectsWith(
+          db.updateUserInfoFirebase(email, { lastName: 'x'.repeat(40_000) }),
+          'payload-too-large',
+        );
+      });
+
       it('profile documents: merge with dates as timestamps, read, delete', async () => {
         const { auth, db } = client();
         const email = freshEmail('Profile');
