@@ -90,7 +90,7 @@ test.describe('first screen', () => {
 const tabControls: Record<TabLabel, (page: Page) => Locator[]> = {
   Productivity: (page) => [
     page.getByRole('button', { name: 'New task' }),
-    page.getByRole('button', { name: /^Sunday March 8/ }),
+    page.getByRole('tab', { name: /^Sunday March 8/ }),
   ],
   Challenges: (page) => [
     page.getByRole('heading', { name: 'Challenges', exact: true }),

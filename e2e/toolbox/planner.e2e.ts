@@ -98,10 +98,10 @@ test('plan a week: drag tasks under days, a refused move, finish', async ({ page
 
   await press(tab(page, 'Productivity'));
   await expect(page.getByRole('checkbox', { name: 'Gamma done' })).toBeVisible();
-  await press(page.getByRole('button', { name: /^Thursday March 12/ }));
+  await press(page.getByRole('tab', { name: /^Thursday March 12/ }));
   await expect(page.getByRole('checkbox', { name: 'Alpha done' })).toBeVisible();
   await expect(page.getByRole('checkbox', { name: 'Gamma done' })).toHaveCount(0);
-  await press(page.getByRole('button', { name: /^Saturday March 14/ }));
+  await press(page.getByRole('tab', { name: /^Saturday March 14/ }));
   await expect(page.getByRole('checkbox', { name: 'Beta done' })).toBeVisible();
 });
 
