@@ -7,6 +7,7 @@ import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { KelvoraButton } from '../../app/KelvoraButton';
 import { fontFamily, fontSizes, theme } from '../../app/theme';
 import { now } from '../../common/clock';
+import { deviceLocale } from '../../common/deviceLocale';
 import type { Task } from '../../tasks/types';
 import { CircleButton } from '../CircleButton';
 import { DecisionModal } from '../DecisionModal';
@@ -73,7 +74,7 @@ export function PlanYourWeek({ onClose }: { onClose: () => void }) {
       <Text accessibilityRole="header" style={toolStyles.heading}>
         Week Planner
       </Text>
-      <Text style={styles.range}>{weekRangeText(week.weekStart)}</Text>
+      <Text style={styles.range}>{weekRangeText(week.weekStart, deviceLocale().tag)}</Text>
       <View style={toolStyles.divider} />
       {draft.length === 0 ? (
         <View style={styles.empty}>
