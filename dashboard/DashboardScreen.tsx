@@ -4,6 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useUserInfoStore } from '../account/UserInfoStore';
 import { fontFamily, fontSizes, theme } from '../app/theme';
+import { useYearHeatmap } from './heatmap/useYearHeatmap';
+import { YearHeatmapCard } from './heatmap/YearHeatmapCard';
 import { CompletionCard } from './parts/CompletionCard';
 import { InsightArea } from './parts/InsightArea';
 import { ScoreCard } from './parts/ScoreCard';
@@ -21,6 +23,7 @@ export default function DashboardScreen() {
   const firstName = useUserInfoStore((s) => s.firstName);
   const figures = useDashboardFigures(days);
   const pastDays = useLastSevenDays();
+  const heatmap = useYearHeatmap();
   const insights = useInsights();
   const { score, completionPercentage, winsPercentage } = figures;
   const progress = useGaugeRun(`${score}|${completionPercentage}|${winsPercentage}`);
@@ -43,6 +46,7 @@ export default function DashboardScreen() {
           progress={progress}
         />
         <StreakCard days={pastDays} />
+        <YearHeatmapCard heatmap={heatmap} />
       </ScrollView>
     </SafeAreaView>
   );

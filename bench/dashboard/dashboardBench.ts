@@ -5,12 +5,15 @@ import { analysisRequest } from '../../dashboard/logic/analysisRequest';
 import { kelvoraScore } from '../../dashboard/logic/kelvoraScore';
 import { lastSevenDays } from '../../dashboard/logic/lastSevenDays';
 import { windowFigures } from '../../dashboard/logic/windowFigures';
+import { yearHeatmap } from '../../dashboard/heatmap/yearHeatmap';
 import { hydrated, restoredAt, TODAY } from '../benchStores';
 import { collectGarbage, median, ms, type Row } from '../measure';
 
 const RUNS = 100;
 /** A quarter of a 60 Hz frame for the figures a store change redraws. */
 const FIGURES_BUDGET_MS = 1000 / 60 / 4;
+/** The year's heatmap is built within one 60 Hz frame. */
+const HEATMAP_BUDGET_MS = 1000 / 60;
 /** The analysis request is built once per press, ahead of a network call. */
 const REQUEST_BUDGET_MS = 50;
 
@@ -42,6 +45,11 @@ export async function dashboardBench(text: string): Promise<Row[]> {
       lastSevenDays(onDay);
     }),
   );
+  const firstTask = tasks.keys().next().value;
+  const heatmap = median(timeRuns(() => yearHeatmap(onDay, { today: TODAY, weekStartsOn: 0 })));
+  const taskHeatmap = median(
+    timeRuns(() => yearHeatmap(onDay, { today: TODAY, weekStartsOn: 0, taskId: firstTask })),
+  );
   const request = median(
     timeRuns(() => analysisRequest(tasks.values(), taskHistoryItems.values(), true)),
   );
@@ -51,6 +59,12 @@ export async function dashboardBench(text: string): Promise<Row[]> {
       figure: `median ${ms(figures)} over ${taskHistoryItems.size} items`,
       target: `≤ ${ms(FIGURES_BUDGET_MS)}`,
       met: figures <= FIGURES_BUDGET_MS,
+    },
+    {
+      measure: 'dashboard: year heatmap from the day index (all tasks / one task)',
+      figure: `median ${ms(heatmap)} / ${ms(taskHeatmap)}`,
+      target: `≤ ${ms(HEATMAP_BUDGET_MS)}`,
+      met: Math.max(heatmap, taskHeatmap) <= HEATMAP_BUDGET_MS,
     },
     {
       measure: 'dashboard: weekly analysis request',

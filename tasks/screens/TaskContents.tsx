@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { TaskYearHeatmap } from '../../dashboard/heatmap/TaskYearHeatmap';
 import type { TaskHistoryItem } from '../types';
 import { hasPomodoro, repeatLine, shortLocalDate, timeText } from './logic/rowTexts';
 import { TickBox } from './TickBox';
@@ -66,6 +67,7 @@ export function TaskContents({ item, past, showDetails, onToggle, onStartPomodor
           )}
           <Text style={styles.label}>Start Date</Text>
           <Text style={styles.detail}>{shortLocalDate(task.startDate)}</Text>
+          <TaskYearHeatmap taskId={item.taskId} title={task.title} />
         </View>
       )}
     </View>

@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { pinDeviceLocale } from '../../common/deviceLocale';
+import { makeItem, makeTask } from '../../tasks/testFixtures';
+import { lookupOf } from '../logic/testLookup';
+import { yearHeatmap } from './yearHeatmap';
+import { YearHeatmapCard } from './YearHeatmapCard';
+
+const read = makeTask({ id: 'read' });
+const noon = (d: number) => new Date(2026, 2, d, 12);
+const heatmap = yearHeatmap(
+  lookupOf([
+    makeItem(read, noon(9).toISOString(), { taskHistoryId: 'a', completed: true }),
+    makeItem(read, noon(10).toISOString(), { taskHistoryId: 'b' }),
+  ]),
+  { today: noon(11), weekStartsOn: 0 },
+);
+
+beforeAll(() => pinDeviceLocale({ tag: 'en-US', hour12: true }));
+afterAll(() => pinDeviceLocale(null));
+
+async function renderCard(width: number) {
+  await render(<YearHeatmapCard heatmap={heatmap} />);
+  await fireEvent(screen.getByTestId('year-heatmap-grid'), 'layout', {
+    nativeEvent: { layout: { width, height: 140 } },
+  });
+}
+
+describe('YearHeatmapCard', () => {
+  it('labels every day and tells the pressed day’s figures', async () => {
+    await renderCard(800);
+    expect(screen.getAllByLabelText(/^[A-Z][a-z]{2} \d{1,2}: /)).toHaveLength(365);
+    expect(screen.getByText('Press a day to see its figures.')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Mar 9: 1 of 1 done'));
+    expect(screen.getByTestId('year-heatmap-day')).toHaveTextContent('Mar 9: 1 of 1 done');
+    await fireEvent.press(screen.getByLabelText('Mar 10: 0 of 1 done'));
+    expect(screen.getByTestId('year-heatmap-day')).toHaveTextContent('Mar 10: 0 of 1 done');
+    for (const label of ['No tasks', 'None done', 'Some done', 'All done', 'Rest day']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+  });
+});

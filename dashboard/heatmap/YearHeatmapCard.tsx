@@ -1,0 +1,184 @@
+import { useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Rect, Text as SvgText } from 'react-native-svg';
+
+import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { deviceLocale } from '../../common/deviceLocale';
+import { cardStyles } from '../parts/cardStyles';
+import { heatColor, heatLegend } from './heatColors';
+import { heatCellLabel, type HeatCell, type YearHeatmap } from './yearHeatmap';
+
+const GAP = 3;
+const MIN_CELL = 10;
+const MAX_CELL = 16;
+const LABEL_WIDTH = 30;
+const MONTH_ROW = 16;
+
+// Assistive tech on the web reads an SVG element by these attributes.
+const webLabel = (label: string): Record<string, string> => ({ 'aria-label': label, role: 'img' });
+
+interface Props {
+  heatmap: YearHeatmap;
+  title?: string;
+  testID?: string;
+  /** Drawn on a card of its own (the dashboard) or inside another card (a row's details). */
+  framed?: boolean;
+}
+
+/** Twelve months of days at a glance; pressing a day tells its figures. */
+export function YearHeatmapCard({
+  heatmap,
+  title = 'Your Year',
+  testID = 'year-heatmap',
+  framed = true,
+}: Props) {
+  const locale = deviceLocale().tag;
+  const [width, setWidth] = useState(0);
+  const [picked, setPicked] = useState<HeatCell | null>(null);
+  const scroller = useRef<ScrollView>(null);
+  const columns = heatmap.weeks.length;
+  // Cells grow to fill the card, within bounds; a narrow phone scrolls, newest days first.
+  const cell = Math.max(
+    MIN_CELL,
+    Math.min(MAX_CELL, Math.floor((width - LABEL_WIDTH) / columns) - GAP),
+  );
+  const step = cell + GAP;
+  const gridWidth = columns * step;
+  const gridHeight = MONTH_ROW + 7 * step;
+
+  const monthLabels = useMemo(
+    () =>
+      heatmap.months.map(({ date, week }) => ({
+        key: `${date.getFullYear()}-${date.getMonth()}`,
+        week,
+        text: date.toLocaleDateString(locale, { month: 'short' }),
+      })),
+    [heatmap.months, locale],
+  );
+  const weekdayLabels = heatmap.weekdays.map((d) =>
+    d.toLocaleDateString(locale, { weekday: 'short' }),
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // The drawing library's web types want a press handler to hand back an object.
+  const pressOf = (target: HeatCell) => () => {
+    DoHaptics(HapticOptions.Light);
+    setPicked(target);
+    return {};
+  };
+
+  return (
+    <View style={framed ? cardStyles.card : styles.inline} testID={testID}>
+      <Text accessibilityRole="header" style={[cardStyles.heading, !framed && styles.inlineTitle]}>
+        {title}
+      </Text>
+      <Text style={cardStyles.text}>Each square is a day of the last twelve months.</Text>
+      <View style={styles.gridHost} onLayout={onLayout} testID={`${testID}-grid`}>
+        {width > 0 && (
+          <Svg width={LABEL_WIDTH} height={gridHeight}>
+            {weekdayLabels.map((text, row) =>
+              // Every other row keeps the labels apart.
+              row % 2 === 1 ? (
+                <SvgText
+                  key={row}
+                  x={0}
+                  y={MONTH_ROW + row * step + cell - 2}
+                  fill={theme.colors.gray[300]}
+                  fontSize={fontSizes.xs - 2}
+                  fontFamily={fontFamily(500)}
+                >
+                  {text}
+                </SvgText>
+              ) : null,
+            )}
+          </Svg>
+        )}
+        {width > 0 && (
+          <ScrollView
+            ref={scroller}
+            style={styles.scroller}
+            // A keyboard can reach and scroll the days that do not fit.
+            focusable
+            role="group"
+            accessibilityLabel={`${title}: days of the last twelve months`}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
+          >
+            <Svg width={gridWidth} height={gridHeight}>
+              {monthLabels.map(({ key, week, text }) => (
+                <SvgText
+                  key={key}
+                  x={week * step}
+                  y={11}
+                  fill={theme.colors.gray[300]}
+                  fontSize={fontSizes.xs - 1}
+                  fontFamily={fontFamily(500)}
+                >
+                  {text}
+                </SvgText>
+              ))}
+              {heatmap.weeks.map((week, column) =>
+                week.map((day, row) => {
+                  if (!day) return null;
+                  const label = heatCellLabel(day, locale);
+                  const chosen = picked?.date.getTime() === day.date.getTime();
+                  return (
+                    <Rect
+                      key={`${column}-${row}`}
+                      x={column * step}
+                      y={MONTH_ROW + row * step}
+                      width={cell}
+                      height={cell}
+                      rx={3}
+                      fill={heatColor(day)}
+                      stroke={chosen ? theme.colors.white : undefined}
+                      strokeWidth={chosen ? 2 : 0}
+                      accessible
+                      accessibilityLabel={label}
+                      onPress={pressOf(day)}
+                      {...webLabel(label)}
+                    />
+                  );
+                }),
+              )}
+            </Svg>
+          </ScrollView>
+        )}
+      </View>
+      <Text style={styles.picked} accessibilityLiveRegion="polite" testID={`${testID}-day`}>
+        {picked ? heatCellLabel(picked, locale) : 'Press a day to see its figures.'}
+      </Text>
+      <View style={styles.legend}>
+        {heatLegend.map(({ level, label, color }) => (
+          <View key={level} style={styles.legendEntry}>
+            <View style={[styles.swatch, { backgroundColor: color }]} />
+            <Text style={styles.legendText}>{label}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gridHost: { flexDirection: 'row', marginTop: 12, minHeight: MONTH_ROW + 7 * (MIN_CELL + GAP) },
+  inline: { marginTop: 12 },
+  inlineTitle: { fontSize: fontSizes.md },
+  scroller: { flex: 1 },
+  picked: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(500),
+    fontSize: fontSizes.sm,
+    marginTop: 8,
+  },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 10 },
+  legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  swatch: { width: 12, height: 12, borderRadius: 3 },
+  legendText: {
+    color: theme.colors.gray[300],
+    fontFamily: fontFamily(400),
+    fontSize: fontSizes.xs,
+  },
+});

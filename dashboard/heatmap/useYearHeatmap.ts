@@ -1,0 +1,23 @@
+import { useMemo } from 'react';
+
+import { useUserInfoStore } from '../../account/UserInfoStore';
+import { now } from '../../common/clock';
+import { getItemsOnDay, useTaskStore } from '../../tasks/TaskStore';
+import { yearHeatmap, type YearHeatmap } from './yearHeatmap';
+
+/** The last twelve months of the history, for all tasks or one, redrawn as it changes. */
+export function useYearHeatmap(taskId?: string): YearHeatmap {
+  const items = useTaskStore((s) => s.taskHistoryItems);
+  const iterator = useTaskStore((s) => s.iterator);
+  const dayStartsOn = useUserInfoStore((s) => s.dayStartsOn);
+  return useMemo(() => {
+    // The day index follows the item map; the map and `iterator` say when it moved.
+    void items;
+    void iterator;
+    return yearHeatmap(getItemsOnDay, {
+      today: now(),
+      weekStartsOn: dayStartsOn === 'Monday' ? 1 : 0,
+      taskId,
+    });
+  }, [items, iterator, dayStartsOn, taskId]);
+}

@@ -1,0 +1,110 @@
+import { addLocalDays, localDayKey } from '../../common/dates';
+import type { TaskHistoryItem } from '../../tasks/types';
+
+/** How a day is shaded: no items, none done, a share done, all done, or a rest day. */
+export type HeatLevel = 'empty' | 'none' | 'some' | 'all' | 'rest';
+
+export interface HeatCell {
+  date: Date;
+  total: number;
+  done: number;
+  level: HeatLevel;
+  /** Done share in [0, 1]; 0 for a day without items. */
+  share: number;
+}
+
+export interface YearHeatmap {
+  /** Columns of seven days, oldest first; null where a column reaches outside the year. */
+  weeks: (HeatCell | null)[][];
+  /** The first column in which each month starts, for the labels above the grid. */
+  months: { date: Date; week: number }[];
+  /** The weekday of each row, for the labels beside the grid. */
+  weekdays: Date[];
+}
+
+export interface HeatmapOptions {
+  today: Date;
+  /** 0 when weeks start on Sunday, 1 on Monday. */
+  weekStartsOn: 0 | 1;
+  /** Only this task's items, for one task's year. */
+  taskId?: string;
+  isRestDay?: (day: Date) => boolean;
+}
+
+const DAYS_SHOWN = 365;
+
+function cellOf(
+  date: Date,
+  items: readonly TaskHistoryItem[],
+  taskId: string | undefined,
+  rest: boolean,
+): HeatCell {
+  let total = 0;
+  let done = 0;
+  for (const item of items) {
+    if (taskId !== undefined && item.taskId !== taskId) continue;
+    total++;
+    if (item.completed) done++;
+  }
+  const share = total === 0 ? 0 : done / total;
+  const level: HeatLevel = rest
+    ? 'rest'
+    : total === 0
+      ? 'empty'
+      : done === 0
+        ? 'none'
+        : done === total
+          ? 'all'
+          : 'some';
+  return { date, total, done, level, share };
+}
+
+/**
+ * The last twelve months up to today, one cell per local day, laid out in week columns.
+ * Reads one day of the index at a time, so its cost follows the year shown, not the history.
+ */
+export function yearHeatmap(
+  itemsOnDay: (day: Date) => readonly TaskHistoryItem[],
+  { today, weekStartsOn, taskId, isRestDay }: HeatmapOptions,
+): YearHeatmap {
+  const first = addLocalDays(today, -(DAYS_SHOWN - 1));
+  // The grid starts on the week's first day on or before the first day shown.
+  const lead = (first.getDay() - weekStartsOn + 7) % 7;
+  const start = addLocalDays(first, -lead);
+  const firstKey = localDayKey(first);
+  const todayKey = localDayKey(today);
+
+  const weeks: (HeatCell | null)[][] = [];
+  const months: { date: Date; week: number }[] = [];
+  let lastMonth = -1;
+  for (let offset = 0; ; offset += 7) {
+    const week: (HeatCell | null)[] = [];
+    let anyShown = false;
+    for (let row = 0; row < 7; row++) {
+      const date = addLocalDays(start, offset + row);
+      const key = localDayKey(date);
+      if (key < firstKey || key > todayKey) {
+        week.push(null);
+        continue;
+      }
+      anyShown = true;
+      week.push(cellOf(date, itemsOnDay(date), taskId, isRestDay?.(date) ?? false));
+      if (date.getMonth() !== lastMonth && date.getDate() <= 7) {
+        months.push({ date, week: weeks.length });
+      }
+      lastMonth = date.getMonth();
+    }
+    if (!anyShown) break;
+    weeks.push(week);
+  }
+  const weekdays = Array.from({ length: 7 }, (_, row) => addLocalDays(start, row));
+  return { weeks, months, weekdays };
+}
+
+/** "Mar 3: 4 of 5 done", in the device's way of writing a date. */
+export function heatCellLabel(cell: HeatCell, locale: string): string {
+  const day = cell.date.toLocaleDateString(locale, { month: 'short', day: 'numeric' });
+  if (cell.level === 'rest') return `${day}: rest day`;
+  if (cell.total === 0) return `${day}: no tasks`;
+  return `${day}: ${cell.done} of ${cell.total} done`;
+}

@@ -1,0 +1,48 @@
+import { expect, test } from '@playwright/test';
+
+import { press, tab } from '../helpers/app';
+import { expectNoSeriousA11yViolations } from '../helpers/axe';
+import { expectOnScreen } from '../helpers/layout';
+import { swipe } from '../tasks/gestures';
+import { historyItem, iso, newYork, openTasks, rowTitle, task } from '../tasks/taskScreen';
+
+const now = newYork('2026-03-11', '10:00');
+const read = task('Read', { repeat: '1', startDate: iso('2025-01-01', '09:00') });
+const walk = task('Walk', { repeat: '1', startDate: iso('2025-01-01', '09:00') });
+const items = [
+  historyItem('r8', read, iso('2026-03-08', '09:00'), true),
+  historyItem('w8', walk, iso('2026-03-08', '09:00'), true),
+  historyItem('r9', read, iso('2026-03-09', '09:00'), true),
+  historyItem('w9', walk, iso('2026-03-09', '09:00'), false),
+  historyItem('r10', read, iso('2026-03-10', '09:00'), false),
+  historyItem('w10', walk, iso('2026-03-10', '09:00'), false),
+];
+
+test('the year at a glance: a day’s figures on press, and one task’s year in its details', async ({
+  page,
+}) => {
+  await openTasks(page, { now, tasks: [read, walk], items });
+  await press(tab(page, 'Dashboard'));
+  const card = page.getByTestId('year-heatmap');
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByText('Your Year', { exact: true })).toBeVisible();
+  for (const label of ['No tasks', 'None done', 'Some done', 'All done', 'Rest day']) {
+    await expect(card.getByText(label, { exact: true })).toBeVisible();
+  }
+  await expect(card.getByLabel('Mar 8: 2 of 2 done')).toHaveCount(1);
+  await expect(card.getByLabel('Mar 10: 0 of 2 done')).toHaveCount(1);
+  await expect(card.getByLabel(/^[A-Z][a-z]{2} \d{1,2}: /)).toHaveCount(365);
+  const day = card.getByLabel('Mar 9: 1 of 2 done');
+  await expectOnScreen(page, [day], { scroll: true });
+  await press(day);
+  await expect(page.getByTestId('year-heatmap-day')).toHaveText('Mar 9: 1 of 2 done');
+  await expectNoSeriousA11yViolations(page, 'the dashboard with its year');
+
+  await press(tab(page, 'Productivity'));
+  await swipe(page, rowTitle(page, 'Walk'), 200);
+  await press(page.getByRole('button', { name: 'Details of Walk' }));
+  const own = page.getByTestId('year-heatmap-Walk');
+  await expect(own.getByText('Walk: your year')).toBeVisible();
+  await expect(own.getByLabel('Mar 9: 0 of 1 done')).toHaveCount(1);
+  await expect(own.getByLabel('Mar 8: 1 of 1 done')).toHaveCount(1);
+});
