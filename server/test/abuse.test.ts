@@ -306,6 +306,12 @@ const rows: Row[] = [
     code: 'invalid-argument',
   },
   {
+    name: 'a broken percent-encoding in the address',
+    send: (t, a) => raw(t.url, 'GET', '/api/users/%E0%A4%A', undefined, signedIn(a)),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
     name: 'headers larger than the service reads',
     send: (t) => raw(t.url, 'GET', '/api/health', undefined, { cookie: 'c'.repeat(20_000) }),
     status: 431,
