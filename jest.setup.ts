@@ -15,3 +15,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// A toast's dismissal timer would hold the test worker open for seconds after its last test.
+afterAll(() => {
+  // Loaded here, not imported at the top, so that a test file's own mock of it still applies.
+  jest.requireActual<typeof import('./app/toast')>('./app/toast').clearToasts();
+});

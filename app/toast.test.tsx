@@ -50,4 +50,11 @@ describe('toasts', () => {
     jest.advanceTimersByTime(2000 + TOAST_FADE_MS);
     expect(showToast({ id: 'offline', text: 'No connection' })).not.toBeNull();
   });
+
+  it('dropping every toast also drops their pending timers', () => {
+    showToast({ text: 'Saved', duration: 2000 });
+    showToast({ text: 'Again', duration: 5000 });
+    clearToasts();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

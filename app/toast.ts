@@ -35,6 +35,16 @@ type ToastState = {
 export const useToastStore = create<ToastState>(() => ({ toasts: [] }));
 
 let nextKey = 1;
+// Pending dismissals, so that dropping every toast also drops their timers.
+const timers = new Set<ReturnType<typeof setTimeout>>();
+
+function later(run: () => void, ms: number): void {
+  const timer = setTimeout(() => {
+    timers.delete(timer);
+    run();
+  }, ms);
+  timers.add(timer);
+}
 
 function update(key: number, change: (toast: VisibleToast) => VisibleToast | null): void {
   useToastStore.setState((state) => ({
@@ -49,7 +59,7 @@ function update(key: number, change: (toast: VisibleToast) => VisibleToast | nul
 /** Starts the fade-out of a toast now; it is dropped once faded. */
 export function dismissToast(key: number): void {
   update(key, (toast) => ({ ...toast, leaving: true }));
-  setTimeout(() => update(key, () => null), TOAST_FADE_MS);
+  later(() => update(key, () => null), TOAST_FADE_MS);
 }
 
 /** Shows a toast at the top of the screen; returns its key, or null when an equal id is up. */
@@ -68,11 +78,13 @@ export function showToast({
   useToastStore.setState((state) => ({
     toasts: [...state.toasts, { key, id, title, text, type, onPress, leaving: false }],
   }));
-  setTimeout(() => dismissToast(key), Math.max(0, duration));
+  later(() => dismissToast(key), Math.max(0, duration));
   return key;
 }
 
 /** Drops every toast at once (tests, sign-out). */
 export function clearToasts(): void {
+  for (const timer of timers) clearTimeout(timer);
+  timers.clear();
   useToastStore.setState({ toasts: [] });
 }
