@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../../app/ToastHost';
-import { useToastStore } from '../../app/toast';
+import { TOAST_FADE_MS, useToastStore } from '../../app/toast';
 import ProfileScreen from '../ProfileScreen';
 
 const metrics = {
@@ -20,11 +20,15 @@ export async function renderProfile() {
   );
 }
 
-/** Lets pending promise chains run. */
+/** Lets pending promise chains run, and a toast they showed finish fading in. */
 export async function settle() {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+  // The fade runs on animation frames; finished inside act, it draws nothing after the test.
+  if (useToastStore.getState().toasts.length > 0) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, TOAST_FADE_MS + 50)));
+  }
 }
 
 export const toastTexts = () => useToastStore.getState().toasts.map((toast) => toast.text);
