@@ -39,7 +39,7 @@ export function DecisionModal({
           accessibilityLabel="Close dialog"
           onPress={onClose}
         />
-        <View style={styles.box} accessibilityRole="alert" aria-modal>
+        <View style={styles.box} role="alertdialog" aria-modal aria-label={title}>
           <Text accessibilityRole="header" style={styles.title}>
             {title}
           </Text>

@@ -134,6 +134,11 @@ test('leaving the planner asks first and writes nothing', async ({ page }) => {
   await addTask(page, 'Alpha');
   await press(page.getByRole('button', { name: 'Back', exact: true }));
   await expect(page.getByText('Exit Week Planner?')).toBeVisible();
+  await expectOnScreen(
+    page,
+    ['Cancel', 'Confirm'].map((name) => page.getByRole('button', { name, exact: true })),
+  );
+  await expectNoSeriousA11yViolations(page, "the planner's exit dialog");
   await press(page.getByRole('button', { name: 'Cancel', exact: true }));
   await expect(page.getByText('Alpha', { exact: true })).toBeVisible();
 
