@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { clearToasts, useToastStore } from '../../app/toast';
 import { pinClock } from '../../common/clock';
+import { swipeAction as runRowAction } from '../../common/SwipeRow/testing/swipeAction';
 import { useTaskStore } from '../TaskStore';
 import { Day, TimeFrameEnum } from '../types';
 import type { Task } from '../types';
@@ -14,7 +15,6 @@ import {
   at,
   item,
   pinWednesday,
-  rowActionEvent,
   seedTasks,
   storedItems,
   storedTasks,
@@ -28,11 +28,8 @@ async function swipeAction(label: string) {
   const [, action, title] = /^(Details of|Edit|Copy|Delete) (.*)$/.exec(label)!;
   const name = action === 'Details of' ? 'Details' : action;
   await act(async () => {
-    fireEvent(
-      screen.getByText(title, { exact: true }),
-      'accessibilityAction',
-      rowActionEvent(name),
-    );
+    // Fired on the row that offers the action, as assistive tech does, not on its text.
+    await runRowAction(title, name);
   });
 }
 const rowTitles = () =>
@@ -193,9 +190,8 @@ describe('moving rows', () => {
   test('moving the first of three down stores task and item at the midpoint', async () => {
     seedTasks([task('A', { position: 1 }), task('B', { position: 2 }), task('C', { position: 4 })]);
     await show();
-    const first = screen.getByText('A');
     await act(async () => {
-      fireEvent(first, 'accessibilityAction', { nativeEvent: { actionName: 'moveDown' } });
+      await runRowAction('A', 'moveDown');
     });
     expect(byId('id-A').position).toBe(3);
     expect(storedItems()).toHaveLength(1);

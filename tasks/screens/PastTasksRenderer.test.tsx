@@ -6,18 +6,11 @@ import { StyleSheet } from 'react-native';
 
 import { theme } from '../../app/theme';
 import { pinClock } from '../../common/clock';
+import { swipeAction as runRowAction } from '../../common/SwipeRow/testing/swipeAction';
 import { useTaskStore } from '../TaskStore';
 import { TimeFrameEnum } from '../types';
 import { PastTasksRenderer } from './PastTasksRenderer';
-import {
-  at,
-  item,
-  pinWednesday,
-  rowActionEvent,
-  seedTasks,
-  storedItems,
-  task,
-} from './testing/fixtures';
+import { at, item, pinWednesday, seedTasks, storedItems, task } from './testing/fixtures';
 
 const monday = at(3, 9);
 /** Runs a swipe button through the row's accessibility actions ("Delete Read" → "Delete" on "Read"). */
@@ -25,11 +18,8 @@ async function swipeAction(label: string) {
   const [, action, title] = /^(Details of|Edit|Copy|Delete) (.*)$/.exec(label)!;
   const name = action === 'Details of' ? 'Details' : action;
   await act(async () => {
-    fireEvent(
-      screen.getByText(title, { exact: true }),
-      'accessibilityAction',
-      rowActionEvent(name),
-    );
+    // Fired on the row that offers the action, as assistive tech does, not on its text.
+    await runRowAction(title, name);
   });
 }
 const box = (title: string) => screen.getByRole('checkbox', { name: `${title} done` });

@@ -1,0 +1,1 @@
+export { swipeAction } from '../../common/SwipeRow/testing/swipeAction';
