@@ -4,6 +4,10 @@ import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// Phone builds are given the service's address at build time; tests stand for a development
+// build beside `npm start` (the port it serves on) unless a test sets another.
+process.env.EXPO_PUBLIC_KELVORA_API_URL ??= 'http://localhost:8080';
+
 // Stores on the device storage keep their texts in memory under Jest (SQLite has no native side here).
 jest.mock('./common/persist/backend', () => {
   const { memoryBackend } = jest.requireActual('./common/persist/backend/memoryBackend');
