@@ -40,9 +40,19 @@ describe('DoHaptics', () => {
     expect(mocked.selectionAsync).not.toHaveBeenCalled();
   });
 
-  it('returns at once and swallows a failing device', async () => {
-    mocked.impactAsync.mockReturnValueOnce(Promise.reject(new Error('no haptics')));
-    expect(DoHaptics(HapticOptions.Heavy)).toBeUndefined();
-    await Promise.resolve();
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no haptics'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('no haptics module');
+      },
+    ],
+  ])('plays at once and swallows a device that %s', async (_, fail) => {
+    mocked.impactAsync.mockImplementationOnce(fail);
+    expect(() => DoHaptics(HapticOptions.Heavy)).not.toThrow();
+    expect(mocked.impactAsync).toHaveBeenCalledTimes(1);
+    // A rejection left unhandled fails the test once the current turn is over.
+    await new Promise((resolve) => setImmediate(resolve));
   });
 });
