@@ -1,7 +1,6 @@
-import { getDate, getDay, isBefore, startOfDay } from 'date-fns';
-
-import { addLocalDays, toDate, twoDatesAreSame, type DateLike } from '../common/dates';
+import type { DateLike } from '../common/dates';
 import type { Task, TaskHistoryItem } from '../tasks/types';
+import { dateFnsDates, type LiteralDates } from './literalDates';
 
 export interface LiteralRolloverResult {
   newItems: TaskHistoryItem[];
@@ -13,7 +12,8 @@ export interface LiteralRolloverResult {
 /**
  * The day rollover written the plain way, as a yardstick: no index, every
  * existence test searches all items present when the run began. With
- * `scan: false` it only counts the searches it would make.
+ * `scan: false` it only counts the searches it would make. `dates` chooses
+ * the date work: the app's helpers, or the engine's own.
  */
 export function literalRollover(
   tasks: Task[],
@@ -21,10 +21,10 @@ export function literalRollover(
   lastUpdate: DateLike,
   now: () => Date,
   newId: () => string,
-  { scan = true } = {},
+  { scan = true, dates = dateFnsDates }: { scan?: boolean; dates?: LiteralDates } = {},
 ): LiteralRolloverResult {
   const existing = [...itemMap.values()];
-  const from = toDate(lastUpdate);
+  const from = dates.toDate(lastUpdate);
   const newItems: TaskHistoryItem[] = [];
   const endedTaskIds: string[] = [];
   let scans = 0;
@@ -45,10 +45,10 @@ export function literalRollover(
       continue;
     }
     if (task.disabled) continue;
-    const start = toDate(task.startDate);
+    const start = dates.toDate(task.startDate);
     const repeat = String(task.repeat);
     if (repeat === '0') {
-      if (isBefore(startOfDay(start), startOfDay(from))) continue;
+      if (dates.dayBefore(start, from)) continue;
       scans++;
       if (!scan || existing.some((item) => item.taskStateAtTime.id === task.id)) continue;
       newItems.push(make(task, new Date(start.getTime())));
@@ -58,19 +58,19 @@ export function literalRollover(
     for (
       let cursor = from;
       cursor.getTime() <= current.getTime();
-      cursor = addLocalDays(cursor, 1)
+      cursor = dates.addDays(cursor, 1)
     ) {
-      if (isBefore(startOfDay(cursor), startOfDay(start))) continue;
+      if (dates.dayBefore(cursor, start)) continue;
       const eligible =
         repeat === '1' ||
-        (repeat === '2' && getDay(cursor) === getDay(start)) ||
-        (repeat === '3' && getDate(cursor) === getDate(start)) ||
-        (repeat === '4' && (task.daysToRepeatOn ?? []).includes(getDay(cursor)));
+        (repeat === '2' && dates.weekday(cursor) === dates.weekday(start)) ||
+        (repeat === '3' && dates.monthDay(cursor) === dates.monthDay(start)) ||
+        (repeat === '4' && (task.daysToRepeatOn ?? []).includes(dates.weekday(cursor)));
       if (!eligible) continue;
       scans++;
       if (!scan) continue;
       const exists = existing.some(
-        (item) => item.taskId === task.id && twoDatesAreSame(item.date, cursor),
+        (item) => item.taskId === task.id && dates.sameDay(item.date, cursor),
       );
       if (!exists) newItems.push(make(task, new Date(cursor.getTime())));
     }

@@ -8,6 +8,7 @@ import { printTable, type Row } from './measure';
 import { restoreBench } from './restoreBench';
 import { syncBenchRows } from './sync/syncBytes';
 import { rolloverBench } from './rolloverBench';
+import { streakBench } from './streakBench';
 import { tickBench } from './tickBench';
 import { dayListBench } from './tasks/dayListBench';
 import { dashboardBench } from './dashboard/dashboardBench';
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
   ];
   rows.push(...(await restoreBench(text)));
   rows.push(...(await rolloverBench(text)));
+  rows.push(...(await streakBench(text)));
   rows.push(...(await tickBench(text)));
   rows.push(...(await dayListBench(text)));
   rows.push(...(await dashboardBench(text)));

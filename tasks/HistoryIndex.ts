@@ -127,6 +127,32 @@ export class HistoryIndex {
     this.countSnapshot(item, 1);
   }
 
+  /**
+   * Records many items stored under keys the map did not hold before (a
+   * rollover's items), in their order, in one loop.
+   */
+  appendNew(added: readonly TaskHistoryItem[]): void {
+    // A rollover's items come day by day: remember the last day's bucket.
+    let lastDay = NaN;
+    let lastBucket: DayBucket | undefined;
+    for (const item of added) {
+      const day = dayKeyOf(item.date);
+      let bucket = day === lastDay ? lastBucket : this.byDay.get(day);
+      if (bucket === undefined) this.byDay.set(day, (bucket = { items: [], seqs: [] }));
+      lastDay = day;
+      lastBucket = bucket;
+      bucket.items.push(item);
+      bucket.seqs.push(this.nextSeq++);
+      if (this.byTask !== undefined) {
+        const list = this.byTask.get(item.taskId);
+        if (list === undefined) this.byTask.set(item.taskId, [item]);
+        else list.push(item);
+      }
+      this.countSnapshot(item, 1);
+      this.count++;
+    }
+  }
+
   /** Forgets a stored item, given its stored record. */
   remove(previous: TaskHistoryItem): void {
     const at = this.dayPlace(previous);

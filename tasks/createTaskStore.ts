@@ -159,10 +159,12 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
     ): void {
       const items = store.getState().taskHistoryItems;
       syncIndex(items);
-      for (const item of added) {
-        index.put(item, items.get(item.taskHistoryId));
-        items.set(item.taskHistoryId, item);
-      }
+      const before = items.size;
+      for (const item of added) items.set(item.taskHistoryId, item);
+      // All new keys (a rollover's fresh ids): the index appends them; a replaced
+      // key, which would need its old record, never comes here but is handled.
+      if (items.size === before + added.length) index.appendNew(added);
+      else index.rebuild(items);
       store.setState((s) => ({
         ...alongside,
         iterator: added.length > 0 ? s.iterator + 1 : s.iterator,

@@ -2,7 +2,7 @@ import { addLocalDays, toDate, type DateLike } from '../common/dates';
 import { copyTask } from './copyTask';
 import { dayKeyOf } from './dayKey';
 import type { HistoryIndex } from './HistoryIndex';
-import { repeatTest } from './occurrence';
+import { dayFigures, repeatTestOnFigures, type DayFigures, type FiguresTest } from './occurrence';
 import { repeatText, type Task, type TaskHistoryItem } from './types';
 
 export interface RolloverInput {
@@ -34,7 +34,8 @@ const repeating = new Set(['1', '2', '3', '4']);
  */
 export const ROLLOVER_MAX_DAYS = 366;
 
-function newItem(task: Task, date: Date, newId: () => string): TaskHistoryItem {
+// Dated with the ISO text the store holds dates as, so the item enters it unchanged.
+function newItem(task: Task, date: string, newId: () => string): TaskHistoryItem {
   return {
     taskHistoryId: newId(),
     taskId: task.id,
@@ -56,7 +57,11 @@ function lastRun(lastUpdate: DateLike, now: Date): Date {
  * the day of `from`, or from `earliest` if that is later, up to now. A day
  * the zone skipped (the engine lands on the next one) is visited once.
  */
-function walkDays(from: Date, earliest: Date, nowMs: number): { days: Date[]; keys: number[] } {
+function walkDays(
+  from: Date,
+  earliest: Date,
+  nowMs: number,
+): { days: Date[]; figures: DayFigures[] } {
   let first = from;
   // Keys, not a day difference: a date at the edge of the range has no local day to count from.
   if (!(dayKeyOf(from) >= dayKeyOf(earliest))) {
@@ -72,18 +77,18 @@ function walkDays(from: Date, earliest: Date, nowMs: number): { days: Date[]; ke
     if (Number.isNaN(first.getTime())) first = earliest;
   }
   const days: Date[] = [];
-  const keys: number[] = [];
+  const figures: DayFigures[] = [];
   // Each day is counted from the first itself so its time of day survives DST
   // changes. The walk never starts more than the bound back, and stops there too.
   for (let i = 0; i <= ROLLOVER_MAX_DAYS + 1; i++) {
     const day = addLocalDays(first, i);
     if (!(day.getTime() <= nowMs)) break;
-    const key = dayKeyOf(day);
-    if (key === keys[keys.length - 1]) continue;
+    const those = dayFigures(day);
+    if (those.key === figures[figures.length - 1]?.key) continue;
     days.push(day);
-    keys.push(key);
+    figures.push(those);
   }
-  return { days, keys };
+  return { days, figures };
 }
 
 /**
@@ -121,26 +126,34 @@ export function planRollover({
   // No walk starts before the earliest start of a repeating task (those days get nothing),
   // nor more than the bound back.
   const bound = addLocalDays(now, -ROLLOVER_MAX_DAYS).getTime();
-  const { days, keys } =
+  const { days, figures } =
     earliestStart === Infinity
-      ? { days: [], keys: [] }
+      ? { days: [], figures: [] }
       : walkDays(from, new Date(Math.max(earliestStart, bound)), nowMs);
 
+  // One-off tasks first, in map order, then the walk day by day: a day's items
+  // stand together, as they do when the app is used every day, and share one
+  // date text.
+  const walking: { task: Task; fallsOn: FiguresTest }[] = [];
   for (const task of live) {
     const repeat = repeatText(task.repeat);
-    if (repeat === '0') {
-      const startKey = dayKeyOf(task.startDate);
-      if (startKey < fromKey || index.hasSnapshotOf(task.id)) continue;
-      const start = toDate(task.startDate);
-      if (Number.isNaN(start.getTime())) continue;
-      newItems.push(newItem(task, new Date(start.getTime()), newId));
+    if (repeating.has(repeat)) {
+      walking.push({ task, fallsOn: repeatTestOnFigures(task) });
       continue;
     }
-    if (!repeating.has(repeat)) continue;
-    const fallsOn = repeatTest(task);
-    for (let i = 0; i < days.length; i++) {
-      if (fallsOn(days[i]) && !index.hasTaskOnDay(task.id, keys[i])) {
-        newItems.push(newItem(task, new Date(days[i].getTime()), newId));
+    if (repeat !== '0') continue;
+    const startKey = dayKeyOf(task.startDate);
+    if (startKey < fromKey || index.hasSnapshotOf(task.id)) continue;
+    const start = toDate(task.startDate);
+    if (Number.isNaN(start.getTime())) continue;
+    newItems.push(newItem(task, start.toISOString(), newId));
+  }
+  for (let i = 0; i < days.length; i++) {
+    const day = figures[i];
+    let date: string | undefined;
+    for (const { task, fallsOn } of walking) {
+      if (fallsOn(day) && !index.hasTaskOnDay(task.id, day.key)) {
+        newItems.push(newItem(task, (date ??= days[i].toISOString()), newId));
       }
     }
   }
