@@ -16,7 +16,7 @@ import { syncJournalStoredForm } from './syncJournalStoredForm';
 export interface SyncJournalState extends SyncJournal {
   /** True once restored when nothing was stored (a new installation, or one from before). */
   restoredNothing: boolean;
-  noteRecords(list: JournalList, ids: readonly string[], at: number): void;
+  noteRecords(list: JournalList, ids: readonly string[], at: number, unproven?: boolean): void;
   noteMember(member: JournalMember, at: number): void;
   markWhole(): void;
   beginUpload(inFlight: InFlight): void;
@@ -46,7 +46,8 @@ export function createSyncJournalStore(storage: PersistStorage<SyncJournal>) {
       (set) => ({
         ...emptyJournal(),
         restoredNothing: false,
-        noteRecords: (list, ids, at) => set((s) => noteRecords(journalOf(s), list, ids, at)),
+        noteRecords: (list, ids, at, unproven) =>
+          set((s) => noteRecords(journalOf(s), list, ids, at, unproven)),
         noteMember: (member, at) => set((s) => noteMember(journalOf(s), member, at)),
         markWhole: () => set({ whole: true }),
         beginUpload: (inFlight) => set({ inFlight }),

@@ -6,10 +6,15 @@ import { journalLists, type InFlight, type SyncJournal } from './syncJournal';
 
 const jsonForm = (record: unknown): unknown => JSON.parse(JSON.stringify(record));
 
+// A few records tell; the history of a long absence need not be compared whole.
+const MOST_COMPARED = 50;
+
 /**
  * Whether an upload whose answer never came reached the account before another device wrote
- * over it. Its records carry the device's own versions, which no one else could have put
- * there; a removal-only upload counts as arrived when none of its records is left.
+ * over it. It did when the tree holds one of the records it put exactly as this device holds
+ * it: no one else could have made that version. Removals and the members tell nothing (another
+ * device may have done the same), so without such a record the upload counts as lost, and
+ * its changes are applied again.
  */
 export function inFlightLanded(
   flight: InFlight,
@@ -17,25 +22,20 @@ export function inFlightLanded(
   local: LocalData,
   copy: CloudCopy,
 ): boolean {
-  let removalsGone = true;
-  let looked = 0;
+  let compared = 0;
   for (const list of journalLists) {
     const mine: ReadonlyMap<string, unknown> =
       list === 'birthdays' ? new Map(local.birthdays.map((b) => [b.id, b])) : local[list];
     const theirs: ReadonlyMap<string, unknown> = copy[list];
     for (const [id, mark] of Object.entries(journal[list])) {
       // Changed again since it was sent: not what the upload carried.
-      if (mark.seq > flight.seq) continue;
+      if (mark.seq > flight.seq || mark.unproven) continue;
       const record = mine.get(id);
       const held = theirs.get(id);
-      if (record === undefined) {
-        if (held !== undefined) removalsGone = false;
-        continue;
-      }
-      if (held !== undefined && dequal(jsonForm(record), held)) return true;
-      // A few records tell; the history of a long absence need not be compared whole.
-      if (++looked >= 50) return false;
+      if (record === undefined || held === undefined) continue;
+      if (dequal(jsonForm(record), held)) return true;
+      if (++compared >= MOST_COMPARED) return false;
     }
   }
-  return looked === 0 && removalsGone;
+  return false;
 }

@@ -61,6 +61,28 @@ export type SyncOutcome =
 const MAX_ATTEMPTS = 4;
 
 /**
+ * The upload to send: a repeat of the unanswered one (same new id, covering no more than it
+ * did) while the tree still holds the id it expects, a fresh one otherwise.
+ */
+function nextUpload(
+  journal: SyncJournal,
+  expectedId: string | null,
+  mintId: () => string,
+): InFlight {
+  const unanswered = journal.inFlight;
+  if (unanswered && unanswered.expectedId === expectedId) {
+    return { ...unanswered, sentSeq: journal.seq };
+  }
+  return {
+    newId: mintId(),
+    expectedId,
+    seq: journal.seq,
+    sentSeq: journal.seq,
+    whole: journal.whole || expectedId === null,
+  };
+}
+
+/**
  * One exchange between the device and the account's tree. Never throws.
  *
  * The id is read first; the whole tree only when another device wrote since this one's last
@@ -98,9 +120,11 @@ export async function runSync({ device, cloud, mintId }: SyncDeps): Promise<Sync
       if (flight && cloudId === flight.newId) {
         // Our last upload arrived although its answer was lost.
         device.confirmUpload(flight);
-      } else if (flight && (cloudId === null || cloudId === flight.expectedId)) {
+      } else if (flight && cloudId === null && flight.expectedId !== null) {
         device.dropInFlight();
       }
+      // Otherwise an unanswered upload may still arrive while the id is the one it expects:
+      // it is sent again under the same new id, so at most one of the two can land.
 
       const lastLocalSync = device.lastLocalSync();
       let expectedId: string | null;
@@ -138,21 +162,17 @@ export async function runSync({ device, cloud, mintId }: SyncDeps): Promise<Sync
         changes = journalPatch(device.journal(), device.local());
       }
 
-      const journal = device.journal();
-      const sending: InFlight = {
-        newId: mintId(),
-        expectedId,
-        seq: journal.seq,
-        whole: journal.whole || expectedId === null,
-      };
+      const sending = nextUpload(device.journal(), expectedId, mintId);
       device.beginUpload(sending);
       const answer = await cloud.patch(account, expectedId, sending.newId, changes);
-      if (device.journal().inFlight?.newId !== sending.newId) return 'unchanged';
-      if (answer.ok) {
-        device.confirmUpload(sending);
+      const sent = device.journal().inFlight;
+      if (sent?.newId !== sending.newId) return 'unchanged';
+      if (answer.ok || answer.lastUpdateId === sending.newId) {
+        device.confirmUpload(sent);
         return took ? 'tookCloud' : 'uploaded';
       }
-      device.dropInFlight();
+      // Refused: another device wrote. The next round reads its copy; the in-flight record
+      // stays until that copy shows whether an earlier send of ours got there first.
     }
     return 'failed';
   } catch (error) {

@@ -147,7 +147,7 @@ export function storeDevice({
         dateStore.getState().setBirthdays(merged.birthdays);
         userInfoStore.getState().setWinsPerWeek(merged.winsPerWeek);
       });
-      journal().noteRecords('taskHistoryItems', merged.itemsChanged, stamp());
+      journal().noteRecords('taskHistoryItems', merged.itemsChanged, stamp(), true);
     },
     enterAccount(uid) {
       const { owner } = journal();

@@ -9,13 +9,23 @@ export type JournalMember = 'challenges' | 'winsPerWeek';
 export interface JournalMark {
   at: number;
   seq: number;
+  /**
+   * The record may be in the account as the device holds it without this device's next upload
+   * (a merge every device computes alike, or a repeated send that may have carried it), so
+   * finding it there proves nothing about that upload.
+   */
+  unproven?: boolean;
 }
 
-/** An upload sent but not yet confirmed; it covers every change up to `seq`. */
+/**
+ * An upload sent but not yet confirmed. Whichever of its sends lands covers every change up
+ * to `seq`; a repeated send may carry later ones too, up to `sentSeq`.
+ */
 export interface InFlight {
   newId: string;
   expectedId: string | null;
   seq: number;
+  sentSeq?: number;
   whole: boolean;
 }
 
@@ -57,11 +67,13 @@ export function noteRecords(
   list: JournalList,
   ids: readonly string[],
   at: number,
+  unproven = false,
 ): SyncJournal {
   if (ids.length === 0) return journal;
   const seq = journal.seq + 1;
   const marks = { ...journal[list] };
-  for (const id of ids) marks[id] = { at, seq };
+  const mark: JournalMark = unproven ? { at, seq, unproven } : { at, seq };
+  for (const id of ids) marks[id] = mark;
   return { ...journal, seq, [list]: marks };
 }
 
@@ -85,9 +97,17 @@ export function hasChanges(journal: SyncJournal): boolean {
   return journal.whole || pendingChanges(journal) > 0;
 }
 
-function keepAfter(marks: Record<string, JournalMark>, seq: number): Record<string, JournalMark> {
+function keepAfter(
+  marks: Record<string, JournalMark>,
+  sent: InFlight,
+): Record<string, JournalMark> {
   const kept: Record<string, JournalMark> = {};
-  for (const id in marks) if (marks[id].seq > seq) kept[id] = marks[id];
+  const maybeSent = sent.sentSeq ?? sent.seq;
+  for (const id in marks) {
+    const mark = marks[id];
+    if (mark.seq <= sent.seq) continue;
+    kept[id] = mark.seq <= maybeSent ? { ...mark, unproven: true } : mark;
+  }
   return kept;
 }
 
@@ -97,9 +117,9 @@ export function confirmUpload(journal: SyncJournal, sent: InFlight): SyncJournal
   return {
     ...journal,
     whole: journal.whole && !sent.whole,
-    tasks: keepAfter(journal.tasks, sent.seq),
-    taskHistoryItems: keepAfter(journal.taskHistoryItems, sent.seq),
-    birthdays: keepAfter(journal.birthdays, sent.seq),
+    tasks: keepAfter(journal.tasks, sent),
+    taskHistoryItems: keepAfter(journal.taskHistoryItems, sent),
+    birthdays: keepAfter(journal.birthdays, sent),
     challenges: after(journal.challenges),
     winsPerWeek: after(journal.winsPerWeek),
     inFlight: null,

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { jsonStoredForm } from '../../common/persist/jsonStoredForm';
 import type { SyncJournal } from './syncJournal';
 
-const mark = z.object({ at: z.number(), seq: z.number() });
+const mark = z.object({ at: z.number(), seq: z.number(), unproven: z.boolean().optional() });
 const marks = z.record(z.string(), mark);
 
 const stateSchema = z.object({
@@ -20,6 +20,7 @@ const stateSchema = z.object({
       newId: z.string(),
       expectedId: z.string().nullable(),
       seq: z.number(),
+      sentSeq: z.number().optional(),
       whole: z.boolean(),
     })
     .nullable()
