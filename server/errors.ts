@@ -33,6 +33,13 @@ export const uploadInProgress = () =>
     'Another upload of this account is still running. Try again when it has finished.',
   );
 
+export const serviceBusy = () =>
+  new ServiceError(
+    429,
+    'resource-exhausted',
+    'The service is reading many uploads at the moment. Try again in a minute.',
+  );
+
 /** The code and message for a refusal raised by the framework or the HTTP layer, by status. */
 export function frameworkRefusal(status: number): ServiceError {
   switch (status) {

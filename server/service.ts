@@ -14,6 +14,7 @@ import {
   frameworkRefusal,
   ServiceError,
   unauthenticated,
+  serviceBusy,
   uploadInProgress,
 } from './errors';
 import { createMailer } from './mail/mailer';
@@ -58,6 +59,10 @@ export const SMALL_BODY_BYTES = 16 * 1024;
 export const FUNCTION_BODY_BYTES = 4 * 1024 * 1024;
 /** An upload that takes longer is cut off; its lease on the account ends with it. */
 const REQUEST_SECONDS = 5 * 60;
+/** A socket that sends nothing for this long is closed, so trickling clients cannot pile up. */
+const IDLE_SOCKET_SECONDS = 60;
+/** Uploads one process reads at once, whoever sends them: each may hold its limit in memory. */
+export const UPLOADS_PER_PROCESS = 4;
 /** Room for a profile document id: an e-mail of 320 characters, percent-encoded. */
 const MAX_PARAM_LENGTH = 1024;
 
@@ -97,6 +102,7 @@ export async function startService(settings: Settings): Promise<RunningService> 
     trustProxy: settings.trustedProxy.length > 0 ? settings.trustedProxy : false,
     bodyLimit: SMALL_BODY_BYTES,
     requestTimeout: REQUEST_SECONDS * 1000,
+    connectionTimeout: IDLE_SOCKET_SECONDS * 1000,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     forceCloseConnections: true,
     frameworkErrors: (error, request, reply) => {
@@ -179,11 +185,15 @@ export async function startService(settings: Settings): Promise<RunningService> 
       throw unauthenticated();
     }
   });
+  let uploads = 0;
   decodeBodies(app, {
     reader: jsonReader,
     async onLargeBody(request, reply) {
       const user = await ctx.signedInUser(request);
       if (!user) throw payloadTooLarge();
+      if (uploads >= UPLOADS_PER_PROCESS) throw serviceBusy();
+      uploads++;
+      reply.raw.once('close', () => uploads--);
       const lease = `upload:${user.uid}`;
       if (!(await ctx.limiter.consume(lease, 1, REQUEST_SECONDS))) throw uploadInProgress();
       reply.raw.once('close', () => {

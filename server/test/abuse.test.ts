@@ -15,6 +15,7 @@ import {
   type Answer,
   type TestService,
 } from './harness';
+import { UPLOADS_PER_PROCESS } from '../service';
 import { tokenOf } from './mailSink';
 
 const MAX_BODY = 2 * 1024 * 1024;
@@ -389,6 +390,21 @@ function slowUpload(base: string, a: Account, body: string) {
   return { answer, finish: () => finish() };
 }
 
+/** Waits until each account's upload is being read: past the size of an ordinary sync. */
+async function holding(t: TestService, accounts: Account[]) {
+  const keys = accounts.map((account) => `upload:${account.uid}`);
+  for (let i = 0; i < 200; i++) {
+    const rows = await t.service.database.db
+      .selectFrom('rate_counter')
+      .select('key')
+      .where('key', 'in', keys)
+      .execute();
+    if (rows.length === keys.length) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error('the uploads were not taken up');
+}
+
 for (const backend of backends) {
   describe(`abusive requests (${backend})`, () => {
     let t: TestService;
@@ -432,14 +448,10 @@ for (const backend of backends) {
     it('one large upload per account at a time; the next one is taken once it has finished', async () => {
       const body = treeBody(a, { tasks: records(1.5 * 1024 * 1024) });
       const first = slowUpload(t.url, a, body);
-      // The first upload holds the account once it is past the size of an ordinary sync.
-      let second: Answer | undefined;
-      for (let i = 0; i < 50 && second?.status !== 429; i++) {
-        await new Promise((r) => setTimeout(r, 20));
-        second = await raw(t.url, 'PUT', '/api/tree', body, signedIn(a));
-      }
-      assert.equal(second?.status, 429);
-      assert.equal(second?.body.error.code, 'resource-exhausted');
+      await holding(t, [a]);
+      const second = await raw(t.url, 'PUT', '/api/tree', body, signedIn(a));
+      assert.equal(second.status, 429);
+      assert.equal(second.body.error.code, 'resource-exhausted');
       const small = await call(
         t.url,
         'PATCH',
@@ -454,6 +466,28 @@ for (const backend of backends) {
       first.finish();
       assert.equal(await first.answer, 200);
       assert.equal((await raw(t.url, 'PUT', '/api/tree', body, signedIn(a))).status, 200);
+    });
+
+    it(`a process reads at most ${UPLOADS_PER_PROCESS} uploads at once, from any accounts`, async () => {
+      const senders = await Promise.all(
+        Array.from({ length: UPLOADS_PER_PROCESS + 1 }, () => phoneAccount(t.url)),
+      );
+      const bodyOf = (s: Account) => treeBody(s, { tasks: records(1.5 * 1024 * 1024) });
+      const late = senders.pop() as Account;
+      const running = senders.map((s) => slowUpload(t.url, s, bodyOf(s)));
+      await holding(t, senders);
+      const refused = await raw(t.url, 'PUT', '/api/tree', bodyOf(late), signedIn(late));
+      assert.equal(refused.status, 429);
+      assert.equal(refused.body.error.code, 'resource-exhausted');
+      for (const upload of running) upload.finish();
+      assert.deepEqual(
+        await Promise.all(running.map((upload) => upload.answer)),
+        senders.map(() => 200),
+      );
+      assert.equal(
+        (await raw(t.url, 'PUT', '/api/tree', bodyOf(late), signedIn(late))).status,
+        200,
+      );
     });
   });
 }
