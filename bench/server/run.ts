@@ -1,6 +1,13 @@
-// Load on the service: many clients, each syncing its own large tree as the app does
-// (read the whole tree, then a conditional update of all lists), for a bounded time.
-// Loopback only. Runs on SQLite, and on PostgreSQL when DATABASE_URL or TEST_DATABASE_URL is set.
+// Load on the service: many clients, each signed in to an account of its own whose tree it
+// uploads once and then ticks and syncs in a loop as the app does (read the id, patch one
+// record conditionally, read the id). Loopback only. Runs on SQLite, and on PostgreSQL when
+// BENCH_DATABASE_URL or TEST_DATABASE_URL is set (a fresh database is made there and dropped).
+//
+// Every account holding a ten-year tree would be 200 × 67 MB, about 14 GB per database and
+// many minutes of uploading, so BENCH_TEN_YEAR of the accounts hold the whole ten years and
+// the others their last BENCH_RECENT_ITEMS history items. A tick costs the same on either:
+// the patch names one record, and the stored lists are never read or written whole.
+import { fork, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,92 +15,87 @@ import path from 'node:path';
 import pg from 'pg';
 
 import { runMain } from '../../server/test/runMain';
-import { treeFixture } from './treeFixture';
+import { newSample } from './benchClient';
+import type { DriverMessage, DriverPlan, ParentMessage } from './driver';
 
-const bounded = (name: string, fallback: number, max: number) => {
+const bounded = (name: string, fallback: number, min: number, max: number) => {
   const value = Number(process.env[name] ?? fallback);
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
+  if (!Number.isFinite(value) || value < min) throw new Error(`${name} must be at least ${min}`);
   return Math.min(value, max);
 };
 
-const CLIENTS = bounded('BENCH_CLIENTS', 200, 500);
-const SECONDS = bounded('BENCH_SECONDS', 30, 120);
-const TREE_BYTES = bounded('BENCH_TREE_KB', 1024, 8192) * 1024;
+const CLIENTS = bounded('BENCH_CLIENTS', 200, 1, 1000);
+const SECONDS = bounded('BENCH_SECONDS', 30, 1, 600);
+const TEN_YEAR = Math.min(CLIENTS, bounded('BENCH_TEN_YEAR', 10, 0, 1000));
+const RECENT_ITEMS = bounded('BENCH_RECENT_ITEMS', 2000, 30, 100_000);
+// Time each client waits after a sync before its next one. The app syncs a few seconds after
+// changes settle, so a sync a second per client is a heavy user; 0 measures capacity instead.
+const PAUSE_MS = bounded('BENCH_PAUSE_MS', 1000, 0, 60_000);
 // The service is stateless; like a deployment on this machine, it runs several processes.
-const WORKERS = bounded('BENCH_WORKERS', Math.max(1, Math.min(4, os.cpus().length - 2)), 16);
+const WORKERS = bounded('BENCH_WORKERS', Math.max(1, Math.min(4, os.cpus().length - 2)), 1, 16);
+// Client processes: one event loop cannot drive a few thousand requests a second unhurried.
+const DRIVERS = Math.min(
+  CLIENTS,
+  bounded('BENCH_DRIVERS', Math.max(1, Math.min(4, os.cpus().length - 2)), 1, 16),
+);
+const TARGET_P99_MS = 250;
+const SETUP_LIMIT_MS = 15 * 60_000;
 const PASSWORD = 'bench password 1';
-
-type Sample = { sync: number[]; read: number[]; write: number[]; errors: string[]; bytes: number };
 
 const percentile = (values: number[], p: number) => {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
+const ms = (values: number[]) =>
+  `p50 ${percentile(values, 50).toFixed(1)}  p99 ${percentile(values, 99).toFixed(1)}  max ${values.reduce((a, b) => Math.max(a, b), 0).toFixed(0)}`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-async function answer(response: Response) {
-  const text = await response.text();
-  return { status: response.status, text, body: JSON.parse(text) as any };
-}
+type Outcome = { errors: number; p99: number };
 
-type Ready = { headers: Record<string, string>; root: string; lists: string };
+type Driver = {
+  child: ChildProcess;
+  messages: DriverMessage[];
+  next(withinMs: number): Promise<DriverMessage>;
+};
 
-async function signUp(base: string, index: number): Promise<Ready> {
-  const email = `bench.${index}.${crypto.randomBytes(4).toString('hex')}@example.com`;
-  const up = await answer(
-    await fetch(`${base}/api/auth/sign-up`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-kelvora-client': 'native' },
-      body: JSON.stringify({ email, password: PASSWORD }),
-    }),
-  );
-  if (up.status !== 200) throw new Error(`sign-up failed: ${up.text}`);
+/** Starts one driver process and hands it its part of the clients. */
+function startDriver(plan: DriverPlan): Driver {
+  const child = fork(path.join(__dirname, 'driver.ts'), [], { execArgv: ['--import', 'tsx'] });
+  const messages: DriverMessage[] = [];
+  const waiting: ((m: DriverMessage) => void)[] = [];
+  let failed: Error | undefined;
+  const failures: ((e: Error) => void)[] = [];
+  child.on('message', (m: DriverMessage) => {
+    const take = waiting.shift();
+    if (take) take(m);
+    else messages.push(m);
+  });
+  child.on('exit', (code, signal) => {
+    if (code === 0) return;
+    failed = new Error(`a bench driver stopped (${code ?? signal})`);
+    for (const fail of failures.splice(0)) fail(failed);
+  });
+  child.send({ kind: 'plan', plan } satisfies ParentMessage);
   return {
-    headers: { authorization: `Bearer ${up.body.token}`, 'x-kelvora-client': 'native' },
-    root: `userData/${up.body.user.uid}`,
-    // Serialised once; each sync only adds its ids around the lists.
-    lists: JSON.stringify(treeFixture(TREE_BYTES, index)).slice(1, -1),
+    child,
+    messages,
+    next: (withinMs) =>
+      new Promise((resolve, reject) => {
+        if (failed) return reject(failed);
+        const queued = messages.shift();
+        if (queued) return resolve(queued);
+        const timer = setTimeout(
+          () => reject(new Error(`a bench driver sent nothing for ${withinMs / 1000} s`)),
+          withinMs,
+        );
+        waiting.push((m) => (clearTimeout(timer), resolve(m)));
+        failures.push((e) => (clearTimeout(timer), reject(e)));
+      }),
   };
 }
 
-async function syncUntil(base: string, client: Ready, deadline: number, sample: Sample) {
-  let known: string | null = null;
-  while (Date.now() < deadline && sample.errors.length < 100) {
-    const t0 = performance.now();
-    try {
-      const read = await answer(
-        await fetch(`${base}/api/tree?path=${encodeURIComponent(client.root)}`, {
-          headers: client.headers,
-        }),
-      );
-      const t1 = performance.now();
-      if (read.status !== 200) throw new Error(`read ${read.status}`);
-      const cloudId = read.body.value?.lastUpdateId ?? null;
-      if (cloudId !== known) throw new Error(`read saw ${cloudId}, expected ${known}`);
-      const next = crypto.randomUUID();
-      const body = `{"path":${JSON.stringify(client.root)},"expectedId":${JSON.stringify(known)},"members":{"lastUpdateId":"${next}",${client.lists}}}`;
-      const write = await answer(
-        await fetch(`${base}/api/tree/conditional`, {
-          method: 'POST',
-          headers: { ...client.headers, 'content-type': 'application/json' },
-          body,
-        }),
-      );
-      const t2 = performance.now();
-      if (write.status !== 200)
-        throw new Error(`write ${write.status}: ${write.text.slice(0, 200)}`);
-      known = next;
-      sample.read.push(t1 - t0);
-      sample.write.push(t2 - t1);
-      sample.sync.push(t2 - t0);
-      sample.bytes += read.text.length + body.length;
-    } catch (error) {
-      sample.errors.push(error instanceof Error ? error.message : String(error));
-    }
-  }
-}
-
-async function runOn(label: string, env: Record<string, string>): Promise<number> {
+async function runOn(label: string, env: Record<string, string>): Promise<Outcome> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-'));
   const service = await runMain({
     KELVORA_DATA_DIR: dataDir,
@@ -102,34 +104,77 @@ async function runOn(label: string, env: Record<string, string>): Promise<number
     KELVORA_WORKERS: String(WORKERS),
     ...env,
   });
-  const sample: Sample = { sync: [], read: [], write: [], errors: [], bytes: 0 };
+  const drivers: Driver[] = [];
   try {
-    const clients = await Promise.all(
-      Array.from({ length: CLIENTS }, (_, i) => signUp(service.url, i)),
+    const t0 = performance.now();
+    for (let d = 0; d < DRIVERS; d++) {
+      const first = Math.floor((d * CLIENTS) / DRIVERS);
+      const count = Math.floor(((d + 1) * CLIENTS) / DRIVERS) - first;
+      const firstTenYear = Math.floor((d * TEN_YEAR) / DRIVERS);
+      const tenYear = Math.floor(((d + 1) * TEN_YEAR) / DRIVERS) - firstTenYear;
+      drivers.push(
+        startDriver({
+          base: service.url,
+          password: PASSWORD,
+          first,
+          count,
+          tenYear,
+          recentItems: RECENT_ITEMS,
+          pauseMs: PAUSE_MS,
+        }),
+      );
+    }
+    const ready = (await Promise.all(drivers.map((d) => d.next(SETUP_LIMIT_MS)))).filter(
+      (m) => m.kind === 'ready',
     );
+    const setup = performance.now() - t0;
+    const uploads = ready.flatMap((m) => m.uploads);
+    const uploadBytes = Math.max(0, ...ready.map((m) => m.uploadBytes));
+
     const begin = Date.now();
-    await Promise.all(
-      clients.map((c) => syncUntil(service.url, c, begin + SECONDS * 1000, sample)),
+    for (const d of drivers) d.child.send({ kind: 'go', deadline: begin + SECONDS * 1000 });
+    const done = (await Promise.all(drivers.map((d) => d.next(SECONDS * 1000 + 120_000)))).filter(
+      (m) => m.kind === 'done',
     );
     const elapsed = (Date.now() - begin) / 1000;
+    const sample = newSample();
+    for (const { sample: part } of done) {
+      for (const value of part.idRead) sample.idRead.push(value);
+      for (const value of part.patch) sample.patch.push(value);
+      for (const value of part.sync) sample.sync.push(value);
+      sample.up += part.up;
+      sample.down += part.down;
+      sample.errors.push(...part.errors.slice(0, 100));
+    }
+    const whole = done.find((m) => m.whole)?.whole;
+    if (whole && whole.status !== 200) sample.errors.push(`whole read ${whole.status}`);
+
     const syncs = sample.sync.length;
-    const ms = (values: number[]) =>
-      `p50 ${percentile(values, 50).toFixed(0)}  p99 ${percentile(values, 99).toFixed(0)}  max ${Math.max(...values).toFixed(0)}`;
+    const requests = sample.idRead.length + sample.patch.length;
+    const p99 = percentile(sample.sync, 99);
     console.log(
       [
-        `${label}: ${CLIENTS} clients, ${(TREE_BYTES / 1024 / 1024).toFixed(1)} MB trees, ${WORKERS} service processes, ${elapsed.toFixed(1)} s`,
-        `  syncs ${syncs} (${(syncs / elapsed).toFixed(1)}/s), requests ${((syncs * 2) / elapsed).toFixed(1)}/s, ${(sample.bytes / elapsed / 1024 / 1024).toFixed(0)} MB/s through the API`,
-        `  sync ms   ${ms(sample.sync)}`,
-        `  read ms   ${ms(sample.read)}`,
-        `  write ms  ${ms(sample.write)}`,
+        `${label}: ${CLIENTS} clients in ${DRIVERS} processes (${TEN_YEAR} with a ten-year tree, ${CLIENTS - TEN_YEAR} with their last ${RECENT_ITEMS} items), ${WORKERS} service processes, ${elapsed.toFixed(1)} s${PAUSE_MS ? `, ${PAUSE_MS} ms between syncs` : ''}`,
+        `  setup ${(setup / 1000).toFixed(1)} s; ten-year first uploads (one patch, ${mb(uploadBytes)}): ${uploads.length ? `${ms(uploads)} ms` : 'none'}`,
+        `  syncs ${syncs} (${(syncs / elapsed).toFixed(0)}/s), requests ${requests} (${(requests / elapsed).toFixed(0)}/s)`,
+        `  bytes per sync: ${(sample.up / Math.max(1, syncs)).toFixed(0)} up, ${(sample.down / Math.max(1, syncs)).toFixed(0)} down (bodies and paths)`,
+        `  sync ms     ${ms(sample.sync)}   (target p99 <= ${TARGET_P99_MS}: ${p99 <= TARGET_P99_MS ? 'met' : 'MISSED'})`,
+        `  id read ms  ${ms(sample.idRead)}`,
+        `  patch ms    ${ms(sample.patch)}`,
+        whole
+          ? `  whole read of a ten-year tree after the load: ${mb(whole.bytes)} in ${whole.ms.toFixed(0)} ms`
+          : '',
         `  errors ${sample.errors.length}${sample.errors.length ? ` (first: ${sample.errors[0]})` : ''}`,
-      ].join('\n'),
+      ]
+        .filter(Boolean)
+        .join('\n'),
     );
+    return { errors: sample.errors.length, p99 };
   } finally {
+    for (const d of drivers) if (d.child.exitCode === null) d.child.kill();
     await service.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  return sample.errors.length;
 }
 
 async function withPostgres<T>(admin: string, run: (url: string) => Promise<T>): Promise<T> {
@@ -148,19 +193,29 @@ async function withPostgres<T>(admin: string, run: (url: string) => Promise<T>):
 }
 
 async function main() {
-  let errors = await runOn('SQLite', {});
-  const admin = process.env.DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+  const outcomes = [await runOn('SQLite', {})];
+  const admin = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
   if (admin) {
-    errors += await withPostgres(admin, (url) =>
-      runOn('PostgreSQL', {
-        DATABASE_URL: url,
-        KELVORA_AUTH_SECRET: crypto.randomBytes(32).toString('hex'),
-      }),
+    outcomes.push(
+      await withPostgres(admin, (url) =>
+        runOn('PostgreSQL', {
+          DATABASE_URL: url,
+          KELVORA_AUTH_SECRET: crypto.randomBytes(32).toString('hex'),
+        }),
+      ),
     );
   } else {
-    console.log('PostgreSQL: skipped (set DATABASE_URL or TEST_DATABASE_URL to include it)');
+    console.log('PostgreSQL: skipped (set BENCH_DATABASE_URL or TEST_DATABASE_URL to include it)');
   }
+  const errors = outcomes.reduce((sum, o) => sum + o.errors, 0);
+  if (outcomes.some((o) => !(o.p99 <= TARGET_P99_MS))) {
+    console.log(`A sync p99 is above ${TARGET_P99_MS} ms on this run (reported, not a failure).`);
+  }
+  // Any failed request fails the run; a missed timing on a busy machine does not.
   if (errors > 0) process.exitCode = 1;
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

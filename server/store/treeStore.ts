@@ -170,6 +170,8 @@ async function patchList(db: Db, uid: string, list: RecordListName, change: List
       position: kept.get(row.key as string) ?? ++last,
     }));
     await insertRows(db, uid, list, placed);
+    // A replaced record shows the list is there already.
+    if (kept.size > 0) return;
   }
   await db
     .insertInto('tree_member')

@@ -91,6 +91,26 @@ for (const backend of backends) {
       assert.equal(await read(a), null);
     });
 
+    it('a whole list reads back as written; of two records with one key the later wins, in the first one’s place', async () => {
+      const a = await phoneAccount(t.url);
+      const path = `userData/${a.uid}/tasks`;
+      const written = [
+        { id: 'a', title: 'first', note: 'quote " and \u2028 and 🎉' },
+        { title: 'no id: kept in its place' },
+        { id: 7, title: 'an id that is no text' },
+        { id: 'b', nested: [[1, { deep: [null, -1.5e-7, 1e21] }]] },
+        { id: 'a', title: 'second' },
+      ];
+      await http(t.url, 'PUT', '/api/tree', { path, value: written }, as(a));
+      assert.deepEqual(await read(a, path), [{ id: 'a', title: 'second' }, ...written.slice(1, 4)]);
+      const unique = written.slice(0, 4);
+      await http(t.url, 'PUT', '/api/tree', { path, value: unique }, as(a));
+      const text = await fetch(`${t.url}/api/tree?path=${encodeURIComponent(path)}`, {
+        headers: { authorization: `Bearer ${a.token}` },
+      }).then((r) => r.text());
+      assert.equal(text, `{"value":${JSON.stringify(unique)}}`);
+    });
+
     it('an update with one bad member writes none of them', async () => {
       const a = await phoneAccount(t.url);
       const root = `userData/${a.uid}`;
