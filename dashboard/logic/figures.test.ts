@@ -61,6 +61,23 @@ describe('windowFigures', () => {
     expect(windowFigures(lookupOf(items), days, 5)).toMatchObject(expected);
   });
 
+  it.each([7, 31])(
+    'a %i-day window starts on its first day at the time of day of now, that instant included',
+    (days) => {
+      const items = [
+        item(days, true, 'Start', 10), // exactly the start
+        item(days, false, 'Late', 23),
+        item(days, false, 'Early', 9), // same day, an hour before the start
+        item(days + 1, false, 'Before', 10), // a day before the first day
+      ];
+      expect(windowFigures(lookupOf(items), days, 5)).toMatchObject({
+        completionPercentage: 50,
+        wins: 0,
+        openTitles: ['Late'],
+      });
+    },
+  );
+
   it('collects distinct open titles in order of first meeting', () => {
     const items = [item(3, false, 'B'), item(2, false, 'A'), item(1, false, 'B'), item(1, true)];
     expect(windowFigures(lookupOf(items), 7, 5).openTitles).toEqual(['B', 'A']);
