@@ -1,0 +1,64 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { clearToasts, useToastStore } from '../../app/toast';
+import { makeTask } from '../../tasks/testFixtures';
+import { useTaskStore } from '../../tasks/TaskStore';
+import * as cloudModule from '../cloud';
+import { CloudError } from '../cloud/CloudError';
+import { useLoginStore } from '../LoginStore';
+import type { FakeCloud } from '../screens/testing/fakeCloud';
+import { secureCredential } from '../secureCredential';
+import { UserStatus } from '../types';
+import { useUserInfoStore } from '../UserInfoStore';
+import { syncFirebaseWithLocal } from './syncFirebaseWithLocal';
+import { useSyncJournalStore } from './SyncJournalStore';
+
+jest.mock('../cloud', () => require('../screens/testing/fakeCloud').fakeCloudModule());
+
+const cloud = cloudModule as unknown as FakeCloud & {
+  realTimeDB: { lastUpdateId: jest.Mock; patch: jest.Mock };
+};
+const user = { uid: 'u1', email: 'ann@example.com' };
+const texts = () => useToastStore.getState().toasts.map((toast) => toast.text);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  clearToasts();
+  jest.spyOn(secureCredential, 'erase').mockResolvedValue();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  useLoginStore.setState({ userStatus: UserStatus.QuestionaireComplete, email: user.email });
+  useUserInfoStore.setState({ lastLocalSync: 'synced' });
+  useSyncJournalStore.getState().reset(user.uid);
+  useTaskStore.setState({ tasks: new Map() });
+  cloud.auth.currentUser = user;
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('a session the service no longer accepts', () => {
+  it.each([
+    [
+      'refused by the service',
+      () =>
+        cloud.realTimeDB.lastUpdateId.mockRejectedValue(
+          new CloudError('unauthenticated', 'Sign in again.'),
+        ),
+    ],
+    ['gone when the app started', () => (cloud.auth.currentUser = null)],
+  ])('%s: one toast, the sign-in screen, and the changes kept', async (_name, refuse) => {
+    useTaskStore.getState().addTask(makeTask({ id: 'unsynced' }));
+    refuse();
+    await syncFirebaseWithLocal();
+    await syncFirebaseWithLocal();
+    expect(texts()).toEqual(['Signed out on this device: sign in again']);
+    expect(useLoginStore.getState().userStatus).toBe(UserStatus.NotLoggedIn);
+    expect([...useTaskStore.getState().tasks.keys()]).toEqual(['unsynced']);
+    expect(Object.keys(useSyncJournalStore.getState().tasks)).toEqual(['unsynced']);
+    expect(useSyncJournalStore.getState().owner).toBe(user.uid);
+  });
+
+  it('an ordinary failure (offline) is not told', async () => {
+    cloud.realTimeDB.lastUpdateId.mockRejectedValue(new CloudError('unavailable', 'offline'));
+    await syncFirebaseWithLocal();
+    expect(texts()).toEqual([]);
+    expect(useLoginStore.getState().userStatus).toBe(UserStatus.QuestionaireComplete);
+  });
+});
