@@ -22,7 +22,8 @@ export function WeekStartToggle({ value, onChange }: Props) {
             key={day}
             accessibilityRole="radio"
             accessibilityLabel={day}
-            accessibilityState={{ checked: on, selected: on }}
+            // The aria form reaches the web too, where a radio must say whether it is checked.
+            aria-checked={on}
             onPress={() => onChange(day)}
             style={[styles.part, on ? styles.partOn : styles.partOff]}
           >
