@@ -5,18 +5,12 @@ import { ZodError } from 'zod';
 
 import { CLIENT_ADDRESS_HEADER, createAuth } from './auth/createAuth';
 import { createJsonBodyReader } from './body/jsonBodyPool';
-import { decodeBodies, payloadTooLarge } from './bodyDecoding';
+import { applyBodyRules, REQUEST_SECONDS, SMALL_BODY_BYTES } from './bodyRules';
 import type { ServiceContext, SignedInUser } from './context';
+import { protectDataDir } from './dataDirMode';
 import { openDatabase, type ServiceDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
-import {
-  errorBody,
-  frameworkRefusal,
-  ServiceError,
-  unauthenticated,
-  serviceBusy,
-  uploadInProgress,
-} from './errors';
+import { errorBody, frameworkRefusal, ServiceError } from './errors';
 import { createMailer } from './mail/mailer';
 import { resetMail } from './mail/resetMail';
 import { guardOrigins } from './originGuard';
@@ -26,7 +20,6 @@ import { functionRoutes } from './routes/functionRoutes';
 import { profileRoutes } from './routes/profileRoutes';
 import { treeRoutes } from './routes/treeRoutes';
 import { webRoutes } from './routes/webRoutes';
-import { protectDataDir } from './dataDirMode';
 import { resolveAuthSecret } from './secret';
 import type { Settings } from './settings';
 import { createProfileStore } from './store/profileStore';
@@ -53,27 +46,10 @@ export function lanAddress(): string | undefined {
   return undefined;
 }
 
-/** Bodies of callers not yet known to be signed in, and of profile documents: a few fields. */
-export const SMALL_BODY_BYTES = 16 * 1024;
-/** The dashboard analysis carries a month of history items. */
-export const FUNCTION_BODY_BYTES = 4 * 1024 * 1024;
-/** An upload that takes longer is cut off; its lease on the account ends with it. */
-const REQUEST_SECONDS = 5 * 60;
 /** A socket that sends nothing for this long is closed, so trickling clients cannot pile up. */
 const IDLE_SOCKET_SECONDS = 60;
-/** Uploads one process reads at once, whoever sends them: each may hold its limit in memory. */
-export const UPLOADS_PER_PROCESS = 4;
 /** Room for a profile document id: an e-mail of 320 characters, percent-encoded. */
 const MAX_PARAM_LENGTH = 1024;
-
-/** Routes whose caller must be signed in before any byte of the body is read, and their limit. */
-function bodyRoom(url: string, settings: Settings): { limit: number; signInFirst: boolean } {
-  if (url === '/api/tree' || url.startsWith('/api/tree/')) {
-    return { limit: settings.maxBodyBytes, signInFirst: true };
-  }
-  if (url.startsWith('/api/functions/')) return { limit: FUNCTION_BODY_BYTES, signInFirst: true };
-  return { limit: SMALL_BODY_BYTES, signInFirst: false };
-}
 
 function errorHandler(error: unknown, request: FastifyRequest) {
   if (error instanceof ServiceError) return error;
@@ -175,32 +151,8 @@ export async function startService(settings: Settings): Promise<RunningService> 
     const refusal = errorHandler(error, request);
     return reply.code(refusal.status).send(errorBody(refusal));
   });
-  app.addHook('onRoute', (route) => {
-    route.bodyLimit = bodyRoom(route.url, settings).limit;
-  });
   guardOrigins(app, () => [new URL(publicUrl).origin, ...settings.appOrigins]);
-  app.addHook('onRequest', async (request) => {
-    const url = request.routeOptions.url;
-    if (url && bodyRoom(url, settings).signInFirst && !(await ctx.signedInUser(request))) {
-      throw unauthenticated();
-    }
-  });
-  let uploads = 0;
-  decodeBodies(app, {
-    reader: jsonReader,
-    async onLargeBody(request, reply) {
-      const user = await ctx.signedInUser(request);
-      if (!user) throw payloadTooLarge();
-      if (uploads >= UPLOADS_PER_PROCESS) throw serviceBusy();
-      uploads++;
-      reply.raw.once('close', () => uploads--);
-      const lease = `upload:${user.uid}`;
-      if (!(await ctx.limiter.consume(lease, 1, REQUEST_SECONDS))) throw uploadInProgress();
-      reply.raw.once('close', () => {
-        ctx.limiter.release(lease).catch(() => undefined);
-      });
-    },
-  });
+  applyBodyRules(app, ctx, jsonReader);
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
     if (hsts) reply.header('strict-transport-security', 'max-age=31536000');

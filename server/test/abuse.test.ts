@@ -15,7 +15,7 @@ import {
   type Answer,
   type TestService,
 } from './harness';
-import { UPLOADS_PER_PROCESS } from '../service';
+import { UPLOADS_PER_PROCESS } from '../bodyRules';
 import { tokenOf } from './mailSink';
 
 const MAX_BODY = 2 * 1024 * 1024;

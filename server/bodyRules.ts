@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { JsonBodyReader } from './body/jsonBodyPool';
+import { decodeBodies, payloadTooLarge } from './bodyDecoding';
+import type { ServiceContext } from './context';
+import { serviceBusy, unauthenticated, uploadInProgress } from './errors';
+import type { Settings } from './settings';
+
+/** Bodies of callers not yet known to be signed in, and of profile documents: a few fields. */
+export const SMALL_BODY_BYTES = 16 * 1024;
+/** The dashboard analysis carries a month of history items. */
+export const FUNCTION_BODY_BYTES = 4 * 1024 * 1024;
+/** Uploads one process reads at once, whoever sends them: each may hold its limit in memory. */
+export const UPLOADS_PER_PROCESS = 4;
+/** An upload that takes longer is cut off; its lease on the account ends with it. */
+export const REQUEST_SECONDS = 5 * 60;
+
+/** How large a route's body may be, and whether its caller must be signed in before a byte is read. */
+export function bodyRoom(url: string, settings: Settings): { limit: number; signInFirst: boolean } {
+  if (url === '/api/tree' || url.startsWith('/api/tree/')) {
+    return { limit: settings.maxBodyBytes, signInFirst: true };
+  }
+  if (url.startsWith('/api/functions/')) return { limit: FUNCTION_BODY_BYTES, signInFirst: true };
+  return { limit: SMALL_BODY_BYTES, signInFirst: false };
+}
+
+/**
+ * Gives each route its body limit, checks the session of the large-body routes
+ * before their body is read, and lets an account send one upload at a time
+ * (the lease lives in the shared database, so it holds across processes).
+ */
+export function applyBodyRules(app: FastifyInstance, ctx: ServiceContext, reader: JsonBodyReader) {
+  const { settings } = ctx;
+  app.addHook('onRoute', (route) => {
+    route.bodyLimit = bodyRoom(route.url, settings).limit;
+  });
+  app.addHook('onRequest', async (request) => {
+    const url = request.routeOptions.url;
+    if (url && bodyRoom(url, settings).signInFirst && !(await ctx.signedInUser(request))) {
+      throw unauthenticated();
+    }
+  });
+  let uploads = 0;
+  decodeBodies(app, {
+    reader,
+    async onLargeBody(request, reply) {
+      const user = await ctx.signedInUser(request);
+      if (!user) throw payloadTooLarge();
+      if (uploads >= UPLOADS_PER_PROCESS) throw serviceBusy();
+      uploads++;
+      reply.raw.once('close', () => uploads--);
+      const lease = `upload:${user.uid}`;
+      if (!(await ctx.limiter.consume(lease, 1, REQUEST_SECONDS))) throw uploadInProgress();
+      reply.raw.once('close', () => {
+        ctx.limiter.release(lease).catch(() => undefined);
+      });
+    },
+  });
+}
