@@ -25,7 +25,7 @@ import { cloudTree } from './cloudTree';
 import { readCloudTree } from './readCloudTree';
 import { syncedDevice } from './testing/syncedDevice';
 
-const ROUNDS = Number(process.env.SYNC_ROUNDS ?? 200);
+const ROUNDS = Number(process.env.SYNC_ROUNDS ?? 300);
 const DEVICES = 3;
 const FAULT_RATE = 0.12;
 const BASE = 'http://service.invalid';
@@ -349,8 +349,9 @@ for (const backend of backends) {
       console.error = errors;
     });
 
-    it(`${ROUNDS} rounds keep every change`, async () => {
+    it(`${ROUNDS} rounds keep every change`, { timeout: 180_000 }, async () => {
       const started = Date.now();
+      console.log(`sync simulation (${backend}): seed ${seed} (repeat with SYNC_SEED=${seed})`);
       try {
         const { faults, changesLost } = await simulate(backend, seed);
         console.log(
