@@ -30,6 +30,10 @@ export const payloadTooLarge = () =>
  */
 export function decodeBodies(app: FastifyInstance, options: BodyDecodingOptions) {
   app.addHook('preParsing', async (request, reply, payload) => {
+    const { headers } = request;
+    if (headers['content-length'] === undefined && headers['transfer-encoding'] === undefined) {
+      return payload;
+    }
     const limit = request.routeOptions.bodyLimit ?? app.initialConfig.bodyLimit ?? 0;
     const encoding = (request.headers['content-encoding'] ?? 'identity').toLowerCase();
     if (encoding !== 'identity' && encoding !== 'gzip') {
