@@ -6,7 +6,8 @@ import { dayKeyOf } from './dayKey';
 import { followingItems } from './followingItems';
 import { HistoryIndex } from './HistoryIndex';
 import type { TaskData, TaskState } from './TaskState';
-import { taskStoredForm } from './taskStoredForm';
+// Dates enter the state as the ISO texts they are stored as, which keeps the write cheap.
+import { itemWithTextDates, taskStoredForm, withTextDates } from './taskStoredForm';
 import type { Task, TaskHistoryItem } from './types';
 
 function dataOf(state: TaskState): TaskData {
@@ -67,14 +68,16 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
           const ids = [...moved, ...dropped].map((item) => item.taskHistoryId);
           return { items, ids };
         };
-        const putTask = (task: Task) => {
+        const putTask = (given: Task) => {
+          const task = withTextDates(given);
           get().tasks.set(task.id, task);
           const { items, ids } = follow(task.id, task);
           set((s) => ({ taskHistoryItems: items, iterator: s.iterator + 1 }));
           changed('tasks', [task.id]);
           if (ids.length > 0) changed('taskHistoryItems', ids);
         };
-        const putItem = (item: TaskHistoryItem) => {
+        const putItem = (given: TaskHistoryItem) => {
+          const item = itemWithTextDates(given);
           const items = get().taskHistoryItems;
           syncIndex(items);
           index.put(item, items.get(item.taskHistoryId));
@@ -159,11 +162,12 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
     ): void {
       const items = store.getState().taskHistoryItems;
       syncIndex(items);
+      const ready = added.map(itemWithTextDates);
       const before = items.size;
-      for (const item of added) items.set(item.taskHistoryId, item);
+      for (const item of ready) items.set(item.taskHistoryId, item);
       // All new keys (a rollover's fresh ids): the index appends them; a replaced
       // key, which would need its old record, never comes here but is handled.
-      if (items.size === before + added.length) index.appendNew(added);
+      if (items.size === before + ready.length) index.appendNew(ready);
       else index.rebuild(items);
       store.setState((s) => ({
         ...alongside,

@@ -9,6 +9,7 @@ import { applyRollover } from './applyRollover';
 import { ROLLOVER_MAX_DAYS } from './rollover';
 import { makeItem, makeTask, restoredTaskStore, sequentialIds } from './testFixtures';
 import { Day, type Task, type TaskHistoryItem } from './types';
+import { withTextDates } from './taskStoredForm';
 
 const at = (month: number, date: number, hour = 9, minute = 0) =>
   new Date(2026, month, date, hour, minute);
@@ -57,7 +58,12 @@ describe('day rollover', () => {
       now,
     });
     expect(made).toEqual(expected);
-    expect(added[0]).toMatchObject({ completed: false, notes: '', taskStateAtTime: daily });
+    // The copy holds the task's dates as the texts they are stored as.
+    expect(added[0]).toMatchObject({
+      completed: false,
+      notes: '',
+      taskStateAtTime: withTextDates(daily),
+    });
     expect(added[0].taskStateAtTime).not.toBe(daily);
     expect(after.lastUpdate).toEqual(now);
     // The items go into the map as it stands; one raise of `iterator` tells the views.

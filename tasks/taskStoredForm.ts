@@ -20,6 +20,43 @@ function needsWork(value: DateLike): boolean {
   return typeof value !== 'string' && !(value instanceof Date);
 }
 
+// The text a date is written as, held as that text: a Date takes JSON.stringify
+// off its fast path, and the record writes the same either way. An invalid Date
+// stays (it writes null).
+function textDate(value: DateLike): DateLike {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? value : value.toISOString();
+  return storedDate(value);
+}
+
+/** The task with its dates as the ISO texts they are written as (itself when they are). */
+export function withTextDates(task: Task): Task {
+  if (
+    typeof task.startDate === 'string' &&
+    typeof task.timeframeStart === 'string' &&
+    typeof task.timeframeEnd === 'string' &&
+    (task.endDate === undefined || typeof task.endDate === 'number')
+  ) {
+    return task;
+  }
+  const copy: Task = {
+    ...task,
+    startDate: textDate(task.startDate),
+    timeframeStart: textDate(task.timeframeStart),
+    timeframeEnd: textDate(task.timeframeEnd),
+  };
+  if (task.endDate !== undefined && typeof task.endDate !== 'number') {
+    copy.endDate = toDate(task.endDate).getTime();
+  }
+  return copy;
+}
+
+/** The item, and its copy of the task, with dates as ISO texts (itself when they are). */
+export function itemWithTextDates(item: TaskHistoryItem): TaskHistoryItem {
+  const snapshot = withTextDates(item.taskStateAtTime);
+  if (snapshot === item.taskStateAtTime && typeof item.date === 'string') return item;
+  return { ...item, date: textDate(item.date), taskStateAtTime: snapshot };
+}
+
 function storedTask(task: Task): Task {
   if (
     !needsWork(task.startDate) &&
@@ -92,6 +129,83 @@ function readPairs<T>(
   return map;
 }
 
+// The history is written in runs of this many items. A run whose keys and
+// records are the very ones of the last write keeps its text: records are
+// replaced, never changed in place, so a tick rebuilds one run and a rollover
+// the last ones.
+const RUN = 2048;
+
+interface Run {
+  keys: string[];
+  records: TaskHistoryItem[];
+  text: string;
+}
+
+let runs: Run[] = [];
+
+function sameRun(run: Run | undefined, keys: string[], records: TaskHistoryItem[]): boolean {
+  if (!run || run.keys.length !== keys.length) return false;
+  for (let i = 0; i < keys.length; i++) {
+    if (run.keys[i] !== keys[i] || run.records[i] !== records[i]) return false;
+  }
+  return true;
+}
+
+function runText(keys: string[], records: TaskHistoryItem[]): string {
+  const pairs = keys.map((key, i) => [key, storedItem(records[i])]);
+  return JSON.stringify(pairs).slice(1, -1);
+}
+
+function serializeParts(state: TaskData, timeLeft: () => number): string[] | null {
+  const next: Run[] = [];
+  let keys: string[] = [];
+  let records: TaskHistoryItem[] = [];
+  let outOfTime = false;
+  const close = () => {
+    const n = next.length;
+    const kept = runs[n];
+    if (sameRun(kept, keys, records)) next.push(kept);
+    else if (!outOfTime && timeLeft() > 0)
+      next.push({ keys, records, text: runText(keys, records) });
+    else {
+      // Left for the next call: a run with no keys never matches.
+      outOfTime = true;
+      next.push({ keys: [], records: [], text: '' });
+    }
+    keys = [];
+    records = [];
+  };
+  for (const [key, item] of state.taskHistoryItems) {
+    keys.push(key);
+    records.push(item);
+    if (keys.length === RUN) close();
+  }
+  if (keys.length > 0) close();
+  runs = next;
+  if (outOfTime) return null;
+
+  // The head is small and built whole each time; its last member opens the history list.
+  const head = JSON.stringify({
+    state: {
+      challenges: state.challenges,
+      streak: state.streak,
+      lastUpdate: storedDate(state.lastUpdate),
+      iterator: state.iterator,
+      tasks: Array.from(state.tasks, ([id, task]) => [id, storedTask(task)]),
+      taskHistoryItems: [],
+    },
+  });
+  const parts = [head.slice(0, -3)];
+  next.forEach((run, i) => {
+    if (i > 0) parts.push(',');
+    parts.push(run.text);
+  });
+  parts.push(']}}');
+  return parts;
+}
+
+const always = () => Infinity;
+
 /**
  * The stored form of the task store under "tasks-storage":
  * {"state":{challenges, streak, lastUpdate, iterator, tasks, taskHistoryItems}},
@@ -101,20 +215,10 @@ export const taskStoredForm: StoredForm<TaskData> = {
   key: 'tasks-storage',
 
   serialize(state) {
-    return JSON.stringify({
-      state: {
-        challenges: state.challenges,
-        streak: state.streak,
-        lastUpdate: storedDate(state.lastUpdate),
-        iterator: state.iterator,
-        tasks: Array.from(state.tasks, ([id, task]) => [id, storedTask(task)]),
-        taskHistoryItems: Array.from(state.taskHistoryItems, ([id, item]) => [
-          id,
-          storedItem(item),
-        ]),
-      },
-    });
+    return (serializeParts(state, always) as string[]).join('');
   },
+
+  serializeParts,
 
   deserialize(text, keepAside = () => {}) {
     // A text that is not JSON, or whose "state" is not as written, throws: the

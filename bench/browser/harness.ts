@@ -93,7 +93,7 @@ export interface StartFigures {
 
 async function seedPage(page: Page, text: string | null): Promise<void> {
   await openBlankPage(page);
-  const login = loginStorage(UserStatus.QuestionaireComplete);
+  const login = loginStorage(UserStatus.QuestionaireComplete, 'a@b.c');
   if (text !== null) {
     await page.route('**/__bench/tasks-storage', (route) =>
       route.fulfill({ contentType: 'application/json', body: text }),
@@ -101,6 +101,11 @@ async function seedPage(page: Page, text: string | null): Promise<void> {
   }
   await page.evaluate(
     async ({ names, login, withTasks }) => {
+      // The kept session of a signed-in user (its cookie would be the service's business).
+      localStorage.setItem(
+        'kelvora-cloud-session',
+        JSON.stringify({ user: { uid: 'bench-user', email: 'a@b.c' } }),
+      );
       const tasks = withTasks ? await (await fetch('/__bench/tasks-storage')).text() : null;
       await new Promise<void>((resolve, reject) => {
         const open = indexedDB.open(names.database);
@@ -208,6 +213,8 @@ export async function createBrowserBench(
       contexts.add(context);
       context.on('close', () => contexts.delete(context));
       await context.addInitScript(startProbe);
+      // No service: the app is offline, so it keeps its signed-in state and only works locally.
+      await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
       const page = await context.newPage();
       // The context goes with its last page, so a measure may open a second page first.
       context.on('page', (other) => other.on('close', () => closeWhenEmpty(context)));

@@ -2,11 +2,18 @@ import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
 import { now } from '../clock';
 import type { AppLifecycle } from './appLifecycle/types';
+import { timerIdle } from './idle/timerIdle';
+import type { WhenIdle } from './idle/types';
 import type { KeyValueBackend, StoredForm } from './types';
 
 export interface PersistStorageOptions {
-  /** How long a change waits before its write starts, so a burst becomes one write. */
+  /**
+   * Without the platform's idle callback (a backend of its own: tests, node): how long a large
+   * store's change waits before its text is built, so a burst becomes one write.
+   */
   delayMs?: number;
+  /** When a large store's text is built; the platform's idle callback by default. */
+  whenIdle?: WhenIdle;
 }
 
 const DEFAULT_DELAY_MS = 200;
@@ -14,6 +21,8 @@ const DEFAULT_DELAY_MS = 200;
 interface Writer {
   /** Starts the pending write at once; resolves when nothing is pending or in flight. */
   flush(): Promise<void> | null;
+  /** Starts writing the newest unwritten state before returning (the app is leaving). */
+  flushNow(): void;
 }
 
 const writers = new Set<Writer>();
@@ -45,10 +54,21 @@ export async function flushPersistedWrites(): Promise<void> {
   }
 }
 
-/** Flushes all stores whenever the app goes to the background. Installed once. */
+/** Starts, before returning, every store's write of a state that is not yet written. */
+export function flushPersistedWritesNow(): void {
+  for (const writer of writers) writer.flushNow();
+}
+
+/**
+ * Writes all stores whenever the app goes to the background or the page is left: the writes
+ * start inside the platform's event, where they still complete. Installed once.
+ */
 export function flushOnBackground(lifecycle: AppLifecycle): () => void {
   lifecycleUnsubscribe?.();
-  const unsubscribe = lifecycle.onBackground(() => void flushPersistedWrites());
+  const unsubscribe = lifecycle.onBackground(() => {
+    flushPersistedWritesNow();
+    void flushPersistedWrites();
+  });
   lifecycleUnsubscribe = unsubscribe;
   return () => {
     unsubscribe();
@@ -58,22 +78,28 @@ export function flushOnBackground(lifecycle: AppLifecycle): () => void {
 
 // The platform modules are loaded only when the device storage is used, so node code (tests,
 // bench) that passes its own backend never loads React Native.
-function platformBackend(): KeyValueBackend {
+function platformBackend(): { backend: KeyValueBackend; whenIdle: WhenIdle } {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose, see above
   const { defaultBackend } = require('./backend') as typeof import('./backend');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose, see above
+  const { whenIdle } = require('./idle') as typeof import('./idle');
   if (!lifecycleUnsubscribe) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose, see above
     const { appLifecycle } = require('./appLifecycle') as typeof import('./appLifecycle');
     flushOnBackground(appLifecycle);
   }
-  return defaultBackend;
+  return { backend: defaultBackend, whenIdle };
 }
+
+const always = () => Infinity;
 
 /**
  * A zustand `PersistStorage` that keeps one store's state under `form.key`.
  *
  * - `setItem` only records the newest state; the text is built and written later, one write at a
- *   time, so an action never pays for serialisation and a burst of changes becomes a few writes.
+ *   time, the newest state winning, so an action never pays for serialisation. A small store
+ *   writes at the end of the current turn; a large one (a form with `serializeParts`) builds its
+ *   text in slices while the thread is idle. Leaving the app starts the pending writes at once.
  * - Restore never fails: nothing stored or an unreadable text gives the defaults (the unreadable
  *   text is first copied to "<key>-backup-<ISO time>"), so hydration always finishes.
  */
@@ -82,67 +108,163 @@ export function createPersistStorage<S>(
   backend?: KeyValueBackend,
   options: PersistStorageOptions = {},
 ): PersistStorage<S> {
-  const store = backend ?? platformBackend();
-  const delayMs = options.delayMs ?? DEFAULT_DELAY_MS;
+  const platform = backend ? null : platformBackend();
+  const store = backend ?? platform!.backend;
+  const whenIdle =
+    options.whenIdle ?? platform?.whenIdle ?? timerIdle(options.delayMs ?? DEFAULT_DELAY_MS);
   const { key } = form;
 
   let latest: StorageValue<S> | null = null;
+  // Each change gets the next version; `written` is the newest one known to be stored.
+  let version = 0;
+  let written = 0;
   let dirty = false;
   let inFlight: Promise<void> | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
   let reading: Promise<void> | null = null;
   // Set when the stored text could not be read or kept aside: writing would destroy it.
   let suspended = false;
 
-  const writeOnce = async (): Promise<void> => {
-    // Nothing may overwrite the stored text before the restore has read (and backed up) it.
-    if (reading) await reading;
-    if (!dirty) return;
-    dirty = false;
-    const value = latest;
-    if (!value || suspended) return;
-    let text: string;
+  /** The text of the newest state, built now whatever it costs; null when it cannot be. */
+  const buildNow = (state: S): string | null => {
     try {
-      text = form.serialize(value.state);
+      return form.serializeParts
+        ? (form.serializeParts(state, always) as string[]).join('')
+        : form.serialize(state);
     } catch (error) {
       console.error('SetItem: ', error);
-      return;
+      return null;
     }
+  };
+
+  type Built = { parts: string[]; carried: number } | null;
+  // The large build waiting for an idle moment: hurried by a flush, dropped when leaving.
+  let pendingBuild: { hurry(): void; drop(): void } | null = null;
+
+  // Slices of the large text's build, each at an idle moment, until it is done. The parts hold
+  // the state of the last slice, and the version they carry is taken right then.
+  const buildWhenIdle = (urgent: boolean): Promise<Built> =>
+    new Promise((resolve) => {
+      let cancel: (() => void) | null = null;
+      const step = (timeLeft: () => number) => {
+        cancel = null;
+        pendingBuild = null;
+        let parts: string[] | null;
+        try {
+          parts = form.serializeParts!(latest!.state, timeLeft);
+        } catch (error) {
+          console.error('SetItem: ', error);
+          dirty = false;
+          resolve(null);
+          return;
+        }
+        if (parts) {
+          dirty = false;
+          resolve({ parts, carried: version });
+        } else wait(true);
+      };
+      const wait = (continuing: boolean) => {
+        if (urgent) {
+          step(always);
+          return;
+        }
+        cancel = whenIdle(step, continuing);
+        pendingBuild = {
+          hurry() {
+            cancel?.();
+            urgent = true;
+            step(always);
+          },
+          drop() {
+            cancel?.();
+            pendingBuild = null;
+            resolve(null);
+          },
+        };
+      };
+      wait(false);
+    });
+
+  const save = async (carried: number, write: () => Promise<void>): Promise<void> => {
     try {
-      await store.setItem(key, text);
+      await write();
+      written = Math.max(written, carried);
     } catch (error) {
       // The next change writes the whole state again.
       console.error('Error: writing "' + key + '" failed', error);
     }
   };
 
-  const start = (): Promise<void> => {
-    if (timer) {
-      clearTimeout(timer);
-      timer = null;
+  const writeOnce = async (urgent: boolean): Promise<void> => {
+    // Nothing may overwrite the stored text before the restore has read (and backed up) it.
+    if (reading) await reading;
+    if (!dirty) return;
+    if (!latest || suspended) {
+      dirty = false;
+      return;
     }
+    if (form.serializeParts) {
+      const built = await buildWhenIdle(urgent);
+      if (!built) return;
+      const { parts, carried } = built;
+      await save(carried, () =>
+        store.setParts ? store.setParts(key, parts) : store.setItem(key, parts.join('')),
+      );
+      return;
+    }
+    const carried = version;
+    dirty = false;
+    const text = buildNow(latest.state);
+    if (text !== null) await save(carried, () => store.setItem(key, text));
+  };
+
+  const start = (urgent: boolean): Promise<void> => {
     if (!inFlight) {
-      inFlight = writeOnce().finally(() => {
+      inFlight = writeOnce(urgent).finally(() => {
         inFlight = null;
-        // Changes that arrived during the write wait for their own delay.
+        // Changes that arrived during the write get a write of their own.
         if (dirty) schedule();
       });
     }
     return inFlight;
   };
 
+  let queued = false;
   const schedule = (): void => {
-    if (timer || inFlight) return;
-    timer = setTimeout(() => {
-      timer = null;
-      void start();
-    }, delayMs);
+    if (inFlight || queued) return;
+    if (form.serializeParts) {
+      // The large build waits for idle time inside the write itself.
+      void start(false);
+      return;
+    }
+    // A small store writes at the end of this turn: a burst of changes in one action is one write.
+    queued = true;
+    void Promise.resolve().then(() => {
+      queued = false;
+      void start(false);
+    });
   };
 
   writers.add({
     flush() {
-      if (dirty) return start();
-      return inFlight ?? reading;
+      pendingBuild?.hurry();
+      if (inFlight) {
+        return inFlight.then(() => {
+          pendingBuild?.hurry();
+          return dirty ? start(true) : (inFlight ?? undefined);
+        });
+      }
+      if (dirty) return start(true);
+      return reading;
+    },
+    flushNow() {
+      if (reading || suspended || !latest || written >= version) return;
+      pendingBuild?.drop();
+      const carried = version;
+      dirty = false;
+      const text = buildNow(latest.state);
+      if (text === null) return;
+      const write = store.setItemNow ?? store.setItem;
+      trackPendingWrite(save(carried, () => write.call(store, key, text)));
     },
   });
 
@@ -207,12 +329,14 @@ export function createPersistStorage<S>(
     },
     setItem(_name, value) {
       latest = value;
+      version++;
       dirty = true;
       schedule();
     },
     async removeItem() {
       latest = null;
       dirty = false;
+      pendingBuild?.drop();
       if (inFlight) await inFlight;
       await store.removeItem(key);
     },

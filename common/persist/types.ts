@@ -5,6 +5,16 @@ export interface KeyValueBackend {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * Writes the text `parts.join('')`. A backend that keeps the previous parts can move only the
+   * changed ones off the thread; without it the parts are joined and given to `setItem`.
+   */
+  setParts?(key: string, parts: readonly string[]): Promise<void>;
+  /**
+   * Starts the write before returning, in a way the platform completes even when the page is
+   * being unloaded; supersedes any `setParts` still running. Without it `setItem` serves.
+   */
+  setItemNow?(key: string, value: string): Promise<void>;
 }
 
 /**
@@ -15,6 +25,13 @@ export interface KeyValueBackend {
 export interface StoredForm<S> {
   key: string;
   serialize(state: S): string;
+  /**
+   * For large texts: builds the text as parts (joined in order they give `serialize`'s text),
+   * working only while `timeLeft()` is above zero; `null` when the time ran out first, in which
+   * case the next call goes on where this one stopped. A form with it is written when the thread
+   * is idle; one without it at once.
+   */
+  serializeParts?(state: S, timeLeft: () => number): string[] | null;
   /**
    * Returns the members to restore; `null` when nothing usable is stored. A form that restores
    * only part of the text (a damaged record left out) calls `keepAside`, so the whole text is

@@ -7,13 +7,17 @@
  * unless the site is granted persistent storage.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createStore, del, get, set } from 'idb-keyval';
+import { createStore, del, get, promisifyRequest, set } from 'idb-keyval';
 
+import { idbPartsWriter } from './idbPartsWriter';
 import type { KeyValueBackend } from './types';
 import { withLegacyMigration } from './withLegacyMigration';
 
+const names = { database: 'kelvora', objectStore: 'storage' };
+
 function indexedDbBackend(): KeyValueBackend {
-  const store = createStore('kelvora', 'storage');
+  const store = createStore(names.database, names.objectStore);
+  const parts = idbPartsWriter(names);
   return {
     async getItem(key) {
       const value = await get<unknown>(key, store);
@@ -21,6 +25,18 @@ function indexedDbBackend(): KeyValueBackend {
     },
     setItem: (key, value) => set(key, value, store),
     removeItem: (key) => del(key, store),
+    setParts: (key, list) => parts.write(key, list) ?? set(key, list.join(''), store),
+    setItemNow(key, value) {
+      const mark = parts.flushMark(key);
+      // The put is issued before the page's event handler returns, and committed at once, so
+      // Chromium finishes it even while the page is being unloaded.
+      return store('readwrite', (objectStore) => {
+        objectStore.put(value, key);
+        objectStore.put(mark.value, mark.key);
+        objectStore.transaction.commit?.();
+        return promisifyRequest(objectStore.transaction);
+      });
+    },
   };
 }
 

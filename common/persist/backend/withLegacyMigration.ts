@@ -31,6 +31,8 @@ export function withLegacyMigration(
       return old;
     },
     setItem: (key, value) => primary.setItem(key, value),
+    setParts: primary.setParts?.bind(primary),
+    setItemNow: primary.setItemNow?.bind(primary),
     async removeItem(key) {
       await primary.removeItem(key);
       // Otherwise a later read would bring an unmigrated old copy back.

@@ -1,0 +1,134 @@
+/**
+ * Writes large texts to IndexedDB from a worker, so the page's thread neither joins them nor
+ * pays for the put (about 130 ms for 70 MB in Chromium). The worker keeps the parts it was last
+ * given per key; each write sends only the parts that changed.
+ *
+ * A write the page makes itself when it is left (`flushMark`) supersedes the worker's: it also
+ * stores a mark under "<key>#flush", and a worker write whose transaction finds a mark of this
+ * page newer than the one it was posted after is skipped, whatever order the two run in. The
+ * worker is never terminated, as cutting a large put short can leave an unreadable value.
+ */
+
+// Self-contained: it runs in a worker made from this text.
+const workerSource = `
+let opened = null;
+const last = new Map();
+const open = (names) =>
+  (opened ||= new Promise((resolve, reject) => {
+    const request = indexedDB.open(names.database);
+    request.onupgradeneeded = () => request.result.createObjectStore(names.objectStore);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  }));
+onmessage = (event) => {
+  const { id, names, key, parts, guard } = event.data;
+  const previous = last.get(key) || [];
+  const full = parts.map((part, i) => (part === null ? previous[i] : part));
+  if (full.some((part) => typeof part !== 'string')) {
+    last.delete(key);
+    postMessage({ id, error: 'a part was missing' });
+    return;
+  }
+  last.set(key, full);
+  const text = full.join('');
+  open(names)
+    .then((db) => new Promise((resolve, reject) => {
+      const tx = db.transaction(names.objectStore, 'readwrite');
+      const store = tx.objectStore(names.objectStore);
+      const mark = store.get(guard.key);
+      mark.onsuccess = () => {
+        const found = mark.result;
+        if (found && found.page === guard.page && found.flush !== guard.after) return;
+        store.put(text, key);
+        if (tx.commit) tx.commit();
+      };
+      tx.oncomplete = resolve;
+      tx.onerror = tx.onabort = () => reject(tx.error);
+    }))
+    .then(
+      () => postMessage({ id }),
+      (error) => {
+        last.delete(key);
+        postMessage({ id, error: String(error) });
+      },
+    );
+};
+`;
+
+export interface PartsWriter {
+  /** Writes `parts.join('')` under `key`; null when there is no worker to do it. */
+  write(key: string, parts: readonly string[]): Promise<void> | null;
+  /** The mark to store beside a newer text of `key` written by the page itself. */
+  flushMark(key: string): { key: string; value: { page: string; flush: string } };
+}
+
+type Reply = { id: number; error?: string };
+
+export function idbPartsWriter(names: { database: string; objectStore: string }): PartsWriter {
+  let worker: Worker | null = null;
+  let broken = typeof Worker === 'undefined' || typeof Blob === 'undefined';
+  let nextId = 1;
+  const waiting = new Map<number, { resolve(): void; reject(error: Error): void }>();
+  // What the worker holds, so only changed parts travel.
+  const sent = new Map<string, readonly string[]>();
+  const page = Math.random().toString(36).slice(2) + Date.now().toString(36);
+  const lastFlush = new Map<string, string>();
+  let flushes = 0;
+  const markKey = (key: string) => key + '#flush';
+
+  const stop = () => {
+    worker?.terminate();
+    worker = null;
+    sent.clear();
+  };
+
+  const start = (): Worker | null => {
+    if (worker || broken) return worker;
+    try {
+      const url = URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' }));
+      worker = new Worker(url);
+      URL.revokeObjectURL(url);
+    } catch {
+      broken = true;
+      return null;
+    }
+    worker.onmessage = (event: MessageEvent<Reply>) => {
+      const { id, error } = event.data;
+      const job = waiting.get(id);
+      waiting.delete(id);
+      if (error) {
+        sent.clear();
+        job?.reject(new Error(error));
+      } else job?.resolve();
+    };
+    worker.onerror = () => {
+      // A worker that fails once is not trusted again: writes go back to the page's thread.
+      broken = true;
+      stop();
+      for (const job of waiting.values()) job.reject(new Error('the storage worker failed'));
+      waiting.clear();
+    };
+    return worker;
+  };
+
+  return {
+    write(key, parts) {
+      const target = start();
+      if (!target) return null;
+      const previous = sent.get(key) ?? [];
+      const changed = parts.map((part, i) => (previous[i] === part ? null : part));
+      sent.set(key, parts);
+      const id = nextId++;
+      const guard = { key: markKey(key), page, after: lastFlush.get(key) ?? null };
+      return new Promise<void>((resolve, reject) => {
+        waiting.set(id, { resolve, reject });
+        target.postMessage({ id, names, key, parts: changed, guard });
+      });
+    },
+    flushMark(key) {
+      const flush = String(++flushes);
+      lastFlush.set(key, flush);
+      return { key: markKey(key), value: { page, flush } };
+    },
+  };
+}
