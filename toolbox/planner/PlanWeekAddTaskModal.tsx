@@ -18,11 +18,13 @@ import { DateTimePicker } from '../../common/DateTimePicker';
 import { LabeledTextField } from '../../common/LabeledTextField';
 import { uuid } from '../../common/uuid';
 import { TimeFrameEnum, type Task } from '../../tasks/types';
+import { earliestFrameEnd } from '../../tasks/timeFrame';
+import { FrameProblem } from '../../tasks/screens/AddTaskModal/FrameProblem';
 import {
   canSave,
   DESCRIPTION_MAX,
-  earliestEnd,
   formFromTask,
+  formProblem,
   LENGTH_MAX_CHARS,
   openingForm,
   resetForm,
@@ -121,11 +123,12 @@ export function PlanWeekAddTaskModal({ isOpen, onClose, editingTask, task, saveT
                   <DateTimePicker
                     mode="time"
                     value={form.end}
-                    minimumDate={earliestEnd(form.start)}
+                    minimumDate={earliestFrameEnd(form.start)}
                     accessibilityLabel="End time"
                     onChange={(end) => setForm((f) => withEnd(f, end))}
                   />
                 </View>
+                <FrameProblem problem={formProblem(form)} />
               </>
             ) : null}
             {form.type === TimeFrameEnum.StartTime ? (

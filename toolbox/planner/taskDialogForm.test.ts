@@ -1,7 +1,9 @@
+import { FRAME_END_MESSAGE } from '../../tasks/timeFrame';
 import { TaskRepeatOption, TimeFrameEnum, type Task } from '../../tasks/types';
 import {
   canSave,
   formFromTask,
+  formProblem,
   lengthFromText,
   openingForm,
   resetForm,
@@ -124,18 +126,42 @@ describe('the planner task dialog form', () => {
     ['1.5', 1.5],
     ['abc', 0],
     ['-5', 0],
+    ['.', 0],
   ])('length text %p reads %p', (text, minutes) => expect(lengthFromText(text)).toBe(minutes));
 
-  it('keeps the end a minute after the start', () => {
-    let form = { ...openingForm(now), start: at(9, 0), end: at(10, 0) };
+  it('moves the end along with the start and refuses an end before it, saying so', () => {
+    const frame = { ...openingForm(now), title: 'x', type: TimeFrameEnum.TimeFrame };
+    let form = { ...frame, start: at(9, 0), end: at(10, 0) };
     form = withStart(form, at(11, 0));
-    expect(form.end).toEqual(at(11, 1));
+    expect(form.end).toEqual(at(12, 0));
     form = withEnd(form, at(10, 0));
-    expect(form.end).toEqual(at(11, 1));
+    expect(form.end).toEqual(at(10, 0));
+    expect([canSave(form), formProblem(form)]).toEqual([false, FRAME_END_MESSAGE]);
     form = withEnd(form, at(12, 30));
-    expect(
-      taskFromForm({ ...form, title: 'x', type: TimeFrameEnum.TimeFrame }, undefined, now, newId)
-        .length,
-    ).toBe(90);
+    expect(formProblem(form)).toBeUndefined();
+    expect(taskFromForm(form, undefined, now, newId).length).toBe(90);
+  });
+
+  it('never saves an end a day before a start near midnight', () => {
+    // The start moved to 23:59 would carry a one-hour frame past midnight: the end stays put
+    // and the frame is refused until a later end is picked.
+    let form = { ...openingForm(now), title: 'x', type: TimeFrameEnum.TimeFrame };
+    form = withStart({ ...form, start: at(9, 0), end: at(10, 0) }, at(23, 59));
+    expect(canSave(form)).toBe(false);
+    form = withEnd(form, new Date(2024, 4, 3, 0, 0, 30));
+    expect(canSave(form)).toBe(false);
+  });
+
+  it('a stored time that names no instant gives a length, never NaN', () => {
+    const stored = {
+      ...taskFromForm({ ...openingForm(now), title: 'x' }, undefined, now, newId),
+      timeframeType: TimeFrameEnum.TimeFrame,
+      timeframeStart: 'garbage',
+      length: NaN,
+    };
+    const form = formFromTask(stored, now);
+    expect(form.lengthText).toBe('0');
+    const saved = taskFromForm(withEnd(form, at(15, 45)), stored, now, newId);
+    expect(Number.isFinite(saved.length)).toBe(true);
   });
 });

@@ -1,5 +1,7 @@
+import { toDate, type DateLike } from '../../common/dates';
+import { parseMinutes } from '../../tasks/screens/logic/editorFields';
+import { endAfterStartMoved, frameEnd, frameLength, frameProblem } from '../../tasks/timeFrame';
 import { TaskRepeatOption, TimeFrameEnum, type Task } from '../../tasks/types';
-import { toDate } from '../../common/dates';
 
 /** The planner dialog's fields. Times are full instants; only their time of day counts. */
 export interface TaskDialogForm {
@@ -34,56 +36,43 @@ export const resetForm = (now: Date): TaskDialogForm => blankForm(now, '30');
 
 const timeFrameTypes = new Set<string>(Object.values(TimeFrameEnum));
 
+/** A stored time, or now when it is missing or names no instant (so no length is NaN). */
+function timeOr(value: DateLike | undefined, now: Date): Date {
+  const d = value === undefined || value === null ? undefined : toDate(value);
+  return d === undefined || Number.isNaN(d.getTime()) ? new Date(now) : d;
+}
+
 export function formFromTask(task: Task, now: Date): TaskDialogForm {
   return {
     title: task.title,
     description: task.description ?? '',
-    start: task.timeframeStart ? toDate(task.timeframeStart) : new Date(now),
-    end: task.timeframeEnd ? toDate(task.timeframeEnd) : new Date(now),
+    start: timeOr(task.timeframeStart, now),
+    end: timeOr(task.timeframeEnd, now),
     type:
       task.timeframeType && timeFrameTypes.has(task.timeframeType)
         ? task.timeframeType
         : TimeFrameEnum.None,
-    lengthText: String(task.length ?? 0),
+    lengthText: Number.isFinite(task.length) ? String(task.length) : '0',
   };
 }
 
-/** The length field read as minutes: empty or unreadable text is 0, and a length is never negative. */
-export function lengthFromText(text: string): number {
-  const value = Number.parseFloat(text);
-  return Number.isFinite(value) ? Math.max(0, value) : 0;
-}
+/** The length field read as minutes, as the main editor reads its own: never NaN or negative. */
+export const lengthFromText = parseMinutes;
 
-const MINUTE = 60_000;
-
-/** The end moved onto the start's day, so only the times of day are compared. */
-function endOnStartDay(start: Date, end: Date): Date {
-  return new Date(
-    start.getFullYear(),
-    start.getMonth(),
-    start.getDate(),
-    end.getHours(),
-    end.getMinutes(),
-    end.getSeconds(),
-    end.getMilliseconds(),
-  );
-}
-
-/** The earliest end the end picker offers. */
-export const earliestEnd = (start: Date): Date => new Date(start.getTime() + MINUTE);
-
-/** A new start time; an end that would no longer follow it moves to a minute after it. */
+/** A new start time; the end moves along with it (see `endAfterStartMoved`). */
 export function withStart(form: TaskDialogForm, start: Date): TaskDialogForm {
-  const end = endOnStartDay(start, form.end);
-  return { ...form, start, end: end < earliestEnd(start) ? earliestEnd(start) : form.end };
+  return { ...form, start, end: endAfterStartMoved(form.start, start, form.end) };
 }
 
-export function withEnd(form: TaskDialogForm, end: Date): TaskDialogForm {
-  const onDay = endOnStartDay(form.start, end);
-  return { ...form, end: onDay < earliestEnd(form.start) ? earliestEnd(form.start) : end };
-}
+/** A new end time, taken as picked: a frame that ends too early is refused, not mended. */
+export const withEnd = (form: TaskDialogForm, end: Date): TaskDialogForm => ({ ...form, end });
 
-export const canSave = (form: TaskDialogForm): boolean => form.title.length > 0;
+/** Why the form cannot be saved, shown in the dialog; undefined when it can. */
+export const formProblem = (form: TaskDialogForm): string | undefined =>
+  form.type === TimeFrameEnum.TimeFrame ? frameProblem(form.start, form.end) : undefined;
+
+export const canSave = (form: TaskDialogForm): boolean =>
+  form.title.length > 0 && formProblem(form) === undefined;
 
 /** The draft record the dialog hands to the planner. */
 export function taskFromForm(
@@ -93,8 +82,6 @@ export function taskFromForm(
   newId: () => string,
 ): Task {
   const timed = form.type === TimeFrameEnum.StartTime || form.type === TimeFrameEnum.TimeFrame;
-  const frameLength =
-    (endOnStartDay(form.start, form.end).getTime() - form.start.getTime()) / MINUTE;
   const at = now.toISOString();
   return {
     title: form.title,
@@ -109,14 +96,14 @@ export function taskFromForm(
       form.type === TimeFrameEnum.StartTime
         ? form.start.toISOString()
         : form.type === TimeFrameEnum.TimeFrame
-          ? endOnStartDay(form.start, form.end).toISOString()
+          ? frameEnd(form.start, form.end).toISOString()
           : at,
     timeframeEnabled: timed,
     timeframeType: form.type,
     position: editing && editing.position ? editing.position : 1,
     length:
       form.type === TimeFrameEnum.TimeFrame
-        ? Math.max(0, frameLength)
+        ? frameLength(form.start, form.end)
         : lengthFromText(form.lengthText),
     daysToRepeatOn: [],
   };

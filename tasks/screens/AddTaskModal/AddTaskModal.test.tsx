@@ -122,15 +122,21 @@ describe('adding', () => {
     expect(storedTasks()[0]).toMatchObject({ repeat: '2', daysToRepeatOn: [] });
   });
 
-  test('a time frame from 09:00 to 10:30 lasts 90 minutes; a too early end is refused', async () => {
+  test('a time frame from 09:00 to 10:30 lasts 90 minutes; an end before the start is refused, saying so', async () => {
     await openEditor();
     await type('Task Title', 'Deep work');
     await choose(/^Timeframe Option:/, 'Time Frame');
     expect(screen.getAllByText('Time Frame')).toHaveLength(2);
     expect(screen.getByText('to')).toBeOnTheScreen();
     await pickTime('Start time', at(3, 11, 9));
+    await pickTime('End time', at(3, 11, 8, 30));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The end time must be after the start time.',
+    );
+    await submit();
+    expect(storedTasks()).toEqual([]);
     await pickTime('End time', at(3, 11, 10, 30));
-    await pickTime('End time', at(3, 11, 9, 0));
+    expect(screen.queryByRole('alert')).toBeNull();
     await submit();
     expect(storedTasks()[0]).toMatchObject({
       timeframeType: TimeFrameEnum.TimeFrame,

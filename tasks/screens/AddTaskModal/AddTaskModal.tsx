@@ -23,7 +23,7 @@ import {
   repeatText,
 } from '../../types';
 import type { Task, TimeFrameEnum } from '../../types';
-import { DESCRIPTION_MAX, TITLE_MAX } from '../logic/editorFields';
+import { DESCRIPTION_MAX, TITLE_MAX, fieldsProblem } from '../logic/editorFields';
 import { addTaskFrom, saveTaskFrom } from '../taskScreenActions';
 import { CustomDaysRow } from './CustomDaysRow';
 import { editorStyles } from './editorStyles';
@@ -53,7 +53,9 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
   const [popup, setPopup] = useState<'repeat' | 'time' | null>(null);
   const { width, height } = useWindowDimensions();
 
+  const blocked = fields.title === '' || fieldsProblem(fields) !== undefined;
   const submit = () => {
+    if (blocked) return;
     if (editingTask) {
       if (!saveTaskFrom(fields, task)) return;
     } else {
@@ -140,7 +142,7 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
               <KelvoraButton
                 text={editingTask ? 'Save Task' : 'Add Task'}
                 onPress={submit}
-                props={{ size: 'lg', isDisabled: fields.title === '', width: '100%' }}
+                props={{ size: 'lg', isDisabled: blocked, width: '100%' }}
               />
             </View>
           </ScrollView>

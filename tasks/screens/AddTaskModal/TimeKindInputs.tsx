@@ -4,14 +4,11 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { theme } from '../../../app/theme';
 import { DateTimePicker } from '../../../common/DateTimePicker';
 import { TimeFrameEnum } from '../../types';
-import {
-  MINUTES_MAX_CHARS,
-  acceptsEndTime,
-  endTimeMinimum,
-  parseMinutes,
-} from '../logic/editorFields';
+import { earliestFrameEnd, frameProblem } from '../../timeFrame';
+import { MINUTES_MAX_CHARS, parseMinutes, withStartTime } from '../logic/editorFields';
 import type { EditorFields } from '../logic/editorFields';
 import { editorStyles } from './editorStyles';
+import { FrameProblem } from './FrameProblem';
 
 interface Props {
   fields: EditorFields;
@@ -53,19 +50,18 @@ export function TimeKindInputs({ fields, update, generation }: Props & { generat
               mode="time"
               value={fields.startTime}
               accessibilityLabel="Start time"
-              onChange={(d) => update({ startTime: d })}
+              onChange={(d) => update(withStartTime(fields, d))}
             />
             <Text style={styles.to}>to</Text>
             <DateTimePicker
               mode="time"
               value={fields.endTime}
-              minimumDate={endTimeMinimum(fields.startTime)}
+              minimumDate={earliestFrameEnd(fields.startTime)}
               accessibilityLabel="End time"
-              onChange={(d) => {
-                if (acceptsEndTime(d, fields.startTime)) update({ endTime: d });
-              }}
+              onChange={(d) => update({ endTime: d })}
             />
           </View>
+          <FrameProblem problem={frameProblem(fields.startTime, fields.endTime)} />
         </View>
       );
     case TimeFrameEnum.StartTime:
@@ -99,5 +95,6 @@ export function TimeKindInputs({ fields, update, generation }: Props & { generat
 const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   to: { color: theme.colors.white },
+
   minutes: { textAlign: 'center', alignSelf: 'center', minWidth: 100 },
 });

@@ -1,13 +1,16 @@
 import { pinClock } from '../../../common/clock';
 import { Day, TimeFrameEnum } from '../../types';
 import type { Task } from '../../types';
+import { FRAME_END_MESSAGE } from '../../timeFrame';
 import {
-  acceptsEndTime,
   fieldsFromTask,
+  fieldsProblem,
   initialFields,
   parseMinutes,
   resetFields,
+  timeFields,
   toggleCustomDay,
+  withStartTime,
   writtenTask,
 } from './editorFields';
 import type { EditorFields } from './editorFields';
@@ -146,14 +149,21 @@ describe('field input', () => {
     ['2.5', 2.5],
     ['-', 0],
     ['-5', 0],
+    ['.', 0],
     ['abc', 0],
   ])('minutes text %p reads as %p', (text, minutes) => {
     expect(parseMinutes(text)).toBe(minutes);
   });
 
-  test('the end of a frame must be at least a minute after its start', () => {
-    expect(acceptsEndTime(new Date(nine.getTime() + 59_999), nine)).toBe(false);
-    expect(acceptsEndTime(new Date(nine.getTime() + 60_000), nine)).toBe(true);
+  test('a time frame that ends before it starts is refused; moving the start moves the end', () => {
+    const frame = { ...initialFields(nine, nine), timeKind: TimeFrameEnum.TimeFrame };
+    const f = { ...frame, startTime: nine, endTime: new Date(nine.getTime() + 90 * 60_000) };
+    expect(fieldsProblem(f)).toBeUndefined();
+    const moved = { ...f, ...withStartTime(f, new Date(nine.getTime() + 60 * 60_000)) };
+    expect(timeFields(moved, nine).length).toBe(90);
+    const early = { ...f, endTime: new Date(nine.getTime() - 60_000) };
+    expect(fieldsProblem(early)).toBe(FRAME_END_MESSAGE);
+    expect(fieldsProblem({ ...early, timeKind: TimeFrameEnum.StartTime })).toBeUndefined();
   });
 
   test('custom days append in picking order and remove on a second press', () => {

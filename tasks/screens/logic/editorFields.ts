@@ -1,5 +1,6 @@
 import { toDate, toIso } from '../../../common/dates';
 import type { DateLike } from '../../../common/dates';
+import { endAfterStartMoved, frameEnd, frameLength, frameProblem } from '../../timeFrame';
 import { TaskRepeatOption, TimeFrameEnum, repeatText } from '../../types';
 import type { Day, Task } from '../../types';
 
@@ -21,8 +22,6 @@ export interface EditorFields {
 export const TITLE_MAX = 40;
 export const DESCRIPTION_MAX = 150;
 export const MINUTES_MAX_CHARS = 3;
-/** The end of a time frame must lie at least this long after its start. */
-export const MIN_FRAME_MS = 60_000;
 
 const NONE = repeatText(TaskRepeatOption.None);
 const CUSTOM = repeatText(TaskRepeatOption.Custom);
@@ -83,13 +82,14 @@ export function parseMinutes(text: string): number {
   return Number.isFinite(n) && n >= 0 ? n : 0;
 }
 
-export function endTimeMinimum(startTime: Date): Date {
-  return new Date(startTime.getTime() + MIN_FRAME_MS);
+/** Why the fields cannot be written, shown in the editor; undefined when they can. */
+export function fieldsProblem(f: EditorFields): string | undefined {
+  return f.timeKind === TimeFrameEnum.TimeFrame ? frameProblem(f.startTime, f.endTime) : undefined;
 }
 
-/** Android's time picker has no minimum, so a too-early end is refused here. */
-export function acceptsEndTime(picked: Date, startTime: Date): boolean {
-  return picked.getTime() >= endTimeMinimum(startTime).getTime();
+/** A new start time, with the end moved along (see `endAfterStartMoved`). */
+export function withStartTime(f: EditorFields, startTime: Date): Partial<EditorFields> {
+  return { startTime, endTime: endAfterStartMoved(f.startTime, startTime, f.endTime) };
 }
 
 /** Picking a selected day removes it; picking another appends it. */
@@ -121,8 +121,8 @@ export function timeFields(f: EditorFields, at: Date): TimeFields {
         timeframeType: f.timeKind,
         timeframeEnabled: true,
         timeframeStart: toIso(f.startTime),
-        timeframeEnd: toIso(f.endTime),
-        length: (f.endTime.getTime() - f.startTime.getTime()) / 60_000,
+        timeframeEnd: toIso(frameEnd(f.startTime, f.endTime)),
+        length: frameLength(f.startTime, f.endTime),
       };
     case TimeFrameEnum.TimeLength:
       return {

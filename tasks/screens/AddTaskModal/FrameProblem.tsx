@@ -1,0 +1,25 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { fontFamily, fontSizes, theme } from '../../../app/theme';
+
+/**
+ * Why a time frame is refused, under its pickers in both task dialogs; announced by assistive
+ * tech as it appears.
+ */
+export function FrameProblem({ problem }: { problem: string | undefined }) {
+  if (problem === undefined) return null;
+  return (
+    <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.problem}>
+      {problem}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  problem: {
+    color: theme.colors.red[300],
+    fontFamily: fontFamily(500),
+    fontSize: fontSizes.sm,
+    marginTop: 6,
+  },
+});
