@@ -13,6 +13,7 @@ import { tickBench } from './tickBench';
 import { dayListBench } from './tasks/dayListBench';
 import { dashboardBench } from './dashboard/dashboardBench';
 import { browserBench } from './browser/browserBench';
+import { writeBench } from './writeBench';
 
 async function main(): Promise<void> {
   const started = performance.now();
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   rows.push(...(await rolloverBench(text)));
   rows.push(...(await streakBench(text)));
   rows.push(...(await tickBench(text)));
+  rows.push(...(await writeBench(text)));
   rows.push(...(await dayListBench(text)));
   rows.push(...(await dashboardBench(text)));
   pinClock(null);
