@@ -1,5 +1,6 @@
 import {
   endAfterStartMoved,
+  endForNewFrame,
   FRAME_END_MESSAGE,
   frameEnd,
   frameLength,
@@ -32,5 +33,13 @@ describe('time frames', () => {
     ['leaves an end that was already refused', at(11), at(12), at(10), at(10)],
   ])('a moved start %s', (_, before, after, end, expected) => {
     expect(endAfterStartMoved(before, after, end)).toEqual(expected);
+  });
+
+  test.each([
+    ['keeps an end that makes a frame', at(9), at(10, 30), at(10, 30)],
+    ['gives a fresh dialog an hour', at(9), at(9), at(10)],
+    ['leaves the end near midnight', at(23, 30), at(23, 30), at(23, 30)],
+  ])('turning to a time frame %s', (_, start, end, expected) => {
+    expect(endForNewFrame(start, end)).toEqual(expected);
   });
 });

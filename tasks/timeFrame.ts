@@ -13,6 +13,9 @@ export const MIN_FRAME_MINUTES = 1;
 
 export const FRAME_END_MESSAGE = 'The end time must be after the start time.';
 
+/** How long a new frame is when the dialog has no end to offer yet. */
+export const NEW_FRAME_MINUTES = 60;
+
 /** The end's time of day on the start's day: the end the frame is written with. */
 export function frameEnd(start: Date, end: Date): Date {
   return new Date(
@@ -51,4 +54,15 @@ export function endAfterStartMoved(before: Date, after: Date, end: Date): Date {
   if (!(length >= MIN_FRAME_MINUTES)) return end;
   const moved = new Date(after.getTime() + length * MINUTE);
   return frameEnd(after, moved).getTime() === moved.getTime() ? moved : end;
+}
+
+/**
+ * The end when the user turns to "Time Frame": the end held, if it makes a
+ * frame; else an hour after the start, so a fresh dialog (start and end both
+ * now) does not open on a refusal; else, near midnight, the end held.
+ */
+export function endForNewFrame(start: Date, end: Date): Date {
+  if (frameProblem(start, end) === undefined) return end;
+  const hourOn = new Date(start.getTime() + NEW_FRAME_MINUTES * MINUTE);
+  return frameEnd(start, hourOn).getTime() === hourOn.getTime() ? hourOn : end;
 }

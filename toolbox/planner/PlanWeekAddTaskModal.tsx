@@ -32,6 +32,7 @@ import {
   TITLE_MAX,
   withEnd,
   withStart,
+  withType,
 } from './taskDialogForm';
 import { TimeframeSelect } from './TimeframeSelect';
 
@@ -108,7 +109,10 @@ export function PlanWeekAddTaskModal({ isOpen, onClose, editingTask, task, saveT
               inputStyle={styles.input}
             />
             <Text style={styles.label}>Timeframe Option</Text>
-            <TimeframeSelect value={form.type} onChange={(type) => set({ type })} />
+            <TimeframeSelect
+              value={form.type}
+              onChange={(type) => setForm((f) => withType(f, type))}
+            />
             {form.type === TimeFrameEnum.TimeFrame ? (
               <>
                 <Text style={styles.label}>Time Frame</Text>

@@ -1,6 +1,12 @@
 import { toDate, type DateLike } from '../../common/dates';
 import { parseMinutes } from '../../tasks/screens/logic/editorFields';
-import { endAfterStartMoved, frameEnd, frameLength, frameProblem } from '../../tasks/timeFrame';
+import {
+  endAfterStartMoved,
+  endForNewFrame,
+  frameEnd,
+  frameLength,
+  frameProblem,
+} from '../../tasks/timeFrame';
 import { TaskRepeatOption, TimeFrameEnum, type Task } from '../../tasks/types';
 
 /** The planner dialog's fields. Times are full instants; only their time of day counts. */
@@ -58,6 +64,12 @@ export function formFromTask(task: Task, now: Date): TaskDialogForm {
 
 /** The length field read as minutes, as the main editor reads its own: never NaN or negative. */
 export const lengthFromText = parseMinutes;
+
+/** A new time-frame type; a time frame starts with an end it can be saved with, where there is one. */
+export function withType(form: TaskDialogForm, type: TimeFrameEnum): TaskDialogForm {
+  if (type !== TimeFrameEnum.TimeFrame) return { ...form, type };
+  return { ...form, type, end: endForNewFrame(form.start, form.end) };
+}
 
 /** A new start time; the end moves along with it (see `endAfterStartMoved`). */
 export function withStart(form: TaskDialogForm, start: Date): TaskDialogForm {

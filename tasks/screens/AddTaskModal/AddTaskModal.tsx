@@ -23,7 +23,7 @@ import {
   repeatText,
 } from '../../types';
 import type { Task, TimeFrameEnum } from '../../types';
-import { DESCRIPTION_MAX, TITLE_MAX, fieldsProblem } from '../logic/editorFields';
+import { DESCRIPTION_MAX, TITLE_MAX, fieldsProblem, withTimeKind } from '../logic/editorFields';
 import { addTaskFrom, saveTaskFrom } from '../taskScreenActions';
 import { CustomDaysRow } from './CustomDaysRow';
 import { editorStyles } from './editorStyles';
@@ -164,7 +164,7 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
               options={timeChoices}
               selected={fields.timeKind}
               onChoose={(timeKind) => {
-                update({ timeKind: timeKind as TimeFrameEnum });
+                update(withTimeKind(fields, timeKind as TimeFrameEnum));
                 setPopup(null);
               }}
               onDismiss={() => setPopup(null)}

@@ -49,6 +49,8 @@ describe.each(dialogs)('a time frame in %s', (_, dialog, written) => {
     await fireEvent.changeText(screen.getByLabelText('Task Title'), 'Deep work');
     await fireEvent.press(screen.getByRole('button', { name: /^Timeframe Option/ }));
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Time Frame' }));
+    // A fresh dialog holds start and end both at now: the frame starts an hour long instead.
+    expect(screen.queryByRole('alert')).toBeNull();
     await pickTime('Start time', start);
     await pickTime('End time', end);
   }

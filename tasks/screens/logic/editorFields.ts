@@ -1,6 +1,12 @@
 import { toDate, toIso } from '../../../common/dates';
 import type { DateLike } from '../../../common/dates';
-import { endAfterStartMoved, frameEnd, frameLength, frameProblem } from '../../timeFrame';
+import {
+  endAfterStartMoved,
+  endForNewFrame,
+  frameEnd,
+  frameLength,
+  frameProblem,
+} from '../../timeFrame';
 import { TaskRepeatOption, TimeFrameEnum, repeatText } from '../../types';
 import type { Day, Task } from '../../types';
 
@@ -85,6 +91,12 @@ export function parseMinutes(text: string): number {
 /** Why the fields cannot be written, shown in the editor; undefined when they can. */
 export function fieldsProblem(f: EditorFields): string | undefined {
   return f.timeKind === TimeFrameEnum.TimeFrame ? frameProblem(f.startTime, f.endTime) : undefined;
+}
+
+/** A new time kind; a time frame starts with an end it can be saved with, where there is one. */
+export function withTimeKind(f: EditorFields, timeKind: TimeFrameEnum): Partial<EditorFields> {
+  if (timeKind !== TimeFrameEnum.TimeFrame) return { timeKind };
+  return { timeKind, endTime: endForNewFrame(f.startTime, f.endTime) };
 }
 
 /** A new start time, with the end moved along (see `endAfterStartMoved`). */
