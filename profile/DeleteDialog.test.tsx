@@ -198,32 +198,38 @@ describe('DeleteDialog', () => {
     expect(toastTexts()).toEqual([]);
   });
 
-  it('a kept password that no longer works (reset elsewhere) is told, keeps everything and asks for the new one', async () => {
-    const { CloudError } = jest.requireActual('../account/cloud/CloudError');
-    cloud.auth.signIn.mockRejectedValueOnce(
-      new CloudError('auth/wrong-password', 'The email or password is incorrect.'),
-    );
-    await confirm('Delete Account', 'Delete');
+  it.each([
+    ['auth/invalid-credential', 'The email or password is incorrect.'],
+    ['auth/wrong-password', 'Incorrect password.'],
+  ])(
+    'a kept password that no longer works (reset elsewhere, %s) is told, keeps everything and asks for the new one',
+    async (code, told) => {
+      const { CloudError } = jest.requireActual('../account/cloud/CloudError');
+      cloud.auth.signIn.mockRejectedValueOnce(
+        new CloudError(code, 'The email or password is incorrect.'),
+      );
+      await confirm('Delete Account', 'Delete');
 
-    expect(toastTexts()).toEqual(['Incorrect password.']);
-    expect(screen.getByText('Delete Your Account?')).toBeTruthy();
-    expect(cloud.auth.deleteUser).not.toHaveBeenCalled();
-    expect(cloud.auth.signOut).not.toHaveBeenCalled();
-    expect(cloud.db.deleteCurrentUserInfo).not.toHaveBeenCalled();
-    expect(useLoginStore.getState().userStatus).toBe(UserStatus.QuestionaireComplete);
-    expect(useTaskStore.getState().tasks.size).toBe(1);
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+      expect(toastTexts()).toEqual([told]);
+      expect(screen.getByText('Delete Your Account?')).toBeTruthy();
+      expect(cloud.auth.deleteUser).not.toHaveBeenCalled();
+      expect(cloud.auth.signOut).not.toHaveBeenCalled();
+      expect(cloud.db.deleteCurrentUserInfo).not.toHaveBeenCalled();
+      expect(useLoginStore.getState().userStatus).toBe(UserStatus.QuestionaireComplete);
+      expect(useTaskStore.getState().tasks.size).toBe(1);
+      expect(mockNavigation.navigate).not.toHaveBeenCalled();
 
-    // The new password, typed in, goes through.
-    expect(screen.getByRole('button', { name: 'Delete' })).toBeDisabled();
-    await fireEvent.changeText(screen.getByLabelText('Password'), 'new secret');
-    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    await settle();
-    expect(cloud.auth.signIn).toHaveBeenLastCalledWith(user.email, 'new secret');
-    expect(cloud.auth.deleteUser).toHaveBeenCalledTimes(1);
-    expect(cloud.db.deleteCurrentUserInfo).toHaveBeenCalledWith(EMAIL);
-    expectDeviceCleared();
-  });
+      // The new password, typed in, goes through.
+      expect(screen.getByRole('button', { name: 'Delete' })).toBeDisabled();
+      await fireEvent.changeText(screen.getByLabelText('Password'), 'new secret');
+      await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+      await settle();
+      expect(cloud.auth.signIn).toHaveBeenLastCalledWith(user.email, 'new secret');
+      expect(cloud.auth.deleteUser).toHaveBeenCalledTimes(1);
+      expect(cloud.db.deleteCurrentUserInfo).toHaveBeenCalledWith(EMAIL);
+      expectDeviceCleared();
+    },
+  );
 
   it('an unreachable service during the check is told and deletes nothing', async () => {
     cloud.auth.signIn.mockRejectedValueOnce(new Error('Network request failed'));

@@ -47,6 +47,9 @@ export function deletionNeedsPassword(): boolean {
   return Boolean(auth.currentUser?.email) && !useLoginStore.getState().password;
 }
 
+// What the service answers for a password that does not fit (it does not tell which part failed).
+const REFUSED_PASSWORD = new Set(['auth/wrong-password', 'auth/invalid-credential']);
+
 export type DeletionResult =
   | { ok: true }
   | { ok: false; message: string; /** The password itself was refused. */ wrongPassword: boolean };
@@ -70,7 +73,7 @@ export async function deleteAccountAndClear(typedPassword?: string): Promise<Del
       return {
         ok: false,
         message: authFailureText(error, 'signIn'),
-        wrongPassword: isCloudError(error) && error.code === 'auth/wrong-password',
+        wrongPassword: isCloudError(error) && REFUSED_PASSWORD.has(error.code),
       };
     }
   }

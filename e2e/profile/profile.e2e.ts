@@ -12,6 +12,7 @@ import {
   PASSWORD,
   press,
   register,
+  resetLinkFor,
   startAccountService,
   toast,
 } from '../account/accountJourney';
@@ -60,14 +61,19 @@ test('settings are saved, and signing out clears the device until the account is
   await expect(page.getByRole('heading', { name: 'Ann', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'EULA (Terms of Use)' })).toHaveCount(0);
 
-  // The notification switch goes off, and saving the settings turns it back on.
+  // A browser cannot deliver the noon reminder: the switch shows that and says why.
   await press(page.getByRole('button', { name: 'Notifications', exact: true }));
   const toggle = page.getByRole('switch', { name: 'Enable Notifications' });
-  await expect(toggle).toBeChecked();
-  await press(toggle);
+  await expect(page.getByText(/cannot reach you in a web browser/)).toBeVisible();
   await expect(toggle).not.toBeChecked();
-  await waitForStored(page, 'user-info-storage', (t) => !storedState(t).notificationsEnabled);
-  await page.keyboard.press('Escape');
+  await expect(toggle).toBeDisabled();
+  await expectOnScreen(page, [toggle, page.getByText(/cannot reach you in a web browser/)]);
+  await page.screenshot({ path: test.info().outputPath('notifications-on-the-web.png') });
+  // Nothing in it takes focus now, so it is closed by a press outside it.
+  const outside = page.getByRole('button', { name: 'Close dialog' });
+  const corner = { position: { x: 8, y: 8 } };
+  if (test.info().project.use.hasTouch) await outside.tap(corner);
+  else await outside.click(corner);
   await expect(page.getByText('Stay tuned!', { exact: false })).toBeHidden();
 
   await openSettings(page);
@@ -140,6 +146,48 @@ test('a fresh account is deleted and can no longer sign in', async ({ page }) =>
     })
     .toBeGreaterThan(0);
   await expectSignIn(page);
+});
+
+test('a kept password reset from another device is refused before anything is deleted', async ({
+  page,
+}) => {
+  const email = freshAddress('elsewhere');
+  await openAccountApp(page, service, now);
+  await register(page, email);
+  await onboard(page, 'Di');
+
+  // Another device resets the password.
+  const call = (route: string, body: object) =>
+    fetch(`${service.url}/api/auth/${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  expect((await call('password-reset', { email })).ok).toBe(true);
+  const token = decodeURIComponent(new URL(await resetLinkFor(service, email)).hash.slice(7));
+  const newPassword = 'a brand new one 2';
+  expect((await call('reset-password', { token, newPassword })).ok).toBe(true);
+
+  await openSettings(page);
+  await press(page.getByRole('button', { name: 'Delete Account' }));
+  const remove = page.getByRole('button', { name: 'Delete', exact: true });
+  await press(remove);
+  await expect(page.getByRole('alert', { name: /incorrect/i })).toBeVisible();
+  // Nothing went: the dialog stays and asks for the new password.
+  const password = deletionDialog(page).getByLabel('Password', { exact: true });
+  await expect(password).toBeVisible();
+  await expectOnScreen(page, [password, remove]);
+  await page.screenshot({ path: test.info().outputPath('delete-asks-new-password.png') });
+  await password.fill(newPassword);
+  await press(remove);
+  await expectSignIn(page);
+
+  await expect
+    .poll(async () => {
+      await signIn(page, email, newPassword);
+      return page.getByRole('alert', { name: /incorrect/i }).count();
+    })
+    .toBeGreaterThan(0);
 });
 
 test('after a reload the deletion asks for the password and refuses a wrong one @heavy', async ({
