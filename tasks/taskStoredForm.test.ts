@@ -4,7 +4,8 @@ import { isStoredHistoryItem, isStoredTask } from './isStoredRecord';
 import { TaskHistoryItemSchema, TaskSchema } from './taskSchemas';
 import { taskStoredForm } from './taskStoredForm';
 import { makeItem, makeTask, restoredTaskStore } from './testFixtures';
-import { TaskRepeatOption, type Task } from './types';
+import type { TaskData } from './TaskState';
+import { TaskRepeatOption, type Task, type TaskHistoryItem } from './types';
 
 const KEY = 'tasks-storage';
 
@@ -195,5 +196,87 @@ describe('quick record checks never take what the schemas refuse', () => {
     const checked = TaskHistoryItemSchema.safeParse(value);
     if (isStoredHistoryItem(value)) expect(checked.data).toEqual(value);
     else expect(checked.success && checked.data).not.toEqual(value);
+  });
+});
+
+describe('the write reuses the texts of unchanged runs of items', () => {
+  // More than two runs of items, so changes land in the first, a middle and the last one.
+  const task = makeTask({ id: 't' });
+  const many = (count: number) =>
+    new Map(
+      Array.from({ length: count }, (_, i) => {
+        const id = `h${i}`;
+        return [id, makeItem(task, `2026-01-0${1 + (i % 5)}T10:00:00.000Z`, { taskHistoryId: id })];
+      }),
+    );
+  const stateWith = (items: Map<string, TaskHistoryItem>): TaskData => ({
+    tasks: new Map([['t', task]]),
+    taskHistoryItems: items,
+    challenges: ['c'],
+    streak: 3,
+    lastUpdate: new Date(Date.UTC(2026, 0, 7, 17)),
+    iterator: 9,
+  });
+  // What one JSON.stringify of the whole state writes.
+  const whole = (s: TaskData) =>
+    JSON.stringify({
+      state: {
+        challenges: s.challenges,
+        streak: s.streak,
+        lastUpdate: s.lastUpdate,
+        iterator: s.iterator,
+        tasks: Array.from(s.tasks),
+        taskHistoryItems: Array.from(s.taskHistoryItems),
+      },
+    });
+
+  test('after ticks, an added item, a removal and an emptied history, byte for byte', () => {
+    const items = many(5000);
+    const state = stateWith(items);
+    expect(taskStoredForm.serialize(state)).toBe(whole(state));
+    const ticked = (id: string) => ({ ...items.get(id)!, completed: true });
+    for (const id of ['h0', 'h2500', 'h4999']) {
+      items.set(id, ticked(id));
+      expect(taskStoredForm.serialize(state)).toBe(whole(state));
+    }
+    items.set('new', makeItem(task, '2026-01-07T10:00:00.000Z', { taskHistoryId: 'new' }));
+    expect(taskStoredForm.serialize(state)).toBe(whole(state));
+    const fewer = new Map(items);
+    fewer.delete('h10');
+    expect(taskStoredForm.serialize({ ...state, taskHistoryItems: fewer })).toBe(
+      whole({ ...state, taskHistoryItems: fewer }),
+    );
+    const none = { ...state, taskHistoryItems: new Map() };
+    expect(taskStoredForm.serialize(none)).toBe(whole(none));
+  });
+
+  test('built in slices: out of time it returns null and the next call goes on', () => {
+    const state = stateWith(many(5000));
+    // Time for one run of items per call.
+    let budget = 0;
+    const timeLeft = () => budget--;
+    const calls: (string[] | null)[] = [];
+    do {
+      budget = 1;
+      calls.push(taskStoredForm.serializeParts!(state, timeLeft));
+    } while (calls[calls.length - 1] === null);
+    expect(calls.length).toBe(3);
+    expect(calls[2]!.join('')).toBe(whole(state));
+  });
+
+  test('a tick through the store holds its date as text and writes the same bytes', async () => {
+    const stored = taskStoredForm.serialize(stateWith(many(3000)));
+    const { store, backend } = await restoredTaskStore(stored);
+    const day = new Date(Date.UTC(2026, 0, 7, 15));
+    store
+      .getState()
+      .addTaskHistoryItem(
+        makeItem({ ...task, startDate: day }, day, { taskHistoryId: 'tick', completed: true }),
+      );
+    const item = store.getState().taskHistoryItems.get('tick')!;
+    expect(item.date).toBe('2026-01-07T15:00:00.000Z');
+    expect(item.taskStateAtTime.startDate).toBe('2026-01-07T15:00:00.000Z');
+    await flushPersistedWrites();
+    expect(backend.data.get(KEY)).toBe(whole(store.getState()));
   });
 });

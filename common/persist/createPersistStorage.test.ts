@@ -8,6 +8,7 @@ import {
   createPersistStorage,
   flushOnBackground,
   flushPersistedWrites,
+  flushPersistedWritesNow,
 } from './createPersistStorage';
 import { jsonStoredForm } from './jsonStoredForm';
 import type { KeyValueBackend } from './types';
@@ -298,4 +299,146 @@ describe('writes', () => {
       jest.useRealTimers();
     }
   });
+});
+
+describe('a large store', () => {
+  // A form built in parts, one part per idle slice, like the task store's.
+  function largeForm(built: string[]) {
+    const base = counterForm();
+    let done = 0;
+    return {
+      ...base,
+      serializeParts(s: Stored, timeLeft: () => number) {
+        while (done < 2 && timeLeft() > 0) done++;
+        if (done < 2) return null;
+        done = 0;
+        const text = base.serialize(s);
+        built.push(text);
+        return [text.slice(0, 5), text.slice(5)];
+      },
+    };
+  }
+  // Idle moments that come only when the test says so.
+  function manualIdle() {
+    const waiting: ((timeLeft: () => number) => void)[] = [];
+    return {
+      waiting,
+      whenIdle: (work: (timeLeft: () => number) => void) => {
+        waiting.push(work);
+        return () => waiting.splice(waiting.indexOf(work), 1);
+      },
+      /** Runs the next idle slice with time for one step. */
+      slice() {
+        let budget = 1;
+        waiting.shift()?.(() => budget--);
+      },
+    };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  function largeStore(
+    backend: KeyValueBackend,
+    idle: ReturnType<typeof manualIdle>,
+    built: string[],
+  ) {
+    return createStore<Counter>()(
+      persist(
+        (set, get) => ({
+          count: 0,
+          label: 'default',
+          bump: () => set({ count: get().count + 1 }),
+        }),
+        {
+          name: KEY,
+          storage: createPersistStorage(largeForm(built), backend, { whenIdle: idle.whenIdle }),
+          partialize: (s) => ({ count: s.count, label: s.label }),
+        },
+      ),
+    );
+  }
+
+  test('is built in idle slices and written with the changes made meanwhile', async () => {
+    const idle = manualIdle();
+    const built: string[] = [];
+    const { backend, writes } = countingBackend(memoryBackend());
+    const store = largeStore(backend, idle, built);
+    await hydrated(store);
+    store.getState().bump();
+    await settle();
+    expect(idle.waiting).toHaveLength(1);
+    idle.slice();
+    store.getState().bump();
+    expect(writes).toEqual([]);
+    idle.slice();
+    await settle();
+    expect(writes).toEqual(['{"state":{"count":2,"label":"default"},"version":0}']);
+    expect(idle.waiting).toHaveLength(0);
+  });
+
+  test('leaving the app writes the newest state before returning, and only once', async () => {
+    const idle = manualIdle();
+    const inner = memoryBackend();
+    const now: string[] = [];
+    const backend: KeyValueBackend = {
+      ...inner,
+      setItemNow(key, value) {
+        now.push(value);
+        return inner.setItem(key, value);
+      },
+    };
+    const store = largeStore(backend, idle, []);
+    await hydrated(store);
+    store.getState().bump();
+    await settle();
+    flushPersistedWritesNow();
+    expect(now).toEqual(['{"state":{"count":1,"label":"default"},"version":0}']);
+    // The build that was waiting is dropped; nothing is left to write.
+    expect(idle.waiting).toHaveLength(0);
+    await flushPersistedWrites();
+    flushPersistedWritesNow();
+    expect(now).toHaveLength(1);
+    expect(inner.data.get(KEY)).toBe('{"state":{"count":1,"label":"default"},"version":0}');
+  });
+
+  test('leaving before the stored text was read writes nothing', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const inner = memoryBackend({ [KEY]: '{"state":{"count":5},"version":0}' });
+    const setItemNow = jest.fn(inner.setItem);
+    const store = largeStore(
+      { ...inner, getItem: (key) => gate.then(() => inner.getItem(key)), setItemNow },
+      manualIdle(),
+      [],
+    );
+    store.getState().bump();
+    flushPersistedWritesNow();
+    expect(setItemNow).not.toHaveBeenCalled();
+    release();
+    await hydrated(store);
+    expect(store.getState().count).toBe(5);
+  });
+
+  test('a flush does not wait for idle time', async () => {
+    const idle = manualIdle();
+    const { backend, writes } = countingBackend(memoryBackend());
+    const store = largeStore(backend, idle, []);
+    await hydrated(store);
+    store.getState().bump();
+    await flushPersistedWrites();
+    expect(writes).toEqual(['{"state":{"count":1,"label":"default"},"version":0}']);
+  });
+});
+
+test('a small store writes in the same turn as the change, without a timer', async () => {
+  const { backend, writes } = countingBackend(memoryBackend());
+  const store = makeStore(backend);
+  await hydrated(store);
+  jest.useFakeTimers();
+  try {
+    store.getState().bump();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(writes).toEqual(['{"state":{"count":1,"label":"default"},"version":0}']);
+  } finally {
+    jest.useRealTimers();
+  }
 });
