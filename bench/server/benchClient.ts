@@ -75,7 +75,12 @@ export class BenchClient {
   async upload(tree: BenchTree): Promise<Call> {
     const next = crypto.randomUUID();
     const body = `{"path":"${this.root}","expectedId":null,"newId":"${next}",${tree.uploadText}}`;
-    const answer = await call(this.base, this.headers, 'POST', '/api/tree/patch', body);
+    let answer = await call(this.base, this.headers, 'POST', '/api/tree/patch', body);
+    // A service process reads a few uploads at a time and asks the rest to come back.
+    for (let retry = 0; answer.status === 429 && retry < 600; retry++) {
+      await new Promise((resolve) => setTimeout(resolve, 200 + Math.random() * 300));
+      answer = await call(this.base, this.headers, 'POST', '/api/tree/patch', body);
+    }
     if (answer.status !== 200) {
       throw new Error(`upload ${answer.status}: ${answer.text.slice(0, 200)}`);
     }

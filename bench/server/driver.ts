@@ -23,6 +23,9 @@ export type ParentMessage = { kind: 'plan'; plan: DriverPlan } | { kind: 'go'; d
 
 const send = (message: DriverMessage) => process.send?.(message);
 
+const pause = (ms: number) =>
+  ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+
 async function inTurns<T>(items: T[], width: number, work: (item: T) => Promise<void>) {
   let next = 0;
   await Promise.all(
@@ -49,7 +52,7 @@ async function prepare(plan: DriverPlan) {
     uploadBytes = answer.up;
   }
   t0 = performance.now();
-  await inTurns(clients.slice(plan.tenYear), 10, async (c) => void (await c.upload(trees.recent)));
+  await inTurns(clients.slice(plan.tenYear), 3, async (c) => void (await c.upload(trees.recent)));
   send({ kind: 'ready', signUpMs, uploads, uploadBytes, smallMs: performance.now() - t0 });
   return clients;
 }
@@ -58,9 +61,11 @@ async function run(plan: DriverPlan, clients: BenchClient[], deadline: number) {
   const sample = newSample();
   await Promise.all(
     clients.map(async (c) => {
+      // Devices are not in step: each starts at its own moment within one pause.
+      await pause(Math.random() * plan.pauseMs);
       while (Date.now() < deadline && sample.errors.length < 100) {
         await c.sync(sample);
-        if (plan.pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, plan.pauseMs));
+        await pause(Math.min(plan.pauseMs, deadline - Date.now()));
       }
     }),
   );
