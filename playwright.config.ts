@@ -18,7 +18,8 @@ const isCI = Boolean(process.env.CI);
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: './test-results',
+  // KELVORA_E2E_OUT keeps the runs of several checkouts' journeys apart.
+  outputDir: process.env.KELVORA_E2E_OUT ?? './test-results',
   fullyParallel: true,
   forbidOnly: isCI,
   retries: isCI ? 1 : 0,
@@ -56,7 +57,10 @@ export default defineConfig({
   webServer: {
     command: 'node scripts/e2eWebServer.mjs',
     url: `${baseURL}/`,
-    env: { PORT: String(port), ...(process.env.KELVORA_WEB_DIR ? { KELVORA_WEB_DIR: process.env.KELVORA_WEB_DIR } : {}) },
+    env: {
+      PORT: String(port),
+      ...(process.env.KELVORA_WEB_DIR ? { KELVORA_WEB_DIR: process.env.KELVORA_WEB_DIR } : {}),
+    },
     reuseExistingServer: false,
     timeout: 10 * 60_000,
     stdout: 'pipe',

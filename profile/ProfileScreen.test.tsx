@@ -55,12 +55,16 @@ describe('ProfileScreen', () => {
         'Rate Us',
         'Notifications',
         'Settings',
+        'Your Data',
         'Send Feedback',
         'Visit Our Website',
         'EULA (Terms of Use)',
       ],
     ],
-    ['android', ['Rate Us', 'Notifications', 'Settings', 'Send Feedback', 'Visit Our Website']],
+    [
+      'android',
+      ['Rate Us', 'Notifications', 'Settings', 'Your Data', 'Send Feedback', 'Visit Our Website'],
+    ],
   ] as const)('lists its rows in order on %s', async (os, labels) => {
     jest.replaceProperty(Platform, 'OS', os);
     await renderProfile();

@@ -8,6 +8,7 @@ import { useUserInfoStore } from '../account/UserInfoStore';
 import { DoHaptics, HapticOptions } from '../app/haptics';
 import type { RootStackParamList } from '../app/navigationTypes';
 import { fontFamily, fontSizes, theme } from '../app/theme';
+import { DataTransferModal } from './dataTransfer/DataTransferModal';
 import { DeleteDialog } from './DeleteDialog';
 import { NotificationSettingsModal } from './NotificationSettingsModal';
 import { openEula, openFeedbackMail, openWebsite } from './openLinks';
@@ -15,7 +16,7 @@ import { ProfileRow, type IconName } from './ProfileRow';
 import { rateApp } from './rateApp';
 import { UserSettingsModal, type LeaveMode } from './UserSettingsModal';
 
-type Dialog = 'notifications' | 'settings' | LeaveMode | null;
+type Dialog = 'notifications' | 'settings' | 'data' | LeaveMode | null;
 
 type Row = { label: string; icon: IconName; onPress: () => void; iosOnly?: boolean };
 
@@ -40,6 +41,14 @@ export default function ProfileScreen() {
       },
     },
     { label: 'Settings', icon: 'cog', onPress: () => setDialog('settings') },
+    {
+      label: 'Your Data',
+      icon: 'database-export',
+      onPress: () => {
+        DoHaptics(HapticOptions.Light);
+        setDialog('data');
+      },
+    },
     { label: 'Send Feedback', icon: 'message', onPress: openFeedbackMail },
     { label: 'Visit Our Website', icon: 'mouse', onPress: openWebsite },
     // Only the App Store build relies on the vendor's standard licence.
@@ -61,6 +70,7 @@ export default function ProfileScreen() {
       </ScrollView>
 
       <NotificationSettingsModal open={dialog === 'notifications'} onClose={close} />
+      <DataTransferModal open={dialog === 'data'} onClose={close} />
       <UserSettingsModal
         open={dialog === 'settings'}
         onClose={close}

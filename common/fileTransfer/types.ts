@@ -1,0 +1,13 @@
+/** A text file the user picked. */
+export interface PickedFile {
+  name: string;
+  text: string;
+}
+
+/** Hands files to and from the user: a download or the share sheet, a file picker. */
+export interface FileTransfer {
+  /** Offers `text` as a file named `name`; resolves once it was handed over. */
+  saveTextFile(name: string, mimeType: string, text: string): Promise<void>;
+  /** Lets the user choose a file and reads it as text; null when they cancelled. */
+  pickTextFile(mimeTypes: readonly string[]): Promise<PickedFile | null>;
+}

@@ -1,0 +1,143 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { KelvoraButton } from '../../app/KelvoraButton';
+import { theme } from '../../app/theme';
+import { showToast } from '../../app/toast';
+import { deviceLocale } from '../../common/deviceLocale';
+import { DialogFrame, dialogStyles } from '../DialogFrame';
+import type { ImportMode } from './applyImport';
+import { exportAllData, exportHistoryCsv, importData, pickImportFile } from './dataTransferActions';
+import { importSummaryText } from './importSummaryText';
+import type { ImportContents } from './readImportFile';
+
+interface Props {
+  open: boolean;
+  onClose: () => void;
+}
+
+type Step =
+  | { kind: 'menu'; refused?: string }
+  | { kind: 'busy'; what: string }
+  | { kind: 'preview'; contents: ImportContents };
+
+const TOAST_MS = 2000;
+
+/** Export of all data or of the history, and import of an export file after a confirmation. */
+export function DataTransferModal({ open, onClose }: Props) {
+  const [step, setStep] = useState<Step>({ kind: 'menu' });
+  const locale = deviceLocale().tag;
+
+  const close = () => {
+    setStep({ kind: 'menu' });
+    onClose();
+  };
+
+  const run = async (what: string, work: () => Promise<void>, done: string) => {
+    DoHaptics(HapticOptions.Light);
+    setStep({ kind: 'busy', what });
+    try {
+      await work();
+      showToast({ text: done, type: 'success', duration: TOAST_MS });
+    } catch (error) {
+      console.error('Error: ', error);
+      showToast({ text: 'The file could not be saved.', type: 'error', duration: TOAST_MS });
+    }
+    setStep({ kind: 'menu' });
+  };
+
+  const chooseFile = async () => {
+    DoHaptics(HapticOptions.Light);
+    setStep({ kind: 'busy', what: 'Reading the file…' });
+    try {
+      const reading = await pickImportFile();
+      if (!reading) setStep({ kind: 'menu' });
+      else if (!reading.ok) setStep({ kind: 'menu', refused: reading.message });
+      else setStep({ kind: 'preview', contents: reading.contents });
+    } catch (error) {
+      console.error('Error: ', error);
+      setStep({ kind: 'menu', refused: 'The file could not be opened.' });
+    }
+  };
+
+  const confirm = (contents: ImportContents, mode: ImportMode) => {
+    DoHaptics(HapticOptions.Success);
+    importData(contents, mode);
+    showToast({ text: 'Your data was imported.', type: 'success', duration: TOAST_MS });
+    close();
+  };
+
+  return (
+    <DialogFrame open={open} onClose={close} title="Your Data" closeButton>
+      {step.kind === 'menu' && (
+        <>
+          <Text style={dialogStyles.text}>
+            Keep a copy of everything on this device, or bring your data over from another device or
+            account.
+          </Text>
+          <KelvoraButton
+            text="Export All Data"
+            onPress={() =>
+              void run('Preparing your data…', exportAllData, 'Your data was exported.')
+            }
+          />
+          <KelvoraButton
+            text="Export History (CSV)"
+            onPress={() =>
+              void run('Preparing your history…', exportHistoryCsv, 'Your history was exported.')
+            }
+          />
+          <KelvoraButton text="Import From a File" onPress={() => void chooseFile()} />
+          {step.refused ? (
+            <Text style={[dialogStyles.text, styles.refused]} accessibilityRole="alert">
+              {step.refused}
+            </Text>
+          ) : null}
+        </>
+      )}
+      {step.kind === 'busy' && (
+        <View style={styles.busy} accessibilityLiveRegion="polite">
+          <ActivityIndicator color={theme.colors.white} />
+          <Text style={dialogStyles.text}>{step.what}</Text>
+        </View>
+      )}
+      {step.kind === 'preview' && (
+        <>
+          <Text style={dialogStyles.label}>{importSummaryText(step.contents.summary, locale)}</Text>
+          <Text style={dialogStyles.text}>
+            Replace takes the file’s tasks, history and birthdays instead of this device’s. Merge
+            adds them to yours; where both hold the same one, the file’s wins.
+          </Text>
+          <KelvoraButton
+            text="Replace My Data"
+            onPress={() => confirm(step.contents, 'replace')}
+            props={{
+              backgroundColor: theme.colors.red[700],
+              textColor: theme.colors.white,
+              pressedBackgroundColor: theme.colors.red[800],
+            }}
+          />
+          <KelvoraButton
+            text="Merge With My Data"
+            onPress={() => confirm(step.contents, 'merge')}
+          />
+          <KelvoraButton
+            text="Cancel"
+            onPress={() => setStep({ kind: 'menu' })}
+            props={{
+              backgroundColor: theme.colors.gray[700],
+              textColor: theme.colors.white,
+              pressedBackgroundColor: theme.colors.gray[600],
+            }}
+          />
+        </>
+      )}
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  refused: { color: theme.colors.red[300] },
+});

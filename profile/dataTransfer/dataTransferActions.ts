@@ -1,0 +1,69 @@
+import { useSyncJournalStore } from '../../account/sync/SyncJournalStore';
+import { useUserInfoStore } from '../../account/UserInfoStore';
+import { now, nowMs } from '../../common/clock';
+import { addLocalDays, localDayKey, toDate } from '../../common/dates';
+import { fileTransfer } from '../../common/fileTransfer';
+import { defaultBackend } from '../../common/persist/backend';
+import { flushPersistedWrites } from '../../common/persist/createPersistStorage';
+import { getItemsOnDay, useTaskStore } from '../../tasks/TaskStore';
+import type { TaskHistoryItem } from '../../tasks/types';
+import { useDateStore } from '../../toolbox/DateStore';
+import { applyImport, type ImportMode } from './applyImport';
+import { buildExportText, exportedStoreKeys, exportFileName } from './exportFile';
+import { buildHistoryCsv } from './historyCsv';
+import { readImportFile, type ImportContents, type ImportReading } from './readImportFile';
+
+const JSON_TYPE = 'application/json';
+const CSV_TYPE = 'text/csv';
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** All four stores as they are stored, in one file handed to the user. */
+export async function exportAllData(): Promise<void> {
+  // What is stored must be what the stores hold now.
+  await flushPersistedWrites();
+  const stored: Record<string, string | null> = {};
+  for (const key of exportedStoreKeys) stored[key] = await defaultBackend.getItem(key);
+  const text = buildExportText(stored, new Date(nowMs()).toISOString());
+  await fileTransfer.saveTextFile(exportFileName(now(), 'json'), JSON_TYPE, text);
+}
+
+/** The history items oldest day first, from the day index. */
+function* itemsInDayOrder(): Generator<TaskHistoryItem> {
+  let first: Date | null = null;
+  let firstKey = Infinity;
+  let lastKey = localDayKey(now());
+  for (const item of useTaskStore.getState().taskHistoryItems.values()) {
+    const key = localDayKey(item.date);
+    if (key < firstKey) [firstKey, first] = [key, toDate(item.date)];
+    if (key > lastKey) lastKey = key;
+  }
+  for (let day = first, key = firstKey; day !== null && key <= lastKey;) {
+    yield* getItemsOnDay(day);
+    day = addLocalDays(day, 1);
+    key = localDayKey(day);
+  }
+}
+
+export async function exportHistoryCsv(): Promise<void> {
+  const csv = await buildHistoryCsv(itemsInDayOrder(), nextTurn);
+  await fileTransfer.saveTextFile(exportFileName(now(), 'csv'), CSV_TYPE, csv);
+}
+
+/** Lets the user pick an export and reads it; null when they cancelled. */
+export async function pickImportFile(): Promise<ImportReading | null> {
+  const picked = await fileTransfer.pickTextFile([JSON_TYPE]);
+  if (!picked) return null;
+  // The screen shows that the file is being read before the parse holds the thread.
+  await nextTurn();
+  return readImportFile(picked.text);
+}
+
+export function importData(contents: ImportContents, mode: ImportMode): void {
+  applyImport(contents, mode, {
+    taskStore: useTaskStore,
+    dateStore: useDateStore,
+    userInfoStore: useUserInfoStore,
+    markUnsynced: () => useSyncJournalStore.getState().markWhole(),
+  });
+}

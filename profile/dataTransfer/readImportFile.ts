@@ -1,0 +1,132 @@
+import { z } from 'zod';
+
+import { userInfoStoredForm } from '../../account/storedForms';
+import type { DayStartsOn } from '../../account/types';
+import { toDate, type DateLike } from '../../common/dates';
+import { taskStoredForm } from '../../tasks/taskStoredForm';
+import type { Task, TaskHistoryItem } from '../../tasks/types';
+import { dateStoredForm } from '../../toolbox/dateStoredForm';
+import type { Birthday } from '../../toolbox/types';
+import { EXPORT_FORMAT, EXPORT_VERSION } from './exportFile';
+
+/** What an export file holds that an import can bring into this device. */
+export interface ImportContents {
+  tasks: Map<string, Task>;
+  items: Map<string, TaskHistoryItem>;
+  challenges: string[];
+  streak?: number;
+  lastUpdate?: DateLike;
+  iterator?: number;
+  birthdays: Birthday[];
+  winsPerWeek?: number;
+  dayStartsOn?: DayStartsOn;
+  summary: ImportSummary;
+}
+
+export interface ImportSummary {
+  tasks: number;
+  items: number;
+  birthdays: number;
+  /** The days of the earliest and latest history items; null without items. */
+  first: Date | null;
+  last: Date | null;
+  exportedAt: string;
+}
+
+export type ImportReading = { ok: true; contents: ImportContents } | { ok: false; message: string };
+
+export const NOT_AN_EXPORT = 'This file is not a Kelvora export.';
+export const FROM_NEWER_VERSION =
+  'This export comes from a newer version of Kelvora. Update the app to import it.';
+export const damaged = (part: string) => `This export is damaged: its ${part} could not be read.`;
+
+const storeText = z.union([z.record(z.string(), z.unknown()), z.null()]).optional();
+
+const exportSchema = z.object({
+  format: z.literal(EXPORT_FORMAT),
+  version: z.number().int().positive(),
+  exportedAt: z.string().max(64),
+  stores: z.object({
+    'tasks-storage': storeText,
+    'login-storage': storeText,
+    'user-info-storage': storeText,
+    'date-storage': storeText,
+  }),
+});
+
+/** Runs a store's own reader over the member, as if it were the device's stored text. */
+function readStore<T>(value: unknown, read: (text: string) => T): T | null {
+  if (value == null) return null;
+  return read(JSON.stringify(value));
+}
+
+function summarise(contents: Omit<ImportContents, 'summary'>, exportedAt: string): ImportSummary {
+  let first = '';
+  let last = '';
+  let firstDate: Date | null = null;
+  let lastDate: Date | null = null;
+  for (const item of contents.items.values()) {
+    const date = toDate(item.date);
+    const at = date.getTime();
+    if (Number.isNaN(at)) continue;
+    const text = date.toISOString();
+    if (first === '' || text < first) [first, firstDate] = [text, date];
+    if (last === '' || text > last) [last, lastDate] = [text, date];
+  }
+  return {
+    tasks: contents.tasks.size,
+    items: contents.items.size,
+    birthdays: contents.birthdays.length,
+    first: firstDate,
+    last: lastDate,
+    exportedAt,
+  };
+}
+
+/**
+ * Reads an export file. A file that is not one, comes from a newer version, or whose stores
+ * cannot be read is refused with a message for the user; nothing is changed either way.
+ */
+export function readImportFile(text: string): ImportReading {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return { ok: false, message: NOT_AN_EXPORT };
+  }
+  const header = z.object({ format: z.literal(EXPORT_FORMAT), version: z.number() }).safeParse(raw);
+  if (!header.success) return { ok: false, message: NOT_AN_EXPORT };
+  if (header.data.version > EXPORT_VERSION) return { ok: false, message: FROM_NEWER_VERSION };
+  const parsed = exportSchema.safeParse(raw);
+  if (!parsed.success) return { ok: false, message: NOT_AN_EXPORT };
+  const { stores, exportedAt } = parsed.data;
+
+  let tasks, dates, info;
+  try {
+    tasks = readStore(stores['tasks-storage'], (t) => taskStoredForm.deserialize(t));
+  } catch {
+    return { ok: false, message: damaged('tasks and history') };
+  }
+  try {
+    dates = readStore(stores['date-storage'], (t) => dateStoredForm.deserialize(t));
+  } catch {
+    return { ok: false, message: damaged('birthdays') };
+  }
+  try {
+    info = readStore(stores['user-info-storage'], (t) => userInfoStoredForm.deserialize(t));
+  } catch {
+    return { ok: false, message: damaged('settings') };
+  }
+  const body: Omit<ImportContents, 'summary'> = {
+    tasks: tasks?.tasks ?? new Map(),
+    items: tasks?.taskHistoryItems ?? new Map(),
+    challenges: tasks?.challenges ?? [],
+    streak: tasks?.streak,
+    lastUpdate: tasks?.lastUpdate,
+    iterator: tasks?.iterator,
+    birthdays: dates?.birthdays ?? [],
+    winsPerWeek: info?.winsPerWeek,
+    dayStartsOn: info?.dayStartsOn,
+  };
+  return { ok: true, contents: { ...body, summary: summarise(body, exportedAt) } };
+}
