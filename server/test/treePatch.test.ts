@@ -271,6 +271,28 @@ for (const backend of backends) {
       assert.deepEqual(await read(a, `${root(a)}/taskHistoryItems`), expected);
     });
 
+    it('deleting the account removes its stored records', async () => {
+      const a = await phoneAccount(t.url);
+      const other = await phoneAccount(t.url);
+      const lists = { tasks: { put: [task('a')] }, taskHistoryItems: { put: [item('h')] } };
+      for (const owner of [a, other]) await patch(owner, { expectedId: null, newId: 'v', lists });
+      const records = async (uid: string) =>
+        (
+          await t.service.database.db
+            .selectFrom('tree_record')
+            .select('key')
+            .where('uid', '=', uid)
+            .execute()
+        ).length;
+      assert.equal(await records(a.uid), 2);
+      assert.equal(
+        (await http(t.url, 'POST', '/api/auth/delete-user', undefined, as(a))).status,
+        200,
+      );
+      assert.equal(await records(a.uid), 0);
+      assert.equal(await records(other.uid), 2);
+    });
+
     it('of concurrent patches with one expectedId exactly one wins, all or nothing', async () => {
       const a = await phoneAccount(t.url);
       await patch(a, { expectedId: null, newId: 'start', lists: { tasks: { put: [task('a')] } } });
