@@ -1,0 +1,155 @@
+// The sync as two browsers on one account see it: edits reach the account without the tab
+// ever being hidden, edits made at once on both are both kept, and signing out uploads first.
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import type { TestService } from '../../server/test/harness';
+import { tab } from '../helpers/app';
+import {
+  addDailyTask,
+  backgroundAndBack,
+  cloudTaskTitles,
+  fillSignIn,
+  freshAddress,
+  onboard,
+  openAccountApp,
+  PASSWORD,
+  press,
+  register,
+  startAccountService,
+  toast,
+} from './accountJourney';
+
+const now = new Date('2026-03-11T14:00:00.000Z');
+let service: TestService;
+
+test.beforeAll(async () => {
+  service = await startAccountService();
+});
+test.afterAll(async () => {
+  await service?.close();
+});
+
+const task = (page: Page, title: string) =>
+  page.getByRole('checkbox', { name: `${title} done`, exact: true });
+
+async function signIn(page: Page, email: string) {
+  await fillSignIn(page, email, PASSWORD);
+  await press(page.getByRole('button', { name: 'Log In' }));
+  await expect(toast(page, 'Success')).toBeVisible();
+  await expect(tab(page, 'Productivity')).toBeVisible();
+}
+
+/** A second browser (a context of its own: its own storage and session) signed in. */
+async function secondBrowser(browser: Browser, email: string) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openAccountApp(page, service, now);
+  await signIn(page, email);
+  return { context, page };
+}
+
+async function signOut(page: Page) {
+  await press(tab(page, 'Profile'));
+  await press(page.getByRole('button', { name: 'Settings', exact: true }));
+  await press(page.getByRole('button', { name: 'Log Out' }));
+  await expect(page.getByText('Sign out?')).toBeVisible();
+  await press(page.getByRole('button', { name: 'Sign Out', exact: true }));
+}
+
+test('a tab never hidden uploads its new task within seconds; a second browser sees it', async ({
+  page,
+  browser,
+}) => {
+  const email = freshAddress('live');
+  await openAccountApp(page, service, now);
+  await register(page, email);
+  await onboard(page, 'Ann');
+  await addDailyTask(page, 'Read a chapter');
+  // No tab switch: the settled change goes up on its own.
+  await expect.poll(() => cloudTaskTitles(page), { timeout: 10_000 }).toEqual(['Read a chapter']);
+
+  const second = await secondBrowser(browser, email);
+  try {
+    await expect(task(second.page, 'Read a chapter')).toBeVisible();
+  } finally {
+    await second.context.close();
+  }
+});
+
+test('two browsers editing at once both keep their edits', async ({ page, browser }) => {
+  const email = freshAddress('both');
+  await openAccountApp(page, service, now);
+  await register(page, email);
+  await onboard(page, 'Ann');
+  await addDailyTask(page, 'Stretch');
+  await expect.poll(() => cloudTaskTitles(page), { timeout: 10_000 }).toEqual(['Stretch']);
+  const second = await secondBrowser(browser, email);
+  try {
+    await expect(task(second.page, 'Stretch')).toBeVisible();
+    await Promise.all([
+      addDailyTask(page, 'From the first'),
+      addDailyTask(second.page, 'From the second'),
+    ]);
+    await expect
+      .poll(async () => (await cloudTaskTitles(page)).sort(), { timeout: 15_000 })
+      .toEqual(['From the first', 'From the second', 'Stretch']);
+    // Each browser takes the other's task at its next foreground change.
+    await backgroundAndBack(page);
+    await backgroundAndBack(second.page);
+    for (const shown of [page, second.page]) {
+      for (const title of ['Stretch', 'From the first', 'From the second']) {
+        await expect(task(shown, title)).toBeVisible();
+      }
+    }
+  } finally {
+    await second.context.close();
+  }
+});
+
+test('signing out right after an edit uploads it first; signed in again, it is there', async ({
+  page,
+}) => {
+  const email = freshAddress('leave');
+  await openAccountApp(page, service, now);
+  await register(page, email);
+  await onboard(page, 'Ann');
+  await addDailyTask(page, 'Water the plants');
+  await signOut(page);
+  await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+
+  await signIn(page, email);
+  await expect(task(page, 'Water the plants')).toBeVisible();
+});
+
+test('signing out offline says how many changes are not saved and asks first', async ({
+  page,
+  context,
+}) => {
+  const email = freshAddress('offline');
+  await openAccountApp(page, service, now);
+  await register(page, email);
+  await onboard(page, 'Ann');
+  await addDailyTask(page, 'Stretch');
+  // The account has everything so far: from here on only the next task is unsaved.
+  await expect.poll(() => cloudTaskTitles(page), { timeout: 10_000 }).toEqual(['Stretch']);
+  await context.setOffline(true);
+  await addDailyTask(page, 'Call home');
+  await signOut(page);
+  await expect(
+    page.getByText(
+      '1 change is not saved to your account yet. Signing out now removes it from this device.',
+    ),
+  ).toBeVisible();
+  await press(page.getByRole('button', { name: 'Cancel' }));
+
+  // Back online, the change goes up and signing out needs no confirmation.
+  await context.setOffline(false);
+  await expect
+    .poll(() => cloudTaskTitles(page), { timeout: 15_000 })
+    .toEqual(['Stretch', 'Call home']);
+  // The settings are still open behind the closed confirmation.
+  await press(page.getByRole('button', { name: 'Log Out' }));
+  await press(page.getByRole('button', { name: 'Sign Out', exact: true }));
+  await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+});
