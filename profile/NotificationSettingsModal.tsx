@@ -30,7 +30,8 @@ export function NotificationSettingsModal({ open, onClose }: Props) {
   };
 
   return (
-    <DialogFrame open={open} onClose={onClose} title="Notifications">
+    // With the switch disabled nothing in it can be used: a close button says how to leave.
+    <DialogFrame open={open} onClose={onClose} title="Notifications" closeButton={!deliverable}>
       <Text style={dialogStyles.text}>
         While we only send one daily notification now, in the future notifications will be much more
         integrated into the Kelvora experience. Stay tuned!

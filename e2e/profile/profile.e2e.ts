@@ -69,11 +69,8 @@ test('settings are saved, and signing out clears the device until the account is
   await expect(toggle).toBeDisabled();
   await expectOnScreen(page, [toggle, page.getByText(/cannot reach you in a web browser/)]);
   await page.screenshot({ path: test.info().outputPath('notifications-on-the-web.png') });
-  // Nothing in it takes focus now, so it is closed by a press outside it.
-  const outside = page.getByRole('button', { name: 'Close dialog' });
-  const corner = { position: { x: 8, y: 8 } };
-  if (test.info().project.use.hasTouch) await outside.tap(corner);
-  else await outside.click(corner);
+  // Nothing in it can be turned, so it offers a close button.
+  await press(page.getByRole('button', { name: 'Close', exact: true }));
   await expect(page.getByText('Stay tuned!', { exact: false })).toBeHidden();
 
   await openSettings(page);
