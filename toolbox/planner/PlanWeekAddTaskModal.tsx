@@ -185,7 +185,15 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
   },
-  content: { padding: 20, paddingBottom: 40, gap: 6 },
+  // On a wide screen the fields keep a readable width in the middle of the sheet.
+  content: {
+    padding: 20,
+    paddingBottom: 40,
+    gap: 6,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
   heading: {
     color: theme.colors.white,
     fontFamily: fontFamily(700),

@@ -187,7 +187,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
-  content: { padding: 20, paddingBottom: 48 },
+  // On a wide screen the fields keep a readable width in the middle of the sheet.
+  content: { padding: 20, paddingBottom: 48, width: '100%', maxWidth: 640, alignSelf: 'center' },
   heading: {
     color: theme.colors.white,
     fontFamily: fontFamily(700),
