@@ -11,6 +11,8 @@ export interface TaskData {
   lastUpdate: DateLike;
   /** Change counter for views; raised by single-record changes only. */
   iterator: number;
+  /** Local calendar days ("2026-03-10") set aside as rest days, ascending; none when absent. */
+  restDays?: string[];
 }
 
 export interface TaskActions {
@@ -28,6 +30,10 @@ export interface TaskActions {
   setStreak(streak: number): void;
   setLastUpdate(lastUpdate: DateLike): void;
   setIterator(iterator: number): void;
+  /** Marks or unmarks one rest day ("2026-03-10"); raises `iterator`, as the day's rows redraw. */
+  setRestDay(day: string, resting: boolean): void;
+  /** Replaces the rest days whole (the sync, an import). */
+  setRestDays(restDays: string[]): void;
 }
 
-export type TaskState = TaskData & TaskActions;
+export type TaskState = TaskData & { restDays: string[] } & TaskActions;

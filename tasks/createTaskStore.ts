@@ -5,6 +5,7 @@ import { now } from '../common/clock';
 import { dayKeyOf } from './dayKey';
 import { followingItems } from './followingItems';
 import { HistoryIndex } from './HistoryIndex';
+import { withRestDay } from './restDays';
 import type { TaskData, TaskState } from './TaskState';
 // Dates enter the state as the ISO texts they are stored as, which keeps the write cheap.
 import { itemWithTextDates, taskStoredForm, withTextDates } from './taskStoredForm';
@@ -18,6 +19,7 @@ function dataOf(state: TaskState): TaskData {
     iterator: state.iterator,
     tasks: state.tasks,
     taskHistoryItems: state.taskHistoryItems,
+    restDays: state.restDays,
   };
 }
 
@@ -92,6 +94,7 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
           streak: 0,
           lastUpdate: now(),
           iterator: 0,
+          restDays: [],
 
           addTask: putTask,
           editTask: putTask,
@@ -135,6 +138,12 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
           setStreak: (streak) => set({ streak }),
           setLastUpdate: (lastUpdate) => set({ lastUpdate }),
           setIterator: (iterator) => set({ iterator }),
+          setRestDay: (day, resting) =>
+            set((s) => ({
+              restDays: withRestDay(s.restDays, day, resting),
+              iterator: s.iterator + 1,
+            })),
+          setRestDays: (restDays) => set({ restDays }),
         };
       },
       { name: taskStoredForm.key, storage, partialize: dataOf },

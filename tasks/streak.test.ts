@@ -1,6 +1,7 @@
 import { pinClock } from '../common/clock';
 import { applyStreak } from './applyStreak';
 import { HistoryIndex } from './HistoryIndex';
+import { restDayKeys, restDayText } from './restDays';
 import { computeStreak } from './streak';
 import { makeItem, makeTask, restoredTaskStore } from './testFixtures';
 import type { TaskHistoryItem } from './types';
@@ -63,6 +64,62 @@ describe('streak', () => {
     store.getState().setIterator(5);
     applyStreak(store);
     expect(store.getState()).toMatchObject({ streak: 2, iterator: 5 });
+    pinClock(null);
+  });
+});
+
+describe('streak with rest days', () => {
+  // Each now lies two days after a clock change, so the days counted back cross it: New York's
+  // spring and autumn changes, and Chatham's (a 45-minute zone) autumn and spring ones.
+  const nows = [
+    ['New York, March', new Date(2026, 2, 10, 8)],
+    ['New York, November', new Date(2026, 10, 3, 8)],
+    ['Chatham, April', new Date(2026, 3, 7, 8)],
+    ['Chatham, September', new Date(2026, 8, 29, 8)],
+  ] as const;
+
+  // The days ago with a completed item, with an open one, and at rest.
+  const cases: [string, number[], number[], number[], number][] = [
+    ['yesterday at rest, three perfect days before', [2, 3, 4], [], [1], 3],
+    ['an open rest day among perfect days', [1, 3], [2], [2], 2],
+    ['a perfect rest day does not count', [1, 2], [], [1], 1],
+    ['three rest days over the change', [1, 5], [6], [2, 3, 4], 2],
+    ['a rest day, then a day without items', [1, 4], [], [2], 1],
+    ['rest days alone', [], [], [1, 2], 0],
+    ['a rest day today, yesterday open', [], [0, 1], [0], 0],
+    ['a coming rest day changes nothing', [1, 2], [], [-1], 2],
+  ];
+
+  describe.each(nows)('%s', (_, at) => {
+    const back = (n: number) => new Date(at.getFullYear(), at.getMonth(), at.getDate() - n, 12);
+    test.each(cases)('%s', (_name, done, open, rest, expected) => {
+      const entries = [
+        ...done.map((ago) => [ago, true] as const),
+        ...open.map((ago) => [ago, false] as const),
+      ];
+      const items = new Map(
+        entries.map(([ago, completed], n) => [
+          'h' + n,
+          makeItem(task, back(ago), { taskHistoryId: 'h' + n, completed }),
+        ]),
+      );
+      const restDays = rest.map((ago) => restDayText(back(ago)));
+      expect(computeStreak(HistoryIndex.of(items), at, restDayKeys(restDays))).toBe(expected);
+    });
+  });
+
+  test('the store counts across a day marked at rest, and again without it', async () => {
+    pinClock(now);
+    const { store } = await restoredTaskStore();
+    store.getState().setTaskHistoryItems(history([1, true], [2, false], [3, true]));
+    applyStreak(store);
+    expect(store.getState().streak).toBe(1);
+    store.getState().setRestDay(restDayText(daysAgo(2)), true);
+    applyStreak(store);
+    expect(store.getState()).toMatchObject({ streak: 2, iterator: 1 });
+    store.getState().setRestDay(restDayText(daysAgo(2)), false);
+    applyStreak(store);
+    expect(store.getState()).toMatchObject({ streak: 1, restDays: [], iterator: 2 });
     pinClock(null);
   });
 });

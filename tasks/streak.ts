@@ -1,11 +1,18 @@
 import { dayKeyOf } from './dayKey';
 import type { HistoryIndex } from './HistoryIndex';
 
+const noRestDays: ReadonlySet<number> = new Set();
+
 /**
  * Consecutive perfect days ending yesterday: days with at least one item and
  * every item completed. Today never counts. Items of removed tasks count too.
+ * A rest day (by day key) is stepped over: it neither counts nor ends the streak.
  */
-export function computeStreak(index: HistoryIndex, now: Date): number {
+export function computeStreak(
+  index: HistoryIndex,
+  now: Date,
+  restDays: ReadonlySet<number> = noRestDays,
+): number {
   // Stepping back from noon, an hour a DST change never skips, so it can
   // neither skip a day nor count one twice.
   const year = now.getFullYear();
@@ -20,6 +27,8 @@ export function computeStreak(index: HistoryIndex, now: Date): number {
     // A date the zone skipped lands on the day after it, which was counted already.
     if (key === previous) continue;
     previous = key;
+    // Finite: past the earliest rest day the first day without items ends the count.
+    if (restDays.has(key)) continue;
     const items = index.onDay(key);
     if (items.length === 0) return streak;
     for (const item of items) if (item.completed !== true) return streak;

@@ -88,6 +88,8 @@ export const StoredTaskStateSchema = z.object({
     iterator: z.number().optional(),
     tasks: PairList.optional(),
     taskHistoryItems: PairList.optional(),
+    // Read entry by entry (readRestDays): one bad date costs only itself.
+    restDays: z.array(z.unknown()).optional(),
   }),
 });
 

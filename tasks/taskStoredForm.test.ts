@@ -155,6 +155,43 @@ describe('restore', () => {
   });
 });
 
+describe('rest days', () => {
+  const withRest = storedText.slice(0, -2) + ',"restDays":["2026-01-03","2026-01-06"]}}';
+
+  test('are written after the history only while there are some', async () => {
+    const { store, backend } = await restoredTaskStore(storedText);
+    expect(store.getState().restDays).toEqual([]);
+    store.getState().setRestDay('2026-01-06', true);
+    store.getState().setRestDay('2026-01-03', true);
+    await flushPersistedWrites();
+    const written = backend.data.get(KEY)!;
+    // The same bytes as before but for the raised counter and the new member.
+    expect(written).toBe(withRest.replace('"iterator":2', '"iterator":4'));
+    store.getState().setRestDay('2026-01-03', false);
+    store.getState().setRestDay('2026-01-06', false);
+    await flushPersistedWrites();
+    expect(backend.data.get(KEY)).toBe(storedText.replace('"iterator":2', '"iterator":6'));
+  });
+
+  test('round trip byte for byte', async () => {
+    const { store } = await restoredTaskStore(withRest);
+    expect(store.getState().restDays).toEqual(['2026-01-03', '2026-01-06']);
+    expect(taskStoredForm.serialize(store.getState())).toBe(withRest);
+  });
+
+  test('unreadable entries are left out, the rest of the store and the other days kept', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const text = withRest.replace(
+      '"restDays":[',
+      '"restDays":["2026-02-30",7,"2026-1-4","2026-01-06T00:00:00.000Z","2026-01-06",',
+    );
+    const { store } = await restoredTaskStore(text);
+    expect(store.getState().restDays).toEqual(['2026-01-03', '2026-01-06']);
+    expect(store.getState().taskHistoryItems.size).toBe(1);
+    expect(error).toHaveBeenCalledWith('Error: left out 4 unreadable rest days in store');
+  });
+});
+
 describe('quick record checks never take what the schemas refuse', () => {
   const item = JSON.parse(storedText).state.taskHistoryItems[0][1];
   const task = item.taskStateAtTime;

@@ -3,6 +3,7 @@ import type { z } from 'zod';
 import { toDate, type DateLike } from '../common/dates';
 import type { StoredForm } from '../common/persist/types';
 import { isStoredHistoryItem, isStoredTask } from './isStoredRecord';
+import { readRestDays } from './restDays';
 import type { TaskData } from './TaskState';
 import { StoredTaskStateSchema, TaskHistoryItemSchema, TaskSchema } from './taskSchemas';
 import type { Task, TaskHistoryItem } from './types';
@@ -200,7 +201,10 @@ function serializeParts(state: TaskData, timeLeft: () => number): string[] | nul
     if (i > 0) parts.push(',');
     parts.push(run.text);
   });
-  parts.push(']}}');
+  parts.push(']');
+  // Written only when there are some, so a store without rest days keeps its bytes.
+  if ((state.restDays?.length ?? 0) > 0) parts.push(',"restDays":', JSON.stringify(state.restDays));
+  parts.push('}}');
   return parts;
 }
 
@@ -209,7 +213,8 @@ const always = () => Infinity;
 /**
  * The stored form of the task store under "tasks-storage":
  * {"state":{challenges, streak, lastUpdate, iterator, tasks, taskHistoryItems}},
- * the two maps as lists of [key, record] pairs in map order.
+ * the two maps as lists of [key, record] pairs in map order, then `restDays` (local
+ * date texts) when there are any.
  */
 export const taskStoredForm: StoredForm<TaskData> = {
   key: 'tasks-storage',
@@ -240,6 +245,7 @@ export const taskStoredForm: StoredForm<TaskData> = {
     if (state.streak !== undefined) restored.streak = state.streak;
     if (state.lastUpdate !== undefined) restored.lastUpdate = state.lastUpdate;
     if (state.iterator !== undefined) restored.iterator = state.iterator;
+    if (state.restDays !== undefined) restored.restDays = readRestDays(state.restDays, 'in store');
     return restored;
   },
 };
