@@ -132,11 +132,14 @@ export class HistoryIndex {
    * rollover's items), in their order, in one loop.
    */
   appendNew(added: readonly TaskHistoryItem[]): void {
-    // A rollover's items come day by day: remember the last day's bucket.
+    // A rollover's items come day by day, a day's items sharing one date text:
+    // remember the last day's text, key and bucket.
+    let lastDate: unknown;
     let lastDay = NaN;
     let lastBucket: DayBucket | undefined;
     for (const item of added) {
-      const day = dayKeyOf(item.date);
+      const day = item.date === lastDate ? lastDay : dayKeyOf(item.date);
+      lastDate = item.date;
       let bucket = day === lastDay ? lastBucket : this.byDay.get(day);
       if (bucket === undefined) this.byDay.set(day, (bucket = { items: [], seqs: [] }));
       lastDay = day;

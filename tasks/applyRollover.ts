@@ -4,8 +4,9 @@ import { planRollover } from './rollover';
 
 /**
  * Runs the day rollover on a task store: removes ended tasks (each removal
- * raises `iterator`), adds the missing items as one change that leaves
- * `iterator` alone, and records the run in `lastUpdate`.
+ * raises `iterator`), adds the missing items to the item map as one change
+ * (which raises `iterator` once, so views see them), and records the run in
+ * `lastUpdate`.
  */
 export function applyRollover(store: TaskStoreApi, newId: () => string): void {
   const state = store.getState();
