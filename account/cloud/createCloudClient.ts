@@ -37,6 +37,8 @@ const profilePath = (docId: string) => `/api/users/${encodeURIComponent(docId)}`
 /** The four cloud handles over the service's HTTP API, for one platform's way of keeping a session. */
 export function createCloudClient(options: CloudClientOptions): CloudHandles {
   let session: StoredSession | null = null;
+  // Set when the service refused the kept session (a reset or sign-out elsewhere).
+  let refused = false;
   const listeners = new Set<(user: CloudUser | null) => void>();
 
   const transport = createTransport({
@@ -63,7 +65,8 @@ export function createCloudClient(options: CloudClientOptions): CloudHandles {
     }
   }
 
-  async function forget() {
+  async function forget(byService = false) {
+    refused = byService;
     become(null);
     await options.sessionStore.clear().catch(() => undefined);
   }
@@ -85,7 +88,7 @@ export function createCloudClient(options: CloudClientOptions): CloudHandles {
         answers: { 200: currentSessionAnswer },
         domain: 'auth',
       });
-      if (!value.user) await forget();
+      if (!value.user) await forget(true);
     } catch {
       // Offline: keep the user until the service says otherwise.
     }
@@ -97,7 +100,7 @@ export function createCloudClient(options: CloudClientOptions): CloudHandles {
     try {
       return await run();
     } catch (error) {
-      if (isCloudError(error) && error.code === 'unauthenticated' && session) await forget();
+      if (isCloudError(error) && error.code === 'unauthenticated' && session) await forget(true);
       throw error;
     }
   }
@@ -117,6 +120,7 @@ export function createCloudClient(options: CloudClientOptions): CloudHandles {
     const next: StoredSession = value.token
       ? { user: value.user, token: value.token }
       : { user: value.user };
+    refused = false;
     become(next);
     await options.sessionStore.save(next).catch((error: unknown) => {
       console.error('Error: ', error);
@@ -127,6 +131,9 @@ export function createCloudClient(options: CloudClientOptions): CloudHandles {
   const auth: CloudAuth = {
     get currentUser() {
       return session ? { ...session.user } : null;
+    },
+    get sessionRefused() {
+      return refused;
     },
     ready: () => restored,
     signIn: (email, password) => enter('/api/auth/sign-in', email, password),

@@ -41,6 +41,8 @@ export type DashboardAnalysisResponse = { text: { message: { content: string } }
 export interface CloudAuth {
   /** The signed-in user, or null; known at once once `ready()` has resolved. */
   readonly currentUser: CloudUser | null;
+  /** True once the service refused the kept session (not after a sign-out on this device). */
+  readonly sessionRefused: boolean;
   /** Resolves once the user kept from the last run has been restored. */
   ready(): Promise<void>;
   signIn(email: string, password: string): Promise<CloudUser>;

@@ -15,6 +15,7 @@ import { useSyncJournalStore } from './SyncJournalStore';
 jest.mock('../cloud', () => require('../screens/testing/fakeCloud').fakeCloudModule());
 
 const cloud = cloudModule as unknown as FakeCloud & {
+  auth: { sessionRefused: boolean };
   realTimeDB: { lastUpdateId: jest.Mock; patch: jest.Mock };
 };
 const user = { uid: 'u1', email: 'ann@example.com' };
@@ -30,6 +31,7 @@ beforeEach(() => {
   useSyncJournalStore.getState().reset(user.uid);
   useTaskStore.setState({ tasks: new Map() });
   cloud.auth.currentUser = user;
+  cloud.auth.sessionRefused = false;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -42,7 +44,13 @@ describe('a session the service no longer accepts', () => {
           new CloudError('unauthenticated', 'Sign in again.'),
         ),
     ],
-    ['gone when the app started', () => (cloud.auth.currentUser = null)],
+    [
+      'refused when the app started',
+      () => {
+        cloud.auth.currentUser = null;
+        cloud.auth.sessionRefused = true;
+      },
+    ],
   ])('%s: one toast, the sign-in screen, and the changes kept', async (_name, refuse) => {
     useTaskStore.getState().addTask(makeTask({ id: 'unsynced' }));
     refuse();
@@ -53,6 +61,13 @@ describe('a session the service no longer accepts', () => {
     expect([...useTaskStore.getState().tasks.keys()]).toEqual(['unsynced']);
     expect(Object.keys(useSyncJournalStore.getState().tasks)).toEqual(['unsynced']);
     expect(useSyncJournalStore.getState().owner).toBe(user.uid);
+  });
+
+  it('a device that never had a session only logs "No user"', async () => {
+    cloud.auth.currentUser = null;
+    await syncFirebaseWithLocal();
+    expect(texts()).toEqual([]);
+    expect(useLoginStore.getState().userStatus).toBe(UserStatus.QuestionaireComplete);
   });
 
   it('an ordinary failure (offline) is not told', async () => {

@@ -34,7 +34,9 @@ export const syncFirebaseWithLocal: () => Promise<void> = serialiseRuns(async ()
   running = true;
   try {
     const outcome = await runSync({ device: syncDevice, cloud, mintId: uuid });
-    if (!leaving && (outcome === 'signedOut' || outcome === 'noUser')) sessionEnded();
+    // No user at all is also what a device shows whose kept session was refused at start.
+    const refused = outcome === 'signedOut' || (outcome === 'noUser' && auth.sessionRefused);
+    if (refused && !leaving) sessionEnded();
   } finally {
     running = false;
   }

@@ -8,6 +8,7 @@ import { uuid } from '../../common/uuid';
 import {
   backends,
   freshEmail,
+  http,
   PASSWORD,
   startTestService,
   type TestService,
@@ -19,18 +20,15 @@ import { syncedDevice } from './testing/syncedDevice';
 
 /** One installation: its own stores, its own session with the service. */
 async function makeDevice(url: string, fetch?: CloudClientOptions['fetch']) {
-  const client = createCloudClient({
-    baseUrl: url,
-    credentials: 'token',
-    sessionStore: memorySessionStore(),
-    fetch,
-  });
+  const sessionStore = memorySessionStore();
+  const client = createCloudClient({ baseUrl: url, credentials: 'token', sessionStore, fetch });
   const device = syncedDevice();
   await device.device.ready();
   const cloud = cloudTree(client.auth, client.realTimeDB);
   return {
     ...device,
     client,
+    token: async () => (await sessionStore.load())?.token,
     sync: () => device.sync(cloud, uuid),
     tree: async () =>
       (await client.realTimeDB.get(`userData/${client.auth.currentUser?.uid}`)) as Record<
@@ -124,6 +122,25 @@ for (const backend of backends) {
       assert.equal(await a.sync(), 'unchanged');
       assert.deepEqual(a.taskIds(), ['late']);
       assert.equal((await a.tree()).lastUpdateId, a.userInfoStore.getState().lastLocalSync);
+    });
+
+    it('a session ended elsewhere ends the run as refused and keeps the changes for the next sign-in', async () => {
+      const email = freshEmail('revoked');
+      const a = await makeDevice(service.url);
+      await a.client.auth.createUser(email, PASSWORD);
+      assert.equal(await a.sync(), 'uploaded');
+      a.addTask('unsynced');
+      // The same session signed out from elsewhere.
+      await http(service.url, 'POST', '/api/auth/sign-out', undefined, { token: await a.token() });
+
+      assert.equal(await a.sync(), 'signedOut');
+      assert.equal(a.client.auth.sessionRefused, true);
+      assert.deepEqual(Object.keys(a.device.journal().tasks), ['unsynced']);
+
+      await a.client.auth.signIn(email, PASSWORD);
+      assert.equal(a.client.auth.sessionRefused, false);
+      assert.equal(await a.sync(), 'uploaded');
+      assert.deepEqual(ids((await a.tree()).tasks), ['unsynced']);
     });
 
     it('signed out, a device logs "No user" and sends nothing', async () => {

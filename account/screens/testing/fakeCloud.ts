@@ -14,6 +14,7 @@ export function fakeCloudModule() {
   const handles = {
     auth: {
       currentUser: null,
+      sessionRefused: false,
       ready: jest.fn(async () => {}),
       signIn: jest.fn(),
       createUser: jest.fn(),
