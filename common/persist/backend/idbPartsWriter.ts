@@ -20,10 +20,17 @@ const open = (names) =>
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   }));
+const coming = new Map();
 onmessage = (event) => {
-  const { id, names, key, parts, guard } = event.data;
-  const previous = last.get(key) || [];
-  const full = parts.map((part, i) => (part === null ? previous[i] : part));
+  const { id, names, key, changes, length, guard } = event.data;
+  const full = coming.get(id) || [...(last.get(key) || [])];
+  for (const [i, part] of changes) full[i] = part;
+  if (length === undefined) {
+    coming.set(id, full);
+    return;
+  }
+  coming.delete(id);
+  full.length = length;
   if (full.some((part) => typeof part !== 'string')) {
     last.delete(key);
     postMessage({ id, error: 'a part was missing' });
@@ -63,6 +70,8 @@ export interface PartsWriter {
 }
 
 type Reply = { id: number; error?: string };
+
+const BATCH_CHARS = 4_000_000;
 
 export function idbPartsWriter(names: { database: string; objectStore: string }): PartsWriter {
   let worker: Worker | null = null;
@@ -116,13 +125,35 @@ export function idbPartsWriter(names: { database: string; objectStore: string })
       const target = start();
       if (!target) return null;
       const previous = sent.get(key) ?? [];
-      const changed = parts.map((part, i) => (previous[i] === part ? null : part));
       sent.set(key, parts);
       const id = nextId++;
       const guard = { key: markKey(key), page, after: lastFlush.get(key) ?? null };
+      // Copying a part to the worker costs about 1 ms per MB on the page's thread: the changed
+      // parts go in batches, each in a task of its own, the last one with the write's details.
+      const batches: [number, string][][] = [[]];
+      let batchSize = 0;
+      parts.forEach((part, i) => {
+        if (previous[i] === part) return;
+        if (batchSize > 0 && batchSize + part.length > BATCH_CHARS) {
+          batches.push([]);
+          batchSize = 0;
+        }
+        batches[batches.length - 1].push([i, part]);
+        batchSize += part.length;
+      });
       return new Promise<void>((resolve, reject) => {
         waiting.set(id, { resolve, reject });
-        target.postMessage({ id, names, key, parts: changed, guard });
+        const send = (n: number) => {
+          if (worker !== target) return;
+          const last = n === batches.length - 1;
+          target.postMessage(
+            last
+              ? { id, names, key, changes: batches[n], length: parts.length, guard }
+              : { id, key, changes: batches[n] },
+          );
+          if (!last) setTimeout(() => send(n + 1), 0);
+        };
+        send(0);
       });
     },
     flushMark(key) {
