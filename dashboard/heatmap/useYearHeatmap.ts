@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { useUserInfoStore } from '../../account/UserInfoStore';
 import { now } from '../../common/clock';
+import { restDayTest } from '../../tasks/restDays';
 import { getItemsOnDay, useTaskStore } from '../../tasks/TaskStore';
 import { yearHeatmap, type YearHeatmap } from './yearHeatmap';
 
@@ -10,6 +11,7 @@ export function useYearHeatmap(taskId?: string): YearHeatmap {
   const items = useTaskStore((s) => s.taskHistoryItems);
   const iterator = useTaskStore((s) => s.iterator);
   const dayStartsOn = useUserInfoStore((s) => s.dayStartsOn);
+  const restDays = useTaskStore((s) => s.restDays);
   return useMemo(() => {
     // The day index follows the item map; the map and `iterator` say when it moved.
     void items;
@@ -18,6 +20,7 @@ export function useYearHeatmap(taskId?: string): YearHeatmap {
       today: now(),
       weekStartsOn: dayStartsOn === 'Monday' ? 1 : 0,
       taskId,
+      isRestDay: restDayTest(restDays),
     });
-  }, [items, iterator, dayStartsOn, taskId]);
+  }, [items, iterator, dayStartsOn, taskId, restDays]);
 }

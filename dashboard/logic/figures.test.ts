@@ -106,6 +106,49 @@ describe('windowFigures', () => {
   });
 });
 
+describe('rest days', () => {
+  const restOn = (...daysBack: number[]) => {
+    const keys = new Set(daysBack.map((back) => at(back).toDateString()));
+    return (day: Date) => keys.has(day.toDateString());
+  };
+  const items = [item(1, true), item(2, false, 'Run'), item(2, true), item(3, true)];
+
+  it('are left out of completion, wins and open titles', () => {
+    expect(windowFigures(lookupOf(items), 7, 5)).toMatchObject({
+      completionPercentage: 75,
+      wins: 2,
+      openTitles: ['Run'],
+    });
+    expect(windowFigures(lookupOf(items), 7, 5, restOn(2))).toMatchObject({
+      completionPercentage: 100,
+      wins: 2,
+      openTitles: [],
+    });
+    // A perfect day at rest is no win either.
+    expect(windowFigures(lookupOf(items), 7, 5, restOn(1, 2))).toMatchObject({
+      completionPercentage: 100,
+      wins: 1,
+    });
+    expect(windowFigures(lookupOf([item(1, false)]), 7, 5, restOn(1))).toMatchObject({
+      completionPercentage: undefined,
+      wins: 0,
+    });
+  });
+
+  it('show as resting among the last seven days', () => {
+    const days = lastSevenDays(lookupOf(items), restOn(1, 2));
+    expect(days.map((d) => (d.rest ? 'rest' : d.perfect))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+      'rest',
+      'rest',
+    ]);
+  });
+});
+
 describe('kelvoraScore', () => {
   const titles = (count: number) => Array.from({ length: count }, (_, i) => `t${i}`);
   it.each([

@@ -29,15 +29,20 @@ function instantOf(item: TaskHistoryItem): number {
   return toDate(item.date).getTime();
 }
 
+/** Whether the user set a local day aside as a rest day. */
+export type IsRestDay = (day: Date) => boolean;
+
 /**
  * Completion, wins and open titles over the last `days` days: from the same
  * local time `days` calendar days ago up to now, both included. Reads one day
  * of the index at a time, so its cost follows the window, not the history.
+ * Rest days are left out: their items count neither as done nor as open.
  */
 export function windowFigures(
   itemsOnDay: ItemsOnDay,
   days: number,
   winsPerWeek: number,
+  isRestDay?: IsRestDay,
 ): WindowFigures {
   const end = nowMs();
   const start = addLocalDays(end, -days).getTime();
@@ -47,7 +52,9 @@ export function windowFigures(
   let wins = 0;
 
   for (let back = days; back >= 0; back--) {
-    const dayItems = itemsOnDay(addLocalDays(end, -back));
+    const day = addLocalDays(end, -back);
+    if (isRestDay?.(day)) continue;
+    const dayItems = itemsOnDay(day);
     let inWindow = 0;
     let dayOpen = false;
     for (const item of dayItems) {

@@ -20,17 +20,19 @@ export function StreakCard({ days }: { days: PastDay[] }) {
       <Text style={cardStyles.text}>Complete all of your tasks each day to start a streak!</Text>
       <Text style={[cardStyles.heading, styles.past]}>Past 7 Days</Text>
       <View style={styles.marks} testID="past-days">
-        {days.map(({ day, perfect }) => (
+        {days.map(({ day, perfect, rest }) => (
           <View
             key={day.getTime()}
             accessible
             accessibilityRole="image"
-            accessibilityLabel={`${format(day, 'EEEE d MMMM')}: ${perfect ? 'perfect' : 'not perfect'}`}
+            accessibilityLabel={`${format(day, 'EEEE d MMMM')}: ${rest ? 'rest day' : perfect ? 'perfect' : 'not perfect'}`}
             style={styles.day}
           >
-            <View style={[styles.mark, perfect ? styles.perfect : styles.missed]}>
+            <View
+              style={[styles.mark, rest ? styles.rest : perfect ? styles.perfect : styles.missed]}
+            >
               <MaterialCommunityIcons
-                name={perfect ? 'check' : 'close'}
+                name={rest ? 'bed' : perfect ? 'check' : 'close'}
                 size={20}
                 color={theme.colors.white}
               />
@@ -55,5 +57,6 @@ const styles = StyleSheet.create({
   // One shade darker than .500, so the white glyph stands out at 3:1 or more.
   perfect: { backgroundColor: theme.colors.green[600] },
   missed: { backgroundColor: theme.colors.orange[600] },
+  rest: { backgroundColor: theme.colors.blue[600] },
   weekday: { color: theme.colors.gray[300], fontFamily: fontFamily(500), fontSize: fontSizes.xs },
 });
