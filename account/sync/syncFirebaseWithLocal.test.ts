@@ -9,7 +9,7 @@ import type { FakeCloud } from '../screens/testing/fakeCloud';
 import { secureCredential } from '../secureCredential';
 import { UserStatus } from '../types';
 import { useUserInfoStore } from '../UserInfoStore';
-import { syncFirebaseWithLocal } from './syncFirebaseWithLocal';
+import { sendBeforeLeaving, syncFirebaseWithLocal } from './syncFirebaseWithLocal';
 import { useSyncJournalStore } from './SyncJournalStore';
 
 jest.mock('../cloud', () => require('../screens/testing/fakeCloud').fakeCloudModule());
@@ -75,5 +75,35 @@ describe('a session the service no longer accepts', () => {
     await syncFirebaseWithLocal();
     expect(texts()).toEqual([]);
     expect(useLoginStore.getState().userStatus).toBe(UserStatus.QuestionaireComplete);
+  });
+});
+
+describe('the page going away', () => {
+  it('sends the unsynced changes as one keep-alive patch, and knows its answer', async () => {
+    cloud.realTimeDB.patch.mockResolvedValue({ ok: true });
+    useTaskStore.getState().addTask(makeTask({ id: 'last-minute' }));
+    sendBeforeLeaving();
+    expect(cloud.realTimeDB.patch).toHaveBeenCalledWith(
+      'userData/u1',
+      expect.objectContaining({
+        expectedId: 'synced',
+        lists: { tasks: { put: [expect.objectContaining({ id: 'last-minute' })] } },
+      }),
+      { keepalive: true },
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(useSyncJournalStore.getState().tasks).toEqual({});
+    expect(useUserInfoStore.getState().lastLocalSync).toBe(
+      cloud.realTimeDB.patch.mock.calls[0][1].newId,
+    );
+  });
+
+  it('leaves a patch too large for a keep-alive request to the next start', () => {
+    const long = 'x'.repeat(70_000);
+    useTaskStore.getState().addTask(makeTask({ id: 'big', description: long }));
+    sendBeforeLeaving();
+    expect(cloud.realTimeDB.patch).not.toHaveBeenCalled();
+    expect(Object.keys(useSyncJournalStore.getState().tasks)).toEqual(['big']);
   });
 });

@@ -77,7 +77,7 @@ export function sendBeforeLeaving(): void {
   if (!hasChanges(journal)) return;
   const expectedId = syncDevice.lastLocalSync();
   const changes = journalPatch(journal, syncDevice.local());
-  if (JSON.stringify(changes).length > KEEPALIVE_LIMIT) return;
+  if (new TextEncoder().encode(JSON.stringify(changes)).length > KEEPALIVE_LIMIT) return;
   const flight: InFlight = { newId: uuid(), expectedId, seq: journal.seq, whole: false };
   syncDevice.beginUpload(flight);
   // Keep the in-flight id, so the next start knows the write as its own.
