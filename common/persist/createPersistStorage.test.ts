@@ -442,3 +442,38 @@ test('a small store writes in the same turn as the change, without a timer', asy
     jest.useRealTimers();
   }
 });
+
+test('a large store builds its restored text at idle moments before any change', async () => {
+  const slices: ((timeLeft: () => number) => void)[] = [];
+  const serializeParts = jest.fn((s: Stored, timeLeft: () => number) =>
+    timeLeft() > 0 && serializeParts.mock.calls.length > 1 ? [JSON.stringify(s)] : null,
+  );
+  const form = { ...counterForm(), serializeParts };
+  const store = createStore<Counter>()(
+    persist(
+      (set, get) => ({ count: 0, label: 'default', bump: () => set({ count: get().count + 1 }) }),
+      {
+        name: KEY,
+        storage: createPersistStorage(
+          form,
+          memoryBackend({ [KEY]: '{"state":{"count":4},"version":0}' }),
+          {
+            whenIdle: (work) => {
+              slices.push(work);
+              return () => {};
+            },
+            warmUp: true,
+          },
+        ),
+        partialize: (s) => ({ count: s.count, label: s.label }),
+      },
+    ),
+  );
+  await hydrated(store);
+  expect(serializeParts).not.toHaveBeenCalled();
+  slices.shift()!(() => 1);
+  slices.shift()!(() => 1);
+  expect(serializeParts).toHaveBeenCalledTimes(2);
+  expect(serializeParts.mock.calls[0][0]).toMatchObject({ count: 4 });
+  expect(slices).toHaveLength(0);
+});

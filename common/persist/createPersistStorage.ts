@@ -14,6 +14,8 @@ export interface PersistStorageOptions {
   delayMs?: number;
   /** When a large store's text is built; the platform's idle callback by default. */
   whenIdle?: WhenIdle;
+  /** Build a large store's restored text ahead of its first write; on the device storage only. */
+  warmUp?: boolean;
 }
 
 const DEFAULT_DELAY_MS = 200;
@@ -315,7 +317,25 @@ export function createPersistStorage<S>(
     // Changes recorded before the restore were made to the defaults; the restored state replaces
     // them in the store, so writing them would overwrite the stored text with stale defaults.
     dirty = false;
+    warmUp(restored as S);
     return { state: restored as S };
+  };
+
+  // The restored records' texts are built at idle moments after the start, so the first
+  // change's write costs no more than any other (it must be on disk within a second on phones).
+  const warmUp = (state: S) => {
+    const build = form.serializeParts;
+    if (!build || !(options.warmUp ?? platform !== null)) return;
+    const step = (timeLeft: () => number) => {
+      // A write under way builds the same texts itself.
+      if (latest || suspended) return;
+      try {
+        if (build(state, timeLeft) === null) whenIdle(step, true);
+      } catch {
+        // The write that needs the text reports the failure.
+      }
+    };
+    whenIdle(step, false);
   };
 
   return {
