@@ -72,6 +72,10 @@ async function confirm(row: 'Log Out' | 'Delete Account', button: 'Sign Out' | '
   await settle();
 }
 
+/** The failure the dialog shows; null when it shows none. */
+const failureShown = () =>
+  (screen.queryByRole('alert')?.props.accessibilityLabel as string | undefined) ?? null;
+
 function expectDeviceCleared() {
   expect(useLoginStore.getState()).toMatchObject({
     userStatus: UserStatus.NotLoggedIn,
@@ -196,6 +200,7 @@ describe('DeleteDialog', () => {
     expectDeviceCleared();
     expect(cloud.auth.signOut).toHaveBeenCalledTimes(1);
     expect(toastTexts()).toEqual([]);
+    expect(failureShown()).toBeNull();
   });
 
   it.each([
@@ -210,7 +215,9 @@ describe('DeleteDialog', () => {
       );
       await confirm('Delete Account', 'Delete');
 
-      expect(toastTexts()).toEqual([told]);
+      // Told in the dialog itself, which a phone draws above the app's toasts.
+      expect(failureShown()).toBe(told);
+      expect(toastTexts()).toEqual([]);
       expect(screen.getByText('Delete Your Account?')).toBeTruthy();
       expect(cloud.auth.deleteUser).not.toHaveBeenCalled();
       expect(cloud.auth.signOut).not.toHaveBeenCalled();
@@ -222,6 +229,7 @@ describe('DeleteDialog', () => {
       // The new password, typed in, goes through.
       expect(screen.getByRole('button', { name: 'Delete' })).toBeDisabled();
       await fireEvent.changeText(screen.getByLabelText('Password'), 'new secret');
+      expect(failureShown()).toBeNull();
       await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
       await settle();
       expect(cloud.auth.signIn).toHaveBeenLastCalledWith(user.email, 'new secret');
@@ -234,7 +242,7 @@ describe('DeleteDialog', () => {
   it('an unreachable service during the check is told and deletes nothing', async () => {
     cloud.auth.signIn.mockRejectedValueOnce(new Error('Network request failed'));
     await confirm('Delete Account', 'Delete');
-    expect(toastTexts()).toEqual(['Network request failed']);
+    expect(failureShown()).toBe('Network request failed');
     expect(cloud.auth.deleteUser).not.toHaveBeenCalled();
     expect(cloud.db.deleteCurrentUserInfo).not.toHaveBeenCalled();
     expect(useTaskStore.getState().tasks.size).toBe(1);
@@ -271,7 +279,7 @@ describe('DeleteDialog', () => {
       await fireEvent.changeText(screen.getByLabelText('Password'), 'typo');
       await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
       await settle();
-      expect(toastTexts()).toEqual(['Incorrect password.']);
+      expect(failureShown()).toBe('Incorrect password.');
       expect(screen.getByText('Delete Your Account?')).toBeTruthy();
       expect(cloud.auth.deleteUser).not.toHaveBeenCalled();
       expect(cloud.db.deleteCurrentUserInfo).not.toHaveBeenCalled();

@@ -4,7 +4,6 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { DoHaptics, HapticOptions } from '../app/haptics';
 import { KelvoraButton } from '../app/KelvoraButton';
 import { fontFamily, fontSizes, theme } from '../app/theme';
-import { showToast } from '../app/toast';
 import { DialogFrame, dialogStyles } from './DialogFrame';
 import {
   deleteAccountAndClear,
@@ -50,6 +49,8 @@ export function DeleteDialog({ open, mode, onClose, onLeft }: Props) {
   const [busy, setBusy] = useState(false);
   // A kept password the service refused (reset from another device): the user types the new one.
   const [keptRefused, setKeptRefused] = useState(false);
+  // Shown in the dialog, not as a toast: a phone draws the dialog above the app's toasts.
+  const [failure, setFailure] = useState<string | null>(null);
   const running = useRef(false);
   const askPassword = open && mode === 'delete' && (keptRefused || deletionNeedsPassword());
   // Set when the last upload before signing out could not be made: how many changes it left.
@@ -59,6 +60,7 @@ export function DeleteDialog({ open, mode, onClose, onLeft }: Props) {
 
   const close = () => {
     setPassword('');
+    setFailure(null);
     setUnsaved(null);
     onClose();
   };
@@ -85,7 +87,7 @@ export function DeleteDialog({ open, mode, onClose, onLeft }: Props) {
       running.current = false;
       setBusy(false);
       if (!result.ok) {
-        showToast({ text: result.message, duration: 2000, type: 'error', id: 'delete-account' });
+        setFailure(result.message);
         if (result.wrongPassword) setKeptRefused(true);
         return;
       }
@@ -104,7 +106,10 @@ export function DeleteDialog({ open, mode, onClose, onLeft }: Props) {
             accessibilityLabel="Password"
             style={styles.password}
             value={password}
-            onChangeText={setPassword}
+            onChangeText={(text) => {
+              setPassword(text);
+              setFailure(null);
+            }}
             secureTextEntry
             autoCapitalize="none"
             autoComplete="current-password"
@@ -112,6 +117,16 @@ export function DeleteDialog({ open, mode, onClose, onLeft }: Props) {
             onSubmitEditing={() => void leave()}
           />
         </View>
+      ) : null}
+      {failure ? (
+        <Text
+          accessibilityRole="alert"
+          accessibilityLiveRegion="assertive"
+          accessibilityLabel={failure}
+          style={styles.failure}
+        >
+          {failure}
+        </Text>
       ) : null}
       <View style={styles.footer}>
         <KelvoraButton
@@ -155,5 +170,6 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily(400),
     fontSize: fontSizes.md,
   },
+  failure: { color: theme.colors.red[300], fontFamily: fontFamily(600), fontSize: fontSizes.md },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 4 },
 });
