@@ -11,6 +11,9 @@ interface DayBucket {
 
 const none: readonly TaskHistoryItem[] = [];
 
+/** Slots of the cache of task ids seen while indexing (a power of two). */
+const SEEN_SLOTS = 128;
+
 /** First position in `bucket` whose item comes at or after `seq`. */
 function lowerBound(bucket: DayBucket, seq: number): number {
   const { seqs } = bucket;
@@ -34,8 +37,8 @@ function lowerBound(bucket: DayBucket, seq: number): number {
  * object or map entry per item would cost more than the rest of the restore
  * after the JSON parse. For the same reason the task lists are built on first
  * use, from the item map; restoring the store and ticking a row need only the
- * days, and the day rollover only the days and a count of snapshots per task
- * id. Changes of a stored item are given the record the map held before,
+ * days, and the day rollover only the days and the set of task ids that have
+ * items. Changes of a stored item are given the record the map held before,
  * which is found in its buckets.
  */
 export class HistoryIndex {
@@ -43,8 +46,12 @@ export class HistoryIndex {
   private source: Items = new Map();
   private byDay = new Map<number, DayBucket>();
   private byTask: Map<string, TaskHistoryItem[]> | undefined;
-  /** Items per snapshot task id (`taskStateAtTime.id`). */
-  private snapshots = new Map<string, number>();
+  /**
+   * The task ids that have items. A removal may leave a task without any, so
+   * after one the task lists (which are exact) answer instead.
+   */
+  private taskIds = new Set<string>();
+  private removed = false;
   private nextSeq = 0;
   private count = 0;
 
@@ -68,13 +75,25 @@ export class HistoryIndex {
     this.source = items;
     this.byDay = new Map();
     this.byTask = undefined;
-    this.snapshots = new Map();
+    this.taskIds = new Set();
+    this.removed = false;
     this.nextSeq = 0;
+    // Task ids recently seen, by a slot from their first characters: a store
+    // has a few dozen tasks, so the set is rarely asked, and each of the many
+    // copies of an id read from storage is not hashed.
+    const seen: unknown[] = new Array(SEEN_SLOTS);
     // Items mostly come in runs of one day: remember the last day's bucket.
     let lastDay = NaN;
     let lastBucket: DayBucket | undefined;
     for (const item of items.values()) {
-      this.countSnapshot(item, 1);
+      const id = item.taskId;
+      if (typeof id === 'string') {
+        const slot = (id.charCodeAt(0) * 31 + id.charCodeAt(1) * 7 + id.length) & (SEEN_SLOTS - 1);
+        if (seen[slot] !== id) {
+          seen[slot] = id;
+          this.taskIds.add(id);
+        }
+      }
       const day = dayKeyOf(item.date);
       let bucket = day === lastDay ? lastBucket : this.byDay.get(day);
       if (bucket === undefined) this.byDay.set(day, (bucket = { items: [], seqs: [] }));
@@ -107,7 +126,7 @@ export class HistoryIndex {
         if (list === undefined) this.byTask.set(item.taskId, [item]);
         else list.push(item);
       }
-      this.countSnapshot(item, 1);
+      this.taskIds.add(item.taskId);
       this.count++;
       return;
     }
@@ -123,8 +142,8 @@ export class HistoryIndex {
       this.dropFromTask(previous!);
       this.insertInTask(item, seq);
     }
-    this.countSnapshot(previous!, -1);
-    this.countSnapshot(item, 1);
+    this.taskIds.add(item.taskId);
+    if (previous!.taskId !== item.taskId) this.removed = true;
   }
 
   /**
@@ -151,7 +170,7 @@ export class HistoryIndex {
         if (list === undefined) this.byTask.set(item.taskId, [item]);
         else list.push(item);
       }
-      this.countSnapshot(item, 1);
+      this.taskIds.add(item.taskId);
       this.count++;
     }
   }
@@ -162,7 +181,7 @@ export class HistoryIndex {
     if (at === undefined) return;
     this.dropFromDay(at.key, at.bucket, at.position);
     if (this.byTask !== undefined) this.dropFromTask(previous);
-    this.countSnapshot(previous, -1);
+    this.removed = true;
     this.count--;
   }
 
@@ -198,9 +217,10 @@ export class HistoryIndex {
     return this.firstOfTaskOnDay(taskId, day) !== undefined;
   }
 
-  /** Whether any item carries a snapshot of the task with this id. */
-  hasSnapshotOf(taskId: string): boolean {
-    return this.snapshots.has(taskId);
+  /** Whether the task with this id has any item. */
+  hasItemsOf(taskId: string): boolean {
+    if (this.byTask !== undefined || this.removed) return this.tasks().has(taskId);
+    return this.taskIds.has(taskId);
   }
 
   /** The task lists, built from the item map the first time they are needed. */
@@ -290,13 +310,5 @@ export class HistoryIndex {
     list.splice(at, 1);
     if (list.length === 0) this.byTask!.delete(taskId);
     return true;
-  }
-
-  private countSnapshot(item: TaskHistoryItem, delta: number): void {
-    const id = item.taskStateAtTime?.id;
-    if (typeof id !== 'string') return;
-    const next = (this.snapshots.get(id) ?? 0) + delta;
-    if (next > 0) this.snapshots.set(id, next);
-    else this.snapshots.delete(id);
   }
 }

@@ -119,6 +119,32 @@ describe('day rollover', () => {
     expect(again.made).toEqual([]);
   });
 
+  test('a one-off task whose item was deleted before its day gets one again', async () => {
+    const nextWeek = makeTask({ id: 'next', repeat: '0', startDate: at(0, 14, 8) });
+    const other = makeTask({ id: 'o', repeat: '0', startDate: at(0, 14, 8) });
+    const { store } = await restoredTaskStore();
+    const s = store.getState();
+    s.setTasks(new Map([[nextWeek.id, nextWeek]]));
+    s.setTaskHistoryItems(
+      new Map([
+        ['gone', makeItem(nextWeek, at(0, 14, 8), { taskHistoryId: 'gone' })],
+        ['kept', makeItem(other, at(0, 14, 8), { taskHistoryId: 'kept' })],
+      ]),
+    );
+    s.setLastUpdate(at(0, 6));
+    pinClock(at(0, 7, 10));
+    applyRollover(store, sequentialIds());
+    expect(store.getState().taskHistoryItems.size).toBe(2);
+    store.getState().removeTaskHistoryItem('gone');
+    store.getState().setLastUpdate(at(0, 6));
+    applyRollover(store, sequentialIds());
+    const items = [...store.getState().taskHistoryItems.values()];
+    expect(items.map((i) => [i.taskHistoryId, i.taskId])).toEqual([
+      ['kept', 'o'],
+      ['new-1', 'next'],
+    ]);
+  });
+
   test('a one-off task whose day lies before the last run is not made again', async () => {
     const past = makeTask({ id: 'p', repeat: '0', startDate: at(0, 5, 15) });
     expect((await rollover({ tasks: [past], lastUpdate: at(0, 6), now: at(0, 8) })).made).toEqual(

@@ -142,8 +142,10 @@ export function planRollover({
       continue;
     }
     if (repeat !== '0') continue;
+    // Any item of the task counts: every item's copy is of its own task, and the index holds
+    // task ids where reading each copy would cost the restore a pass over all of them.
     const startKey = dayKeyOf(task.startDate);
-    if (startKey < fromKey || index.hasSnapshotOf(task.id)) continue;
+    if (startKey < fromKey || index.hasItemsOf(task.id)) continue;
     const start = toDate(task.startDate);
     if (Number.isNaN(start.getTime())) continue;
     newItems.push(newItem(task, start.toISOString(), newId));
