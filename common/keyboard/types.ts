@@ -1,5 +1,5 @@
 /** Keys the app answers to on a hardware keyboard, by `KeyboardEvent.key`. */
-export type ShortcutKey = 'n' | 't' | 'ArrowLeft' | 'ArrowRight';
+export type ShortcutKey = 'n' | 't' | 'r' | 'ArrowLeft' | 'ArrowRight';
 
 export type Shortcuts = Partial<Record<ShortcutKey, () => void>>;
 

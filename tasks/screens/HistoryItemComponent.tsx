@@ -23,6 +23,8 @@ interface Props {
   onStartPomodoro?: (task: Task) => void;
   /** Moves within the day's list for assistive tech. */
   moveActions?: MoveActions;
+  /** The row's day is a rest day: an open past item rests rather than being missed. */
+  resting?: boolean;
 }
 
 const heavy = () => DoHaptics(HapticOptions.Heavy);
@@ -35,6 +37,7 @@ function TaskRow({
   onEdit,
   onStartPomodoro,
   moveActions,
+  resting = false,
 }: Props) {
   const task = item.taskStateAtTime;
   const past = !dateIsTodayOrFuture(item.date);
@@ -44,6 +47,7 @@ function TaskRow({
     <TaskContents
       item={item}
       past={past}
+      resting={resting}
       showDetails={showDetails}
       onToggle={() => tickRow(item)}
       onStartPomodoro={past ? undefined : () => onStartPomodoro?.(task)}

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
+import { isRestDay } from '../restDays';
 import { useTaskStore } from '../TaskStore';
 import type { TaskHistoryItem } from '../types';
 import { EmptyDayHeading } from './EmptyDayHeading';
@@ -13,6 +14,7 @@ import { useShownDetails } from './useShownDetails';
 export function PastTasksRenderer({ date }: { date: Date }) {
   const rows = usePastRows(date);
   const iterator = useTaskStore((s) => s.iterator);
+  const resting = useTaskStore((s) => isRestDay(s.restDays, date));
   const { isShown, toggle } = useShownDetails(iterator);
   const toggleDetails = useCallback((row: TaskHistoryItem) => toggle(row.taskHistoryId), [toggle]);
   return (
@@ -26,6 +28,7 @@ export function PastTasksRenderer({ date }: { date: Date }) {
             item={item}
             showDetails={isShown(item.taskHistoryId)}
             onToggleDetails={toggleDetails}
+            resting={resting}
           />
         ))
       )}

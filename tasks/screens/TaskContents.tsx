@@ -9,6 +9,8 @@ import { TickBox } from './TickBox';
 interface Props {
   item: TaskHistoryItem;
   past: boolean;
+  /** On a rest day an open past item shows as resting, not as missed. */
+  resting?: boolean;
   showDetails: boolean;
   onToggle: () => void;
   /** Omitted on past days, which have no pomodoro control. */
@@ -16,9 +18,17 @@ interface Props {
 }
 
 /** What a row shows of its item's task snapshot. */
-export function TaskContents({ item, past, showDetails, onToggle, onStartPomodoro }: Props) {
+export function TaskContents({
+  item,
+  past,
+  resting = false,
+  showDetails,
+  onToggle,
+  onStartPomodoro,
+}: Props) {
   const task = item.taskStateAtTime;
   const done = item.completed;
+  const rests = past && resting && !done;
   const repeat = repeatLine(task);
   const time = timeText(task);
   const pomodoro = !past && onStartPomodoro !== undefined && hasPomodoro(task);
@@ -29,8 +39,15 @@ export function TaskContents({ item, past, showDetails, onToggle, onStartPomodor
         <View style={styles.titles}>
           <Text style={[styles.title, done && styles.struck]}>{task.title}</Text>
           {repeat !== '' && <Text style={[styles.repeat, done && styles.dimmed]}>{repeat}</Text>}
+          {rests && <Text style={styles.resting}>Resting</Text>}
         </View>
-        <TickBox title={task.title} completed={done} past={past} onPress={onToggle} />
+        <TickBox
+          title={task.title}
+          completed={done}
+          past={past}
+          resting={rests}
+          onPress={onToggle}
+        />
       </View>
       {time !== '' && (
         <View style={styles.strip}>
@@ -94,6 +111,12 @@ const styles = StyleSheet.create({
   repeat: {
     color: theme.colors.gray[300],
     fontFamily: fontFamily(400),
+    fontSize: fontSizes.xs,
+    marginTop: 2,
+  },
+  resting: {
+    color: theme.colors.blue[300],
+    fontFamily: fontFamily(600),
     fontSize: fontSizes.xs,
     marginTop: 2,
   },

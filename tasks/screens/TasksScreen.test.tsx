@@ -166,3 +166,60 @@ describe('the streak beside the flame', () => {
     expect(screen.getByLabelText('Streak 1')).toBeOnTheScreen();
   });
 });
+
+describe('rest days', () => {
+  test('a long press marks a past day after asking; its open rows rest and the streak counts across it', async () => {
+    pinClock(at(3, 11, 10));
+    const t = task('Read');
+    const other = task('Walk');
+    seedTasks(
+      [t, other],
+      [
+        item('m', t, at(3, 9, 10), true),
+        item('y1', t, at(3, 10), true),
+        item('y2', other, at(3, 10)),
+      ],
+    );
+    await openScreen();
+    expect(screen.getByLabelText('Streak 0')).toBeOnTheScreen();
+
+    // Cancelling changes nothing.
+    await fireEvent(cell(/^Tuesday March 10/), 'longPress');
+    expect(mockHaptics).toHaveBeenLastCalledWith('Heavy');
+    expect(screen.getByText('Mark Tuesday, Mar 10 as a rest day?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Mark Tuesday, Mar 10 as a rest day?')).toBeNull();
+    expect(useTaskStore.getState().restDays).toEqual([]);
+
+    await fireEvent(cell(/^Tuesday March 10/), 'longPress');
+    await fireEvent.press(screen.getByRole('button', { name: 'Mark Rest Day' }));
+    expect(useTaskStore.getState().restDays).toEqual(['2026-03-10']);
+    expect(cell(/^Tuesday March 10, rest day$/)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Streak 1')).toBeOnTheScreen();
+
+    await fireEvent.press(cell(/^Tuesday March 10/));
+    await nextTurn();
+    expect(screen.getByText(/^Rest day: it neither counts/)).toBeOnTheScreen();
+    // The open row rests; the ticked one stays done.
+    expect(screen.getAllByText('Resting')).toHaveLength(1);
+    expect(screen.getByRole('checkbox', { name: 'Walk done' })).not.toBeChecked();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Unmark rest day' }));
+    expect(screen.getByText('Unmark Tuesday, Mar 10 as a rest day?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Unmark' }));
+    expect(useTaskStore.getState().restDays).toEqual([]);
+    expect(screen.queryByText('Resting')).toBeNull();
+    expect(screen.getByLabelText('Streak 0')).toBeOnTheScreen();
+  });
+
+  test('a coming day can be marked, and the accessibility action asks too', async () => {
+    pinClock(at(3, 11, 10));
+    await openScreen();
+    await fireEvent(cell(/^Friday March 13/), 'accessibilityAction', {
+      nativeEvent: { actionName: 'longpress' },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Mark Rest Day' }));
+    expect(useTaskStore.getState().restDays).toEqual(['2026-03-13']);
+    expect(cell(/^Friday March 13, rest day$/)).toBeOnTheScreen();
+  });
+});

@@ -17,6 +17,8 @@ import { CurrentAndFutureTaskRenderer } from './CurrentAndFutureTaskRenderer';
 import { buildWeek, shiftWeek, todayIndexInWeek } from './logic/buildWeek';
 import { PastTasksRenderer } from './PastTasksRenderer';
 import { RemindersRow } from './RemindersRow';
+import { RestDayDialog } from './RestDayDialog';
+import { RestDayNote } from './RestDayNote';
 import { TopDateNavigationBar } from './TopDateNavigationBar';
 
 const SWITCH_MS = 400;
@@ -30,6 +32,8 @@ export default function TasksScreen() {
   const [adding, setAdding] = useState(false);
   const [editing, setEditing] = useState(false);
   const [editedTask, setEditedTask] = useState<Task | undefined>(undefined);
+  // The day whose rest-day question is open.
+  const [restAsked, setRestAsked] = useState<Date | null>(null);
 
   // A new week start shows the current week again; the selected place stays.
   const [shownStart, setShownStart] = useState(dayStartsOn);
@@ -63,10 +67,11 @@ export default function TasksScreen() {
     {
       n: () => todayOrLater && setAdding(true),
       t: showToday,
+      r: () => setRestAsked(date),
       ArrowLeft: () => moveDay(-1),
       ArrowRight: () => moveDay(1),
     },
-    shown && !adding && !editing,
+    shown && !adding && !editing && restAsked === null,
   );
 
   // The same function throughout, so opening the editor does not redraw every row.
@@ -83,8 +88,10 @@ export default function TasksScreen() {
         onSelectIndex={setSelectedIndex}
         onShiftWeek={(direction) => setWeek((w) => shiftWeek(w, direction, dayStartsOn))}
         onToday={showToday}
+        onAskRest={setRestAsked}
       />
       <RemindersRow date={date} />
+      <RestDayNote date={date} onAskRest={() => setRestAsked(date)} />
       <View style={[styles.lists, todayOrLater && styles.roomForAdd]}>
         <Animated.View
           key={localDayKey(date)}
@@ -112,6 +119,7 @@ export default function TasksScreen() {
           <MaterialCommunityIcons name="plus" size={30} color={theme.colors.white} />
         </Pressable>
       )}
+      <RestDayDialog day={restAsked} onClose={() => setRestAsked(null)} />
       <AddTaskModal
         open={adding || editing}
         editingTask={editing}

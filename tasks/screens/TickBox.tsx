@@ -8,11 +8,14 @@ interface Props {
   completed: boolean;
   /** Past days show a missed task as a red cross instead of an empty box. */
   past: boolean;
+  /** An open item of a past rest day: resting, not missed. */
+  resting?: boolean;
   onPress: () => void;
 }
 
-export function TickBox({ title, completed, past, onPress }: Props) {
-  const missed = past && !completed;
+export function TickBox({ title, completed, past, resting = false, onPress }: Props) {
+  const rests = resting && !completed;
+  const missed = past && !completed && !rests;
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -25,13 +28,16 @@ export function TickBox({ title, completed, past, onPress }: Props) {
         styles.box,
         completed && styles.done,
         missed && styles.missed,
-        !completed && !missed && styles.open,
+        rests && styles.rests,
+        !completed && !missed && !rests && styles.open,
       ]}
     >
       {completed ? (
         <MaterialCommunityIcons name="check" size={18} color={theme.colors.white} />
       ) : missed ? (
         <MaterialCommunityIcons name="close-thick" size={18} color={theme.colors.white} />
+      ) : rests ? (
+        <MaterialCommunityIcons name="bed" size={16} color={theme.colors.white} />
       ) : null}
     </Pressable>
   );
@@ -49,4 +55,5 @@ const styles = StyleSheet.create({
   open: { borderColor: theme.colors.gray[500], backgroundColor: 'transparent' },
   done: { borderColor: theme.colors.green[500], backgroundColor: theme.colors.green[500] },
   missed: { borderColor: theme.colors.red[500], backgroundColor: theme.colors.red[500] },
+  rests: { borderColor: theme.colors.blue[600], backgroundColor: theme.colors.blue[600] },
 });

@@ -7,6 +7,8 @@ import { KelvoraButton } from '../../app/KelvoraButton';
 import { fontFamily, fontSizes, theme } from '../../app/theme';
 import { now } from '../../common/clock';
 import { twoDatesAreSame } from '../../common/dates';
+import { isRestDay } from '../restDays';
+import { useTaskStore } from '../TaskStore';
 import { weekContainsToday } from './logic/buildWeek';
 import type { WeekDay } from './logic/buildWeek';
 import { StreakBadge } from './StreakBadge';
@@ -18,6 +20,8 @@ interface Props {
   onSelectIndex: (index: number) => void;
   onShiftWeek: (direction: 1 | -1) => void;
   onToday: () => void;
+  /** A long press (or the web's context menu) on a day asks to mark or unmark it as resting. */
+  onAskRest: (day: Date) => void;
 }
 
 const nextTurn = (run: () => void) => setTimeout(run, 0);
@@ -29,7 +33,9 @@ export function TopDateNavigationBar({
   onSelectIndex,
   onShiftWeek,
   onToday,
+  onAskRest,
 }: Props) {
+  const restDays = useTaskStore((s) => s.restDays);
   const [highlighted, setHighlighted] = useState(selectedIndex);
   const [todayInView, setTodayInView] = useState(true);
 
@@ -102,7 +108,12 @@ export function TopDateNavigationBar({
               day={day}
               highlighted={i === highlighted}
               isToday={twoDatesAreSame(day.date, today)}
+              rest={isRestDay(restDays, day.date)}
               onPress={() => choose(i)}
+              onAskRest={() => {
+                DoHaptics(HapticOptions.Heavy);
+                onAskRest(day.date);
+              }}
             />
           ))}
         </View>

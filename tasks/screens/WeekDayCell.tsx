@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../../app/theme';
 import type { WeekDay } from './logic/buildWeek';
@@ -7,37 +8,64 @@ interface Props {
   day: WeekDay;
   highlighted: boolean;
   isToday: boolean;
+  rest: boolean;
   onPress: () => void;
+  /** Asks to mark or unmark the day as a rest day. */
+  onAskRest: () => void;
 }
 
 const SHORT_HEIGHT = 18;
 
 /** The name read out; it holds the day number the tab shows. */
-export function dayCellLabel(day: WeekDay, isToday: boolean): string {
+export function dayCellLabel(day: WeekDay, isToday: boolean, rest = false): string {
   const monthDay = day.date.toLocaleDateString(undefined, { month: 'long', day: 'numeric' });
-  return `${day.dayString} ${monthDay}${isToday ? ', today' : ''}`;
+  return `${day.dayString} ${monthDay}${isToday ? ', today' : ''}${rest ? ', rest day' : ''}`;
 }
+
+// On the web the same question comes from a right click, or the menu key on the focused tab.
+const contextMenu = (ask: () => void) =>
+  Platform.OS === 'web'
+    ? {
+        onContextMenu: (event: { preventDefault(): void }) => {
+          event.preventDefault();
+          ask();
+        },
+      }
+    : {};
 
 /**
  * One day of the week bar: a tab showing the day number, selected while highlighted. The
  * weekday's initials above it head the column; they lie over the tab's top so a press there
  * still reaches it, but are not part of its text, whose name already gives the whole weekday.
  */
-export function WeekDayCell({ day, highlighted, isToday, onPress }: Props) {
+export function WeekDayCell({ day, highlighted, isToday, rest, onPress, onAskRest }: Props) {
   return (
     <View style={styles.cell}>
       <Pressable
         accessibilityRole="tab"
-        accessibilityLabel={dayCellLabel(day, isToday)}
+        accessibilityLabel={dayCellLabel(day, isToday, rest)}
         accessibilityState={{ selected: highlighted }}
         aria-selected={highlighted}
+        accessibilityActions={[
+          { name: 'longpress', label: rest ? 'Unmark rest day' : 'Mark as rest day' },
+        ]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'longpress') onAskRest();
+        }}
         onPress={onPress}
+        onLongPress={onAskRest}
+        {...contextMenu(onAskRest)}
         style={styles.tab}
       >
         <View style={[styles.badge, highlighted && styles.highlighted, isToday && styles.today]}>
           <Text style={[styles.number, highlighted && styles.highlightedNumber]}>
             {day.date.getDate()}
           </Text>
+          {rest && (
+            <View style={styles.rest} testID="rest-mark">
+              <MaterialCommunityIcons name="bed" size={10} color={theme.colors.white} />
+            </View>
+          )}
         </View>
       </Pressable>
       <View style={styles.head} pointerEvents="none" aria-hidden>
@@ -72,6 +100,20 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.black,
   },
   highlighted: { backgroundColor: theme.colors.white },
+  // Over the badge's corner, ringed in the bar's colour so it stands apart on either badge.
+  rest: {
+    position: 'absolute',
+    top: -4,
+    right: -6,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.blue[600],
+    borderWidth: 2,
+    borderColor: theme.colors.gray[900],
+  },
   today: { borderWidth: 1, borderColor: theme.colors.white },
   number: { color: theme.colors.white, fontFamily: fontFamily(600), fontSize: fontSizes.sm },
   highlightedNumber: { color: theme.colors.black },

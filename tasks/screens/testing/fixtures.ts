@@ -51,6 +51,7 @@ export function seedTasks(tasks: Task[], items: TaskHistoryItem[] = [], iterator
     taskHistoryItems: new Map(items.map((i) => [i.taskHistoryId, i])),
     iterator,
     streak: 0,
+    restDays: [],
   });
 }
 

@@ -1,0 +1,79 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { KelvoraButton } from '../../app/KelvoraButton';
+import { theme } from '../../app/theme';
+import { deviceLocale } from '../../common/deviceLocale';
+import { DialogFrame, dialogStyles } from '../../profile/DialogFrame';
+import { isRestDay, restDayText } from '../restDays';
+import { useTaskStore } from '../TaskStore';
+
+interface Props {
+  /** The day asked about; the dialog is open while there is one. */
+  day: Date | null;
+  onClose: () => void;
+}
+
+/** "Tuesday, Mar 10" in the device's language. */
+export function restDayName(day: Date): string {
+  return day.toLocaleDateString(deviceLocale().tag, {
+    weekday: 'long',
+    month: 'short',
+    day: 'numeric',
+  });
+}
+
+/** Asks before setting a day aside as a rest day, or before taking it back. */
+export function RestDayDialog({ day, onClose }: Props) {
+  const resting = useTaskStore((s) => day !== null && isRestDay(s.restDays, day));
+  if (day === null) return null;
+  const name = restDayName(day);
+  const confirm = () => {
+    DoHaptics(HapticOptions.Success);
+    useTaskStore.getState().setRestDay(restDayText(day), !resting);
+    onClose();
+  };
+  return (
+    <DialogFrame
+      open
+      onClose={onClose}
+      title={resting ? `Unmark ${name} as a rest day?` : `Mark ${name} as a rest day?`}
+      kind="alert"
+    >
+      <Text style={dialogStyles.text}>
+        {resting
+          ? 'Its tasks count toward your streak again, and an open one breaks it.'
+          : 'A rest day neither counts toward nor breaks your streak, and its open tasks show as resting.'}
+      </Text>
+      <View style={styles.footer}>
+        <KelvoraButton
+          text="Cancel"
+          onPress={() => {
+            DoHaptics(HapticOptions.Light);
+            onClose();
+          }}
+          props={{
+            size: 'sm',
+            backgroundColor: theme.colors.gray[600],
+            pressedBackgroundColor: theme.colors.gray[700],
+            textColor: theme.colors.white,
+          }}
+        />
+        <KelvoraButton
+          text={resting ? 'Unmark' : 'Mark Rest Day'}
+          onPress={confirm}
+          props={{
+            size: 'sm',
+            backgroundColor: theme.colors.blue[600],
+            pressedBackgroundColor: theme.colors.blue[800],
+            textColor: theme.colors.white,
+          }}
+        />
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 4 },
+});

@@ -1,0 +1,55 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { isRestDay } from '../restDays';
+import { useTaskStore } from '../TaskStore';
+
+interface Props {
+  date: Date;
+  /** Opens the question whether to unmark the day. */
+  onAskRest: () => void;
+}
+
+/** Above a rest day's list: what the day is, and the way back. */
+export function RestDayNote({ date, onAskRest }: Props) {
+  const resting = useTaskStore((s) => isRestDay(s.restDays, date));
+  if (!resting) return null;
+  return (
+    <View style={styles.note}>
+      <MaterialCommunityIcons name="bed" size={20} color={theme.colors.blue[300]} />
+      <Text style={styles.text}>Rest day: it neither counts toward nor breaks your streak.</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Unmark rest day"
+        onPress={onAskRest}
+        hitSlop={8}
+      >
+        <Text style={styles.action}>Unmark</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 12,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: theme.colors.gray[800],
+    borderWidth: 1,
+    borderColor: theme.colors.blue[700],
+  },
+  text: {
+    flex: 1,
+    color: theme.colors.gray[100],
+    fontFamily: fontFamily(500),
+    fontSize: fontSizes.sm,
+  },
+  action: { color: theme.colors.blue[300], fontFamily: fontFamily(700), fontSize: fontSizes.sm },
+});
