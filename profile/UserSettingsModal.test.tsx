@@ -25,6 +25,9 @@ jest.mock('@react-navigation/native', () => ({
 const cloud = cloudModule as unknown as FakeCloud;
 const scheduler = schedulerModule as unknown as FakeScheduler;
 const title = () => screen.queryByText('Edit User Settings');
+/** The failure the dialog shows; null when it shows none. */
+const failureShown = () =>
+  (screen.queryByRole('alert')?.props.accessibilityLabel as string | undefined) ?? null;
 
 async function openSettings() {
   await renderProfile();
@@ -137,8 +140,8 @@ describe('UserSettingsModal', () => {
     expect(useUserInfoStore.getState()).toMatchObject({ winsPerWeek: 6, dayStartsOn: 'Sunday' });
     expect(scheduler.calls).toEqual(['cancel']);
     expect(cloud.db.updateUserInfoFirebase).not.toHaveBeenCalled();
-    expect(toastTexts()).not.toContain('Settings Saved!');
-    expect(toastTexts()).toEqual([expect.stringMatching(/reminder could not be set up/)]);
+    expect(toastTexts()).toEqual([]);
+    expect(failureShown()).toMatch(/^Settings not saved\. The daily reminder could not be set up/);
     expect(title()).toBeTruthy();
   });
 
@@ -151,11 +154,11 @@ describe('UserSettingsModal', () => {
 
     expect(useUserInfoStore.getState()).toMatchObject({ winsPerWeek: 6, dayStartsOn: 'Sunday' });
     expect(scheduler.calls).toEqual(['cancel', 'schedule']);
-    expect(toastTexts()).toEqual([expect.stringMatching(/could not be saved to your account/)]);
+    expect(toastTexts()).toEqual([]);
+    expect(failureShown()).toMatch(/could not be saved to your account/);
     expect(title()).toBeTruthy();
 
     // A second try that gets through finishes the save.
-    clearToasts();
     await save();
     expect(toastTexts()).toEqual(['Settings Saved!']);
     expect(useUserInfoStore.getState().dayStartsOn).toBe('Monday');

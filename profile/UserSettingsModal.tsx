@@ -31,6 +31,8 @@ export function UserSettingsModal({ open, onClose, onLeave }: Props) {
     () => useUserInfoStore.getState().dayStartsOn,
   );
   const saving = useRef(false);
+  // Told in the dialog, which stays open: a phone draws it above the app's toasts.
+  const [failure, setFailure] = useState<string | null>(null);
 
   const changeWins = (text: string) => {
     if (winsFromText(text) !== null) setWinsText(text);
@@ -39,19 +41,28 @@ export function UserSettingsModal({ open, onClose, onLeave }: Props) {
   const save = async () => {
     if (saving.current) return;
     saving.current = true;
+    setFailure(null);
     try {
-      const saved = await saveUserSettings({
+      const result = await saveUserSettings({
         winsPerWeek: winsFromText(winsText) ?? 0,
         dayStartsOn: weekStart,
       });
-      if (saved) onClose();
+      if (result.ok) onClose();
+      else setFailure(result.message);
     } finally {
       saving.current = false;
     }
   };
 
   return (
-    <DialogFrame open={open} onClose={onClose} title="Edit User Settings">
+    <DialogFrame
+      open={open}
+      onClose={() => {
+        setFailure(null);
+        onClose();
+      }}
+      title="Edit User Settings"
+    >
       <Text style={dialogStyles.label}>Wins/Week</Text>
       <TextInput
         accessibilityLabel="Wins/Week"
@@ -69,6 +80,16 @@ export function UserSettingsModal({ open, onClose, onLeave }: Props) {
       <Text style={dialogStyles.label}>Week Starts On</Text>
       <WeekStartToggle value={weekStart} onChange={setWeekStart} />
       <View style={styles.divider} />
+      {failure ? (
+        <Text
+          accessibilityRole="alert"
+          accessibilityLiveRegion="assertive"
+          accessibilityLabel={`Settings not saved. ${failure}`}
+          style={styles.failure}
+        >
+          {failure}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         <KelvoraButton text="Save Settings" onPress={() => void save()} props={{ width: '100%' }} />
         <KelvoraButton
@@ -104,6 +125,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.xl,
     textAlign: 'center',
   },
+  failure: { color: theme.colors.red[300], fontFamily: fontFamily(600), fontSize: fontSizes.md },
   divider: { height: 1, backgroundColor: theme.colors.gray[600], marginVertical: 4 },
   buttons: { gap: 10 },
 });

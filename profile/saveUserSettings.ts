@@ -13,23 +13,18 @@ export function winsFromText(text: string): number | null {
   return /^\d$/.test(text) ? Number(text) : null;
 }
 
-function failed(text: string, error: unknown): false {
+export type SaveResult = { ok: true } | { ok: false; message: string };
+
+function failed(message: string, error: unknown): SaveResult {
   console.error('Error: ', error);
-  showToast({
-    title: 'Settings not saved',
-    text,
-    duration: 2000,
-    type: 'error',
-    id: 'settings-failed',
-  });
-  return false;
+  return { ok: false, message };
 }
 
 /**
- * Saves the dialog's values step by step; a failing step stops the rest. True when all ran,
- * so the dialog may close.
+ * Saves the dialog's values step by step; a failing step stops the rest and gives the text the
+ * dialog shows. Success is told only once every step has run, so the dialog may close.
  */
-export async function saveUserSettings(draft: UserSettingsDraft): Promise<boolean> {
+export async function saveUserSettings(draft: UserSettingsDraft): Promise<SaveResult> {
   const userInfo = useUserInfoStore.getState();
   userInfo.setWinsPerWeek(draft.winsPerWeek);
   try {
@@ -46,8 +41,8 @@ export async function saveUserSettings(draft: UserSettingsDraft): Promise<boolea
   } catch (error) {
     return failed('Your weekly goal could not be saved to your account. Please try again.', error);
   }
-  // Told only now: a failed account write must not follow a success message.
-  showToast({ text: 'Settings Saved!', duration: 2000, type: 'success', id: 'settings-saved' });
   useUserInfoStore.getState().setDayStartsOn(draft.dayStartsOn);
-  return true;
+  // The dialog closes now, so the toast is seen.
+  showToast({ text: 'Settings Saved!', duration: 2000, type: 'success', id: 'settings-saved' });
+  return { ok: true };
 }

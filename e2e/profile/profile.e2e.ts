@@ -83,6 +83,17 @@ test('settings are saved, and signing out clears the device until the account is
   await expectNoSeriousA11yViolations(page, 'the settings');
   await page.getByLabel('Wins/Week').fill('3');
   await press(page.getByRole('radio', { name: 'Monday' }));
+
+  // The account cannot be reached: the dialog says so and stays, with no success told.
+  await page.route('**/api/users/**', (route) => route.abort());
+  await press(page.getByRole('button', { name: 'Save Settings' }));
+  const failure = page.getByRole('alert', { name: /^Settings not saved/ });
+  await expect(failure).toBeVisible();
+  await expect(toast(page, 'Settings Saved!')).toHaveCount(0);
+  await expectOnScreen(page, [failure, page.getByRole('button', { name: 'Save Settings' })]);
+  await page.screenshot({ path: test.info().outputPath('settings-not-saved.png') });
+  await page.unroute('**/api/users/**');
+
   await press(page.getByRole('button', { name: 'Save Settings' }));
   await expect(toast(page, 'Settings Saved!')).toBeVisible();
   await expect(page.getByText('Edit User Settings')).toBeHidden();
