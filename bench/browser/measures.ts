@@ -1,6 +1,7 @@
 import type { BrowserMeasure } from './harness';
 import { durabilityMeasure } from './durabilityMeasure';
 import { startMeasure } from './startMeasure';
+import { syncMeasure } from './syncMeasure';
 import { writeMeasure } from './writeMeasure';
 
 /**
@@ -8,4 +9,9 @@ import { writeMeasure } from './writeMeasure';
  * `BrowserMeasure` (see harness.ts) in a file of its own here and listing it below;
  * `npx tsx bench/browser/run.ts <name>` runs named blocks alone.
  */
-export const browserMeasures: BrowserMeasure[] = [writeMeasure, durabilityMeasure, startMeasure];
+export const browserMeasures: BrowserMeasure[] = [
+  writeMeasure,
+  durabilityMeasure,
+  startMeasure,
+  syncMeasure,
+];

@@ -1,0 +1,196 @@
+// The sync of the ten-year store in Chromium against the real service: what one tick sends and
+// receives, what a foreground change with nothing new costs, and the longest main-thread task
+// while the sync runs.
+import type { Page, Request } from '@playwright/test';
+
+import { createCloudClient } from '../../account/cloud/createCloudClient';
+import { memorySessionStore } from '../../account/cloud/sessionStore/memorySessionStore';
+import { cloudTree } from '../../account/sync/cloudTree';
+import { syncedDevice } from '../../account/sync/testing/syncedDevice';
+import { UserStatus } from '../../account/types';
+import { uuid } from '../../common/uuid';
+import { loginStorage } from '../../e2e/helpers/records';
+import { openBlankPage, webStorage } from '../../e2e/helpers/storage';
+import { startTestService } from '../../server/test/harness';
+import { taskStoredForm } from '../../tasks/taskStoredForm';
+import type { Row } from '../measure';
+import { benchWebDir, type BrowserMeasure } from './harness';
+import { afterNextPaint, dailyTitles, tick } from './tenYearsPage';
+
+const PASSWORD = 'correct horse 1';
+
+/** Bytes of the sync's calls (bodies and addresses), counted as the page sends and gets them. */
+function countWire(page: Page) {
+  const wire = { sent: 0, received: 0 };
+  const ours = (request: Request) => request.url().includes('/api/tree');
+  page.on('request', (request) => {
+    if (!ours(request)) return;
+    wire.sent += request.url().length + (request.postDataBuffer()?.length ?? 0);
+  });
+  page.on('response', (response) => {
+    if (!ours(response.request())) return;
+    void response
+      .body()
+      .then((body) => (wire.received += body.length))
+      .catch(() => undefined);
+  });
+  return wire;
+}
+
+async function seed(page: Page, text: string, stored: Record<string, string>, session: string) {
+  await openBlankPage(page);
+  await page.route('**/__bench/tasks-storage', (route) =>
+    route.fulfill({ contentType: 'application/json', body: text }),
+  );
+  await page.evaluate(
+    async ({ names, stored, session }) => {
+      localStorage.setItem('kelvora-cloud-session', session);
+      const tasks = await (await fetch('/__bench/tasks-storage')).text();
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(names.database);
+        open.onupgradeneeded = () => open.result.createObjectStore(names.objectStore);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(names.objectStore, 'readwrite');
+          const store = tx.objectStore(names.objectStore);
+          store.put(tasks, 'tasks-storage');
+          for (const [key, value] of Object.entries(stored)) store.put(value, key);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = tx.onabort = () => reject(tx.error);
+        };
+      });
+    },
+    { names: webStorage, stored, session },
+  );
+}
+
+export const syncMeasure: BrowserMeasure = {
+  name: 'sync',
+  async run(bench) {
+    const service = await startTestService('sqlite', {
+      KELVORA_WEB_DIR: benchWebDir,
+      KELVORA_AUTH_PER_ADDRESS: '1000',
+    });
+    try {
+      // The account already holds the ten-year store, uploaded from node as the device had.
+      const email = `sync.bench.${Date.now()}@example.com`;
+      const client = createCloudClient({
+        baseUrl: service.url,
+        credentials: 'token',
+        sessionStore: memorySessionStore(),
+        timeoutMs: 600_000,
+      });
+      const user = await client.auth.createUser(email, PASSWORD);
+      const uploader = syncedDevice();
+      await uploader.device.ready();
+      uploader.taskStore.setState({ ...taskStoredForm.deserialize(bench.storeText) });
+      const first = await uploader.sync(cloudTree(client.auth, client.realTimeDB), uuid);
+      if (first !== 'uploaded') throw new Error(`the first upload ended "${first}"`);
+      const cloudId = uploader.userInfoStore.getState().lastLocalSync;
+
+      const probe = await bench.newPage('empty');
+      const browser = probe.context().browser();
+      await probe.close();
+      if (!browser) throw new Error('no browser');
+      const context = await browser.newContext({
+        baseURL: service.url,
+        viewport: { width: 390, height: 844 },
+        locale: 'en-US',
+        timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      });
+      try {
+        const signIn = await context.request.post('/api/auth/sign-in', {
+          data: { email, password: PASSWORD },
+        });
+        if (!signIn.ok()) throw new Error(`sign-in: ${signIn.status()}`);
+        const page = await context.newPage();
+        await seed(
+          page,
+          bench.storeText,
+          {
+            'login-storage': loginStorage(UserStatus.QuestionaireComplete, email),
+            'user-info-storage': JSON.stringify({
+              state: { lastLocalSync: cloudId },
+              version: 0,
+            }),
+            'sync-storage': JSON.stringify({
+              state: { owner: user.uid, whole: false },
+              version: 0,
+            }),
+          },
+          JSON.stringify({ user }),
+        );
+        const wire = countWire(page);
+        await page.goto('/');
+        await page.getByRole('tab').first().waitFor({ timeout: 120_000 });
+        await page.waitForTimeout(3000);
+
+        wire.sent = 0;
+        wire.received = 0;
+        const { trace } = await bench.trace(page, async () => {
+          const patched = page.waitForResponse((r) => r.url().includes('/api/tree/patch'), {
+            timeout: 30_000,
+          });
+          await tick(page, dailyTitles[0]);
+          await afterNextPaint(page, 'bench-ticked');
+          await patched;
+          await afterNextPaint(page, 'bench-synced');
+        });
+        const tickWire = wire.sent + wire.received;
+        const from = trace.marks.get('bench-ticked') ?? 0;
+        const to = trace.marks.get('bench-synced') ?? Infinity;
+        const longest = Math.max(
+          0,
+          ...trace.tasks.filter((t) => t.start >= from && t.start <= to).map((t) => t.duration),
+        );
+
+        // A foreground change with nothing new: the id alone.
+        await page.waitForTimeout(500);
+        wire.sent = 0;
+        wire.received = 0;
+        const idRead = page.waitForResponse((r) => r.url().includes('/api/tree/id'));
+        idRead.catch(() => undefined);
+        // A string, so the bundler adds no helpers the page lacks.
+        await page.evaluate(`(() => {
+          for (const state of ['hidden', 'visible']) {
+            Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+            document.dispatchEvent(new Event('visibilitychange'));
+          }
+        })()`);
+        await idRead;
+        await page.waitForTimeout(500);
+        const idleWire = wire.sent + wire.received;
+
+        const stored = Buffer.byteLength(bench.storeText);
+        return [
+          {
+            measure: 'browser: sync after one tick, bytes up and down (ten-year store)',
+            figure: `${tickWire} B (${((100 * tickWire) / stored).toFixed(4)}% of the stored text)`,
+            target: '≤ 1% of the stored text',
+            met: tickWire <= stored / 100,
+          },
+          {
+            measure: 'browser: sync after one tick, longest main-thread task',
+            figure: `${longest.toFixed(0)} ms`,
+            target: '≤ 100 ms',
+            met: longest <= 100,
+          },
+          {
+            measure: 'browser: sync after no change, bytes up and down',
+            figure: `${idleWire} B`,
+            target: '≤ 1 kB',
+            met: idleWire <= 1024,
+          },
+        ];
+      } finally {
+        await context.close();
+      }
+    } finally {
+      await service.close();
+    }
+  },
+};
