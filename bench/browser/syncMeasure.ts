@@ -13,7 +13,6 @@ import { loginStorage } from '../../e2e/helpers/records';
 import { openBlankPage, webStorage } from '../../e2e/helpers/storage';
 import { startTestService } from '../../server/test/harness';
 import { taskStoredForm } from '../../tasks/taskStoredForm';
-import type { Row } from '../measure';
 import { benchWebDir, type BrowserMeasure } from './harness';
 import { afterNextPaint, dailyTitles, tick } from './tenYearsPage';
 
