@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { clearToasts, useToastStore } from '../../app/toast';
 import { pinDeviceLocale } from '../../common/deviceLocale';
 import * as actions from './dataTransferActions';
 import { DataTransferModal } from './DataTransferModal';
@@ -59,12 +58,10 @@ describe('DataTransferModal', () => {
     mocked.exportAllData.mockImplementation(() => new Promise<void>((r) => (finish = r)));
     await render(<DataTransferModal open onClose={jest.fn()} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Export All Data' }));
-    const toasts = () => useToastStore.getState().toasts.map((t) => t.text);
-    clearToasts();
     expect(await screen.findByText('Preparing your data…')).toBeTruthy();
-    expect(toasts()).toEqual([]);
+    expect(screen.queryByText('Your data was exported.')).toBeNull();
     finish();
-    expect(await screen.findByRole('button', { name: 'Export All Data' })).toBeTruthy();
-    expect(toasts()).toEqual(['Your data was exported.']);
+    expect(await screen.findByText('Your data was exported.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Export All Data' })).toBeTruthy();
   });
 });

@@ -18,7 +18,7 @@ interface Props {
 }
 
 type Step =
-  | { kind: 'menu'; refused?: string }
+  | { kind: 'menu'; refused?: string; notice?: string }
   | { kind: 'busy'; what: string }
   | { kind: 'preview'; contents: ImportContents };
 
@@ -34,17 +34,17 @@ export function DataTransferModal({ open, onClose }: Props) {
     onClose();
   };
 
+  // Told inside the dialog: a toast would be drawn beneath it.
   const run = async (what: string, work: () => Promise<void>, done: string) => {
     DoHaptics(HapticOptions.Light);
     setStep({ kind: 'busy', what });
     try {
       await work();
-      showToast({ text: done, type: 'success', duration: TOAST_MS });
+      setStep({ kind: 'menu', notice: done });
     } catch (error) {
       console.error('Error: ', error);
-      showToast({ text: 'The file could not be saved.', type: 'error', duration: TOAST_MS });
+      setStep({ kind: 'menu', refused: 'The file could not be saved.' });
     }
-    setStep({ kind: 'menu' });
   };
 
   const chooseFile = async () => {
@@ -89,6 +89,11 @@ export function DataTransferModal({ open, onClose }: Props) {
             }
           />
           <KelvoraButton text="Import From a File" onPress={() => void chooseFile()} />
+          {step.notice ? (
+            <Text style={[dialogStyles.text, styles.notice]} accessibilityLiveRegion="polite">
+              {step.notice}
+            </Text>
+          ) : null}
           {step.refused ? (
             <Text style={[dialogStyles.text, styles.refused]} accessibilityRole="alert">
               {step.refused}
@@ -140,4 +145,5 @@ export function DataTransferModal({ open, onClose }: Props) {
 const styles = StyleSheet.create({
   busy: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   refused: { color: theme.colors.red[300] },
+  notice: { color: theme.colors.green[300] },
 });
