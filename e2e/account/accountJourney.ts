@@ -16,9 +16,14 @@ let counter = 0;
 export const freshAddress = (label: string) =>
   `${label}.${process.pid}.${Date.now()}.${counter++}@example.com`;
 
-export function startAccountService(): Promise<TestService> {
+/** The web build the journeys were given. */
+export const builtWebDir = () =>
+  process.env.KELVORA_WEB_DIR ?? path.resolve(__dirname, '..', '..', 'dist');
+
+/** A service of the journey's own; `webDir` serves another copy of the build. */
+export function startAccountService({ webDir }: { webDir?: string } = {}): Promise<TestService> {
   return startTestService('sqlite', {
-    KELVORA_WEB_DIR: process.env.KELVORA_WEB_DIR ?? path.resolve(__dirname, '..', '..', 'dist'),
+    KELVORA_WEB_DIR: webDir ?? builtWebDir(),
     KELVORA_AUTH_PER_ADDRESS: '1000',
     KELVORA_FAILED_SIGNINS_PER_HOUR: '100',
     KELVORA_RESETS_PER_HOUR: '100',

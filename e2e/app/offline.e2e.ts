@@ -3,9 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startTestService, type TestService } from '../../server/test/harness';
+import type { TestService } from '../../server/test/harness';
 import {
   addDailyTask,
+  builtWebDir,
   cloudTaskTitles,
   fillSignIn,
   freshAddress,
@@ -14,6 +15,7 @@ import {
   PASSWORD,
   press,
   register,
+  startAccountService,
 } from '../account/accountJourney';
 
 // The installed web app: its offline cache is what these journeys are about.
@@ -25,14 +27,9 @@ let webDir: string;
 
 // A copy of the build of its own, so one journey can deploy a "new version" into it.
 test.beforeAll(async () => {
-  const built = process.env.KELVORA_WEB_DIR ?? path.resolve(__dirname, '..', '..', 'dist');
   webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-web-'));
-  fs.cpSync(built, webDir, { recursive: true });
-  service = await startTestService('sqlite', {
-    KELVORA_WEB_DIR: webDir,
-    KELVORA_AUTH_PER_ADDRESS: '1000',
-    KELVORA_FAILED_SIGNINS_PER_HOUR: '100',
-  });
+  fs.cpSync(builtWebDir(), webDir, { recursive: true });
+  service = await startAccountService({ webDir });
 });
 test.afterAll(async () => {
   await service?.close();
