@@ -48,13 +48,13 @@ export async function syncBenchRows(): Promise<Row[]> {
     const cloud = cloudTree(client.auth, client.realTimeDB);
     await client.auth.createUser(`bench.${Date.now()}@example.com`, 'correct horse 1');
 
-    const measured = async (label: string, expected: string) => {
+    const measured = async (label: string, expected: string, on = device) => {
       wire.sent = 0;
       wire.received = 0;
       const loop = monitorEventLoopDelay({ resolution: 5 });
       loop.enable();
       const start = performance.now();
-      const outcome = await device.sync(cloud, uuid);
+      const outcome = await on.sync(cloud, uuid);
       const took = performance.now() - start;
       loop.disable();
       if (outcome !== expected) throw new Error(`${label}: the sync ended "${outcome}"`);
@@ -66,6 +66,10 @@ export async function syncBenchRows(): Promise<Row[]> {
     const [, someItem] = [...data.taskHistoryItems][data.taskHistoryItems.size - 1];
     device.tasks().editTaskHistoryItem({ ...someItem, completed: !someItem.completed });
     const oneTick = await measured('one tick', 'uploaded');
+    // Another installation of the account takes the whole copy (the same session serves it).
+    const other = syncedDevice();
+    await other.device.ready();
+    const taken = await measured('taking the copy', 'tookCloud', other);
 
     const size = `${data.tasks.size} tasks, ${data.taskHistoryItems.size} items`;
     return [
@@ -91,6 +95,14 @@ export async function syncBenchRows(): Promise<Row[]> {
         met: unchanged.wire <= 1024,
       },
       { measure: 'sync: after no change, time', figure: `${unchanged.took.toFixed(0)} ms` },
+      {
+        measure: 'sync: another device taking the whole copy, received',
+        figure: kb(taken.wire),
+      },
+      {
+        measure: 'sync: same, time and longest event-loop block',
+        figure: `${taken.took.toFixed(0)} ms, ${taken.longest.toFixed(0)} ms`,
+      },
     ];
   } finally {
     await service.close();
