@@ -7,24 +7,13 @@ import { dayKeyOf } from './dayKey';
  * Rest days are calendar days, held as their local date texts ("2026-03-10"): a text names
  * the same day in every zone, where an instant would move to another day with the device.
  */
-export const RestDaySchema = z
-  .string()
-  .regex(/^\d{4}-\d{2}-\d{2}$/)
-  .refine((text) => restDayText(restDayDate(text)) === text, 'not a calendar date');
+export const RestDaySchema = z.iso.date();
 
 /** The rest day text of the local calendar day of `day`. */
 export function restDayText(day: DateLike): string {
   const d = toDate(day);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** Noon of the rest day in the device's zone, a time every day has. */
-export function restDayDate(text: string): Date {
-  const date = new Date(Number(text.slice(0, 4)), Number(text.slice(5, 7)) - 1, +text.slice(8), 12);
-  // The Date constructor reads years below 100 as 19xx.
-  date.setFullYear(Number(text.slice(0, 4)));
-  return date;
 }
 
 /** The history's day key (see dayKeyOf) of a rest day text. */

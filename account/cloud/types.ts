@@ -29,7 +29,7 @@ export type TreePatch = {
   expectedId: string | null;
   newId: string;
   lists?: { tasks?: TreeListPatch; taskHistoryItems?: TreeListPatch; birthdays?: TreeListPatch };
-  members?: { challenges?: string[]; winsPerWeek?: number };
+  members?: { challenges?: string[]; winsPerWeek?: number; restDays?: string[] };
 };
 
 export type TreePatchResult =

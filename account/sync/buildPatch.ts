@@ -9,7 +9,7 @@ export interface ListPatch {
 /** Record changes inside the tree's lists and members set whole, as the service applies them. */
 export interface TreeChanges {
   lists?: Partial<Record<JournalList, ListPatch>>;
-  members?: { challenges?: string[]; winsPerWeek?: number };
+  members?: { challenges?: string[]; winsPerWeek?: number; restDays?: string[] };
 }
 
 function recordsOf(local: LocalData, list: JournalList): ReadonlyMap<string, unknown> {
@@ -41,11 +41,15 @@ export function journalPatch(journal: SyncJournal, local: LocalData): TreeChange
   const members: TreeChanges['members'] = {};
   if (journal.challenges) members.challenges = [...local.challenges];
   if (journal.winsPerWeek) members.winsPerWeek = local.winsPerWeek;
+  if (journal.restDays) members.restDays = [...local.restDays];
   if (Object.keys(members).length > 0) changes.members = members;
   return changes;
 }
 
-/** Every record of the device and both members: the first upload to an empty tree. */
+/**
+ * Every record of the device and its members: the first upload to an empty tree. Rest days
+ * go only when there are some or they changed, so a tree without them stays without.
+ */
 export function wholePatch(local: LocalData, journal?: SyncJournal): TreeChanges {
   const lists: TreeChanges['lists'] = {};
   for (const list of journalLists) {
@@ -54,10 +58,12 @@ export function wholePatch(local: LocalData, journal?: SyncJournal): TreeChanges
       : [];
     lists[list] = listPatch([...recordsOf(local, list).values()], removed);
   }
-  return {
-    lists,
-    members: { challenges: [...local.challenges], winsPerWeek: local.winsPerWeek },
+  const members: TreeChanges['members'] = {
+    challenges: [...local.challenges],
+    winsPerWeek: local.winsPerWeek,
   };
+  if (local.restDays.length > 0 || journal?.restDays) members.restDays = [...local.restDays];
+  return { lists, members };
 }
 
 function listPatch(put: unknown[], remove: string[]): ListPatch {

@@ -36,8 +36,15 @@ const journalOf = (s: SyncJournalState): SyncJournal => ({
   birthdays: s.birthdays,
   challenges: s.challenges,
   winsPerWeek: s.winsPerWeek,
+  restDays: s.restDays,
   inFlight: s.inFlight,
 });
+
+// Without a rest-day change the stored journal stays as it was before there were rest days.
+const storedJournalOf = (s: SyncJournalState): SyncJournal => {
+  const { restDays, ...journal } = journalOf(s);
+  return (restDays ? { ...journal, restDays } : journal) as SyncJournal;
+};
 
 /** The sync's change journal on the given storage; free of platform imports. */
 export function createSyncJournalStore(storage: PersistStorage<SyncJournal>) {
@@ -59,7 +66,7 @@ export function createSyncJournalStore(storage: PersistStorage<SyncJournal>) {
       {
         name: syncJournalStoredForm.key,
         storage,
-        partialize: journalOf,
+        partialize: storedJournalOf,
         // Changes noted before the restore finished are kept on top of the stored ones.
         merge: (persisted, current) => {
           const stored = persisted as Partial<SyncJournal> | undefined;
@@ -74,6 +81,7 @@ export function createSyncJournalStore(storage: PersistStorage<SyncJournal>) {
             birthdays: { ...base.birthdays, ...current.birthdays },
             challenges: current.challenges ?? base.challenges,
             winsPerWeek: current.winsPerWeek ?? base.winsPerWeek,
+            restDays: current.restDays ?? base.restDays,
           };
         },
       },

@@ -14,6 +14,7 @@ function copyOf(tasks: Task[], extra: Partial<CloudCopy> = {}): CloudCopy {
     taskHistoryItems: new Map(),
     birthdays: new Map(),
     challenges: [],
+    restDays: [],
     ...extra,
   };
 }
@@ -25,6 +26,7 @@ function localOf(tasks: Task[], extra: Partial<LocalData> = {}): LocalData {
     birthdays: [],
     challenges: [],
     winsPerWeek: 5,
+    restDays: [],
     ...extra,
   };
 }
@@ -76,18 +78,31 @@ describe('mergeCloudCopy', () => {
   });
 
   it.each([
-    ['journaled here: the device’s', true, ['mine'], 3],
-    ['not journaled: the cloud’s', false, ['theirs'], 7],
-  ])('challenges and goal %s', (_name, journaled, challenges, wins) => {
+    ['journaled here: the device’s', true, ['mine'], 3, ['2026-03-10']],
+    ['not journaled: the cloud’s', false, ['theirs'], 7, ['2026-03-09']],
+  ])('challenges, goal and rest days %s', (_name, journaled, challenges, wins, restDays) => {
     let journal = emptyJournal('u');
-    if (journaled) journal = noteMember(noteMember(journal, 'challenges', 1), 'winsPerWeek', 2);
+    if (journaled) {
+      journal = noteMember(noteMember(journal, 'challenges', 1), 'winsPerWeek', 2);
+      journal = noteMember(journal, 'restDays', 3);
+    }
     const merged = mergeCloudCopy(
-      copyOf([], { challenges: ['theirs'], winsPerWeek: 7 }),
-      localOf([], { challenges: ['mine'], winsPerWeek: 3 }),
+      copyOf([], { challenges: ['theirs'], winsPerWeek: 7, restDays: ['2026-03-09'] }),
+      localOf([], { challenges: ['mine'], winsPerWeek: 3, restDays: ['2026-03-10'] }),
       journal,
     );
     expect(merged.challenges).toEqual(challenges);
     expect(merged.winsPerWeek).toBe(wins);
+    expect(merged.restDays).toEqual(restDays);
+  });
+
+  it('rest days the device unmarked stay unmarked over the cloud’s', () => {
+    const merged = mergeCloudCopy(
+      copyOf([], { restDays: ['2026-03-09'] }),
+      localOf([]),
+      noteMember(emptyJournal('u'), 'restDays', 1),
+    );
+    expect(merged.restDays).toEqual([]);
   });
 
   it('a cloud without a goal leaves the device’s', () => {

@@ -11,6 +11,7 @@ export interface LocalData {
   birthdays: readonly Birthday[];
   challenges: readonly string[];
   winsPerWeek: number;
+  restDays: readonly string[];
 }
 
 export interface MergedData {
@@ -19,6 +20,7 @@ export interface MergedData {
   birthdays: Birthday[];
   challenges: string[];
   winsPerWeek: number;
+  restDays: string[];
   /** History items the merge changed or removed itself; they travel with the next upload. */
   itemsChanged: string[];
 }
@@ -50,6 +52,7 @@ export function mergeCloudCopy(
     birthdays: [...birthdays.values()],
     challenges: journal.challenges ? [...local.challenges] : copy.challenges,
     winsPerWeek: journal.winsPerWeek ? local.winsPerWeek : (copy.winsPerWeek ?? local.winsPerWeek),
+    restDays: journal.restDays ? [...local.restDays] : copy.restDays,
     itemsChanged,
   };
 }

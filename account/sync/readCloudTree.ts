@@ -1,6 +1,7 @@
 import type { z } from 'zod';
 
 import { isStoredHistoryItem, isStoredTask } from '../../tasks/isStoredRecord';
+import { readRestDays } from '../../tasks/restDays';
 import type { Task, TaskHistoryItem } from '../../tasks/types';
 import type { Birthday } from '../../toolbox/types';
 import { BirthdayRecord, CloudTreeFrame, TaskHistoryItemSchema, TaskSchema } from './treeSchema';
@@ -13,6 +14,8 @@ export interface CloudCopy {
   taskHistoryItems: Map<string, TaskHistoryItem>;
   birthdays: Map<string, Birthday>;
   challenges: string[];
+  /** Ascending local dates; none when the tree has no such member. */
+  restDays: string[];
   /** Absent when the tree has none: the device keeps its own. */
   winsPerWeek?: number;
 }
@@ -66,6 +69,7 @@ export function readCloudTree(value: unknown): CloudCopy | null {
     ),
     birthdays: readList<Birthday>(tree.birthdays, 'birthday', 'id', never, BirthdayRecord),
     challenges: [...(tree.challenges ?? [])],
+    restDays: readRestDays(tree.restDays, 'in the cloud'),
   };
   if (typeof tree.winsPerWeek === 'number') copy.winsPerWeek = tree.winsPerWeek;
   return copy;

@@ -63,6 +63,28 @@ describe('runSync', () => {
     expect(lastLocalSync(a)).toBe('a-2');
   });
 
+  it('rest days travel as a member of their own, which a tree without them never gets', async () => {
+    const { a, mem, mint } = await firstUpload();
+    expect('restDays' in tree(mem)).toBe(false);
+    const b = await signedInDevice();
+    await b.sync(mem.cloud, sequentialIds('b'));
+
+    a.tasks().setRestDay('2026-03-10', true);
+    expect(pendingChanges(a.device.journal())).toBe(1);
+    expect(await a.sync(mem.cloud, mint)).toBe('uploaded');
+    expect(tree(mem).restDays).toEqual(['2026-03-10']);
+    expect(await b.sync(mem.cloud, sequentialIds('b'))).toBe('tookCloud');
+    expect(b.tasks().restDays).toEqual(['2026-03-10']);
+    // Taken from the cloud, not a change of B's own.
+    expect(pendingChanges(b.device.journal())).toBe(0);
+
+    b.tasks().setRestDay('2026-03-10', false);
+    expect(await b.sync(mem.cloud, sequentialIds('b'))).toBe('uploaded');
+    expect(tree(mem).restDays).toEqual([]);
+    expect(await a.sync(mem.cloud, mint)).toBe('tookCloud');
+    expect(a.tasks().restDays).toEqual([]);
+  });
+
   it('taking a copy without local changes writes nothing and adopts the cloud id', async () => {
     const { mem } = await firstUpload();
     const b = await signedInDevice();

@@ -15,6 +15,7 @@ describe('storeDevice', () => {
     first.tasks().setChallenges(['read30']);
     first.dateStore.getState().addBirthday({ name: 'Ada', day: 1, month: 2, year: null, id: 'b1' });
     first.userInfoStore.getState().setWinsPerWeek(2);
+    first.tasks().setRestDay('2026-03-10', true);
     await flushPersistedWrites();
 
     const again = syncedDevice(backend);
@@ -24,6 +25,7 @@ describe('storeDevice', () => {
     expect(Object.keys(journal.birthdays)).toEqual(['b1']);
     expect(journal.challenges).not.toBeNull();
     expect(journal.winsPerWeek).not.toBeNull();
+    expect(journal.restDays).toBeTruthy();
     expect(journal.whole).toBe(false);
     expect(journal.seq).toBe(first.device.journal().seq);
   });

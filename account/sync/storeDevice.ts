@@ -71,6 +71,9 @@ export function storeDevice({
       if (next.challenges !== previous.challenges && listening(taskStore)) {
         journal().noteMember('challenges', stamp());
       }
+      if (next.restDays !== previous.restDays && listening(taskStore)) {
+        journal().noteMember('restDays', stamp());
+      }
     }),
     dateStore.subscribe((next, previous) => {
       if (next.birthdays === previous.birthdays || !listening(dateStore)) return;
@@ -109,6 +112,7 @@ export function storeDevice({
       tasks.clearTasks();
       tasks.clearTaskHistoryItems();
       tasks.setChallenges([]);
+      if (tasks.restDays.length > 0) tasks.setRestDays([]);
       dateStore.getState().setBirthdays([]);
       userInfoStore.getState().setLastLocalSync(uuid());
       journal().reset(null);
@@ -132,6 +136,7 @@ export function storeDevice({
         birthdays: dateStore.getState().birthdays,
         challenges: tasks.challenges,
         winsPerWeek: userInfoStore.getState().winsPerWeek,
+        restDays: tasks.restDays,
       };
     },
     takeMerged(merged) {
@@ -142,6 +147,7 @@ export function storeDevice({
         if (merged.challenges.join('\n') !== tasks.challenges.join('\n')) {
           tasks.setChallenges(merged.challenges);
         }
+        if (merged.restDays.join() !== tasks.restDays.join()) tasks.setRestDays(merged.restDays);
         // The set-actions leave the change counter alone; the lists watch it to redraw.
         tasks.setIterator(taskStore.getState().iterator + 1);
         dateStore.getState().setBirthdays(merged.birthdays);

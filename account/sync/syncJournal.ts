@@ -3,7 +3,7 @@ export type JournalList = 'tasks' | 'taskHistoryItems' | 'birthdays';
 export const journalLists: readonly JournalList[] = ['tasks', 'taskHistoryItems', 'birthdays'];
 
 /** The members of the tree that are set whole. */
-export type JournalMember = 'challenges' | 'winsPerWeek';
+export type JournalMember = 'challenges' | 'winsPerWeek' | 'restDays';
 
 /** One change: when it was made (ms since the epoch) and its place in the device's order. */
 export interface JournalMark {
@@ -45,6 +45,7 @@ export interface SyncJournal {
   birthdays: Record<string, JournalMark>;
   challenges: JournalMark | null;
   winsPerWeek: JournalMark | null;
+  restDays: JournalMark | null;
   inFlight: InFlight | null;
 }
 
@@ -58,6 +59,7 @@ export function emptyJournal(owner: string | null = null, whole = false): SyncJo
     birthdays: {},
     challenges: null,
     winsPerWeek: null,
+    restDays: null,
     inFlight: null,
   };
 }
@@ -89,7 +91,8 @@ export function pendingChanges(journal: SyncJournal): number {
     Object.keys(journal.taskHistoryItems).length +
     Object.keys(journal.birthdays).length +
     (journal.challenges ? 1 : 0) +
-    (journal.winsPerWeek ? 1 : 0)
+    (journal.winsPerWeek ? 1 : 0) +
+    (journal.restDays ? 1 : 0)
   );
 }
 
@@ -122,6 +125,7 @@ export function confirmUpload(journal: SyncJournal, sent: InFlight): SyncJournal
     birthdays: keepAfter(journal.birthdays, sent),
     challenges: after(journal.challenges),
     winsPerWeek: after(journal.winsPerWeek),
+    restDays: after(journal.restDays),
     inFlight: null,
   };
 }

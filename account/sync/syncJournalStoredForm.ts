@@ -15,6 +15,7 @@ const stateSchema = z.object({
   birthdays: marks.optional(),
   challenges: mark.nullable().optional(),
   winsPerWeek: mark.nullable().optional(),
+  restDays: mark.nullable().optional(),
   inFlight: z
     .object({
       newId: z.string(),

@@ -25,6 +25,8 @@ export const CloudTreeFrame = z
     challenges: z.array(z.string()).nullish().catch(undefined),
     birthdays: z.array(z.unknown()).nullish(),
     winsPerWeek: z.number().nullish().catch(undefined),
+    // Read entry by entry (readRestDays); anything but a list reads as none.
+    restDays: z.array(z.unknown()).nullish().catch(undefined),
     lastUpdateId: z.string().nullish(),
   })
   .nullish();

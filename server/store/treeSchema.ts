@@ -6,6 +6,12 @@ export const MAX_KEY_LENGTH = 200;
 /** Records per list in one write: far above ten years of history, far below a list bomb. */
 export const MAX_LIST_RECORDS = 500_000;
 
+/** Rest days per tree: a calendar day each, far beyond a lifetime of them. */
+export const MAX_REST_DAYS = 40_000;
+
+/** A local calendar date, "2026-03-10": rest days are days, the same in every zone. */
+const calendarDate = z.iso.date();
+
 /** The members of an account's tree and the form each one takes; null removes a member. */
 export const treeMemberSchemas = {
   tasks: z.array(record).max(MAX_LIST_RECORDS),
@@ -13,6 +19,8 @@ export const treeMemberSchemas = {
   challenges: z.array(z.string().max(200)).max(10_000),
   birthdays: z.array(record).max(MAX_LIST_RECORDS),
   winsPerWeek: z.number().finite(),
+  // Absent from a tree until a device first writes it.
+  restDays: z.array(calendarDate).max(MAX_REST_DAYS),
   lastUpdateId: z.string().max(100),
 } as const;
 
@@ -87,6 +95,7 @@ export const treePatchSchema = z
       .object({
         challenges: treeMemberSchemas.challenges.optional(),
         winsPerWeek: treeMemberSchemas.winsPerWeek.optional(),
+        restDays: treeMemberSchemas.restDays.optional(),
       })
       .strict()
       .optional(),

@@ -82,6 +82,25 @@ const cases: Case[] = [
     after: { challenges: ['read-30'], lastUpdateId: 'v2', tasks: [task('a')], winsPerWeek: 5 },
   },
   {
+    name: 'rest days are a member of their own, absent until written',
+    tree: { ...v1, tasks: [task('a')], winsPerWeek: 2 },
+    patch: { expectedId: 'v1', newId: 'v2', members: { restDays: ['2026-03-08', '2026-11-01'] } },
+    status: 200,
+    after: {
+      lastUpdateId: 'v2',
+      restDays: ['2026-03-08', '2026-11-01'],
+      tasks: [task('a')],
+      winsPerWeek: 2,
+    },
+  },
+  {
+    name: 'rest days all taken back leave an empty member',
+    tree: { ...v1, restDays: ['2026-03-08'] },
+    patch: { expectedId: 'v1', newId: 'v2', members: { restDays: [] } },
+    status: 200,
+    after: { lastUpdateId: 'v2', restDays: [] },
+  },
+  {
     name: 'a null expectedId on a fresh account creates the tree',
     patch: {
       expectedId: null,
@@ -144,6 +163,21 @@ const cases: Case[] = [
         { expectedId: 'v1', newId: 'v2', members: { lastUpdateId: 'x' } },
       ],
       ['a goal that is text', { expectedId: 'v1', newId: 'v2', members: { winsPerWeek: '5' } }],
+      ...(['2026-02-30', '2026-3-8', '2026-03-08T00:00:00Z', 20260308] as const).map(
+        (day) =>
+          [
+            `a rest day ${JSON.stringify(day)}`,
+            { expectedId: 'v1', newId: 'v2', members: { restDays: ['2026-03-01', day] } },
+          ] as const,
+      ),
+      [
+        'more rest days than allowed',
+        {
+          expectedId: 'v1',
+          newId: 'v2',
+          members: { restDays: Array.from({ length: 40_001 }, () => '2026-03-01') },
+        },
+      ],
       ['no new id', { expectedId: 'v1' }],
       ['an empty new id', { expectedId: 'v1', newId: '' }],
       ['an unknown field', { expectedId: 'v1', newId: 'v2', value: {} }],
