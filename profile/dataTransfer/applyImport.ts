@@ -40,6 +40,7 @@ export function applyImport(
     tasks.setTasks(new Map(contents.tasks));
     tasks.setTaskHistoryItems(new Map(contents.items));
     tasks.setChallenges([...contents.challenges]);
+    tasks.setRestDays([...contents.restDays]);
     if (contents.streak !== undefined) tasks.setStreak(contents.streak);
     if (contents.lastUpdate !== undefined) tasks.setLastUpdate(contents.lastUpdate);
     dates.setBirthdays([...contents.birthdays]);
@@ -51,6 +52,9 @@ export function applyImport(
       ...tasks.challenges,
       ...contents.challenges.filter((c) => !running.has(c)),
     ]);
+    if (contents.restDays.length > 0) {
+      tasks.setRestDays([...new Set([...tasks.restDays, ...contents.restDays])].sort());
+    }
     const birthdays = mergedById(
       new Map(dates.birthdays.map((b) => [b.id, b])),
       new Map(contents.birthdays.map((b) => [b.id, b])),

@@ -52,6 +52,7 @@ async function filledDevice() {
     .getState()
     .addTaskHistoryItem(makeItem(walk, '2026-03-10T14:00:00.000Z', { taskHistoryId: 'h2' }));
   taskStore.getState().setChallenges(['read30']);
+  taskStore.getState().setRestDay('2026-03-10', true);
   dateStore.getState().addBirthday({ name: 'Ada', day: 10, month: 12, year: 1815, id: 'b1' });
   userInfoStore.getState().setWinsPerWeek(3);
   userInfoStore.getState().setDayStartsOn('Monday');
@@ -98,6 +99,8 @@ describe('export and import', () => {
       .getState()
       .addTaskHistoryItem(makeItem(read, '2026-03-01T14:00:00.000Z', { taskHistoryId: 'h0' }));
     taskStore.getState().setChallenges(['walk10']);
+    taskStore.getState().setRestDay('2026-03-11', true);
+    taskStore.getState().setRestDay('2026-03-01', true);
     dateStore.getState().addBirthday({ name: 'Bo', day: 1, month: 1, year: null, id: 'b2' });
     const iterator = taskStore.getState().iterator;
     applyImport(reading.contents, 'merge' satisfies ImportMode, to.target);
@@ -106,6 +109,7 @@ describe('export and import', () => {
     expect(state.tasks.get('read')?.title).toBe('Read, "slowly"');
     expect([...state.taskHistoryItems.keys()]).toEqual(['h0', 'h1', 'h2']);
     expect(state.challenges).toEqual(['walk10', 'read30']);
+    expect(state.restDays).toEqual(['2026-03-01', '2026-03-10', '2026-03-11']);
     expect(state.iterator).toBe(iterator + 1);
     expect(dateStore.getState().birthdays.map((b) => b.id)).toEqual(['b2', 'b1']);
     // A merge keeps the device's own settings.

@@ -17,6 +17,7 @@ export interface ImportContents {
   streak?: number;
   lastUpdate?: DateLike;
   iterator?: number;
+  restDays: string[];
   birthdays: Birthday[];
   winsPerWeek?: number;
   dayStartsOn?: DayStartsOn;
@@ -124,6 +125,7 @@ export function readImportFile(text: string): ImportReading {
     streak: tasks?.streak,
     lastUpdate: tasks?.lastUpdate,
     iterator: tasks?.iterator,
+    restDays: tasks?.restDays ?? [],
     birthdays: dates?.birthdays ?? [],
     winsPerWeek: info?.winsPerWeek,
     dayStartsOn: info?.dayStartsOn,
