@@ -25,6 +25,8 @@ export const newSample = (): Sample => ({
   errors: [],
 });
 
+const REQUEST_LIMIT_MS = 60_000;
+
 /** One request; bytes are the request line's path and the bodies, headers aside. */
 async function call(base: string, headers: Rec, method: string, route: string, body?: string) {
   const t0 = performance.now();
@@ -32,6 +34,8 @@ async function call(base: string, headers: Rec, method: string, route: string, b
     method,
     headers: body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
     body,
+    // A request the service never answers is a failure, not a stalled run.
+    signal: AbortSignal.timeout(REQUEST_LIMIT_MS),
   } as RequestInit);
   const text = await response.text();
   return {

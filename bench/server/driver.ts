@@ -21,7 +21,12 @@ export type DriverMessage =
 
 export type ParentMessage = { kind: 'plan'; plan: DriverPlan } | { kind: 'go'; deadline: number };
 
-const send = (message: DriverMessage) => process.send?.(message);
+/** Resolves once the message is handed over, so a large one is not cut off by leaving. */
+const send = (message: DriverMessage) =>
+  new Promise<void>((resolve, reject) => {
+    if (!process.send) return reject(new Error('a bench driver runs under bench/server/run.ts'));
+    process.send(message, undefined, undefined, (error) => (error ? reject(error) : resolve()));
+  });
 
 const pause = (ms: number) =>
   ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
@@ -53,7 +58,7 @@ async function prepare(plan: DriverPlan) {
   }
   t0 = performance.now();
   await inTurns(clients.slice(plan.tenYear), 3, async (c) => void (await c.upload(trees.recent)));
-  send({ kind: 'ready', signUpMs, uploads, uploadBytes, smallMs: performance.now() - t0 });
+  await send({ kind: 'ready', signUpMs, uploads, uploadBytes, smallMs: performance.now() - t0 });
   return clients;
 }
 
@@ -70,7 +75,7 @@ async function run(plan: DriverPlan, clients: BenchClient[], deadline: number) {
     }),
   );
   const whole = plan.tenYear > 0 ? await clients[0].readWhole() : undefined;
-  send({
+  await send({
     kind: 'done',
     sample,
     whole: whole && { status: whole.status, ms: whole.ms, bytes: whole.down },

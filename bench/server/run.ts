@@ -72,8 +72,7 @@ function startDriver(plan: DriverPlan): Driver {
     else messages.push(m);
   });
   child.on('exit', (code, signal) => {
-    if (code === 0) return;
-    failed = new Error(`a bench driver stopped (${code ?? signal})`);
+    failed = new Error(`a bench driver stopped (${code ?? signal}) before sending its figures`);
     for (const fail of failures.splice(0)) fail(failed);
   });
   child.send({ kind: 'plan', plan } satisfies ParentMessage);
