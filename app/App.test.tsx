@@ -43,6 +43,7 @@ jest.mock('../tasks/TaskStore', () => ({
 jest.mock('../account/sync/syncFirebaseWithLocal', () => ({
   syncFirebaseWithLocal: jest.fn(async () => {}),
   sendBeforeLeaving: jest.fn(),
+  unsyncedChanges: () => 0,
 }));
 jest.mock('../tasks/updatePastAndCurrentTaskHistoryItems', () => ({
   updatePastAndCurrentTaskHistoryItems: jest.fn(),

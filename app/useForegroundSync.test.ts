@@ -6,6 +6,7 @@ import { useForegroundSync } from './useForegroundSync';
 jest.mock('../account/sync/syncFirebaseWithLocal', () => ({
   syncFirebaseWithLocal: jest.fn(),
   sendBeforeLeaving: jest.fn(),
+  unsyncedChanges: () => 0,
 }));
 
 describe('useForegroundSync', () => {

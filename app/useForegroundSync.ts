@@ -2,7 +2,11 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { useLoginStore } from '../account/LoginStore';
-import { sendBeforeLeaving, syncFirebaseWithLocal } from '../account/sync/syncFirebaseWithLocal';
+import {
+  sendBeforeLeaving,
+  syncFirebaseWithLocal,
+  unsyncedChanges,
+} from '../account/sync/syncFirebaseWithLocal';
 import { useSyncJournalStore } from '../account/sync/SyncJournalStore';
 import { syncPlatform } from '../account/sync/syncPlatform';
 import { startSyncTriggers } from '../account/sync/syncTriggers';
@@ -35,6 +39,7 @@ export function useForegroundSync(sync: () => Promise<void> = syncFirebaseWithLo
           }),
         signedIn,
         beforeLeaving: sendBeforeLeaving,
+        pending: () => unsyncedChanges() > 0,
       }),
     [sync],
   );

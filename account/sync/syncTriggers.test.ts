@@ -5,7 +5,8 @@ function harness(overrides: Partial<SyncTriggerDeps> = {}) {
   const platform = { network: new Set<() => void>(), pageHide: new Set<() => void>() };
   let state = 'active';
   let signedIn = true;
-  const sync = jest.fn();
+  let pending = false;
+  const sync = jest.fn(async () => {});
   const beforeLeaving = jest.fn();
   const add = (set: Set<() => void>) => (listener: () => void) => {
     set.add(listener);
@@ -18,6 +19,7 @@ function harness(overrides: Partial<SyncTriggerDeps> = {}) {
     onLocalChange: add(listeners.local),
     signedIn: () => signedIn,
     beforeLeaving,
+    pending: () => pending,
     ...overrides,
   });
   const fire = (set: Set<() => void>) => set.forEach((listener) => listener());
@@ -33,6 +35,7 @@ function harness(overrides: Partial<SyncTriggerDeps> = {}) {
     networkBack: () => fire(platform.network),
     pageHide: () => fire(platform.pageHide),
     signOut: () => (signedIn = false),
+    leaveChanges: (value: boolean) => (pending = value),
     listenerCount: () =>
       listeners.app.size + listeners.local.size + platform.network.size + platform.pageHide.size,
   };
@@ -94,6 +97,25 @@ describe('startSyncTriggers', () => {
     jest.advanceTimersByTime(60_000);
     expect(h.beforeLeaving).toHaveBeenCalledTimes(1);
     expect(h.sync).toHaveBeenCalledTimes(1);
+  });
+
+  it('a run that leaves changes behind is tried again, less often each time, until one succeeds', async () => {
+    const h = harness();
+    h.leaveChanges(true);
+    h.networkBack();
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(h.sync).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.sync).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(h.sync).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.sync).toHaveBeenCalledTimes(3);
+    h.leaveChanges(false);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(h.sync).toHaveBeenCalledTimes(4);
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(h.sync).toHaveBeenCalledTimes(4);
   });
 
   it('stopping removes every listener and timer', () => {

@@ -11,9 +11,14 @@ export interface SyncTriggerDeps {
   signedIn(): boolean;
   /** Hands the unsynced changes to a request that outlives the page. */
   beforeLeaving(): void;
+  /** Whether changes are still waiting for the account (after a run, a failed one). */
+  pending(): boolean;
   settleMs?: number;
   maxWaitMs?: number;
   switchMs?: number;
+  /** First wait before a failed run is tried again; it doubles up to `retryMaxMs`. */
+  retryMs?: number;
+  retryMaxMs?: number;
 }
 
 /**
@@ -28,16 +33,39 @@ export function startSyncTriggers({
   onLocalChange,
   signedIn,
   beforeLeaving,
+  pending,
   settleMs = 3000,
   maxWaitMs = 15_000,
   switchMs = 300,
+  retryMs = 30_000,
+  retryMaxMs = 300_000,
 }: SyncTriggerDeps): () => void {
   let switchTimer: ReturnType<typeof setTimeout> | null = null;
-  const settle = syncSchedule({ run: () => void sync(), settleMs, maxWaitMs });
-  const runNow = () => {
-    settle.cancel();
-    void sync();
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let backoff = retryMs;
+  let stopped = false;
+  const clearRetry = () => {
+    if (retryTimer) clearTimeout(retryTimer);
+    retryTimer = null;
   };
+  // Phones hear of no network coming back: a run that left changes behind is tried again,
+  // less and less often, while the app is in use.
+  const afterRun = () => {
+    if (stopped) return;
+    clearRetry();
+    if (pending() && signedIn() && appState.current() === 'active') {
+      retryTimer = setTimeout(runNow, backoff);
+      backoff = Math.min(backoff * 2, retryMaxMs);
+    } else {
+      backoff = retryMs;
+    }
+  };
+  function runNow() {
+    settle.cancel();
+    clearRetry();
+    void Promise.resolve(sync()).then(afterRun, afterRun);
+  }
+  const settle = syncSchedule({ run: runNow, settleMs, maxWaitMs });
 
   const stops = [
     appState.onChange(() => {
@@ -57,13 +85,16 @@ export function startSyncTriggers({
     platform.onPageHide(() => {
       // The page may be gone before a timer fires: what is unsynced goes now.
       settle.cancel();
+      clearRetry();
       if (switchTimer) clearTimeout(switchTimer);
       switchTimer = null;
       beforeLeaving();
     }),
   ];
   return () => {
+    stopped = true;
     settle.cancel();
+    clearRetry();
     if (switchTimer) clearTimeout(switchTimer);
     stops.forEach((stop) => stop());
   };
