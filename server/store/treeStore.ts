@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { ServiceDatabase } from '../db/database';
 import type { Schema } from '../db/schema';
 import { readTreeSnapshot, writeTreeAlone } from './treeLock';
-import { chunks, insertRows, listRows, type PlacedRow } from './treeRows';
+import { chunks, insertRows, listRows, ROWS_PER_STATEMENT, type PlacedRow } from './treeRows';
 import {
   isRecordList,
   type ListPatch,
@@ -146,7 +146,17 @@ async function patchList(db: Db, uid: string, list: RecordListName, change: List
     // A replaced record keeps its position; its row is taken out and written anew.
     const kept = new Map<string, number>();
     let last = -1;
-    for (const batch of chunks(puts.map((row) => row.key as string))) {
+    // A first upload puts every record into an empty list: nothing there to look up.
+    const empty =
+      puts.length > ROWS_PER_STATEMENT &&
+      !(await db
+        .selectFrom('tree_record')
+        .select('position')
+        .where('uid', '=', uid)
+        .where('member', '=', list)
+        .limit(1)
+        .executeTakeFirst());
+    for (const batch of empty ? [] : chunks(puts.map((row) => row.key as string))) {
       const gone = await ofList()
         .where('key', 'in', batch)
         .returning(['key', 'position'])

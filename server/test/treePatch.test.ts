@@ -303,6 +303,18 @@ for (const backend of backends) {
       for (const x of put) model.set(x.taskHistoryId, x);
       const expected = [...model.values()];
       assert.deepEqual(await read(a, `${root(a)}/taskHistoryItems`), expected);
+
+      // A first upload: thousands of records into a list that is not there yet.
+      const first = await patch(a, {
+        expectedId: 'big',
+        newId: 'first',
+        lists: { tasks: { put: items.map((x) => task(x.taskHistoryId)) } },
+      });
+      assert.equal(first.status, 200);
+      assert.deepEqual(
+        await read(a, `${root(a)}/tasks`),
+        items.map((x) => task(x.taskHistoryId)),
+      );
     });
 
     it('deleting the account removes its stored records', async () => {
