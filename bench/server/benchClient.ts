@@ -25,17 +25,26 @@ export const newSample = (): Sample => ({
   errors: [],
 });
 
-const REQUEST_LIMIT_MS = 60_000;
+/** A tick's request, and one carrying a whole ten-year tree on a slow machine. */
+const TICK_LIMIT_MS = 30_000;
+const WHOLE_LIMIT_MS = 300_000;
 
 /** One request; bytes are the request line's path and the bodies, headers aside. */
-async function call(base: string, headers: Rec, method: string, route: string, body?: string) {
+async function call(
+  base: string,
+  headers: Rec,
+  method: string,
+  route: string,
+  body?: string,
+  limitMs = TICK_LIMIT_MS,
+) {
   const t0 = performance.now();
   const response = await fetch(`${base}${route}`, {
     method,
     headers: body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
     body,
     // A request the service never answers is a failure, not a stalled run.
-    signal: AbortSignal.timeout(REQUEST_LIMIT_MS),
+    signal: AbortSignal.timeout(limitMs),
   } as RequestInit);
   const text = await response.text();
   return {
@@ -79,11 +88,13 @@ export class BenchClient {
   async upload(tree: BenchTree): Promise<Call> {
     const next = crypto.randomUUID();
     const body = `{"path":"${this.root}","expectedId":null,"newId":"${next}",${tree.uploadText}}`;
-    let answer = await call(this.base, this.headers, 'POST', '/api/tree/patch', body);
+    const send = () =>
+      call(this.base, this.headers, 'POST', '/api/tree/patch', body, WHOLE_LIMIT_MS);
+    let answer = await send();
     // A service process reads a few uploads at a time and asks the rest to come back.
     for (let retry = 0; answer.status === 429 && retry < 600; retry++) {
       await new Promise((resolve) => setTimeout(resolve, 200 + Math.random() * 300));
-      answer = await call(this.base, this.headers, 'POST', '/api/tree/patch', body);
+      answer = await send();
     }
     if (answer.status !== 200) {
       throw new Error(`upload ${answer.status}: ${answer.text.slice(0, 200)}`);
@@ -95,7 +106,8 @@ export class BenchClient {
 
   /** The whole tree, as a device that sees another id reads it. */
   readWhole(): Promise<Call> {
-    return call(this.base, this.headers, 'GET', `/api/tree?path=${this.root}`);
+    const route = `/api/tree?path=${this.root}`;
+    return call(this.base, this.headers, 'GET', route, undefined, WHOLE_LIMIT_MS);
   }
 
   private idRoute = () => `/api/tree/id?path=${this.root}`;
