@@ -68,7 +68,8 @@ async function sqliteWriteAlone<T>(
         await sql`commit`.execute(conn);
         return { result };
       } catch (error) {
-        await sql`rollback`.execute(conn);
+        // SQLite may have ended the transaction itself (a full disk); the first error is the one to tell.
+        await sql`rollback`.execute(conn).catch(() => undefined);
         throw error;
       }
     });
