@@ -366,4 +366,50 @@ for (const backend of backends) {
       });
     });
   });
+
+  describe(`tree patch from two services on one database (${backend})`, () => {
+    let first: TestService;
+    let second: TestService;
+    before(async () => {
+      first = await startTestService(backend, { KELVORA_AUTH_PER_ADDRESS: '1000' });
+      second = await startTestService(backend, { KELVORA_AUTH_PER_ADDRESS: '1000' }, first);
+    });
+    after(async () => {
+      await second.close();
+      await first.close();
+    });
+
+    it('patches racing through both take turns: exactly one wins each round', async () => {
+      const a = await phoneAccount(first.url);
+      let expected: string | null = null;
+      for (let round = 0; round < 3; round++) {
+        const writers = Array.from({ length: 10 }, (_, w) => `r${round}w${w}`);
+        const answers = await Promise.all(
+          writers.map((id, w) =>
+            http(
+              (w % 2 ? second : first).url,
+              'POST',
+              '/api/tree/patch',
+              {
+                path: `userData/${a.uid}`,
+                expectedId: expected,
+                newId: id,
+                lists: { taskHistoryItems: { put: [item('h', w % 2 === 0), item(id)] } },
+              },
+              { token: a.token },
+            ),
+          ),
+        );
+        const winners = writers.filter((_, i) => answers[i].status === 200);
+        assert.equal(winners.length, 1, JSON.stringify(answers.map((x) => x.status)));
+        assert.ok(answers.every((x) => x.status === 200 || x.status === 409));
+        expected = winners[0];
+      }
+      const tree = await http(second.url, 'GET', `/api/tree?path=userData/${a.uid}`, undefined, {
+        token: a.token,
+      });
+      assert.equal(tree.body.value.lastUpdateId, expected);
+      assert.equal(tree.body.value.taskHistoryItems.length, 4);
+    });
+  });
 }
