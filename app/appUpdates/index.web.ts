@@ -22,7 +22,9 @@ export const watchAppUpdates: WatchAppUpdates = (onUpdateReady) => {
 
   container
     .register(WORKER_URL)
-    .then((registration) => {
+    .then((registration: ServiceWorkerRegistration | undefined) => {
+      // Browsers set to refuse workers (and test runners) resolve without a registration.
+      if (!registration) return;
       // A first install has nothing to replace; only a worker that waits behind an active
       // one is a new version.
       if (registration.waiting && container.controller) offer(registration.waiting);

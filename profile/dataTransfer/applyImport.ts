@@ -3,6 +3,16 @@ import type { TaskStoreApi } from '../../tasks/createTaskStore';
 import type { DateState } from '../../toolbox/createDateStore';
 import type { ImportContents } from './readImportFile';
 
+/** The ids of the records an import took off the device, by list. */
+export interface RemovedRecords {
+  tasks: string[];
+  taskHistoryItems: string[];
+  birthdays: string[];
+}
+
+const missingFrom = <T>(before: Iterable<string>, after: ReadonlyMap<string, T>) =>
+  [...before].filter((id) => !after.has(id));
+
 /** Replace: the file's data takes the place of the device's. Merge: records join by id. */
 export type ImportMode = 'replace' | 'merge';
 
@@ -10,8 +20,11 @@ export interface ImportTarget {
   taskStore: TaskStoreApi;
   dateStore: { getState(): DateState };
   userInfoStore: { getState(): UserInfoState };
-  /** Everything counts as not yet in the account, so the next sync uploads it. */
-  markUnsynced(): void;
+  /**
+   * Everything counts as not yet in the account, so the next sync uploads it; `removed` are
+   * the records a replace took away, so the account drops them too.
+   */
+  markUnsynced(removed: RemovedRecords): void;
 }
 
 function mergedById<T>(
@@ -36,7 +49,14 @@ export function applyImport(
   const { taskStore, dateStore, userInfoStore } = target;
   const tasks = taskStore.getState();
   const dates = dateStore.getState();
+  const removed: RemovedRecords = { tasks: [], taskHistoryItems: [], birthdays: [] };
   if (mode === 'replace') {
+    removed.tasks = missingFrom(tasks.tasks.keys(), contents.tasks);
+    removed.taskHistoryItems = missingFrom(tasks.taskHistoryItems.keys(), contents.items);
+    removed.birthdays = missingFrom(
+      dates.birthdays.map((b) => b.id),
+      new Map(contents.birthdays.map((b) => [b.id, b])),
+    );
     tasks.setTasks(new Map(contents.tasks));
     tasks.setTaskHistoryItems(new Map(contents.items));
     tasks.setChallenges([...contents.challenges]);
@@ -74,5 +94,5 @@ export function applyImport(
   tasks.setIterator(
     mode === 'replace' && contents.iterator !== undefined ? contents.iterator : iterator + 1,
   );
-  target.markUnsynced();
+  target.markUnsynced(removed);
 }

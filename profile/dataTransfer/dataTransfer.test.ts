@@ -10,7 +10,7 @@ import { taskStoredForm } from '../../tasks/taskStoredForm';
 import { makeItem, makeTask } from '../../tasks/testFixtures';
 import { createDateStore } from '../../toolbox/createDateStore';
 import { dateStoredForm } from '../../toolbox/dateStoredForm';
-import { applyImport, type ImportMode } from './applyImport';
+import { applyImport, type ImportMode, type RemovedRecords } from './applyImport';
 import { buildExportText } from './exportFile';
 import { buildHistoryCsv, csvField } from './historyCsv';
 import { damaged, FROM_NEWER_VERSION, NOT_AN_EXPORT, readImportFile } from './readImportFile';
@@ -25,14 +25,14 @@ async function device(backend: MemoryBackend = memoryBackend()) {
       (s) => new Promise<void>((resolve) => s.persist.onFinishHydration(() => resolve())),
     ),
   );
-  let unsynced = 0;
+  const unsynced: RemovedRecords[] = [];
   const target = {
     taskStore,
     dateStore,
     userInfoStore,
-    markUnsynced: () => unsynced++,
+    markUnsynced: (removed: RemovedRecords) => void unsynced.push(removed),
   };
-  return { backend, target, unsynced: () => unsynced };
+  return { backend, target, unsynced };
 }
 
 const read = makeTask({ id: 'read', title: 'Read, "slowly"' });
@@ -84,7 +84,8 @@ describe('export and import', () => {
       winsPerWeek: 3,
       dayStartsOn: 'Monday',
     });
-    expect(to.unsynced()).toBe(1);
+    // The account is told to drop what the replace took away.
+    expect(to.unsynced).toEqual([{ tasks: ['gone'], taskHistoryItems: [], birthdays: [] }]);
   });
 
   it('a merge joins records by id, the file winning where both hold one', async () => {

@@ -11,6 +11,7 @@ import { useDateStore } from '../../toolbox/DateStore';
 import { applyImport, type ImportMode } from './applyImport';
 import { buildExportText, exportedStoreKeys, exportFileName } from './exportFile';
 import { buildHistoryCsv } from './historyCsv';
+import { noteImport } from './noteImport';
 import { readImportFile, type ImportContents, type ImportReading } from './readImportFile';
 
 const JSON_TYPE = 'application/json';
@@ -64,6 +65,6 @@ export function importData(contents: ImportContents, mode: ImportMode): void {
     taskStore: useTaskStore,
     dateStore: useDateStore,
     userInfoStore: useUserInfoStore,
-    markUnsynced: () => useSyncJournalStore.getState().markWhole(),
+    markUnsynced: (removed) => noteImport(useSyncJournalStore.getState(), removed, nowMs()),
   });
 }
