@@ -78,6 +78,9 @@ for (const backend of backends) {
       });
       await http(t.url, 'PUT', '/api/tree', { path: `${root}/challenges`, value: null }, as(a));
       assert.equal(await read(a, `${root}/challenges`), null);
+      await http(t.url, 'PUT', '/api/tree', { path: `${root}/tasks`, value: null }, as(a));
+      assert.equal(await read(a, `${root}/tasks`), null);
+      assert.equal((await read(a)).tasks, undefined);
 
       await http(
         t.url,
