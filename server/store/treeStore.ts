@@ -43,27 +43,18 @@ type Db = Kysely<Schema>;
 
 const LIST_MARKER = '';
 
-/** Record texts of each stored list, joined in list order. */
-async function listTexts(db: Db, uid: string, only?: RecordListName): Promise<Map<string, string>> {
-  let query = db
+/** One stored list's record texts, joined in list order. */
+async function listText(db: Db, uid: string, list: RecordListName): Promise<string> {
+  const rows = await db
     .selectFrom('tree_record')
-    .select(['member', 'value'])
+    .select('value')
     .where('uid', '=', uid)
-    .orderBy('member')
-    .orderBy('position');
-  if (only) query = query.where('member', '=', only);
-  const rows = await query.execute();
-  const texts = new Map<string, string>();
-  let start = 0;
-  for (let i = 1; i <= rows.length; i++) {
-    if (i === rows.length || rows[i].member !== rows[start].member) {
-      const values = new Array<string>(i - start);
-      for (let j = start; j < i; j++) values[j - start] = rows[j].value;
-      texts.set(rows[start].member, values.join(','));
-      start = i;
-    }
-  }
-  return texts;
+    .where('member', '=', list)
+    .orderBy('position')
+    .execute();
+  const values = new Array<string>(rows.length);
+  for (let i = 0; i < rows.length; i++) values[i] = rows[i].value;
+  return values.join(',');
 }
 
 /** Builds the tree's JSON from the stored texts, without parsing a long history. */
@@ -74,14 +65,12 @@ async function treeJson(db: Db, uid: string): Promise<string | null> {
     .where('uid', '=', uid)
     .execute();
   if (members.length === 0) return null;
-  const lists = members.some((m) => isRecordList(m.name))
-    ? await listTexts(db, uid)
-    : new Map<string, string>();
   members.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  const parts = members.map(({ name, value }) => {
-    const text = isRecordList(name) ? `[${lists.get(name) ?? ''}]` : value;
-    return `${JSON.stringify(name)}:${text}`;
-  });
+  const parts: string[] = [];
+  for (const { name, value } of members) {
+    const text = isRecordList(name) ? `[${await listText(db, uid, name)}]` : value;
+    parts.push(`${JSON.stringify(name)}:${text}`);
+  }
   return `{${parts.join(',')}}`;
 }
 
@@ -205,7 +194,7 @@ export function createTreeStore({ db, kind }: Pick<ServiceDatabase, 'db' | 'kind
           .executeTakeFirst();
         if (!row) return null;
         if (!isRecordList(member)) return row.value;
-        return `[${(await listTexts(trx, uid, member)).get(member) ?? ''}]`;
+        return `[${await listText(trx, uid, member)}]`;
       }),
     readLastUpdateId: (uid) => storedLastUpdateId(db, uid),
     replaceTree: (uid, members) =>
