@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../../app/theme';
@@ -22,16 +23,7 @@ export function dayCellLabel(day: WeekDay, isToday: boolean, rest = false): stri
   return `${day.dayString} ${monthDay}${isToday ? ', today' : ''}${rest ? ', rest day' : ''}`;
 }
 
-// On the web the same question comes from a right click, or the menu key on the focused tab.
-const contextMenu = (ask: () => void) =>
-  Platform.OS === 'web'
-    ? {
-        onContextMenu: (event: { preventDefault(): void }) => {
-          event.preventDefault();
-          ask();
-        },
-      }
-    : {};
+type WebEvent = { preventDefault(): void };
 
 /**
  * One day of the week bar: a tab showing the day number, selected while highlighted. The
@@ -39,6 +31,27 @@ const contextMenu = (ask: () => void) =>
  * still reaches it, but are not part of its text, whose name already gives the whole weekday.
  */
 export function WeekDayCell({ day, highlighted, isToday, rest, onPress, onAskRest }: Props) {
+  const heldLong = useRef(false);
+  const longPress = () => {
+    heldLong.current = true;
+    onAskRest();
+  };
+  // The web's ways to the same question: a right click, or the menu key on the focused tab.
+  // A finger lifted after a long press would also send the page a click, which would land on
+  // the dialog that opened under it and close it again: that click is held back.
+  const web =
+    Platform.OS === 'web'
+      ? {
+          onContextMenu: (event: WebEvent) => {
+            event.preventDefault();
+            onAskRest();
+          },
+          onTouchEnd: (event: WebEvent) => {
+            if (heldLong.current) event.preventDefault();
+            heldLong.current = false;
+          },
+        }
+      : {};
   return (
     <View style={styles.cell}>
       <Pressable
@@ -53,8 +66,11 @@ export function WeekDayCell({ day, highlighted, isToday, rest, onPress, onAskRes
           if (event.nativeEvent.actionName === 'longpress') onAskRest();
         }}
         onPress={onPress}
-        onLongPress={onAskRest}
-        {...contextMenu(onAskRest)}
+        onPressIn={() => {
+          heldLong.current = false;
+        }}
+        onLongPress={longPress}
+        {...web}
         style={styles.tab}
       >
         <View style={[styles.badge, highlighted && styles.highlighted, isToday && styles.today]}>
