@@ -120,5 +120,8 @@ test('with the mouse and the keyboard: a right click marks the day, R unmarks it
   await expect(streak(page)).toHaveAccessibleName('Streak 0');
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Tuesday March 10' })).toBeVisible();
-  expect(await readStorage(page, 'tasks-storage')).not.toContain('restDays');
+  // Written (the counter rose with each change), and without the member.
+  const stored = await readStorage(page, 'tasks-storage');
+  expect(stored).toContain('"iterator":3,');
+  expect(stored).not.toContain('restDays');
 });
