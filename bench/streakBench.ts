@@ -1,5 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
+import { addLocalDays } from '../common/dates';
+import { restDayKeys, restDayText } from '../tasks/restDays';
 import { computeStreak } from '../tasks/streak';
 import { restoredAt, TODAY } from './benchStores';
 import { dateFnsDates, nativeDates, type LiteralDates } from './literalDates';
@@ -19,6 +21,17 @@ export async function streakBench(text: string): Promise<Row[]> {
     () => index,
     (i) => (streak = computeStreak(i, TODAY)),
   );
+  // A rest day every Sunday of the ten years: each examined day also asks the rest-day set.
+  const sundays = Array.from({ length: 522 }, (_, week) =>
+    restDayText(addLocalDays(TODAY, -TODAY.getDay() - 7 * week)),
+  );
+  const restKeys = restDayKeys(sundays);
+  let restStreak = 0;
+  const restMs = await timeIt(
+    5,
+    () => index,
+    (i) => (restStreak = computeStreak(i, TODAY, restKeys)),
+  );
   const items = store.getState().taskHistoryItems;
   const literal = (how: string, dates: LiteralDates): Row => {
     const start = performance.now();
@@ -35,6 +48,10 @@ export async function streakBench(text: string): Promise<Row[]> {
   };
   return [
     { measure: `streak from the day index, ${streak} days`, figure: ms(indexedMs) },
+    {
+      measure: `the same with a rest day every Sunday, ${restStreak} days`,
+      figure: ms(restMs),
+    },
     literal("the app's date helpers (date-fns)", dateFnsDates),
     literal('native dates', nativeDates),
   ];
