@@ -51,6 +51,15 @@ describe('storeDevice', () => {
     });
   });
 
+  it('clearing the account’s data takes its rest days too, journaling nothing', async () => {
+    const d = syncedDevice();
+    await d.device.ready();
+    d.tasks().setRestDay('2026-03-10', true);
+    d.device.clearAccountData();
+    expect(d.tasks().restDays).toEqual([]);
+    expect(d.device.journal().restDays).toBeNull();
+  });
+
   it('data kept from before the journal existed is uploaded whole once', async () => {
     const backend = memoryBackend();
     const old = syncedDevice(backend);
