@@ -60,9 +60,11 @@ for (const backend of backends) {
       a.tasks().setChallenges(['read30']);
       a.dateStore.getState().addBirthday({ name: 'Ada', day: 10, month: 12, year: null, id: 'b1' });
       a.userInfoStore.getState().setWinsPerWeek(3);
+      a.tasks().setRestDay('2026-03-08', true);
 
       assert.equal(await a.sync(), 'uploaded');
       const first = await a.tree();
+      assert.deepEqual(first.restDays, ['2026-03-08']);
       assert.equal(first.lastUpdateId, a.userInfoStore.getState().lastLocalSync);
       assert.equal(first.winsPerWeek, 3);
       assert.deepEqual(first.challenges, ['read30']);
@@ -76,6 +78,7 @@ for (const backend of backends) {
       assert.deepEqual(b.itemIds(), ['h-a1']);
       assert.deepEqual(b.tasks().challenges, ['read30']);
       assert.equal(b.userInfoStore.getState().winsPerWeek, 3);
+      assert.deepEqual(b.tasks().restDays, ['2026-03-08']);
       // Taking the copy wrote nothing: the id is still A's.
       assert.equal((await b.tree()).lastUpdateId, first.lastUpdateId);
 
