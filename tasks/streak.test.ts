@@ -1,11 +1,16 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import { pinClock } from '../common/clock';
 import { applyStreak } from './applyStreak';
 import { HistoryIndex } from './HistoryIndex';
-import { restDayKeys, restDayText } from './restDays';
+import { restDayText } from './restDays';
 import { computeStreak } from './streak';
+import { restStreakCases, restStreakNows, restStreakOf } from './testing/restStreakCases';
 import { makeItem, makeTask, restoredTaskStore } from './testFixtures';
 import type { TaskHistoryItem } from './types';
 
+const INZONE = path.join(__dirname, 'testing', 'inZone.ts');
 const task = makeTask({ id: 't' });
 const now = new Date(2026, 2, 10, 8, 0); // two days after the spring clock change in New York
 const daysAgo = (n: number, hour = 12) => new Date(2026, 2, 10 - n, hour);
@@ -69,44 +74,24 @@ describe('streak', () => {
 });
 
 describe('streak with rest days', () => {
-  // Each now lies two days after a clock change, so the days counted back cross it: New York's
-  // spring and autumn changes, and Chatham's (a 45-minute zone) autumn and spring ones.
-  const nows = [
-    ['New York, March', new Date(2026, 2, 10, 8)],
-    ['New York, November', new Date(2026, 10, 3, 8)],
-    ['Chatham, April', new Date(2026, 3, 7, 8)],
-    ['Chatham, September', new Date(2026, 8, 29, 8)],
-  ] as const;
-
-  // The days ago with a completed item, with an open one, and at rest.
-  const cases: [string, number[], number[], number[], number][] = [
-    ['yesterday at rest, three perfect days before', [2, 3, 4], [], [1], 3],
-    ['an open rest day among perfect days', [1, 3], [2], [2], 2],
-    ['a perfect rest day does not count', [1, 2], [], [1], 1],
-    ['three rest days over the change', [1, 5], [6], [2, 3, 4], 2],
-    ['a rest day, then a day without items', [1, 4], [], [2], 1],
-    ['rest days alone', [], [], [1, 2], 0],
-    ['a rest day today, yesterday open', [], [0, 1], [0], 0],
-    ['a coming rest day changes nothing', [1, 2], [], [-1], 2],
-  ];
-
-  describe.each(nows)('%s', (_, at) => {
-    const back = (n: number) => new Date(at.getFullYear(), at.getMonth(), at.getDate() - n, 12);
-    test.each(cases)('%s', (_name, done, open, rest, expected) => {
-      const entries = [
-        ...done.map((ago) => [ago, true] as const),
-        ...open.map((ago) => [ago, false] as const),
-      ];
-      const items = new Map(
-        entries.map(([ago, completed], n) => [
-          'h' + n,
-          makeItem(task, back(ago), { taskHistoryId: 'h' + n, completed }),
-        ]),
-      );
-      const restDays = rest.map((ago) => restDayText(back(ago)));
-      expect(computeStreak(HistoryIndex.of(items), at, restDayKeys(restDays))).toBe(expected);
+  describe.each(restStreakNows)('%s', (_, at) => {
+    test.each(restStreakCases)('%s', (...c) => {
+      expect(restStreakOf(at, c)).toBe(c[4]);
     });
   });
+
+  test.each(['America/New_York', 'Pacific/Chatham', 'Australia/Lord_Howe'])(
+    'the table holds in %s',
+    (zone) => {
+      const printed = execFileSync(process.execPath, ['--import', 'tsx', INZONE, 'restStreak'], {
+        env: { ...process.env, TZ: zone },
+        encoding: 'utf8',
+        timeout: 20_000,
+      });
+      const expected = restStreakNows.map(() => restStreakCases.map((c) => c[4]));
+      expect(JSON.parse(printed)).toEqual(expected);
+    },
+  );
 
   test('the store counts across a day marked at rest, and again without it', async () => {
     pinClock(now);

@@ -6,6 +6,7 @@ import { toDate } from '../../common/dates';
 import { HistoryIndex } from '../HistoryIndex';
 import { planRollover } from '../rollover';
 import { computeStreak } from '../streak';
+import { restStreakTable } from './restStreakCases';
 import { makeItem, makeTask, sequentialIds } from '../testFixtures';
 
 const [, , what, ...args] = process.argv;
@@ -33,4 +34,6 @@ if (what === 'rollover') {
     }),
   );
   console.log(JSON.stringify(computeStreak(HistoryIndex.of(items), now)));
+} else if (what === 'restStreak') {
+  console.log(JSON.stringify(restStreakTable()));
 }
