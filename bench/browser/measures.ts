@@ -2,6 +2,7 @@ import type { BrowserMeasure } from './harness';
 import { durabilityMeasure } from './durabilityMeasure';
 import { startMeasure } from './startMeasure';
 import { syncMeasure } from './syncMeasure';
+import { tickMeasure } from './tickMeasure';
 import { writeMeasure } from './writeMeasure';
 
 /**
@@ -13,5 +14,6 @@ export const browserMeasures: BrowserMeasure[] = [
   writeMeasure,
   durabilityMeasure,
   startMeasure,
+  tickMeasure,
   syncMeasure,
 ];
