@@ -15,8 +15,12 @@ import { ms, timeIt, type Row } from './measure';
 /** Days the literal scan walks before its figure is scaled up to the whole absence. */
 const LITERAL_DAYS = 3;
 
+// Which task gets an item on which day, whatever the order the items come in.
 const dayList = (items: TaskHistoryItem[]) =>
-  items.map((item) => `${item.taskId} ${localDayKey(item.date)}`).join('\n');
+  items
+    .map((item) => `${item.taskId} ${localDayKey(item.date)}`)
+    .sort()
+    .join('\n');
 
 /** The rollover on a store restored at TODAY, with the clock moved to `at`. */
 async function timedRollover(text: string, at: Date, runs: number): Promise<number> {
