@@ -6,6 +6,7 @@ import { useUserInfoStore } from '../account/UserInfoStore';
 import { DoHaptics, HapticOptions } from '../app/haptics';
 import { pinClock } from '../common/clock';
 import { pinDeviceLocale } from '../common/deviceLocale';
+import { restDayText } from '../tasks/restDays';
 import { useTaskStore } from '../tasks/TaskStore';
 import { makeItem, makeTask } from '../tasks/testFixtures';
 import type { TaskHistoryItem } from '../tasks/types';
@@ -144,6 +145,24 @@ describe('DashboardScreen', () => {
     // 0.4 × 60 + 0.4 × 100 + 0.1 × 100 = 74
     expect(within(gauge('Kelvora Score')).getByText('74')).toBeTruthy();
     expect(fillColour('Completion')).toBe(native(LightGreen));
+  });
+
+  it('leaves a day marked at rest out of completion, and shows it resting', async () => {
+    seed([item(read, 3, true), item(read, 1, true), item(run, 1, false)]);
+    await fireEvent.press((await show(), screen.getByRole('button', { name: 'Past Week' })));
+    await finishRun();
+    expect(within(gauge('Completion')).getByText('67%')).toBeTruthy();
+    await act(async () => {
+      useTaskStore.getState().setRestDay(restDayText(at(1)), true);
+    });
+    await finishRun();
+    try {
+      expect(within(gauge('Completion')).getByText('100%')).toBeTruthy();
+      expect(within(gauge('Total Wins')).getByText('1')).toBeTruthy();
+      expect(screen.getByLabelText(/^Tuesday 22 December: rest day$/)).toBeTruthy();
+    } finally {
+      useTaskStore.getState().setRestDays([]);
+    }
   });
 
   it.each([
