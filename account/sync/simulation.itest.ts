@@ -17,6 +17,7 @@ import {
   type Backend,
   type TestService,
 } from '../../server/test/harness';
+import { restDayText } from '../../tasks/restDays';
 import { makeItem, makeTask } from '../../tasks/testFixtures';
 import type { TaskHistoryItem } from '../../tasks/types';
 import { createCloudClient } from '../cloud/createCloudClient';
@@ -181,6 +182,10 @@ async function simulate(backend: Backend, seed: number) {
       const challenges = [version()];
       state.setChallenges(challenges);
       log(n, 'challenges', '', challenges[0]);
+    } else if (rng.chance(0.5)) {
+      const day = restDayText(rng.pick(DAYS));
+      state.setRestDay(day, !state.restDays.includes(day));
+      log(n, 'restDays', '', d.tasks().restDays.join());
     } else {
       const wins = 1 + rng.below(7);
       d.userInfoStore.getState().setWinsPerWeek(wins);
@@ -249,6 +254,7 @@ async function simulate(backend: Backend, seed: number) {
           fail(`device ${n}'s birthdays`),
         );
         assert.deepEqual(state.challenges, copy.challenges, fail(`device ${n}'s challenges`));
+        assert.deepEqual(state.restDays, copy.restDays, fail(`device ${n}'s rest days`));
         assert.equal(
           d.userInfoStore.getState().winsPerWeek,
           copy.winsPerWeek,
@@ -272,6 +278,7 @@ async function simulate(backend: Backend, seed: number) {
         if (list === 'birthdays') return copy.birthdays.get(key)?.name ?? null;
         if (list === 'challenges') return copy.challenges[0] ?? null;
         if (list === 'winsPerWeek') return String(copy.winsPerWeek);
+        if (list === 'restDays') return copy.restDays.join();
         return groups.get(key)?.[0]?.notes ?? null;
       };
       for (const [key, items] of groups) {
