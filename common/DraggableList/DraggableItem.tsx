@@ -11,7 +11,7 @@ import { dragOffset, dropIndex, dropOffset, makeRoomOffset } from './dropIndex';
 import { startEdgeScroll, stopEdgeScroll } from './edgeScrollLoop';
 import type { DragState } from './edgeScrollLoop';
 import { holdTouchScroll } from './holdTouchScroll';
-import { rowContainment } from './rowContainment';
+import { rowContainment } from '../rowContainment';
 
 /** Moves for assistive tech, which cannot drag: the item's renderer attaches them to its row. */
 export interface MoveActions {

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
+import { rowContainment } from '../../common/rowContainment';
 import { isRestDay } from '../restDays';
 import { useTaskStore } from '../TaskStore';
 import type { TaskHistoryItem } from '../types';
@@ -23,13 +24,14 @@ export function PastTasksRenderer({ date }: { date: Date }) {
         <EmptyDayHeading date={date} canAdd={false} />
       ) : (
         rows.map((item) => (
-          <HistoryItemComponent
-            key={item.taskHistoryId}
-            item={item}
-            showDetails={isShown(item.taskHistoryId)}
-            onToggleDetails={toggleDetails}
-            resting={resting}
-          />
+          <View key={item.taskHistoryId} style={rowContainment}>
+            <HistoryItemComponent
+              item={item}
+              showDetails={isShown(item.taskHistoryId)}
+              onToggleDetails={toggleDetails}
+              resting={resting}
+            />
+          </View>
         ))
       )}
     </ScrollView>
