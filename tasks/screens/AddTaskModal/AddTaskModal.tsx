@@ -66,7 +66,14 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
   };
 
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      // Names the dialog the web draws around the sheet.
+      aria-label={editingTask ? 'Editing Task' : 'Adding New Task'}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
