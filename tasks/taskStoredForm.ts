@@ -4,6 +4,7 @@ import { toDate, type DateLike } from '../common/dates';
 import type { StoredForm } from '../common/persist/types';
 import { isStoredHistoryItem, isStoredTask } from './isStoredRecord';
 import { readRestDays } from './restDays';
+import { journalText, withJournal, type WrittenHistory } from './taskJournal';
 import type { TaskData } from './TaskState';
 import { StoredTaskStateSchema, TaskHistoryItemSchema, TaskSchema } from './taskSchemas';
 import type { Task, TaskHistoryItem } from './types';
@@ -143,6 +144,9 @@ interface Run {
 }
 
 let runs: Run[] = [];
+// The runs each list of parts was built from, and the history as last written (journals).
+const builtFrom = new WeakMap<string[], Run[]>();
+let writtenHistory: WrittenHistory | null = null;
 
 function sameRun(run: Run | undefined, keys: string[], records: TaskHistoryItem[]): boolean {
   if (!run || run.keys.length !== keys.length) return false;
@@ -205,10 +209,25 @@ function serializeParts(state: TaskData, timeLeft: () => number): string[] | nul
   // Written only when there are some, so a store without rest days keeps its bytes.
   if ((state.restDays?.length ?? 0) > 0) parts.push(',"restDays":', JSON.stringify(state.restDays));
   parts.push('}}');
+  builtFrom.set(parts, next);
   return parts;
 }
 
 const always = () => Infinity;
+
+// The text in one go, without the runs: for small states such as journals.
+function wholeText(state: TaskData): string {
+  const body: Record<string, unknown> = {
+    challenges: state.challenges,
+    streak: state.streak,
+    lastUpdate: storedDate(state.lastUpdate),
+    iterator: state.iterator,
+    tasks: Array.from(state.tasks, ([id, task]) => [id, storedTask(task)]),
+    taskHistoryItems: Array.from(state.taskHistoryItems, ([id, item]) => [id, storedItem(item)]),
+  };
+  if ((state.restDays?.length ?? 0) > 0) body.restDays = state.restDays;
+  return JSON.stringify({ state: body });
+}
 
 /**
  * The stored form of the task store under "tasks-storage":
@@ -224,6 +243,23 @@ export const taskStoredForm: StoredForm<TaskData> = {
   },
 
   serializeParts,
+
+  written(parts) {
+    writtenHistory = builtFrom.get(parts as string[]) ?? writtenHistory;
+  },
+
+  restored(state) {
+    const items = state.taskHistoryItems ?? new Map();
+    writtenHistory = [{ keys: [...items.keys()], records: [...items.values()] }];
+  },
+
+  journal(state) {
+    return writtenHistory ? journalText(state, writtenHistory, wholeText) : null;
+  },
+
+  applyJournal(restored, journal) {
+    return withJournal(restored, journal, (text) => taskStoredForm.deserialize(text));
+  },
 
   deserialize(text, keepAside = () => {}) {
     // A text that is not JSON, or whose "state" is not as written, throws: the

@@ -10,6 +10,17 @@ import type { Row } from '../measure';
 import { benchWebDir, createBrowserBench } from './harness';
 import { browserMeasures } from './measures';
 
+// A block that hangs is reported and the next one runs; CI never waits on it for long.
+const MEASURE_TIMEOUT_MS = 4 * 60_000;
+
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no result within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 /** The day of the seeded store: today, so the app starts without a rollover. */
 function benchToday(): Date {
   const at = new Date();
@@ -32,8 +43,9 @@ export async function browserBench(only?: string[]): Promise<Row[]> {
     session = await createBrowserBench(url, text, today);
     for (const measure of browserMeasures) {
       if (only && !only.includes(measure.name)) continue;
+      console.log(`browser bench: ${measure.name}`);
       try {
-        rows.push(...(await measure.run(session.bench)));
+        rows.push(...(await withinTime(measure.run(session.bench), MEASURE_TIMEOUT_MS)));
       } catch (error) {
         rows.push({
           measure: `browser: ${measure.name}`,

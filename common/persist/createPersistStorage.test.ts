@@ -445,8 +445,9 @@ test('a small store writes in the same turn as the change, without a timer', asy
 
 test('a large store builds its restored text at idle moments before any change', async () => {
   const slices: ((timeLeft: () => number) => void)[] = [];
-  const serializeParts = jest.fn((s: Stored, timeLeft: () => number) =>
-    timeLeft() > 0 && serializeParts.mock.calls.length > 1 ? [JSON.stringify(s)] : null,
+  let calls = 0;
+  const serializeParts = jest.fn((s: Stored, timeLeft: () => number): string[] | null =>
+    timeLeft() > 0 && ++calls > 1 ? [JSON.stringify(s)] : null,
   );
   const form = { ...counterForm(), serializeParts };
   const store = createStore<Counter>()(

@@ -120,6 +120,11 @@ export function createPersistStorage<S>(
   // Each change gets the next version; `written` is the newest one known to be stored.
   let version = 0;
   let written = 0;
+  // The version a journal kept when the app was left holds; 0 when there is none.
+  let journaled = 0;
+  const journalKey = key + '#journal';
+  // The newest version whose write was started when the app was left.
+  let leaving = 0;
   let dirty = false;
   let inFlight: Promise<void> | null = null;
   let reading: Promise<void> | null = null;
@@ -211,6 +216,13 @@ export function createPersistStorage<S>(
       await save(carried, () =>
         store.setParts ? store.setParts(key, parts) : store.setItem(key, parts.join('')),
       );
+      if (written >= carried) {
+        form.written?.(parts);
+        if (journaled > 0 && carried >= journaled) {
+          journaled = 0;
+          store.journals?.remove(journalKey);
+        }
+      }
       return;
     }
     const carried = version;
@@ -259,9 +271,29 @@ export function createPersistStorage<S>(
       return reading;
     },
     flushNow() {
-      if (reading || suspended || !latest || written >= version) return;
+      // Leaving fires several events (beforeunload, pagehide, visibilitychange): one write of a
+      // version is enough, and two large puts racing a closing page can leave an unreadable value.
+      if (reading || suspended || !latest || Math.max(written, leaving) >= version) return;
+      if (form.serializeParts && store.journals && form.journal) {
+        // A large store leaves a journal of its changes; the write under way, or waiting for
+        // idle time, goes on if the app lives on, and clears the journal once it is stored.
+        const journals = store.journals;
+        const journal = form.journal;
+        const carried = version;
+        try {
+          const text = journal(latest.state);
+          if (text !== null) {
+            journals.set(journalKey, text);
+            journaled = leaving = carried;
+          }
+        } catch (error) {
+          console.error('Error: the journal of "' + key + '" could not be kept', error);
+        }
+        return;
+      }
       pendingBuild?.drop();
       const carried = version;
+      leaving = carried;
       dirty = false;
       const text = buildNow(latest.state);
       if (text === null) return;
@@ -317,6 +349,18 @@ export function createPersistStorage<S>(
     // Changes recorded before the restore were made to the defaults; the restored state replaces
     // them in the store, so writing them would overwrite the stored text with stale defaults.
     dirty = false;
+    form.restored?.(restored);
+    const journal = store.journals?.get(journalKey) ?? null;
+    if (journal !== null && form.applyJournal) {
+      try {
+        restored = form.applyJournal(restored, journal);
+        // Kept until a write of the whole state has stored what it holds.
+        journaled = 1;
+      } catch (error) {
+        console.error('Error: the journal of "' + key + '" could not be read; left out', error);
+        store.journals?.remove(journalKey);
+      }
+    }
     warmUp(restored as S);
     return { state: restored as S };
   };

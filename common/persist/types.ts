@@ -15,6 +15,15 @@ export interface KeyValueBackend {
    * being unloaded; supersedes any `setParts` still running. Without it `setItem` serves.
    */
   setItemNow?(key: string, value: string): Promise<void>;
+  /**
+   * A small synchronous side store for journals (the page's localStorage): a large put started
+   * as a page closes can leave an unreadable value in Chromium, a small synchronous one cannot.
+   */
+  journals?: {
+    get(key: string): string | null;
+    set(key: string, text: string): void;
+    remove(key: string): void;
+  };
 }
 
 /**
@@ -32,6 +41,16 @@ export interface StoredForm<S> {
    * is idle; one without it at once.
    */
   serializeParts?(state: S, timeLeft: () => number): string[] | null;
+  /** Told of parts that are now stored, and of the state just restored: the journal's base. */
+  written?(parts: readonly string[]): void;
+  restored?(state: Partial<S>): void;
+  /**
+   * A small text of what changed since the last stored text, for a large store left before
+   * its write is done; null when there is none that small.
+   */
+  journal?(state: S): string | null;
+  /** The restored members with a journal laid over them; throws on a journal it cannot read. */
+  applyJournal?(restored: Partial<S>, journal: string): Partial<S>;
   /**
    * Returns the members to restore; `null` when nothing usable is stored. A form that restores
    * only part of the text (a damaged record left out) calls `keepAside`, so the whole text is

@@ -2,11 +2,8 @@
  * Writes large texts to IndexedDB from a worker, so the page's thread neither joins them nor
  * pays for the put (about 130 ms for 70 MB in Chromium). The worker keeps the parts it was last
  * given per key; each write sends only the parts that changed.
- *
- * A write the page makes itself when it is left (`flushMark`) supersedes the worker's: it also
- * stores a mark under "<key>#flush", and a worker write whose transaction finds a mark of this
- * page newer than the one it was posted after is skipped, whatever order the two run in. The
- * worker is never terminated, as cutting a large put short can leave an unreadable value.
+ * The worker is never terminated while it writes: cutting a large put short can leave an
+ * unreadable value.
  */
 
 // Self-contained: it runs in a worker made from this text.
@@ -22,7 +19,7 @@ const open = (names) =>
   }));
 const coming = new Map();
 onmessage = (event) => {
-  const { id, names, key, changes, length, guard } = event.data;
+  const { id, names, key, changes, length } = event.data;
   const full = coming.get(id) || [...(last.get(key) || [])];
   for (const [i, part] of changes) full[i] = part;
   if (length === undefined) {
@@ -41,14 +38,8 @@ onmessage = (event) => {
   open(names)
     .then((db) => new Promise((resolve, reject) => {
       const tx = db.transaction(names.objectStore, 'readwrite');
-      const store = tx.objectStore(names.objectStore);
-      const mark = store.get(guard.key);
-      mark.onsuccess = () => {
-        const found = mark.result;
-        if (found && found.page === guard.page && found.flush !== guard.after) return;
-        store.put(text, key);
-        if (tx.commit) tx.commit();
-      };
+      tx.objectStore(names.objectStore).put(text, key);
+      if (tx.commit) tx.commit();
       tx.oncomplete = resolve;
       tx.onerror = tx.onabort = () => reject(tx.error);
     }))
@@ -65,8 +56,6 @@ onmessage = (event) => {
 export interface PartsWriter {
   /** Writes `parts.join('')` under `key`; null when there is no worker to do it. */
   write(key: string, parts: readonly string[]): Promise<void> | null;
-  /** The mark to store beside a newer text of `key` written by the page itself. */
-  flushMark(key: string): { key: string; value: { page: string; flush: string } };
 }
 
 type Reply = { id: number; error?: string };
@@ -80,10 +69,6 @@ export function idbPartsWriter(names: { database: string; objectStore: string })
   const waiting = new Map<number, { resolve(): void; reject(error: Error): void }>();
   // What the worker holds, so only changed parts travel.
   const sent = new Map<string, readonly string[]>();
-  const page = Math.random().toString(36).slice(2) + Date.now().toString(36);
-  const lastFlush = new Map<string, string>();
-  let flushes = 0;
-  const markKey = (key: string) => key + '#flush';
 
   const stop = () => {
     worker?.terminate();
@@ -127,7 +112,6 @@ export function idbPartsWriter(names: { database: string; objectStore: string })
       const previous = sent.get(key) ?? [];
       sent.set(key, parts);
       const id = nextId++;
-      const guard = { key: markKey(key), page, after: lastFlush.get(key) ?? null };
       // Copying a part to the worker costs about 1 ms per MB on the page's thread: the changed
       // parts go in batches, each in a task of its own, the last one with the write's details.
       const batches: [number, string][][] = [[]];
@@ -148,18 +132,13 @@ export function idbPartsWriter(names: { database: string; objectStore: string })
           const last = n === batches.length - 1;
           target.postMessage(
             last
-              ? { id, names, key, changes: batches[n], length: parts.length, guard }
+              ? { id, names, key, changes: batches[n], length: parts.length }
               : { id, key, changes: batches[n] },
           );
           if (!last) setTimeout(() => send(n + 1), 0);
         };
         send(0);
       });
-    },
-    flushMark(key) {
-      const flush = String(++flushes);
-      lastFlush.set(key, flush);
-      return { key: markKey(key), value: { page, flush } };
     },
   };
 }

@@ -15,6 +15,16 @@ import { withLegacyMigration } from './withLegacyMigration';
 
 const names = { database: 'kelvora', objectStore: 'storage' };
 
+// localStorage writes are synchronous and survive the page closing right after them.
+function localJournals(): KeyValueBackend['journals'] {
+  if (typeof localStorage === 'undefined') return undefined;
+  return {
+    get: (key) => localStorage.getItem(key),
+    set: (key, text) => localStorage.setItem(key, text),
+    remove: (key) => localStorage.removeItem(key),
+  };
+}
+
 function indexedDbBackend(): KeyValueBackend {
   const store = createStore(names.database, names.objectStore);
   const parts = idbPartsWriter(names);
@@ -26,13 +36,13 @@ function indexedDbBackend(): KeyValueBackend {
     setItem: (key, value) => set(key, value, store),
     removeItem: (key) => del(key, store),
     setParts: (key, list) => parts.write(key, list) ?? set(key, list.join(''), store),
+    journals: localJournals(),
     setItemNow(key, value) {
-      const mark = parts.flushMark(key);
       // The put is issued before the page's event handler returns, and committed at once, so
-      // Chromium finishes it even while the page is being unloaded.
+      // Chromium finishes it even while the page is being unloaded (small texts only: see
+      // `journals`).
       return store('readwrite', (objectStore) => {
         objectStore.put(value, key);
-        objectStore.put(mark.value, mark.key);
         objectStore.transaction.commit?.();
         return promisifyRequest(objectStore.transaction);
       });

@@ -33,6 +33,7 @@ export function withLegacyMigration(
     setItem: (key, value) => primary.setItem(key, value),
     setParts: primary.setParts?.bind(primary),
     setItemNow: primary.setItemNow?.bind(primary),
+    journals: primary.journals,
     async removeItem(key) {
       await primary.removeItem(key);
       // Otherwise a later read would bring an unmigrated old copy back.

@@ -17,7 +17,14 @@ describe('whenIdle on the web', () => {
     }) as typeof requestIdleCallback;
     global.cancelIdleCallback = () => undefined;
     let granted = 0;
-    whenIdle((timeLeft) => (granted = timeLeft()), false);
+    jest.useFakeTimers();
+    try {
+      whenIdle((timeLeft) => (granted = timeLeft()), false);
+      // A new job first waits a moment, so a burst of changes becomes one write.
+      jest.advanceTimersByTime(300);
+    } finally {
+      jest.useRealTimers();
+    }
     expect(granted).toBeGreaterThan(0);
   });
 });
