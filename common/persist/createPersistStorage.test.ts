@@ -478,3 +478,74 @@ test('a large store builds its restored text at idle moments before any change',
   expect(serializeParts.mock.calls[0][0]).toMatchObject({ count: 4 });
   expect(slices).toHaveLength(0);
 });
+
+describe('leaving with a large store unwritten', () => {
+  // A form whose journal is its whole text, laid over by replacing the restored members.
+  const journalForm = () => ({
+    ...counterForm(),
+    serializeParts: (s: Stored) => [JSON.stringify({ state: s, version: 0 })],
+    journal: (s: Stored) => JSON.stringify(s),
+    applyJournal: (restored: Partial<Stored>, text: string) => ({
+      ...restored,
+      ...JSON.parse(text),
+    }),
+  });
+  const journalBackend = (initial: Record<string, string>) => {
+    const inner = memoryBackend(initial);
+    const kept = new Map<string, string>();
+    const backend: KeyValueBackend = {
+      ...inner,
+      setItemNow: jest.fn(inner.setItem),
+      journals: {
+        get: (key) => kept.get(key) ?? null,
+        set: (key, text) => void kept.set(key, text),
+        remove: (key) => void kept.delete(key),
+      },
+    };
+    return { inner, kept, backend };
+  };
+  const open = (backend: KeyValueBackend) =>
+    createStore<Counter>()(
+      persist(
+        (set, get) => ({ count: 0, label: 'default', bump: () => set({ count: get().count + 1 }) }),
+        {
+          name: KEY,
+          storage: createPersistStorage(journalForm(), backend, {
+            whenIdle: () => () => {},
+          }),
+          partialize: (s) => ({ count: s.count, label: s.label }),
+        },
+      ),
+    );
+
+  test('keeps a journal instead of a large put; the next start lays it over the stored text', async () => {
+    const stored = '{"state":{"count":1,"label":"saved"},"version":0}';
+    const { inner, kept, backend } = journalBackend({ [KEY]: stored });
+    const store = open(backend);
+    await hydrated(store);
+    store.getState().bump();
+    flushPersistedWritesNow();
+    expect(backend.setItemNow).not.toHaveBeenCalled();
+    expect(inner.data.get(KEY)).toBe(stored);
+    expect(kept.get(KEY + '#journal')).toBe('{"count":2,"label":"saved"}');
+
+    const again = open(backend);
+    await hydrated(again);
+    expect(again.getState().count).toBe(2);
+    // The first whole write stores what the journal held, and drops it.
+    again.getState().bump();
+    await flushPersistedWrites();
+    expect(inner.data.get(KEY)).toBe('{"state":{"count":3,"label":"saved"},"version":0}');
+    expect(kept.size).toBe(0);
+  });
+
+  test('an unreadable journal is logged and dropped; the stored text stands', async () => {
+    const { kept, backend } = journalBackend({ [KEY]: '{"state":{"count":5},"version":0}' });
+    kept.set(KEY + '#journal', '{"count":');
+    const store = open(backend);
+    await hydrated(store);
+    expect(store.getState().count).toBe(5);
+    expect(kept.size).toBe(0);
+    expect(errorSpy).toHaveBeenCalled();
+  });
+});
