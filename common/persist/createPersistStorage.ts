@@ -14,7 +14,7 @@ export interface PersistStorageOptions {
   delayMs?: number;
   /** When a large store's text is built; the platform's idle callback by default. */
   whenIdle?: WhenIdle;
-  /** Build a large store's restored text ahead of its first write; on the device storage only. */
+  /** Build a large store's restored text ahead of its first write; by default on phones only. */
   warmUp?: boolean;
 }
 
@@ -369,7 +369,8 @@ export function createPersistStorage<S>(
   // change's write costs no more than any other (it must be on disk within a second on phones).
   const warmUp = (state: S) => {
     const build = form.serializeParts;
-    if (!build || !(options.warmUp ?? platform !== null)) return;
+    // The web keeps a journal when left, and the garbage of a warm-up costs it a long pause.
+    if (!build || !(options.warmUp ?? (platform !== null && !store.journals))) return;
     const step = (timeLeft: () => number) => {
       // A write under way builds the same texts itself.
       if (latest || suspended) return;

@@ -12,12 +12,16 @@ const FORCED_SLICE_MS = 8;
 // Every call still does a little: an engine that reports no time left without ever timing out
 // (a busy page, a test's fake clock) would otherwise put the write off for good.
 const LEAST_SLICE_MS = 2;
+// An idle period may offer up to 50 ms; a slice stays well under the 50 ms of a long task.
+const MOST_SLICE_MS = 12;
 
 function idleSlice(work: (timeLeft: () => number) => void, timeout: number): () => void {
   const id = requestIdleCallback(
     (deadline) => {
-      const end = performance.now() + (deadline.didTimeout ? FORCED_SLICE_MS : LEAST_SLICE_MS);
-      work(() => Math.max(deadline.timeRemaining(), end - performance.now()));
+      const floor = deadline.didTimeout ? FORCED_SLICE_MS : LEAST_SLICE_MS;
+      const stop =
+        performance.now() + Math.min(Math.max(deadline.timeRemaining(), floor), MOST_SLICE_MS);
+      work(() => stop - performance.now());
     },
     { timeout },
   );
