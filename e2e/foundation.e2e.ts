@@ -218,7 +218,8 @@ test('the rollover fills in the days since the last start, once, across the cloc
   expect(state).toMatchObject({
     challenges: [],
     streak: 0,
-    iterator: 7,
+    // The new items are added in place, and one raise of the counter tells the views.
+    iterator: 8,
     tasks: [[daily.id, daily]],
   });
   expect(state.lastUpdate).toMatch(isoMs);
