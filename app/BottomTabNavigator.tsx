@@ -160,6 +160,6 @@ const styles = StyleSheet.create({
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 24, paddingBottom: 16 },
   brandLogo: { width: 36, height: 36 },
   brandName: { fontFamily: fontFamily(600), fontSize: 20, color: theme.colors.white },
-  columnHost: { flex: 1, alignItems: 'center', backgroundColor: theme.colors.gray[900] },
+  columnHost: { flex: 1, alignItems: 'center', backgroundColor: theme.colors.black },
   column: { flex: 1, width: '100%', maxWidth: WIDE_CONTENT_MAX_WIDTH },
 });
