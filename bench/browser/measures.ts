@@ -1,5 +1,6 @@
 import type { BrowserMeasure } from './harness';
 import { durabilityMeasure } from './durabilityMeasure';
+import { exportMeasure } from './exportMeasure';
 import { startMeasure } from './startMeasure';
 import { syncMeasure } from './syncMeasure';
 import { tickMeasure } from './tickMeasure';
@@ -16,4 +17,5 @@ export const browserMeasures: BrowserMeasure[] = [
   startMeasure,
   tickMeasure,
   syncMeasure,
+  exportMeasure,
 ];

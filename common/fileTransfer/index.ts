@@ -5,8 +5,9 @@ import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import type { FileTransfer } from './types';
 
 export const fileTransfer: FileTransfer = {
-  async saveTextFile(name, mimeType, text) {
+  async saveFile(name, mimeType, content) {
     if (!cacheDirectory) throw new Error('No cache directory on this device');
+    const text = typeof content === 'string' ? content : await content.text();
     // The share sheet lets the user keep the file in Files or Drive, or send it on.
     const uri = `${cacheDirectory}${encodeURIComponent(name)}`;
     await writeAsStringAsync(uri, text);

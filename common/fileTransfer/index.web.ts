@@ -1,8 +1,9 @@
 import type { FileTransfer } from './types';
 
 export const fileTransfer: FileTransfer = {
-  async saveTextFile(name, mimeType, text) {
-    const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+  async saveFile(name, mimeType, content) {
+    const blob = typeof content === 'string' ? new Blob([content], { type: mimeType }) : content;
+    const url = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = url;
     link.download = name;

@@ -3,13 +3,14 @@ import { useUserInfoStore } from '../../account/UserInfoStore';
 import { now, nowMs } from '../../common/clock';
 import { addLocalDays, localDayKey, toDate } from '../../common/dates';
 import { fileTransfer } from '../../common/fileTransfer';
-import { defaultBackend } from '../../common/persist/backend';
 import { flushPersistedWrites } from '../../common/persist/createPersistStorage';
+import { dayKeyOf } from '../../tasks/dayKey';
 import { getItemsOnDay, useTaskStore } from '../../tasks/TaskStore';
 import type { TaskHistoryItem } from '../../tasks/types';
 import { useDateStore } from '../../toolbox/DateStore';
 import { applyImport, type ImportMode } from './applyImport';
-import { buildExportText, exportedStoreKeys, exportFileName } from './exportFile';
+import { readExportContent } from './exportContent';
+import { exportFileName, exportPieces } from './exportFile';
 import { buildHistoryCsv } from './historyCsv';
 import { noteImport } from './noteImport';
 import { readImportFile, type ImportContents, type ImportReading } from './readImportFile';
@@ -23,10 +24,8 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export async function exportAllData(): Promise<void> {
   // What is stored must be what the stores hold now.
   await flushPersistedWrites();
-  const stored: Record<string, string | null> = {};
-  for (const key of exportedStoreKeys) stored[key] = await defaultBackend.getItem(key);
-  const text = buildExportText(stored, new Date(nowMs()).toISOString());
-  await fileTransfer.saveTextFile(exportFileName(now(), 'json'), JSON_TYPE, text);
+  const content = await readExportContent(exportPieces(new Date(nowMs()).toISOString()));
+  await fileTransfer.saveFile(exportFileName(now(), 'json'), JSON_TYPE, content);
 }
 
 /** The history items oldest day first, from the day index. */
@@ -35,7 +34,8 @@ function* itemsInDayOrder(): Generator<TaskHistoryItem> {
   let firstKey = Infinity;
   let lastKey = localDayKey(now());
   for (const item of useTaskStore.getState().taskHistoryItems.values()) {
-    const key = localDayKey(item.date);
+    // The index's own day keys: a parse per item would hold the screen on a long history.
+    const key = dayKeyOf(item.date);
     if (key < firstKey) [firstKey, first] = [key, toDate(item.date)];
     if (key > lastKey) lastKey = key;
   }
@@ -48,7 +48,7 @@ function* itemsInDayOrder(): Generator<TaskHistoryItem> {
 
 export async function exportHistoryCsv(): Promise<void> {
   const csv = await buildHistoryCsv(itemsInDayOrder(), nextTurn);
-  await fileTransfer.saveTextFile(exportFileName(now(), 'csv'), CSV_TYPE, csv);
+  await fileTransfer.saveFile(exportFileName(now(), 'csv'), CSV_TYPE, csv);
 }
 
 /** Lets the user pick an export and reads it; null when they cancelled. */

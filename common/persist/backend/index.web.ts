@@ -10,10 +10,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore, del, get, promisifyRequest, set } from 'idb-keyval';
 
 import { idbPartsWriter } from './idbPartsWriter';
+import { storageNames } from './storageNames';
 import type { KeyValueBackend } from './types';
 import { withLegacyMigration } from './withLegacyMigration';
 
-const names = { database: 'kelvora', objectStore: 'storage' };
+const names = storageNames;
 
 // localStorage writes are synchronous and survive the page closing right after them.
 function localJournals(): KeyValueBackend['journals'] {
