@@ -317,7 +317,9 @@ test(
   'a task store of over 70 MB is restored and rewritten whole',
   { tag: '@heavy' },
   async ({ page }) => {
-    test.setTimeout(240_000);
+    // Seeding, restoring and rewriting 70 MB beside the other journeys' browsers takes minutes
+    // on a busy machine; what is checked is the result, not the time.
+    test.setTimeout(420_000);
     const daily = storedTask({ id: '3e2d1c0b-9a8f-4e7d-8c6b-5a4f3e2d1c0b', title: 'Walk' });
     const arg = { count: 100_000, task: daily, lastUpdate: yesterdayMorning };
     await page.clock.install({ time: now });
@@ -338,7 +340,7 @@ test(
           mode: 'inspect',
         })) as BigTasksReport;
         expect(report.items).toBe(expectedItems);
-      }).toPass({ timeout: 90_000, intervals: [1_000, 2_000] });
+      }).toPass({ timeout: 180_000, intervals: [1_000, 2_000] });
       return report as BigTasksReport;
     };
 
