@@ -99,7 +99,7 @@ export async function startService(settings: Settings): Promise<RunningService> 
   const jsonReader = createJsonBodyReader();
 
   const auth = createAuth({
-    db: database.db,
+    db: database.authDb,
     kind: database.kind,
     secret,
     baseURL: publicUrl,

@@ -12,6 +12,12 @@ export type DatabaseKind = 'sqlite' | 'postgres';
 
 export type ServiceDatabase = {
   db: Kysely<Schema>;
+  /**
+   * What sign-in and session checks use. On SQLite it is a connection of its own: a session
+   * check then reads beside a large tree write (WAL lets readers past a writer) instead of
+   * queueing behind it for the one connection. On PostgreSQL the pool already does that.
+   */
+  authDb: Kysely<Schema>;
   kind: DatabaseKind;
   /** Runs `work` while no other process sharing the database holds the same lock. */
   withMigrationLock<T>(work: () => Promise<T>): Promise<T>;
@@ -83,8 +89,13 @@ export function openDatabase(settings: Pick<Settings, 'database'>): ServiceDatab
     const db = new Kysely<Schema>({
       dialect: new SqliteDialect({ database: openSqlite(config.file) }),
     });
+    // The file is in WAL mode by now; this connection only joins it.
+    const authDb = new Kysely<Schema>({
+      dialect: new SqliteDialect({ database: openSqliteFile(config.file) }),
+    });
     return {
       db,
+      authDb,
       kind: 'sqlite',
       async withMigrationLock(work) {
         const release = takeFileLock(lockFileOf(config.file));
@@ -94,7 +105,10 @@ export function openDatabase(settings: Pick<Settings, 'database'>): ServiceDatab
           release();
         }
       },
-      close: () => db.destroy(),
+      close: async () => {
+        await authDb.destroy();
+        await db.destroy();
+      },
     };
   }
   const pool = new pg.Pool({ connectionString: config.url, max: 20 });
@@ -103,6 +117,7 @@ export function openDatabase(settings: Pick<Settings, 'database'>): ServiceDatab
   const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
   return {
     db,
+    authDb: db,
     kind: 'postgres',
     // Held by one connection of the pool; the server drops it if this process dies.
     withMigrationLock: (work) =>

@@ -31,6 +31,38 @@ export function listRows(list: RecordListName, records: readonly unknown[]): Lis
   return rows;
 }
 
+/** Records turned into rows between two turns of the event loop. */
+const RECORDS_PER_TURN = 2000;
+
+/** Lets the event loop serve other requests between slices of a long write. */
+export const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * `listRows` in slices: a ten-year history is 95,000 records to write out, which would hold
+ * every other client for a good part of a second in one go.
+ */
+export async function listRowsInTurns(
+  list: RecordListName,
+  records: readonly unknown[],
+): Promise<ListRow[]> {
+  if (records.length <= RECORDS_PER_TURN) return listRows(list, records);
+  const rows: ListRow[] = [];
+  const at = new Map<string, number>();
+  for (let from = 0; from < records.length; from += RECORDS_PER_TURN) {
+    // Each slice keeps the whole list's rule: a later record of a key takes the first's place.
+    for (const row of listRows(list, records.slice(from, from + RECORDS_PER_TURN))) {
+      const index = row.key === null ? undefined : at.get(row.key);
+      if (index !== undefined) rows[index].value = row.value;
+      else {
+        if (row.key !== null) at.set(row.key, rows.length);
+        rows.push(row);
+      }
+    }
+    await nextTurn();
+  }
+  return rows;
+}
+
 /** Rows per statement: well inside the parameter limits of SQLite (32766) and PostgreSQL. */
 export const ROWS_PER_STATEMENT = 1000;
 
@@ -49,7 +81,9 @@ export async function insertRows(
   member: RecordListName,
   rows: readonly PlacedRow[],
 ): Promise<void> {
-  for (const batch of chunks(rows)) {
+  for (const [n, batch] of chunks(rows).entries()) {
+    // The embedded database runs each statement on this thread: other clients get a turn.
+    if (n > 0) await nextTurn();
     await db
       .insertInto('tree_record')
       .values(

@@ -3,7 +3,13 @@ import type { Kysely } from 'kysely';
 import type { ServiceDatabase } from '../db/database';
 import type { Schema } from '../db/schema';
 import { readTreeSnapshot, writeTreeAlone } from './treeLock';
-import { chunks, insertRows, listRows, ROWS_PER_STATEMENT, type PlacedRow } from './treeRows';
+import {
+  chunks,
+  insertRows,
+  listRowsInTurns,
+  ROWS_PER_STATEMENT,
+  type PlacedRow,
+} from './treeRows';
 import {
   isRecordList,
   type ListPatch,
@@ -98,7 +104,10 @@ async function putMember(db: Db, uid: string, name: string, value: string): Prom
 
 async function replaceList(db: Db, uid: string, list: RecordListName, records: unknown[]) {
   await db.deleteFrom('tree_record').where('uid', '=', uid).where('member', '=', list).execute();
-  const rows = listRows(list, records).map((row, position) => ({ ...row, position }));
+  const rows = (await listRowsInTurns(list, records)).map((row, position) => ({
+    ...row,
+    position,
+  }));
   await insertRows(db, uid, list, rows);
   await putMember(db, uid, list, LIST_MARKER);
 }
@@ -130,7 +139,7 @@ async function patchList(db: Db, uid: string, list: RecordListName, change: List
   for (const keys of chunks(change.remove ?? [])) {
     await ofList().where('key', 'in', keys).execute();
   }
-  const puts = listRows(list, change.put ?? []);
+  const puts = await listRowsInTurns(list, change.put ?? []);
   if (puts.length > 0) {
     // A replaced record keeps its position; its row is taken out and written anew.
     const kept = new Map<string, number>();
