@@ -1,6 +1,11 @@
 import { z } from 'zod';
 
-const record = z.record(z.string(), z.unknown());
+// A record is any JSON object. Checked in place rather than with z.record, which builds a copy
+// of every record: on a ten-year history that copy held other clients for tens of milliseconds.
+const record = z.custom<Record<string, unknown>>(
+  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+  { message: 'A record is an object.' },
+);
 
 export const MAX_KEY_LENGTH = 200;
 /** Records per list in one write: far above ten years of history, far below a list bomb. */
