@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DoHaptics, HapticOptions } from '../app/haptics';
+import { CancelButton } from '../app/CancelButton';
 import { KelvoraButton } from '../app/KelvoraButton';
 import { fontFamily, fontSizes, theme } from '../app/theme';
 import { DialogFrame, dialogStyles } from './DialogFrame';
@@ -129,19 +130,7 @@ export function DeleteDialog({ open, mode, onClose, onLeft }: Props) {
         </Text>
       ) : null}
       <View style={styles.footer}>
-        <KelvoraButton
-          text="Cancel"
-          onPress={() => {
-            DoHaptics(HapticOptions.Light);
-            close();
-          }}
-          props={{
-            size: 'sm',
-            backgroundColor: theme.colors.gray[600],
-            pressedBackgroundColor: theme.colors.gray[700],
-            textColor: theme.colors.white,
-          }}
-        />
+        <CancelButton onCancel={close} />
         <KelvoraButton
           text={confirm}
           onPress={() => void leave()}

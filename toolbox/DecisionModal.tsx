@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DoHaptics, HapticOptions } from '../app/haptics';
+import { CancelButton } from '../app/CancelButton';
 import { KelvoraButton } from '../app/KelvoraButton';
 import { fontFamily, fontSizes, theme } from '../app/theme';
 
@@ -45,19 +46,7 @@ export function DecisionModal({
           </Text>
           <Text style={styles.message}>{message}</Text>
           <View style={styles.footer}>
-            <KelvoraButton
-              text="Cancel"
-              onPress={() => {
-                cancelFunction();
-                DoHaptics(HapticOptions.Light);
-              }}
-              props={{
-                size: 'sm',
-                backgroundColor: theme.colors.gray[600],
-                textColor: theme.colors.white,
-                pressedBackgroundColor: theme.colors.gray[700],
-              }}
-            />
+            <CancelButton onCancel={cancelFunction} />
             <KelvoraButton
               text="Confirm"
               onPress={() => {

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { CancelButton } from '../../app/CancelButton';
 import { KelvoraButton } from '../../app/KelvoraButton';
 import { theme } from '../../app/theme';
 import { deviceLocale } from '../../common/deviceLocale';
@@ -46,19 +47,7 @@ export function RestDayDialog({ day, onClose }: Props) {
           : 'A rest day neither counts toward nor breaks your streak, and its open tasks show as resting.'}
       </Text>
       <View style={styles.footer}>
-        <KelvoraButton
-          text="Cancel"
-          onPress={() => {
-            DoHaptics(HapticOptions.Light);
-            onClose();
-          }}
-          props={{
-            size: 'sm',
-            backgroundColor: theme.colors.gray[600],
-            pressedBackgroundColor: theme.colors.gray[700],
-            textColor: theme.colors.white,
-          }}
-        />
+        <CancelButton onCancel={onClose} />
         <KelvoraButton
           text={resting ? 'Unmark' : 'Mark Rest Day'}
           onPress={confirm}

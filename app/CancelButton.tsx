@@ -1,0 +1,22 @@
+import { DoHaptics, HapticOptions } from './haptics';
+import { KelvoraButton } from './KelvoraButton';
+import { theme } from './theme';
+
+/** The grey "Cancel" beside a confirmation's action: a light tap, then `onCancel`. */
+export function CancelButton({ onCancel }: { onCancel: () => void }) {
+  return (
+    <KelvoraButton
+      text="Cancel"
+      onPress={() => {
+        DoHaptics(HapticOptions.Light);
+        onCancel();
+      }}
+      props={{
+        size: 'sm',
+        backgroundColor: theme.colors.gray[600],
+        pressedBackgroundColor: theme.colors.gray[700],
+        textColor: theme.colors.white,
+      }}
+    />
+  );
+}
