@@ -14,13 +14,28 @@ const FORCED_SLICE_MS = 8;
 const LEAST_SLICE_MS = 2;
 // An idle period may offer up to 50 ms; a slice stays well under the 50 ms of a long task.
 const MOST_SLICE_MS = 12;
+// A page that has offered no idle time for this long gets forced slices, so a large write does
+// not crawl along at the least slice for minutes.
+const STARVED_AFTER_MS = 1_000;
+let starvedSince: number | null = null;
+
+function sliceFloor(deadline: IdleDeadline, remaining: number, at: number): number {
+  if (deadline.didTimeout) return FORCED_SLICE_MS;
+  if (remaining >= LEAST_SLICE_MS) {
+    starvedSince = null;
+    return LEAST_SLICE_MS;
+  }
+  starvedSince ??= at;
+  return at - starvedSince >= STARVED_AFTER_MS ? FORCED_SLICE_MS : LEAST_SLICE_MS;
+}
 
 function idleSlice(work: (timeLeft: () => number) => void, timeout: number): () => void {
   const id = requestIdleCallback(
     (deadline) => {
-      const floor = deadline.didTimeout ? FORCED_SLICE_MS : LEAST_SLICE_MS;
-      const stop =
-        performance.now() + Math.min(Math.max(deadline.timeRemaining(), floor), MOST_SLICE_MS);
+      const at = performance.now();
+      const remaining = deadline.timeRemaining();
+      const floor = sliceFloor(deadline, remaining, at);
+      const stop = at + Math.min(Math.max(remaining, floor), MOST_SLICE_MS);
       work(() => stop - performance.now());
     },
     { timeout },
