@@ -40,7 +40,8 @@ function makeTask(n: number, start: Date, repeat: Task['repeat'], extra: Partial
     timeframeStart: time.toISOString(),
     timeframeEnd: time.toISOString(),
     length: 30,
-    position: (n * 7.3) % 10,
+    // As the app places them: distinct, never 0 (which reads as "no place yet").
+    position: n + 1,
     ...extra,
   };
 }
@@ -109,7 +110,8 @@ export function buildHistoryFixture(today: Date): HistoryFixture {
       tasks: new Map(tasks.map((task) => [task.id, task])),
       taskHistoryItems: items,
       challenges: ['bench-challenge'],
-      streak: 0,
+      // What the app keeps after its last start, so a start has nothing to rewrite.
+      streak: PERFECT_DAYS,
       lastUpdate: lastUpdate.toISOString(),
       iterator: items.size,
     },
