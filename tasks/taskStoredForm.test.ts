@@ -301,6 +301,59 @@ describe('the write reuses the texts of unchanged runs of items', () => {
     expect(calls[2]!.join('')).toBe(whole(state));
   });
 
+  describe('a restored history writes its unchanged runs from the text it was read from', () => {
+    // Notes that look like the list's own punctuation, and ids that are not plain.
+    const tricky = () => {
+      const items = many(5000);
+      items.set('h3000', { ...items.get('h3000')!, notes: '],["h4096",{"taskHistoryId":' });
+      items.set('h4095', { ...items.get('h4095')!, notes: 'ends with ,[' });
+      return items;
+    };
+    const oddKeys = () =>
+      new Map(
+        [...many(5000)].map(([id, item], i) =>
+          i === 2048 ? [`,["${id}`, { ...item, taskHistoryId: `,["${id}` }] : [id, item],
+        ),
+      );
+    it.each([
+      ['as this form writes it', () => many(5000), (s: TaskData) => taskStoredForm.serialize(s)],
+      ['with punctuation in notes', tricky, (s: TaskData) => taskStoredForm.serialize(s)],
+      ['with a key that is not plain', oddKeys, (s: TaskData) => taskStoredForm.serialize(s)],
+      [
+        'laid out with spaces',
+        () => many(5000),
+        (s: TaskData) => JSON.stringify(JSON.parse(whole(s)), null, 1),
+      ],
+    ])('%s', (_name, build, text) => {
+      const stored = text(stateWith(build()));
+      const restored = taskStoredForm.deserialize(stored) as TaskData;
+      taskStoredForm.restored!(restored);
+      const items = new Map(restored.taskHistoryItems);
+      items.set('h2500', { ...items.get('h2500')!, completed: !items.get('h2500')!.completed });
+      items.set('new', makeItem(task, '2026-01-07T10:00:00.000Z', { taskHistoryId: 'new' }));
+      const next = { ...restored, taskHistoryItems: items };
+      expect(taskStoredForm.serialize(next)).toBe(whole(next));
+      // The next write holds the runs it took or built.
+      items.set('h10', { ...items.get('h10')!, notes: 'later' });
+      expect(taskStoredForm.serialize(next)).toBe(whole(next));
+    });
+
+    it('builds only the changed run and the last one', () => {
+      const restored = taskStoredForm.deserialize(
+        taskStoredForm.serialize(stateWith(many(5000))),
+      ) as TaskData;
+      taskStoredForm.restored!(restored);
+      const items = new Map(restored.taskHistoryItems);
+      items.set('h2500', { ...items.get('h2500')!, completed: true });
+      const stringify = jest.spyOn(JSON, 'stringify');
+      const written = taskStoredForm.serialize({ ...restored, taskHistoryItems: items });
+      // The head, the changed middle run and the last run.
+      expect(stringify).toHaveBeenCalledTimes(3);
+      stringify.mockRestore();
+      expect(written).toBe(whole({ ...restored, taskHistoryItems: items }));
+    });
+  });
+
   test('a tick through the store holds its date as text and writes the same bytes', async () => {
     const stored = taskStoredForm.serialize(stateWith(many(3000)));
     const { store, backend } = await restoredTaskStore(stored);

@@ -90,6 +90,11 @@ function isPair(value: unknown): value is [string, unknown] {
   return Array.isArray(value) && value.length === 2 && typeof value[0] === 'string';
 }
 
+// Maps whose entries are the stored pairs exactly, in their order, nothing left out or repaired.
+const readAsStored = new WeakSet<Map<string, unknown>>();
+// The text each such history was read from.
+const restoredTexts = new WeakMap<Map<string, unknown>, string>();
+
 function readPairs<T>(
   pairs: unknown[] | undefined,
   looksValid: (value: unknown) => value is T,
@@ -100,7 +105,9 @@ function readPairs<T>(
   if (pairs === undefined) return new Map();
   // The common case: every pair is sound and becomes a map entry as it stands.
   if (pairs.every((pair) => isPair(pair) && looksValid(pair[1]))) {
-    return new Map(pairs as [string, T][]);
+    const map = new Map(pairs as [string, T][]);
+    if (map.size === pairs.length) readAsStored.add(map);
+    return map;
   }
   const map = new Map<string, T>();
   let dropped = 0;
@@ -144,6 +151,64 @@ interface Run {
 }
 
 let runs: Run[] = [];
+
+// The text the history was restored from: until the first write has taken what it can, a run
+// whose keys and records are still the restored ones is cut out of that text instead of being
+// built again (a start after a day away otherwise rebuilds 70 MB of text for a few new items).
+interface Source {
+  text: string;
+  keys: string[];
+  records: TaskHistoryItem[];
+  /** Where the pair that opens each run starts in `text`; cut short when a run is not found. */
+  starts: number[];
+}
+let source: Source | null = null;
+
+// A key whose text cannot follow a string's closing quote, so its pattern only ever matches a pair.
+const SAFE_KEY = /^[A-Za-z0-9][A-Za-z0-9_-]*$/;
+
+const LIST_OPENS = '"taskHistoryItems":[';
+
+function sourceStart(from: Source, n: number): number {
+  while (from.starts.length <= n) {
+    const i = from.starts.length;
+    const key = from.keys[i * RUN];
+    if (!SAFE_KEY.test(key)) return -1;
+    const pattern = '["' + key + '",';
+    let at: number;
+    if (i === 0) {
+      const list = from.text.indexOf(LIST_OPENS);
+      at = list < 0 ? -1 : list + LIST_OPENS.length;
+      if (at >= 0 && !from.text.startsWith(pattern, at)) at = -1;
+    } else {
+      at = from.text.indexOf(',' + pattern, from.starts[i - 1]);
+      if (at >= 0) at++;
+    }
+    if (at < 0) {
+      // Not laid out as this form writes it: the runs are built instead.
+      source = null;
+      return -1;
+    }
+    from.starts.push(at);
+  }
+  return from.starts[n];
+}
+
+/** Run `n` as it stands in the restored text, when its pairs are still the restored ones. */
+function sourceRun(n: number, keys: string[], records: TaskHistoryItem[]): Run | null {
+  const from = source;
+  if (!from) return null;
+  const first = n * RUN;
+  // The last run of the text ends where the list does, which is not looked for.
+  if (keys.length !== RUN || first + RUN >= from.keys.length) return null;
+  for (let i = 0; i < RUN; i++) {
+    if (from.keys[first + i] !== keys[i] || from.records[first + i] !== records[i]) return null;
+  }
+  const start = sourceStart(from, n);
+  const end = start < 0 ? -1 : sourceStart(from, n + 1);
+  if (end < 0) return null;
+  return { keys, records, text: from.text.slice(start, end - 1) };
+}
 // The runs each list of parts was built from, and the history as last written (journals).
 const builtFrom = new WeakMap<string[], Run[]>();
 let writtenHistory: WrittenHistory | null = null;
@@ -171,7 +236,7 @@ function serializeParts(state: TaskData, timeLeft: () => number): string[] | nul
     const kept = runs[n];
     if (sameRun(kept, keys, records)) next.push(kept);
     else if (!outOfTime && timeLeft() > 0)
-      next.push({ keys, records, text: runText(keys, records) });
+      next.push(sourceRun(n, keys, records) ?? { keys, records, text: runText(keys, records) });
     else {
       // Left for the next call: a run with no keys never matches.
       outOfTime = true;
@@ -188,6 +253,8 @@ function serializeParts(state: TaskData, timeLeft: () => number): string[] | nul
   if (keys.length > 0) close();
   runs = next;
   if (outOfTime) return null;
+  // Every run is held now: the restored text is not looked at again.
+  source = null;
 
   // The head is small and built whole each time; its last member opens the history list.
   const head = JSON.stringify({
@@ -250,7 +317,11 @@ export const taskStoredForm: StoredForm<TaskData> = {
 
   restored(state) {
     const items = state.taskHistoryItems ?? new Map();
-    writtenHistory = [{ keys: [...items.keys()], records: [...items.values()] }];
+    const keys = [...items.keys()];
+    const records = [...items.values()];
+    writtenHistory = [{ keys, records }];
+    const text = restoredTexts.get(items);
+    source = text === undefined ? null : { text, keys, records, starts: [] };
   },
 
   journal(state) {
@@ -282,6 +353,9 @@ export const taskStoredForm: StoredForm<TaskData> = {
     if (state.lastUpdate !== undefined) restored.lastUpdate = state.lastUpdate;
     if (state.iterator !== undefined) restored.iterator = state.iterator;
     if (state.restDays !== undefined) restored.restDays = readRestDays(state.restDays, 'in store');
+    if (readAsStored.has(restored.taskHistoryItems!)) {
+      restoredTexts.set(restored.taskHistoryItems!, text);
+    }
     return restored;
   },
 };
