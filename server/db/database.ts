@@ -6,6 +6,7 @@ import pg from 'pg';
 
 import { ownerOnlyFile } from '../dataDirMode';
 import type { Settings } from '../settings';
+import { checkpointInBackground } from './checkpoints';
 import type { Schema } from './schema';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
@@ -86,13 +87,12 @@ function openSqliteFile(file: string): SQLite.Database {
 export function openDatabase(settings: Pick<Settings, 'database'>): ServiceDatabase {
   const config = settings.database;
   if (config.kind === 'sqlite') {
-    const db = new Kysely<Schema>({
-      dialect: new SqliteDialect({ database: openSqlite(config.file) }),
-    });
+    const main = openSqlite(config.file);
+    const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: main }) });
     // The file is in WAL mode by now; this connection only joins it.
-    const authDb = new Kysely<Schema>({
-      dialect: new SqliteDialect({ database: openSqliteFile(config.file) }),
-    });
+    const forAuth = openSqliteFile(config.file);
+    const authDb = new Kysely<Schema>({ dialect: new SqliteDialect({ database: forAuth }) });
+    const checkpoints = checkpointInBackground(config.file, [main, forAuth]);
     return {
       db,
       authDb,
@@ -106,6 +106,7 @@ export function openDatabase(settings: Pick<Settings, 'database'>): ServiceDatab
         }
       },
       close: async () => {
+        await checkpoints.stop();
         await authDb.destroy();
         await db.destroy();
       },

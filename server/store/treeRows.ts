@@ -72,29 +72,26 @@ export function chunks<T>(items: readonly T[], size = ROWS_PER_STATEMENT): T[][]
   return out;
 }
 
-export type PlacedRow = ListRow & { position: number };
-
-/** Inserts rows of one list in batches, so a first upload of a long history is a few statements. */
+/**
+ * Inserts rows of one list in batches, so a first upload of a long history is a few statements.
+ * A row's position is `positions[i]`, or its index when none are given: placing the rows
+ * here, batch by batch, spares a copy of every row in one go.
+ */
 export async function insertRows(
   db: Kysely<Schema>,
   uid: string,
   member: RecordListName,
-  rows: readonly PlacedRow[],
+  rows: readonly ListRow[],
+  positions?: readonly number[],
 ): Promise<void> {
-  for (const [n, batch] of chunks(rows).entries()) {
+  for (let from = 0; from < rows.length; from += ROWS_PER_STATEMENT) {
     // The embedded database runs each statement on this thread: other clients get a turn.
-    if (n > 0) await nextTurn();
-    await db
-      .insertInto('tree_record')
-      .values(
-        batch.map((row) => ({
-          uid,
-          member,
-          key: row.key,
-          position: row.position,
-          value: row.value,
-        })),
-      )
-      .execute();
+    if (from > 0) await nextTurn();
+    const values = [];
+    for (let i = from; i < Math.min(rows.length, from + ROWS_PER_STATEMENT); i++) {
+      const { key, value } = rows[i];
+      values.push({ uid, member, key, position: positions ? positions[i] : i, value });
+    }
+    await db.insertInto('tree_record').values(values).execute();
   }
 }

@@ -3,13 +3,7 @@ import type { Kysely } from 'kysely';
 import type { ServiceDatabase } from '../db/database';
 import type { Schema } from '../db/schema';
 import { readTreeSnapshot, writeTreeAlone } from './treeLock';
-import {
-  chunks,
-  insertRows,
-  listRowsInTurns,
-  ROWS_PER_STATEMENT,
-  type PlacedRow,
-} from './treeRows';
+import { chunks, insertRows, listRowsInTurns, ROWS_PER_STATEMENT } from './treeRows';
 import {
   isRecordList,
   type ListPatch,
@@ -104,11 +98,7 @@ async function putMember(db: Db, uid: string, name: string, value: string): Prom
 
 async function replaceList(db: Db, uid: string, list: RecordListName, records: unknown[]) {
   await db.deleteFrom('tree_record').where('uid', '=', uid).where('member', '=', list).execute();
-  const rows = (await listRowsInTurns(list, records)).map((row, position) => ({
-    ...row,
-    position,
-  }));
-  await insertRows(db, uid, list, rows);
+  await insertRows(db, uid, list, await listRowsInTurns(list, records));
   await putMember(db, uid, list, LIST_MARKER);
 }
 
@@ -173,11 +163,9 @@ async function patchList(db: Db, uid: string, list: RecordListName, change: List
         .executeTakeFirst();
       last = Math.max(last, Number(end?.last ?? -1));
     }
-    const placed: PlacedRow[] = puts.map((row) => ({
-      ...row,
-      position: kept.get(row.key as string) ?? ++last,
-    }));
-    await insertRows(db, uid, list, placed);
+    const positions = new Array<number>(puts.length);
+    for (let i = 0; i < puts.length; i++) positions[i] = kept.get(puts[i].key as string) ?? ++last;
+    await insertRows(db, uid, list, puts, positions);
     // A replaced record shows the list is there already.
     if (kept.size > 0) return;
   }

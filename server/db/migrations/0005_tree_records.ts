@@ -45,13 +45,8 @@ export function treeRecordsMigration(): Migration {
           .executeTakeFirstOrThrow();
         const records: unknown = JSON.parse(row.value);
         if (!Array.isArray(records)) throw new Error(`The ${name} of ${uid} is not a list.`);
-        const rows = listRows(name as RecordListName, records);
-        await insertRows(
-          db,
-          uid,
-          name as RecordListName,
-          rows.map((r, position) => ({ ...r, position })),
-        );
+        const list = name as RecordListName;
+        await insertRows(db, uid, list, listRows(list, records));
         await db
           .updateTable('tree_member')
           .set({ value: '' })
