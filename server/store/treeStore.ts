@@ -3,9 +3,10 @@ import type { Kysely } from 'kysely';
 import type { ServiceDatabase } from '../db/database';
 import type { Schema } from '../db/schema';
 import { readTreeSnapshot, writeTreeAlone } from './treeLock';
-import { chunks, insertRows, listRowsInTurns, ROWS_PER_STATEMENT } from './treeRows';
+import { chunks, insertRows, listRowsInTurns, nextTurn, ROWS_PER_STATEMENT } from './treeRows';
 import {
   isRecordList,
+  recordListKeys,
   type ListPatch,
   type RecordListName,
   type TreeMemberName,
@@ -42,6 +43,7 @@ export type TreeStore = {
 type Db = Kysely<Schema>;
 
 const LIST_MARKER = '';
+const recordListNames = Object.keys(recordListKeys) as RecordListName[];
 
 /** One stored list's record texts, joined in list order. */
 async function listText(db: Db, uid: string, list: RecordListName): Promise<string> {
@@ -96,8 +98,36 @@ async function putMember(db: Db, uid: string, name: string, value: string): Prom
     .execute();
 }
 
+/** Rows deleted per statement: some 10 ms of the embedded database's time. */
+const ROWS_PER_DELETE = 5000;
+
+/**
+ * Deletes a stored list in slices, first positions first: one statement for a ten-year history
+ * held every other client of the process for some 150 ms.
+ */
+async function deleteList(db: Db, uid: string, list: RecordListName): Promise<void> {
+  for (;;) {
+    const { numDeletedRows } = await db
+      .deleteFrom('tree_record')
+      .where('uid', '=', uid)
+      .where('member', '=', list)
+      .where('position', 'in', (eb) =>
+        eb
+          .selectFrom('tree_record')
+          .select('position')
+          .where('uid', '=', uid)
+          .where('member', '=', list)
+          .orderBy('position')
+          .limit(ROWS_PER_DELETE),
+      )
+      .executeTakeFirst();
+    if (Number(numDeletedRows) < ROWS_PER_DELETE) return;
+    await nextTurn();
+  }
+}
+
 async function replaceList(db: Db, uid: string, list: RecordListName, records: unknown[]) {
-  await db.deleteFrom('tree_record').where('uid', '=', uid).where('member', '=', list).execute();
+  await deleteList(db, uid, list);
   await insertRows(db, uid, list, await listRowsInTurns(list, records));
   await putMember(db, uid, list, LIST_MARKER);
 }
@@ -107,13 +137,7 @@ async function writeMembers(db: Db, uid: string, members: TreeMembers): Promise<
     if (value === undefined) continue;
     if (value === null) {
       await db.deleteFrom('tree_member').where('uid', '=', uid).where('name', '=', name).execute();
-      if (isRecordList(name)) {
-        await db
-          .deleteFrom('tree_record')
-          .where('uid', '=', uid)
-          .where('member', '=', name)
-          .execute();
-      }
+      if (isRecordList(name)) await deleteList(db, uid, name);
     } else if (isRecordList(name)) {
       await replaceList(db, uid, name, value as unknown[]);
     } else {
@@ -196,6 +220,7 @@ export function createTreeStore({ db, kind }: Pick<ServiceDatabase, 'db' | 'kind
     readLastUpdateId: (uid) => storedLastUpdateId(db, uid),
     replaceTree: (uid, members) =>
       alone(uid, async (trx) => {
+        for (const list of recordListNames) await deleteList(trx, uid, list);
         await trx.deleteFrom('tree_record').where('uid', '=', uid).execute();
         await trx.deleteFrom('tree_member').where('uid', '=', uid).execute();
         await writeMembers(trx, uid, members);

@@ -317,6 +317,54 @@ for (const backend of backends) {
       );
     });
 
+    it('a long stored list goes in whole, however the write that drops it names it', async () => {
+      // Past two slices of the delete, with gaps in the positions left by a patch.
+      const items = Array.from({ length: 11_500 }, (_, i) => item(`h${i}`));
+      const removed = Array.from({ length: 700 }, (_, i) => `h${i * 3}`);
+      const kept = items.filter((x) => !removed.includes(x.taskHistoryId));
+      const writes: { name: string; path: (a: Account) => string; value: unknown; after: Rec }[] = [
+        {
+          name: 'a shorter list',
+          path: (a) => `${root(a)}/taskHistoryItems`,
+          value: [item('n1')],
+          after: { taskHistoryItems: [item('n1')], lastUpdateId: 'long' },
+        },
+        {
+          name: 'null for the list',
+          path: (a) => `${root(a)}/taskHistoryItems`,
+          value: null,
+          after: { lastUpdateId: 'long' },
+        },
+        {
+          name: 'a whole tree without it',
+          path: root,
+          value: { winsPerWeek: 2 },
+          after: { winsPerWeek: 2 },
+        },
+        {
+          name: 'a whole tree with a short one',
+          path: root,
+          value: { taskHistoryItems: [item('n2')] },
+          after: { taskHistoryItems: [item('n2')] },
+        },
+      ];
+      for (const w of writes) {
+        const a = await phoneAccount(t.url);
+        const put = (path: string, value: unknown) =>
+          http(t.url, 'PUT', '/api/tree', { path, value }, as(a));
+        assert.equal((await put(`${root(a)}/taskHistoryItems`, items)).status, 200);
+        const cut = await patch(a, {
+          expectedId: null,
+          newId: 'long',
+          lists: { taskHistoryItems: { remove: removed } },
+        });
+        assert.equal(cut.status, 200);
+        assert.deepEqual(await read(a, `${root(a)}/taskHistoryItems`), kept);
+        assert.equal((await put(w.path(a), w.value)).status, 200, w.name);
+        assert.deepEqual(await read(a), w.after, w.name);
+      }
+    });
+
     it('deleting the account removes its stored records', async () => {
       const a = await phoneAccount(t.url);
       const other = await phoneAccount(t.url);
