@@ -1,4 +1,5 @@
 import { now } from '../common/clock';
+import { uuid } from '../common/uuid';
 import type { TaskStoreApi } from './createTaskStore';
 import { planRollover } from './rollover';
 
@@ -18,6 +19,9 @@ export function applyRollover(store: TaskStoreApi, newId: () => string): void {
     newId,
   });
   for (const id of plan.endedTaskIds) store.getState().removeTask(id);
-  if (plan.newItems.length > 0) store.addTaskHistoryItems(plan.newItems, { lastUpdate: now() });
-  else store.setState({ lastUpdate: now() });
+  // The app's ids are random UUIDs, which need no look-up against the stored keys.
+  const randomIds = newId === uuid;
+  if (plan.newItems.length > 0) {
+    store.addTaskHistoryItems(plan.newItems, { lastUpdate: now() }, { randomIds });
+  } else store.setState({ lastUpdate: now() });
 }

@@ -5,6 +5,7 @@ import { now } from '../common/clock';
 import { dayKeyOf } from './dayKey';
 import { followingItems } from './followingItems';
 import { HistoryIndex } from './HistoryIndex';
+import { copyMap, OverlaidMap } from './OverlaidMap';
 import { withRestDay } from './restDays';
 import type { TaskData, TaskState } from './TaskState';
 // Dates enter the state as the ISO texts they are stored as, which keeps the write cheap.
@@ -60,7 +61,7 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
           }
           let items = current;
           if (dropped.length > 0) {
-            items = new Map(current);
+            items = copyMap(current);
             for (const item of dropped) {
               items.delete(item.taskHistoryId);
               index.remove(item);
@@ -115,7 +116,7 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
             const current = get().taskHistoryItems;
             syncIndex(current);
             const previous = current.get(taskHistoryId);
-            const items = new Map(current);
+            const items = copyMap(current);
             items.delete(taskHistoryId);
             // Same order minus one key: the index follows without a rebuild.
             if (previous !== undefined) index.remove(previous);
@@ -161,33 +162,37 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
     },
     /**
      * Adds many items as one change (the day rollover), together with any other
-     * fields in `alongside`. Like the single-item actions it fills the existing
-     * map, as copying a large history costs more than the items themselves, and
-     * raises `iterator` once so that views see the change.
+     * fields in `alongside`, and raises `iterator` once so that views see it.
+     * The items go on top of the item map (see OverlaidMap), not into it: in a
+     * map of years of history each costs more to insert than to make. Keys are
+     * looked up unless `randomIds` says they are random UUIDs, which no stored
+     * key repeats; a key found held is replaced in its place.
      */
     addTaskHistoryItems(
       added: readonly TaskHistoryItem[],
       alongside: Partial<TaskData> = {},
+      { randomIds = false }: { randomIds?: boolean } = {},
     ): void {
-      const items = store.getState().taskHistoryItems;
-      syncIndex(items);
-      const ready = added.map(itemWithTextDates);
-      const before = items.size;
-      for (const item of ready) items.set(item.taskHistoryId, item);
-      // All new keys (a rollover's fresh ids): the index appends them; a replaced
-      // key, which would need its old record, never comes here but is handled.
-      if (items.size === before + ready.length) index.appendNew(ready);
-      else index.rebuild(items);
-      store.setState((s) => ({
-        ...alongside,
-        iterator: added.length > 0 ? s.iterator + 1 : s.iterator,
-      }));
-      if (added.length > 0) {
-        changed(
-          'taskHistoryItems',
-          added.map((item) => item.taskHistoryId),
-        );
+      const current = store.getState().taskHistoryItems;
+      syncIndex(current);
+      if (added.length === 0) {
+        store.setState(alongside);
+        return;
       }
+      const ready = added.map(itemWithTextDates);
+      if (randomIds || allNew(current, ready)) {
+        // In place, like the single-item actions: whoever holds the map sees the items.
+        OverlaidMap.overlay(current).addNew(ready, (item) => item.taskHistoryId);
+        index.appendNew(ready);
+      } else {
+        for (const item of ready) current.set(item.taskHistoryId, item);
+        index.rebuild(current);
+      }
+      store.setState((s) => ({ ...alongside, iterator: s.iterator + 1 }));
+      changed(
+        'taskHistoryItems',
+        ready.map((item) => item.taskHistoryId),
+      );
     },
     /** Calls `listener` with the ids of the records each action changed; returns the unsubscribe. */
     onRecordChange(listener: RecordChangeListener): () => void {
@@ -197,6 +202,16 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
       };
     },
   });
+}
+
+/** Whether no item's key is held in `items` or by an item before it. */
+function allNew(items: ReadonlyMap<string, unknown>, added: readonly TaskHistoryItem[]): boolean {
+  const seen = new Set<string>();
+  for (const { taskHistoryId: id } of added) {
+    if (items.has(id) || seen.has(id)) return false;
+    seen.add(id);
+  }
+  return true;
 }
 
 export type TaskStoreApi = ReturnType<typeof createTaskStore>;

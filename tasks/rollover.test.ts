@@ -5,11 +5,14 @@ import { addDays, format } from 'date-fns';
 
 import { pinClock } from '../common/clock';
 import { toDate } from '../common/dates';
+import { flushPersistedWrites } from '../common/persist/createPersistStorage';
+import { uuid } from '../common/uuid';
 import { applyRollover } from './applyRollover';
+import { itemForTaskOnDay, itemsOfTask, itemsOnDay } from './historyLookups';
 import { ROLLOVER_MAX_DAYS } from './rollover';
 import { makeItem, makeTask, restoredTaskStore, sequentialIds } from './testFixtures';
 import { Day, type Task, type TaskHistoryItem } from './types';
-import { withTextDates } from './taskStoredForm';
+import { taskStoredForm, withTextDates } from './taskStoredForm';
 
 const at = (month: number, date: number, hour = 9, minute = 0) =>
   new Date(2026, month, date, hour, minute);
@@ -211,6 +214,101 @@ describe('day rollover', () => {
       '03-10',
     ]);
     expect(format(toDate(added[2].date), 'HH:mm')).toBe('02:30');
+  });
+});
+
+describe("a rollover's items in the store", () => {
+  const daily = makeTask({ id: 'd', repeat: '1', startDate: at(0, 1, 9) });
+  const weekly = makeTask({ id: 'w', repeat: '2', startDate: at(0, 5, 9) });
+  const oldTicked = makeItem(daily, at(0, 5, 9), { taskHistoryId: 'old', completed: true });
+  const oldWeekly = makeItem(weekly, at(0, 5, 9), { taskHistoryId: 'old-w' });
+
+  async function rolledOver(newId: () => string, held: TaskHistoryItem[] = []) {
+    const { store, backend } = await restoredTaskStore();
+    const s = store.getState();
+    s.setTasks(new Map([daily, weekly].map((task) => [task.id, task])));
+    s.setTaskHistoryItems(
+      new Map([oldTicked, oldWeekly, ...held].map((item) => [item.taskHistoryId, item])),
+    );
+    s.setLastUpdate(at(0, 5, 10));
+    const before = [...store.getState().taskHistoryItems];
+    const told: string[][] = [];
+    store.onRecordChange((list, ids) => {
+      if (list === 'taskHistoryItems') told.push([...ids]);
+    });
+    pinClock(at(0, 12, 10));
+    applyRollover(store, newId);
+    return { store, backend, before, told };
+  }
+
+  const ids = (items: readonly TaskHistoryItem[]) => items.map((item) => item.taskHistoryId);
+
+  test.each([
+    ['random ids, taken as new', uuid],
+    ['other ids, looked up', sequentialIds('r')],
+  ])(
+    '%s: every reader sees them, and they are stored as a single map would be',
+    async (_, newId) => {
+      const { store, backend, before, told } = await rolledOver(newId);
+      const items = store.getState().taskHistoryItems;
+      const made = [...items.values()].slice(before.length);
+      // At the last run's time of day: the 6th to the 12th for the daily task, the 12th for
+      // the weekly one.
+      expect(made.map((i) => `${i.taskId} ${local(i.date)}`)).toEqual([
+        ...[6, 7, 8, 9, 10, 11, 12].map((d) => `d 01-${String(d).padStart(2, '0')} 10:00`),
+        'w 01-12 10:00',
+      ]);
+      expect(told).toEqual([ids(made)]);
+      expect(items.size).toBe(before.length + made.length);
+      for (const item of made) expect(items.get(item.taskHistoryId)).toBe(item);
+
+      const index = store.historyIndex();
+      expect(ids(itemsOnDay(index, at(0, 12)))).toEqual(ids(made.slice(-2)));
+      expect(ids(itemsOfTask(index, 'd'))).toEqual(['old', ...ids(made.slice(0, 7))]);
+      expect(itemForTaskOnDay(index, 'w', at(0, 12))).toBe(made[7]);
+
+      // Ticking a new item keeps its place; removing an old one keeps the new ones.
+      const ticked = { ...made[3], completed: true };
+      store.getState().editTaskHistoryItem(ticked);
+      store.getState().removeTaskHistoryItem('old-w');
+      const after = store.getState().taskHistoryItems;
+      expect([...after.keys()]).toEqual(['old', ...ids(made)]);
+      expect(after.get(ticked.taskHistoryId)).toBe(ticked);
+      expect(itemForTaskOnDay(store.historyIndex(), 'd', at(0, 9))).toBe(ticked);
+
+      await flushPersistedWrites();
+      const plain = new Map([...after]);
+      expect(backend.data.get('tasks-storage')).toBe(
+        taskStoredForm.serialize({ ...store.getState(), taskHistoryItems: plain }),
+      );
+      const restored = (await restoredTaskStore(backend.data.get('tasks-storage'))).store;
+      expect([...restored.getState().taskHistoryItems.keys()]).toEqual([...after.keys()]);
+    },
+  );
+
+  test('a new item under a key already held replaces it in its place', async () => {
+    const stale = makeItem(daily, at(0, 2, 9), { taskHistoryId: 'r-2' });
+    const { store, before } = await rolledOver(sequentialIds('r'), [stale]);
+    const items = store.getState().taskHistoryItems;
+    expect([...items.keys()].slice(0, before.length)).toEqual(['old', 'old-w', 'r-2']);
+    expect(local(items.get('r-2')!.date)).toBe('01-07 10:00');
+    expect(items.size).toBe(before.length + 7);
+    const index = store.historyIndex();
+    expect(itemsOnDay(index, at(0, 2))).toEqual([]);
+    expect(ids(itemsOnDay(index, at(0, 7)))).toEqual(['r-2']);
+  });
+
+  test("the next day's rollover adds to the first one's, after a look-up of them", async () => {
+    const { store, before } = await rolledOver(uuid);
+    const first = [...store.getState().taskHistoryItems.keys()].slice(before.length);
+    expect(store.getState().taskHistoryItems.has(first[0])).toBe(true);
+    pinClock(at(0, 13, 10));
+    applyRollover(store, uuid);
+    const items = store.getState().taskHistoryItems;
+    const second = [...items.values()].slice(before.length + first.length);
+    expect(second.map((i) => `${i.taskId} ${local(i.date)}`)).toEqual(['d 01-13 10:00']);
+    expect(items.get(second[0].taskHistoryId)).toBe(second[0]);
+    expect(itemsOnDay(store.historyIndex(), at(0, 13))).toEqual(second);
   });
 });
 
