@@ -27,7 +27,7 @@ export function checkpointInBackground(
   };
   setAutocheckpoint(0);
   const worker = new Piscina<CheckpointTask, void>({
-    filename: path.join(__dirname, 'checkpointWorker.ts'),
+    filename: path.join(__dirname, 'checkpointWorker.cjs'),
     minThreads: 1,
     maxThreads: 1,
     // The thread holds its connection open between rounds.
@@ -44,6 +44,8 @@ export function checkpointInBackground(
     setAutocheckpoint(SQLITE_AUTOCHECKPOINT);
     worker.destroy().catch(() => undefined);
   };
+  // A thread that cannot start or dies outside a round is lost the same way.
+  worker.on('error', lost);
   const rounds = setInterval(() => {
     running ??= worker.run({ file }).then(() => {
       running = undefined;

@@ -1,16 +1,17 @@
-import SQLite from 'better-sqlite3';
-
-import type { CheckpointTask } from './checkpoints';
+// Plain CommonJS, so the thread starts under any loader the service runs in (tsx, a test
+// runner's own TypeScript transform, compiled output).
+const SQLite = require('better-sqlite3');
 
 /** This thread's connection to each database file it checkpoints. */
-const connections = new Map<string, SQLite.Database>();
+const connections = new Map();
 
 /**
  * Runs in a worker thread: copies committed WAL frames into the database file. A passive
  * checkpoint waits for no one; frames that a reader's snapshot still needs are left for a
  * later round.
+ * @param {{ file: string, close?: boolean }} task
  */
-export default function checkpoint({ file, close }: CheckpointTask): void {
+module.exports = function checkpoint({ file, close }) {
   let sqlite = connections.get(file);
   if (close) {
     sqlite?.close();
@@ -27,4 +28,4 @@ export default function checkpoint({ file, close }: CheckpointTask): void {
   } catch {
     // Another process checkpoints the file at the moment; the next round catches up.
   }
-}
+};
