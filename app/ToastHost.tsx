@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontFamily, fontSizes, theme } from './theme';
 import {
   dismissToast,
+  enterToastLayer,
+  newToastLayer,
   TOAST_FADE_MS,
   useToastStore,
   type ToastType,
@@ -47,11 +49,19 @@ function ToastCard({ toast }: { toast: VisibleToast }) {
   );
 }
 
-/** Draws the visible toasts over everything; mounted once by the root. */
-export function ToastHost() {
+/**
+ * Draws the visible toasts over everything: the root's host while no dialog is open, otherwise
+ * the host inside the newest dialog (`inDialog`).
+ */
+export function ToastHost({ inDialog = false }: { inDialog?: boolean }) {
+  const [layer] = useState(() => (inDialog ? newToastLayer() : null));
+  useEffect(() => (layer === null ? undefined : enterToastLayer(layer)), [layer]);
   const toasts = useToastStore((state) => state.toasts);
+  const top = useToastStore((state) => state.layers.at(-1) ?? null);
   const insets = useSafeAreaInsets();
-  if (toasts.length === 0) return null;
+  if (toasts.length === 0 || top !== layer) {
+    return null;
+  }
   return (
     <View style={[styles.host, { top: insets.top + 8 }]}>
       {toasts.map((toast) => (

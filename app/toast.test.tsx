@@ -1,5 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogFrame } from '../profile/DialogFrame';
 
 import { clearToasts, showToast, TOAST_FADE_MS, useToastStore } from './toast';
 import { ToastHost } from './ToastHost';
@@ -56,5 +59,28 @@ describe('toasts', () => {
     showToast({ text: 'Again', duration: 5000 });
     clearToasts();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('is drawn in the open dialog, which covers the root, and back in the root once it closes', async () => {
+    const app = (open: boolean) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <View testID="screen">
+          <ToastHost />
+        </View>
+        <DialogFrame open={open} onClose={() => undefined} title="Settings">
+          <Text>Fields</Text>
+        </DialogFrame>
+      </SafeAreaProvider>
+    );
+    const view = await render(app(true));
+    await act(async () => {
+      showToast({ text: 'Saving failed', type: 'error', duration: 5000 });
+    });
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(within(screen.getByTestId('screen')).queryByRole('alert')).toBeNull();
+    await view.rerender(app(false));
+    expect(within(screen.getByTestId('screen')).getByRole('alert')).toHaveAccessibleName(
+      'Saving failed',
+    );
   });
 });

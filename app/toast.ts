@@ -30,9 +30,28 @@ export const TOAST_FADE_MS = 200;
 
 type ToastState = {
   toasts: VisibleToast[];
+  /** The dialogs open over the app, newest last: toasts are drawn in the newest one. */
+  layers: number[];
 };
 
-export const useToastStore = create<ToastState>(() => ({ toasts: [] }));
+export const useToastStore = create<ToastState>(() => ({ toasts: [], layers: [] }));
+
+let nextLayer = 1;
+
+/**
+ * A dialog drawn over the app (a native window on phones, a portal on the web) covers the
+ * root's toasts: while it is open its own host draws them.
+ */
+export function newToastLayer(): number {
+  return nextLayer++;
+}
+
+/** Puts the dialog's layer on top until the returned call takes it away. */
+export function enterToastLayer(layer: number): () => void {
+  useToastStore.setState((state) => ({ layers: [...state.layers, layer] }));
+  return () =>
+    useToastStore.setState((state) => ({ layers: state.layers.filter((l) => l !== layer) }));
+}
 
 let nextKey = 1;
 // Pending dismissals, so that dropping every toast also drops their timers.

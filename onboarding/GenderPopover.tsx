@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, theme } from '../app/theme';
 import { Gender, GenderOptions } from '../account/types';
+import { ToastHost } from '../app/ToastHost';
 
 type Props = {
   choice: Gender | null;
@@ -46,6 +47,7 @@ export function GenderPopover({ choice, open, onOpen, onClose, onChoose }: Props
             ))}
           </View>
         </Pressable>
+        <ToastHost inDialog />
       </Modal>
     </>
   );

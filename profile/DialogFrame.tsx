@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../app/theme';
+import { ToastHost } from '../app/ToastHost';
 
 interface Props {
   open: boolean;
@@ -65,6 +66,7 @@ export function DialogFrame({
           {children}
         </View>
       </View>
+      <ToastHost inDialog />
     </Modal>
   );
 }

@@ -4,6 +4,7 @@ import { DoHaptics, HapticOptions } from '../app/haptics';
 import { CancelButton } from '../app/CancelButton';
 import { KelvoraButton } from '../app/KelvoraButton';
 import { fontFamily, fontSizes, theme } from '../app/theme';
+import { ToastHost } from '../app/ToastHost';
 
 interface Props {
   shown: boolean;
@@ -64,6 +65,7 @@ export function DecisionModal({
           </View>
         </View>
       </View>
+      <ToastHost inDialog />
     </Modal>
   );
 }

@@ -89,6 +89,10 @@ test('export everything, import it into another browser, and refuse a foreign fi
     ]);
     await press(second.getByRole('button', { name: 'Replace My Data', exact: true }));
     await expect(second.getByRole('button', { name: 'Replace My Data', exact: true })).toBeHidden();
+    // Said over the dialog, not under its dimmed page.
+    await expectOnScreen(second, [
+      second.getByRole('alert').filter({ hasText: 'Your data was imported.' }),
+    ]);
     await press(tab(second, 'Productivity'));
     await expect(tickBox(second, 'Read a chapter')).toBeVisible();
     await expect(tickBox(second, 'Only here')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { clearToasts } from '../../app/toast';
 import { pinDeviceLocale } from '../../common/deviceLocale';
 import * as actions from './dataTransferActions';
 import { DataTransferModal } from './DataTransferModal';
@@ -26,7 +27,11 @@ const contents = {
 
 beforeAll(() => pinDeviceLocale({ tag: 'en-US', hour12: true }));
 afterAll(() => pinDeviceLocale(null));
-beforeEach(() => jest.clearAllMocks());
+// The dialog draws the app's toasts while it is open: none is left from an earlier case.
+beforeEach(() => {
+  jest.clearAllMocks();
+  clearToasts();
+});
 
 describe('DataTransferModal', () => {
   it('shows what a file holds and imports it only once the user chooses how', async () => {

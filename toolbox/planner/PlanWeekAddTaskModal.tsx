@@ -35,6 +35,7 @@ import {
   withType,
 } from './taskDialogForm';
 import { TimeframeSelect } from './TimeframeSelect';
+import { ToastHost } from '../../app/ToastHost';
 
 interface Props {
   isOpen: boolean;
@@ -170,6 +171,7 @@ export function PlanWeekAddTaskModal({ isOpen, onClose, editingTask, task, saveT
           </ScrollView>
         </KeyboardAvoidingView>
       </View>
+      <ToastHost inDialog />
     </Modal>
   );
 }

@@ -30,6 +30,7 @@ import { editorStyles } from './editorStyles';
 import { OptionPopup } from './OptionPopup';
 import { TimeKindInputs } from './TimeKindInputs';
 import { useEditorFields } from './useEditorFields';
+import { ToastHost } from '../../../app/ToastHost';
 
 interface Props {
   open: boolean;
@@ -179,6 +180,7 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
           )}
         </View>
       </View>
+      <ToastHost inDialog />
     </Modal>
   );
 }
