@@ -14,7 +14,10 @@ export type StartupState = { ready: boolean; initialRoute: StackRoute };
 /** Chooses the first route and runs a due rollover, on restored state only. */
 function prepare(): StackRoute {
   const route = initialRouteFor(useLoginStore.getState().userStatus);
-  if (rolloverIsDue(useTaskStore.getState().lastUpdate)) updatePastAndCurrentTaskHistoryItems();
+  // A preview has only the recent days: the rollover waits for the whole history.
+  if (useTaskStore.whole.isWhole() && rolloverIsDue(useTaskStore.getState().lastUpdate)) {
+    updatePastAndCurrentTaskHistoryItems();
+  }
   return route;
 }
 
@@ -41,17 +44,23 @@ export function useStartupPreparation(): StartupState {
       }
     };
     const stores: RestorableStore[] = [useTaskStore, useLoginStore, useUserInfoStore, useDateStore];
-    const cancelWait = whenStoresRestored(stores, () => {
-      run();
-      unsubscribes.push(
-        useLoginStore.subscribe((next, previous) => {
-          if (next.userStatus !== previous.userStatus) run();
-        }),
-        useTaskStore.subscribe((next, previous) => {
-          if (next.lastUpdate !== previous.lastUpdate) run();
-        }),
-      );
-    });
+    const cancelWait = whenStoresRestored(
+      stores,
+      () => {
+        run();
+        unsubscribes.push(
+          useTaskStore.whole.subscribe(run),
+          useLoginStore.subscribe((next, previous) => {
+            if (next.userStatus !== previous.userStatus) run();
+          }),
+          useTaskStore.subscribe((next, previous) => {
+            if (next.lastUpdate !== previous.lastUpdate) run();
+          }),
+        );
+      },
+      // The first screen may show the task store's preview.
+      { preview: true },
+    );
     return () => {
       cancelWait();
       unsubscribes.forEach((unsubscribe) => unsubscribe());

@@ -6,9 +6,15 @@ import { createTaskStore } from './createTaskStore';
 import { itemForTaskOnDay, itemsOfTask, itemsOnDay } from './historyLookups';
 import type { TaskState } from './TaskState';
 import { taskStoredForm } from './taskStoredForm';
+import { taskStoreStaging } from './wholeHistory';
 import type { TaskHistoryItem } from './types';
 
-const taskStore = createTaskStore(createPersistStorage(taskStoredForm));
+// On the web the first screen comes from a small preview while a worker reads the whole text.
+const staging = taskStoreStaging();
+const taskStore = createTaskStore(
+  createPersistStorage(taskStoredForm, undefined, { staged: staging }),
+  staging,
+);
 
 type UseTaskStore = {
   (): TaskState;

@@ -10,6 +10,8 @@ import { planRollover } from './rollover';
  * `lastUpdate`.
  */
 export function applyRollover(store: TaskStoreApi, newId: () => string): void {
+  // Only over the whole history: a preview lacks the days it looks at.
+  if (!store.whole.isWhole()) return;
   const state = store.getState();
   const plan = planRollover({
     tasks: [...state.tasks.values()],

@@ -7,7 +7,8 @@ import { followingItems } from './followingItems';
 import { HistoryIndex } from './HistoryIndex';
 import { copyMap, OverlaidMap } from './OverlaidMap';
 import { withRestDay } from './restDays';
-import type { TaskData, TaskState } from './TaskState';
+import type { StagedRestore } from '../common/persist/stagedRestore';
+import type { TaskActions, TaskData, TaskState } from './TaskState';
 // Dates enter the state as the ISO texts they are stored as, which keeps the write cheap.
 import { itemWithTextDates, taskStoredForm, withTextDates } from './taskStoredForm';
 import type { Task, TaskHistoryItem } from './types';
@@ -33,11 +34,22 @@ function dataOf(state: TaskState): TaskData {
  * history index follows every action and is rebuilt whenever
  * `taskHistoryItems` is replaced from outside them (restore, setState).
  */
-export function createTaskStore(storage: PersistStorage<TaskData>) {
+export function createTaskStore(
+  storage: PersistStorage<TaskData>,
+  staged?: StagedRestore<TaskData>,
+) {
+  // While a preview is shown an action is made to it and again to the whole state.
+  const whenWhole = <A extends unknown[]>(change: (...args: A) => void) =>
+    staged ? (...args: A) => staged.run(() => change(...args)) : change;
   const initialItems = new Map<string, TaskHistoryItem>();
-  const index = HistoryIndex.of(initialItems);
+  let index = HistoryIndex.of(initialItems);
+  // The index of a whole state about to replace a preview, built ahead.
+  let prepared: HistoryIndex | null = null;
   const syncIndex = (items: ReadonlyMap<string, TaskHistoryItem>) => {
-    if (!index.describes(items)) index.rebuild(items);
+    if (index.describes(items)) return;
+    if (prepared?.describes(items)) index = prepared;
+    else index.rebuild(items);
+    prepared = null;
   };
 
   // Told which records the actions changed (the sync journals them); the set- and
@@ -88,15 +100,7 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
           set((s) => ({ iterator: s.iterator + 1 }));
           changed('taskHistoryItems', [item.taskHistoryId]);
         };
-        return {
-          tasks: new Map(),
-          taskHistoryItems: initialItems,
-          challenges: [],
-          streak: 0,
-          lastUpdate: now(),
-          iterator: 0,
-          restDays: [],
-
+        const actions: TaskActions = {
           addTask: putTask,
           editTask: putTask,
           removeTask: (id) => {
@@ -146,6 +150,21 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
             })),
           setRestDays: (restDays) => set({ restDays }),
         };
+        for (const name of Object.keys(actions) as (keyof TaskActions)[]) {
+          (actions as unknown as Record<string, unknown>)[name] = whenWhole(
+            actions[name] as (...args: unknown[]) => void,
+          );
+        }
+        return {
+          tasks: new Map(),
+          taskHistoryItems: initialItems,
+          challenges: [],
+          streak: 0,
+          lastUpdate: now(),
+          iterator: 0,
+          restDays: [],
+          ...actions,
+        };
       },
       { name: taskStoredForm.key, storage, partialize: dataOf },
     ),
@@ -154,7 +173,41 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
   store.subscribe((state) => syncIndex(state.taskHistoryItems));
   syncIndex(store.getState().taskHistoryItems);
 
+  const persistedSetState = store.setState;
+  if (staged) {
+    // Writes from outside the actions were worked out on what they read: the whole state only.
+    store.setState = ((...args: Parameters<typeof persistedSetState>) =>
+      staged.later(() => persistedSetState(...args))) as typeof store.setState;
+    staged.onReplace(
+      (whole) => {
+        const shown = store.getState();
+        const next: Partial<TaskData> = {
+          tasks: new Map(),
+          taskHistoryItems: new Map(),
+          challenges: [],
+          streak: 0,
+          lastUpdate: now(),
+          restDays: [],
+          ...whole,
+        };
+        // Raised past the preview's, so every view redraws from the whole state.
+        next.iterator = Math.max(shown.iterator, next.iterator ?? 0) + 1;
+        persistedSetState(next);
+      },
+      (whole) => {
+        prepared = whole?.taskHistoryItems ? HistoryIndex.of(whole.taskHistoryItems) : null;
+      },
+    );
+  }
+  const whole = {
+    /** False while the first screen shows a preview and the whole state is still being read. */
+    isWhole: () => staged?.isWhole() ?? true,
+    /** Calls `listener` once the whole state has replaced a preview. */
+    subscribe: (listener: () => void) => staged?.subscribe(listener) ?? (() => undefined),
+  };
+
   return Object.assign(store, {
+    whole,
     /** The index of the current `taskHistoryItems`, brought up to date first. */
     historyIndex(): HistoryIndex {
       syncIndex(store.getState().taskHistoryItems);
@@ -173,6 +226,10 @@ export function createTaskStore(storage: PersistStorage<TaskData>) {
       alongside: Partial<TaskData> = {},
       { randomIds = false }: { randomIds?: boolean } = {},
     ): void {
+      if (staged && !staged.isWhole()) {
+        staged.later(() => this.addTaskHistoryItems(added, alongside, { randomIds }));
+        return;
+      }
       const current = store.getState().taskHistoryItems;
       syncIndex(current);
       if (added.length === 0) {

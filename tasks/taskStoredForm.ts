@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 
+import { now } from '../common/clock';
 import { toDate, type DateLike } from '../common/dates';
 import type { StoredForm } from '../common/persist/types';
 import { isStoredHistoryItem, isStoredTask } from './isStoredRecord';
@@ -143,6 +144,8 @@ function readPairs<T>(
 // replaced, never changed in place, so a tick rebuilds one run and a rollover
 // the last ones.
 const RUN = 2048;
+/** How many items a run of the stored history holds (the last one fewer). */
+export const HISTORY_RUN = RUN;
 
 interface Run {
   keys: string[];
@@ -282,6 +285,71 @@ function serializeParts(state: TaskData, timeLeft: () => number): string[] | nul
 
 const always = () => Infinity;
 
+// A preview holds the items of the last weeks and every later one: the days a first screen
+// and its week strip show, whenever the preview was written.
+const PREVIEW_DAYS = 42;
+const DAY_MS = 86_400_000;
+
+/** The preview's text: the head and the recent items; null when they are most of the history. */
+function previewText(state: TaskData): string | null {
+  const from = new Date(now().getTime() - PREVIEW_DAYS * DAY_MS).toISOString();
+  const recent = new Map<string, TaskHistoryItem>();
+  for (const [key, item] of state.taskHistoryItems) {
+    // A date held as anything but text is kept: it cannot be compared as text.
+    if (typeof item.date !== 'string' || item.date >= from) recent.set(key, item);
+  }
+  if (recent.size * 2 > state.taskHistoryItems.size && state.taskHistoryItems.size > RUN) {
+    return null;
+  }
+  return wholeText({ ...state, taskHistoryItems: recent });
+}
+
+/**
+ * Reads the stored text handed over in pieces: the head (the stored text with an empty history
+ * list), then the history's runs of pairs in order, each as the text between the list's
+ * brackets. Throws on anything not exactly as this form writes it, damaged records included:
+ * the whole text is then read at once, where damaged records are left out and kept aside.
+ */
+export function historyRunsReader(headText: string) {
+  const { state } = StoredTaskStateSchema.parse(JSON.parse(headText));
+  let damaged = false;
+  const restored = headMembers(state, () => {
+    damaged = true;
+  });
+  if (damaged) throw new Error('a task record is damaged');
+  const items = new Map<string, TaskHistoryItem>();
+  const read: Run[] = [];
+  let pairCount = 0;
+  return {
+    add(text: string): void {
+      const pairs: unknown = JSON.parse('[' + text + ']');
+      if (!Array.isArray(pairs) || pairs.length === 0 || pairs.length > RUN) {
+        throw new Error('a run of history records is not as written');
+      }
+      const keys: string[] = [];
+      const records: TaskHistoryItem[] = [];
+      for (const pair of pairs as unknown[]) {
+        if (!isPair(pair) || !isStoredHistoryItem(pair[1])) {
+          throw new Error('a history record is damaged');
+        }
+        keys.push(pair[0]);
+        records.push(pair[1]);
+        items.set(pair[0], pair[1]);
+      }
+      read.push({ keys, records, text });
+      pairCount += keys.length;
+    },
+    finish(count: number): Partial<TaskData> {
+      if (pairCount !== count || items.size !== count) {
+        throw new Error('history records repeat or are missing');
+      }
+      // Runs as the write cuts them: their texts serve the next write.
+      if (read.every((run, i) => i === read.length - 1 || run.keys.length === RUN)) runs = read;
+      return { ...restored, taskHistoryItems: items };
+    },
+  };
+}
+
 // The text in one go, without the runs: for small states such as journals.
 function wholeText(state: TaskData): string {
   const body: Record<string, unknown> = {
@@ -294,6 +362,22 @@ function wholeText(state: TaskData): string {
   };
   if ((state.restDays?.length ?? 0) > 0) body.restDays = state.restDays;
   return JSON.stringify({ state: body });
+}
+
+/** Every stored member but the history. */
+function headMembers(
+  state: z.infer<typeof StoredTaskStateSchema>['state'],
+  keepAside: () => void,
+): Partial<TaskData> {
+  const restored: Partial<TaskData> = {
+    tasks: readPairs(state.tasks, isStoredTask, TaskSchema, 'task', keepAside),
+  };
+  if (state.challenges !== undefined) restored.challenges = state.challenges;
+  if (state.streak !== undefined) restored.streak = state.streak;
+  if (state.lastUpdate !== undefined) restored.lastUpdate = state.lastUpdate;
+  if (state.iterator !== undefined) restored.iterator = state.iterator;
+  if (state.restDays !== undefined) restored.restDays = readRestDays(state.restDays, 'in store');
+  return restored;
 }
 
 /**
@@ -310,6 +394,8 @@ export const taskStoredForm: StoredForm<TaskData> = {
   },
 
   serializeParts,
+
+  preview: previewText,
 
   written(parts) {
     writtenHistory = builtFrom.get(parts as string[]) ?? writtenHistory;
@@ -339,7 +425,7 @@ export const taskStoredForm: StoredForm<TaskData> = {
     if (raw === null) return null;
     const { state } = StoredTaskStateSchema.parse(raw);
     const restored: Partial<TaskData> = {
-      tasks: readPairs(state.tasks, isStoredTask, TaskSchema, 'task', keepAside),
+      ...headMembers(state, keepAside),
       taskHistoryItems: readPairs(
         state.taskHistoryItems,
         isStoredHistoryItem,
@@ -348,11 +434,6 @@ export const taskStoredForm: StoredForm<TaskData> = {
         keepAside,
       ),
     };
-    if (state.challenges !== undefined) restored.challenges = state.challenges;
-    if (state.streak !== undefined) restored.streak = state.streak;
-    if (state.lastUpdate !== undefined) restored.lastUpdate = state.lastUpdate;
-    if (state.iterator !== undefined) restored.iterator = state.iterator;
-    if (state.restDays !== undefined) restored.restDays = readRestDays(state.restDays, 'in store');
     if (readAsStored.has(restored.taskHistoryItems!)) {
       restoredTexts.set(restored.taskHistoryItems!, text);
     }

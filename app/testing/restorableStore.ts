@@ -8,6 +8,8 @@ export type RestorableTestStore<S> = UseBoundStore<StoreApi<S>> & {
     hasHydrated: () => boolean;
     onFinishHydration: (listener: Listener<S>) => () => void;
   };
+  /** Restored in one stage: always whole once hydrated. */
+  whole: { isWhole: () => boolean; subscribe: (listener: () => void) => () => void };
   /** Replaces the defaults with the restored members and reports the restore finished. */
   finishRestore: (restored?: Partial<S>) => void;
   /** Back to defaults, not restored (between tests). */
@@ -22,6 +24,7 @@ export function restorableStore<S extends object>(
   let hydrated = false;
   const listeners = new Set<Listener<S>>();
   return Object.assign(store, {
+    whole: { isWhole: () => true, subscribe: () => () => undefined },
     persist: {
       hasHydrated: () => hydrated,
       onFinishHydration: (listener: Listener<S>) => {

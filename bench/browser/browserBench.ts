@@ -35,12 +35,14 @@ export async function browserBench(only?: string[]): Promise<Row[]> {
     return [{ measure: 'browser section', figure: `skipped: ${String(error)}`, met: false }];
   }
   const today = benchToday();
-  const text = taskStoredForm.serialize(buildHistoryFixture(today).data);
+  const { data } = buildHistoryFixture(today);
+  const text = taskStoredForm.serialize(data);
+  const preview = taskStoredForm.preview?.(data) ?? null;
   const { server, url } = await serveWeb(benchWebDir, 0);
   const rows: Row[] = [];
   let session: Awaited<ReturnType<typeof createBrowserBench>> | null = null;
   try {
-    session = await createBrowserBench(url, text, today);
+    session = await createBrowserBench(url, text, today, preview);
     for (const measure of browserMeasures) {
       if (only && !only.includes(measure.name)) continue;
       console.log(`browser bench: ${measure.name}`);

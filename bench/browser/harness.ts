@@ -91,7 +91,11 @@ export interface StartFigures {
   quietMs: number;
 }
 
-async function seedPage(page: Page, text: string | null): Promise<void> {
+async function seedPage(
+  page: Page,
+  text: string | null,
+  preview: string | null = null,
+): Promise<void> {
   await openBlankPage(page);
   const login = loginStorage(UserStatus.QuestionaireComplete, 'a@b.c');
   if (text !== null) {
@@ -100,7 +104,7 @@ async function seedPage(page: Page, text: string | null): Promise<void> {
     );
   }
   await page.evaluate(
-    async ({ names, login, withTasks }) => {
+    async ({ names, login, withTasks, preview }) => {
       // The kept session of a signed-in user (its cookie would be the service's business).
       localStorage.setItem(
         'kelvora-cloud-session',
@@ -117,6 +121,8 @@ async function seedPage(page: Page, text: string | null): Promise<void> {
           const store = tx.objectStore(names.objectStore);
           store.put(login, 'login-storage');
           if (tasks !== null) store.put(tasks, 'tasks-storage');
+          // The first screen's preview, kept beside the text by every write of the app.
+          if (tasks !== null && preview !== null) store.put(preview, 'tasks-storage#preview');
           tx.oncomplete = () => {
             db.close();
             resolve();
@@ -125,7 +131,7 @@ async function seedPage(page: Page, text: string | null): Promise<void> {
         };
       });
     },
-    { names: webStorage, login, withTasks: text !== null },
+    { names: webStorage, login, withTasks: text !== null, preview },
   );
 }
 
@@ -193,6 +199,7 @@ export async function createBrowserBench(
   baseURL: string,
   storeText: string,
   today: Date,
+  previewText: string | null = null,
 ): Promise<{ bench: BrowserBench; close(): Promise<void> }> {
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
@@ -219,7 +226,7 @@ export async function createBrowserBench(
       // The context goes with its last page, so a measure may open a second page first.
       context.on('page', (other) => other.on('close', () => closeWhenEmpty(context)));
       page.on('close', () => closeWhenEmpty(context));
-      await seedPage(page, seed === 'tenYears' ? storeText : null);
+      await seedPage(page, seed === 'tenYears' ? storeText : null, previewText);
       return page;
     },
     async openApp(page) {

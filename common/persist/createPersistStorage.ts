@@ -3,10 +3,11 @@ import type { PersistStorage, StorageValue } from 'zustand/middleware';
 import { now } from '../clock';
 import type { AppLifecycle } from './appLifecycle/types';
 import { timerIdle } from './idle/timerIdle';
+import type { StagedRestore } from './stagedRestore';
 import type { WhenIdle } from './idle/types';
 import type { KeyValueBackend, StoredForm } from './types';
 
-export interface PersistStorageOptions {
+export interface PersistStorageOptions<S = unknown> {
   /**
    * Without the platform's idle callback (a backend of its own: tests, node): how long a large
    * store's change waits before its text is built, so a burst becomes one write.
@@ -16,6 +17,11 @@ export interface PersistStorageOptions {
   whenIdle?: WhenIdle;
   /** Build a large store's restored text ahead of its first write; by default on phones only. */
   warmUp?: boolean;
+  /**
+   * Restore from the form's preview first and read the whole text after (see StagedRestore);
+   * every write then keeps the preview beside the text.
+   */
+  staged?: StagedRestore<S>;
 }
 
 const DEFAULT_DELAY_MS = 200;
@@ -108,13 +114,15 @@ const always = () => Infinity;
 export function createPersistStorage<S>(
   form: StoredForm<S>,
   backend?: KeyValueBackend,
-  options: PersistStorageOptions = {},
+  options: PersistStorageOptions<S> = {},
 ): PersistStorage<S> {
   const platform = backend ? null : platformBackend();
   const store = backend ?? platform!.backend;
   const whenIdle =
     options.whenIdle ?? platform?.whenIdle ?? timerIdle(options.delayMs ?? DEFAULT_DELAY_MS);
   const { key } = form;
+  const staged = form.preview ? options.staged : undefined;
+  const previewKey = key + '#preview';
 
   let latest: StorageValue<S> | null = null;
   // Each change gets the next version; `written` is the newest one known to be stored.
@@ -130,6 +138,21 @@ export function createPersistStorage<S>(
   let reading: Promise<void> | null = null;
   // Set when the stored text could not be read or kept aside: writing would destroy it.
   let suspended = false;
+  // While the whole state replaces a preview: that is no change to write.
+  let settling = false;
+  // Set when the store is cleared while its preview is shown: the whole text is gone.
+  let dropped = false;
+
+  /** The preview of a state, for a form restored in stages; undefined when there is none. */
+  const previewOf = (state: S): string | null | undefined => {
+    if (!staged) return undefined;
+    try {
+      return form.preview!(state);
+    } catch (error) {
+      console.error('Error: the preview of "' + key + '" could not be built', error);
+      return null;
+    }
+  };
 
   /** The text of the newest state, built now whatever it costs; null when it cannot be. */
   const buildNow = (state: S): string | null => {
@@ -143,7 +166,7 @@ export function createPersistStorage<S>(
     }
   };
 
-  type Built = { parts: string[]; carried: number } | null;
+  type Built = { parts: string[]; carried: number; preview: string | null | undefined } | null;
   // The large build waiting for an idle moment: hurried by a flush, dropped when leaving.
   let pendingBuild: { hurry(): void; drop(): void } | null = null;
 
@@ -166,7 +189,7 @@ export function createPersistStorage<S>(
         }
         if (parts) {
           dirty = false;
-          resolve({ parts, carried: version });
+          resolve({ parts, carried: version, preview: previewOf(latest!.state) });
         } else wait(true);
       };
       const wait = (continuing: boolean) => {
@@ -212,10 +235,15 @@ export function createPersistStorage<S>(
     if (form.serializeParts) {
       const built = await buildWhenIdle(urgent);
       if (!built) return;
-      const { parts, carried } = built;
-      await save(carried, () =>
-        store.setParts ? store.setParts(key, parts) : store.setItem(key, parts.join('')),
-      );
+      const { parts, carried, preview } = built;
+      const besides = preview === undefined ? undefined : { [previewKey]: preview };
+      await save(carried, async () => {
+        if (store.setParts) return store.setParts(key, parts, besides);
+        // Never a preview of another text: it goes first and comes back after.
+        if (besides) await store.removeItem(previewKey);
+        await store.setItem(key, parts.join(''));
+        if (preview) await store.setItem(previewKey, preview);
+      });
       if (written >= carried) {
         form.written?.(parts);
         if (journaled > 0 && carried >= journaled) {
@@ -273,7 +301,10 @@ export function createPersistStorage<S>(
     flushNow() {
       // Leaving fires several events (beforeunload, pagehide, visibilitychange): one write of a
       // version is enough, and two large puts racing a closing page can leave an unreadable value.
-      if (reading || suspended || !latest || Math.max(written, leaving) >= version) return;
+      if (suspended || !latest || Math.max(written, leaving) >= version) return;
+      // While a preview is shown only a journal can be kept: the whole text is still being read.
+      const previewing = staged !== undefined && !staged.isWhole();
+      if (reading && !previewing) return;
       if (form.serializeParts && store.journals && form.journal) {
         // A large store leaves a journal of its changes; the write under way, or waiting for
         // idle time, goes on if the app lives on, and clears the journal once it is stored.
@@ -291,6 +322,7 @@ export function createPersistStorage<S>(
         }
         return;
       }
+      if (previewing) return;
       pendingBuild?.drop();
       const carried = version;
       leaving = carried;
@@ -302,7 +334,8 @@ export function createPersistStorage<S>(
     },
   });
 
-  const restore = async (): Promise<StorageValue<S> | null> => {
+  /** The stored text's members, read on this thread; null when nothing usable is stored. */
+  const readStored = async (): Promise<Partial<S> | null> => {
     let text: string | null;
     try {
       text = await store.getItem(key);
@@ -345,22 +378,92 @@ export function createPersistStorage<S>(
     }
     // The readable part is used; the whole text stays recoverable.
     if (partly) await keepAside('was only partly readable');
+    return restored;
+  };
+
+  /** The members with the journal kept when the app was last left laid over them. */
+  const withKeptJournal = (restored: Partial<S>, keep: boolean): Partial<S> => {
+    const journal = store.journals?.get(journalKey) ?? null;
+    if (journal === null || !form.applyJournal) return restored;
+    try {
+      const laid = form.applyJournal(restored, journal);
+      // Kept until a write of the whole state has stored what it holds.
+      if (keep) journaled = 1;
+      return laid;
+    } catch (error) {
+      console.error('Error: the journal of "' + key + '" could not be read; left out', error);
+      if (keep) store.journals?.remove(journalKey);
+      return restored;
+    }
+  };
+
+  const settle = (restored: Partial<S> | null): Partial<S> | null => {
     if (restored === null) return null;
     // Changes recorded before the restore were made to the defaults; the restored state replaces
     // them in the store, so writing them would overwrite the stored text with stale defaults.
     dirty = false;
     form.restored?.(restored);
-    const journal = store.journals?.get(journalKey) ?? null;
-    if (journal !== null && form.applyJournal) {
-      try {
-        restored = form.applyJournal(restored, journal);
-        // Kept until a write of the whole state has stored what it holds.
-        journaled = 1;
-      } catch (error) {
-        console.error('Error: the journal of "' + key + '" could not be read; left out', error);
-        store.journals?.remove(journalKey);
+    return withKeptJournal(restored, true);
+  };
+
+  // The preview, when there is one: the whole state follows, and nothing is written before.
+  const fromPreview = async (): Promise<Partial<S> | null> => {
+    let text: string | null = null;
+    try {
+      text = await store.getItem(previewKey);
+    } catch {
+      // The whole text is read instead.
+    }
+    if (text === null) return null;
+    try {
+      const preview = form.deserialize(text);
+      if (preview === null) return null;
+      // The base of a journal kept if the app is left before the whole state is in.
+      form.restored?.(preview);
+      return withKeptJournal(preview, false);
+    } catch (error) {
+      console.error('Error: the preview of "' + key + '" could not be read', error);
+      return null;
+    }
+  };
+
+  const completeWhole = async (): Promise<void> => {
+    // After the store has taken the preview, which it does a few steps after the restore.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    let whole: Partial<S> | null;
+    try {
+      whole = await staged!.readWhole();
+    } catch (error) {
+      console.error('Error: "' + key + '" is read on this thread', error);
+      whole = await readStored();
+    }
+    let settled = dropped ? null : settle(whole);
+    staged!.prepare(settled);
+    // The swap and the redraw it causes are a task of their own.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (dropped) settled = null;
+    settling = true;
+    try {
+      staged!.replace(settled);
+    } finally {
+      settling = false;
+    }
+    staged!.finish();
+  };
+
+  let wholeDone: Promise<void> | null = null;
+
+  const restore = async (): Promise<StorageValue<S> | null> => {
+    if (staged) {
+      const preview = await fromPreview();
+      if (preview !== null) {
+        staged.began();
+        wholeDone = completeWhole();
+        return { state: preview as S };
       }
     }
+    const restored = settle(await readStored());
+    if (restored === null) return null;
     warmUp(restored as S);
     return { state: restored as S };
   };
@@ -386,14 +489,18 @@ export function createPersistStorage<S>(
   return {
     getItem() {
       const result = restore();
-      const current = result.then(() => {
-        if (reading === current) reading = null;
-      });
+      // Nothing is written before a preview's whole state is in.
+      const current = result
+        .then(() => wholeDone)
+        .then(() => {
+          if (reading === current) reading = null;
+        });
       reading = current;
       return result;
     },
     setItem(_name, value) {
       latest = value;
+      if (settling) return;
       version++;
       dirty = true;
       schedule();
@@ -401,8 +508,10 @@ export function createPersistStorage<S>(
     async removeItem() {
       latest = null;
       dirty = false;
+      if (staged && !staged.isWhole()) dropped = true;
       pendingBuild?.drop();
       if (inFlight) await inFlight;
+      if (staged) await store.removeItem(previewKey);
       await store.removeItem(key);
     },
   };

@@ -9,7 +9,12 @@ export interface KeyValueBackend {
    * Writes the text `parts.join('')`. A backend that keeps the previous parts can move only the
    * changed ones off the thread; without it the parts are joined and given to `setItem`.
    */
-  setParts?(key: string, parts: readonly string[]): Promise<void>;
+  setParts?(
+    key: string,
+    parts: readonly string[],
+    /** Other keys written (a text) or removed (null) in the same commit. */
+    besides?: Readonly<Record<string, string | null>>,
+  ): Promise<void>;
   /**
    * Starts the write before returning, in a way the platform completes even when the page is
    * being unloaded; supersedes any `setParts` still running. Without it `setItem` serves.
@@ -44,6 +49,11 @@ export interface StoredForm<S> {
   /** Told of parts that are now stored, and of the state just restored: the journal's base. */
   written?(parts: readonly string[]): void;
   restored?(state: Partial<S>): void;
+  /**
+   * The text of a small preview of the state, in this same form (what a first screen shows),
+   * kept beside the text when the store is restored in stages; null when none is worth it.
+   */
+  preview?(state: S): string | null;
   /**
    * A small text of what changed since the last stored text, for a large store left before
    * its write is done; null when there is none that small.

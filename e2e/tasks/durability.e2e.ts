@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { press, tab } from '../helpers/app';
 import { readStorage } from '../helpers/storage';
-import { newYork, openTasks, task, tickBox } from './taskScreen';
+import { historyItem, newYork, openTasks, task, tickBox } from './taskScreen';
 
 const now = newYork('2026-03-11', '10:00');
 const tasks = [task('Stretch', { position: 1 }), task('Read', { position: 2 })];
@@ -47,4 +47,42 @@ test('a birthday added just before a reload is kept', async ({ page }) => {
   expect(JSON.parse((await readStorage(page, 'date-storage')) ?? '{}').state.birthdays).toEqual([
     expect.objectContaining({ name: 'Grandma', month: 3, day: 11 }),
   ]);
+});
+
+test('a long history opens from its preview; a tick made at once is kept with every old day', async ({
+  page,
+}) => {
+  // Years of a daily task: the preview holds only the last weeks, the rest comes after.
+  const days = 3000;
+  const items = Array.from({ length: days }, (_, i) =>
+    historyItem(
+      `old-${i}`,
+      tasks[0],
+      new Date(now.getTime() - (i + 1) * 86_400_000).toISOString(),
+      i % 2 === 0,
+    ),
+  );
+  await openTasks(page, { now, tasks, items });
+  await press(tickBox(page, 'Read'));
+  await expect.poll(() => readStorage(page, 'tasks-storage#preview')).toContain('"completed":true');
+
+  await page.reload();
+  await press(tickBox(page, 'Stretch'));
+  await expectTicked(page, 'Stretch');
+  await expect
+    .poll(async () => {
+      const stored = JSON.parse((await readStorage(page, 'tasks-storage')) ?? '{}').state;
+      const kept = (stored?.taskHistoryItems ?? []) as [
+        string,
+        { completed: boolean; taskId: string },
+      ][];
+      return {
+        old: kept.filter(([id]) => id.startsWith('old-')).length,
+        ticked: kept.filter(([id, item]) => !id.startsWith('old-') && item.completed).length,
+      };
+    })
+    .toEqual({ old: days, ticked: 2 });
+  await page.reload();
+  await expectTicked(page, 'Stretch');
+  await expectTicked(page, 'Read');
 });

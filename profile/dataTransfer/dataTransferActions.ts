@@ -61,10 +61,20 @@ export async function pickImportFile(): Promise<ImportReading | null> {
 }
 
 export function importData(contents: ImportContents, mode: ImportMode): void {
-  applyImport(contents, mode, {
-    taskStore: useTaskStore,
-    dateStore: useDateStore,
-    userInfoStore: useUserInfoStore,
-    markUnsynced: (removed) => noteImport(useSyncJournalStore.getState(), removed, nowMs()),
+  const apply = () =>
+    applyImport(contents, mode, {
+      taskStore: useTaskStore,
+      dateStore: useDateStore,
+      userInfoStore: useUserInfoStore,
+      markUnsynced: (removed) => noteImport(useSyncJournalStore.getState(), removed, nowMs()),
+    });
+  // Merged with the whole history, never with the first screen's preview of it.
+  if (useTaskStore.whole.isWhole()) {
+    apply();
+    return;
+  }
+  const stop = useTaskStore.whole.subscribe(() => {
+    stop();
+    apply();
   });
 }

@@ -19,7 +19,7 @@ const open = (names) =>
   }));
 const coming = new Map();
 onmessage = (event) => {
-  const { id, names, key, changes, length } = event.data;
+  const { id, names, key, changes, length, besides } = event.data;
   const full = coming.get(id) || [...(last.get(key) || [])];
   for (const [i, part] of changes) full[i] = part;
   if (length === undefined) {
@@ -38,7 +38,12 @@ onmessage = (event) => {
   open(names)
     .then((db) => new Promise((resolve, reject) => {
       const tx = db.transaction(names.objectStore, 'readwrite');
-      tx.objectStore(names.objectStore).put(text, key);
+      const store = tx.objectStore(names.objectStore);
+      store.put(text, key);
+      for (const [other, value] of Object.entries(besides || {})) {
+        if (value === null) store.delete(other);
+        else store.put(value, other);
+      }
       if (tx.commit) tx.commit();
       tx.oncomplete = resolve;
       tx.onerror = tx.onabort = () => reject(tx.error);
@@ -54,8 +59,15 @@ onmessage = (event) => {
 `;
 
 export interface PartsWriter {
-  /** Writes `parts.join('')` under `key`; null when there is no worker to do it. */
-  write(key: string, parts: readonly string[]): Promise<void> | null;
+  /**
+   * Writes `parts.join('')` under `key`, and `besides` (a text, or null to remove) in the same
+   * commit; null when there is no worker to do it.
+   */
+  write(
+    key: string,
+    parts: readonly string[],
+    besides?: Readonly<Record<string, string | null>>,
+  ): Promise<void> | null;
 }
 
 type Reply = { id: number; error?: string };
@@ -106,7 +118,7 @@ export function idbPartsWriter(names: { database: string; objectStore: string })
   };
 
   return {
-    write(key, parts) {
+    write(key, parts, besides) {
       const target = start();
       if (!target) return null;
       const previous = sent.get(key) ?? [];
@@ -132,7 +144,7 @@ export function idbPartsWriter(names: { database: string; objectStore: string })
           const last = n === batches.length - 1;
           target.postMessage(
             last
-              ? { id, names, key, changes: batches[n], length: parts.length }
+              ? { id, names, key, changes: batches[n], length: parts.length, besides }
               : { id, key, changes: batches[n] },
           );
           if (!last) setTimeout(() => send(n + 1), 0);

@@ -36,7 +36,16 @@ function indexedDbBackend(): KeyValueBackend {
     },
     setItem: (key, value) => set(key, value, store),
     removeItem: (key) => del(key, store),
-    setParts: (key, list) => parts.write(key, list) ?? set(key, list.join(''), store),
+    setParts: (key, list, besides) =>
+      parts.write(key, list, besides) ??
+      store('readwrite', (objectStore) => {
+        objectStore.put(list.join(''), key);
+        for (const [other, value] of Object.entries(besides ?? {})) {
+          if (value === null) objectStore.delete(other);
+          else objectStore.put(value, other);
+        }
+        return promisifyRequest(objectStore.transaction);
+      }),
     journals: localJournals(),
     setItemNow(key, value) {
       // The put is issued before the page's event handler returns, and committed at once, so
