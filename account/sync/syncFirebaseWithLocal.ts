@@ -74,6 +74,8 @@ export function sendBeforeLeaving(): void {
   const journal = syncDevice.journal();
   const uid = auth.currentUser?.uid;
   if (running || !uid || journal.owner !== uid || journal.inFlight || journal.whole) return;
+  // The records a patch takes are read from the whole history, never from the start's preview.
+  if (!useTaskStore.whole.isWhole()) return;
   if (!hasChanges(journal)) return;
   const expectedId = syncDevice.lastLocalSync();
   const changes = journalPatch(journal, syncDevice.local());
