@@ -1,6 +1,6 @@
 // The account journeys run against a service of their own, started in the test worker: it
 // serves the web build and the API on one origin, and keeps reset mails in its outbox.
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -27,6 +27,29 @@ export function startAccountService({ webDir }: { webDir?: string } = {}): Promi
     KELVORA_AUTH_PER_ADDRESS: '1000',
     KELVORA_FAILED_SIGNINS_PER_HOUR: '100',
     KELVORA_RESETS_PER_HOUR: '100',
+  });
+}
+
+/**
+ * A service of the calling file's own: started before its journeys, closed after them, and read
+ * as the service itself in between. `options` runs in the start (a copy of the build first).
+ */
+export function accountServiceForFile(
+  options: () => { webDir?: string } = () => ({}),
+): TestService {
+  let current: TestService | undefined;
+  test.beforeAll(async () => {
+    current = await startAccountService(options());
+  });
+  test.afterAll(async () => {
+    await current?.close();
+  });
+  return new Proxy({} as TestService, {
+    get(_target, key) {
+      if (!current) throw new Error('the journeys of a file run after its service has started');
+      const value: unknown = Reflect.get(current, key);
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
   });
 }
 

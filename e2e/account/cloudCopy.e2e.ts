@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import type { TestService } from '../../server/test/harness';
 import {
+  accountServiceForFile,
   addDailyTask,
   backgroundAndBack,
   cloudTaskTitles,
@@ -12,19 +12,11 @@ import {
   PASSWORD,
   press,
   register,
-  startAccountService,
   toast,
 } from './accountJourney';
 
 const now = new Date('2026-03-11T14:00:00.000Z');
-let service: TestService;
-
-test.beforeAll(async () => {
-  service = await startAccountService();
-});
-test.afterAll(async () => {
-  await service?.close();
-});
+const service = accountServiceForFile();
 
 test('a second browser signing in to the account gets the first one’s tasks', async ({
   page,

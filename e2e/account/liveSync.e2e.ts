@@ -2,9 +2,9 @@
 // ever being hidden, edits made at once on both are both kept, and signing out uploads first.
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import type { TestService } from '../../server/test/harness';
 import { tab } from '../helpers/app';
 import {
+  accountServiceForFile,
   addDailyTask,
   backgroundAndBack,
   cloudTaskTitles,
@@ -15,19 +15,11 @@ import {
   PASSWORD,
   press,
   register,
-  startAccountService,
   toast,
 } from './accountJourney';
 
 const now = new Date('2026-03-11T14:00:00.000Z');
-let service: TestService;
-
-test.beforeAll(async () => {
-  service = await startAccountService();
-});
-test.afterAll(async () => {
-  await service?.close();
-});
+const service = accountServiceForFile();
 
 const task = (page: Page, title: string) =>
   page.getByRole('checkbox', { name: `${title} done`, exact: true });

@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 
-import type { TestService } from '../../server/test/harness';
 import { browserAccount } from '../../server/test/harness';
 import { expectNoSeriousA11yViolations } from '../helpers/axe';
 import { expectOnScreen } from '../helpers/layout';
 import {
+  accountServiceForFile,
   fillSignIn,
   freshAddress,
   openAccountApp,
@@ -12,19 +12,11 @@ import {
   press,
   register,
   resetLinkFor,
-  startAccountService,
   toast,
 } from './accountJourney';
 
 const now = new Date('2026-03-11T14:00:00.000Z');
-let service: TestService;
-
-test.beforeAll(async () => {
-  service = await startAccountService();
-});
-test.afterAll(async () => {
-  await service?.close();
-});
+const service = accountServiceForFile();
 
 test('a newcomer registers, answers the questionnaire and lands on the tabs, also after a reload', async ({
   page,

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { TestService } from '../../server/test/harness';
 import {
+  accountServiceForFile,
   addDailyTask,
   builtWebDir,
   cloudTaskTitles,
@@ -15,24 +15,21 @@ import {
   PASSWORD,
   press,
   register,
-  startAccountService,
 } from '../account/accountJourney';
 
 // The installed web app: its offline cache is what these journeys are about.
 test.use({ serviceWorkers: 'allow' });
 
 const now = new Date('2026-03-11T14:00:00.000Z');
-let service: TestService;
 let webDir: string;
 
 // A copy of the build of its own, so one journey can deploy a "new version" into it.
-test.beforeAll(async () => {
+const service = accountServiceForFile(() => {
   webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-web-'));
   fs.cpSync(builtWebDir(), webDir, { recursive: true });
-  service = await startAccountService({ webDir });
+  return { webDir };
 });
-test.afterAll(async () => {
-  await service?.close();
+test.afterAll(() => {
   fs.rmSync(webDir, { recursive: true, force: true });
 });
 

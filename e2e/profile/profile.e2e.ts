@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import type { TestService } from '../../server/test/harness';
 import {
+  accountServiceForFile,
   addDailyTask,
   backgroundAndBack,
   cloudTaskTitles,
@@ -13,7 +13,6 @@ import {
   press,
   register,
   resetLinkFor,
-  startAccountService,
   toast,
 } from '../account/accountJourney';
 import { expectSignIn, tab, waitForStored } from '../helpers/app';
@@ -21,14 +20,7 @@ import { expectNoSeriousA11yViolations } from '../helpers/axe';
 import { expectOnScreen } from '../helpers/layout';
 
 const now = new Date('2026-03-11T14:00:00.000Z');
-let service: TestService;
-
-test.beforeAll(async () => {
-  service = await startAccountService();
-});
-test.afterAll(async () => {
-  await service?.close();
-});
+const service = accountServiceForFile();
 
 const storedState = (text: string) => JSON.parse(text).state;
 
