@@ -91,25 +91,28 @@ export interface StartFigures {
   quietMs: number;
 }
 
-async function seedPage(
+/**
+ * Seeds a blank page of the app's origin as a device: the kept session in localStorage, the
+ * task store's text (handed over by a route, so 70 MB never travel through the test runner)
+ * and other stored texts, all in one IndexedDB commit.
+ */
+export async function seedDeviceStorage(
   page: Page,
-  text: string | null,
-  preview: string | null = null,
+  {
+    session,
+    tasksText,
+    stored,
+  }: { session: string; tasksText: string | null; stored: Record<string, string> },
 ): Promise<void> {
   await openBlankPage(page);
-  const login = loginStorage(UserStatus.QuestionaireComplete, 'a@b.c');
-  if (text !== null) {
+  if (tasksText !== null) {
     await page.route('**/__bench/tasks-storage', (route) =>
-      route.fulfill({ contentType: 'application/json', body: text }),
+      route.fulfill({ contentType: 'application/json', body: tasksText }),
     );
   }
   await page.evaluate(
-    async ({ names, login, withTasks, preview }) => {
-      // The kept session of a signed-in user (its cookie would be the service's business).
-      localStorage.setItem(
-        'kelvora-cloud-session',
-        JSON.stringify({ user: { uid: 'bench-user', email: 'a@b.c' } }),
-      );
+    async ({ names, session, withTasks, stored }) => {
+      localStorage.setItem('kelvora-cloud-session', session);
       const tasks = withTasks ? await (await fetch('/__bench/tasks-storage')).text() : null;
       await new Promise<void>((resolve, reject) => {
         const open = indexedDB.open(names.database);
@@ -119,10 +122,8 @@ async function seedPage(
           const db = open.result;
           const tx = db.transaction(names.objectStore, 'readwrite');
           const store = tx.objectStore(names.objectStore);
-          store.put(login, 'login-storage');
           if (tasks !== null) store.put(tasks, 'tasks-storage');
-          // The first screen's preview, kept beside the text by every write of the app.
-          if (tasks !== null && preview !== null) store.put(preview, 'tasks-storage#preview');
+          for (const [key, value] of Object.entries(stored)) store.put(value, key);
           tx.oncomplete = () => {
             db.close();
             resolve();
@@ -131,8 +132,22 @@ async function seedPage(
         };
       });
     },
-    { names: webStorage, login, withTasks: text !== null, preview },
+    { names: webStorage, session, withTasks: tasksText !== null, stored },
   );
+}
+
+async function seedPage(page: Page, text: string | null, preview: string | null): Promise<void> {
+  const stored: Record<string, string> = {
+    'login-storage': loginStorage(UserStatus.QuestionaireComplete, 'a@b.c'),
+  };
+  // The first screen's preview, kept beside the text by every write of the app.
+  if (text !== null && preview !== null) stored['tasks-storage#preview'] = preview;
+  await seedDeviceStorage(page, {
+    // The kept session of a signed-in user (its cookie would be the service's business).
+    session: JSON.stringify({ user: { uid: 'bench-user', email: 'a@b.c' } }),
+    tasksText: text,
+    stored,
+  });
 }
 
 // The scheduler's unit of main-thread work, one task however it was posted (named either way

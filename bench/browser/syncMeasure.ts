@@ -10,10 +10,9 @@ import { syncedDevice } from '../../account/sync/testing/syncedDevice';
 import { UserStatus } from '../../account/types';
 import { uuid } from '../../common/uuid';
 import { loginStorage } from '../../e2e/helpers/records';
-import { openBlankPage, webStorage } from '../../e2e/helpers/storage';
 import { startTestService } from '../../server/test/harness';
 import { taskStoredForm } from '../../tasks/taskStoredForm';
-import { benchWebDir, type BrowserMeasure } from './harness';
+import { benchWebDir, seedDeviceStorage, type BrowserMeasure } from './harness';
 import { afterNextPaint, dailyTitles, tick } from './tenYearsPage';
 
 const PASSWORD = 'correct horse 1';
@@ -36,35 +35,8 @@ function countWire(page: Page) {
   return wire;
 }
 
-async function seed(page: Page, text: string, stored: Record<string, string>, session: string) {
-  await openBlankPage(page);
-  await page.route('**/__bench/tasks-storage', (route) =>
-    route.fulfill({ contentType: 'application/json', body: text }),
-  );
-  await page.evaluate(
-    async ({ names, stored, session }) => {
-      localStorage.setItem('kelvora-cloud-session', session);
-      const tasks = await (await fetch('/__bench/tasks-storage')).text();
-      await new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(names.database);
-        open.onupgradeneeded = () => open.result.createObjectStore(names.objectStore);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction(names.objectStore, 'readwrite');
-          const store = tx.objectStore(names.objectStore);
-          store.put(tasks, 'tasks-storage');
-          for (const [key, value] of Object.entries(stored)) store.put(value, key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = tx.onabort = () => reject(tx.error);
-        };
-      });
-    },
-    { names: webStorage, stored, session },
-  );
+function seed(page: Page, text: string, stored: Record<string, string>, session: string) {
+  return seedDeviceStorage(page, { session, tasksText: text, stored });
 }
 
 export const syncMeasure: BrowserMeasure = {
