@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamily, theme } from '../app/theme';
 import { Gender, GenderOptions } from '../account/types';
 import { ToastHost } from '../app/ToastHost';
+import { useDialogFocus } from '../common/dialogFocus';
 
 type Props = {
   choice: Gender | null;
@@ -14,6 +15,7 @@ type Props = {
 
 /** An outlined button naming the choice; it opens a small list of the options. */
 export function GenderPopover({ choice, open, onOpen, onClose, onChoose }: Props) {
+  const listRef = useDialogFocus(open);
   const label = Gender[choice ?? Gender.Unspecified];
   return (
     <>
@@ -33,7 +35,7 @@ export function GenderPopover({ choice, open, onOpen, onClose, onChoose }: Props
         aria-label="Gender"
       >
         <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={onClose}>
-          <View style={styles.list} accessibilityRole="menu">
+          <View ref={listRef} style={styles.list} accessibilityRole="menu">
             {GenderOptions.map((gender) => (
               <Pressable
                 key={gender}

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../app/theme';
 import { ToastHost } from '../app/ToastHost';
+import { useDialogFocus } from '../common/dialogFocus';
 
 interface Props {
   open: boolean;
@@ -25,6 +26,7 @@ export function DialogFrame({
   closeButton,
   children,
 }: Props) {
+  const boxRef = useDialogFocus(open);
   return (
     <Modal
       visible={open}
@@ -42,6 +44,7 @@ export function DialogFrame({
           onPress={onClose}
         />
         <View
+          ref={boxRef}
           style={styles.box}
           role={kind === 'alert' ? 'alertdialog' : 'dialog'}
           aria-modal

@@ -5,6 +5,7 @@ import { CancelButton } from '../app/CancelButton';
 import { KelvoraButton } from '../app/KelvoraButton';
 import { fontFamily, fontSizes, theme } from '../app/theme';
 import { ToastHost } from '../app/ToastHost';
+import { useDialogFocus } from '../common/dialogFocus';
 
 interface Props {
   shown: boolean;
@@ -25,6 +26,7 @@ export function DecisionModal({
   title,
   message,
 }: Props) {
+  const boxRef = useDialogFocus(shown);
   return (
     <Modal
       visible={shown}
@@ -41,7 +43,7 @@ export function DecisionModal({
           accessibilityLabel="Close dialog"
           onPress={onClose}
         />
-        <View style={styles.box} role="alertdialog" aria-modal aria-label={title}>
+        <View ref={boxRef} style={styles.box} role="alertdialog" aria-modal aria-label={title}>
           <Text accessibilityRole="header" style={styles.title}>
             {title}
           </Text>

@@ -89,7 +89,17 @@ test.describe('in a desktop window', () => {
     await settings.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByText('Edit User Settings')).toBeVisible();
+    // Tab walks the dialog's own controls, never the page under it.
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      const behind = await page.evaluate(() =>
+        Boolean(document.getElementById('root')?.contains(document.activeElement)),
+      );
+      expect(behind, `tab ${i + 1}`).toBe(false);
+    }
     await closeWithEscape(page, page.getByText('Edit User Settings'));
+    // And the focus is back on what opened it.
+    await expect(settings).toBeFocused();
   });
 });
 

@@ -36,6 +36,7 @@ import {
 } from './taskDialogForm';
 import { TimeframeSelect } from './TimeframeSelect';
 import { ToastHost } from '../../app/ToastHost';
+import { useDialogFocus } from '../../common/dialogFocus';
 
 interface Props {
   isOpen: boolean;
@@ -47,6 +48,8 @@ interface Props {
 
 /** The planner's sheet for drafting a one-off task: title, description and its time. */
 export function PlanWeekAddTaskModal({ isOpen, onClose, editingTask, task, saveTask }: Props) {
+  // The sheet's heading takes the focus: the sheet itself is a keyboard-avoiding wrapper.
+  const headingRef = useDialogFocus<Text>(isOpen || editingTask);
   const { width, height } = useWindowDimensions();
   const [form, setForm] = useState(() => openingForm(now()));
   // The task whose fields the form holds, so it loads once per opening.
@@ -90,7 +93,7 @@ export function PlanWeekAddTaskModal({ isOpen, onClose, editingTask, task, saveT
         />
         <KeyboardAvoidingView behavior="padding" style={[styles.sheet, { top }]}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Text accessibilityRole="header" style={styles.heading}>
+            <Text ref={headingRef} accessibilityRole="header" style={styles.heading}>
               {editing ? 'Editing Task' : 'Adding New Task'}
             </Text>
             <LabeledTextField

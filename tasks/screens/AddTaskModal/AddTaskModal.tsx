@@ -31,6 +31,7 @@ import { OptionPopup } from './OptionPopup';
 import { TimeKindInputs } from './TimeKindInputs';
 import { useEditorFields } from './useEditorFields';
 import { ToastHost } from '../../../app/ToastHost';
+import { useDialogFocus } from '../../../common/dialogFocus';
 
 interface Props {
   open: boolean;
@@ -50,6 +51,7 @@ function sheetFrame(width: number, height: number) {
 }
 
 export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) {
+  const sheetRef = useDialogFocus(open);
   const { fields, generation, update, reset } = useEditorFields(date, editingTask, task);
   const [popup, setPopup] = useState<'repeat' | 'time' | null>(null);
   const { width, height } = useWindowDimensions();
@@ -82,7 +84,7 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
           accessibilityLabel="Close task editor"
           onPress={onClose}
         />
-        <View style={[styles.sheet, sheetFrame(width, height)]}>
+        <View ref={sheetRef} style={[styles.sheet, sheetFrame(width, height)]}>
           <ScrollView
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
