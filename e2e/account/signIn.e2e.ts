@@ -45,6 +45,8 @@ test('a newcomer registers, answers the questionnaire and lands on the tabs, als
     page.getByLabel('First Name'),
     page.getByRole('button', { name: 'Next' }),
   ]);
+  // Judged once the sign-up's toast has gone: a toast fading out is no settled screen.
+  await expect(toast(page, 'Success')).toBeHidden();
   await expectNoSeriousA11yViolations(page, 'the questionnaire');
 
   await page.getByLabel('First Name').fill('Ann');

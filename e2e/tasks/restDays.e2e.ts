@@ -106,8 +106,8 @@ test('with the mouse and the keyboard: a right click marks the day, R unmarks it
   await page.keyboard.press('r');
   const unmark = page.getByRole('button', { name: 'Unmark', exact: true });
   await expect(unmark).toBeVisible();
-  // Once it has faded in, the dialog holds the focus; Tab walks its buttons.
-  await expect(page.getByRole('button', { name: 'Close dialog' })).toBeFocused();
+  // The dialog takes the focus as it opens; Tab walks its buttons.
+  await expect(page.getByRole('alertdialog')).toBeFocused();
   for (let i = 0; i < 4 && !(await unmark.evaluate((b) => b === document.activeElement)); i++) {
     await page.keyboard.press('Tab');
   }
