@@ -1,26 +1,15 @@
 import { memoryBackend } from '../common/persist/backend/memoryBackend';
 import { createPersistStorage, flushPersistedWrites } from '../common/persist/createPersistStorage';
 import { createTaskStore } from '../tasks/createTaskStore';
-import type { TaskData } from '../tasks/TaskState';
 import { taskStoredForm } from '../tasks/taskStoredForm';
+import { stringifiedWhole } from '../tasks/testFixtures';
 import { hydrated, KEY, TODAY } from './benchStores';
 import { median, ms, timeOnce, type Row } from './measure';
 
 const RUNS = 7;
 
-/** The whole state in one JSON.stringify, as the store was written before its texts were kept. */
-function fullStringify(s: TaskData): string {
-  return JSON.stringify({
-    state: {
-      challenges: s.challenges,
-      streak: s.streak,
-      lastUpdate: s.lastUpdate,
-      iterator: s.iterator,
-      tasks: Array.from(s.tasks),
-      taskHistoryItems: Array.from(s.taskHistoryItems),
-    },
-  });
-}
+// The whole state in one JSON.stringify, as the store was written before its texts were kept.
+const fullStringify = stringifiedWhole;
 
 /** A write after one tick, once the store has written itself, against a full stringify. */
 export async function writeBench(text: string): Promise<Row[]> {

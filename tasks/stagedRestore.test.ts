@@ -6,8 +6,13 @@ import {
 } from '../common/persist/createPersistStorage';
 import { memoryBackend, type MemoryBackend } from '../common/persist/backend/memoryBackend';
 import { StagedRestore } from '../common/persist/stagedRestore';
-import { createTaskStore, type TaskStoreApi } from './createTaskStore';
-import { makeItem, makeTask } from './testFixtures';
+import { createTaskStore } from './createTaskStore';
+import {
+  makeItem,
+  makeTask,
+  stringifiedWhole as whole,
+  whenHydrated as hydrated,
+} from './testFixtures';
 import type { TaskData } from './TaskState';
 import { historyRunsReader, HISTORY_RUN, taskStoredForm } from './taskStoredForm';
 import type { TaskHistoryItem } from './types';
@@ -38,29 +43,6 @@ const state = (items: Map<string, TaskHistoryItem>): TaskData => ({
   lastUpdate: '2026-03-09T15:00:00.000Z',
   iterator: 5,
 });
-
-// What one JSON.stringify of the whole state writes.
-const whole = (s: TaskData) =>
-  JSON.stringify({
-    state: {
-      challenges: s.challenges,
-      streak: s.streak,
-      lastUpdate: s.lastUpdate,
-      iterator: s.iterator,
-      tasks: Array.from(s.tasks),
-      taskHistoryItems: Array.from(s.taskHistoryItems),
-    },
-  });
-
-async function hydrated(store: TaskStoreApi): Promise<void> {
-  if (store.persist.hasHydrated()) return;
-  await new Promise<void>((resolve) => {
-    const stop = store.persist.onFinishHydration(() => {
-      stop();
-      resolve();
-    });
-  });
-}
 
 /** A store over `backend` restored in stages, whose whole read the test lets go. */
 async function stagedStore(backend: MemoryBackend, read?: () => Promise<Partial<TaskData> | null>) {

@@ -3,7 +3,7 @@ import { flushPersistedWrites } from '../common/persist/createPersistStorage';
 import { isStoredHistoryItem, isStoredTask } from './isStoredRecord';
 import { TaskHistoryItemSchema, TaskSchema } from './taskSchemas';
 import { taskStoredForm } from './taskStoredForm';
-import { makeItem, makeTask, restoredTaskStore } from './testFixtures';
+import { makeItem, makeTask, restoredTaskStore, stringifiedWhole } from './testFixtures';
 import type { TaskData } from './TaskState';
 import { TaskRepeatOption, type Task, type TaskHistoryItem } from './types';
 
@@ -254,18 +254,7 @@ describe('the write reuses the texts of unchanged runs of items', () => {
     lastUpdate: new Date(Date.UTC(2026, 0, 7, 17)),
     iterator: 9,
   });
-  // What one JSON.stringify of the whole state writes.
-  const whole = (s: TaskData) =>
-    JSON.stringify({
-      state: {
-        challenges: s.challenges,
-        streak: s.streak,
-        lastUpdate: s.lastUpdate,
-        iterator: s.iterator,
-        tasks: Array.from(s.tasks),
-        taskHistoryItems: Array.from(s.taskHistoryItems),
-      },
-    });
+  const whole = stringifiedWhole;
 
   test('after ticks, an added item, a removal and an emptied history, byte for byte', () => {
     const items = many(5000);

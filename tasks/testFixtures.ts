@@ -1,6 +1,7 @@
 import { createPersistStorage } from '../common/persist/createPersistStorage';
 import { memoryBackend, type MemoryBackend } from '../common/persist/backend/memoryBackend';
 import { createTaskStore, type TaskStoreApi } from './createTaskStore';
+import type { TaskData } from './TaskState';
 import { taskStoredForm } from './taskStoredForm';
 import { TimeFrameEnum, type Task, type TaskHistoryItem } from './types';
 
@@ -45,19 +46,37 @@ export function sequentialIds(prefix = 'new'): () => string {
   return () => `${prefix}-${++n}`;
 }
 
+/** Resolves once the store has finished its restore. */
+export async function whenHydrated(store: TaskStoreApi): Promise<void> {
+  if (store.persist.hasHydrated()) return;
+  await new Promise<void>((resolve) => {
+    const stop = store.persist.onFinishHydration(() => {
+      stop();
+      resolve();
+    });
+  });
+}
+
 /** A task store over a memory backend (seeded with `stored` text), restored. */
 export async function restoredTaskStore(
   stored?: string,
 ): Promise<{ store: TaskStoreApi; backend: MemoryBackend }> {
   const backend = memoryBackend(stored === undefined ? undefined : { 'tasks-storage': stored });
   const store = createTaskStore(createPersistStorage(taskStoredForm, backend));
-  if (!store.persist.hasHydrated()) {
-    await new Promise<void>((resolve) => {
-      const stop = store.persist.onFinishHydration(() => {
-        stop();
-        resolve();
-      });
-    });
-  }
+  await whenHydrated(store);
   return { store, backend };
+}
+
+/** What one JSON.stringify of the whole state writes: the stored text the write must equal. */
+export function stringifiedWhole(s: TaskData): string {
+  return JSON.stringify({
+    state: {
+      challenges: s.challenges,
+      streak: s.streak,
+      lastUpdate: s.lastUpdate,
+      iterator: s.iterator,
+      tasks: Array.from(s.tasks),
+      taskHistoryItems: Array.from(s.taskHistoryItems),
+    },
+  });
 }
