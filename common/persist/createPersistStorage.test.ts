@@ -9,9 +9,10 @@ import {
   flushOnBackground,
   flushPersistedWrites,
   flushPersistedWritesNow,
+  type PersistStorageOptions,
 } from './createPersistStorage';
 import { jsonStoredForm } from './jsonStoredForm';
-import type { KeyValueBackend } from './types';
+import type { KeyValueBackend, StoredForm } from './types';
 
 interface Counter {
   count: number;
@@ -33,7 +34,11 @@ function counterForm(overrides: Partial<{ serialize: (s: Stored) => unknown }> =
   });
 }
 
-function makeStore(backend: KeyValueBackend, form = counterForm()) {
+function makeStore(
+  backend: KeyValueBackend,
+  form: StoredForm<Stored> = counterForm(),
+  options: PersistStorageOptions<Stored> = {},
+) {
   return createStore<Counter>()(
     persist(
       (set, get) => ({
@@ -43,7 +48,7 @@ function makeStore(backend: KeyValueBackend, form = counterForm()) {
       }),
       {
         name: KEY,
-        storage: createPersistStorage(form, backend),
+        storage: createPersistStorage(form, backend, options),
         partialize: (s) => ({ count: s.count, label: s.label }),
       },
     ),
@@ -341,20 +346,7 @@ describe('a large store', () => {
     idle: ReturnType<typeof manualIdle>,
     built: string[],
   ) {
-    return createStore<Counter>()(
-      persist(
-        (set, get) => ({
-          count: 0,
-          label: 'default',
-          bump: () => set({ count: get().count + 1 }),
-        }),
-        {
-          name: KEY,
-          storage: createPersistStorage(largeForm(built), backend, { whenIdle: idle.whenIdle }),
-          partialize: (s) => ({ count: s.count, label: s.label }),
-        },
-      ),
-    );
+    return makeStore(backend, largeForm(built), { whenIdle: idle.whenIdle });
   }
 
   test('is built in idle slices and written with the changes made meanwhile', async () => {
