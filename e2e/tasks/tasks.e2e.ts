@@ -129,6 +129,7 @@ test('week navigation and the Today button', async ({ page }) => {
 
   await goTo(page, 'Thursday', 'March 12');
   await expect(dayHeading(page)).toHaveText('Mar 12');
+  await expect(today).toBeVisible();
   await press(page.getByRole('button', { name: 'Next week' }));
   await expect(dayHeading(page)).toHaveText('Mar 19');
   await expect(dayCell(page, 'Thursday', 'March 19')).toHaveAttribute('aria-selected', 'true');

@@ -18,9 +18,12 @@ const selectedCells = () =>
 const todayButton = () => screen.getByText('Today', { exact: true });
 
 function todayShown() {
-  // The "Today" button is drawn see-through and hidden from assistive tech while today is in view.
-  const slot = screen.getByRole('button', { name: 'Today', includeHiddenElements: true });
-  return slot.props.style && !JSON.stringify(slot.props.style).includes('"opacity":0');
+  // While today is the selected day the button is not there at all: no tab stop, nothing read out.
+  const shown = screen.queryByRole('button', { name: 'Today' }) !== null;
+  const anywhere =
+    screen.queryByRole('button', { name: 'Today', includeHiddenElements: true }) !== null;
+  expect(anywhere).toBe(shown);
+  return shown;
 }
 
 async function openScreen(dayStartsOn: 'Sunday' | 'Monday' = 'Sunday') {
@@ -72,13 +75,14 @@ describe('the week strip', () => {
     await act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
     expect(screen.getByText(/No tasks for Mar 12, 2026/)).toBeOnTheScreen();
+    // Another day of this week is selected: "Today" leads back.
+    expect(todayShown()).toBe(true);
 
     // A tap on the highlighted cell does nothing.
     mockHaptics.mockClear();
     await fireEvent.press(cell(/^Thursday March 12/));
     expect(mockHaptics).not.toHaveBeenCalled();
 
-    expect(todayShown()).toBe(false);
     await fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
     expect(mockHaptics).toHaveBeenLastCalledWith('Heavy');
     await nextTurn();
@@ -92,11 +96,6 @@ describe('the week strip', () => {
     expect(heading()).toHaveTextContent('Today');
     expect(selectedCells()[0].props.accessibilityLabel).toMatch(/^Wednesday March 11/);
     expect(todayShown()).toBe(false);
-
-    // While today is in view, the invisible button does nothing.
-    mockHaptics.mockClear();
-    await fireEvent.press(todayButton());
-    expect(mockHaptics).not.toHaveBeenCalled();
   });
 
   test('going back to the current week by chevron hides "Today" again', async () => {
@@ -122,6 +121,26 @@ describe('the week strip', () => {
     expect(screen.getByRole('button', { name: 'New task' })).toBeOnTheScreen();
   });
 
+  test.each([
+    // On a Saturday with today selected, today stays selected in a Monday week (index 5, not 6).
+    ['today selected', 'Sunday', 'Monday', [], /^Saturday March 14, today/, false],
+    ['today selected, back to Sunday', 'Monday', 'Sunday', [], /^Saturday March 14, today/, false],
+    // Another day selected keeps its place: index 2 of a Monday week is Wednesday.
+    ['Tuesday selected', 'Sunday', 'Monday', ['Tuesday'], /^Wednesday March 11/, true],
+  ] as const)('a new week start with %s', async (_, from, to, taps, selected, todayButtonShown) => {
+    pinClock(at(3, 14, 10));
+    await openScreen(from);
+    for (const day of taps) {
+      await fireEvent.press(cell(new RegExp(`^${day} `)));
+      await nextTurn();
+    }
+    await act(() => useUserInfoStore.setState({ dayStartsOn: to }));
+    expect(selectedCells()).toHaveLength(1);
+    expect(selectedCells()[0].props.accessibilityLabel).toMatch(selected);
+    expect(heading()).toHaveTextContent(todayButtonShown ? /^Mar/ : 'Today');
+    expect(todayShown()).toBe(todayButtonShown);
+  });
+
   test('a new week start shows the current week with the same place selected', async () => {
     pinClock(at(3, 11, 10));
     await openScreen('Sunday');
@@ -132,7 +151,7 @@ describe('the week strip', () => {
     await act(() => useUserInfoStore.setState({ dayStartsOn: 'Monday' }));
     // Index 3 of a Monday week is Thursday.
     expect(selectedCells()[0].props.accessibilityLabel).toMatch(/^Thursday March 12/);
-    expect(todayShown()).toBe(false);
+    expect(todayShown()).toBe(true);
   });
 });
 

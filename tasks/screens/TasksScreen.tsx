@@ -10,7 +10,7 @@ import { theme } from '../../app/theme';
 import { useUserInfoStore } from '../../account/UserInfoStore';
 import { now } from '../../common/clock';
 import { useKeyboardShortcuts } from '../../common/keyboard';
-import { dateIsTodayOrFuture, localDayKey } from '../../common/dates';
+import { dateIsTodayOrFuture, localDayKey, twoDatesAreSame } from '../../common/dates';
 import type { Task } from '../types';
 import { AddTaskModal } from './AddTaskModal';
 import { CurrentAndFutureTaskRenderer } from './CurrentAndFutureTaskRenderer';
@@ -35,12 +35,15 @@ export default function TasksScreen() {
   // The day whose rest-day question is open.
   const [restAsked, setRestAsked] = useState<Date | null>(null);
 
-  // A new week start shows the current week again; the selected place stays.
+  // A new week start shows the current week again. Today stays selected when it was; any
+  // other day keeps its place in the week.
   const [shownStart, setShownStart] = useState(dayStartsOn);
   if (shownStart !== dayStartsOn) {
     setShownStart(dayStartsOn);
     if (dayStartsOn === 'Sunday' || dayStartsOn === 'Monday') {
+      const wasToday = twoDatesAreSame((week[selectedIndex] ?? week[0]).date, now());
       setWeek(buildWeek(now(), dayStartsOn));
+      if (wasToday) setSelectedIndex(todayIndexInWeek(dayStartsOn));
     }
   }
 

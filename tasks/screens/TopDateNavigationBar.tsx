@@ -9,7 +9,6 @@ import { now } from '../../common/clock';
 import { twoDatesAreSame } from '../../common/dates';
 import { isRestDay } from '../restDays';
 import { useTaskStore } from '../TaskStore';
-import { weekContainsToday } from './logic/buildWeek';
 import type { WeekDay } from './logic/buildWeek';
 import { StreakBadge } from './StreakBadge';
 import { WeekDayCell } from './WeekDayCell';
@@ -37,7 +36,6 @@ export function TopDateNavigationBar({
 }: Props) {
   const restDays = useTaskStore((s) => s.restDays);
   const [highlighted, setHighlighted] = useState(selectedIndex);
-  const [todayInView, setTodayInView] = useState(true);
 
   // The highlight runs ahead of the selection on taps and follows it otherwise.
   const [seenSelection, setSeenSelection] = useState(selectedIndex);
@@ -45,9 +43,6 @@ export function TopDateNavigationBar({
     setSeenSelection(selectedIndex);
     setHighlighted(selectedIndex);
   }
-
-  // Showing a week with today in it puts today back in view, however the week got there.
-  if (!todayInView && weekContainsToday(week)) setTodayInView(true);
 
   const choose = (index: number) => {
     if (index === highlighted) return;
@@ -58,20 +53,20 @@ export function TopDateNavigationBar({
 
   const shift = (direction: 1 | -1) => {
     DoHaptics(HapticOptions.Heavy);
-    nextTurn(() => {
-      onShiftWeek(direction);
-      setTodayInView(false);
-    });
+    nextTurn(() => onShiftWeek(direction));
   };
 
   const backToToday = () => {
-    if (todayInView) return;
     DoHaptics(HapticOptions.Medium);
     onToday();
   };
 
   const today = now();
   const header = week[highlighted]?.header ?? '';
+  // "Today" leads back whenever another day is chosen. Not needed, it is left out altogether
+  // (an invisible button would still take a tab stop and be read out); its slot keeps the room.
+  const todayChosen =
+    week[highlighted] !== undefined && twoDatesAreSame(week[highlighted].date, today);
 
   return (
     <View style={styles.bar}>
@@ -80,16 +75,10 @@ export function TopDateNavigationBar({
         <Text accessibilityRole="header" style={styles.header}>
           {header}
         </Text>
-        <View
-          style={styles.todaySlot}
-          aria-hidden={todayInView}
-          pointerEvents={todayInView ? 'none' : 'auto'}
-        >
-          <KelvoraButton
-            text="Today"
-            onPress={backToToday}
-            props={{ size: 'xs', opacity: todayInView ? 0 : 1 }}
-          />
+        <View style={styles.todaySlot}>
+          {!todayChosen && (
+            <KelvoraButton text="Today" onPress={backToToday} props={{ size: 'xs' }} />
+          )}
         </View>
       </View>
       <View style={styles.days}>
