@@ -122,7 +122,7 @@ describe('DeleteDialog', () => {
     [
       'Log Out',
       'Sign out?',
-      'Signing out will remove all of your data as it is not saved to the internet.',
+      'Signing out saves your latest changes to your account, then removes them from this device. Your account keeps everything for your next sign-in.',
       'Sign Out',
     ],
     [

@@ -25,7 +25,7 @@ interface Props {
 const texts = {
   signOut: {
     title: 'Sign out?',
-    text: 'Signing out will remove all of your data as it is not saved to the internet.',
+    text: 'Signing out saves your latest changes to your account, then removes them from this device. Your account keeps everything for your next sign-in.',
     confirm: 'Sign Out',
   },
   delete: {
