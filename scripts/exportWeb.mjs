@@ -3,4 +3,5 @@ import path from 'node:path';
 
 import { buildWeb, projectRoot } from './webBuild.mjs';
 
-await buildWeb(path.join(projectRoot, process.argv[2] ?? 'dist'));
+// An absolute folder stays where it is; a relative one is taken from the project.
+await buildWeb(path.resolve(projectRoot, process.argv[2] ?? 'dist'));
