@@ -196,9 +196,10 @@ describe('DashboardScreen', () => {
     expect(DoHaptics).toHaveBeenCalledWith(HapticOptions.Medium);
     expect(screen.getByLabelText('Getting your insights')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'GET AI INSIGHTS' })).toBeNull();
-    // The week, though the figures show the month.
+    // The window the gauges show: the month, with both items.
     const request = analysis.mock.calls[0][0];
-    expect(request.validHistoryItems).toHaveLength(1);
+    expect(request.validHistoryItems).toHaveLength(2);
+    expect(request).toMatchObject({ windowDays: 31 });
     expect(request.validTasks).toHaveLength(2);
 
     await act(async () =>

@@ -24,7 +24,7 @@ export default function DashboardScreen() {
   const figures = useDashboardFigures(days);
   const pastDays = useLastSevenDays();
   const heatmap = useYearHeatmap();
-  const insights = useInsights();
+  const insights = useInsights(days);
   const { score, completionPercentage, winsPercentage } = figures;
   const progress = useGaugeRun(`${score}|${completionPercentage}|${winsPercentage}`);
 

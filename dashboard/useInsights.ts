@@ -15,8 +15,11 @@ export interface Insights {
   showNext(): void;
 }
 
-/** The analysis pieces of this screen's life, and the request that fetches them. */
-export function useInsights(): Insights {
+/**
+ * The analysis pieces of this screen's life, and the request that fetches them for the
+ * window of `days` the gauges show.
+ */
+export function useInsights(days: number): Insights {
   const [insights, setInsights] = useState<string[]>([]);
   const [index, setIndex] = useState(0);
   const [loading, setLoading] = useState(false);
@@ -32,14 +35,13 @@ export function useInsights(): Insights {
     if (loading) return;
     setLoading(true);
     DoHaptics(HapticOptions.Medium);
-    // Always the past week, whichever window the figures show.
-    void getDashboardAnalysisString(true).then((result) => {
+    void getDashboardAnalysisString(days).then((result) => {
       if (!mounted.current) return;
       const content = result?.text?.message?.content;
       setInsights(typeof content === 'string' ? splitInsights(content) : [analysisErrorText]);
       setLoading(false);
     });
-  }, [loading]);
+  }, [loading, days]);
 
   const showNext = useCallback(() => {
     DoHaptics(HapticOptions.Light);

@@ -4,7 +4,7 @@ import { itemsOnDay } from '../../tasks/historyLookups';
 import { analysisRequest } from '../../dashboard/logic/analysisRequest';
 import { kelvoraScore } from '../../dashboard/logic/kelvoraScore';
 import { lastSevenDays } from '../../dashboard/logic/lastSevenDays';
-import { windowFigures } from '../../dashboard/logic/windowFigures';
+import { windowFigures, windowItems } from '../../dashboard/logic/windowFigures';
 import { yearHeatmap } from '../../dashboard/heatmap/yearHeatmap';
 import { hydrated, restoredAt, TODAY } from '../benchStores';
 import { collectGarbage, median, ms, type Row } from '../measure';
@@ -50,9 +50,7 @@ export async function dashboardBench(text: string): Promise<Row[]> {
   const taskHeatmap = median(
     timeRuns(() => yearHeatmap(onDay, { today: TODAY, weekStartsOn: 0, taskId: firstTask })),
   );
-  const request = median(
-    timeRuns(() => analysisRequest(tasks.values(), taskHistoryItems.values(), true)),
-  );
+  const request = median(timeRuns(() => analysisRequest(tasks.values(), windowItems(onDay, 7), 7)));
   return [
     {
       measure: 'dashboard: week and month figures, last seven days',

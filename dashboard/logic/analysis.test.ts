@@ -2,6 +2,8 @@ import { pinClock } from '../../common/clock';
 import { makeItem, makeTask } from '../../tasks/testFixtures';
 import { TaskRepeatOption } from '../../tasks/types';
 import { analysisRequest } from './analysisRequest';
+import { lookupOf } from './testLookup';
+import { windowFigures, windowItems } from './windowFigures';
 import { splitInsights } from './splitInsights';
 
 const NOW = new Date(2026, 11, 23, 10, 0);
@@ -50,25 +52,35 @@ describe('analysisRequest', () => {
     },
   ])('$name: kept $kept', ({ task, weekly, kept }) => {
     const made = makeTask({ id: 't', ...task });
-    expect(analysisRequest([made], [], weekly).validTasks).toHaveLength(kept ? 1 : 0);
+    expect(analysisRequest([made], [], weekly ? 7 : 31).validTasks).toHaveLength(kept ? 1 : 0);
   });
 
-  it('sends items strictly after the cut-off, later days included, in store order, dates as text', () => {
+  it('sends the items the gauges count, with the window and its figures agreeing', () => {
     const task = makeTask({ id: 't', startDate: daysBack(3) });
     const items = [
       makeItem(task, daysBack(-2), { taskHistoryId: 'future' }),
-      makeItem(task, daysBack(7), { taskHistoryId: 'at-cut-off' }),
-      makeItem(task, daysBack(7).toISOString(), { taskHistoryId: 'text-at-cut-off' }),
-      makeItem(task, daysBack(7, 1), { taskHistoryId: 'just-after' }),
-      makeItem(task, daysBack(1).toISOString(), { taskHistoryId: 'text' }),
+      makeItem(task, daysBack(0, 30), { taskHistoryId: 'later-today' }),
+      makeItem(task, daysBack(7, -1), { taskHistoryId: 'before-start' }),
+      makeItem(task, daysBack(7), { taskHistoryId: 'at-start', completed: true }),
+      makeItem(task, daysBack(2).toISOString(), { taskHistoryId: 'rest-day' }),
+      makeItem(task, daysBack(1).toISOString(), { taskHistoryId: 'text', completed: true }),
+      makeItem(task, daysBack(1, 5), { taskHistoryId: 'open' }),
     ];
-    const { validHistoryItems, validTasks } = analysisRequest([task], items, true);
-    expect(validHistoryItems.map((i) => i.taskHistoryId)).toEqual(['future', 'just-after', 'text']);
-    expect(validHistoryItems[0].date).toBe(daysBack(-2).toISOString());
+    const onDay = lookupOf(items);
+    const rest = (day: Date) => day.getDate() === daysBack(2).getDate();
+    const counted = windowItems(onDay, 7, rest);
+    const { validHistoryItems, validTasks, windowDays } = analysisRequest([task], counted, 7);
+    expect(validHistoryItems.map((i) => i.taskHistoryId)).toEqual(['at-start', 'text', 'open']);
+    expect(windowDays).toBe(7);
+    // The completion the gauge shows is the share of exactly these items.
+    const figures = windowFigures(onDay, 7, 5, rest);
+    const done = validHistoryItems.filter((i) => i.completed).length;
+    expect(figures.completionPercentage).toBe((done / validHistoryItems.length) * 100);
+    expect(validHistoryItems[0].date).toBe(daysBack(7).toISOString());
     expect(validHistoryItems[0].taskStateAtTime.startDate).toBe(daysBack(3).toISOString());
     expect(validTasks[0].startDate).toBe(daysBack(3).toISOString());
     // The store's own records are left as they were.
-    expect(items[0].date).toBeInstanceOf(Date);
+    expect(items[3].date).toBeInstanceOf(Date);
     expect(JSON.parse(JSON.stringify(validHistoryItems))).toEqual(validHistoryItems);
   });
 });

@@ -5,6 +5,8 @@ import { TaskRepeatOption, repeatText, type Task, type TaskHistoryItem } from '.
 export interface AnalysisRequestData {
   validHistoryItems: TaskHistoryItem[];
   validTasks: Task[];
+  /** The days looked back, the window the dashboard's gauges show. */
+  windowDays: number;
 }
 
 const noRepeat = repeatText(TaskRepeatOption.None);
@@ -17,18 +19,6 @@ function instant(value: DateLike | undefined): number {
 function isoOf(value: DateLike): DateLike {
   const at = instant(value);
   return Number.isNaN(at) ? value : new Date(at).toISOString();
-}
-
-const canonicalIso = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
-
-/**
- * Whether a stored date lies after the cut-off. Stored dates are mostly
- * canonical ISO text, which orders like the instants it names, so a ten-year
- * history is compared without parsing each date.
- */
-function isAfter(value: DateLike, cutOff: number, cutOffIso: string): boolean {
-  if (typeof value === 'string' && canonicalIso.test(value)) return value > cutOffIso;
-  return instant(value) > cutOff;
 }
 
 function taskForWire(task: Task): Task {
@@ -57,22 +47,19 @@ function taskIsCurrent(task: Task, cutOff: number): boolean {
 }
 
 /**
- * What the analysis is sent: the items dated after the cut-off (7 or 31 days
- * back, same local time) with no upper bound, and the tasks still in play
- * then, both in store order and with their dates as ISO text.
+ * What the analysis is sent: the very items the gauges count over the same `days`
+ * (see `windowItems`), and the tasks still in play since that many days back, both
+ * with their dates as ISO text.
  */
 export function analysisRequest(
   tasks: Iterable<Task>,
-  items: Iterable<TaskHistoryItem>,
-  weekly: boolean,
+  windowItems: Iterable<TaskHistoryItem>,
+  days: number,
 ): AnalysisRequestData {
-  const cutOff = addLocalDays(nowMs(), weekly ? -7 : -31).getTime();
-  const cutOffIso = new Date(cutOff).toISOString();
+  const cutOff = addLocalDays(nowMs(), -days).getTime();
   const validHistoryItems: TaskHistoryItem[] = [];
-  for (const item of items) {
-    if (isAfter(item.date, cutOff, cutOffIso)) validHistoryItems.push(itemForWire(item));
-  }
+  for (const item of windowItems) validHistoryItems.push(itemForWire(item));
   const validTasks: Task[] = [];
   for (const task of tasks) if (taskIsCurrent(task, cutOff)) validTasks.push(taskForWire(task));
-  return { validHistoryItems, validTasks };
+  return { validHistoryItems, validTasks, windowDays: days };
 }

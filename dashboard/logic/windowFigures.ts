@@ -33,6 +33,30 @@ function instantOf(item: TaskHistoryItem): number {
 export type IsRestDay = (day: Date) => boolean;
 
 /**
+ * The items the figures count: those of the last `days` days, from the same local time
+ * `days` calendar days ago up to now, rest days left out, in day order. The analysis is
+ * sent exactly these, so its words and the gauges tell the same story.
+ */
+export function windowItems(
+  itemsOnDay: ItemsOnDay,
+  days: number,
+  isRestDay?: IsRestDay,
+): TaskHistoryItem[] {
+  const end = nowMs();
+  const start = addLocalDays(end, -days).getTime();
+  const counted: TaskHistoryItem[] = [];
+  for (let back = days; back >= 0; back--) {
+    const day = addLocalDays(end, -back);
+    if (isRestDay?.(day)) continue;
+    for (const item of itemsOnDay(day)) {
+      const at = instantOf(item);
+      if (at >= start && at <= end) counted.push(item);
+    }
+  }
+  return counted;
+}
+
+/**
  * Completion, wins and open titles over the last `days` days: from the same
  * local time `days` calendar days ago up to now, both included. Reads one day
  * of the index at a time, so its cost follows the window, not the history.

@@ -154,19 +154,19 @@ test('the dashboard shows the figures of a seeded history and the analysis of th
   );
   await expectNoSeriousA11yViolations(page, 'the dashboard');
 
+  // The analysis speaks of the window the gauges show, with the same figures.
   await press(page.getByRole('button', { name: 'GET AI INSIGHTS', exact: true }));
   const bot = page.getByRole('button', { name: 'Kelvora Bot' });
-  await expect(bot).toContainText('Kelvora review');
-  await expect(bot).toContainText('1/5');
-  await press(bot);
   await expect(bot).toContainText(
-    'You completed 5 of 6 planned tasks, a completion rate of 83 percent',
+    'In the past week you completed 5 of 6 planned tasks, a completion rate of 83 percent',
   );
-  await expect(bot).toContainText('2/5');
+  await expect(bot).toContainText(/1\/\d/);
+  await press(bot);
+  await expect(bot).toContainText(/2\/\d/);
   await expect(page.getByRole('button', { name: 'GET AI INSIGHTS' })).toHaveCount(0);
 
   // Back to the month: the figures change, the insight stays.
   await press(page.getByRole('button', { name: 'Past Month', exact: true }));
   await expectFigures(page, { score: '48', completion: '75%', wins: '4', goal: 'Goal: 20' });
-  await expect(bot).toContainText('2/5');
+  await expect(bot).toContainText(/2\/\d/);
 });

@@ -13,7 +13,12 @@ const task = z.looseObject({ title: z.string().max(2000).optional() });
 export const analysisRequestSchema = z.looseObject({
   validHistoryItems: z.array(historyItem).max(200_000).default([]),
   validTasks: z.array(task).max(200_000).default([]),
+  // The days the app's gauges look back over; older apps send none.
+  windowDays: z.number().int().min(1).max(400).optional(),
 });
+
+/** A task must have come round this often before one can call it reliable. */
+export const RELIABLE_AFTER = 3;
 
 export type AnalysisRequest = z.infer<typeof analysisRequestSchema>;
 
@@ -37,6 +42,12 @@ function tallies(request: AnalysisRequest): Tally[] {
   return [...byTitle.values()];
 }
 
+function periodName(days: number | undefined): string {
+  if (days === undefined) return 'this period';
+  if (days === 7) return 'the past week';
+  return days >= 28 && days <= 32 ? 'the past month' : `the past ${days} days`;
+}
+
 function closingAdvice(rate: number): string {
   if (rate >= 90)
     return 'Outstanding consistency. Keep the same routine and consider raising your weekly goal';
@@ -53,27 +64,32 @@ function closingAdvice(rate: number): string {
  */
 export function dashboardAnalysis(request: AnalysisRequest): AnalysisResponse {
   const items = request.validHistoryItems;
-  const pieces: string[] = ['Kelvora review'];
+  const period = periodName(request.windowDays);
+  const pieces: string[] = [];
   if (items.length === 0) {
+    const planned = request.validTasks.length;
     pieces.push(
-      request.validTasks.length === 0
-        ? 'There are no tasks in this period yet. Add a few tasks and tick them off to get a review'
-        : `You have ${request.validTasks.length} planned task${request.validTasks.length === 1 ? '' : 's'} but no finished days yet. Tick tasks off as you go to get a review`,
+      planned === 0
+        ? `There are no tasks in ${period} yet. Add a few tasks and tick them off to get a review`
+        : `You have ${planned} planned task${planned === 1 ? '' : 's'} but nothing ticked off in ${period} yet. Tick tasks off as you go to get a review`,
     );
     return { text: { message: { content: pieces.join(': ') } } };
   }
   const done = items.filter((item) => item.completed === true).length;
+  // Rounded as the dashboard's completion gauge rounds it.
   const rate = Math.round((done / items.length) * 100);
   pieces.push(
-    `You completed ${done} of ${items.length} planned tasks, a completion rate of ${rate} percent`,
+    `In ${period} you completed ${done} of ${items.length} planned tasks, a completion rate of ${rate} percent`,
   );
   const all = tallies(request);
-  const byStrength = [...all].sort(
-    (a, b) =>
-      b.done / b.total - a.done / a.total || b.total - a.total || a.title.localeCompare(b.title),
-  );
+  const byStrength = all
+    .filter((t) => t.total >= RELIABLE_AFTER && t.done > 0)
+    .sort(
+      (a, b) =>
+        b.done / b.total - a.done / a.total || b.total - a.total || a.title.localeCompare(b.title),
+    );
   const best = byStrength[0];
-  if (best && best.done > 0) {
+  if (best) {
     pieces.push(
       `Your most reliable task was "${best.title}", done ${best.done} of ${best.total} times`,
     );
