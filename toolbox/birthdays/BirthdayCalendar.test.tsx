@@ -60,7 +60,15 @@ describe('BirthdayCalendar', () => {
     await press('Add a birthday');
     await type('Name', 'A');
     await type('Month (1-12)', '2');
-    await type('Day (1-31)', '31');
+    await type('Day (1-31)', '29');
+    expect(addDate()).toBeEnabled();
+    // A day February never has is refused, and the form says why.
+    await type('Day (1-31)', '30');
+    expect(addDate()).toBeDisabled();
+    expect(borderOf('Day (1-31)')).toBe(theme.colors.red[500]);
+    expect(screen.getByRole('alert')).toHaveTextContent('February has at most 29 days.');
+    await type('Month (1-12)', '3');
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(addDate()).toBeEnabled();
     await type('Day (1-31)', '32');
     expect(addDate()).toBeDisabled();

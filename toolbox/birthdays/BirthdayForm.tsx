@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { KelvoraButton } from '../../app/KelvoraButton';
 import { fontFamily, fontSizes, theme } from '../../app/theme';
 import {
+  dayProblem,
   isBirthdayFormValid,
   isOutOfRange,
   NAME_MAX,
@@ -57,6 +58,7 @@ function Field({
 export function BirthdayForm({ values, editing, onChange, onCancel, onSubmit }: Props) {
   const set = (key: keyof BirthdayFormValues) => (text: string) =>
     onChange({ ...values, [key]: text });
+  const problem = dayProblem(values);
   return (
     <View style={styles.form}>
       <Field
@@ -80,7 +82,7 @@ export function BirthdayForm({ values, editing, onChange, onCancel, onSubmit }: 
           value={values.day}
           maxLength={2}
           numeric
-          invalid={isOutOfRange(values.day, 1, 31)}
+          invalid={isOutOfRange(values.day, 1, 31) || problem !== null}
           onChangeText={set('day')}
         />
         <Field
@@ -91,6 +93,11 @@ export function BirthdayForm({ values, editing, onChange, onCancel, onSubmit }: 
           onChangeText={set('year')}
         />
       </View>
+      {problem !== null && (
+        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.problem}>
+          {problem}
+        </Text>
+      )}
       <View style={styles.buttons}>
         <KelvoraButton text="Cancel" onPress={onCancel} props={{ width: '45%' }} />
         <KelvoraButton
@@ -130,5 +137,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   invalid: { borderColor: theme.colors.red[500] },
+  problem: { color: theme.colors.red[300], fontFamily: fontFamily(600), fontSize: fontSizes.sm },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -1,4 +1,5 @@
 import type { Birthday } from '../types';
+import { MonthNames } from './monthSections';
 
 /** The form's field texts, as typed. */
 export interface BirthdayFormValues {
@@ -32,11 +33,28 @@ export function isOutOfRange(text: string, min: number, max: number): boolean {
   return value !== null && value !== 0 && !inRange(value, min, max);
 }
 
+// 29 for February: a birthday on the 29th comes round in leap years.
+const MONTH_DAYS = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** The last day the typed month ever has; 31 while no month is chosen. */
+export function lastDayOfMonth(monthText: string): number {
+  const month = leadingNumber(monthText);
+  return month !== null && inRange(month, 1, 12) ? MONTH_DAYS[month - 1] : 31;
+}
+
+/** Why the day cannot be: the month never has it (30 February, 31 April). */
+export function dayProblem(form: BirthdayFormValues): string | null {
+  const day = leadingNumber(form.day);
+  const last = lastDayOfMonth(form.month);
+  if (day === null || last === 31 || !(day > last && day <= 31)) return null;
+  return `${MonthNames[(leadingNumber(form.month) ?? 1) - 1]} has at most ${last} days.`;
+}
+
 export function isBirthdayFormValid(form: BirthdayFormValues): boolean {
   return (
     form.name.length > 0 &&
     form.name.length <= NAME_MAX &&
-    inRange(leadingNumber(form.day), 1, 31) &&
+    inRange(leadingNumber(form.day), 1, lastDayOfMonth(form.month)) &&
     inRange(leadingNumber(form.month), 1, 12)
   );
 }

@@ -19,7 +19,13 @@ const b = (name: string, month: number, day: number, year: number | null = null)
 describe('the birthday form', () => {
   it.each([
     ['the reset form with a name', { name: 'Grandma' }, true],
-    ['31 February', { name: 'A', month: '2', day: '31' }, true],
+    ['29 February', { name: 'A', month: '2', day: '29' }, true],
+    ['30 February', { name: 'A', month: '2', day: '30' }, false],
+    ['31 February', { name: 'A', month: '2', day: '31' }, false],
+    ['31 April', { name: 'A', month: '4', day: '31' }, false],
+    ['30 April', { name: 'A', month: '4', day: '30' }, true],
+    ['31 November', { name: 'A', month: '11', day: '31' }, false],
+    ['31 December', { name: 'A', month: '12', day: '31' }, true],
     ['a name of spaces', { name: '  ' }, true],
     ['an empty name', { name: '' }, false],
     ['day 32', { name: 'A', day: '32' }, false],
