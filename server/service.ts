@@ -6,6 +6,12 @@ import { ZodError } from 'zod';
 import { CLIENT_ADDRESS_HEADER, createAuth } from './auth/createAuth';
 import { createJsonBodyReader } from './body/jsonBodyPool';
 import { applyBodyRules, REQUEST_SECONDS, SMALL_BODY_BYTES } from './bodyRules';
+import {
+  DEADLINE_CHECK_MS,
+  enforceBodyRate,
+  limitConnections,
+  refuseAndClose,
+} from './connectionLimits';
 import type { ServiceContext, SignedInUser } from './context';
 import { protectDataDir } from './dataDirMode';
 import { openDatabase, type ServiceDatabase } from './db/database';
@@ -81,6 +87,7 @@ export async function startService(settings: Settings): Promise<RunningService> 
     connectionTimeout: IDLE_SOCKET_SECONDS * 1000,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     forceCloseConnections: true,
+    http: { connectionsCheckingInterval: DEADLINE_CHECK_MS },
     frameworkErrors: (error, request, reply) => {
       const refusal = errorHandler(error, request);
       return (reply as FastifyReply).code(refusal.status).send(errorBody(refusal));
@@ -91,11 +98,14 @@ export async function startService(settings: Settings): Promise<RunningService> 
       const status =
         code === 'HPE_HEADER_OVERFLOW' ? 431 : code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
       const body = JSON.stringify(errorBody(frameworkRefusal(status)));
-      socket.end(
+      refuseAndClose(
+        socket,
         `HTTP/1.1 ${status} Refused\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
     },
   });
+  app.server.headersTimeout = settings.connections.headerSeconds * 1000;
+  limitConnections(app.server, settings);
   const jsonReader = createJsonBodyReader();
 
   const auth = createAuth({
@@ -152,6 +162,7 @@ export async function startService(settings: Settings): Promise<RunningService> 
     return reply.code(refusal.status).send(errorBody(refusal));
   });
   guardOrigins(app, () => [new URL(publicUrl).origin, ...settings.appOrigins]);
+  enforceBodyRate(app, settings);
   applyBodyRules(app, ctx, jsonReader);
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');

@@ -42,6 +42,11 @@ const environmentSchema = z.object({
   KELVORA_RESETS_PER_HOUR: positiveInt(5),
   KELVORA_RESETS_PER_ACCOUNT_HOUR: positiveInt(20),
   KELVORA_SLOW_RESET_SECONDS: positiveInt(10 * 60),
+  KELVORA_HEADER_SECONDS: positiveInt(10),
+  KELVORA_MAX_CONNECTIONS: positiveInt(4096),
+  KELVORA_CONNECTIONS_PER_ADDRESS: positiveInt(256),
+  KELVORA_MIN_BODY_BYTES_PER_SECOND: positiveInt(4096),
+  KELVORA_BODY_RATE_SECONDS: positiveInt(10),
   KELVORA_WORKERS: z.coerce.number().int().min(1).max(64).default(1),
   KELVORA_LOG: z.enum(['silent', 'error', 'warn', 'info']).default('warn'),
 });
@@ -72,6 +77,17 @@ export type Settings = {
     resetsPerHour: number;
     resetsPerAccountHour: number;
     slowResetSeconds: number;
+  };
+  /** Bounds on the sockets of one process and on how slowly a request may arrive. */
+  connections: {
+    /** A request's headers must be in within this. */
+    headerSeconds: number;
+    maxConnections: number;
+    /** Per client address (IPv6 by /64); connections of a configured proxy count only in the total. */
+    connectionsPerAddress: number;
+    /** A body arriving slower than this over any window of `bodyRateSeconds` is cut. */
+    minBodyBytesPerSecond: number;
+    bodyRateSeconds: number;
   };
   logLevel: 'silent' | 'error' | 'warn' | 'info';
   /** Processes serving the one port; they share nothing but the database. */
@@ -119,6 +135,13 @@ export function readSettings(
       resetsPerHour: e.KELVORA_RESETS_PER_HOUR,
       resetsPerAccountHour: e.KELVORA_RESETS_PER_ACCOUNT_HOUR,
       slowResetSeconds: e.KELVORA_SLOW_RESET_SECONDS,
+    },
+    connections: {
+      headerSeconds: e.KELVORA_HEADER_SECONDS,
+      maxConnections: e.KELVORA_MAX_CONNECTIONS,
+      connectionsPerAddress: e.KELVORA_CONNECTIONS_PER_ADDRESS,
+      minBodyBytesPerSecond: e.KELVORA_MIN_BODY_BYTES_PER_SECOND,
+      bodyRateSeconds: e.KELVORA_BODY_RATE_SECONDS,
     },
     logLevel: e.KELVORA_LOG,
     workers: e.KELVORA_WORKERS,

@@ -1,0 +1,107 @@
+import net from 'node:net';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+
+import { addressKey } from './clientAddress';
+import type { Settings } from './settings';
+
+/** How often the HTTP server looks for requests past their header or body deadline. */
+export const DEADLINE_CHECK_MS = 1000;
+
+/** How long a refusal written to a socket may take to leave before the socket is closed anyway. */
+const REFUSAL_GRACE_MS = 1000;
+
+/**
+ * Writes a last answer and closes the socket as soon as it has left, without
+ * waiting for the peer to read it or close its side: a client that never reads
+ * must not keep its socket.
+ */
+export function refuseAndClose(socket: Socket, answer: string) {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const timer = setTimeout(() => socket.destroy(), REFUSAL_GRACE_MS);
+  timer.unref();
+  socket.end(answer, () => {
+    clearTimeout(timer);
+    socket.destroy();
+  });
+}
+
+/** Matches the addresses of the configured proxies, whose connections carry many clients. */
+function proxyMatcher(entries: string[]): (ip: string) => boolean {
+  const list = new net.BlockList();
+  for (const entry of entries) {
+    const [address, bits] = entry.split('/');
+    const family = net.isIPv6(address) ? 'ipv6' : net.isIPv4(address) ? 'ipv4' : undefined;
+    if (!family) continue;
+    if (bits === undefined) list.addAddress(address, family);
+    else list.addSubnet(address, Number(bits), family);
+  }
+  return (ip) => {
+    const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip)?.[1];
+    if (mapped) return list.check(mapped, 'ipv4');
+    return list.check(ip, net.isIPv6(ip) ? 'ipv6' : 'ipv4');
+  };
+}
+
+/**
+ * Bounds the sockets one process holds: in total (past it new connections are
+ * dropped by the HTTP server at once) and per client address (IPv6 by /64).
+ * A configured proxy speaks for many clients, so only the total bounds it.
+ */
+export function limitConnections(server: Server, settings: Settings) {
+  const { maxConnections, connectionsPerAddress } = settings.connections;
+  server.maxConnections = maxConnections;
+  const isProxy = proxyMatcher(settings.trustedProxy);
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const ip = socket.remoteAddress;
+    if (!ip || isProxy(ip)) return;
+    const key = addressKey(ip);
+    const count = (open.get(key) ?? 0) + 1;
+    if (count > connectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(key, count);
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1;
+      if (left > 0) open.set(key, left);
+      else open.delete(key);
+    });
+  });
+}
+
+/**
+ * Cuts a request whose body arrives slower than the floor, measured over each
+ * window from the moment its headers are in; closing the socket ends the
+ * request, and with it any upload slot it holds.
+ */
+export function enforceBodyRate(app: FastifyInstance, settings: Settings) {
+  const { minBodyBytesPerSecond, bodyRateSeconds } = settings.connections;
+  const windowMs = bodyRateSeconds * 1000;
+  const floor = minBodyBytesPerSecond * bodyRateSeconds;
+  app.addHook('onRequest', async (request, reply) => {
+    const { headers, raw } = request;
+    const length = Number(headers['content-length'] ?? 0);
+    if (!(length > 0) && headers['transfer-encoding'] === undefined) return;
+    const socket = raw.socket;
+    let seen = socket.bytesRead;
+    const timer = setInterval(() => {
+      if (raw.complete || socket.destroyed) return clearInterval(timer);
+      const read = socket.bytesRead;
+      if (read - seen < floor) {
+        clearInterval(timer);
+        request.log.warn({ bytes: read - seen, windowMs }, 'body too slow; connection closed');
+        socket.destroy();
+        return;
+      }
+      seen = read;
+    }, windowMs);
+    timer.unref();
+    reply.raw.once('close', () => clearInterval(timer));
+  });
+}
