@@ -147,6 +147,21 @@ describe('DashboardScreen', () => {
     expect(fillColour('Completion')).toBe(native(LightGreen));
   });
 
+  it('leaves the days before the first task blank in the last seven days', async () => {
+    const fresh = makeTask({ id: 'fresh', startDate: at(2).toISOString() });
+    useTaskStore.setState({ tasks: new Map([[fresh.id, fresh]]) });
+    seed([item(fresh, 2, true)]);
+    await show();
+    const all = screen
+      .getAllByLabelText(/^\w+day \d+ December: /)
+      .map((m) => m.props.accessibilityLabel);
+    expect(all.map((label: string) => label.replace(/^.*: /, ''))).toEqual([
+      ...Array(5).fill('no tasks yet'),
+      'perfect',
+      'not perfect',
+    ]);
+  });
+
   it('leaves a day marked at rest out of completion, and shows it resting', async () => {
     seed([item(read, 3, true), item(read, 1, true), item(run, 1, false)]);
     await fireEvent.press((await show(), screen.getByRole('button', { name: 'Past Week' })));

@@ -4,7 +4,7 @@ import { useUserInfoStore } from '../account/UserInfoStore';
 import { restDayTest } from '../tasks/restDays';
 import { getItemsOnDay, useTaskStore } from '../tasks/TaskStore';
 import { kelvoraScore } from './logic/kelvoraScore';
-import { lastSevenDays, type PastDay } from './logic/lastSevenDays';
+import { firstTaskStart, lastSevenDays, type PastDay } from './logic/lastSevenDays';
 import { windowFigures, type WindowFigures } from './logic/windowFigures';
 
 export interface DashboardFigures extends WindowFigures {
@@ -32,11 +32,12 @@ export function useDashboardFigures(days: number): DashboardFigures {
 /** The seven days before today, recomputed when the history changes. */
 export function useLastSevenDays(): PastDay[] {
   const items = useTaskStore((s) => s.taskHistoryItems);
+  const tasks = useTaskStore((s) => s.tasks);
   const iterator = useTaskStore((s) => s.iterator);
   const restDays = useTaskStore((s) => s.restDays);
   return useMemo(() => {
     void items;
     void iterator;
-    return lastSevenDays(getItemsOnDay, restDayTest(restDays));
-  }, [items, iterator, restDays]);
+    return lastSevenDays(getItemsOnDay, restDayTest(restDays), firstTaskStart(tasks.values()));
+  }, [items, tasks, iterator, restDays]);
 }

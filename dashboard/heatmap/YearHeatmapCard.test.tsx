@@ -12,6 +12,7 @@ const heatmap = yearHeatmap(
   lookupOf([
     makeItem(read, noon(9).toISOString(), { taskHistoryId: 'a', completed: true }),
     makeItem(read, noon(10).toISOString(), { taskHistoryId: 'b' }),
+    makeItem(read, noon(11).toISOString(), { taskHistoryId: 'c' }),
   ]),
   { today: noon(11), weekStartsOn: 0 },
 );
@@ -35,7 +36,10 @@ describe('YearHeatmapCard', () => {
     expect(screen.getByTestId('year-heatmap-day')).toHaveTextContent('Mar 9: 1 of 1 done');
     await fireEvent.press(screen.getByLabelText('Mar 10: 0 of 1 done'));
     expect(screen.getByTestId('year-heatmap-day')).toHaveTextContent('Mar 10: 0 of 1 done');
-    for (const label of ['No tasks', 'None done', 'Some done', 'All done', 'Rest day']) {
+    // Today is not over: its open item is no failure yet.
+    expect(screen.getByLabelText('Mar 11: in progress, 0 of 1 done')).toBeTruthy();
+    const legend = ['No tasks', 'None done', 'Some done', 'All done', 'Rest day'];
+    for (const label of [...legend, 'Today, in progress']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
   });

@@ -8,6 +8,7 @@ export const heatLegend: { level: HeatLevel; label: string; color: string }[] = 
   { level: 'some', label: 'Some done', color: theme.colors.green[700] },
   { level: 'all', label: 'All done', color: theme.colors.green[400] },
   { level: 'rest', label: 'Rest day', color: theme.colors.blue[500] },
+  { level: 'progress', label: 'Today, in progress', color: theme.colors.yellow[600] },
 ];
 
 const byLevel = Object.fromEntries(heatLegend.map((e) => [e.level, e.color])) as Record<

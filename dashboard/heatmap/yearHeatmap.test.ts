@@ -75,6 +75,27 @@ describe('yearHeatmap', () => {
     expect(running.get(20260310)).toMatchObject({ level: 'empty' });
   });
 
+  it.each([
+    ['none done yet', [false], false, 'progress'],
+    ['some done', [true, false], false, 'progress'],
+    ['all done', [true], false, 'progress'],
+    ['no items', [], false, 'empty'],
+    ['a rest day', [false], true, 'rest'],
+  ] as const)('today with %s is %s, never a failure before it ends', (_, done, rest, level) => {
+    const today = at(2026, 3, 11);
+    const items = done.map((completed, i) => item(`t${i}`, read, today, completed));
+    items.push(item('y', read, at(2026, 3, 10)));
+    const { weeks } = yearHeatmap(lookupOf(items), {
+      today,
+      weekStartsOn: 0,
+      isRestDay: () => rest,
+    });
+    const shown = cells(weeks);
+    expect(shown[shown.length - 1].level).toBe(level);
+    // Yesterday is over: its open item is a failure.
+    expect(shown[shown.length - 2].level).toBe(rest ? 'rest' : 'none');
+  });
+
   it('labels months at their first column and writes each day for assistive tech', () => {
     const { months, weeks } = yearHeatmap(lookupOf([]), {
       today: at(2026, 3, 11),
@@ -95,5 +116,6 @@ describe('yearHeatmap', () => {
     expect(heatCellLabel(cell(5, 4, 'some'), 'en-US')).toBe('Mar 3: 4 of 5 done');
     expect(heatCellLabel(cell(0, 0, 'empty'), 'en-US')).toBe('Mar 3: no tasks');
     expect(heatCellLabel(cell(2, 0, 'rest'), 'en-US')).toBe('Mar 3: rest day');
+    expect(heatCellLabel(cell(3, 1, 'progress'), 'en-US')).toBe('Mar 3: in progress, 1 of 3 done');
   });
 });

@@ -1,8 +1,11 @@
 import { addLocalDays, localDayKey } from '../../common/dates';
 import type { TaskHistoryItem } from '../../tasks/types';
 
-/** How a day is shaded: no items, none done, a share done, all done, or a rest day. */
-export type HeatLevel = 'empty' | 'none' | 'some' | 'all' | 'rest';
+/**
+ * How a day is shaded: no items, none done, a share done, all done, a rest day, or today
+ * with items, still in progress (it is no failure before it is over).
+ */
+export type HeatLevel = 'empty' | 'none' | 'some' | 'all' | 'rest' | 'progress';
 
 export interface HeatCell {
   date: Date;
@@ -38,6 +41,7 @@ function cellOf(
   items: readonly TaskHistoryItem[],
   taskId: string | undefined,
   rest: boolean,
+  today: boolean,
 ): HeatCell {
   let total = 0;
   let done = 0;
@@ -51,11 +55,13 @@ function cellOf(
     ? 'rest'
     : total === 0
       ? 'empty'
-      : done === 0
-        ? 'none'
-        : done === total
-          ? 'all'
-          : 'some';
+      : today
+        ? 'progress'
+        : done === 0
+          ? 'none'
+          : done === total
+            ? 'all'
+            : 'some';
   return { date, total, done, level, share };
 }
 
@@ -88,7 +94,9 @@ export function yearHeatmap(
         continue;
       }
       anyShown = true;
-      week.push(cellOf(date, itemsOnDay(date), taskId, isRestDay?.(date) ?? false));
+      week.push(
+        cellOf(date, itemsOnDay(date), taskId, isRestDay?.(date) ?? false, key === todayKey),
+      );
       if (date.getMonth() !== lastMonth && date.getDate() <= 7) {
         months.push({ date, week: weeks.length });
       }
@@ -106,5 +114,6 @@ export function heatCellLabel(cell: HeatCell, locale: string): string {
   const day = cell.date.toLocaleDateString(locale, { month: 'short', day: 'numeric' });
   if (cell.level === 'rest') return `${day}: rest day`;
   if (cell.total === 0) return `${day}: no tasks`;
+  if (cell.level === 'progress') return `${day}: in progress, ${cell.done} of ${cell.total} done`;
   return `${day}: ${cell.done} of ${cell.total} done`;
 }

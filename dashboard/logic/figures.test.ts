@@ -4,7 +4,7 @@ import type { TaskHistoryItem } from '../../tasks/types';
 import { DarkGreen, DarkRed, DarkYellow, LightGreen, LightRed, LightYellow } from '../colors';
 import { figureColors } from './figureColors';
 import { kelvoraScore } from './kelvoraScore';
-import { lastSevenDays } from './lastSevenDays';
+import { firstTaskStart, lastSevenDays } from './lastSevenDays';
 import { lookupOf } from './testLookup';
 import { windowFigures } from './windowFigures';
 
@@ -203,8 +203,32 @@ describe('lastSevenDays', () => {
       item(0, true), // today is not shown
       item(8, true),
     ];
-    const days = lastSevenDays(lookupOf(items));
+    const days = lastSevenDays(lookupOf(items), undefined, at(30));
     expect(days.map((d) => d.day.getDate())).toEqual([16, 17, 18, 19, 20, 21, 22]);
     expect(days.map((d) => d.perfect)).toEqual([true, false, false, false, false, true, true]);
+    expect(days.some((d) => d.beforeStart)).toBe(false);
+  });
+
+  it.each([
+    // The first task started 3 days ago: the four days before are blank, not failures.
+    ['a start 3 days ago', 3, [true, true, true, true, false, false, false]],
+    // A start late on a day still counts that whole day.
+    ['a start 7 days ago', 7, [false, false, false, false, false, false, false]],
+    // No tasks at all: only days with items count.
+    ['no tasks', null, [true, true, true, true, true, false, true]],
+  ])('leaves days before %s blank', (_, startBack, blank) => {
+    const start = startBack === null ? undefined : new Date(2026, 11, 23 - startBack, 23, 0);
+    const days = lastSevenDays(lookupOf([item(2, true)]), undefined, start);
+    expect(days.map((d) => d.beforeStart)).toEqual(blank);
+    expect(days[5].perfect).toBe(true);
+  });
+
+  it('takes the earliest start among the tasks', () => {
+    const tasks = [
+      makeTask({ id: 'a', startDate: new Date(2026, 5, 2).toISOString() }),
+      makeTask({ id: 'b', startDate: new Date(2026, 2, 9).toISOString() }),
+    ];
+    expect(firstTaskStart(tasks)).toEqual(new Date(2026, 2, 9));
+    expect(firstTaskStart([])).toBeUndefined();
   });
 });

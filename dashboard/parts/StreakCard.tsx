@@ -7,6 +7,12 @@ import { deviceLocale } from '../../common/deviceLocale';
 import type { PastDay } from '../logic/lastSevenDays';
 import { cardStyles } from './cardStyles';
 
+function markText(rest: boolean, perfect: boolean, beforeStart: boolean): string {
+  if (beforeStart) return 'no tasks yet';
+  if (rest) return 'rest day';
+  return perfect ? 'perfect' : 'not perfect';
+}
+
 export function StreakCard({ days }: { days: PastDay[] }) {
   const locale = deviceLocale().tag;
   return (
@@ -20,22 +26,33 @@ export function StreakCard({ days }: { days: PastDay[] }) {
       <Text style={cardStyles.text}>Complete all of your tasks each day to start a streak!</Text>
       <Text style={[cardStyles.heading, styles.past]}>Past 7 Days</Text>
       <View style={styles.marks} testID="past-days">
-        {days.map(({ day, perfect, rest }) => (
+        {days.map(({ day, perfect, rest, beforeStart }) => (
           <View
             key={day.getTime()}
             accessible
             accessibilityRole="image"
-            accessibilityLabel={`${format(day, 'EEEE d MMMM')}: ${rest ? 'rest day' : perfect ? 'perfect' : 'not perfect'}`}
+            accessibilityLabel={`${format(day, 'EEEE d MMMM')}: ${markText(rest, perfect, beforeStart)}`}
             style={styles.day}
           >
             <View
-              style={[styles.mark, rest ? styles.rest : perfect ? styles.perfect : styles.missed]}
+              style={[
+                styles.mark,
+                beforeStart
+                  ? styles.blank
+                  : rest
+                    ? styles.rest
+                    : perfect
+                      ? styles.perfect
+                      : styles.missed,
+              ]}
             >
-              <MaterialCommunityIcons
-                name={rest ? 'bed' : perfect ? 'check' : 'close'}
-                size={20}
-                color={theme.colors.white}
-              />
+              {!beforeStart && (
+                <MaterialCommunityIcons
+                  name={rest ? 'bed' : perfect ? 'check' : 'close'}
+                  size={20}
+                  color={theme.colors.white}
+                />
+              )}
             </View>
             <Text style={styles.weekday} numberOfLines={1} testID="past-day-name">
               {day.toLocaleDateString(locale, { weekday: 'short' })}
@@ -58,5 +75,7 @@ const styles = StyleSheet.create({
   perfect: { backgroundColor: theme.colors.green[600] },
   missed: { backgroundColor: theme.colors.orange[600] },
   rest: { backgroundColor: theme.colors.blue[600] },
+  // Before the first task: an outline only, neither success nor failure.
+  blank: { borderWidth: 2, borderColor: theme.colors.gray[600] },
   weekday: { color: theme.colors.gray[300], fontFamily: fontFamily(500), fontSize: fontSizes.xs },
 });
