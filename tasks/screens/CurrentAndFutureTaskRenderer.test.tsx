@@ -184,6 +184,16 @@ describe('swipe actions', () => {
     await fireEvent.press(tickBox('Plain'));
     expect(screen.queryByText('Ten pages')).toBeNull();
   });
+
+  test("details show the task's own streak and rates", async () => {
+    const t = task('Read');
+    seedTasks([t], [item('h1', t, at(1, 11), true), item('h2', t, at(2, 11), true)]);
+    await show();
+    await swipeAction('Details of Read');
+    for (const label of ['Streak: 2', 'Best: 2', '30 days: 100%', 'Year: 100%']) {
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    }
+  });
 });
 
 describe('moving rows', () => {

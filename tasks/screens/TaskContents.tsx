@@ -4,6 +4,7 @@ import { fontFamily, fontSizes, theme } from '../../app/theme';
 import { TaskYearHeatmap } from '../../dashboard/heatmap/TaskYearHeatmap';
 import type { TaskHistoryItem } from '../types';
 import { hasPomodoro, repeatLine, shortLocalDate, timeText } from './logic/rowTexts';
+import { TaskFiguresRow } from './TaskFiguresRow';
 import { TickBox } from './TickBox';
 
 interface Props {
@@ -84,6 +85,7 @@ export function TaskContents({
           )}
           <Text style={styles.label}>Start Date</Text>
           <Text style={styles.detail}>{shortLocalDate(task.startDate)}</Text>
+          <TaskFiguresRow taskId={item.taskId} />
           <TaskYearHeatmap taskId={item.taskId} title={task.title} />
         </View>
       )}

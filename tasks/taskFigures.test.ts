@@ -1,0 +1,53 @@
+import { dayKeyOf } from './dayKey';
+import { computeTaskFigures } from './taskFigures';
+import { makeItem, makeTask } from './testFixtures';
+
+const task = makeTask({ id: 't' });
+// Two days after the spring clock change in New York, early in the morning.
+const now = new Date(2026, 2, 10, 8, 0);
+const daysAgo = (n: number) => new Date(2026, 2, 10 - n, 12);
+
+/** Items from [daysAgo, completed] pairs. */
+const history = (...entries: [number, boolean][]) =>
+  entries.map(([ago, completed], n) =>
+    makeItem(task, daysAgo(ago).toISOString(), { taskHistoryId: 'h' + n, completed }),
+  );
+
+describe('one task figures', () => {
+  test.each([
+    ['no items', history(), [0, 0, null, null]],
+    ['today open is not a miss yet', history([0, false], [1, true], [2, true]), [2, 2, 1, 1]],
+    ['today done counts', history([0, true], [1, true], [2, false]), [2, 2, 2 / 3, 2 / 3]],
+    [
+      'a miss ends the run, the best is kept',
+      history([1, true], [2, false], [3, true], [4, true], [5, true]),
+      [1, 3, 0.8, 0.8],
+    ],
+    // A weekly task: the days between its items are not misses.
+    ['a run of weeks', history([1, true], [8, true], [15, true]), [3, 3, 1, 1]],
+    ['two items one day: done only when both are', history([1, true], [1, false]), [0, 0, 0, 0]],
+    [
+      'a month back leaves the 30 days, not the year',
+      history([1, true], [40, false], [41, false]),
+      [1, 1, 1, 1 / 3],
+    ],
+    ['later days are not counted', history([-1, true], [1, false]), [0, 0, 0, 0]],
+  ])('%s', (_name, items, [current, best, rate30, rate365]) => {
+    expect(computeTaskFigures(items, now)).toEqual({
+      currentStreak: current,
+      bestStreak: best,
+      rate30,
+      rate365,
+    });
+  });
+
+  test('rest days are stepped over, whether the item was done or not', () => {
+    const rest = new Set([dayKeyOf(daysAgo(2)), dayKeyOf(daysAgo(3))]);
+    const items = history([1, true], [2, false], [3, true], [4, true]);
+    expect(computeTaskFigures(items, now, rest)).toMatchObject({
+      currentStreak: 2,
+      bestStreak: 2,
+      rate30: 1,
+    });
+  });
+});
