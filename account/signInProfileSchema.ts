@@ -11,4 +11,6 @@ export const SignInProfileSchema = z.looseObject({
   birthday: DateLikeSchema.optional(),
   gender: z.string().optional(),
   wakeUpTime: DateLikeSchema.optional(),
+  // A value this app does not know is taken as none.
+  dayStartsOn: z.enum(['Sunday', 'Monday']).optional().catch(undefined),
 });

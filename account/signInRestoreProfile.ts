@@ -35,6 +35,8 @@ export async function signInRestoreProfile(email: string): Promise<SignInRoute |
     if (profile.wakeUpTime !== undefined) info.setWakeUpTime(profile.wakeUpTime);
     info.setGender(genderOf(profile.gender));
     if (profile.age !== undefined) info.setAge(profile.age);
+    // The week start is the account's; one that never chose starts on Sunday.
+    info.setDayStartsOn(profile.dayStartsOn ?? 'Sunday');
     useLoginStore.getState().setUserStatus(UserStatus.QuestionaireComplete);
     void syncFirebaseWithLocal();
     return 'main';

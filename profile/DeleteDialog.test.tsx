@@ -85,10 +85,10 @@ function expectDeviceCleared() {
   expect(secureCredential.erase).toHaveBeenCalled();
   const info = useUserInfoStore.getState();
   expect(info).toMatchObject({ firstName: '', lastName: '', age: 0, gender: Gender.Unspecified });
-  // The settings stay as the user left them.
+  // The settings stay as the user left them, but for the week start, which the account keeps.
   expect(info).toMatchObject({
     winsPerWeek: 3,
-    dayStartsOn: 'Monday',
+    dayStartsOn: 'Sunday',
     notificationsEnabled: true,
     workoutsPerWeek: 4,
   });
@@ -176,10 +176,11 @@ describe('DeleteDialog', () => {
       email: '',
       completedQuestionaire: false,
     });
+    // The week start goes with the account (its profile keeps it): the next one starts afresh.
     expect(stored('user-info-storage')).toMatchObject({
       firstName: '',
       winsPerWeek: 3,
-      dayStartsOn: 'Monday',
+      dayStartsOn: 'Sunday',
       lastLocalSync: useUserInfoStore.getState().lastLocalSync,
     });
   });

@@ -83,8 +83,10 @@ describe('UserSettingsModal', () => {
 
     expect(scheduler.calls).toEqual(['cancel', 'schedule', 'profile']);
     expect(toastTexts()).toEqual(['Settings Saved!']);
+    // The week start is the account's, so another account on this device does not inherit it.
     expect(cloud.db.updateUserInfoFirebase).toHaveBeenCalledWith('Ann@Example.com', {
       winsPerWeek: 3,
+      dayStartsOn: 'Monday',
     });
     expect(useUserInfoStore.getState()).toMatchObject({ winsPerWeek: 3, dayStartsOn: 'Monday' });
     expect(title()).toBeNull();

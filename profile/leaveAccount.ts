@@ -8,11 +8,14 @@ import { flushPersistedWrites } from '../common/persist/createPersistStorage';
 const logError = (error: unknown) => console.error('Error: ', error);
 
 /**
- * Removes the account's data from the device. The settings (weekly goal, week start, reminder)
- * stay; a fresh sync id makes the next sign-in take the account's cloud copy.
+ * Removes the account's data from the device. The weekly goal and the reminder stay; the week
+ * start goes back to Sunday, as the account's profile keeps its own and the next account on
+ * this device has not chosen one. A fresh sync id makes the next sign-in take the account's
+ * cloud copy.
  */
 export function clearLocalAccountData(): void {
   useUserInfoStore.getState().clearUserInfo();
+  useUserInfoStore.getState().setDayStartsOn('Sunday');
   // Lists, challenges, a fresh sync id and an empty change journal.
   syncDevice.clearAccountData();
   useLoginStore.getState().clearUser();

@@ -35,8 +35,10 @@ export async function saveUserSettings(draft: UserSettingsDraft): Promise<SaveRe
     return failed('The daily reminder could not be set up. Please try again.', error);
   }
   try {
+    // The week start is kept with the account, so the next account on this device starts afresh.
     await db.updateUserInfoFirebase(useLoginStore.getState().email, {
       winsPerWeek: draft.winsPerWeek,
+      dayStartsOn: draft.dayStartsOn,
     });
   } catch (error) {
     return failed('Your weekly goal could not be saved to your account. Please try again.', error);

@@ -17,6 +17,7 @@ import { protectDataDir } from './dataDirMode';
 import { openDatabase, type ServiceDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { errorBody, frameworkRefusal, ServiceError } from './errors';
+import { loggedUrl, scrubAddresses, scrubbedStdout } from './logRedaction';
 import { createMailer } from './mail/mailer';
 import { resetMail } from './mail/resetMail';
 import { guardOrigins } from './originGuard';
@@ -57,7 +58,7 @@ const IDLE_SOCKET_SECONDS = 60;
 /** Room for a profile document id: an e-mail of 320 characters, percent-encoded. */
 const MAX_PARAM_LENGTH = 1024;
 
-function errorHandler(error: unknown, request: FastifyRequest) {
+function errorHandler(error: unknown, request: FastifyRequest, secret: string) {
   if (error instanceof ServiceError) return error;
   if (error instanceof ZodError) {
     return new ServiceError(400, 'invalid-argument', 'The request is not valid.');
@@ -65,7 +66,8 @@ function errorHandler(error: unknown, request: FastifyRequest) {
   const status = (error as { statusCode?: number }).statusCode;
   if (status && status >= 400 && status < 500) return frameworkRefusal(status);
   request.log.error({ err: error }, 'request failed');
-  console.error('Error: request failed', error instanceof Error ? error.message : error);
+  const reason = error instanceof Error ? error.message : String(error);
+  console.error('Error: request failed', scrubAddresses(reason, secret));
   return new ServiceError(500, 'internal', 'The service failed to answer. Try again later.');
 }
 
@@ -75,12 +77,25 @@ export async function startService(settings: Settings): Promise<RunningService> 
   const database = openDatabase(settings);
   await migrateToLatest(database.db, database.kind, database.withMigrationLock);
   const secret = resolveAuthSecret(settings);
-  const mailer = createMailer(settings);
+  const mailer = createMailer(settings, { secret });
   let publicUrl = settings.publicUrl ?? `http://localhost:${settings.port}`;
   const hsts = settings.publicUrl?.startsWith('https://') ?? false;
 
   const app = Fastify({
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : {
+            level: settings.logLevel,
+            stream: scrubbedStdout(secret),
+            serializers: {
+              req: (request: FastifyRequest) => ({
+                method: request.method,
+                url: loggedUrl(request.url),
+                remoteAddress: request.ip,
+              }),
+            },
+          },
     trustProxy: settings.trustedProxy.length > 0 ? settings.trustedProxy : false,
     bodyLimit: SMALL_BODY_BYTES,
     requestTimeout: REQUEST_SECONDS * 1000,
@@ -89,7 +104,7 @@ export async function startService(settings: Settings): Promise<RunningService> 
     forceCloseConnections: true,
     http: { connectionsCheckingInterval: DEADLINE_CHECK_MS },
     frameworkErrors: (error, request, reply) => {
-      const refusal = errorHandler(error, request);
+      const refusal = errorHandler(error, request, secret);
       return (reply as FastifyReply).code(refusal.status).send(errorBody(refusal));
     },
     clientErrorHandler: (error, socket: Socket) => {
@@ -115,7 +130,9 @@ export async function startService(settings: Settings): Promise<RunningService> 
     baseURL: publicUrl,
     secureCookies: publicUrl.startsWith('https://'),
     resetTokenSeconds: settings.resetTokenSeconds,
-    sendResetPassword: (to, token) => mailer.send(resetMail(to, publicUrl, token)),
+    // A failed send is already in the error log; the answer stays the same for every address.
+    sendResetPassword: (to, token) =>
+      mailer.send(resetMail(to, publicUrl, token)).catch(() => undefined),
   });
 
   const authHeaders = (request: FastifyRequest) => {
@@ -158,7 +175,7 @@ export async function startService(settings: Settings): Promise<RunningService> 
   };
 
   app.setErrorHandler((error, request, reply) => {
-    const refusal = errorHandler(error, request);
+    const refusal = errorHandler(error, request, secret);
     return reply.code(refusal.status).send(errorBody(refusal));
   });
   guardOrigins(app, () => [new URL(publicUrl).origin, ...settings.appOrigins]);
@@ -169,6 +186,7 @@ export async function startService(settings: Settings): Promise<RunningService> 
     if (hsts) reply.header('strict-transport-security', 'max-age=31536000');
   });
 
+  // Before the routes: it compresses the answers of the routes registered after it.
   app.get('/api/health', async () => ({ ok: true }));
   authRoutes(app, ctx);
   profileRoutes(app, ctx);

@@ -15,6 +15,7 @@ export type ProfileFieldsInput = {
   gender?: string;
   qotd?: boolean;
   winsPerWeek?: number;
+  dayStartsOn?: 'Sunday' | 'Monday';
   wakeUpTime?: DateLike;
 };
 

@@ -154,8 +154,24 @@ describe('LoginScreen', () => {
       gender: Gender.Female,
       birthday: profile.birthday,
       wakeUpTime: wakeUpBefore,
+      dayStartsOn: 'Sunday',
     });
     expect(syncFirebaseWithLocal).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('main');
+  });
+
+  it.each([
+    ['the profile keeps Monday', 'Monday', 'Monday'],
+    ['the profile keeps none', undefined, 'Sunday'],
+    ['the profile keeps something else', 'Friday', 'Sunday'],
+  ])('takes the week start from the account: %s', async (_case, kept, expected) => {
+    // Left by the account signed in before on this device.
+    useUserInfoStore.setState({ dayStartsOn: expected === 'Monday' ? 'Sunday' : 'Monday' });
+    cloud.db.getCurrentSignedInUser.mockResolvedValue({ ...profile, dayStartsOn: kept });
+    await open();
+    await type('Ann@Example.com', 'pw 1');
+    await logIn();
+    expect(useUserInfoStore.getState().dayStartsOn).toBe(expected);
     expect(mockNavigation.navigate).toHaveBeenCalledWith('main');
   });
 

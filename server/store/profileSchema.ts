@@ -21,6 +21,7 @@ export const profileFieldsSchema = z
     gender: z.string().max(8),
     qotd: z.boolean(),
     winsPerWeek: z.number().finite(),
+    dayStartsOn: z.enum(['Sunday', 'Monday']),
     wakeUpTime: timestampSchema,
   })
   .partial()

@@ -251,7 +251,7 @@ for (const backend of backends) {
         t.url,
         'PATCH',
         doc(a.email),
-        { fields: { winsPerWeek: 3, firstName: 'Grace' } },
+        { fields: { winsPerWeek: 3, firstName: 'Grace', dayStartsOn: 'Monday' } },
         as,
       );
       assert.deepEqual((await http(t.url, 'GET', doc(a.email), undefined, as)).body.fields, {
@@ -259,6 +259,7 @@ for (const backend of backends) {
         email: a.email,
         firstName: 'Grace',
         winsPerWeek: 3,
+        dayStartsOn: 'Monday',
       });
       assert.equal(
         (await http(t.url, 'GET', doc(a.email.toUpperCase()), undefined, as)).body.fields,
@@ -274,6 +275,7 @@ for (const backend of backends) {
         { birthday: '2000-01-01T00:00:00.000Z' },
         { nickname: 'x' },
         { age: 'ten' },
+        { dayStartsOn: 'Friday' },
         { birthday: { seconds: 1, nanoseconds: 2e9 } },
       ]) {
         const answer = await http(t.url, 'PATCH', doc(a.email), { fields }, as);
