@@ -34,6 +34,8 @@ const environmentSchema = z.object({
   // A ten-year history is ~70 MB of JSON; leave room for growth. Tree routes of a signed-in account only.
   KELVORA_MAX_BODY_BYTES: positiveInt(128 * 1024 * 1024),
   KELVORA_RESET_TOKEN_SECONDS: positiveInt(60 * 60),
+  // Below the idle-socket cut and the usual 30-60 s idle cut of proxies on the way.
+  KELVORA_WAIT_SECONDS: z.coerce.number().positive().max(50).default(25),
   KELVORA_AUTH_PER_ADDRESS: positiveInt(30),
   KELVORA_AUTH_ADDRESS_WINDOW_SECONDS: positiveInt(10 * 60),
   KELVORA_FAILED_SIGNINS_PER_HOUR: positiveInt(10),
@@ -66,6 +68,8 @@ export type Settings = {
   webDir: string;
   maxBodyBytes: number;
   resetTokenSeconds: number;
+  /** How long a wait for the tree's next change holds when nothing changes. */
+  waitSeconds: number;
   limits: {
     authPerAddress: number;
     addressWindowSeconds: number;
@@ -126,6 +130,7 @@ export function readSettings(
     webDir: path.resolve(root, e.KELVORA_WEB_DIR ?? 'dist'),
     maxBodyBytes: e.KELVORA_MAX_BODY_BYTES,
     resetTokenSeconds: e.KELVORA_RESET_TOKEN_SECONDS,
+    waitSeconds: e.KELVORA_WAIT_SECONDS,
     limits: {
       authPerAddress: e.KELVORA_AUTH_PER_ADDRESS,
       addressWindowSeconds: e.KELVORA_AUTH_ADDRESS_WINDOW_SECONDS,

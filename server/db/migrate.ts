@@ -6,6 +6,7 @@ import { profilesMigration } from './migrations/0002_profiles';
 import { treeMigration } from './migrations/0003_tree';
 import { rateCountersMigration } from './migrations/0004_rate_counters';
 import { treeRecordsMigration } from './migrations/0005_tree_records';
+import { treeChangesMigration } from './migrations/0006_tree_changes';
 
 function migrations(kind: DatabaseKind): Record<string, Migration> {
   return {
@@ -14,6 +15,7 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
     '0003_tree': treeMigration(),
     '0004_rate_counters': rateCountersMigration(),
     '0005_tree_records': treeRecordsMigration(),
+    '0006_tree_changes': treeChangesMigration(),
   };
 }
 

@@ -21,6 +21,8 @@ export interface TreeMemberTable {
    * birthdays) the text is empty: the row says the list exists, its records are tree_record rows.
    */
   value: string;
+  /** The account's change sequence number of the write that last set it. */
+  seq: ColumnType<number, number | undefined, number>;
 }
 
 export interface TreeRecordTable {
@@ -32,6 +34,34 @@ export interface TreeRecordTable {
   position: number;
   /** JSON text of the record, exactly as it is read back. */
   value: string;
+  /** The account's change sequence number of the write that last put it. */
+  seq: ColumnType<number, number | undefined, number>;
+}
+
+export interface TreeSeqTable {
+  uid: string;
+  /** Number of the account's last write to its tree; 0 before the first. */
+  seq: number;
+  /** The oldest number from which the changes can still be told (a whole write, pruned tombstones). */
+  floor: number;
+}
+
+/** A record key removed from a list, kept so that devices behind hear of the removal. */
+export interface TreeTombstoneTable {
+  uid: string;
+  member: string;
+  key: string;
+  seq: number;
+  /** Milliseconds since the epoch; tombstones are pruned by age. */
+  at: ColumnType<number, number, number>;
+}
+
+/** The id a device gave an accepted patch, so a resend of it is known. */
+export interface TreeUploadTable {
+  uid: string;
+  upload_id: string;
+  seq: number;
+  at: ColumnType<number, number, number>;
 }
 
 export interface RateCounterTable {
@@ -69,6 +99,9 @@ export interface Schema {
   profile_field: ProfileFieldTable;
   tree_member: TreeMemberTable;
   tree_record: TreeRecordTable;
+  tree_seq: TreeSeqTable;
+  tree_tombstone: TreeTombstoneTable;
+  tree_upload: TreeUploadTable;
   rate_counter: RateCounterTable;
   user: UserTable;
   session: SessionTable;

@@ -6,14 +6,18 @@ import { createAttemptLimits } from '../auth/attemptLimits';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../auth/createAuth';
 import { addressKey } from '../clientAddress';
 import type { ServiceContext } from '../context';
+import { normaliseEmail } from '../emailAddress';
 import { ServiceError, tooManyRequests, unauthenticated } from '../errors';
 
+// One form of an address everywhere: a pasted " Ada@example.com " is the account ada@example.com.
+const address = z.string().max(320).transform(normaliseEmail);
+
 const credentialsSchema = z.object({
-  email: z.string().max(320),
+  email: address,
   password: z.string().max(4096),
 });
 
-const emailSchema = z.object({ email: z.string().max(320) });
+const emailSchema = z.object({ email: address });
 
 const resetSchema = z.object({
   token: z.string().min(1).max(200),

@@ -2,13 +2,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServiceContext, SignedInUser } from '../context';
+import { normaliseEmail } from '../emailAddress';
 import { invalidArgument, permissionDenied, unauthenticated } from '../errors';
 import { profileDocIdSchema, profileFieldsSchema } from '../store/profileSchema';
 
 const paramsSchema = z.object({ docId: z.string() });
 const mergeSchema = z.object({ fields: profileFieldsSchema });
 
-/** Profile documents of the "users" collection; an account reaches only the one named by its e-mail. */
+/**
+ * Profile documents of the "users" collection; an account reaches only the one named by its
+ * e-mail. Ids are addresses in their normalised form, whatever letter case a client sends.
+ */
 export function profileRoutes(app: FastifyInstance, ctx: ServiceContext) {
   async function ownedDocId(
     request: FastifyRequest,
@@ -17,9 +21,9 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext) {
     if (!user) throw unauthenticated();
     const parsed = profileDocIdSchema.safeParse(paramsSchema.parse(request.params).docId);
     if (!parsed.success) throw invalidArgument('The document id is not valid.');
-    // The id keeps the letter case the app gave; ownership ignores it.
-    if (parsed.data.toLowerCase() !== user.email.toLowerCase()) throw permissionDenied();
-    return { docId: parsed.data, user };
+    const docId = normaliseEmail(parsed.data);
+    if (docId !== normaliseEmail(user.email)) throw permissionDenied();
+    return { docId, user };
   }
 
   app.get('/api/users/:docId', async (request) => {

@@ -2,18 +2,36 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServiceContext } from '../context';
-import { invalidArgument, permissionDenied, unauthenticated } from '../errors';
+import { invalidArgument, permissionDenied, ServiceError, unauthenticated } from '../errors';
+import { createTreeWaiters } from '../live/treeWaiters';
 import {
   parseTreePath,
   treeMemberSchemas,
   treeMembersSchema,
   treePatchSchema,
+  uploadIdSchema,
   type TreeMembers,
   type TreePath,
 } from '../store/treeSchema';
 
+/** The header that carries the account's change sequence number with a read. */
+export const SEQ_HEADER = 'x-kelvora-seq';
+
 const pathSchema = z.string().min(1).max(300);
 const readSchema = z.object({ path: pathSchema });
+const seqText = z
+  .string()
+  .regex(/^\d{1,15}$/)
+  .transform(Number);
+const sinceSchema = z.object({ path: pathSchema, since: seqText });
+const uploadSchema = z.object({ path: pathSchema, uploadId: uploadIdSchema });
+
+const tooManyWaits = () =>
+  new ServiceError(
+    429,
+    'resource-exhausted',
+    'This account has too many open waits for changes. Try again in a minute.',
+  );
 const pathOnlySchema = z.object({ path: pathSchema });
 const setSchema = z.object({ path: pathSchema, value: z.unknown() });
 const updateSchema = z.object({ path: pathSchema, members: z.record(z.string(), z.unknown()) });
@@ -42,21 +60,74 @@ export function treeRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return parsed;
   }
 
+  async function ownTree(request: FastifyRequest, path: string): Promise<string> {
+    const target = await ownPath(request, path);
+    if (target.member) throw invalidArgument('This route names the tree itself.');
+    return target.uid;
+  }
+
+  const database = ctx.settings.database;
+  const waiters = createTreeWaiters({
+    tree: ctx.tree,
+    kind: database.kind,
+    url: database.kind === 'postgres' ? database.url : undefined,
+    waitMs: ctx.settings.waitSeconds * 1000,
+  });
+  // Open waits are answered before the service stops waiting for its requests to end.
+  app.addHook('preClose', async () => waiters.close());
+
   app.get('/api/tree', async (request, reply) => {
     const { path } = readSchema.parse(request.query);
     const target = await ownPath(request, path);
-    const json = target.member
-      ? await ctx.tree.readMember(target.uid, target.member)
-      : await ctx.tree.readTree(target.uid);
-    return reply.type('application/json').send(`{"value":${json ?? 'null'}}`);
+    const { json, seq } = await ctx.tree.readAtSeq(target.uid, target.member);
+    return reply
+      .type('application/json')
+      .header(SEQ_HEADER, String(seq))
+      .send(`{"value":${json ?? 'null'}}`);
   });
 
-  /** The small read a device makes before deciding whether it needs the whole tree. */
+  /**
+   * The small read a device makes before deciding whether it needs anything more; the
+   * service's clock comes along, so a device can tell its own clock's offset.
+   */
   app.get('/api/tree/id', async (request) => {
     const { path } = readSchema.parse(request.query);
     const target = await ownPath(request, path);
     if (target.member) throw invalidArgument('The id is read from the tree itself.');
-    return { lastUpdateId: await ctx.tree.readLastUpdateId(target.uid) };
+    const { lastUpdateId, seq } = await ctx.tree.readVersion(target.uid);
+    return { lastUpdateId, seq, serverTime: Date.now() };
+  });
+
+  /** Records, removals and members changed after `since`, or a reset to the whole read. */
+  app.get('/api/tree/changes', async (request, reply) => {
+    const { path, since } = sinceSchema.parse(request.query);
+    const uid = await ownTree(request, path);
+    const { json, seq } = await ctx.tree.readChanges(uid, since);
+    return reply.type('application/json').header(SEQ_HEADER, String(seq)).send(json);
+  });
+
+  /** Whether an upload whose answer was lost landed. */
+  app.get('/api/tree/upload', async (request) => {
+    const { path, uploadId } = uploadSchema.parse(request.query);
+    const uid = await ownTree(request, path);
+    const seq = await ctx.tree.uploadLanded(uid, uploadId);
+    return seq === null ? { landed: false } : { landed: true, seq };
+  });
+
+  /** Holds until the tree changes after `since`; answers only the new seq, never data. */
+  app.get('/api/tree/wait', async (request, reply) => {
+    const { path, since } = sinceSchema.parse(request.query);
+    const uid = await ownTree(request, path);
+    const gone = new AbortController();
+    const onClose = () => gone.abort();
+    reply.raw.once('close', onClose);
+    try {
+      const outcome = await waiters.wait(uid, since, gone.signal);
+      if (outcome === 'too-many') throw tooManyWaits();
+      return outcome;
+    } finally {
+      reply.raw.off('close', onClose);
+    }
   });
 
   app.post('/api/tree/patch', async (request, reply) => {
@@ -71,8 +142,10 @@ export function treeRoutes(app: FastifyInstance, ctx: ServiceContext) {
     }
     const { path: _path, ...patch } = parsed.data;
     const result = await ctx.tree.patch(target.uid, patch);
-    if (result.ok) return { ok: true };
-    return reply.code(409).send({ conflict: true, lastUpdateId: result.lastUpdateId });
+    if (result.ok) return result;
+    return reply
+      .code(409)
+      .send({ conflict: true, lastUpdateId: result.lastUpdateId, seq: result.seq });
   });
 
   app.put('/api/tree', async (request) => {

@@ -83,6 +83,8 @@ export async function insertRows(
   member: RecordListName,
   rows: readonly ListRow[],
   positions?: readonly number[],
+  /** The write's change sequence number; left out only by migrations older than it. */
+  seq?: number,
 ): Promise<void> {
   for (let from = 0; from < rows.length; from += ROWS_PER_STATEMENT) {
     // The embedded database runs each statement on this thread: other clients get a turn.
@@ -90,7 +92,12 @@ export async function insertRows(
     const values = [];
     for (let i = from; i < Math.min(rows.length, from + ROWS_PER_STATEMENT); i++) {
       const { key, value } = rows[i];
-      values.push({ uid, member, key, position: positions ? positions[i] : i, value });
+      const position = positions ? positions[i] : i;
+      values.push(
+        seq === undefined
+          ? { uid, member, key, position, value }
+          : { uid, member, key, position, value, seq },
+      );
     }
     await db.insertInto('tree_record').values(values).execute();
   }

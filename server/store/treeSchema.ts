@@ -82,12 +82,16 @@ const listPatchSchema = (list: RecordListName) =>
     })
     .strict();
 
+export const uploadIdSchema = z.string().min(1).max(100);
+
 /** Record changes inside the lists, the small members, and the id swap that makes them one version. */
 export const treePatchSchema = z
   .object({
     path: z.string().min(1).max(300),
     expectedId: treeMemberSchemas.lastUpdateId.nullable(),
     newId: treeMemberSchemas.lastUpdateId.min(1),
+    /** The device's own key for this upload, so a resend of it is known. */
+    uploadId: uploadIdSchema.optional(),
     lists: z
       .object({
         tasks: listPatchSchema('tasks').optional(),

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 
 import type { ServiceDatabase } from '../db/database';
 import type { Schema } from '../db/schema';
@@ -15,14 +15,36 @@ import {
 } from './treeSchema';
 
 export type ConditionalResult = { ok: true } | { ok: false; currentJson: string };
-export type PatchResult = { ok: true } | { ok: false; lastUpdateId: string | null };
+/** `seq`: the number the patch landed at (a repeat: the first time), or the stored one. */
+export type PatchResult =
+  | { ok: true; seq: number; repeated?: true }
+  | { ok: false; lastUpdateId: string | null; seq: number };
+/** Text read together with the account's change sequence number it is a version of. */
+export type AtSeq = { json: string | null; seq: number };
 
 export type TreeStore = {
   /** The whole tree as JSON text, or null when the account has no members. */
   readTree(uid: string): Promise<string | null>;
   readMember(uid: string, member: TreeMemberName): Promise<string | null>;
+  /** The whole tree (member null) or one member, with the seq it is a version of. */
+  readAtSeq(uid: string, member: TreeMemberName | null): Promise<AtSeq>;
   /** The tree's lastUpdateId; null when it has none or an empty one. */
   readLastUpdateId(uid: string): Promise<string | null>;
+  /** lastUpdateId and seq, read in one statement. */
+  readVersion(uid: string): Promise<{ lastUpdateId: string | null; seq: number }>;
+  /**
+   * What changed after `since` as the JSON text of the changes answer, or of
+   * `{"reset":true,"seq":…}` when that can't be told.
+   */
+  readChanges(uid: string, since: number): Promise<{ json: string; seq: number }>;
+  /** The seq an upload of this id landed at, or null when none did (or it was pruned). */
+  uploadLanded(uid: string, uploadId: string): Promise<number | null>;
+  /** The account's seq, 0 before its first write. */
+  readSeq(uid: string): Promise<number>;
+  /** Seqs of several accounts at once (missing: 0), for the waits of one process. */
+  readSeqs(uids: readonly string[]): Promise<Map<string, number>>;
+  /** Called after every committed write of this process. */
+  onChange(listener: (uid: string, seq: number) => void): () => void;
   /** Replaces the whole tree. */
   replaceTree(uid: string, members: TreeMembers): Promise<void>;
   /** Writes the named members (null removes one) in one transaction, leaving the others. */
@@ -36,9 +58,27 @@ export type TreeStore = {
     expectedId: string | null,
     members: TreeMembers & { lastUpdateId: string },
   ): Promise<ConditionalResult>;
-  /** Applies record changes and members, and sets lastUpdateId, under the same condition. */
+  /**
+   * Applies record changes and members, and sets lastUpdateId, under the same condition; a
+   * patch whose uploadId already landed writes nothing and says so.
+   */
   patch(uid: string, patch: TreePatch): Promise<PatchResult>;
 };
+
+export type TreeStoreOptions = { now?: () => number };
+
+/** Tombstones and upload ids are kept this long (and at least the last 1000 upload ids). */
+export const KEEP_CHANGES_MS = 30 * 24 * 60 * 60 * 1000;
+export const KEEP_UPLOADS = 1000;
+/** Old tombstones and upload ids are pruned at every this many writes of an account. */
+export const PRUNE_EVERY_WRITES = 100;
+/**
+ * Past this many changed records the changes answer is a reset: the whole read, which the
+ * app shows with its progress, costs little more by then.
+ */
+export const MAX_CHANGED_RECORDS = 50_000;
+/** The PostgreSQL channel that tells every process of a committed write: "uid:seq". */
+export const TREE_CHANGED_CHANNEL = 'kelvora_tree_changed';
 
 type Db = Kysely<Schema>;
 
@@ -76,6 +116,18 @@ async function treeJson(db: Db, uid: string): Promise<string | null> {
   return `{${parts.join(',')}}`;
 }
 
+async function memberJson(db: Db, uid: string, member: TreeMemberName): Promise<string | null> {
+  const row = await db
+    .selectFrom('tree_member')
+    .select('value')
+    .where('uid', '=', uid)
+    .where('name', '=', member)
+    .executeTakeFirst();
+  if (!row) return null;
+  if (!isRecordList(member)) return row.value;
+  return `[${await listText(db, uid, member)}]`;
+}
+
 async function storedLastUpdateId(db: Db, uid: string): Promise<string | null> {
   const row = await db
     .selectFrom('tree_member')
@@ -88,13 +140,87 @@ async function storedLastUpdateId(db: Db, uid: string): Promise<string | null> {
   return typeof id === 'string' && id !== '' ? id : null;
 }
 
-async function putMember(db: Db, uid: string, name: string, value: string): Promise<void> {
+async function putMember(
+  db: Db,
+  uid: string,
+  name: string,
+  value: string,
+  seq: number,
+): Promise<void> {
   await db
     .insertInto('tree_member')
-    .values({ uid, name, value })
+    .values({ uid, name, value, seq })
     .onConflict((oc) =>
-      oc.columns(['uid', 'name']).doUpdateSet((eb) => ({ value: eb.ref('excluded.value') })),
+      oc.columns(['uid', 'name']).doUpdateSet((eb) => ({
+        value: eb.ref('excluded.value'),
+        seq: eb.ref('excluded.seq'),
+      })),
     )
+    .execute();
+}
+
+type SeqRow = { seq: number; floor: number };
+
+async function storedSeq(db: Db, uid: string): Promise<SeqRow> {
+  const row = await db
+    .selectFrom('tree_seq')
+    .select(['seq', 'floor'])
+    .where('uid', '=', uid)
+    .executeTakeFirst();
+  return row ? { seq: Number(row.seq), floor: Number(row.floor) } : { seq: 0, floor: 0 };
+}
+
+/** The write's number: one past the account's last. Taken first, so writers queue on its row. */
+async function nextSeq(db: Db, uid: string): Promise<number> {
+  const row = await db
+    .insertInto('tree_seq')
+    .values({ uid, seq: 1, floor: 0 })
+    .onConflict((oc) => oc.column('uid').doUpdateSet({ seq: sql`tree_seq.seq + 1` }))
+    .returning('seq')
+    .executeTakeFirstOrThrow();
+  return Number(row.seq);
+}
+
+/**
+ * A write that changes more than records by key (a whole list, a removed member): no change
+ * list reaches back past it, so older tombstones are of no use any more.
+ */
+async function raiseFloor(db: Db, uid: string, seq: number): Promise<void> {
+  await db.updateTable('tree_seq').set({ floor: seq }).where('uid', '=', uid).execute();
+  await db.deleteFrom('tree_tombstone').where('uid', '=', uid).execute();
+}
+
+/** Drops tombstones and upload ids past their keeping; a device behind them reads whole. */
+async function pruneOld(db: Db, uid: string, now: number): Promise<void> {
+  const cutoff = now - KEEP_CHANGES_MS;
+  const pruned = await db
+    .deleteFrom('tree_tombstone')
+    .where('uid', '=', uid)
+    .where('at', '<', cutoff)
+    .returning('seq')
+    .execute();
+  if (pruned.length > 0) {
+    const last = Math.max(...pruned.map((row) => Number(row.seq)));
+    await db
+      .updateTable('tree_seq')
+      .set({ floor: sql`case when floor < ${last} then ${last} else floor end` })
+      .where('uid', '=', uid)
+      .execute();
+  }
+  const kept = await db
+    .selectFrom('tree_upload')
+    .select('seq')
+    .where('uid', '=', uid)
+    .orderBy('seq', 'desc')
+    .offset(KEEP_UPLOADS - 1)
+    .limit(1)
+    .executeTakeFirst();
+  if (!kept) return;
+  await db
+    .deleteFrom('tree_upload')
+    .where('uid', '=', uid)
+    .where('at', '<', cutoff)
+    .where('seq', '<', Number(kept.seq))
     .execute();
 }
 
@@ -126,32 +252,64 @@ async function deleteList(db: Db, uid: string, list: RecordListName): Promise<vo
   }
 }
 
-async function replaceList(db: Db, uid: string, list: RecordListName, records: unknown[]) {
+async function replaceList(
+  db: Db,
+  uid: string,
+  list: RecordListName,
+  records: unknown[],
+  seq: number,
+) {
   await deleteList(db, uid, list);
-  await insertRows(db, uid, list, await listRowsInTurns(list, records));
-  await putMember(db, uid, list, LIST_MARKER);
+  await insertRows(db, uid, list, await listRowsInTurns(list, records), undefined, seq);
+  await putMember(db, uid, list, LIST_MARKER, seq);
 }
 
-async function writeMembers(db: Db, uid: string, members: TreeMembers): Promise<void> {
+/** Whole members; a whole list or a removed member ends the change list there. */
+async function writeMembers(db: Db, uid: string, members: TreeMembers, seq: number) {
+  let whole = false;
   for (const [name, value] of Object.entries(members)) {
     if (value === undefined) continue;
     if (value === null) {
+      whole = true;
       await db.deleteFrom('tree_member').where('uid', '=', uid).where('name', '=', name).execute();
       if (isRecordList(name)) await deleteList(db, uid, name);
     } else if (isRecordList(name)) {
-      await replaceList(db, uid, name, value as unknown[]);
+      whole = true;
+      await replaceList(db, uid, name, value as unknown[], seq);
     } else {
-      await putMember(db, uid, name, JSON.stringify(value));
+      await putMember(db, uid, name, JSON.stringify(value), seq);
     }
   }
+  if (whole) await raiseFloor(db, uid, seq);
 }
 
-/** Removes by key, then puts: a known key is replaced in its place, a new one appended. */
-async function patchList(db: Db, uid: string, list: RecordListName, change: ListPatch) {
+/**
+ * Removes by key, then puts: a known key is replaced in its place, a new one appended. A
+ * removed key leaves a tombstone; one put again later is told by its record, which outranks it.
+ */
+async function patchList(
+  db: Db,
+  uid: string,
+  list: RecordListName,
+  change: ListPatch,
+  seq: number,
+  now: number,
+) {
   const ofList = () =>
     db.deleteFrom('tree_record').where('uid', '=', uid).where('member', '=', list);
   for (const keys of chunks(change.remove ?? [])) {
-    await ofList().where('key', 'in', keys).execute();
+    const gone = await ofList().where('key', 'in', keys).returning('key').execute();
+    if (gone.length === 0) continue;
+    await db
+      .insertInto('tree_tombstone')
+      .values(gone.map((row) => ({ uid, member: list, key: row.key as string, seq, at: now })))
+      .onConflict((oc) =>
+        oc.columns(['uid', 'member', 'key']).doUpdateSet((eb) => ({
+          seq: eb.ref('excluded.seq'),
+          at: eb.ref('excluded.at'),
+        })),
+      )
+      .execute();
   }
   const puts = await listRowsInTurns(list, change.put ?? []);
   if (puts.length > 0) {
@@ -189,61 +347,228 @@ async function patchList(db: Db, uid: string, list: RecordListName, change: List
     }
     const positions = new Array<number>(puts.length);
     for (let i = 0; i < puts.length; i++) positions[i] = kept.get(puts[i].key as string) ?? ++last;
-    await insertRows(db, uid, list, puts, positions);
+    await insertRows(db, uid, list, puts, positions, seq);
     // A replaced record shows the list is there already.
     if (kept.size > 0) return;
   }
   await db
     .insertInto('tree_member')
-    .values({ uid, name: list, value: LIST_MARKER })
+    .values({ uid, name: list, value: LIST_MARKER, seq })
     .onConflict((oc) => oc.columns(['uid', 'name']).doNothing())
     .execute();
 }
 
-export function createTreeStore({ db, kind }: Pick<ServiceDatabase, 'db' | 'kind'>): TreeStore {
-  const alone = <T>(uid: string, work: (db: Db) => Promise<T>) =>
-    writeTreeAlone(db, kind, uid, work);
+const changedMembers = ['challenges', 'winsPerWeek', 'restDays'] as const;
+
+/** The changes answer's text, built from the stored texts like the whole read. */
+async function changesJson(
+  db: Db,
+  uid: string,
+  since: number,
+): Promise<{ json: string; seq: number }> {
+  const { seq, floor } = await storedSeq(db, uid);
+  const reset = { json: `{"reset":true,"seq":${seq}}`, seq };
+  if (since > seq || since < floor) return reset;
+  const counted = await db
+    .selectFrom('tree_record')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('uid', '=', uid)
+    .where('seq', '>', since)
+    .executeTakeFirst();
+  if (Number(counted?.n ?? 0) > MAX_CHANGED_RECORDS) return reset;
+  const records = await db
+    .selectFrom('tree_record')
+    .select(['member', 'value'])
+    .where('uid', '=', uid)
+    .where('seq', '>', since)
+    .orderBy('member')
+    .orderBy('position')
+    .execute();
+  // A tombstone whose key is stored again is outranked by that record.
+  const removed = await db
+    .selectFrom('tree_tombstone as t')
+    .select(['t.member', 't.key'])
+    .where('t.uid', '=', uid)
+    .where('t.seq', '>', since)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('tree_record as r')
+            .select('r.position')
+            .whereRef('r.uid', '=', 't.uid')
+            .whereRef('r.member', '=', 't.member')
+            .whereRef('r.key', '=', 't.key'),
+        ),
+      ),
+    )
+    .orderBy('t.seq')
+    .execute();
+  const members = await db
+    .selectFrom('tree_member')
+    .select(['name', 'value'])
+    .where('uid', '=', uid)
+    .where('seq', '>', since)
+    .where('name', 'in', changedMembers)
+    .orderBy('name')
+    .execute();
+  const lists: string[] = [];
+  for (const list of recordListNames) {
+    const put: string[] = [];
+    for (const row of records) if (row.member === list) put.push(row.value);
+    const remove: string[] = [];
+    for (const row of removed) if (row.member === list) remove.push(JSON.stringify(row.key));
+    if (put.length === 0 && remove.length === 0) continue;
+    lists.push(`"${list}":{"put":[${put.join(',')}],"remove":[${remove.join(',')}]}`);
+  }
+  const memberParts = members.map(({ name, value }) => `${JSON.stringify(name)}:${value}`);
+  const lastUpdateId = JSON.stringify(await storedLastUpdateId(db, uid));
+  return {
+    json: `{"seq":${seq},"lastUpdateId":${lastUpdateId},"lists":{${lists.join(',')}},"members":{${memberParts.join(',')}}}`,
+    seq,
+  };
+}
+
+export function createTreeStore(
+  { db, kind }: Pick<ServiceDatabase, 'db' | 'kind'>,
+  { now = Date.now }: TreeStoreOptions = {},
+): TreeStore {
+  const listeners = new Set<(uid: string, seq: number) => void>();
+  /**
+   * A write of the tree: numbered, told to the other processes on commit (PostgreSQL sends
+   * the notification only then), and to this process's listeners after it.
+   */
+  const write = async <T>(
+    uid: string,
+    work: (db: Db, seq: number, at: number) => Promise<{ result: T; wrote: boolean }>,
+  ): Promise<T> => {
+    let seq = 0;
+    const { result, wrote } = await writeTreeAlone(db, kind, uid, async (trx) => {
+      seq = await nextSeq(trx, uid);
+      const at = now();
+      const done = await work(trx, seq, at);
+      if (!done.wrote) {
+        // Nothing written: the number goes back, rolled back with the transaction's other work.
+        throw new NothingWritten(done.result);
+      }
+      if (seq % PRUNE_EVERY_WRITES === 0) await pruneOld(trx, uid, at);
+      if (kind === 'postgres') {
+        await sql`select pg_notify(${TREE_CHANGED_CHANNEL}, ${`${uid}:${seq}`})`.execute(trx);
+      }
+      return done;
+    }).catch((error: unknown) => {
+      if (error instanceof NothingWritten) return { result: error.result as T, wrote: false };
+      throw error;
+    });
+    if (wrote) for (const listener of listeners) listener(uid, seq);
+    return result;
+  };
+  const wrote = <T>(result: T) => ({ result, wrote: true });
   return {
     readTree: (uid) => readTreeSnapshot(db, kind, (trx) => treeJson(trx, uid)),
-    readMember: (uid, member) =>
-      readTreeSnapshot(db, kind, async (trx) => {
-        const row = await trx
-          .selectFrom('tree_member')
-          .select('value')
-          .where('uid', '=', uid)
-          .where('name', '=', member)
-          .executeTakeFirst();
-        if (!row) return null;
-        if (!isRecordList(member)) return row.value;
-        return `[${await listText(trx, uid, member)}]`;
-      }),
+    readMember: (uid, member) => readTreeSnapshot(db, kind, (trx) => memberJson(trx, uid, member)),
+    readAtSeq: (uid, member) =>
+      readTreeSnapshot(db, kind, async (trx) => ({
+        // One snapshot: the seq names exactly the version of the text.
+        seq: (await storedSeq(trx, uid)).seq,
+        json: member ? await memberJson(trx, uid, member) : await treeJson(trx, uid),
+      })),
     readLastUpdateId: (uid) => storedLastUpdateId(db, uid),
+    async readVersion(uid) {
+      const { rows } = await sql<{ id: string | null; seq: number | string | null }>`
+        select
+          (select value from tree_member where uid = ${uid} and name = 'lastUpdateId') as id,
+          (select seq from tree_seq where uid = ${uid}) as seq`.execute(db);
+      const id: unknown = rows[0]?.id ? JSON.parse(rows[0].id) : null;
+      return {
+        lastUpdateId: typeof id === 'string' && id !== '' ? id : null,
+        seq: Number(rows[0]?.seq ?? 0),
+      };
+    },
+    readChanges: (uid, since) => readTreeSnapshot(db, kind, (trx) => changesJson(trx, uid, since)),
+    async uploadLanded(uid, uploadId) {
+      const row = await db
+        .selectFrom('tree_upload')
+        .select('seq')
+        .where('uid', '=', uid)
+        .where('upload_id', '=', uploadId)
+        .executeTakeFirst();
+      return row ? Number(row.seq) : null;
+    },
+    readSeq: async (uid) => (await storedSeq(db, uid)).seq,
+    async readSeqs(uids) {
+      const seqs = new Map<string, number>(uids.map((uid) => [uid, 0]));
+      for (const batch of chunks(uids)) {
+        const rows = await db
+          .selectFrom('tree_seq')
+          .select(['uid', 'seq'])
+          .where('uid', 'in', batch)
+          .execute();
+        for (const row of rows) seqs.set(row.uid, Number(row.seq));
+      }
+      return seqs;
+    },
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     replaceTree: (uid, members) =>
-      alone(uid, async (trx) => {
+      write(uid, async (trx, seq) => {
         for (const list of recordListNames) await deleteList(trx, uid, list);
         await trx.deleteFrom('tree_record').where('uid', '=', uid).execute();
         await trx.deleteFrom('tree_member').where('uid', '=', uid).execute();
-        await writeMembers(trx, uid, members);
+        await writeMembers(trx, uid, members, seq);
+        await raiseFloor(trx, uid, seq);
+        return wrote(undefined);
       }),
-    update: (uid, members) => alone(uid, (trx) => writeMembers(trx, uid, members)),
+    update: (uid, members) =>
+      write(uid, async (trx, seq) => wrote(await writeMembers(trx, uid, members, seq))),
     updateIfLastUpdateId: (uid, expectedId, members) =>
-      alone(uid, async (trx): Promise<ConditionalResult> => {
+      write(uid, async (trx, seq) => {
         if ((await storedLastUpdateId(trx, uid)) !== (expectedId || null)) {
-          return { ok: false, currentJson: (await treeJson(trx, uid)) ?? 'null' };
+          const currentJson = (await treeJson(trx, uid)) ?? 'null';
+          return { result: { ok: false, currentJson } as ConditionalResult, wrote: false };
         }
-        await writeMembers(trx, uid, members);
-        return { ok: true };
+        await writeMembers(trx, uid, members, seq);
+        return wrote<ConditionalResult>({ ok: true });
       }),
-    patch: (uid, { expectedId, newId, lists = {}, members = {} }) =>
-      alone(uid, async (trx): Promise<PatchResult> => {
-        const current = await storedLastUpdateId(trx, uid);
-        if (current !== (expectedId || null)) return { ok: false, lastUpdateId: current };
-        for (const [list, change] of Object.entries(lists)) {
-          if (change && isRecordList(list)) await patchList(trx, uid, list, change);
+    patch: (uid, { expectedId, newId, uploadId, lists = {}, members = {} }) =>
+      write(uid, async (trx, seq, at) => {
+        if (uploadId !== undefined) {
+          const landed = await trx
+            .selectFrom('tree_upload')
+            .select('seq')
+            .where('uid', '=', uid)
+            .where('upload_id', '=', uploadId)
+            .executeTakeFirst();
+          if (landed) {
+            const repeat: PatchResult = { ok: true, seq: Number(landed.seq), repeated: true };
+            return { result: repeat, wrote: false };
+          }
         }
-        await writeMembers(trx, uid, members);
-        await putMember(trx, uid, 'lastUpdateId', JSON.stringify(newId));
-        return { ok: true };
+        const current = await storedLastUpdateId(trx, uid);
+        if (current !== (expectedId || null)) {
+          const conflict: PatchResult = { ok: false, lastUpdateId: current, seq: seq - 1 };
+          return { result: conflict, wrote: false };
+        }
+        for (const [list, change] of Object.entries(lists)) {
+          if (change && isRecordList(list)) await patchList(trx, uid, list, change, seq, at);
+        }
+        await writeMembers(trx, uid, members, seq);
+        await putMember(trx, uid, 'lastUpdateId', JSON.stringify(newId), seq);
+        if (uploadId !== undefined) {
+          await trx
+            .insertInto('tree_upload')
+            .values({ uid, upload_id: uploadId, seq, at })
+            .execute();
+        }
+        return wrote<PatchResult>({ ok: true, seq });
       }),
   };
+}
+
+/** Ends a write's transaction that turned out to change nothing, carrying its answer. */
+class NothingWritten extends Error {
+  constructor(readonly result: unknown) {
+    super('nothing written');
+  }
 }

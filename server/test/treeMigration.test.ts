@@ -142,7 +142,8 @@ for (const backend of backends) {
         newId: 'after-move',
         lists: { taskHistoryItems: { put: [changed], remove: ['h0'] } },
       });
-      assert.deepEqual(result, { ok: true });
+      // The moved tree is version 1 of the account's sequence.
+      assert.deepEqual(result, { ok: true, seq: 2 });
       const expected = history.slice(1).map((x) => (x.taskHistoryId === 'h1000' ? changed : x));
       assert.equal(await store.readMember('full', 'taskHistoryItems'), JSON.stringify(expected));
       assert.equal(await store.readLastUpdateId('full'), 'after-move');

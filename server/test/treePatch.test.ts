@@ -213,16 +213,22 @@ for (const backend of backends) {
         const a = await phoneAccount(t.url);
         if (c.tree) await http(t.url, 'PUT', '/api/tree', { path: root(a), value: c.tree }, as(a));
         const before = await read(a);
+        // Each write is one step of the account's sequence; a refused one is none.
+        const seqBefore = c.tree ? 1 : 0;
         const answer = await patch(a, c.patch);
         assert.equal(answer.status, c.status, JSON.stringify(answer.body));
-        if (c.status === 200) assert.deepEqual(answer.body, { ok: true });
+        if (c.status === 200) assert.deepEqual(answer.body, { ok: true, seq: seqBefore + 1 });
         if (c.status === 400) assert.equal(answer.body.error.code, 'invalid-argument');
-        if (c.answer) assert.deepEqual(answer.body, c.answer);
+        if (c.answer) assert.deepEqual(answer.body, { ...c.answer, seq: seqBefore });
         const tree = await read(a);
         assert.deepEqual(tree, c.after === undefined ? before : c.after);
-        const id = (await readId(a)).body;
+        const { serverTime, ...id } = (await readId(a)).body;
         const stored = tree?.lastUpdateId;
-        assert.deepEqual(id, { lastUpdateId: stored ? stored : null });
+        assert.deepEqual(id, {
+          lastUpdateId: stored ? stored : null,
+          seq: seqBefore + (c.status === 200 ? 1 : 0),
+        });
+        assert.ok(Math.abs(serverTime - Date.now()) < 60_000, `serverTime ${serverTime}`);
       });
     }
 
@@ -231,7 +237,8 @@ for (const backend of backends) {
       const b = await phoneAccount(t.url);
       const at = (path: string, caller: Caller = as(a)) =>
         http(t.url, 'GET', `/api/tree/id?path=${encodeURIComponent(path)}`, undefined, caller);
-      assert.deepEqual((await at(root(a))).body, { lastUpdateId: null });
+      assert.deepEqual((await at(root(a))).body.lastUpdateId, null);
+      assert.deepEqual((await at(root(a))).body.seq, 0);
       assert.equal((await at(root(a), {})).status, 401);
       assert.equal((await at(root(b))).status, 403);
       assert.equal((await at(`${root(a)}/lastUpdateId`)).status, 400);
@@ -405,7 +412,7 @@ for (const backend of backends) {
       assert.equal(winners.length, 1);
       const [winner] = winners;
       for (const answer of answers.filter((x) => x.status !== 200)) {
-        assert.deepEqual(answer.body, { conflict: true, lastUpdateId: winner });
+        assert.deepEqual(answer.body, { conflict: true, lastUpdateId: winner, seq: 2 });
       }
       assert.deepEqual(await read(a), {
         lastUpdateId: winner,
