@@ -1,12 +1,9 @@
 import { useSyncJournalStore } from '../../account/sync/SyncJournalStore';
 import { useUserInfoStore } from '../../account/UserInfoStore';
 import { now, nowMs } from '../../common/clock';
-import { addLocalDays, localDayKey, toDate } from '../../common/dates';
 import { fileTransfer } from '../../common/fileTransfer';
 import { flushPersistedWrites } from '../../common/persist/createPersistStorage';
-import { dayKeyOf } from '../../tasks/dayKey';
-import { getItemsOnDay, useTaskStore } from '../../tasks/TaskStore';
-import type { TaskHistoryItem } from '../../tasks/types';
+import { useTaskStore } from '../../tasks/TaskStore';
 import { useDateStore } from '../../toolbox/DateStore';
 import { applyImport, type ImportMode } from './applyImport';
 import { readExportContent } from './exportContent';
@@ -28,26 +25,9 @@ export async function exportAllData(): Promise<void> {
   await fileTransfer.saveFile(exportFileName(now(), 'json'), JSON_TYPE, content);
 }
 
-/** The history items oldest day first, from the day index. */
-function* itemsInDayOrder(): Generator<TaskHistoryItem> {
-  let first: Date | null = null;
-  let firstKey = Infinity;
-  let lastKey = localDayKey(now());
-  for (const item of useTaskStore.getState().taskHistoryItems.values()) {
-    // The index's own day keys: a parse per item would hold the screen on a long history.
-    const key = dayKeyOf(item.date);
-    if (key < firstKey) [firstKey, first] = [key, toDate(item.date)];
-    if (key > lastKey) lastKey = key;
-  }
-  for (let day = first, key = firstKey; day !== null && key <= lastKey;) {
-    yield* getItemsOnDay(day);
-    day = addLocalDays(day, 1);
-    key = localDayKey(day);
-  }
-}
-
 export async function exportHistoryCsv(): Promise<void> {
-  const csv = await buildHistoryCsv(itemsInDayOrder(), nextTurn);
+  const { taskHistoryItems, restDays } = useTaskStore.getState();
+  const csv = await buildHistoryCsv(taskHistoryItems.values(), nextTurn, restDays);
   await fileTransfer.saveFile(exportFileName(now(), 'csv'), CSV_TYPE, csv);
 }
 
