@@ -55,8 +55,8 @@ export function createTaskStore(
   // Told which records the actions changed (the sync journals them); the set- and
   // clear-actions, which take whole lists from the cloud or a restore, tell nothing.
   const recordListeners = new Set<RecordChangeListener>();
-  const changed = (list: RecordList, ids: readonly string[]) => {
-    for (const listener of recordListeners) listener(list, ids);
+  const changed = (list: RecordList, ids: readonly string[], made = false) => {
+    for (const listener of recordListeners) listener(list, ids, made);
   };
 
   const store = createStore<TaskState>()(
@@ -246,9 +246,11 @@ export function createTaskStore(
         index.rebuild(current);
       }
       store.setState((s) => ({ ...alongside, iterator: s.iterator + 1 }));
+      // Made up by the app, as every device makes them: not a change of the user's.
       changed(
         'taskHistoryItems',
         ready.map((item) => item.taskHistoryId),
+        true,
       );
     },
     /** Calls `listener` with the ids of the records each action changed; returns the unsubscribe. */
@@ -274,4 +276,9 @@ function allNew(items: ReadonlyMap<string, unknown>, added: readonly TaskHistory
 export type TaskStoreApi = ReturnType<typeof createTaskStore>;
 
 export type RecordList = 'tasks' | 'taskHistoryItems';
-export type RecordChangeListener = (list: RecordList, ids: readonly string[]) => void;
+/** `made`: records the app made up itself (the rollover's), not changes the user made. */
+export type RecordChangeListener = (
+  list: RecordList,
+  ids: readonly string[],
+  made: boolean,
+) => void;

@@ -39,9 +39,10 @@ export function journalPatch(journal: SyncJournal, local: LocalData): TreeChange
     changes.lists = { ...changes.lists, [list]: listPatch(put, remove) };
   }
   const members: TreeChanges['members'] = {};
-  if (journal.challenges) members.challenges = [...local.challenges];
+  // Sets go whole, as the device holds them: its changes already sit on the account's set.
+  if (Object.keys(journal.challenges).length > 0) members.challenges = [...local.challenges];
   if (journal.winsPerWeek) members.winsPerWeek = local.winsPerWeek;
-  if (journal.restDays) members.restDays = [...local.restDays];
+  if (Object.keys(journal.restDays).length > 0) members.restDays = [...local.restDays];
   if (Object.keys(members).length > 0) changes.members = members;
   return changes;
 }
@@ -62,7 +63,9 @@ export function wholePatch(local: LocalData, journal?: SyncJournal): TreeChanges
     challenges: [...local.challenges],
     winsPerWeek: local.winsPerWeek,
   };
-  if (local.restDays.length > 0 || journal?.restDays) members.restDays = [...local.restDays];
+  if (local.restDays.length > 0 || Object.keys(journal?.restDays ?? {}).length > 0) {
+    members.restDays = [...local.restDays];
+  }
   return { lists, members };
 }
 

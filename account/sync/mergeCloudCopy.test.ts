@@ -2,7 +2,7 @@ import { makeItem, makeTask } from '../../tasks/testFixtures';
 import type { Task, TaskHistoryItem } from '../../tasks/types';
 import { mergeCloudCopy, type LocalData } from './mergeCloudCopy';
 import type { CloudCopy } from './readCloudTree';
-import { emptyJournal, noteMember, noteRecords, type SyncJournal } from './syncJournal';
+import { emptyJournal, noteMember, noteRecords, WHOLE_SET, type SyncJournal } from './syncJournal';
 
 const t = (id: string, title = id) => makeTask({ id, title });
 const byId = <T extends { id: string }>(...records: T[]) => new Map(records.map((r) => [r.id, r]));
@@ -78,31 +78,66 @@ describe('mergeCloudCopy', () => {
   });
 
   it.each([
-    ['journaled here: the device’s', true, ['mine'], 3, ['2026-03-10']],
-    ['not journaled: the cloud’s', false, ['theirs'], 7, ['2026-03-09']],
-  ])('challenges, goal and rest days %s', (_name, journaled, challenges, wins, restDays) => {
+    ['journaled here: the device’s goal, its set elements on the cloud’s', true, 3],
+    ['not journaled: the cloud’s', false, 7],
+  ])('challenges, goal and rest days %s', (_name, journaled, wins) => {
     let journal = emptyJournal('u');
     if (journaled) {
-      journal = noteMember(noteMember(journal, 'challenges', 1), 'winsPerWeek', 2);
-      journal = noteMember(journal, 'restDays', 3);
+      journal = noteMember(noteRecords(journal, 'challenges', ['mine'], 1), 'winsPerWeek', 2);
+      journal = noteRecords(journal, 'restDays', ['2026-03-10'], 3);
     }
     const merged = mergeCloudCopy(
       copyOf([], { challenges: ['theirs'], winsPerWeek: 7, restDays: ['2026-03-09'] }),
       localOf([], { challenges: ['mine'], winsPerWeek: 3, restDays: ['2026-03-10'] }),
       journal,
     );
-    expect(merged.challenges).toEqual(challenges);
+    expect(merged.challenges).toEqual(journaled ? ['theirs', 'mine'] : ['theirs']);
     expect(merged.winsPerWeek).toBe(wins);
-    expect(merged.restDays).toEqual(restDays);
+    expect(merged.restDays).toEqual(journaled ? ['2026-03-09', '2026-03-10'] : ['2026-03-09']);
   });
 
-  it('rest days the device unmarked stay unmarked over the cloud’s', () => {
+  // Cloud set, the device's set, the elements it journaled: the merged set.
+  it.each<[string, string[], string[], string[], string[]]>([
+    [
+      'two devices starting different challenges keep both',
+      ['read'],
+      ['cold'],
+      ['cold'],
+      ['read', 'cold'],
+    ],
+    [
+      'a stop here holds over the cloud’s running one',
+      ['read', 'cold'],
+      ['cold'],
+      ['read'],
+      ['cold'],
+    ],
+    ['a stop there holds when this device left it alone', ['cold'], ['read', 'cold'], [], ['cold']],
+    ['a start here of one the cloud has keeps one', ['read'], ['read'], ['read'], ['read']],
+    [
+      'a set kept from before elements: the device’s whole',
+      ['read'],
+      ['cold'],
+      [WHOLE_SET],
+      ['cold'],
+    ],
+  ])('sets merge by element: %s', (_name, cloud, local, journaled, expected) => {
+    expect(
+      mergeCloudCopy(
+        copyOf([], { challenges: cloud }),
+        localOf([], { challenges: local }),
+        noteRecords(emptyJournal('u'), 'challenges', journaled, 1),
+      ).challenges,
+    ).toEqual(expected);
+  });
+
+  it('rest days the device unmarked stay unmarked over the cloud’s, others marked there stay', () => {
     const merged = mergeCloudCopy(
-      copyOf([], { restDays: ['2026-03-09'] }),
+      copyOf([], { restDays: ['2026-03-09', '2026-03-11'] }),
       localOf([]),
-      noteMember(emptyJournal('u'), 'restDays', 1),
+      noteRecords(emptyJournal('u'), 'restDays', ['2026-03-09'], 1),
     );
-    expect(merged.restDays).toEqual([]);
+    expect(merged.restDays).toEqual(['2026-03-11']);
   });
 
   it('a cloud without a goal leaves the device’s', () => {

@@ -244,4 +244,126 @@ describe('runSync', () => {
     expect(await a.sync(mem.cloud, mint)).toBe('uploaded');
     expect(cloudTaskIds(mem)).toEqual(['t1', 'first', 'during']);
   });
+
+  describe('whether an unanswered upload landed is the service’s word', () => {
+    /** A cloud whose patches fail: `landing` says whether the write happened first. */
+    const failing = (mem: ReturnType<typeof memoryCloud>, landing: boolean): SyncCloud => ({
+      ...mem.cloud,
+      async patch(...args) {
+        if (landing) await mem.cloud.patch(...args);
+        throw new CloudError('unavailable', landing ? 'answer lost' : 'no network');
+      },
+    });
+
+    /** A and B on one account holding task t1 and its open item h1, both synced. */
+    async function twoDevices() {
+      const { a, mem, mint } = await firstUpload();
+      a.tick(a.tasks().tasks.get('t1')!, 'h1', undefined, false);
+      expect(await a.sync(mem.cloud, mint)).toBe('uploaded');
+      const b = await signedInDevice();
+      const bMint = sequentialIds('b');
+      expect(await b.sync(mem.cloud, bMint)).toBe('tookCloud');
+      const tick = (d: SyncedDevice, completed = true) =>
+        d.tasks().editTaskHistoryItem({ ...d.tasks().taskHistoryItems.get('h1')!, completed });
+      return { a, b, mem, mint, bMint, tick };
+    }
+    const completed = (d: SyncedDevice, id = 'h1') => d.tasks().taskHistoryItems.get(id)?.completed;
+    const cloudItem = (mem: ReturnType<typeof memoryCloud>, id: string) =>
+      (tree(mem).taskHistoryItems as { taskHistoryId: string; completed: boolean }[]).find(
+        (item) => item.taskHistoryId === id,
+      );
+
+    it('a lost upload is not taken as landed because another device wrote an equal record', async () => {
+      const { a, b, mem, mint, bMint, tick } = await twoDevices();
+      tick(a);
+      a.addTask('a-new');
+      expect(await a.sync(failing(mem, false), mint)).toBe('failed');
+      tick(b);
+      expect(await b.sync(mem.cloud, bMint)).toBe('uploaded');
+
+      await a.sync(mem.cloud, mint);
+      expect(a.taskIds()).toEqual(['t1', 'a-new']);
+      expect(cloudTaskIds(mem)).toEqual(['t1', 'a-new']);
+      expect(cloudItem(mem, 'h1')?.completed).toBe(true);
+    });
+
+    it('an upload that landed is not sent again over a later untick elsewhere', async () => {
+      const { a, b, mem, mint, bMint, tick } = await twoDevices();
+      tick(a);
+      expect(await a.sync(failing(mem, true), mint)).toBe('failed');
+      expect(await b.sync(mem.cloud, bMint)).toBe('tookCloud');
+      expect(completed(b)).toBe(true);
+      tick(b, false);
+      expect(await b.sync(mem.cloud, bMint)).toBe('uploaded');
+
+      expect(await a.sync(mem.cloud, mint)).toBe('tookCloud');
+      expect(completed(a)).toBe(false);
+      expect(cloudItem(mem, 'h1')?.completed).toBe(false);
+      expect(pendingChanges(a.device.journal())).toBe(0);
+    });
+
+    it('an undone change does not make the other offline changes vanish', async () => {
+      const { a, b, mem, mint, bMint, tick } = await twoDevices();
+      tick(a);
+      expect(await a.sync(mem.cloud, mint)).toBe('uploaded');
+      expect(await b.sync(mem.cloud, bMint)).toBe('tookCloud');
+      // Offline: untick and tick again, tick another task, add one; nothing gets out.
+      tick(a, false);
+      tick(a, true);
+      const read = a.addTask('read');
+      a.tick(read, 'h-read');
+      a.addTask('offline');
+      expect(await a.sync(failing(mem, false), mint)).toBe('failed');
+      b.addTask('from-b');
+      expect(await b.sync(mem.cloud, bMint)).toBe('uploaded');
+
+      expect(await a.sync(mem.cloud, mint)).toBe('tookCloud');
+      expect(cloudTaskIds(mem)).toEqual(['t1', 'from-b', 'read', 'offline']);
+      expect(cloudItem(mem, 'h-read')?.completed).toBe(true);
+      expect(a.taskIds()).toEqual(cloudTaskIds(mem));
+    });
+
+    it('a resend that finds its earlier send landed confirms only what every send carried', async () => {
+      const { a, mem, mint } = await firstUpload();
+      a.addTask('first');
+      expect(await a.sync(failing(mem, true), mint)).toBe('failed');
+      // The id read misses the landing (a stale read): the upload goes again under its key.
+      const stale: SyncCloud = { ...mem.cloud, readId: async () => 'a-1' };
+      a.addTask('later');
+      expect(await a.sync(stale, mint)).toBe('uploaded');
+      expect(mem.stats.repeated).toBe(1);
+      expect(Object.keys(a.device.journal().tasks)).toEqual(['later']);
+      expect(await a.sync(mem.cloud, mint)).toBe('uploaded');
+      expect(cloudTaskIds(mem)).toEqual(['t1', 'first', 'later']);
+    });
+  });
+
+  it('rest days and challenges of two devices merge by element', async () => {
+    const { a, mem, mint } = await firstUpload();
+    const b = await signedInDevice();
+    const bMint = sequentialIds('b');
+    await b.sync(mem.cloud, bMint);
+    a.tasks().setRestDay('2026-03-09', true);
+    a.tasks().setChallenges(['reading']);
+    b.tasks().setRestDay('2026-03-10', true);
+    b.tasks().setChallenges(['coldShower']);
+    expect(await a.sync(mem.cloud, mint)).toBe('uploaded');
+    expect(await b.sync(mem.cloud, bMint)).toBe('tookCloud');
+    expect(await a.sync(mem.cloud, mint)).toBe('tookCloud');
+    for (const d of [a, b]) {
+      expect(d.tasks().restDays).toEqual(['2026-03-09', '2026-03-10']);
+      expect(d.tasks().challenges).toEqual(['reading', 'coldShower']);
+    }
+    expect(tree(mem)).toMatchObject({
+      restDays: ['2026-03-09', '2026-03-10'],
+      challenges: ['reading', 'coldShower'],
+    });
+
+    // A stop on one device and a start on the other: both hold.
+    a.tasks().setChallenges(['coldShower']);
+    b.tasks().setChallenges(['reading', 'coldShower', 'walk']);
+    expect(await b.sync(mem.cloud, bMint)).toBe('uploaded');
+    expect(await a.sync(mem.cloud, mint)).toBe('tookCloud');
+    expect(tree(mem).challenges).toEqual(['coldShower', 'walk']);
+  });
 });

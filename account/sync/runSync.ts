@@ -1,6 +1,5 @@
 import { isCloudError } from '../cloud/CloudError';
 import { journalPatch, wholePatch, type TreeChanges } from './buildPatch';
-import { inFlightLanded } from './inFlightLanded';
 import { mergeCloudCopy, type LocalData, type MergedData } from './mergeCloudCopy';
 import { readCloudTree } from './readCloudTree';
 import { hasChanges, type InFlight, type SyncJournal } from './syncJournal';
@@ -19,12 +18,17 @@ export interface SyncDevice {
   /** The signed-in account; another account's unsynced data leaves the device first. */
   enterAccount(uid: string): void;
   beginUpload(flight: InFlight): void;
-  /** The upload reached the account: its changes leave the journal, its id is the device's. */
-  confirmUpload(flight: InFlight): void;
+  /**
+   * The upload reached the account: its changes up to `covered` (by default those every send
+   * of it carried) leave the journal, its id is the device's.
+   */
+  confirmUpload(flight: InFlight, covered?: number): void;
   dropInFlight(): void;
 }
 
-export type PatchAnswer = { ok: true } | { ok: false; lastUpdateId: string | null };
+/** `repeated`: an earlier send of the same upload had landed; this one wrote nothing. */
+export type PatchAnswer =
+  { ok: true; repeated?: boolean } | { ok: false; lastUpdateId: string | null };
 
 /** The account's tree in the cloud. */
 export interface SyncCloud {
@@ -33,13 +37,19 @@ export interface SyncCloud {
   /** The tree's `lastUpdateId`; null when it has none. */
   readId(uid: string): Promise<string | null>;
   readTree(uid: string): Promise<unknown>;
-  /** Applies the changes and the new id only while the tree's id is still `expectedId`. */
+  /**
+   * Applies the changes and the new id only while the tree's id is still `expectedId`, and
+   * only once per `uploadId`: a send of an upload that already landed is answered `repeated`.
+   */
   patch(
     uid: string,
     expectedId: string | null,
     newId: string,
     changes: TreeChanges,
+    uploadId: string,
   ): Promise<PatchAnswer>;
+  /** Whether the service holds the write of the upload with this key. */
+  uploadLanded(uid: string, uploadId: string): Promise<boolean>;
 }
 
 export interface SyncDeps {
@@ -73,8 +83,11 @@ function nextUpload(
   if (unanswered && unanswered.expectedId === expectedId) {
     return { ...unanswered, sentSeq: journal.seq };
   }
+  const newId = mintId();
   return {
-    newId: mintId(),
+    // Fresh for each upload and kept by its resends, like the new id: one key serves both.
+    uploadId: newId,
+    newId,
     expectedId,
     seq: journal.seq,
     sentSeq: journal.seq,
@@ -120,11 +133,19 @@ export async function runSync({ device, cloud, mintId }: SyncDeps): Promise<Sync
       if (flight && cloudId === flight.newId) {
         // Our last upload arrived although its answer was lost.
         device.confirmUpload(flight);
-      } else if (flight && cloudId === null && flight.expectedId !== null) {
-        device.dropInFlight();
+      } else if (flight && cloudId !== flight.expectedId) {
+        // The tree moved on from the id the upload expects, so it can no longer land: it did
+        // before that or never will, which only the service can say. Records that equal ours
+        // prove nothing (another device may have written the same).
+        const landed = flight.uploadId ? await cloud.uploadLanded(account, flight.uploadId) : false;
+        if (!(await stillOurs(before))) return 'unchanged';
+        if (device.journal().inFlight?.newId === flight.newId) {
+          if (landed) device.confirmUpload(flight);
+          else device.dropInFlight();
+        }
       }
       // Otherwise an unanswered upload may still arrive while the id is the one it expects:
-      // it is sent again under the same new id, so at most one of the two can land.
+      // it is sent again under the same key and new id, so at most one of the two can land.
 
       const lastLocalSync = device.lastLocalSync();
       let expectedId: string | null;
@@ -146,13 +167,6 @@ export async function runSync({ device, cloud, mintId }: SyncDeps): Promise<Sync
           return 'failed';
         }
         if (copy.lastUpdateId === null) continue;
-        const pending = device.journal().inFlight;
-        if (pending) {
-          if (inFlightLanded(pending, device.journal(), device.local(), copy)) {
-            // What it carried is in the account's history: later changes there stand.
-            device.confirmUpload(pending);
-          } else device.dropInFlight();
-        }
         device.takeMerged(mergeCloudCopy(copy, device.local(), device.journal()));
         device.setLastLocalSync(copy.lastUpdateId);
         took = true;
@@ -164,10 +178,21 @@ export async function runSync({ device, cloud, mintId }: SyncDeps): Promise<Sync
 
       const sending = nextUpload(device.journal(), expectedId, mintId);
       device.beginUpload(sending);
-      const answer = await cloud.patch(account, expectedId, sending.newId, changes);
+      const answer = await cloud.patch(
+        account,
+        expectedId,
+        sending.newId,
+        changes,
+        sending.uploadId,
+      );
       const sent = device.journal().inFlight;
       if (sent?.newId !== sending.newId) return 'unchanged';
-      if (answer.ok || answer.lastUpdateId === sending.newId) {
+      if (answer.ok) {
+        // This send wrote what it carried; a repeat only proves what every send carried.
+        device.confirmUpload(sent, answer.repeated ? sent.seq : sending.sentSeq);
+        return took ? 'tookCloud' : 'uploaded';
+      }
+      if (answer.lastUpdateId === sending.newId) {
         device.confirmUpload(sent);
         return took ? 'tookCloud' : 'uploaded';
       }

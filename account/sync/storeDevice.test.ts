@@ -1,9 +1,10 @@
 import { memoryBackend } from '../../common/persist/backend/memoryBackend';
 import { flushPersistedWrites } from '../../common/persist/createPersistStorage';
-import { makeTask } from '../../tasks/testFixtures';
+import { makeItem, makeTask, whenHydrated } from '../../tasks/testFixtures';
 import { memoryCloud } from './memoryCloud';
 import { readCloudTree } from './readCloudTree';
 import { mergeCloudCopy } from './mergeCloudCopy';
+import { pendingChanges } from './syncJournal';
 import { syncedDevice } from './testing/syncedDevice';
 
 describe('storeDevice', () => {
@@ -23,9 +24,9 @@ describe('storeDevice', () => {
     const journal = again.device.journal();
     expect(Object.keys(journal.tasks)).toEqual(['t1']);
     expect(Object.keys(journal.birthdays)).toEqual(['b1']);
-    expect(journal.challenges).not.toBeNull();
+    expect(Object.keys(journal.challenges)).toEqual(['read30']);
     expect(journal.winsPerWeek).not.toBeNull();
-    expect(journal.restDays).toBeTruthy();
+    expect(Object.keys(journal.restDays)).toEqual(['2026-03-10']);
     expect(journal.whole).toBe(false);
     expect(journal.seq).toBe(first.device.journal().seq);
   });
@@ -43,10 +44,11 @@ describe('storeDevice', () => {
     d.device.takeMerged(mergeCloudCopy(copy, d.device.local(), d.device.journal()));
     expect(d.taskIds()).toEqual(['cloud']);
     expect(d.userInfoStore.getState().winsPerWeek).toBe(4);
-    expect(d.device.journal()).toMatchObject({
+    const { tasks, birthdays, challenges, winsPerWeek } = d.device.journal();
+    expect({ tasks, birthdays, challenges, winsPerWeek }).toEqual({
       tasks: {},
       birthdays: {},
-      challenges: null,
+      challenges: {},
       winsPerWeek: null,
     });
   });
@@ -57,7 +59,7 @@ describe('storeDevice', () => {
     d.tasks().setRestDay('2026-03-10', true);
     d.device.clearAccountData();
     expect(d.tasks().restDays).toEqual([]);
-    expect(d.device.journal().restDays).toBeNull();
+    expect(d.device.journal().restDays).toEqual({});
   });
 
   it('data kept from before the journal existed is uploaded whole once', async () => {
@@ -76,5 +78,71 @@ describe('storeDevice', () => {
     expect(await upgraded.sync(mem.cloud, () => 'new')).toBe('tookCloud');
     expect(upgraded.taskIds()).toEqual(['theirs', 'from-before']);
     expect(upgraded.device.journal().whole).toBe(false);
+  });
+
+  describe('a start is not a change', () => {
+    /** A device whose stores were written with data and an empty journal, as after a sync. */
+    async function storedDevice() {
+      const backend = memoryBackend();
+      const first = syncedDevice(backend, { staged: true });
+      first.letWholeIn();
+      await first.device.ready();
+      first.addTask('t1');
+      first.tasks().setChallenges(['read30']);
+      first.tasks().setRestDay('2026-03-10', true);
+      first.journalStore.getState().reset('uid-1');
+      await flushPersistedWrites();
+      return backend;
+    }
+
+    it('restoring from the preview and swapping in the whole state note nothing', async () => {
+      const backend = await storedDevice();
+      const again = syncedDevice(backend, { staged: true });
+      await whenHydrated(again.taskStore);
+      expect(again.taskStore.whole.isWhole()).toBe(false);
+      const swapped = new Promise<void>((resolve) => again.taskStore.whole.subscribe(resolve));
+      again.letWholeIn();
+      await swapped;
+      await again.device.ready();
+      expect(again.tasks().challenges).toEqual(['read30']);
+      const { tasks, challenges, restDays, whole } = again.device.journal();
+      // toEqual, as a subset match takes {} for any object.
+      expect({ tasks, challenges, restDays, whole }).toEqual({
+        tasks: {},
+        challenges: {},
+        restDays: {},
+        whole: false,
+      });
+    });
+
+    it('a change made while the preview shows is noted once the whole state is in', async () => {
+      const backend = await storedDevice();
+      const again = syncedDevice(backend, { staged: true });
+      await whenHydrated(again.taskStore);
+      again.tasks().setRestDay('2026-03-11', true);
+      again.letWholeIn();
+      await again.device.ready();
+      expect(Object.keys(again.device.journal().restDays)).toEqual(['2026-03-11']);
+      expect(again.tasks().restDays).toEqual(['2026-03-10', '2026-03-11']);
+    });
+
+    it('the rollover’s items travel with the next upload but start none', async () => {
+      const d = syncedDevice();
+      await d.device.ready();
+      const task = d.addTask('t1');
+      const mem = memoryCloud();
+      expect(await d.sync(mem.cloud, () => 'first')).toBe('uploaded');
+      d.taskStore.addTaskHistoryItems([
+        makeItem(task, '2026-03-02T15:00:00.000Z', { taskHistoryId: 'made' }),
+      ]);
+      expect(pendingChanges(d.device.journal())).toBe(0);
+      expect(await d.sync(mem.cloud, () => 'second')).toBe('unchanged');
+      expect(mem.stats.writes).toBe(1);
+
+      d.addTask('t2');
+      expect(await d.sync(mem.cloud, () => 'third')).toBe('uploaded');
+      const tree = mem.trees.get('uid-1') as { taskHistoryItems: { taskHistoryId: string }[] };
+      expect(tree.taskHistoryItems.map((i) => i.taskHistoryId)).toEqual(['made']);
+    });
   });
 });

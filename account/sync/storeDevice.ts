@@ -7,6 +7,13 @@ import type { Birthday } from '../../toolbox/types';
 import type { UserInfoState } from '../createUserInfoStore';
 import type { SyncJournalStore } from './createSyncJournalStore';
 import type { SyncDevice } from './runSync';
+import {
+  forgetMarks,
+  journalSets,
+  noteRecords,
+  type JournalList,
+  type JournalSet,
+} from './syncJournal';
 
 export interface SyncStores {
   taskStore: TaskStoreApi;
@@ -27,6 +34,13 @@ export type StoreDevice = SyncDevice & {
   /** Stops journaling the stores' changes. */
   stop(): void;
 };
+
+/** The elements in one of the two lists and not in the other. */
+function changedElements(next: readonly string[], previous: readonly string[]): string[] {
+  const before = new Set(previous);
+  const after = new Set(next);
+  return [...next.filter((e) => !before.has(e)), ...previous.filter((e) => !after.has(e))];
+}
 
 function changedBirthdays(next: readonly Birthday[], previous: readonly Birthday[]): string[] {
   const before = new Map(previous.map((b) => [b.id, b]));
@@ -60,19 +74,21 @@ export function storeDevice({
       quiet--;
     }
   };
-  // Restores replace whole lists; only changes after them are the user's.
-  const listening = (store: RestorableStore) => quiet === 0 && store.persist.hasHydrated();
+  // Restores replace whole lists, and so does the whole state taking the place of the start's
+  // preview (a change made meanwhile is made again on the whole state, and noted then): only
+  // changes after them are the user's.
+  const listening = (store: RestorableStore) =>
+    quiet === 0 && store.persist.hasHydrated() && (store.whole?.isWhole() ?? true);
 
   const unsubscribes = [
-    taskStore.onRecordChange((list, ids) => {
-      if (listening(taskStore)) journal().noteRecords(list, ids, stamp());
+    taskStore.onRecordChange((list, ids, made) => {
+      if (listening(taskStore)) journal().noteRecords(list, ids, stamp(), made);
     }),
     taskStore.subscribe((next, previous) => {
-      if (next.challenges !== previous.challenges && listening(taskStore)) {
-        journal().noteMember('challenges', stamp());
-      }
-      if (next.restDays !== previous.restDays && listening(taskStore)) {
-        journal().noteMember('restDays', stamp());
+      if (!listening(taskStore)) return;
+      for (const set of journalSets) {
+        if (next[set] === previous[set]) continue;
+        journal().noteRecords(set, changedElements(next[set], previous[set]), stamp());
       }
     }),
     dateStore.subscribe((next, previous) => {
@@ -153,7 +169,14 @@ export function storeDevice({
         dateStore.getState().setBirthdays(merged.birthdays);
         userInfoStore.getState().setWinsPerWeek(merged.winsPerWeek);
       });
-      journal().noteRecords('taskHistoryItems', merged.itemsChanged, stamp(), true);
+      journal().update((j) => {
+        let next = j;
+        for (const [list, ids] of Object.entries(merged.yielded)) {
+          next = forgetMarks(next, list as JournalList | JournalSet, ids);
+        }
+        // Only merges that apply changes of the device's own touch items: an upload is due anyway.
+        return noteRecords(next, 'taskHistoryItems', merged.itemsChanged, stamp());
+      });
     },
     enterAccount(uid) {
       const { owner } = journal();
@@ -163,8 +186,8 @@ export function storeDevice({
       journal().setOwner(uid);
     },
     beginUpload: (flight) => journal().beginUpload(flight),
-    confirmUpload(flight) {
-      journal().confirmUpload(flight);
+    confirmUpload(flight, covered) {
+      journal().confirmUpload(flight, covered);
       userInfoStore.getState().setLastLocalSync(flight.newId);
     },
     dropInFlight: () => journal().dropInFlight(),

@@ -80,12 +80,17 @@ export function sendBeforeLeaving(): void {
   const expectedId = syncDevice.lastLocalSync();
   const changes = journalPatch(journal, syncDevice.local());
   if (new TextEncoder().encode(JSON.stringify(changes)).length > KEEPALIVE_LIMIT) return;
-  const flight: InFlight = { newId: uuid(), expectedId, seq: journal.seq, whole: false };
+  const newId = uuid();
+  const flight: InFlight = { uploadId: newId, newId, expectedId, seq: journal.seq, whole: false };
   syncDevice.beginUpload(flight);
   // Keep the in-flight id, so the next start knows the write as its own.
   void flushPersistedWrites();
   realTimeDB
-    .patch(treePath(uid), { expectedId, newId: flight.newId, ...changes }, { keepalive: true })
+    .patch(
+      treePath(uid),
+      { expectedId, newId: flight.newId, uploadId: flight.uploadId, ...changes },
+      { keepalive: true },
+    )
     .then((answer) => {
       if (syncDevice.journal().inFlight?.newId !== flight.newId) return;
       if (answer.ok) syncDevice.confirmUpload(flight);

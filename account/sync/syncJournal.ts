@@ -2,26 +2,37 @@
 export type JournalList = 'tasks' | 'taskHistoryItems' | 'birthdays';
 export const journalLists: readonly JournalList[] = ['tasks', 'taskHistoryItems', 'birthdays'];
 
-/** The members of the tree that are set whole. */
-export type JournalMember = 'challenges' | 'winsPerWeek' | 'restDays';
+/** The members of the tree that are sets: each element is journaled like a record. */
+export type JournalSet = 'challenges' | 'restDays';
+export const journalSets: readonly JournalSet[] = ['challenges', 'restDays'];
 
-/** One change: when it was made (ms since the epoch) and its place in the device's order. */
+/** The members of the tree that are set whole. */
+export type JournalMember = 'winsPerWeek';
+
+/**
+ * The element key of a set change kept from before sets were journaled by element: the whole
+ * set as the device holds it counts as changed.
+ */
+export const WHOLE_SET = '';
+
+/** One change: when it was made (ms since the epoch, this device's clock) and its place in the device's order. */
 export interface JournalMark {
   at: number;
   seq: number;
   /**
-   * The record may be in the account as the device holds it without this device's next upload
-   * (a merge every device computes alike, or a repeated send that may have carried it), so
-   * finding it there proves nothing about that upload.
+   * Made by the app itself the same way on every device (the rollover's items): it travels
+   * with the next upload but starts none, and gives way to whatever the account holds.
    */
-  unproven?: boolean;
+  made?: boolean;
 }
 
 /**
- * An upload sent but not yet confirmed. Whichever of its sends lands covers every change up
- * to `seq`; a repeated send may carry later ones too, up to `sentSeq`.
+ * An upload sent but not yet confirmed. Every send of it carries `uploadId`, which the service
+ * keeps with the write, so whether it landed is asked of the service, never guessed. Whichever
+ * send lands covers every change up to `seq`; the latest send carried those up to `sentSeq`.
  */
 export interface InFlight {
+  uploadId: string;
   newId: string;
   expectedId: string | null;
   seq: number;
@@ -30,9 +41,9 @@ export interface InFlight {
 }
 
 /**
- * What this device changed since its last confirmed sync. A record's entry says only that
- * it changed: whether it is now put or removed is read from the store when the upload is
- * built, so the newest state always travels.
+ * What this device changed since its last confirmed sync. A record's (or set element's) entry
+ * says only that it changed: whether it is now put or removed is read from the store when the
+ * upload is built, so the newest state always travels.
  */
 export interface SyncJournal {
   /** The account whose data the device holds; null before its first sync. */
@@ -43,9 +54,11 @@ export interface SyncJournal {
   tasks: Record<string, JournalMark>;
   taskHistoryItems: Record<string, JournalMark>;
   birthdays: Record<string, JournalMark>;
-  challenges: JournalMark | null;
+  /** By challenge id. */
+  challenges: Record<string, JournalMark>;
+  /** By day text. */
+  restDays: Record<string, JournalMark>;
   winsPerWeek: JournalMark | null;
-  restDays: JournalMark | null;
   inFlight: InFlight | null;
 }
 
@@ -57,25 +70,30 @@ export function emptyJournal(owner: string | null = null, whole = false): SyncJo
     tasks: {},
     taskHistoryItems: {},
     birthdays: {},
-    challenges: null,
+    challenges: {},
+    restDays: {},
     winsPerWeek: null,
-    restDays: null,
     inFlight: null,
   };
 }
 
+/** Notes changes of records (or of set elements); `made` for the app's own made-up records. */
 export function noteRecords(
   journal: SyncJournal,
-  list: JournalList,
+  list: JournalList | JournalSet,
   ids: readonly string[],
   at: number,
-  unproven = false,
+  made = false,
 ): SyncJournal {
   if (ids.length === 0) return journal;
   const seq = journal.seq + 1;
   const marks = { ...journal[list] };
-  const mark: JournalMark = unproven ? { at, seq, unproven } : { at, seq };
-  for (const id of ids) marks[id] = mark;
+  const mark: JournalMark = made ? { at, seq, made } : { at, seq };
+  for (const id of ids) {
+    // A user's change of a record stays one when the app later makes it again.
+    if (made && marks[id] && !marks[id].made) continue;
+    marks[id] = mark;
+  }
   return { ...journal, seq, [list]: marks };
 }
 
@@ -84,48 +102,65 @@ export function noteMember(journal: SyncJournal, member: JournalMember, at: numb
   return { ...journal, seq, [member]: { at, seq } };
 }
 
-/** How many changes are not in the account yet. */
+const userMarks = (marks: Record<string, JournalMark>) => {
+  let count = 0;
+  for (const id in marks) if (!marks[id].made) count++;
+  return count;
+};
+
+/** How many of the user's changes are not in the account yet. */
 export function pendingChanges(journal: SyncJournal): number {
-  return (
-    Object.keys(journal.tasks).length +
-    Object.keys(journal.taskHistoryItems).length +
-    Object.keys(journal.birthdays).length +
-    (journal.challenges ? 1 : 0) +
-    (journal.winsPerWeek ? 1 : 0) +
-    (journal.restDays ? 1 : 0)
-  );
+  let count = journal.winsPerWeek ? 1 : 0;
+  for (const list of journalLists) count += userMarks(journal[list]);
+  for (const set of journalSets) count += userMarks(journal[set]);
+  return count;
 }
 
+/** Whether an upload is due: made-up records alone wait for the next one. */
 export function hasChanges(journal: SyncJournal): boolean {
   return journal.whole || pendingChanges(journal) > 0;
 }
 
 function keepAfter(
   marks: Record<string, JournalMark>,
-  sent: InFlight,
+  covered: number,
 ): Record<string, JournalMark> {
   const kept: Record<string, JournalMark> = {};
-  const maybeSent = sent.sentSeq ?? sent.seq;
-  for (const id in marks) {
-    const mark = marks[id];
-    if (mark.seq <= sent.seq) continue;
-    kept[id] = mark.seq <= maybeSent ? { ...mark, unproven: true } : mark;
-  }
+  for (const id in marks) if (marks[id].seq > covered) kept[id] = marks[id];
   return kept;
 }
 
-/** The upload covering changes up to `sent.seq` reached the account; later changes stay. */
-export function confirmUpload(journal: SyncJournal, sent: InFlight): SyncJournal {
-  const after = (mark: JournalMark | null) => (mark && mark.seq > sent.seq ? mark : null);
+/**
+ * An upload reached the account carrying every change up to `covered` (by default what any
+ * of its sends carried); later changes stay.
+ */
+export function confirmUpload(
+  journal: SyncJournal,
+  sent: InFlight,
+  covered = sent.seq,
+): SyncJournal {
   return {
     ...journal,
     whole: journal.whole && !sent.whole,
-    tasks: keepAfter(journal.tasks, sent),
-    taskHistoryItems: keepAfter(journal.taskHistoryItems, sent),
-    birthdays: keepAfter(journal.birthdays, sent),
-    challenges: after(journal.challenges),
-    winsPerWeek: after(journal.winsPerWeek),
-    restDays: after(journal.restDays),
+    tasks: keepAfter(journal.tasks, covered),
+    taskHistoryItems: keepAfter(journal.taskHistoryItems, covered),
+    birthdays: keepAfter(journal.birthdays, covered),
+    challenges: keepAfter(journal.challenges, covered),
+    restDays: keepAfter(journal.restDays, covered),
+    winsPerWeek:
+      journal.winsPerWeek && journal.winsPerWeek.seq > covered ? journal.winsPerWeek : null,
     inFlight: null,
   };
+}
+
+/** Forgets the marks of `ids` in a list or set (the account's version stands for them). */
+export function forgetMarks(
+  journal: SyncJournal,
+  list: JournalList | JournalSet,
+  ids: readonly string[],
+): SyncJournal {
+  if (ids.length === 0) return journal;
+  const marks = { ...journal[list] };
+  for (const id of ids) delete marks[id];
+  return { ...journal, [list]: marks };
 }

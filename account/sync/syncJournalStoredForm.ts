@@ -1,10 +1,24 @@
 import { z } from 'zod';
 
 import { jsonStoredForm } from '../../common/persist/jsonStoredForm';
-import type { SyncJournal } from './syncJournal';
+import { WHOLE_SET, type JournalMark, type SyncJournal } from './syncJournal';
 
-const mark = z.object({ at: z.number(), seq: z.number(), unproven: z.boolean().optional() });
+// `unproven` was written by earlier versions; it means nothing now and is dropped.
+const mark = z
+  .object({ at: z.number(), seq: z.number(), made: z.boolean().optional() })
+  .transform((m): JournalMark =>
+    m.made ? { at: m.at, seq: m.seq, made: true } : { at: m.at, seq: m.seq },
+  );
 const marks = z.record(z.string(), mark);
+
+// A set stored as one change of the whole member (before sets were journaled by element).
+const setMarks = z
+  .union([marks, mark, z.null()])
+  .transform((value): Record<string, JournalMark> => {
+    if (value === null) return {};
+    if ('at' in value && typeof value.at === 'number') return { [WHOLE_SET]: value as JournalMark };
+    return value as Record<string, JournalMark>;
+  });
 
 const stateSchema = z.object({
   owner: z.string().nullable().optional(),
@@ -13,11 +27,13 @@ const stateSchema = z.object({
   tasks: marks.optional(),
   taskHistoryItems: marks.optional(),
   birthdays: marks.optional(),
-  challenges: mark.nullable().optional(),
+  challenges: setMarks.optional(),
+  restDays: setMarks.optional(),
   winsPerWeek: mark.nullable().optional(),
-  restDays: mark.nullable().optional(),
   inFlight: z
     .object({
+      // Uploads kept by earlier versions had no key: the service can say nothing of them.
+      uploadId: z.string().optional(),
       newId: z.string(),
       expectedId: z.string().nullable(),
       seq: z.number(),
@@ -34,5 +50,10 @@ export const syncJournalStoredForm = jsonStoredForm<SyncJournal, z.infer<typeof 
   version: 0,
   state: stateSchema,
   write: (journal) => journal,
-  read: (parsed) => parsed,
+  read: ({ inFlight, ...parsed }) => ({
+    ...parsed,
+    ...(inFlight === undefined
+      ? {}
+      : { inFlight: inFlight && { ...inFlight, uploadId: inFlight.uploadId ?? '' } }),
+  }),
 });

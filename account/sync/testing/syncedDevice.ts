@@ -1,7 +1,9 @@
 // One installation over memory storage: its stores, its journal and its sync device.
 import { memoryBackend } from '../../../common/persist/backend/memoryBackend';
 import { createPersistStorage } from '../../../common/persist/createPersistStorage';
+import { StagedRestore } from '../../../common/persist/stagedRestore';
 import { createTaskStore } from '../../../tasks/createTaskStore';
+import type { TaskData } from '../../../tasks/TaskState';
 import { taskStoredForm } from '../../../tasks/taskStoredForm';
 import { makeItem, makeTask } from '../../../tasks/testFixtures';
 import type { Task } from '../../../tasks/types';
@@ -14,14 +16,31 @@ import { runSync, type SyncCloud } from '../runSync';
 import { storeDevice } from '../storeDevice';
 import { syncJournalStoredForm } from '../syncJournalStoredForm';
 
-export function syncedDevice(backend = memoryBackend()) {
-  const taskStore = createTaskStore(createPersistStorage(taskStoredForm, backend));
+/**
+ * `staged`: the task store starts from its preview, as on the web, and its whole text comes in
+ * once `letWholeIn` is called.
+ */
+export function syncedDevice(backend = memoryBackend(), { staged = false } = {}) {
+  let letWholeIn = () => {};
+  const gate = new Promise<void>((resolve) => (letWholeIn = resolve));
+  const stages = staged
+    ? new StagedRestore<TaskData>(async () => {
+        await gate;
+        const text = backend.data.get(taskStoredForm.key);
+        return text === undefined ? null : taskStoredForm.deserialize(text);
+      })
+    : undefined;
+  const taskStore = createTaskStore(
+    createPersistStorage(taskStoredForm, backend, stages ? { staged: stages, delayMs: 0 } : {}),
+    stages,
+  );
   const dateStore = createDateStore(createPersistStorage(dateStoredForm, backend));
   const userInfoStore = createUserInfoStore(createPersistStorage(userInfoStoredForm, backend));
   const journalStore = createSyncJournalStore(createPersistStorage(syncJournalStoredForm, backend));
   const device = storeDevice({ taskStore, dateStore, userInfoStore, journalStore });
   return {
     backend,
+    letWholeIn,
     taskStore,
     dateStore,
     userInfoStore,
