@@ -5,11 +5,15 @@ import {
   conflictAnswer,
   currentSessionAnswer,
   okAnswer,
+  patchAnswer,
   patchConflictAnswer,
   profileAnswer,
   sessionAnswer,
+  treeChangesAnswer,
   treeIdAnswer,
   treeValueAnswer,
+  treeWaitAnswer,
+  uploadLandedAnswer,
 } from './answers';
 import { profileFieldsForCloud } from './cloudTimestamp';
 import type { SessionStore, StoredSession } from './sessionStore/types';
@@ -33,6 +37,16 @@ export type CloudClientOptions = {
 };
 
 const profilePath = (docId: string) => `/api/users/${encodeURIComponent(docId)}`;
+const treeQuery = (path: string) => `path=${encodeURIComponent(path)}`;
+
+// The service answers a wait after 25 s at the latest; the call allows for a slow network on top.
+const WAIT_TIMEOUT_MS = 45_000;
+
+const seqHeader = (headers: Headers): number | null => {
+  const text = headers.get('x-kelvora-seq');
+  const seq = text === null ? NaN : Number(text);
+  return Number.isSafeInteger(seq) && seq >= 0 ? seq : null;
+};
 
 /** The four cloud handles over the service's HTTP API, for one platform's way of keeping a session. */
 export function createCloudClient(options: CloudClientOptions): CloudHandles {
@@ -281,22 +295,87 @@ export function createCloudClient(options: CloudClientOptions): CloudHandles {
       );
       return value.lastUpdateId;
     },
+    async head(path) {
+      const { value } = await signedIn(() =>
+        transport.call({
+          method: 'GET',
+          path: `/api/tree/id?${treeQuery(path)}`,
+          answers: { 200: treeIdAnswer },
+          domain: 'data',
+        }),
+      );
+      const head = { lastUpdateId: value.lastUpdateId, seq: value.seq ?? null };
+      return value.serverTime === undefined ? head : { ...head, serverTime: value.serverTime };
+    },
+    async getWithSeq(path) {
+      const { value, headers } = await signedIn(() =>
+        transport.call({
+          method: 'GET',
+          path: `/api/tree?${treeQuery(path)}`,
+          answers: { 200: treeValueAnswer },
+          domain: 'data',
+        }),
+      );
+      return { value: value.value ?? null, seq: seqHeader(headers) };
+    },
+    async changes(path, since) {
+      const { value } = await signedIn(() =>
+        transport.call({
+          method: 'GET',
+          path: `/api/tree/changes?${treeQuery(path)}&since=${since}`,
+          answers: { 200: treeChangesAnswer },
+          domain: 'data',
+        }),
+      );
+      return value;
+    },
+    async waitForChange(path, since, signal) {
+      const { value } = await signedIn(() =>
+        transport.call({
+          method: 'GET',
+          path: `/api/tree/wait?${treeQuery(path)}&since=${since}`,
+          answers: { 200: treeWaitAnswer },
+          domain: 'data',
+          outsideQueue: true,
+          signal,
+          timeoutMs: WAIT_TIMEOUT_MS,
+        }),
+      );
+      return value.seq;
+    },
+    async uploadLanded(path, uploadId) {
+      const { value } = await signedIn(() =>
+        transport.call({
+          method: 'GET',
+          path: `/api/tree/upload?${treeQuery(path)}&uploadId=${encodeURIComponent(uploadId)}`,
+          answers: { 200: uploadLandedAnswer },
+          domain: 'data',
+        }),
+      );
+      return value;
+    },
     async patch(path, patch, { keepalive = false } = {}) {
-      const { status, value } = await signedIn(() =>
-        transport.call<{ ok: true } | { conflict: true; lastUpdateId: string | null }>({
+      const answer = await signedIn(() =>
+        transport.call<
+          | { ok: true; seq?: number; repeated?: boolean; serverTime?: number }
+          | { conflict: true; lastUpdateId: string | null; seq?: number; serverTime?: number }
+        >({
           method: 'POST',
           path: '/api/tree/patch',
           body: { path, ...patch },
-          answers: { 200: okAnswer, 409: patchConflictAnswer },
+          answers: { 200: patchAnswer, 409: patchConflictAnswer },
           domain: 'data',
           keepalive,
         }),
       );
-      if (status === 200) return { ok: true };
+      if ('ok' in answer.value) return answer.value;
+      const { lastUpdateId, seq, serverTime } = answer.value;
       return {
         ok: false,
         conflict: true,
-        lastUpdateId: 'lastUpdateId' in value ? value.lastUpdateId : null,
+        lastUpdateId,
+        ...(seq === undefined ? {} : { seq }),
+        ...(serverTime === undefined ? {} : { serverTime }),
       };
     },
   };

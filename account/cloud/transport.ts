@@ -16,7 +16,15 @@ export type CallOptions<T> = {
   domain: Domain;
   /** Sent at once, outside the queue, and allowed to outlive the page (small bodies only). */
   keepalive?: boolean;
+  /** Sent at once, beside the queue: a long wait must not hold the calls made after it. */
+  outsideQueue?: boolean;
+  /** Cuts the call; it then fails as "aborted". */
+  signal?: AbortSignal;
+  /** This call's own limit, for answers that are meant to take long. */
+  timeoutMs?: number;
 };
+
+export type CallAnswer<T> = { status: number; value: T; headers: Headers };
 
 export type TransportOptions = {
   baseUrl: string;
@@ -47,7 +55,7 @@ export function createTransport(options: TransportOptions) {
   let tail: Promise<unknown> = Promise.resolve();
   const timeoutMs = options.timeoutMs ?? 60_000;
 
-  async function send<T>(call: CallOptions<T>): Promise<{ status: number; value: T }> {
+  async function send<T>(call: CallOptions<T>): Promise<CallAnswer<T>> {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (call.body !== undefined) headers['content-type'] = 'application/json';
     if (options.credentials === 'token') {
@@ -56,7 +64,10 @@ export function createTransport(options: TransportOptions) {
       if (token) headers.authorization = `Bearer ${token}`;
     }
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    const timer = setTimeout(() => controller.abort(), call.timeoutMs ?? timeoutMs);
+    const cut = () => controller.abort();
+    if (call.signal?.aborted) cut();
+    call.signal?.addEventListener('abort', cut);
     let response: Response;
     let text: string;
     try {
@@ -81,9 +92,11 @@ export function createTransport(options: TransportOptions) {
       });
       text = await response.text();
     } catch {
+      if (call.signal?.aborted) throw new CloudError('aborted', 'The call was cut.');
       throw networkError(call.domain);
     } finally {
       clearTimeout(timer);
+      call.signal?.removeEventListener('abort', cut);
     }
     let json: unknown;
     try {
@@ -94,19 +107,23 @@ export function createTransport(options: TransportOptions) {
     const schema = call.answers[response.status];
     if (schema) {
       const parsed = schema.safeParse(json);
-      if (parsed.success) return { status: response.status, value: parsed.data };
+      if (parsed.success) {
+        return { status: response.status, value: parsed.data, headers: response.headers };
+      }
       throw new CloudError('internal', 'The service gave an answer that could not be read.');
     }
     const refusal = errorAnswer.safeParse(json);
     if (refusal.success) throw new CloudError(refusal.data.error.code, refusal.data.error.message);
     if (response.status >= 500 || response.status === 0) throw networkError(call.domain);
+    // An older service without the route.
+    if (response.status === 404) throw new CloudError('not-found', 'The service has no such call.');
     throw new CloudError('internal', `The service refused the call (${response.status}).`);
   }
 
   return {
-    call<T>(call: CallOptions<T>): Promise<{ status: number; value: T }> {
+    call<T>(call: CallOptions<T>): Promise<CallAnswer<T>> {
       // The page is going away: waiting behind earlier calls would mean never being sent.
-      if (call.keepalive) return send(call);
+      if (call.keepalive || call.outsideQueue) return send(call);
       const run = tail.then(
         () => send(call),
         () => send(call),

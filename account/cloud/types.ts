@@ -29,12 +29,40 @@ export type TreeListPatch = { put?: unknown[]; remove?: string[] };
 export type TreePatch = {
   expectedId: string | null;
   newId: string;
+  /** The device's key for this upload: a repeat of it that already landed writes nothing. */
+  uploadId?: string;
   lists?: { tasks?: TreeListPatch; taskHistoryItems?: TreeListPatch; birthdays?: TreeListPatch };
   members?: { challenges?: string[]; winsPerWeek?: number; restDays?: string[] };
 };
 
+/** Answers of a patch; `seq` and `serverTime` come from services that keep them. */
 export type TreePatchResult =
-  { ok: true } | { ok: false; conflict: true; lastUpdateId: string | null };
+  | { ok: true; seq?: number; repeated?: boolean; serverTime?: number }
+  | { ok: false; conflict: true; lastUpdateId: string | null; seq?: number; serverTime?: number };
+
+/** The tree's id and change sequence (null from a service that keeps none). */
+export type TreeHead = { lastUpdateId: string | null; seq: number | null; serverTime?: number };
+
+/** Record changes of one list after a sequence number, as the service sends them. */
+export type TreeListChanges = { put?: unknown[]; remove?: string[]; at?: Record<string, number> };
+
+/** What changed after a sequence number, unchecked; `reset` when the service cannot tell. */
+export type TreeChangesResult =
+  | { reset: true; seq: number }
+  | {
+      seq: number;
+      lastUpdateId: string | null;
+      serverTime?: number;
+      lists?: {
+        tasks?: TreeListChanges;
+        taskHistoryItems?: TreeListChanges;
+        birthdays?: TreeListChanges;
+      };
+      members?: Record<string, unknown>;
+    };
+
+/** How much of a long read has arrived, 0 to 1. */
+export type ReadProgress = (fraction: number) => void;
 
 export type DashboardAnalysisRequest = { validHistoryItems: unknown[]; validTasks: unknown[] };
 export type DashboardAnalysisResponse = { text: { message: { content: string } } };
@@ -81,6 +109,20 @@ export interface CloudRealTimeDb {
   ): Promise<ConditionalUpdateResult>;
   /** The tree's `lastUpdateId` alone (null: none, or no tree). */
   lastUpdateId(path: string): Promise<string | null>;
+  /** The tree's id with its change sequence. */
+  head(path: string): Promise<TreeHead>;
+  /** The whole tree with the sequence it was read at (null from an older service). */
+  getWithSeq(path: string): Promise<{ value: unknown; seq: number | null }>;
+  /** Record and member changes after `since`; fails as "not-found" on an older service. */
+  changes(path: string, since: number): Promise<TreeChangesResult>;
+  /**
+   * Waits for the tree's sequence to pass `since` and answers the sequence (the current one
+   * after the service's own wait, changed or not). Fails as "not-found" on an older service,
+   * as "aborted" when `signal` cuts it.
+   */
+  waitForChange(path: string, since: number, signal?: AbortSignal): Promise<number>;
+  /** Whether the upload with that id reached the tree. */
+  uploadLanded(path: string, uploadId: string): Promise<{ landed: boolean; seq?: number }>;
   /**
    * Applies the patch atomically while the tree's `lastUpdateId` is `expectedId`; otherwise
    * answers with the id it holds. `keepalive` lets a small patch outlive the page.

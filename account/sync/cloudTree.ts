@@ -1,4 +1,5 @@
 import type { CloudAuth, CloudRealTimeDb } from '../cloud/types';
+import { readCloudChanges } from './readCloudChanges';
 import type { SyncCloud } from './runSync';
 
 export const treePath = (uid: string) => `userData/${uid}`;
@@ -11,10 +12,23 @@ export function cloudTree(auth: CloudAuth, realTimeDB: CloudRealTimeDb): SyncClo
       return auth.currentUser?.uid ?? null;
     },
     readId: (uid) => realTimeDB.lastUpdateId(treePath(uid)),
+    readHead: (uid) => realTimeDB.head(treePath(uid)),
     readTree: (uid) => realTimeDB.get(treePath(uid)),
-    async patch(uid, expectedId, newId, changes) {
-      const answer = await realTimeDB.patch(treePath(uid), { expectedId, newId, ...changes });
-      return answer.ok ? { ok: true } : { ok: false, lastUpdateId: answer.lastUpdateId };
+    readWhole: (uid) => realTimeDB.getWithSeq(treePath(uid)),
+    readChanges: async (uid, since) =>
+      readCloudChanges(await realTimeDB.changes(treePath(uid), since)),
+    async patch(uid, expectedId, newId, changes, uploadId) {
+      const answer = await realTimeDB.patch(treePath(uid), {
+        expectedId,
+        newId,
+        uploadId,
+        ...changes,
+      });
+      const seq = answer.seq === undefined ? {} : { seq: answer.seq };
+      if (answer.ok) return { ok: true, ...(answer.repeated ? { repeated: true } : {}), ...seq };
+      return { ok: false, lastUpdateId: answer.lastUpdateId, ...seq };
     },
+    uploadLanded: async (uid, uploadId) =>
+      (await realTimeDB.uploadLanded(treePath(uid), uploadId)).landed,
   };
 }

@@ -25,7 +25,7 @@ function idOf(record: unknown, key: string): string {
   return typeof id === 'string' ? id : '(no id)';
 }
 
-function readList<T>(
+export function readList<T>(
   records: readonly unknown[] | null | undefined,
   what: string,
   key: string,
@@ -51,6 +51,18 @@ function readList<T>(
 }
 
 const never = () => false;
+
+/** How each list's records are checked and keyed. */
+export const listReaders = {
+  tasks: { what: 'task', key: 'id', looksValid: isStoredTask, schema: TaskSchema },
+  taskHistoryItems: {
+    what: 'history item',
+    key: 'taskHistoryId',
+    looksValid: isStoredHistoryItem,
+    schema: TaskHistoryItemSchema,
+  },
+  birthdays: { what: 'birthday', key: 'id', looksValid: never, schema: BirthdayRecord },
+} as const;
 
 /** Reads the tree's value; null when it is not a tree at all (nothing is taken then). */
 export function readCloudTree(value: unknown): CloudCopy | null {

@@ -36,6 +36,12 @@ export function fakeCloudModule() {
       // An account without a tree that takes every upload.
       lastUpdateId: jest.fn(async () => null),
       patch: jest.fn(async () => ({ ok: true as const })),
+      head: jest.fn(async () => ({ lastUpdateId: null, seq: 0 })),
+      getWithSeq: jest.fn(async () => ({ value: null, seq: 0 })),
+      changes: jest.fn(async () => ({ reset: true as const, seq: 0 })),
+      // No news: the live channel waits until it is cut.
+      waitForChange: jest.fn(() => new Promise<number>(() => {})),
+      uploadLanded: jest.fn(async () => ({ landed: false })),
     },
     fbFunctions: { call: jest.fn(), getKelvoraDashboardAnalysis: jest.fn() },
   } satisfies CloudHandles;

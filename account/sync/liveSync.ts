@@ -1,0 +1,136 @@
+import { isCloudError } from '../cloud/CloudError';
+import type { TreeHead } from '../cloud/types';
+
+export interface LiveSyncDeps {
+  /** The signed-in account, or null. */
+  uid(): string | null;
+  /** Foreground and signed in: the only time the channel is open. */
+  active(): boolean;
+  /** Calls `listener` whenever `active()` may have changed; returns the unsubscribe. */
+  onActiveChange(listener: () => void): () => void;
+  /**
+   * Answers the account's sequence once it passes `since` (or the current one after the
+   * service's own wait). Fails as "not-found" on a service without the channel.
+   */
+  wait(uid: string, since: number, signal: AbortSignal): Promise<number>;
+  head(uid: string): Promise<TreeHead>;
+  /** The sequence whose state the device holds (null: not known). */
+  heldSeq(): number | null;
+  /** The tree id of the device's last sync. */
+  heldId(): string;
+  sync(): Promise<unknown>;
+  /** The fallback read of the tree's id, for a service without the channel. */
+  pollMs?: number;
+  /** First pause after a failed wait; it doubles up to `backoffMaxMs`. */
+  backoffMs?: number;
+  backoffMaxMs?: number;
+}
+
+const pause = (ms: number, signal: AbortSignal) =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(done, ms);
+    function done() {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    }
+    signal.addEventListener('abort', done);
+  });
+
+/**
+ * Keeps the device up to date while it is in use: a long-poll on the account's change
+ * sequence that starts a sync as soon as another device wrote. It carries no data, so an
+ * idle account costs one open request. Failed waits back off; a service without the
+ * channel is asked for the tree's id every `pollMs` instead. It stops while in the
+ * background or signed out and starts again on return. Returns the stop.
+ */
+export function startLiveSync({
+  uid,
+  active,
+  onActiveChange,
+  wait,
+  head,
+  heldSeq,
+  heldId,
+  sync,
+  pollMs = 30_000,
+  backoffMs = 1000,
+  backoffMaxMs = 60_000,
+}: LiveSyncDeps): () => void {
+  let current: AbortController | null = null;
+  // Learnt once per start: an old service stays old while the app runs.
+  let noChannel = false;
+
+  async function poll(account: string, signal: AbortSignal) {
+    while (!signal.aborted) {
+      await pause(pollMs, signal);
+      if (signal.aborted) return;
+      try {
+        const { lastUpdateId } = await head(account);
+        if (!signal.aborted && lastUpdateId !== null && lastUpdateId !== heldId()) await sync();
+      } catch {
+        // Offline: the next read tries again.
+      }
+    }
+  }
+
+  async function run(account: string, signal: AbortSignal) {
+    let since: number | null = heldSeq();
+    let backoff = backoffMs;
+    while (!signal.aborted) {
+      if (noChannel) return poll(account, signal);
+      try {
+        if (since === null) {
+          const { seq } = await head(account);
+          if (seq === null) {
+            noChannel = true;
+            continue;
+          }
+          since = seq;
+        }
+        const seq = await wait(account, since, signal);
+        if (signal.aborted) return;
+        backoff = backoffMs;
+        if (seq <= since) continue;
+        since = seq;
+        const held = heldSeq();
+        // Our own upload moved it: the device already holds that state.
+        if (held === null || held < seq) {
+          await sync();
+          since = Math.max(since, heldSeq() ?? 0);
+        }
+      } catch (error) {
+        if (signal.aborted) return;
+        if (isCloudError(error) && error.code === 'not-found') {
+          noChannel = true;
+          continue;
+        }
+        await pause(backoff, signal);
+        backoff = Math.min(backoff * 2, backoffMaxMs);
+        // The wait may have missed a change meanwhile: it starts again from what is held.
+        since = heldSeq() ?? since;
+      }
+    }
+  }
+
+  const update = () => {
+    const account = active() ? uid() : null;
+    if (account && !current) {
+      const controller = new AbortController();
+      current = controller;
+      void run(account, controller.signal).finally(() => {
+        if (current === controller) current = null;
+      });
+    } else if (!account && current) {
+      current.abort();
+      current = null;
+    }
+  };
+  const unsubscribe = onActiveChange(update);
+  update();
+  return () => {
+    unsubscribe();
+    current?.abort();
+    current = null;
+  };
+}
