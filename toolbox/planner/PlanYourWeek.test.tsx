@@ -87,8 +87,9 @@ describe('PlanYourWeek', () => {
       'Beta',
       ...'Wednesday Thursday Friday Saturday Sunday'.split(' '),
     ]);
-    // The hint leaves a day once a task stands under it; the handles say where they stand.
-    expect(screen.getAllByText('Drag your tasks here.')).toHaveLength(6);
+    // Every day still to come keeps its hint, also with a task under it; the handles say where
+    // they stand.
+    expect(screen.getAllByText('Drag your tasks here.')).toHaveLength(7);
     expect(screen.getByLabelText('Move Beta').props['aria-valuetext']).toBe('Under Tuesday');
     expect(screen.getByLabelText('Move Alpha').props['aria-valuetext']).toBe('No day yet');
 

@@ -11,13 +11,7 @@ import Animated, {
 import type { Task } from '../../tasks/types';
 import { DragItem, type DragShared } from './DragItem';
 import { dragTargetIndex, edgeScrollStep, type RowBox } from './dragMath';
-import {
-  LABEL_STEP,
-  labelAbove,
-  labelsHoldingTasks,
-  rowKey,
-  type PlannerRow,
-} from './plannerRules';
+import { LABEL_STEP, labelAbove, rowKey, type PlannerRow } from './plannerRules';
 import { PlannerLabelRow, PlannerTaskRow } from './PlannerRows';
 
 interface Props {
@@ -109,7 +103,6 @@ export function PlannerList({ rows, daysPassed, header, onMove, onEdit, onDelete
   };
 
   const onBegin = useCallback(() => setDragging(true), []);
-  const holding = labelsHoldingTasks(rows);
 
   const onDrop = useCallback(
     (from: number, to: number) => {
@@ -154,7 +147,6 @@ export function PlannerList({ rows, daysPassed, header, onMove, onEdit, onDelete
                 <PlannerLabelRow
                   label={row.label}
                   passed={row.label.position / LABEL_STEP <= daysPassed}
-                  holdsTasks={holding.has(row.label.id)}
                 />
               ) : (
                 <PlannerTaskRow

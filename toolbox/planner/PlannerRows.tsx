@@ -12,18 +12,19 @@ import type { DragHandle } from './DragItem';
 interface LabelRowProps {
   label: DayLabel;
   passed: boolean;
-  /** A task already stands under the label, so the drop hint is not needed. */
-  holdsTasks: boolean;
 }
 
-/** A day's label; a day that has passed is dimmed and takes no more tasks. */
-export function PlannerLabelRow({ label, passed, holdsTasks }: LabelRowProps) {
+/**
+ * A day's label; a day that has passed is dimmed and takes no more tasks. Every other day
+ * keeps its drop hint, also once tasks stand under it: more can go there.
+ */
+export function PlannerLabelRow({ label, passed }: LabelRowProps) {
   return (
     <View style={[styles.label, passed ? styles.passed : null]}>
       <Text accessibilityRole="header" style={styles.labelTitle}>
         {label.title}
       </Text>
-      {passed || holdsTasks ? null : (
+      {passed ? null : (
         <View style={styles.dropHint}>
           <Text style={styles.dropHintText}>Drag your tasks here.</Text>
         </View>
