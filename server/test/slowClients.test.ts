@@ -69,12 +69,34 @@ function health(t: TestService, from = '127.0.0.1'): Promise<number> {
 describe('slow and crowding clients', () => {
   let t: TestService;
   before(async () => {
-    t = await startTestService('sqlite', { KELVORA_HEADER_SECONDS: '1' });
+    t = await startTestService('sqlite', {
+      KELVORA_HEADER_SECONDS: '1',
+      KELVORA_BODY_RATE_SECONDS: '1',
+      KELVORA_WAIT_SECONDS: '3',
+    });
   });
   after(() => t.close());
 
+  it('a wait for changes outlasts the header and body deadlines and gets its answer', async () => {
+    const a = await phoneAccount(t.url);
+    const t0 = performance.now();
+    const answer = await fetch(`${t.url}/api/tree/wait?path=userData/${a.uid}&since=0`, {
+      headers: { authorization: `Bearer ${a.token}`, 'x-kelvora-client': 'native' },
+    });
+    assert.equal(answer.status, 200, await answer.clone().text());
+    assert.deepEqual(await answer.json(), { seq: 0 });
+    assert.ok(performance.now() - t0 > 2500, 'the wait was held');
+  });
+
   it('headers trickling past their deadline lose the socket, also when the client never reads its 408', async () => {
+    const held: net.Socket[] = [];
+    const track = (socket: net.Socket) => {
+      if (socket.remoteAddress === '127.0.0.3') held.push(socket);
+    };
+    t.service.app.server.on('connection', track);
     const sockets = await Promise.all([connect(t, '127.0.0.2'), connect(t, '127.0.0.3')]);
+    assert.ok(await until(async () => held.length === 1, 1000));
+    t.service.app.server.off('connection', track);
     const [reading, deaf] = sockets;
     // This client never reads and never closes its side.
     deaf.pause();
@@ -88,7 +110,7 @@ describe('slow and crowding clients', () => {
       assert.notEqual(await closedWithin(reading, 4000), null, 'the trickling socket is closed');
       assert.match(answer, /^HTTP\/1.1 408/);
       assert.ok(
-        await until(async () => (await serverSockets(t)) === 0, 2000),
+        await until(async () => held.every((s) => s.destroyed), 2000),
         'the service holds no socket for the client that never read',
       );
     } finally {
