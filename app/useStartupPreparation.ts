@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useLoginStore } from '../account/LoginStore';
+import { useSyncJournalStore } from '../account/sync/SyncJournalStore';
 import { useUserInfoStore } from '../account/UserInfoStore';
 import { updatePastAndCurrentTaskHistoryItems } from '../tasks/updatePastAndCurrentTaskHistoryItems';
 import { useTaskStore } from '../tasks/TaskStore';
@@ -22,7 +23,7 @@ function prepare(): StackRoute {
 }
 
 /**
- * Waits until all four stores are restored, then prepares the start; prepares
+ * Waits until all the stores are restored, then prepares the start; prepares
  * again whenever `userStatus` or `lastUpdate` changes, so an app left open across
  * midnight rolls over at the next change.
  */
@@ -43,7 +44,14 @@ export function useStartupPreparation(): StartupState {
         preparing = false;
       }
     };
-    const stores: RestorableStore[] = [useTaskStore, useLoginStore, useUserInfoStore, useDateStore];
+    // The sync's journal too: the rollover's items are noted in it.
+    const stores: RestorableStore[] = [
+      useTaskStore,
+      useLoginStore,
+      useUserInfoStore,
+      useDateStore,
+      useSyncJournalStore,
+    ];
     const cancelWait = whenStoresRestored(
       stores,
       () => {

@@ -67,3 +67,11 @@ test('too many changes for a journal give none', () => {
   for (let i = 0; i < 1500; i++) state.taskHistoryItems.set(`more${i}`, item(`more${i}`));
   expect(taskStoredForm.journal!(state)).toBeNull();
 });
+
+test('a journal taken after the last rest day was unmarked gives no rest days back', () => {
+  const text = taskStoredForm.serialize({ ...restore(storedText(3)), restDays: ['2026-01-06'] });
+  const state = restore(text);
+  const journal = taskStoredForm.journal!({ ...state, restDays: [] })!;
+  const laid = taskStoredForm.applyJournal!(taskStoredForm.deserialize(text)!, journal);
+  expect(laid.restDays ?? []).toEqual([]);
+});

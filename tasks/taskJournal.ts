@@ -34,7 +34,10 @@ export function journalText(
   }
   const removed = [...before.keys()];
   if (removed.length > 1000) return null;
-  const text = storedText({ ...state, taskHistoryItems: changed });
+  let text = storedText({ ...state, taskHistoryItems: changed });
+  // The stored text leaves out an empty list of rest days, which a restore reads as "as it was":
+  // the journal says it, or the last rest day unmarked would come back.
+  if ((state.restDays?.length ?? 0) === 0) text = text.slice(0, -2) + ',"restDays":[]}}';
   const journal = text.slice(0, -1) + ',"removed":' + JSON.stringify(removed) + '}';
   return journal.length > MAX_JOURNAL_CHARS ? null : journal;
 }
