@@ -5,7 +5,9 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
+import { writeWebFonts } from './webFonts.mjs';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -46,8 +48,16 @@ export function webBuildIsCurrent(outDir = path.join(projectRoot, 'dist'), root 
   return statSync(index).mtimeMs >= newestSourceTime(root);
 }
 
-/** Exports the web app into `outDir` with its offline cache; throws when the exporter fails. */
-export async function buildWeb(outDir = path.join(projectRoot, 'dist'), root = projectRoot) {
+/**
+ * Exports the web app into `outDir` with its web fonts, its offline cache and compressed copies
+ * of its text files; throws when the exporter fails. `fonts: false` skips the app's own
+ * typefaces (for a project that has none).
+ */
+export async function buildWeb(
+  outDir = path.join(projectRoot, 'dist'),
+  root = projectRoot,
+  { fonts = true, env = {} } = {},
+) {
   console.log(`Building the web app into ${path.relative(root, outDir) || '.'}/ …`);
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   const result = spawnSync(
@@ -56,14 +66,26 @@ export async function buildWeb(outDir = path.join(projectRoot, 'dist'), root = p
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+      env: {
+        ...process.env,
+        ...env,
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_OFFLINE: '1',
+        CI: process.env.CI ?? '1',
+      },
     },
   );
   if (result.error) throw result.error;
   if (result.status !== 0)
     throw new Error(`The web build failed (expo export exited with ${result.status})`);
-  const { count, size } = await writeServiceWorker(outDir);
+  const faces = fonts ? await writeWebFonts(outDir, root) : null;
+  if (faces) console.log(`Web fonts: WOFF2, ${faces.glyphs} icons (${faces.bytes} bytes)`);
+  const { count, size } = await writeServiceWorker(outDir, faces?.precache ?? []);
   console.log(`Offline cache: ${count} files, ${(size / 1e6).toFixed(1)} MB`);
+  const packed = await precompress(outDir);
+  console.log(
+    `Compressed copies: ${packed.count} files, ${(packed.before / 1e6).toFixed(1)} MB to ${(packed.after / 1e6).toFixed(2)} MB (brotli)`,
+  );
 }
 
 /** Builds unless a current build exists (or `force` is set). */

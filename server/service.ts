@@ -5,6 +5,7 @@ import { ZodError } from 'zod';
 
 import { CLIENT_ADDRESS_HEADER, createAuth } from './auth/createAuth';
 import { createJsonBodyReader } from './body/jsonBodyPool';
+import { registerCompression } from './compression';
 import { applyBodyRules, REQUEST_SECONDS, SMALL_BODY_BYTES } from './bodyRules';
 import {
   DEADLINE_CHECK_MS,
@@ -187,6 +188,7 @@ export async function startService(settings: Settings): Promise<RunningService> 
   });
 
   // Before the routes: it compresses the answers of the routes registered after it.
+  await registerCompression(app);
   app.get('/api/health', async () => ({ ok: true }));
   authRoutes(app, ctx);
   profileRoutes(app, ctx);

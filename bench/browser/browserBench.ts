@@ -3,12 +3,13 @@
 import { performance } from 'node:perf_hooks';
 
 import { ensureWebBuild } from '../../scripts/webBuild.mjs';
-import { serveWeb } from '../../scripts/serveWeb.mjs';
 import { taskStoredForm } from '../../tasks/taskStoredForm';
 import { buildHistoryFixture } from '../historyFixture';
 import type { Row } from '../measure';
 import { benchWebDir, createBrowserBench } from './harness';
 import { browserMeasures } from './measures';
+import { buildMinimalApp } from './minimalBuild';
+import { serveBuild, type BenchWebServer } from './webServer';
 
 // A block that hangs is reported and the next one runs; CI never waits on it for long.
 const MEASURE_TIMEOUT_MS = 4 * 60_000;
@@ -30,19 +31,30 @@ function benchToday(): Date {
 export async function browserBench(only?: string[]): Promise<Row[]> {
   const started = performance.now();
   try {
-    ensureWebBuild({ outDir: benchWebDir });
+    await ensureWebBuild({ outDir: benchWebDir });
   } catch (error) {
     return [{ measure: 'browser section', figure: `skipped: ${String(error)}`, met: false }];
+  }
+  // The bare stack, built in this run from the same lock file, for the figures given as ratios.
+  let minimal: BenchWebServer | null = null;
+  const rows: Row[] = [];
+  try {
+    minimal = await serveBuild(await buildMinimalApp());
+  } catch (error) {
+    rows.push({
+      measure: 'browser: minimal app',
+      figure: `not built: ${String(error)}`,
+      met: false,
+    });
   }
   const today = benchToday();
   const { data } = buildHistoryFixture(today);
   const text = taskStoredForm.serialize(data);
   const preview = taskStoredForm.preview?.(data) ?? null;
-  const { server, url } = await serveWeb(benchWebDir, 0);
-  const rows: Row[] = [];
+  const app = await serveBuild(benchWebDir);
   let session: Awaited<ReturnType<typeof createBrowserBench>> | null = null;
   try {
-    session = await createBrowserBench(url, text, today, preview);
+    session = await createBrowserBench({ app, minimal }, text, today, preview);
     for (const measure of browserMeasures) {
       if (only && !only.includes(measure.name)) continue;
       console.log(`browser bench: ${measure.name}`);
@@ -60,7 +72,8 @@ export async function browserBench(only?: string[]): Promise<Row[]> {
     rows.push({ measure: 'browser section', figure: `skipped: ${String(error)}`, met: false });
   } finally {
     await session?.close();
-    server.close();
+    await app.close();
+    await minimal?.close();
   }
   rows.push({
     measure: 'browser section',

@@ -15,6 +15,7 @@ import { loginStorage } from '../../e2e/helpers/records';
 import { openBlankPage, webStorage } from '../../e2e/helpers/storage';
 import { UserStatus } from '../../account/types';
 import type { Row } from '../measure';
+import type { BenchWebServer } from './webServer';
 
 export const benchWebDir = path.resolve(
   process.env.KELVORA_BENCH_WEB_DIR ?? path.join(__dirname, '..', '..', 'dist-bench'),
@@ -36,6 +37,10 @@ export interface Trace {
 
 export interface BrowserBench {
   baseURL: string;
+  /** The browser itself, for measures that need contexts of their own (no routes, no seeds). */
+  browser: Browser;
+  /** The app's build and the bare stack's, served the same way; null when the latter failed. */
+  servers: { app: BenchWebServer; minimal: BenchWebServer | null };
   /** The ten-year "tasks-storage" text, as the app writes it. */
   storeText: string;
   /** Its day: the history ends the day before; the clock runs for real. */
@@ -211,11 +216,12 @@ function readTrace(buffer: Buffer): Trace {
 }
 
 export async function createBrowserBench(
-  baseURL: string,
+  servers: BrowserBench['servers'],
   storeText: string,
   today: Date,
   previewText: string | null = null,
 ): Promise<{ bench: BrowserBench; close(): Promise<void> }> {
+  const baseURL = servers.app.url;
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
     args: [...chromiumArgs, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
@@ -228,6 +234,8 @@ export async function createBrowserBench(
 
   const bench: BrowserBench = {
     baseURL,
+    browser,
+    servers,
     storeText,
     today,
     async newPage(seed, viewport = { width: 390, height: 844 }) {

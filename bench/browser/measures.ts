@@ -1,4 +1,5 @@
 import type { BrowserMeasure } from './harness';
+import { deliveryMeasure } from './deliveryMeasure';
 import { durabilityMeasure } from './durabilityMeasure';
 import { exportMeasure } from './exportMeasure';
 import { startMeasure } from './startMeasure';
@@ -12,6 +13,7 @@ import { writeMeasure } from './writeMeasure';
  * `npx tsx bench/browser/run.ts <name>` runs named blocks alone.
  */
 export const browserMeasures: BrowserMeasure[] = [
+  deliveryMeasure,
   writeMeasure,
   durabilityMeasure,
   startMeasure,

@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import type { ServiceContext } from '../context';
+import type { Settings } from '../settings';
 
 const pageDir = path.join(__dirname, '..', 'public');
 // The reset page speaks in the app's typeface, from the same font package the app loads.
@@ -17,6 +17,38 @@ const pageHeaders = {
   'x-content-type-options': 'nosniff',
   'x-frame-options': 'DENY',
 };
+
+// The app's own page: its bundle starts workers from blob URLs, react-native-web writes inline
+// styles, and it talks only to this service.
+const appPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+  "base-uri 'none'",
+].join('; ');
+
+/** Headers of every answer that is the app's page: `/`, `/index.html` and deep links. */
+export const appPageHeaders = {
+  ...pageHeaders,
+  'content-security-policy': appPolicy,
+  // Always asked again, so a new deployment is seen at the next visit.
+  'cache-control': 'no-cache',
+};
+
+// Metro puts a content hash in the name of every bundle and asset it emits, and so does the
+// build's font step under assets/fonts.
+const hashedFolders = [
+  `${path.sep}_expo${path.sep}static${path.sep}`,
+  `${path.sep}assets${path.sep}`,
+];
 
 const pageFiles: Record<string, string> = {
   '/reset-password': 'reset-password.html',
@@ -37,7 +69,7 @@ const pageFonts = ['400Regular', '600SemiBold', '700Bold'].map((face) => ({
 }));
 
 /** The password-reset page, and the web build of the app with its single page. */
-export async function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
+export async function webRoutes(app: FastifyInstance, ctx: { settings: Pick<Settings, 'webDir'> }) {
   for (const [route, file] of Object.entries(pageFiles)) {
     const content = fs.readFileSync(path.join(pageDir, file));
     app.get(route, async (_request, reply) =>
@@ -62,13 +94,20 @@ export async function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
     await app.register(fastifyStatic, {
       root: webDir,
       wildcard: true,
-      index: 'index.html',
+      index: ['index.html'],
       cacheControl: false,
-      // Bundles carry a content hash in their names; the page itself must always be fresh.
+      // The build writes brotli and gzip copies beside its text files.
+      preCompressed: true,
       setHeaders: (reply, file) => {
+        const relative = file.slice(webDir.length).replace(/\.(br|gz)$/, '');
+        if (relative === `${path.sep}index.html`) {
+          reply.headers(appPageHeaders);
+          return;
+        }
+        reply.header('x-content-type-options', 'nosniff');
         reply.header(
           'cache-control',
-          file.includes(`${path.sep}_expo${path.sep}static${path.sep}`)
+          hashedFolders.some((folder) => relative.startsWith(folder))
             ? 'public, max-age=31536000, immutable'
             : 'no-cache',
         );
@@ -81,9 +120,8 @@ export async function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
       request.method === 'GET' &&
       !request.url.startsWith('/api/') &&
       (request.headers.accept ?? '').includes('text/html');
-    if (isPage && hasWebBuild) {
-      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexFile));
-    }
+    // Deep links get the page itself, compressed copy and headers alike.
+    if (isPage && hasWebBuild) return reply.sendFile('index.html');
     return reply.code(404).send({
       error: {
         code: 'not-found',

@@ -1,0 +1,199 @@
+// The web build's typefaces as small WOFF2 files: each Montserrat face split into a Latin part
+// and the rest of its characters (the browser fetches a part only for text that needs it), and
+// the icon font cut down to the glyphs the app names. The page registers them itself, before the
+// bundle runs, under the names the app draws with, so the app's font loading finds them in place
+// instead of fetching the TrueType files.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import subsetFont from 'subset-font';
+
+/** Where the files go inside the build; names carry a content hash, so they are cached for good. */
+export const webFontFolder = 'assets/fonts';
+
+/** The faces the screens draw with; the page fetches them early and the offline cache keeps them. */
+export const drawnFaces = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
+
+// Family name of the icon set as the icon component registers it.
+const ICON_FAMILY = 'material-community';
+
+// Basic Latin, Latin-1 and the punctuation and symbols that Latin text uses.
+const latinRanges = [
+  [0x0000, 0x00ff],
+  [0x0131, 0x0131],
+  [0x0152, 0x0153],
+  [0x02bb, 0x02bc],
+  [0x02c6, 0x02c6],
+  [0x02da, 0x02da],
+  [0x02dc, 0x02dc],
+  [0x0304, 0x0304],
+  [0x0308, 0x0308],
+  [0x0329, 0x0329],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2191, 0x2191],
+  [0x2193, 0x2193],
+  [0x2212, 0x2212],
+  [0x2215, 0x2215],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
+];
+// Everything else the family may hold: Latin extended, Cyrillic, Vietnamese, more symbols.
+const otherRanges = [
+  [0x0100, 0x052f],
+  [0x1e00, 0x1eff],
+  [0x2070, 0x2bff],
+  [0x2c60, 0x2c7f],
+  [0xa640, 0xa69f],
+  [0xa720, 0xa7ff],
+  [0xfb00, 0xfb06],
+];
+
+const pointsOf = (ranges) => {
+  const points = new Set();
+  for (const [from, to] of ranges) for (let p = from; p <= to; p++) points.add(p);
+  return points;
+};
+
+/** `unicode-range` text for sorted code points, runs joined. */
+export function unicodeRange(points) {
+  const sorted = [...points].sort((a, b) => a - b);
+  const parts = [];
+  const hex = (p) => p.toString(16).toUpperCase();
+  for (let i = 0; i < sorted.length;) {
+    let j = i;
+    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
+    parts.push(i === j ? `U+${hex(sorted[i])}` : `U+${hex(sorted[i])}-${hex(sorted[j])}`);
+    i = j + 1;
+  }
+  return parts.join(', ');
+}
+
+const latinPoints = pointsOf(latinRanges);
+const otherPoints = new Set([...pointsOf(otherRanges)].filter((p) => !latinPoints.has(p)));
+const textOf = (points) => String.fromCodePoint(...[...points].filter((p) => p >= 0x20));
+
+// Folders whose files never end up in the bundle (tests and tools may name other glyphs).
+const skippedFolders = new Set(['node_modules', 'server', 'e2e', 'bench', 'scripts', 'docs']);
+
+function* sourceFiles(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name.startsWith('.') || entry.name.startsWith('dist')) continue;
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (!skippedFolders.has(entry.name)) yield* sourceFiles(full);
+    } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      yield full;
+    }
+  }
+}
+
+/**
+ * The glyph names the app's code spells out: every quoted text in its sources that names a
+ * glyph. Icons are only ever chosen from such literals (no screen shows a user-chosen icon),
+ * so a word that merely happens to be a glyph name costs one glyph at most.
+ */
+export function glyphNamesUsed(root, glyphMap) {
+  const used = new Set();
+  for (const file of sourceFiles(root)) {
+    const text = readFileSync(file, 'utf8');
+    for (const match of text.matchAll(/'([a-z0-9-]+)'|"([a-z0-9-]+)"/g)) {
+      const name = match[1] ?? match[2];
+      if (Object.hasOwn(glyphMap, name)) used.add(name);
+    }
+  }
+  return [...used].sort();
+}
+
+function hashed(outDir, base, buffer) {
+  const hash = createHash('sha256').update(buffer).digest('hex').slice(0, 20);
+  const name = `${base}.${hash}.woff2`;
+  writeFileSync(path.join(outDir, webFontFolder, name), buffer);
+  return `/${webFontFolder}/${name}`;
+}
+
+const fontFace = (family, url, display, range) =>
+  `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");font-display:${display}${range ? `;unicode-range:${range}` : ''}}`;
+
+/**
+ * Writes the WOFF2 files into `outDir` and registers them in its index.html. Returns the files
+ * the offline cache should hold from the start (the drawn faces' Latin parts and the icons).
+ */
+export async function writeWebFonts(outDir, root) {
+  mkdirSync(path.join(outDir, webFontFolder), { recursive: true });
+  const montserrat = path.dirname(
+    path.join(root, 'node_modules', '@expo-google-fonts', 'montserrat', 'package.json'),
+  );
+  const faces = readdirSync(montserrat).filter((name) => /^\d00[A-Za-z]+(_Italic)?$/.test(name));
+  const latinText = textOf(latinPoints);
+  const otherText = textOf(otherPoints);
+  const rules = [];
+  const preloads = [];
+  const precache = [];
+
+  await Promise.all(
+    faces.map(async (face) => {
+      const family = `Montserrat_${face}`;
+      const ttf = readFileSync(path.join(montserrat, face, `${family}.ttf`));
+      const [latin, other] = await Promise.all([
+        subsetFont(ttf, latinText, { targetFormat: 'woff2' }),
+        subsetFont(ttf, otherText, { targetFormat: 'woff2' }),
+      ]);
+      const latinUrl = hashed(outDir, `${family}-latin`, latin);
+      const otherUrl = hashed(outDir, `${family}-more`, other);
+      rules.push({
+        order: family,
+        css:
+          fontFace(family, otherUrl, 'swap', unicodeRange(otherPoints)) +
+          fontFace(family, latinUrl, 'swap', unicodeRange(latinPoints)),
+      });
+      if (drawnFaces.includes(face)) {
+        preloads.push(latinUrl);
+        precache.push(latinUrl);
+      }
+    }),
+  );
+
+  const vectorIcons = path.join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor');
+  const glyphMap = JSON.parse(
+    readFileSync(
+      path.join(
+        vectorIcons,
+        'react-native-vector-icons',
+        'glyphmaps',
+        'MaterialCommunityIcons.json',
+      ),
+      'utf8',
+    ),
+  );
+  const names = glyphNamesUsed(root, glyphMap);
+  const iconTtf = readFileSync(
+    path.join(vectorIcons, 'react-native-vector-icons', 'Fonts', 'MaterialCommunityIcons.ttf'),
+  );
+  const icons = await subsetFont(
+    iconTtf,
+    String.fromCodePoint(...names.map((name) => glyphMap[name])),
+    { targetFormat: 'woff2' },
+  );
+  const iconUrl = hashed(outDir, 'MaterialCommunityIcons', icons);
+  // Icons shown in a stand-in face would be letters: wait for the real one.
+  rules.push({ order: '~icons', css: fontFace(ICON_FAMILY, iconUrl, 'block') });
+  preloads.push(iconUrl);
+  precache.push(iconUrl);
+
+  // The app's font loader counts a family as loaded once its rule is in this style element.
+  const style = `<style id="expo-generated-fonts">${rules
+    .sort((a, b) => a.order.localeCompare(b.order))
+    .map((rule) => rule.css)
+    .join('')}</style>`;
+  const links = preloads
+    .sort()
+    .map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
+  const indexFile = path.join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head> to put the fonts in');
+  writeFileSync(indexFile, html.replace('</head>', `${links}${style}</head>`));
+  return { precache, glyphs: names.length, bytes: icons.length };
+}
