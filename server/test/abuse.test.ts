@@ -344,6 +344,37 @@ const rows: Row[] = [
     status: 200,
   },
   {
+    name: 'a change seq past any number the service counts to',
+    send: (t, a) =>
+      raw(
+        t.url,
+        'GET',
+        `/api/tree/changes?path=userData/${a.uid}&since=${'9'.repeat(400)}`,
+        undefined,
+        signedIn(a),
+      ),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'an upload id longer than any device makes',
+    send: (t, a) =>
+      raw(
+        t.url,
+        'POST',
+        '/api/tree/patch',
+        JSON.stringify({
+          path: `userData/${a.uid}`,
+          expectedId: null,
+          newId: 'v1',
+          uploadId: 'u'.repeat(5000),
+        }),
+        signedIn(a),
+      ),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
     name: 'a reset link used twice',
     async send(t) {
       const victim = await phoneAccount(t.url);

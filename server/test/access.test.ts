@@ -104,6 +104,25 @@ const rows: Row[] = [
     expect: [401, 403, 200],
   },
   {
+    name: 'read changes',
+    method: 'GET',
+    route: (o) => `/api/tree/changes?path=${tree(o)}&since=0`,
+    expect: [401, 403, 200],
+  },
+  {
+    name: 'ask whether an upload landed',
+    method: 'GET',
+    route: (o) => `/api/tree/upload?path=${tree(o)}&uploadId=u1`,
+    expect: [401, 403, 200],
+  },
+  {
+    // The owner's tree is past 0 by now, so the owner's wait answers at once.
+    name: 'wait for a change',
+    method: 'GET',
+    route: (o) => `/api/tree/wait?path=${tree(o)}&since=0`,
+    expect: [401, 403, 200],
+  },
+  {
     name: 'dashboard analysis',
     method: 'POST',
     route: () => '/api/functions/getKelvoraDashboardAnalysis',

@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { Migrator, type Kysely } from 'kysely';
+import { Migrator } from 'kysely';
 
-import { openDatabase, type ServiceDatabase } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
 import { accountsMigration } from '../db/migrations/0001_accounts';
 import { profilesMigration } from '../db/migrations/0002_profiles';
 import { treeMigration } from '../db/migrations/0003_tree';
 import { rateCountersMigration } from '../db/migrations/0004_rate_counters';
-import type { Schema } from '../db/schema';
 import { createTreeStore } from '../store/treeStore';
-import { backends, freshPostgresDatabase } from './harness';
+import { addUser, openFresh } from './freshDatabase';
+import { backends } from './harness';
 
 type Tree = Record<string, unknown>;
 
@@ -48,37 +44,6 @@ const trees: Record<string, Tree> = {
   },
   scalars: { winsPerWeek: 1, lastUpdateId: '' },
 };
-
-async function openFresh(
-  backend: string,
-): Promise<{ database: ServiceDatabase; drop(): Promise<void> }> {
-  if (backend === 'postgres') {
-    const fresh = await freshPostgresDatabase();
-    const database = openDatabase({ database: { kind: 'postgres', url: fresh.url } });
-    return { database, drop: async () => (await database.close(), await fresh.drop()) };
-  }
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-migrate-'));
-  const database = openDatabase({ database: { kind: 'sqlite', file: path.join(dir, 'k.sqlite') } });
-  return {
-    database,
-    drop: async () => (await database.close(), fs.rmSync(dir, { recursive: true, force: true })),
-  };
-}
-
-async function addUser(db: Kysely<Schema>, kind: string, id: string) {
-  const now = new Date().toISOString();
-  await (db as Kysely<any>)
-    .insertInto('user')
-    .values({
-      id,
-      name: id,
-      email: `${id}@example.com`,
-      emailVerified: kind === 'postgres' ? false : 0,
-      createdAt: now,
-      updatedAt: now,
-    })
-    .execute();
-}
 
 for (const backend of backends) {
   describe(`moving stored trees to one row per record (${backend})`, () => {
@@ -147,6 +112,20 @@ for (const backend of backends) {
       const expected = history.slice(1).map((x) => (x.taskHistoryId === 'h1000' ? changed : x));
       assert.equal(await store.readMember('full', 'taskHistoryItems'), JSON.stringify(expected));
       assert.equal(await store.readLastUpdateId('full'), 'after-move');
+    });
+
+    it('a moved tree is version 1, and nothing is told from before it', async () => {
+      const store = createTreeStore(fresh.database);
+      assert.deepEqual(JSON.parse((await store.readChanges('scalars', 0)).json), {
+        reset: true,
+        seq: 1,
+      });
+      assert.deepEqual(JSON.parse((await store.readChanges('scalars', 1)).json), {
+        seq: 1,
+        lastUpdateId: null,
+        lists: {},
+        members: {},
+      });
     });
   });
 }
