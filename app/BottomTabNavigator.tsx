@@ -9,6 +9,7 @@ import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SyncStatus } from '../account/syncStatus/SyncStatus';
 import ChallengesScreen from '../challenges/ChallengesScreen';
 import DashboardScreen from '../dashboard/DashboardScreen';
 import ProfileScreen from '../profile/ProfileScreen';
@@ -93,6 +94,9 @@ function WideTabBar(props: BottomTabBarProps) {
         <Text style={styles.brandName}>Kelvora</Text>
       </View>
       <BottomTabBar {...props} />
+      <View style={styles.sidebarStatus}>
+        <SyncStatus compact />
+      </View>
     </View>
   );
 }
@@ -157,6 +161,7 @@ export default BottomTabNavigator;
 
 const styles = StyleSheet.create({
   sidebar: { width: SIDEBAR_WIDTH, backgroundColor: theme.colors.black },
+  sidebarStatus: { paddingHorizontal: 12, paddingBottom: 16 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 24, paddingBottom: 16 },
   brandLogo: { width: 36, height: 36 },
   brandName: { fontFamily: fontFamily(600), fontSize: 20, color: theme.colors.white },

@@ -1,17 +1,62 @@
+import { dequal } from 'dequal';
+
 import type { UserInfoState } from '../../account/createUserInfoStore';
+import { dedupeDays } from '../../account/sync/mergeCloudCopy';
 import type { TaskStoreApi } from '../../tasks/createTaskStore';
 import type { DateState } from '../../toolbox/createDateStore';
 import type { ImportContents } from './readImportFile';
 
-/** The ids of the records an import took off the device, by list. */
-export interface RemovedRecords {
+/** The ids of the records an import put on the device or took off it, by list. */
+export interface ImportedRecords {
   tasks: string[];
   taskHistoryItems: string[];
   birthdays: string[];
 }
 
-const missingFrom = <T>(before: Iterable<string>, after: ReadonlyMap<string, T>) =>
-  [...before].filter((id) => !after.has(id));
+const jsonForm = (record: unknown): unknown => JSON.parse(JSON.stringify(record));
+
+/** The same record as far as the account is concerned (dates as texts, any member order). */
+const sameRecord = (a: unknown, b: unknown) => a === b || dequal(jsonForm(a), jsonForm(b));
+
+/**
+ * `theirs` laid over `mine` by id, the file's record winning where both hold one; where both
+ * are the same record the device's is kept, so nothing counts as changed for it. `changed`
+ * gets the ids that were added or replaced.
+ */
+function mergedById<T>(
+  mine: ReadonlyMap<string, T>,
+  theirs: ReadonlyMap<string, T>,
+  changed: string[],
+): Map<string, T> {
+  // The device's order comes first.
+  const merged = new Map(mine);
+  for (const [id, record] of theirs) {
+    const held = mine.get(id);
+    if (held !== undefined && sameRecord(held, record)) continue;
+    merged.set(id, record);
+    changed.push(id);
+  }
+  return merged;
+}
+
+/** What a replace changes: the file's records, and what the device held that the file lacks. */
+function replaced<T>(
+  mine: ReadonlyMap<string, T>,
+  theirs: ReadonlyMap<string, T>,
+  changed: string[],
+) {
+  const result = new Map<string, T>();
+  for (const [id, record] of theirs) {
+    const held = mine.get(id);
+    if (held !== undefined && sameRecord(held, record)) result.set(id, held);
+    else {
+      result.set(id, record);
+      changed.push(id);
+    }
+  }
+  for (const id of mine.keys()) if (!theirs.has(id)) changed.push(id);
+  return result;
+}
 
 /** Replace: the file's data takes the place of the device's. Merge: records join by id. */
 export type ImportMode = 'replace' | 'merge';
@@ -21,20 +66,10 @@ export interface ImportTarget {
   dateStore: { getState(): DateState };
   userInfoStore: { getState(): UserInfoState };
   /**
-   * Everything counts as not yet in the account, so the next sync uploads it; `removed` are
-   * the records a replace took away, so the account drops them too.
+   * The records the import put or took away count as not yet in the account, so the next sync
+   * uploads them (or their removal); every other record stays as the account has it.
    */
-  markUnsynced(removed: RemovedRecords): void;
-}
-
-function mergedById<T>(
-  mine: ReadonlyMap<string, T>,
-  theirs: ReadonlyMap<string, T>,
-): Map<string, T> {
-  // The file's record wins where both hold one; the device's order comes first.
-  const merged = new Map(mine);
-  for (const [id, record] of theirs) merged.set(id, record);
-  return merged;
+  markUnsynced(changed: ImportedRecords): void;
 }
 
 /**
@@ -49,37 +84,32 @@ export function applyImport(
   const { taskStore, dateStore, userInfoStore } = target;
   const tasks = taskStore.getState();
   const dates = dateStore.getState();
-  const removed: RemovedRecords = { tasks: [], taskHistoryItems: [], birthdays: [] };
+  const changed: ImportedRecords = { tasks: [], taskHistoryItems: [], birthdays: [] };
+  const myBirthdays = new Map(dates.birthdays.map((b) => [b.id, b]));
+  const theirBirthdays = new Map(contents.birthdays.map((b) => [b.id, b]));
   if (mode === 'replace') {
-    removed.tasks = missingFrom(tasks.tasks.keys(), contents.tasks);
-    removed.taskHistoryItems = missingFrom(tasks.taskHistoryItems.keys(), contents.items);
-    removed.birthdays = missingFrom(
-      dates.birthdays.map((b) => b.id),
-      new Map(contents.birthdays.map((b) => [b.id, b])),
+    tasks.setTasks(replaced(tasks.tasks, contents.tasks, changed.tasks));
+    tasks.setTaskHistoryItems(
+      replaced(tasks.taskHistoryItems, contents.items, changed.taskHistoryItems),
     );
-    tasks.setTasks(new Map(contents.tasks));
-    tasks.setTaskHistoryItems(new Map(contents.items));
     tasks.setChallenges([...contents.challenges]);
     tasks.setRestDays([...contents.restDays]);
     if (contents.streak !== undefined) tasks.setStreak(contents.streak);
     if (contents.lastUpdate !== undefined) tasks.setLastUpdate(contents.lastUpdate);
-    dates.setBirthdays([...contents.birthdays]);
+    dates.setBirthdays([...replaced(myBirthdays, theirBirthdays, changed.birthdays).values()]);
   } else {
-    tasks.setTasks(mergedById(tasks.tasks, contents.tasks));
-    tasks.setTaskHistoryItems(mergedById(tasks.taskHistoryItems, contents.items));
+    tasks.setTasks(mergedById(tasks.tasks, contents.tasks, changed.tasks));
+    const items = mergedById(tasks.taskHistoryItems, contents.items, changed.taskHistoryItems);
+    // One item per task and day, by the rule the sync's merge keeps too.
+    changed.taskHistoryItems.push(...dedupeDays(items, changed.taskHistoryItems));
+    tasks.setTaskHistoryItems(items);
     const running = new Set(tasks.challenges);
-    tasks.setChallenges([
-      ...tasks.challenges,
-      ...contents.challenges.filter((c) => !running.has(c)),
-    ]);
-    if (contents.restDays.length > 0) {
-      tasks.setRestDays([...new Set([...tasks.restDays, ...contents.restDays])].sort());
-    }
-    const birthdays = mergedById(
-      new Map(dates.birthdays.map((b) => [b.id, b])),
-      new Map(contents.birthdays.map((b) => [b.id, b])),
-    );
-    dates.setBirthdays([...birthdays.values()]);
+    const added = contents.challenges.filter((c) => !running.has(c));
+    if (added.length > 0) tasks.setChallenges([...tasks.challenges, ...added]);
+    const restDays = [...new Set([...tasks.restDays, ...contents.restDays])].sort();
+    if (restDays.length !== tasks.restDays.length) tasks.setRestDays(restDays);
+    const birthdays = mergedById(myBirthdays, theirBirthdays, changed.birthdays);
+    if (changed.birthdays.length > 0) dates.setBirthdays([...birthdays.values()]);
   }
   const info = userInfoStore.getState();
   if (mode === 'replace' && contents.winsPerWeek !== undefined) {
@@ -94,5 +124,6 @@ export function applyImport(
   tasks.setIterator(
     mode === 'replace' && contents.iterator !== undefined ? contents.iterator : iterator + 1,
   );
-  target.markUnsynced(removed);
+  changed.taskHistoryItems = [...new Set(changed.taskHistoryItems)];
+  target.markUnsynced(changed);
 }

@@ -10,7 +10,7 @@ import { taskStoredForm } from '../../tasks/taskStoredForm';
 import { makeItem, makeTask } from '../../tasks/testFixtures';
 import { createDateStore } from '../../toolbox/createDateStore';
 import { dateStoredForm } from '../../toolbox/dateStoredForm';
-import { applyImport, type ImportMode, type RemovedRecords } from './applyImport';
+import { applyImport, type ImportedRecords, type ImportMode } from './applyImport';
 import { buildExportText } from './exportFile';
 import { buildHistoryCsv, csvField } from './historyCsv';
 import { damaged, FROM_NEWER_VERSION, NOT_AN_EXPORT, readImportFile } from './readImportFile';
@@ -25,12 +25,12 @@ async function device(backend: MemoryBackend = memoryBackend()) {
       (s) => new Promise<void>((resolve) => s.persist.onFinishHydration(() => resolve())),
     ),
   );
-  const unsynced: RemovedRecords[] = [];
+  const unsynced: ImportedRecords[] = [];
   const target = {
     taskStore,
     dateStore,
     userInfoStore,
-    markUnsynced: (removed: RemovedRecords) => void unsynced.push(removed),
+    markUnsynced: (changed: ImportedRecords) => void unsynced.push(changed),
   };
   return { backend, target, unsynced };
 }
@@ -84,8 +84,10 @@ describe('export and import', () => {
       winsPerWeek: 3,
       dayStartsOn: 'Monday',
     });
-    // The account is told to drop what the replace took away.
-    expect(to.unsynced).toEqual([{ tasks: ['gone'], taskHistoryItems: [], birthdays: [] }]);
+    // The account is told of what the replace brought and to drop what it took away.
+    expect(to.unsynced).toEqual([
+      { tasks: ['read', 'walk', 'gone'], taskHistoryItems: ['h1', 'h2'], birthdays: ['b1'] },
+    ]);
   });
 
   it('a merge joins records by id, the file winning where both hold one', async () => {
