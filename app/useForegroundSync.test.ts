@@ -1,24 +1,41 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { useLoginStore } from '../account/LoginStore';
+import { UserStatus } from '../account/types';
 import { useForegroundSync } from './useForegroundSync';
 
+jest.mock('../account/cloud', () => require('../account/screens/testing/fakeCloud').fakeCloudModule());
 jest.mock('../account/sync/syncFirebaseWithLocal', () => ({
   syncFirebaseWithLocal: jest.fn(),
   sendBeforeLeaving: jest.fn(),
   unsyncedChanges: () => 0,
+  syncDevice: { journal: () => ({}), lastLocalSync: () => 'id-1' },
 }));
 
+function appStateListeners() {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  });
+  return listeners;
+}
+
 describe('useForegroundSync', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
   it('starts one sync per app switch while mounted, and stops after', async () => {
-    jest.useFakeTimers();
-    const listeners = new Set<(state: AppStateStatus) => void>();
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
-    });
+    useLoginStore.setState({ userStatus: UserStatus.NotLoggedIn });
+    const listeners = appStateListeners();
     const sync = jest.fn(async () => {});
     const { unmount } = await renderHook(() => useForegroundSync(sync));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(sync).not.toHaveBeenCalled();
 
     for (const state of ['inactive', 'background'] as const) {
       listeners.forEach((listener) => listener(state));
@@ -28,6 +45,16 @@ describe('useForegroundSync', () => {
 
     await unmount();
     expect(listeners.size).toBe(0);
-    jest.useRealTimers();
+  });
+
+  it('a start signed in syncs once the stores are restored, with no other event', async () => {
+    useLoginStore.setState({ userStatus: UserStatus.QuestionaireComplete });
+    appStateListeners();
+    const sync = jest.fn(async () => {});
+    const { unmount } = await renderHook(() => useForegroundSync(sync));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(useLoginStore.persist.hasHydrated()).toBe(true);
+    expect(sync).toHaveBeenCalledTimes(1);
+    await unmount();
   });
 });

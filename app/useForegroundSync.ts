@@ -1,9 +1,14 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { auth, realTimeDB } from '../account/cloud';
 import { useLoginStore } from '../account/LoginStore';
+import { treePath } from '../account/sync/cloudTree';
+import { heldSeq } from '../account/sync/heldSeq';
+import { startLiveSync } from '../account/sync/liveSync';
 import {
   sendBeforeLeaving,
+  syncDevice,
   syncFirebaseWithLocal,
   unsyncedChanges,
 } from '../account/sync/syncFirebaseWithLocal';
@@ -11,36 +16,66 @@ import { useSyncJournalStore } from '../account/sync/SyncJournalStore';
 import { syncPlatform } from '../account/sync/syncPlatform';
 import { startSyncTriggers } from '../account/sync/syncTriggers';
 import { UserStatus } from '../account/types';
+import { whenStoresRestored } from './whenStoresRestored';
 
 const signedIn = () =>
   String(useLoginStore.getState().userStatus) !== String(UserStatus.NotLoggedIn);
 
+const appState = {
+  current: () => AppState.currentState,
+  onChange(listener: () => void) {
+    const subscription = AppState.addEventListener('change', listener);
+    return () => subscription.remove();
+  },
+};
+
 /**
- * Starts the cloud sync at every change of the app's foreground state, a few seconds after
- * local changes settle, when the network comes back and (on the web) as the page goes away,
- * for as long as the root lives. Nothing waits for it.
+ * Starts the cloud sync once the stores are restored (a device that opens takes what other
+ * devices did meanwhile), at every change of the app's foreground state, a few seconds after
+ * local changes settle, when the network comes back, as soon as another device writes while
+ * the app is in the foreground, and (on the web) as the page goes away, for as long as the
+ * root lives. Nothing waits for it.
  */
 export function useForegroundSync(sync: () => Promise<void> = syncFirebaseWithLocal): void {
-  useEffect(
-    () =>
-      startSyncTriggers({
-        sync,
-        appState: {
-          current: () => AppState.currentState,
-          onChange(listener) {
-            const subscription = AppState.addEventListener('change', listener);
-            return () => subscription.remove();
-          },
-        },
-        platform: syncPlatform,
-        onLocalChange: (listener) =>
-          useSyncJournalStore.subscribe((next, previous) => {
-            if (next.seq !== previous.seq) listener();
+  useEffect(() => {
+    const stopTriggers = startSyncTriggers({
+      sync,
+      appState,
+      platform: syncPlatform,
+      onLocalChange: (listener) =>
+        useSyncJournalStore.subscribe((next, previous) => {
+          if (next.seq !== previous.seq) listener();
+        }),
+      signedIn,
+      beforeLeaving: sendBeforeLeaving,
+      pending: () => unsyncedChanges() > 0,
+    });
+    const cancelStart = whenStoresRestored([useLoginStore], () => {
+      if (signedIn()) void sync();
+    });
+    const stopLive = startLiveSync({
+      uid: () => auth.currentUser?.uid ?? null,
+      active: () => appState.current() === 'active' && signedIn(),
+      onActiveChange(listener) {
+        const stops = [
+          appState.onChange(listener),
+          useLoginStore.subscribe((next, previous) => {
+            if (next.userStatus !== previous.userStatus) listener();
           }),
-        signedIn,
-        beforeLeaving: sendBeforeLeaving,
-        pending: () => unsyncedChanges() > 0,
-      }),
-    [sync],
-  );
+          auth.onAuthStateChanged(listener),
+        ];
+        return () => stops.forEach((stop) => stop());
+      },
+      wait: (uid, since, signal) => realTimeDB.waitForChange(treePath(uid), since, signal),
+      head: (uid) => realTimeDB.head(treePath(uid)),
+      heldSeq: () => heldSeq(syncDevice.journal()),
+      heldId: () => syncDevice.lastLocalSync(),
+      sync,
+    });
+    return () => {
+      stopTriggers();
+      cancelStart();
+      stopLive();
+    };
+  }, [sync]);
 }

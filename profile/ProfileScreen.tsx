@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SyncStatus } from '../account/syncStatus/SyncStatus';
 import { useUserInfoStore } from '../account/UserInfoStore';
 import { DoHaptics, HapticOptions } from '../app/haptics';
 import type { RootStackParamList } from '../app/navigationTypes';
@@ -62,6 +63,7 @@ export default function ProfileScreen() {
       </Text>
       <View style={styles.divider} />
       <ScrollView contentContainerStyle={styles.list}>
+        <SyncStatus />
         {rows
           .filter((row) => !row.iosOnly || Platform.OS === 'ios')
           .map((row) => (

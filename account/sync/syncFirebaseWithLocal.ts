@@ -3,10 +3,11 @@ import { uuid } from '../../common/uuid';
 import { useTaskStore } from '../../tasks/TaskStore';
 import { useDateStore } from '../../toolbox/DateStore';
 import { auth, realTimeDB } from '../cloud';
+import { useSyncStatusStore } from '../syncStatus/syncStatusStore';
 import { useUserInfoStore } from '../UserInfoStore';
 import { journalPatch } from './buildPatch';
 import { cloudTree, treePath } from './cloudTree';
-import { runSync } from './runSync';
+import { runSync, type SyncOutcome } from './runSync';
 import { serialiseRuns } from './serialiseRuns';
 import { sessionEnded } from './sessionEnded';
 import { storeDevice } from './storeDevice';
@@ -32,13 +33,18 @@ let leaving = false;
  */
 export const syncFirebaseWithLocal: () => Promise<void> = serialiseRuns(async () => {
   running = true;
+  const status = useSyncStatusStore.getState();
+  status.began();
+  let outcome: SyncOutcome = 'failed';
   try {
-    const outcome = await runSync({ device: syncDevice, cloud, mintId: uuid });
+    outcome = await runSync({ device: syncDevice, cloud, mintId: uuid });
     // No user at all is also what a device shows whose kept session was refused at start.
     const refused = outcome === 'signedOut' || (outcome === 'noUser' && auth.sessionRefused);
     if (refused && !leaving) sessionEnded();
   } finally {
     running = false;
+    if (outcome === 'noUser' || outcome === 'signedOut') status.clear();
+    else status.ended(outcome !== 'failed');
   }
 });
 
