@@ -5,7 +5,10 @@ import { useLoginStore } from '../account/LoginStore';
 import { UserStatus } from '../account/types';
 import { useForegroundSync } from './useForegroundSync';
 
-jest.mock('../account/cloud', () => require('../account/screens/testing/fakeCloud').fakeCloudModule());
+jest.mock('../account/cloud', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../account/screens/testing/fakeCloud').fakeCloudModule(),
+);
 jest.mock('../account/sync/syncFirebaseWithLocal', () => ({
   syncFirebaseWithLocal: jest.fn(),
   sendBeforeLeaving: jest.fn(),
