@@ -24,6 +24,8 @@ export function guardOrigins(app: FastifyInstance, allowed: () => string[]) {
     if (permitted && origin !== ownOrigin(request)) {
       reply.header('access-control-allow-origin', origin);
       reply.header('access-control-allow-credentials', 'true');
+      // The tree's reads carry the account's change sequence number in a header.
+      reply.header('access-control-expose-headers', 'x-kelvora-seq');
       reply.header('vary', 'Origin');
     }
     if (request.method === 'OPTIONS') {

@@ -352,6 +352,7 @@ describe('settings that change the answers', () => {
       assert.match(answer.headers.get('strict-transport-security') ?? '', /max-age=\d{7,}/);
       assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8081');
       assert.equal(answer.headers.get('access-control-allow-credentials'), 'true');
+      assert.equal(answer.headers.get('access-control-expose-headers'), 'x-kelvora-seq');
       const preflight = await http(t.url, 'OPTIONS', '/api/tree', undefined, {
         headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'PUT' },
       });
