@@ -41,7 +41,7 @@ test('a new installation is signed out; the record holds status and e-mail but n
   await flushPersistedWrites();
 
   expect(backend.data.get(KEY)).toBe(
-    '{"state":{"userStatus":1,"email":"Ann.Lee@Example.com ","completedQuestionaire":false},"version":0}',
+    '{"state":{"userStatus":1,"email":"ann.lee@example.com","completedQuestionaire":false},"version":0}',
   );
   expect(secure.value).toBe('s3cret!');
   expect(store.getState().password).toBe('s3cret!');
@@ -142,4 +142,13 @@ test('the app instance loads and restores under Jest', async () => {
   await flushPersistedWrites();
   expect(useLoginStore.persist.hasHydrated()).toBe(true);
   expect(useLoginStore.getState()).toMatchObject({ userStatus: 0, email: '', password: '' });
+});
+
+test('an address kept in another letter case by an older version is read in its one form', async () => {
+  const backend = memoryBackend({
+    [KEY]:
+      '{"state":{"userStatus":3,"email":" Ann@Example.COM","completedQuestionaire":false},"version":0}',
+  });
+  const store = await start(backend);
+  expect(store.getState().email).toBe('ann@example.com');
 });

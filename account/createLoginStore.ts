@@ -2,6 +2,7 @@ import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
 
 import { trackPendingWrite } from '../common/persist/createPersistStorage';
+import { normaliseEmail } from './emailAddress';
 import type { SecureCredential } from './secureCredential/types';
 import { loginStoredForm, type LoginRecord } from './storedForms';
 import { UserStatus } from './types';
@@ -40,7 +41,7 @@ export function createLoginStore(storage: PersistStorage<LoginRecord>, secure: S
         password: '',
         completedQuestionaire: false,
         setUserStatus: (userStatus) => set({ userStatus }),
-        setEmail: (email) => set({ email }),
+        setEmail: (email) => set({ email: normaliseEmail(email) }),
         setPassword: (password) => {
           passwordChanges++;
           set({ password });

@@ -1,4 +1,5 @@
 import { auth, db } from './cloud';
+import { normaliseEmail } from './emailAddress';
 import { useLoginStore } from './LoginStore';
 import { SignInProfileSchema } from './signInProfileSchema';
 import { syncFirebaseWithLocal } from './sync/syncFirebaseWithLocal';
@@ -19,7 +20,7 @@ function genderOf(text: string | undefined): Gender {
 export async function signInRestoreProfile(email: string): Promise<SignInRoute | null> {
   let document: Record<string, unknown> | null;
   try {
-    document = await db.getCurrentSignedInUser(email);
+    document = await db.getCurrentSignedInUser(normaliseEmail(email));
   } catch (error) {
     console.error('Error: ', error);
     return null;

@@ -1,5 +1,6 @@
 import { authFailureText } from './authFailureText';
 import { auth, db } from './cloud';
+import { normaliseEmail } from './emailAddress';
 import { recordSignedInAccount } from './signInRecordAccount';
 
 export const SIGN_UP_UNFINISHED =
@@ -10,7 +11,8 @@ export const SIGN_UP_UNFINISHED =
  * only once the account can reach its profile document, which the questionnaire
  * writes next without waiting: otherwise the user would finish it for nothing.
  */
-export async function signUpReturnResponse(email: string, password: string): Promise<string> {
+export async function signUpReturnResponse(typed: string, password: string): Promise<string> {
+  const email = normaliseEmail(typed);
   try {
     await auth.createUser(email, password);
   } catch (error) {

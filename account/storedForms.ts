@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { DateLike } from '../common/dates';
 import { jsonStoredForm } from '../common/persist/jsonStoredForm';
 import { storedDateTime, writeDateTime } from '../common/persist/storedSchemas';
+import { normaliseEmail } from './emailAddress';
 import { Gender, type DayStartsOn, type UserStatus } from './types';
 
 /** The members of "login-storage". A `password` only ever comes from old records. */
@@ -24,7 +25,9 @@ export const loginStoredForm = jsonStoredForm<LoginRecord, Partial<LoginRecord>>
   }),
   // The password lives in the secure credential store, never here.
   write: (s) => ({ userStatus: s.userStatus, email: s.email, completedQuestionaire: false }),
-  read: (parsed) => parsed,
+  // Older versions kept the address as typed.
+  read: (parsed) =>
+    parsed.email === undefined ? parsed : { ...parsed, email: normaliseEmail(parsed.email) },
 });
 
 export interface UserInfoRecord {

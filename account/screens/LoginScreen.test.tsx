@@ -137,13 +137,14 @@ describe('LoginScreen', () => {
     mockNavigation.navigate.mockImplementation(() => expect(toastTexts()).toEqual(['Success']));
 
     await open();
-    await type('Ann@Example.com', 'pw 1 ');
+    // Another letter case and a stray space name the same account and its one profile.
+    await type(' Ann@Example.com', 'pw 1 ');
     await logIn();
 
-    expect(cloud.auth.signIn).toHaveBeenCalledWith('Ann@Example.com', 'pw 1 ');
-    expect(cloud.db.getCurrentSignedInUser).toHaveBeenCalledWith('Ann@Example.com');
+    expect(cloud.auth.signIn).toHaveBeenCalledWith('ann@example.com', 'pw 1 ');
+    expect(cloud.db.getCurrentSignedInUser).toHaveBeenCalledWith('ann@example.com');
     expect(useLoginStore.getState()).toMatchObject({
-      email: 'Ann@Example.com',
+      email: 'ann@example.com',
       password: 'pw 1 ',
       userStatus: UserStatus.QuestionaireComplete,
     });

@@ -69,12 +69,13 @@ describe('RegisterScreen', () => {
     },
   );
 
-  it('creates the account as typed, records it and opens the questionnaire without a sync', async () => {
+  it('creates the account under the address in its one form, records it and opens the questionnaire without a sync', async () => {
     await signUp(' Ann@Example.com', 'pw ', 'pw ');
-    expect(cloud.auth.createUser).toHaveBeenCalledWith(' Ann@Example.com', 'pw ');
+    expect(cloud.auth.createUser).toHaveBeenCalledWith('ann@example.com', 'pw ');
+    expect(cloud.db.getCurrentSignedInUser).toHaveBeenCalledWith('ann@example.com');
     expect(toastTexts()).toEqual(['Success']);
     expect(useLoginStore.getState()).toMatchObject({
-      email: ' Ann@Example.com',
+      email: 'ann@example.com',
       password: 'pw ',
       userStatus: UserStatus.LoggedIn,
     });
