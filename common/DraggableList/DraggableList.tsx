@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
@@ -11,7 +11,7 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import { DraggableItem } from './DraggableItem';
 import type { RenderRow } from './DraggableItem';
-import type { RowLayout } from './dropIndex';
+import { stackedLayouts, type RowLayout } from './dropIndex';
 import type { DragState } from './edgeScrollLoop';
 
 export type { MoveActions } from './DraggableItem';
@@ -93,7 +93,12 @@ export function DraggableList<T>({
   useLayoutEffect(() => {
     dragEnded.current = onDragEnd;
   });
-  const measured = useRef<RowLayout[]>([]);
+  // Rows report their size; where each stands follows from the sizes of the rows above it.
+  // A row that only moved (a row put in above it, as a copy is) reports nothing on the web,
+  // whose layout events follow size alone, so a position it once reported would go stale.
+  const heights = useRef(new Map<string, number>());
+  const contentTop = useRef(0);
+  const keys = useRef<string[]>([]);
   const [activeIndex, setActiveIndex] = useState(-1);
 
   const resetShared = useCallback(() => {
@@ -112,17 +117,32 @@ export function DraggableList<T>({
     if (awaitingData.get()) resetShared();
   }, [awaitingData, data, resetShared]);
 
-  useEffect(() => {
-    measured.current.length = data.length;
-  }, [data.length]);
+  const publishLayouts = useCallback(() => {
+    layouts.set(stackedLayouts(keys.current, heights.current, contentTop.current));
+  }, [layouts]);
+
+  // Every change of the rows moves the ones below it, whether or not they report it.
+  useLayoutEffect(() => {
+    keys.current = data.map((item, index) => keyExtractor(item, index));
+    const shown = new Set(keys.current);
+    for (const key of heights.current.keys()) if (!shown.has(key)) heights.current.delete(key);
+    publishLayouts();
+  }, [data, keyExtractor, publishLayouts]);
 
   const onLayout = useCallback(
     (index: number, e: LayoutChangeEvent) => {
+      const key = keys.current[index];
+      if (key === undefined) return;
       const { y, height } = e.nativeEvent.layout;
-      measured.current[index] = { y, height };
-      layouts.set([...measured.current]);
+      heights.current.set(key, height);
+      const above = stackedLayouts(keys.current.slice(0, index), heights.current, 0);
+      const last = above[above.length - 1];
+      // The reported place gives the top of the stack, once every row above is measured.
+      if (index === 0) contentTop.current = y;
+      else if (above.length === index) contentTop.current = y - (last.y + last.height);
+      publishLayouts();
     },
-    [layouts],
+    [publishLayouts],
   );
 
   const onBegin = useCallback(

@@ -1,4 +1,4 @@
-import { dragOffset, dropIndex, dropOffset, makeRoomOffset } from './dropIndex';
+import { dragOffset, dropIndex, dropOffset, makeRoomOffset, stackedLayouts } from './dropIndex';
 
 // Rows of heights 40, 60, 40, 80 stacked from the top.
 const rows = [
@@ -40,5 +40,26 @@ describe('drop index while the list scrolls under the held row', () => {
     ['last held still while the list scrolls up', 3, 0, 500, 380, 1],
   ])('%s', (_, active, travel, scrollAtStart, scroll, to) => {
     expect(dropIndex(rows, active, dragOffset(travel, scroll, scrollAtStart))).toBe(to);
+  });
+});
+
+describe('rows stacked by their sizes', () => {
+  test('stand one under the other from the top, up to the first row not yet measured', () => {
+    const heights = new Map([
+      ['a', 40],
+      ['b', 60],
+      ['d', 80],
+    ]);
+    expect(stackedLayouts(['a', 'b', 'd'], heights, 8)).toEqual([
+      { y: 8, height: 40 },
+      { y: 48, height: 60 },
+      { y: 108, height: 80 },
+    ]);
+    // A row put in above the others moves them all, measured or not.
+    expect(stackedLayouts(['a', 'b', 'c', 'd'], new Map([...heights, ['c', 40]]), 8)[3]).toEqual({
+      y: 148,
+      height: 80,
+    });
+    expect(stackedLayouts(['a', 'c', 'b'], heights, 0)).toEqual([{ y: 0, height: 40 }]);
   });
 });

@@ -5,6 +5,27 @@ export interface RowLayout {
 }
 
 /**
+ * Where rows stacked one under the other stand, from `top` down, by their sizes in list
+ * order. The list ends at the first row not yet measured (its place and those below it are
+ * not known).
+ */
+export function stackedLayouts(
+  keys: readonly string[],
+  heights: ReadonlyMap<string, number>,
+  top: number,
+): RowLayout[] {
+  const layouts: RowLayout[] = [];
+  let y = top;
+  for (const key of keys) {
+    const height = heights.get(key);
+    if (height === undefined) break;
+    layouts.push({ y, height });
+    y += height;
+  }
+  return layouts;
+}
+
+/**
  * The index the dragged row would take if dropped now: the number of other rows whose middle
  * lies above the dragged row's middle.
  */

@@ -280,6 +280,28 @@ test('a row dragged to a new place stays there after a reload', async ({ page })
   await expectRows(page, ['Second', 'Third', 'First']);
 });
 
+test('rows still drag to either end after a copy', async ({ page }) => {
+  const tasks = ['Alpha', 'Beta'].map((t, i) =>
+    task(t, { startDate: iso('2026-03-01', '09:00'), position: 2 * i + 1 }),
+  );
+  await openTasks(page, { now, tasks });
+  await swipe(page, rowTitle(page, 'Alpha'), -260);
+  await press(page.getByRole('button', { name: 'Copy Alpha', exact: true }));
+  await expectRows(page, ['Alpha', 'Alpha (Copy)', 'Beta']);
+  await settleList(page);
+
+  // The row below the copy moved down without changing size; it must still be picked up
+  // where it now stands, and the last place must still take a drop.
+  const top = (await rowTitle(page, 'Alpha').boundingBox())!;
+  const last = (await rowTitle(page, 'Beta').boundingBox())!;
+  await longPressDrag(page, rowTitle(page, 'Beta'), top.y - last.y - 20);
+  await expectRows(page, ['Beta', 'Alpha', 'Alpha (Copy)']);
+  const first = (await rowTitle(page, 'Beta').boundingBox())!;
+  const end = (await rowTitle(page, 'Alpha (Copy)').boundingBox())!;
+  await longPressDrag(page, rowTitle(page, 'Beta'), end.y - first.y + 20);
+  await expectRows(page, ['Alpha', 'Alpha (Copy)', 'Beta']);
+});
+
 test('the list still scrolls by touch over its rows', async ({ page }) => {
   test.skip(!test.info().project.use.hasTouch, 'touch only');
   const tasks = Array.from({ length: 16 }, (_, i) =>
