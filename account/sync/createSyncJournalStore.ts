@@ -34,6 +34,7 @@ export interface SyncJournalState extends SyncJournal {
   /** Forgets every change: the device's data is now the account's (or gone). */
   reset(owner: string | null): void;
   setOwner(owner: string): void;
+  setCloudSeq(seq: number | null): void;
 }
 
 const journalOf = (s: SyncJournalState): SyncJournal => ({
@@ -47,6 +48,7 @@ const journalOf = (s: SyncJournalState): SyncJournal => ({
   winsPerWeek: s.winsPerWeek,
   restDays: s.restDays,
   inFlight: s.inFlight,
+  cloudSeq: s.cloudSeq ?? null,
 });
 
 // Marks noted before the restore come after every stored one: a stored upload covers changes
@@ -75,6 +77,7 @@ export function createSyncJournalStore(storage: PersistStorage<SyncJournal>) {
         dropInFlight: () => set({ inFlight: null }),
         reset: (owner) => set(emptyJournal(owner)),
         setOwner: (owner) => set({ owner }),
+        setCloudSeq: (cloudSeq) => set({ cloudSeq }),
       }),
       {
         name: syncJournalStoredForm.key,

@@ -1,7 +1,9 @@
 import { isCloudError } from '../cloud/CloudError';
+import type { TreeHead } from '../cloud/types';
 import { journalPatch, wholePatch, type TreeChanges } from './buildPatch';
 import { mergeCloudCopy, type LocalData, type MergedData } from './mergeCloudCopy';
-import { readCloudTree } from './readCloudTree';
+import type { ChangesAnswer } from './readCloudChanges';
+import { readCloudTree, type CloudCopy } from './readCloudTree';
 import { hasChanges, type InFlight, type SyncJournal } from './syncJournal';
 
 /** The device's side of a sync: its stores and its change journal. */
@@ -24,11 +26,14 @@ export interface SyncDevice {
    */
   confirmUpload(flight: InFlight, covered?: number): void;
   dropInFlight(): void;
+  /** The account's sequence the device's unjournaled records now match (see SyncJournal). */
+  setCloudSeq(seq: number | null): void;
 }
 
 /** `repeated`: an earlier send of the same upload had landed; this one wrote nothing. */
 export type PatchAnswer =
-  { ok: true; repeated?: boolean } | { ok: false; lastUpdateId: string | null };
+  | { ok: true; repeated?: boolean; seq?: number }
+  | { ok: false; lastUpdateId: string | null; seq?: number };
 
 /** The account's tree in the cloud. */
 export interface SyncCloud {
@@ -50,6 +55,12 @@ export interface SyncCloud {
   ): Promise<PatchAnswer>;
   /** Whether the service holds the write of the upload with this key. */
   uploadLanded(uid: string, uploadId: string): Promise<boolean>;
+  /** The tree's id with the account's change sequence (null from a service without one). */
+  readHead?(uid: string): Promise<TreeHead>;
+  /** What changed after `since`, or `reset` when the service cannot tell (see catchUp). */
+  readChanges?(uid: string, since: number): Promise<ChangesAnswer>;
+  /** The whole tree, read as the device can use it (null: not a tree), with its sequence. */
+  readWhole?(uid: string): Promise<{ copy: CloudCopy | null; seq: number | null }>;
 }
 
 export interface SyncDeps {

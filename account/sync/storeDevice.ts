@@ -191,6 +191,7 @@ export function storeDevice({
       userInfoStore.getState().setLastLocalSync(flight.newId);
     },
     dropInFlight: () => journal().dropInFlight(),
+    setCloudSeq: (seq) => journal().setCloudSeq(seq),
     clearAccountData,
     stop: () => unsubscribes.forEach((unsubscribe) => unsubscribe()),
   };

@@ -60,6 +60,11 @@ export interface SyncJournal {
   restDays: Record<string, JournalMark>;
   winsPerWeek: JournalMark | null;
   inFlight: InFlight | null;
+  /**
+   * The account's change sequence whose state every record the journal does not name matches
+   * on the device; null when unknown (the whole tree is read then).
+   */
+  cloudSeq?: number | null;
 }
 
 export function emptyJournal(owner: string | null = null, whole = false): SyncJournal {
@@ -74,6 +79,7 @@ export function emptyJournal(owner: string | null = null, whole = false): SyncJo
     restDays: {},
     winsPerWeek: null,
     inFlight: null,
+    cloudSeq: null,
   };
 }
 

@@ -30,6 +30,7 @@ const stateSchema = z.object({
   challenges: setMarks.optional(),
   restDays: setMarks.optional(),
   winsPerWeek: mark.nullable().optional(),
+  cloudSeq: z.number().int().nonnegative().nullable().optional(),
   inFlight: z
     .object({
       // Uploads kept by earlier versions had no key: the service can say nothing of them.
