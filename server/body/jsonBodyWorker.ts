@@ -1,16 +1,19 @@
 import { move, transferableSymbol, valueSymbol } from 'piscina';
 
 import { packedBuffers, packValue, type PackedValue } from './packedValue';
-import { readJsonBody } from './readJsonBody';
+import { readJsonBody, type JsonReading } from './readJsonBody';
+import { JSON_LIMITS } from './scanJson';
 
-export type WorkerAnswer = { ok: true; packed: PackedValue } | { ok: false; message: string };
+export type WorkerTask = { bytes: Uint8Array; memoryBytes: number };
+export type WorkerAnswer =
+  { ok: true; packed: PackedValue; values: number } | Extract<JsonReading, { ok: false }>;
 
 /** Runs in a worker thread: reads one large body and hands it back in pieces, without copying. */
-export default function readInWorker(bytes: Uint8Array) {
-  const reading = readJsonBody(bytes);
+export default function readInWorker({ bytes, memoryBytes }: WorkerTask) {
+  const reading = readJsonBody(bytes, JSON_LIMITS, memoryBytes);
   if (!reading.ok) return reading satisfies WorkerAnswer;
   const packed = packValue(reading.value);
-  const answer: WorkerAnswer = { ok: true, packed };
+  const answer: WorkerAnswer = { ok: true, packed, values: reading.values };
   return move({
     get [transferableSymbol]() {
       return [...new Set(packedBuffers(packed))];

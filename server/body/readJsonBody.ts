@@ -1,62 +1,58 @@
 import secureJson from 'secure-json-parse';
 
-/** Deeper than any record the app writes; a limit keeps deep bodies from overflowing the stack later. */
-export const MAX_JSON_DEPTH = 32;
+import { JSON_LIMITS, scanJson, type JsonLimits } from './scanJson';
 
-export type JsonReading = { ok: true; value: unknown } | { ok: false; message: string };
+export type JsonReading =
+  { ok: true; value: unknown; values: number } | { ok: false; status: 400 | 413; message: string };
+
+/**
+ * Heap a parse may take at most, from what the body holds: a value costs up to some 130
+ * bytes once parsed (an object under a key of its own), and the text and its strings up
+ * to four bytes per byte of the body (two-byte strings). Measured, with room.
+ */
+export const parseCostBytes = (bytes: number, values: number) =>
+  values * 130 + bytes * 4 + 64 * 1024 * 1024;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
 
-const OPEN_BRACE = 0x7b;
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACE = 0x7d;
-const CLOSE_BRACKET = 0x5d;
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-
-/** Whether the nesting of objects and arrays goes past `max`, read from the bytes before parsing. */
-export function nestsDeeperThan(bytes: Uint8Array, max: number): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < bytes.length; i++) {
-    const byte = bytes[i];
-    if (inString) {
-      if (byte === BACKSLASH) i++;
-      else if (byte === QUOTE) inString = false;
-    } else if (byte === QUOTE) inString = true;
-    else if (byte === OPEN_BRACE || byte === OPEN_BRACKET) {
-      if (++depth > max) return true;
-    } else if (byte === CLOSE_BRACE || byte === CLOSE_BRACKET) depth--;
-  }
-  return false;
-}
+const refused = (message: string): JsonReading => ({ ok: false, status: 400, message });
 
 /**
- * Reads a JSON request body: strict UTF-8, bounded nesting, and no keys that
- * would reach an object's prototype when the value is later merged.
+ * Reads a JSON request body: within the limits on what it holds, strict UTF-8, numbers
+ * that read back as written, and no keys that would reach an object's prototype when the
+ * value is later merged.
  */
-export function readJsonBody(bytes: Uint8Array): JsonReading {
-  if (bytes.length === 0) return { ok: false, message: 'The body is empty.' };
-  if (nestsDeeperThan(bytes, MAX_JSON_DEPTH)) {
-    return { ok: false, message: `The body is nested deeper than ${MAX_JSON_DEPTH} levels.` };
+export function readJsonBody(
+  bytes: Uint8Array,
+  limits: JsonLimits = JSON_LIMITS,
+  /** Heap this parse may take; a body that could need more is refused unparsed. */
+  memoryBytes = Infinity,
+): JsonReading {
+  if (bytes.length === 0) return refused('The body is empty.');
+  const scan = scanJson(bytes, limits);
+  if ('status' in scan) return { ok: false, ...scan };
+  if (parseCostBytes(bytes.length, scan.values) > memoryBytes) {
+    return { ok: false, status: 413, message: 'The body holds too much to be read.' };
   }
   let text: string;
   try {
     text = utf8.decode(bytes);
   } catch {
-    return { ok: false, message: 'The body is not valid UTF-8.' };
+    return refused('The body is not valid UTF-8.');
   }
+  let value: unknown;
   try {
-    return {
-      ok: true,
-      value: secureJson.parse(text, undefined, {
-        protoAction: 'error',
-        constructorAction: 'error',
-      }) as unknown,
-    };
-  } catch (error) {
-    return error instanceof SyntaxError
-      ? { ok: false, message: 'The body is not valid JSON.' }
-      : { ok: false, message: 'The body names a key that is not allowed.' };
+    // Safe mode answers null for a forbidden key instead of an error that reads like bad JSON.
+    value = secureJson.parse(text, undefined, {
+      protoAction: 'error',
+      constructorAction: 'error',
+      safe: true,
+    }) as unknown;
+  } catch {
+    return refused('The body is not valid JSON.');
   }
+  if (value === null && text.trim() !== 'null') {
+    return refused('The body names a key that is not allowed.');
+  }
+  return { ok: true, value, values: scan.values };
 }

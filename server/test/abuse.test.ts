@@ -88,7 +88,13 @@ type Row = {
   send(t: TestService, a: Account): Promise<Answer>;
   status: number;
   code?: string;
+  /** What the refusal must say, where its reason matters. */
+  message?: RegExp;
 };
+
+/** A whole-tree write whose one task holds `inner` as the JSON text of its field `a`. */
+const oneTask = (a: Account, inner: string) =>
+  `{"path":"userData/${a.uid}","value":{"tasks":[{"id":"t","a":${inner}}]}}`;
 
 const rows: Row[] = [
   {
@@ -260,6 +266,43 @@ const rows: Row[] = [
       ),
     status: 400,
     code: 'invalid-argument',
+    message: /key that is not allowed/,
+  },
+  {
+    name: 'one record of 600,000 empty arrays (1.8 MB)',
+    send: (t, a) =>
+      raw(t.url, 'PUT', '/api/tree', oneTask(a, `[${'[],'.repeat(600_000)}[]]`), signedIn(a)),
+    status: 413,
+    code: 'payload-too-large',
+    message: /inside a record/,
+  },
+  {
+    name: 'one record of 11,000 values in short lists',
+    send: (t, a) =>
+      raw(
+        t.url,
+        'PUT',
+        '/api/tree',
+        oneTask(a, JSON.stringify(Array.from({ length: 11 }, () => Array(999).fill(0)))),
+        signedIn(a),
+      ),
+    status: 413,
+    code: 'payload-too-large',
+    message: /record holds more than/,
+  },
+  {
+    name: 'a number past the largest double in a record',
+    send: (t, a) => raw(t.url, 'PUT', '/api/tree', oneTask(a, '1e309'), signedIn(a)),
+    status: 400,
+    code: 'invalid-argument',
+    message: /number JSON can't carry/,
+  },
+  {
+    name: 'an integer past 2^53 in a record',
+    send: (t, a) => raw(t.url, 'PUT', '/api/tree', oneTask(a, '9007199254740993'), signedIn(a)),
+    status: 400,
+    code: 'invalid-argument',
+    message: /number JSON can't carry/,
   },
   {
     name: 'a body that is not JSON',
@@ -454,7 +497,9 @@ for (const backend of backends) {
       const expected: string[] = [];
       for (const row of rows) {
         const answer = await row.send(t, a);
-        seen.push(`${row.name}: ${answer.status} ${answer.body?.error?.code ?? ''}`);
+        const message = String(answer.body?.error?.message ?? '');
+        const told = row.message && !row.message.test(message) ? ` "${message}"` : '';
+        seen.push(`${row.name}: ${answer.status} ${answer.body?.error?.code ?? ''}${told}`);
         expected.push(`${row.name}: ${row.status} ${row.code ?? ''}`);
         if (answer.status >= 400) assert.equal(typeof answer.body?.error?.message, 'string');
       }
