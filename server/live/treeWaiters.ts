@@ -80,9 +80,12 @@ export function createTreeWaiters({
     }
   }
 
-  /** Polls while there are waits and no notifications to rely on. */
+  /**
+   * Polls while there are no notifications to rely on. The beat keeps going between waits, so
+   * a write is heard within POLL_MS of it, not at a fixed delay after each new wait.
+   */
   function updatePoller() {
-    const needed = !closed && byAccount.size > 0 && (kind === 'sqlite' || !listening);
+    const needed = !closed && (kind === 'sqlite' || !listening);
     if (needed && !poller) {
       poller = setInterval(() => void pollOnce(), pollMs);
       poller.unref();
