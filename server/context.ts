@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Auth } from './auth/createAuth';
+import type { KnownClients } from './auth/knownClients';
 import type { ServiceDatabase } from './db/database';
 import type { Mailer } from './mail/mailer';
 import type { RateLimiter } from './rateLimit';
@@ -16,6 +17,8 @@ export type ServiceContext = {
   database: ServiceDatabase;
   auth: Auth;
   limiter: RateLimiter;
+  /** Addresses and devices that have signed in to an account before. */
+  knownClients: KnownClients;
   profiles: ProfileStore;
   tree: TreeStore;
   mailer: Mailer;
@@ -23,6 +26,8 @@ export type ServiceContext = {
   publicUrl(): string;
   /** The signed-in account of a request, or null. */
   signedInUser(request: FastifyRequest): Promise<SignedInUser | null>;
+  /** Writes a caught failure to the error log after its prefix, with any e-mail address hashed. */
+  logError(prefix: string, error: unknown): void;
   /** Headers for the auth library: the caller's credentials and its address as the service sees it. */
   authHeaders(request: FastifyRequest): Headers;
 };

@@ -9,9 +9,18 @@ export type RateLimiter = {
   refund(key: string): Promise<void>;
   /** Forgets a counter at once, as when a lease it held has ended. */
   release(key: string): Promise<void>;
-  /** Drops counters of windows that ended long ago. */
+  /** Notes that something happened under `name` now, for `markedWithin` to find (kept 180 days). */
+  mark(name: string): Promise<void>;
+  /** Whether `name` was marked within the last `seconds`. */
+  markedWithin(name: string, seconds: number): Promise<boolean>;
+  /** Drops counters of windows that ended long ago, and marks older than the longest kept. */
   prune(): Promise<void>;
 };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Marks live beside the counters under this prefix, kept this long; counters two days. */
+const MARK_PREFIX = 'mark:';
+const MARK_DAYS = 180;
 
 /**
  * Counters kept in the shared database, so every process enforces the same
@@ -48,10 +57,36 @@ export function createRateLimiter(db: Kysely<Schema>, clock: () => number = Date
     async release(key) {
       await db.deleteFrom('rate_counter').where('key', '=', key).execute();
     },
+    async mark(name) {
+      const key = `${MARK_PREFIX}${name}`;
+      await db
+        .insertInto('rate_counter')
+        .values({ key, window_start: clock(), count: 1 })
+        .onConflict((oc) => oc.column('key').doUpdateSet({ window_start: clock(), count: 1 }))
+        .execute();
+    },
+    async markedWithin(name, seconds) {
+      const key = `${MARK_PREFIX}${name}`;
+      const row = await db
+        .selectFrom('rate_counter')
+        .select('window_start')
+        .where('key', '=', key)
+        .executeTakeFirst();
+      return row !== undefined && Number(row.window_start) >= clock() - seconds * 1000;
+    },
     async prune() {
+      const now = clock();
       await db
         .deleteFrom('rate_counter')
-        .where('window_start', '<', clock() - 2 * 24 * 60 * 60 * 1000)
+        .where((eb) =>
+          eb.or([
+            eb.and([
+              eb('key', 'not like', `${MARK_PREFIX}%`),
+              eb('window_start', '<', now - 2 * DAY_MS),
+            ]),
+            eb('window_start', '<', now - MARK_DAYS * DAY_MS),
+          ]),
+        )
         .execute();
     },
   };

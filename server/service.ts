@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { ZodError } from 'zod';
 
 import { CLIENT_ADDRESS_HEADER, createAuth } from './auth/createAuth';
+import { createKnownClients } from './auth/knownClients';
 import { createJsonBodyReader } from './body/jsonBodyPool';
 import { registerCompression } from './compression';
 import { applyBodyRules, REQUEST_SECONDS, SMALL_BODY_BYTES } from './bodyRules';
@@ -123,6 +124,7 @@ export async function startService(settings: Settings): Promise<RunningService> 
   app.server.headersTimeout = settings.connections.headerSeconds * 1000;
   limitConnections(app.server, settings);
   const jsonReader = createJsonBodyReader();
+  const limiter = createRateLimiter(database.db);
 
   const auth = createAuth({
     db: database.authDb,
@@ -159,11 +161,16 @@ export async function startService(settings: Settings): Promise<RunningService> 
     settings,
     database,
     auth,
-    limiter: createRateLimiter(database.db),
+    limiter,
+    knownClients: createKnownClients(limiter, secret),
     profiles: createProfileStore(database.db),
     tree: createTreeStore(database),
     mailer,
     publicUrl: () => publicUrl,
+    logError: (prefix, error) => {
+      const reason = error instanceof Error ? error.message : String(error);
+      console.error(prefix, scrubAddresses(reason, secret));
+    },
     authHeaders,
     signedInUser(request) {
       let known = sessions.get(request);

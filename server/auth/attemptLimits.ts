@@ -35,18 +35,21 @@ export type AttemptLimits = {
   /**
    * Counts a sign-in as failed before its password is checked, so parallel
    * guesses cannot pass the lock; throws when this address may not try this
-   * account now.
+   * account now. A caller `known` to the account keeps its own allowance past
+   * the account's ceiling.
    */
-  beginSignIn(email: string, ip: string): Promise<SignInAttempt>;
+  beginSignIn(email: string, ip: string, known: boolean): Promise<SignInAttempt>;
   /** Counts one reset mail; throws when no mail may go out for this request. */
-  countResetMail(email: string, ip: string): Promise<void>;
+  countResetMail(email: string, ip: string, known: boolean): Promise<void>;
 };
 
 /**
  * The limits on guessing and on reset mails. Each address has its own
  * allowance per account, so a stranger locks only himself out; past a higher
  * ceiling for the account from all addresses together, the account takes one
- * attempt at a time, which slows a spread-out attack without locking the owner out.
+ * attempt at a time from callers it does not know, which slows a spread-out
+ * attack. Callers that have signed in to the account before are not queued
+ * behind the attack: they keep their own allowance.
  */
 export function createAttemptLimits(
   limiter: RateLimiter,
@@ -63,11 +66,12 @@ export function createAttemptLimits(
     perAccount: number,
     slowSeconds: number,
     refusedHere: () => ServiceError,
+    known: boolean,
   ): Promise<{ pairKey: string; accountKey: string }> {
     const pairKey = `${kind}:${account(email)}:${addressKey(ip)}`;
     const accountKey = `${kind}:${account(email)}`;
     if (!(await limiter.consume(pairKey, perAddress, HOUR))) throw refusedHere();
-    if (!(await limiter.consume(accountKey, perAccount, HOUR))) {
+    if (!(await limiter.consume(accountKey, perAccount, HOUR)) && !known) {
       if (!(await limiter.consume(`${kind}-slow:${account(email)}`, 1, slowSeconds))) {
         // Turned away before any check: not held against this address.
         await Promise.all([limiter.refund(pairKey), limiter.refund(accountKey)]);
@@ -78,7 +82,7 @@ export function createAttemptLimits(
   }
 
   return {
-    async beginSignIn(email, ip) {
+    async beginSignIn(email, ip, known) {
       const { pairKey, accountKey } = await take(
         'failed-sign-in',
         email,
@@ -87,6 +91,7 @@ export function createAttemptLimits(
         limits.failedSignInsPerAccountHour,
         limits.slowSignInSeconds,
         accountLocked,
+        known,
       );
       return {
         async succeeded() {
@@ -94,7 +99,7 @@ export function createAttemptLimits(
         },
       };
     },
-    async countResetMail(email, ip) {
+    async countResetMail(email, ip, known) {
       await take(
         'reset',
         email,
@@ -103,6 +108,7 @@ export function createAttemptLimits(
         limits.resetsPerAccountHour,
         limits.slowResetSeconds,
         resetsRefused,
+        known,
       );
     },
   };

@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 
 import type { DatabaseKind } from '../db/database';
 import type { Schema } from '../db/schema';
+import { passwordResets } from './knownClients';
 
 /** Header the service fills from the connection (never from the client) so sessions record the real address. */
 export const CLIENT_ADDRESS_HEADER = 'x-kelvora-client-address';
@@ -40,6 +41,8 @@ export function createAuth(options: AuthOptions) {
       // A link used once ends every other link of the account still in a mailbox.
       onPasswordReset: async ({ user }) => {
         await options.db.deleteFrom('verification').where('value', '=', user.id).execute();
+        const reset = passwordResets.getStore();
+        if (reset) reset.email = user.email;
       },
     },
     user: {

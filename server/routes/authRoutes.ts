@@ -3,6 +3,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { createAttemptLimits } from '../auth/attemptLimits';
+import {
+  DEVICE_COOKIE,
+  DEVICE_HEADER,
+  DEVICE_TOKEN_DAYS,
+  passwordResets,
+} from '../auth/knownClients';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../auth/createAuth';
 import { addressKey } from '../clientAddress';
 import type { ServiceContext } from '../context';
@@ -54,30 +60,62 @@ const wantsToken = (request: FastifyRequest) => request.headers['x-kelvora-clien
 
 type AuthAnswer = { headers: Headers; response: unknown };
 
+/** The device token a caller shows: a phone's header or a browser's cookie. */
+function presentedDevice(request: FastifyRequest): string | undefined {
+  const header = request.headers[DEVICE_HEADER];
+  if (typeof header === 'string') return header.slice(0, 200);
+  const cookie = new RegExp(`(?:^|;\\s*)${DEVICE_COOKIE.replace('.', '\\.')}=([^;]{1,200})`).exec(
+    request.headers.cookie ?? '',
+  );
+  return cookie?.[1];
+}
+
 /** Passes the session on: as HttpOnly cookies to a browser, as a token in the body to a phone. */
 function sendSession(
   request: FastifyRequest,
   reply: FastifyReply,
   answer: AuthAnswer,
   user: { id: string; email: string },
+  device: DeviceHandOver,
 ) {
-  const body: { user: { uid: string; email: string }; token?: string } = {
+  const body: { user: { uid: string; email: string }; token?: string; device?: string } = {
     user: { uid: user.id, email: user.email },
   };
   if (wantsToken(request)) {
     const token = answer.headers.get('set-auth-token');
     if (!token) throw new ServiceError(500, 'internal', 'The session could not be created.');
     body.token = token;
+    body.device = device.token;
   } else {
-    const cookies = answer.headers.getSetCookie();
-    if (cookies.length > 0) reply.header('set-cookie', cookies);
+    reply.header('set-cookie', [...answer.headers.getSetCookie(), device.cookie]);
   }
   return reply.send(body);
 }
 
+type DeviceHandOver = { token: string; cookie: string };
+
 export function authRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { limits } = ctx.settings;
   const attempts = createAttemptLimits(ctx.limiter, limits);
+  const known = ctx.knownClients;
+
+  /** Remembers a sign-in of the account from the caller's address and hands its device a token. */
+  async function signedIn(request: FastifyRequest, email: string): Promise<DeviceHandOver> {
+    await known.remember(email, request.ip);
+    const token = known.deviceToken(email);
+    const secure = ctx.publicUrl().startsWith('https://') ? '; Secure' : '';
+    const maxAge = DEVICE_TOKEN_DAYS * 24 * 60 * 60;
+    return {
+      token,
+      cookie: `${DEVICE_COOKIE}=${token}; Path=/api/auth; Max-Age=${maxAge}; HttpOnly; SameSite=Lax${secure}`,
+    };
+  }
+  const isKnown = (request: FastifyRequest, email: string) =>
+    known.isKnown(email, request.ip, presentedDevice(request));
+  const resetsUnderway = new Set<Promise<void>>();
+  app.addHook('onClose', async () => {
+    await Promise.allSettled([...resetsUnderway]);
+  });
 
   async function limitAddress(request: FastifyRequest, action: string) {
     const key = `address:${action}:${addressKey(request.ip)}`;
@@ -98,7 +136,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext) {
         headers: ctx.authHeaders(request),
         returnHeaders: true,
       });
-      return sendSession(request, reply, answer, answer.response.user);
+      const device = await signedIn(request, email);
+      return sendSession(request, reply, answer, answer.response.user, device);
     } catch (error) {
       const code = apiCode(error);
       if (code?.startsWith('USER_ALREADY_EXISTS')) {
@@ -121,7 +160,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext) {
     if (password.length === 0) {
       throw new ServiceError(400, 'auth/invalid-password', 'Enter the password of the account.');
     }
-    const attempt = await attempts.beginSignIn(email, request.ip);
+    const attempt = await attempts.beginSignIn(email, request.ip, await isKnown(request, email));
     let answer;
     try {
       answer = await ctx.auth.api.signInEmail({
@@ -138,7 +177,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext) {
       throw error;
     }
     await attempt.succeeded();
-    return sendSession(request, reply, answer, answer.response.user);
+    const device = await signedIn(request, email);
+    return sendSession(request, reply, answer, answer.response.user, device);
   });
 
   app.post('/api/auth/sign-out', async (request, reply) => {
@@ -165,21 +205,30 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const { email } = emailSchema.parse(request.body);
     if (!isEmail(email)) throw invalidEmail();
     // Counted for any address, known or not, so the limit tells nothing about accounts.
-    await attempts.countResetMail(email, request.ip);
-    await ctx.auth.api.requestPasswordReset({
-      body: { email },
-      headers: ctx.authHeaders(request),
-    });
+    await attempts.countResetMail(email, request.ip, await isKnown(request, email));
+    // The account is looked up and its link made after the answer, so the answer
+    // takes as long for an address without an account.
+    const work = ctx.auth.api
+      .requestPasswordReset({ body: { email }, headers: ctx.authHeaders(request) })
+      .then(
+        () => undefined,
+        (error: unknown) => ctx.logError('Error: password reset failed', error),
+      )
+      .finally(() => resetsUnderway.delete(work));
+    resetsUnderway.add(work);
     return { ok: true };
   });
 
-  app.post('/api/auth/reset-password', async (request) => {
+  app.post('/api/auth/reset-password', async (request, reply) => {
     await limitAddress(request, 'reset-password');
     const { token, newPassword } = resetSchema.parse(request.body);
     if (newPassword.length < MIN_PASSWORD_LENGTH) throw weakPassword();
     if (newPassword.length > MAX_PASSWORD_LENGTH) throw tooLongPassword();
+    const reset: { email?: string } = {};
     try {
-      await ctx.auth.api.resetPassword({ body: { token, newPassword } });
+      await passwordResets.run(reset, () =>
+        ctx.auth.api.resetPassword({ body: { token, newPassword } }),
+      );
     } catch (error) {
       const code = apiCode(error);
       if (code === 'INVALID_TOKEN' || code === 'USER_NOT_FOUND') {
@@ -190,6 +239,12 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext) {
         );
       }
       throw error;
+    }
+    // Whoever holds the link is the owner: the address and browser that used it are known
+    // to the account, so signing in with the new password is not queued behind an attack.
+    if (reset.email) {
+      const device = await signedIn(request, reset.email);
+      if (!wantsToken(request)) reply.header('set-cookie', device.cookie);
     }
     return { ok: true };
   });

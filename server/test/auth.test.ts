@@ -249,6 +249,10 @@ for (const backend of backends) {
         );
       }
       await http(t.url, 'POST', '/api/auth/password-reset', { email: a.email });
+      // The reset link is made after the answer.
+      for (let i = 0; i < 100 && (await rowsOf(t, a.uid, a.email)).tokens === 0; i++) {
+        await new Promise((r) => setTimeout(r, 20));
+      }
       assert.ok((await rowsOf(t, a.uid, a.email)).tokens >= 1);
 
       const deleted = await http(t.url, 'POST', '/api/auth/delete-user', undefined, {

@@ -79,7 +79,7 @@ for (const backend of backends) {
       }
     });
 
-    it('failed sign-ins lock that account from that address only; past the account ceiling every address waits its turn', async () => {
+    it('failed sign-ins lock that account from that address only; past the account ceiling every address it does not know waits its turn', async () => {
       const t = await startTestService(backend, {
         KELVORA_FAILED_SIGNINS_PER_HOUR: '3',
         KELVORA_FAILED_SIGNINS_PER_ACCOUNT_HOUR: '5',
@@ -105,16 +105,18 @@ for (const backend of backends) {
           assert.equal((await signIn('203.0.113.11', 'nope nope')).status, 401);
         const third = await signIn('203.0.113.12', 'nope nope');
         assert.equal(third.status, 401, 'one attempt in the slow window is still checked');
-        const turnedAway = await signIn('198.51.100.1', PASSWORD);
+        const turnedAway = await signIn('198.51.100.9', PASSWORD);
         assert.equal(turnedAway.status, 429);
         assert.equal(turnedAway.body.error.code, 'auth/too-many-requests');
-        // Turned away before any check, so the owner's address was not charged for it.
+        // Turned away before any check, so that address was not charged for it.
         const counter = await t.service.database.db
           .selectFrom('rate_counter')
           .select('count')
-          .where('key', '=', `failed-sign-in:${victim.email.toLowerCase()}:198.51.100.1`)
+          .where('key', '=', `failed-sign-in:${victim.email.toLowerCase()}:198.51.100.9`)
           .executeTakeFirst();
         assert.equal(Number(counter?.count ?? 0), 0);
+        // The address the owner signed in from before is not queued behind the guessers.
+        assert.equal((await signIn('198.51.100.1', PASSWORD)).status, 200);
       } finally {
         await t.close();
       }
