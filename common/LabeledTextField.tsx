@@ -10,6 +10,10 @@ type Props = {
   onChangeText: (text: string) => void;
   labelStyle: StyleProp<TextStyle>;
   inputStyle: StyleProp<TextStyle>;
+  /** Takes the keyboard's focus as it appears. */
+  autoFocus?: boolean;
+  /** The return key (Enter): submits the form the field belongs to. */
+  onSubmitEditing?: () => void;
 };
 
 /** A label over a one-line text field, as the task dialogs lay out their text inputs. */
@@ -20,6 +24,8 @@ export function LabeledTextField({
   onChangeText,
   labelStyle,
   inputStyle,
+  autoFocus,
+  onSubmitEditing,
 }: Props) {
   return (
     <>
@@ -31,6 +37,10 @@ export function LabeledTextField({
         value={value}
         maxLength={maxLength}
         onChangeText={onChangeText}
+        autoFocus={autoFocus}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={onSubmitEditing ? 'done' : undefined}
+        submitBehavior={onSubmitEditing ? 'blurAndSubmit' : undefined}
         style={inputStyle}
       />
     </>

@@ -38,6 +38,9 @@ describe('ToolboxScreen', () => {
     expect(screen.getByText('FOCUS')).toBeTruthy();
     expect(screen.queryByText(/🟢/)).toBeNull();
     expect(minutes()).toBe('30');
+    // The tiles under an open tool are out of reach: no tab stops, nothing read out.
+    expect(screen.queryByRole('button', { name: 'Week Planner' })).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Kelvora Toolkit' })).toBeNull();
     await press('Back');
     expect(screen.queryByText('FOCUS')).toBeNull();
 

@@ -59,16 +59,19 @@ export default function ToolboxScreen({ route }: Props) {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <View style={styles.fill}>
-        <Text accessibilityRole="header" style={toolStyles.heading}>
-          Kelvora Toolkit
-        </Text>
-        <View style={toolStyles.divider} />
-        <ScrollView contentContainerStyle={styles.grid}>
-          <ToolCard title="Pomodoro Timer" icon="timer" onPress={open('pomodoro')} />
-          <ToolCard title="Week Planner" icon="head-lightbulb" onPress={open('planner')} />
-          <ToolCard title="Birthday Calendar" icon="cake-variant" onPress={open('birthdays')} />
-          <ToolCard title="AI Assistant (Coming Soon)" icon="robot" />
-        </ScrollView>
+        {/* Covered by a tool, the grid is left out altogether: no tab stops, nothing read out. */}
+        <View style={[styles.fill, shown.length > 0 && styles.covered]}>
+          <Text accessibilityRole="header" style={toolStyles.heading}>
+            Kelvora Toolkit
+          </Text>
+          <View style={toolStyles.divider} />
+          <ScrollView contentContainerStyle={styles.grid}>
+            <ToolCard title="Pomodoro Timer" icon="timer" onPress={open('pomodoro')} />
+            <ToolCard title="Week Planner" icon="head-lightbulb" onPress={open('planner')} />
+            <ToolCard title="Birthday Calendar" icon="cake-variant" onPress={open('birthdays')} />
+            <ToolCard title="AI Assistant (Coming Soon)" icon="robot" />
+          </ScrollView>
+        </View>
         {shown.length > 0 ? (
           // Open tools cover the grid one after the other, each at the tab's full height.
           <View style={styles.tools}>
@@ -87,6 +90,7 @@ export default function ToolboxScreen({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.gray[900] },
   fill: { flex: 1 },
+  covered: { display: 'none' },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',

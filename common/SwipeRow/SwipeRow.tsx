@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode, RefObject } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type {
   AccessibilityActionEvent,
   LayoutChangeEvent,
@@ -50,23 +50,33 @@ export interface SwipeRowProps {
 }
 
 const SETTLE_MS = 180;
+
+type WebKeyEvent = { key?: string; shiftKey?: boolean; target: unknown; preventDefault(): void };
 // A quick flick counts as if the row had travelled this much further.
 const FLING_S = 0.05;
 
 function ActionButtons({
   actions,
   fontFamily,
+  shown,
+  firstRef,
   onPress,
 }: {
   actions: readonly SwipeAction[];
   fontFamily?: string;
+  /** Hidden buttons take no keyboard focus; assistive tech reaches them as row actions. */
+  shown: boolean;
+  firstRef?: RefObject<View | null>;
   onPress: (a: SwipeAction) => void;
 }) {
-  return actions.map((a) => (
+  return actions.map((a, i) => (
     <Pressable
       key={a.label}
+      ref={i === 0 ? firstRef : undefined}
       accessibilityRole="button"
       accessibilityLabel={a.accessibilityLabel ?? a.label}
+      focusable={shown}
+      tabIndex={shown ? 0 : -1}
       onPress={() => onPress(a)}
       style={({ pressed }) => [
         styles.action,
@@ -78,6 +88,15 @@ function ActionButtons({
       </Text>
     </Pressable>
   ));
+}
+
+/** A side that is not swiped open is out of the tab order and of the accessibility tree. */
+function hiddenUnless(shown: boolean) {
+  return {
+    'aria-hidden': !shown,
+    accessibilityElementsHidden: !shown,
+    importantForAccessibility: shown ? ('auto' as const) : ('no-hide-descendants' as const),
+  };
 }
 
 /**
@@ -122,6 +141,49 @@ export function SwipeRow({
     x.set(withTiming(0, { duration: SETTLE_MS }));
     setOpen(null);
   };
+
+  // The keyboard's way in: the menu key (or Shift+F10, or a right click) on anything in the
+  // row shows its actions and puts the focus on the first; Escape closes them again and
+  // gives the focus back.
+  const firstAction = useRef<View>(null);
+  const focusBack = useRef<{ focus?: () => void } | null>(null);
+  const focusPending = useRef(false);
+  useEffect(() => {
+    if (focusPending.current && open !== null) {
+      focusPending.current = false;
+      firstAction.current?.focus();
+    }
+  }, [open]);
+  const openByKeyboard = (from: unknown) => {
+    const side: SwipeSide | null = hasRight ? 'right' : hasLeft ? 'left' : null;
+    if (side === null) return;
+    focusBack.current = from as { focus?: () => void };
+    focusPending.current = true;
+    x.set(
+      withTiming(side === 'right' ? -rightWidth.get() : leftWidth.get(), { duration: SETTLE_MS }),
+    );
+    settled(side);
+  };
+  const web =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: WebKeyEvent) => {
+            const menu = e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey);
+            if (menu && open === null) {
+              e.preventDefault();
+              openByKeyboard(e.target);
+            } else if (e.key === 'Escape' && open !== null) {
+              e.preventDefault();
+              close();
+              focusBack.current?.focus?.();
+            }
+          },
+          onContextMenu: (e: WebKeyEvent) => {
+            e.preventDefault();
+            if (open === null) openByKeyboard(e.target);
+          },
+        }
+      : {};
 
   const pan = Gesture.Pan()
     .activeOffsetX([-10, 10])
@@ -178,23 +240,37 @@ export function SwipeRow({
 
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
-      <View ref={host} style={[styles.container, style]} testID={testID}>
+      <View ref={host} style={[styles.container, style]} testID={testID} {...web}>
         {hasLeft && (
           <Animated.View
             style={[styles.side, styles.left, leftFade]}
             pointerEvents={open === 'left' ? 'auto' : 'none'}
+            {...hiddenUnless(open === 'left')}
             onLayout={measure('left')}
           >
-            <ActionButtons actions={leftActions} fontFamily={fontFamily} onPress={press} />
+            <ActionButtons
+              actions={leftActions}
+              fontFamily={fontFamily}
+              shown={open === 'left'}
+              firstRef={hasRight ? undefined : firstAction}
+              onPress={press}
+            />
           </Animated.View>
         )}
         {hasRight && (
           <Animated.View
             style={[styles.side, styles.right, rightFade]}
             pointerEvents={open === 'right' ? 'auto' : 'none'}
+            {...hiddenUnless(open === 'right')}
             onLayout={measure('right')}
           >
-            <ActionButtons actions={rightActions} fontFamily={fontFamily} onPress={press} />
+            <ActionButtons
+              actions={rightActions}
+              fontFamily={fontFamily}
+              shown={open === 'right'}
+              firstRef={firstAction}
+              onPress={press}
+            />
           </Animated.View>
         )}
         <GestureDetector gesture={tapToClose} touchAction="pan-y">

@@ -103,6 +103,78 @@ test.describe('in a desktop window', () => {
   });
 });
 
+/** The accessible name of the focused element (or its text). */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el?.getAttribute('aria-label') ?? el?.textContent ?? '';
+  });
+
+test.describe('the keyboard reaches only what is shown', () => {
+  test.skip(({ isMobile }) => isMobile, 'a keyboard on a desktop window');
+
+  test('Tab skips hidden controls; the menu key opens a row’s actions', async ({ page }) => {
+    await openTasks(page, seed);
+    await settleList(page);
+    await page.locator('body').click({ position: { x: 600, y: 5 } });
+    const names: string[] = [];
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      const visible = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return true;
+        const box = el.getBoundingClientRect();
+        let node: HTMLElement | null = el;
+        while (node) {
+          const style = getComputedStyle(node);
+          if (style.opacity === '0' || style.visibility === 'hidden') return false;
+          if (node.getAttribute('aria-hidden') === 'true') return false;
+          node = node.parentElement;
+        }
+        return box.width > 0 && box.height > 0;
+      });
+      const name = await focusedName(page);
+      expect(visible, `tab ${i + 1}: ${name}`).toBe(true);
+      names.push(name);
+    }
+    expect(names).not.toContain('Today');
+    expect(names.some((n) => /^(Edit|Copy|Delete|Details of) /.test(n))).toBe(false);
+    expect(names.some((n) => /Stretch/.test(n))).toBe(true);
+
+    // The row's actions by keyboard: Shift+F10 (the menu key) shows them, focus on the first.
+    await tickBox(page, 'Stretch').focus();
+    await page.keyboard.press('Shift+F10');
+    await expect(page.getByRole('button', { name: 'Edit Stretch', exact: true })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Copy Stretch', exact: true })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(tickBox(page, 'Stretch')).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Edit Stretch', exact: true })).toHaveCount(0);
+  });
+
+  test('N puts the focus in the title, and Enter adds the task', async ({ page }) => {
+    await openTasks(page, seed);
+    await page.keyboard.press('n');
+    await expect(page.getByLabel('Task Title')).toBeFocused();
+    await page.keyboard.type('Typed in');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Adding New Task')).toBeHidden();
+    await expect(page.getByText('Typed in', { exact: true })).toBeVisible();
+  });
+
+  test('with a tool open, Tab never reaches the tiles under it', async ({ page }) => {
+    await openTasks(page, seed);
+    await tab(page, 'Toolbox').click();
+    await page.getByRole('button', { name: 'Pomodoro Timer', exact: true }).click();
+    await expect(page.getByText('FOCUS', { exact: true })).toBeVisible();
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      const name = await focusedName(page);
+      expect(name, `tab ${i + 1}`).not.toMatch(/^(Pomodoro Timer|Week Planner|Birthday Calendar)/);
+    }
+  });
+});
+
 test('a phone keeps its tab bar along the bottom', async ({ page, isMobile }) => {
   test.skip(!isMobile, 'phones only');
   await openTasks(page, seed);

@@ -99,6 +99,16 @@ describe('adding', () => {
     expect(storedTasks()[1]).toMatchObject({ title: 'Walk', length: 30 });
   });
 
+  test('Enter in the title adds the task; an empty title adds nothing', async () => {
+    await openEditor();
+    await fireEvent(screen.getByLabelText('Task Title'), 'submitEditing');
+    expect(storedTasks()).toEqual([]);
+    await type('Task Title', 'Read');
+    await fireEvent(screen.getByLabelText('Task Title'), 'submitEditing');
+    expect(storedTasks().map((t) => t.title)).toEqual(['Read']);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   test('custom weekdays keep their picking order, with light and heavy haptics', async () => {
     await openEditor();
     await type('Task Title', 'Gym');

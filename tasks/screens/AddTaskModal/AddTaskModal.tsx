@@ -1,7 +1,8 @@
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 import { useState } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -99,6 +100,10 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
               value={fields.title}
               maxLength={TITLE_MAX}
               onChangeText={(title) => update({ title })}
+              // A keyboard opened the editor (the N key, or Enter on the add button): typing
+              // goes straight into the title, and Enter adds the task.
+              autoFocus={Platform.OS === 'web'}
+              onSubmitEditing={submit}
               labelStyle={editorStyles.label}
               inputStyle={editorStyles.input}
             />
