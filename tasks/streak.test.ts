@@ -57,6 +57,20 @@ describe('streak', () => {
     expect(streakOf(items)).toBe(4);
   });
 
+  test.each([
+    ['nothing skipped: the open day ends the run', [{}, { completed: true }], 1],
+    ['a skipped open item beside a done one', [{ skipped: true }, { completed: true }], 3],
+    ['a day of nothing but skipped items', [{ skipped: true }, { skipped: true }], 2],
+    ['a tick outweighs a skip', [{ skipped: true, completed: true }, { completed: true }], 3],
+  ])('%s', (_, twoDaysAgo, expected) => {
+    // Yesterday and three days ago done; two days ago the two items of the row.
+    const items = history([1, true], [3, true]);
+    twoDaysAgo.forEach((fields, n) =>
+      items.set('d' + n, makeItem(task, daysAgo(2), { taskHistoryId: 'd' + n, ...fields })),
+    );
+    expect(streakOf(items)).toBe(expected);
+  });
+
   test('over a thousand perfect days', () => {
     const entries: [number, boolean][] = Array.from({ length: 1000 }, (_, n) => [n + 1, true]);
     expect(streakOf(history(...entries))).toBe(1000);

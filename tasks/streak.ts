@@ -1,12 +1,14 @@
 import { dayKeyOf } from './dayKey';
 import type { HistoryIndex } from './HistoryIndex';
+import { isSkipped } from './skipped';
 
 const noRestDays: ReadonlySet<number> = new Set();
 
 /**
  * Consecutive perfect days ending yesterday: days with at least one item and
  * every item completed. Today never counts. Items of removed tasks count too.
- * A rest day (by day key) is stepped over: it neither counts nor ends the streak.
+ * A rest day (by day key) is stepped over: it neither counts nor ends the streak; so are
+ * skipped items, and a day with nothing but skipped items.
  */
 export function computeStreak(
   index: HistoryIndex,
@@ -31,7 +33,13 @@ export function computeStreak(
     if (restDays.has(key)) continue;
     const items = index.onDay(key);
     if (items.length === 0) return streak;
-    for (const item of items) if (item.completed !== true) return streak;
-    streak++;
+    let counted = 0;
+    for (const item of items) {
+      if (isSkipped(item)) continue;
+      if (item.completed !== true) return streak;
+      counted++;
+    }
+    // A day whose every item was skipped is stepped over like a rest day.
+    if (counted > 0) streak++;
   }
 }

@@ -41,6 +41,14 @@ describe('one task figures', () => {
     });
   });
 
+  test('a skipped item is stepped over; a tick outweighs the skip', () => {
+    const items = history([1, true], [2, false], [3, true]);
+    items[1] = { ...items[1], skipped: true };
+    expect(computeTaskFigures(items, now)).toMatchObject({ currentStreak: 2, rate30: 1 });
+    items[0] = { ...items[0], skipped: true };
+    expect(computeTaskFigures(items, now)).toMatchObject({ currentStreak: 2, bestStreak: 2 });
+  });
+
   test('rest days are stepped over, whether the item was done or not', () => {
     const rest = new Set([dayKeyOf(daysAgo(2)), dayKeyOf(daysAgo(3))]);
     const items = history([1, true], [2, false], [3, true], [4, true]);

@@ -1,4 +1,5 @@
 import { dayKeyOf } from './dayKey';
+import { isSkipped } from './skipped';
 import type { TaskHistoryItem } from './types';
 
 export interface TaskFigures {
@@ -20,7 +21,7 @@ function keyDaysBefore(now: Date, back: number): number {
 /**
  * One task's own record from its history items. A task counts on the days it has items
  * (a weekly task's streak is a run of weeks). Rest days are stepped over, as in the day
- * streak, and so is today until it is ticked: the day is not over yet.
+ * streak, as are skipped items, and so is today until it is ticked: the day is not over yet.
  */
 export function computeTaskFigures(
   items: readonly TaskHistoryItem[],
@@ -32,7 +33,7 @@ export function computeTaskFigures(
   const doneOnDay = new Map<number, boolean>();
   for (const item of items) {
     const key = dayKeyOf(item.date);
-    if (Number.isNaN(key) || key > today || restDays.has(key)) continue;
+    if (Number.isNaN(key) || key > today || restDays.has(key) || isSkipped(item)) continue;
     doneOnDay.set(key, (doneOnDay.get(key) ?? true) && item.completed === true);
   }
   if (doneOnDay.get(today) === false) doneOnDay.delete(today);

@@ -74,6 +74,7 @@ export const TaskHistoryItemSchema = z.looseObject({
   completed: z.boolean(),
   notes: z.string(),
   taskStateAtTime: TaskSchema,
+  skipped: z.boolean().optional(),
 });
 
 // Lists of pairs are only checked to be lists here; their records are read one

@@ -117,4 +117,6 @@ export interface TaskHistoryItem {
   completed: boolean;
   notes: string;
   taskStateAtTime: Task;
+  /** Skipped for its day: counts neither toward nor against a streak or a figure. */
+  skipped?: boolean;
 }

@@ -1,5 +1,7 @@
 import { addLocalDays, localDayKey } from '../../common/dates';
 import type { TaskHistoryItem } from '../../tasks/types';
+import { isSkipped } from '../../tasks/skipped';
+import { shortMonthDay } from '../../common/shortMonthDay';
 
 /**
  * How a day is shaded: no items, none done, a share done, all done, a rest day, or today
@@ -47,6 +49,7 @@ function cellOf(
   let done = 0;
   for (const item of items) {
     if (taskId !== undefined && item.taskId !== taskId) continue;
+    if (isSkipped(item)) continue;
     total++;
     if (item.completed) done++;
   }
@@ -111,7 +114,7 @@ export function yearHeatmap(
 
 /** "Mar 3: 4 of 5 done", in the device's way of writing a date. */
 export function heatCellLabel(cell: HeatCell, locale: string): string {
-  const day = cell.date.toLocaleDateString(locale, { month: 'short', day: 'numeric' });
+  const day = shortMonthDay(cell.date, locale);
   if (cell.level === 'rest') return `${day}: rest day`;
   if (cell.total === 0) return `${day}: no tasks`;
   if (cell.level === 'progress') return `${day}: in progress, ${cell.done} of ${cell.total} done`;

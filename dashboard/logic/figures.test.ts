@@ -135,6 +135,19 @@ describe('rest days', () => {
     });
   });
 
+  it('skipped items count neither as done nor as open, and a day of them only rests', () => {
+    const skipped = (daysBack: number) => ({ ...item(daysBack, false, 'Run'), skipped: true });
+    const withSkips = [...items, skipped(1), skipped(4)];
+    expect(windowFigures(lookupOf(withSkips), 7, 5)).toMatchObject({
+      completionPercentage: 75,
+      wins: 2,
+      openTitles: ['Run'],
+    });
+    const days = lastSevenDays(lookupOf(withSkips));
+    expect(days[3]).toMatchObject({ rest: true, perfect: false });
+    expect(days[6]).toMatchObject({ rest: false, perfect: true });
+  });
+
   it('show as resting among the last seven days', () => {
     const days = lastSevenDays(lookupOf(items), restOn(1, 2));
     expect(days.map((d) => (d.rest ? 'rest' : d.perfect))).toEqual([

@@ -1,5 +1,6 @@
 import { now } from '../../common/clock';
 import { addLocalDays, localDayKey, toDate } from '../../common/dates';
+import { isSkipped } from '../../tasks/skipped';
 import type { Task } from '../../tasks/types';
 import type { IsRestDay, ItemsOnDay } from './windowFigures';
 
@@ -31,7 +32,13 @@ export function lastSevenDays(
       days.push({ day, perfect: false, rest: true, beforeStart: false });
       continue;
     }
-    const items = itemsOnDay(day);
+    const all = itemsOnDay(day);
+    const items = all.filter((item) => !isSkipped(item));
+    // A day of nothing but skipped items was set aside, as a rest day is.
+    if (all.length > 0 && items.length === 0) {
+      days.push({ day, perfect: false, rest: true, beforeStart: false });
+      continue;
+    }
     const perfect = items.length > 0 && items.every((item) => item.completed);
     const beforeStart = items.length === 0 && localDayKey(day) < startKey;
     days.push({ day, perfect, rest: false, beforeStart });

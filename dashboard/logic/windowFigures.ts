@@ -1,6 +1,7 @@
 import { nowMs } from '../../common/clock';
 import { addLocalDays, toDate } from '../../common/dates';
 import type { TaskHistoryItem } from '../../tasks/types';
+import { isSkipped } from '../../tasks/skipped';
 
 /** The stored items on the local day of `day`, in store order (the day index). */
 export type ItemsOnDay = (day: Date) => readonly TaskHistoryItem[];
@@ -82,6 +83,8 @@ export function windowFigures(
     let inWindow = 0;
     let dayOpen = false;
     for (const item of dayItems) {
+      // A skipped item counts neither as done nor as open, like a rest day's.
+      if (isSkipped(item)) continue;
       // Every item of the day decides the win, also those before the window start.
       if (!item.completed) dayOpen = true;
       const at = instantOf(item);

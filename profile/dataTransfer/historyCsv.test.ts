@@ -9,21 +9,23 @@ const rows = (csv: string) => csv.trimEnd().split('\r\n').slice(1);
 const noYield = async () => undefined;
 
 describe('buildHistoryCsv', () => {
-  it('lists days oldest first, store order within a day, and marks rest days', async () => {
+  it('lists days oldest first, store order within a day, and marks rest days and skips', async () => {
     const items = [
       makeItem(walk, noon(3, 10), { taskHistoryId: 'a' }),
       makeItem(read, noon(3, 9), { taskHistoryId: 'b', completed: true }),
+      makeItem(walk, noon(3, 9), { taskHistoryId: 'e', skipped: true }),
       makeItem(read, noon(3, 10), { taskHistoryId: 'c' }),
       makeItem(read, 'not a date', { taskHistoryId: 'd' }),
     ];
     const csv = await buildHistoryCsv(items, noYield, ['2026-03-10']);
-    expect(csv.split('\r\n')[0]).toBe('Date,Task,Completed,Time,Rest day');
+    expect(csv.split('\r\n')[0]).toBe('Date,Task,Completed,Time,Rest day,Skipped');
     expect(rows(csv)).toEqual([
-      '2026-03-09,Read,yes,,',
+      '2026-03-09,Read,yes,,,',
+      '2026-03-09,Walk,no,,,yes',
       // A rest day's open tasks read "no" beside the mark that the day was set aside.
-      '2026-03-10,Walk,no,,yes',
-      '2026-03-10,Read,no,,yes',
-      ',Read,no,,',
+      '2026-03-10,Walk,no,,yes,',
+      '2026-03-10,Read,no,,yes,',
+      ',Read,no,,,',
     ]);
   });
 

@@ -1,10 +1,11 @@
 import { toDate } from '../../common/dates';
 import { dayKeyOf } from '../../tasks/dayKey';
 import { restDayKeys } from '../../tasks/restDays';
+import { isSkipped } from '../../tasks/skipped';
 import { timeText } from '../../tasks/screens/logic/rowTexts';
 import type { TaskHistoryItem } from '../../tasks/types';
 
-export const CSV_HEADER = 'Date,Task,Completed,Time,Rest day';
+export const CSV_HEADER = 'Date,Task,Completed,Time,Rest day,Skipped';
 
 /** A field as spreadsheets read it: quoted when it holds a comma, a quote or a line break. */
 export function csvField(value: string): string {
@@ -30,6 +31,7 @@ export function csvRow(item: TaskHistoryItem, rest = false): string {
     item.completed ? 'yes' : 'no',
     timeText(task),
     rest ? 'yes' : '',
+    isSkipped(item) ? 'yes' : '',
   ]
     .map(csvField)
     .join(',');
