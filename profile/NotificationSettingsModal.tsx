@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useUserInfoStore } from '../account/UserInfoStore';
-import { theme } from '../app/theme';
+import { fontFamily, fontSizes, theme } from '../app/theme';
 import { remindersDeliverable } from '../notifications';
 import { DialogFrame, dialogStyles } from './DialogFrame';
 import { toggleNotifications } from './toggleNotifications';
@@ -36,23 +36,30 @@ export function NotificationSettingsModal({ open, onClose }: Props) {
         While we only send one daily notification now, in the future notifications will be much more
         integrated into the Kelvora experience. Stay tuned!
       </Text>
-      {deliverable ? null : (
-        <Text style={dialogStyles.text}>
-          The daily reminder cannot reach you in a web browser. Use the Kelvora app on your phone to
-          get it.
-        </Text>
-      )}
       <View style={styles.row}>
-        <Text style={dialogStyles.label}>Enable Notifications</Text>
+        <View style={styles.labels}>
+          <Text style={[dialogStyles.label, !deliverable && styles.unavailable]}>
+            Enable Notifications
+          </Text>
+          {deliverable ? null : (
+            // Beside the switch it explains, so the switch is not taken for one merely off.
+            <Text style={styles.reason}>
+              Not available here: the daily reminder cannot reach you in a web browser. Use the
+              Kelvora app on your phone to get it.
+            </Text>
+          )}
+        </View>
         <Switch
           id="notificationsEnabled"
           testID="notificationsEnabled"
           accessibilityLabel="Enable Notifications"
+          accessibilityHint={deliverable ? undefined : 'Not available in a web browser'}
           value={enabled}
           disabled={!deliverable}
           onValueChange={flip}
           trackColor={{ false: theme.colors.gray[600], true: theme.colors.green[500] }}
-          thumbColor={theme.colors.white}
+          thumbColor={deliverable ? theme.colors.white : theme.colors.gray[400]}
+          style={deliverable ? undefined : styles.disabledSwitch}
         />
       </View>
     </DialogFrame>
@@ -60,6 +67,11 @@ export function NotificationSettingsModal({ open, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
+  labels: { flex: 1, gap: 4 },
+  unavailable: { color: theme.colors.gray[400] },
+  reason: { color: theme.colors.gray[300], fontFamily: fontFamily(500), fontSize: fontSizes.sm },
+  // Drawn faded, as a control that cannot be used, not as one that is merely off.
+  disabledSwitch: { opacity: 0.45 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -176,6 +176,9 @@ describe('ProfileScreen', () => {
         expect(useUserInfoStore.getState().notificationsEnabled).toBe(true);
         expect(toggle.props.value).toBe(false);
         expect(toggle).toBeDisabled();
+        // Drawn as unusable, with the reason beside it, not as a switch that is merely off.
+        expect(toggle).toHaveStyle({ opacity: 0.45 });
+        expect(toggle.props.accessibilityHint).toBe('Not available in a web browser');
         expect(screen.getByText(/reminder cannot reach you in a web browser/)).toBeTruthy();
         await fireEvent(toggle, 'valueChange', true);
         await settle();

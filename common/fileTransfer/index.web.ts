@@ -1,3 +1,4 @@
+import { acceptList } from './acceptList';
 import type { FileTransfer } from './types';
 
 export const fileTransfer: FileTransfer = {
@@ -19,7 +20,7 @@ export const fileTransfer: FileTransfer = {
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = [...mimeTypes, '.json', '.csv'].join(',');
+      input.accept = acceptList(mimeTypes);
       input.style.display = 'none';
       const done = () => input.remove();
       input.addEventListener('change', () => {

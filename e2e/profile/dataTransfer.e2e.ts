@@ -34,6 +34,8 @@ async function importFile(page: Page, name: string, text: string) {
     page.waitForEvent('filechooser'),
     press(page.getByRole('button', { name: 'Import From a File', exact: true })),
   ]);
+  // Only what can be imported is offered: the app's own CSV is for spreadsheets.
+  expect(await chooser.element().getAttribute('accept')).toBe('application/json,.json');
   await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
 }
 

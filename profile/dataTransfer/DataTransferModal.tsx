@@ -76,6 +76,10 @@ export function DataTransferModal({ open, onClose }: Props) {
             Keep a copy of everything on this device, or bring your data over from another device or
             account.
           </Text>
+          <Text style={dialogStyles.text}>
+            Only an “Export All Data” file can be imported. The history CSV is for reading in a
+            spreadsheet.
+          </Text>
           <KelvoraButton
             text="Export All Data"
             onPress={() =>
