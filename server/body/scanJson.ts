@@ -96,15 +96,16 @@ function decimalValue(text: string): string {
 }
 
 /**
- * Whether a number reads back as written: finite, every digit kept, and an integer within
- * the range where each one has its own value (beyond 2^53 neighbours fall together).
+ * Whether a number reads back as written: finite, every digit kept, and a number written as
+ * an integer within the range where each one has its own value (past 2^53 neighbours fall
+ * together, and other readers of the JSON take such a text for an exact integer).
  */
 export function numberIsExact(text: string): boolean {
   const value = Number(text);
   // Not a number at all: the parser refuses it.
   if (Number.isNaN(value)) return true;
   if (!Number.isFinite(value)) return false;
-  if (Number.isInteger(value) && !Number.isSafeInteger(value)) return false;
+  if (!/[.eE]/.test(text) && !Number.isSafeInteger(value)) return false;
   return decimalValue(text) === decimalValue(String(value));
 }
 

@@ -8,8 +8,34 @@ const record = z.custom<Record<string, unknown>>(
 );
 
 export const MAX_KEY_LENGTH = 200;
+
+/**
+ * Ids and keys are well-formed text without NUL on both databases: PostgreSQL refuses NUL in
+ * text, and its driver turns a lone surrogate into U+FFFD, so two such ids would become one.
+ */
+export const isIdText = (text: string) => text.isWellFormed() && !text.includes('\0');
+
+const ID_TEXT_MESSAGE = 'An id is text without NUL characters or lone surrogates.';
+
+/** An id or key of 1 to `max` characters. */
+export const idText = (max: number) =>
+  z.string().min(1).max(max).refine(isIdText, { message: ID_TEXT_MESSAGE });
 /** Records per list in one write: far above ten years of history, far below a list bomb. */
 export const MAX_LIST_RECORDS = 500_000;
+
+/** A record whose key is text but no id (NUL, a lone surrogate) is refused, not kept as keyless. */
+const storedList = (keyField: string) =>
+  z
+    .array(
+      record.refine(
+        (r) => {
+          const key = r[keyField];
+          return typeof key !== 'string' || isIdText(key);
+        },
+        { message: `A record's ${keyField}: ${ID_TEXT_MESSAGE}` },
+      ),
+    )
+    .max(MAX_LIST_RECORDS);
 
 /** Rest days per tree: a calendar day each, far beyond a lifetime of them. */
 export const MAX_REST_DAYS = 40_000;
@@ -19,14 +45,14 @@ const calendarDate = z.iso.date();
 
 /** The members of an account's tree and the form each one takes; null removes a member. */
 export const treeMemberSchemas = {
-  tasks: z.array(record).max(MAX_LIST_RECORDS),
-  taskHistoryItems: z.array(record).max(MAX_LIST_RECORDS),
-  challenges: z.array(z.string().max(200)).max(10_000),
-  birthdays: z.array(record).max(MAX_LIST_RECORDS),
+  tasks: storedList('id'),
+  taskHistoryItems: storedList('taskHistoryId'),
+  challenges: z.array(z.string().max(200).refine(isIdText, ID_TEXT_MESSAGE)).max(10_000),
+  birthdays: storedList('id'),
   winsPerWeek: z.number().finite(),
   // Absent from a tree until a device first writes it.
   restDays: z.array(calendarDate).max(MAX_REST_DAYS),
-  lastUpdateId: z.string().max(100),
+  lastUpdateId: z.string().max(100).refine(isIdText, ID_TEXT_MESSAGE),
 } as const;
 
 export type TreeMemberName = keyof typeof treeMemberSchemas;
@@ -59,13 +85,18 @@ export type RecordListName = keyof typeof recordListKeys;
 export const isRecordList = (name: string): name is RecordListName =>
   Object.prototype.hasOwnProperty.call(recordListKeys, name);
 
-const keyText = z.string().min(1).max(MAX_KEY_LENGTH);
+const keyText = idText(MAX_KEY_LENGTH);
 
 /** A record's key, or null when it has none that a patch could name. */
 export function recordKey(record: Record<string, unknown>, list: RecordListName): string | null {
   const key = record[recordListKeys[list]];
-  return typeof key === 'string' && key.length >= 1 && key.length <= MAX_KEY_LENGTH ? key : null;
+  return typeof key === 'string' && key.length >= 1 && key.length <= MAX_KEY_LENGTH && isIdText(key)
+    ? key
+    : null;
 }
+
+/** Milliseconds since the epoch, within the range of a date. */
+const editTime = z.number().int().min(0).max(8.64e15);
 
 const listPatchSchema = (list: RecordListName) =>
   z
@@ -79,10 +110,12 @@ const listPatchSchema = (list: RecordListName) =>
         .max(MAX_LIST_RECORDS)
         .optional(),
       remove: z.array(keyText).max(MAX_LIST_RECORDS).optional(),
+      /** When the user made the edit of each put or removed key (ms, the service's clock). */
+      at: z.record(z.string(), editTime).optional(),
     })
     .strict();
 
-export const uploadIdSchema = z.string().min(1).max(100);
+export const uploadIdSchema = idText(100);
 
 /** Record changes inside the lists, the small members, and the id swap that makes them one version. */
 export const treePatchSchema = z
@@ -112,7 +145,11 @@ export const treePatchSchema = z
   .strict();
 
 export type TreePatch = Omit<z.infer<typeof treePatchSchema>, 'path'>;
-export type ListPatch = { put?: Record<string, unknown>[]; remove?: string[] };
+export type ListPatch = {
+  put?: Record<string, unknown>[];
+  remove?: string[];
+  at?: Record<string, number>;
+};
 
 export type TreePath = { uid: string; member: TreeMemberName | null };
 

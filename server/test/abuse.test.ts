@@ -305,6 +305,46 @@ const rows: Row[] = [
     message: /number JSON can't carry/,
   },
   {
+    name: 'a record id with NUL',
+    send: (t, a) =>
+      raw(
+        t.url,
+        'PUT',
+        '/api/tree',
+        `{"path":"userData/${a.uid}","value":{"tasks":[{"id":"a\\u0000b"}]}}`,
+        signedIn(a),
+      ),
+    status: 400,
+    code: 'invalid-argument',
+    message: /NUL/,
+  },
+  {
+    name: 'two record ids that are lone surrogates',
+    send: (t, a) =>
+      raw(
+        t.url,
+        'PUT',
+        '/api/tree',
+        `{"path":"userData/${a.uid}","value":{"tasks":[{"id":"\\ud800"},{"id":"\\udbff"}]}}`,
+        signedIn(a),
+      ),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a patch that puts and removes keys with NUL',
+    send: (t, a) =>
+      raw(
+        t.url,
+        'POST',
+        '/api/tree/patch',
+        `{"path":"userData/${a.uid}","expectedId":null,"newId":"n","lists":{"tasks":{"put":[{"id":"x\\u0000"}],"remove":["y\\u0000"]}}}`,
+        signedIn(a),
+      ),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
     name: 'a body that is not JSON',
     send: (t) =>
       raw(t.url, 'POST', '/api/auth/sign-in', 'email=a', { 'content-type': 'text/plain' }),

@@ -97,7 +97,9 @@ describe('numbers a body may hold', () => {
     ['1e-400', false],
     ['1.00000000000000000001', false],
     ['123456789012345678901234567890', false],
-    ['1e21', false],
+    ['1e21', true],
+    ['1.5e300', true],
+    ['12345678901234567890', false],
   ];
   for (const [text, kept] of cases) {
     it(`${text}: ${kept ? 'read' : '400'}`, () => {
