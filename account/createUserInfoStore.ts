@@ -1,4 +1,4 @@
-import { set as setTime } from 'date-fns';
+import { set as setTime } from 'date-fns/set';
 import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
 

@@ -1,6 +1,6 @@
 // Run by tests in a child process with TZ set: the rollover and the streak in a zone
 // that the test run itself is not in. Prints the result as JSON.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { toDate } from '../../common/dates';
 import { HistoryIndex } from '../HistoryIndex';

@@ -6,6 +6,7 @@ import {
 } from '../../../common/dates';
 import { now } from '../../../common/clock';
 import { Day, DayShort } from '../../types';
+import { shortMonthDay } from '../../../common/shortMonthDay';
 
 export interface WeekDay {
   dayString: string;
@@ -21,7 +22,7 @@ export function weekStartsOnSunday(dayStartsOn: string | undefined): boolean {
 
 /** The locale's short month and day ("Mar 5" in English). */
 export function shortDayHeader(date: Date): string {
-  return date.toLocaleDateString(undefined, { month: 'short', day: 'numeric' });
+  return shortMonthDay(date);
 }
 
 /** Seven days from the week start on or before `from`, each at local midnight. */

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { getReadableTimeString, toDate } from '../../../common/dates';
 import { DayShort, TaskRepeatOption, TimeFrameEnum, repeatName, repeatText } from '../../types';
