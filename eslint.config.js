@@ -18,4 +18,15 @@ module.exports = defineConfig([
       '.expo/*',
     ],
   },
+  {
+    // The package's index carries every function; the web bundle should carry only those used.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'server/**', 'bench/**', 'e2e/**', 'scripts/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'date-fns', message: "Import each function: 'date-fns/format'." }] },
+      ],
+    },
+  },
 ]);

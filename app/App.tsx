@@ -1,12 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useLoginStore } from '../account/LoginStore';
 import { installSpaceActivation } from '../common/keyboard';
 import { setNotificationPresentation, useLocalNotification } from '../notifications';
-import { RootNavigator } from './RootNavigator';
+import { GestureRoot } from './gestureRoot';
+import { initialRouteFor } from './prepareStart';
+import { preloadEntryScreen, RootNavigator } from './RootNavigator';
 import { SystemBars } from './SystemBars';
 import { navigationTheme, theme } from './theme';
 import { ToastHost } from './ToastHost';
@@ -15,6 +18,7 @@ import { useForegroundSync } from './useForegroundSync';
 import { useMontserrat } from './useMontserrat';
 import { useStartupNotifications } from './useStartupNotifications';
 import { useStartupPreparation } from './useStartupPreparation';
+import { whenStoresRestored } from './whenStoresRestored';
 
 // Before the first draw: keep the launch screen up until the start is done.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -28,11 +32,19 @@ export default function App() {
   const fontsLoaded = useMontserrat();
   const { ready, initialRoute } = useStartupPreparation();
   const onNavigationReady = useStartupNotifications();
+  // The first screen's code loads while the other stores restore and the fonts arrive.
+  useEffect(
+    () =>
+      whenStoresRestored([useLoginStore], () =>
+        preloadEntryScreen(initialRouteFor(useLoginStore.getState().userStatus)),
+      ),
+    [],
+  );
 
   if (!fontsLoaded || !ready) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <SystemBars />
         <NavigationContainer theme={navigationTheme} onReady={onNavigationReady}>
@@ -40,7 +52,7 @@ export default function App() {
         </NavigationContainer>
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

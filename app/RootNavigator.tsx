@@ -1,16 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import LoginScreen from '../account/screens/LoginScreen';
-import RegisterScreen from '../account/screens/RegisterScreen';
-import QuestionaireScreen from '../onboarding/QuestionaireScreen';
-import { BottomTabNavigator } from './BottomTabNavigator';
 import { FullScreenWithLogo } from './FullScreenWithLogo';
 import type { RootStackParamList, StackRoute } from './navigationTypes';
+import { entryScreens } from './screens/entry';
 import { theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The entry screens; "main" holds the tabs. */
+const { LoginScreen, RegisterScreen, QuestionaireScreen, BottomTabNavigator } = entryScreens;
+
+/** Starts fetching the code of the screen the stack opens with, while the start goes on. */
+export function preloadEntryScreen(route: StackRoute): void {
+  if (route === 'login') LoginScreen.preload();
+  else if (route === 'questionaire') QuestionaireScreen.preload();
+  else if (route === 'main') BottomTabNavigator.preload();
+}
+
 export function RootNavigator({ initialRoute }: { initialRoute: StackRoute }) {
   return (
     <Stack.Navigator

@@ -2,6 +2,25 @@ import type { WatchAppUpdates } from './types';
 
 // Written into the exported build next to index.html; the dev server has none.
 const WORKER_URL = '/sw.js';
+/** How long after the page's load the offline cache starts its download. */
+const REGISTER_AFTER_LOAD_MS = 5000;
+
+/**
+ * Runs `register` a while after the page has loaded, when the thread is idle: the offline
+ * cache downloads every screen's code, which on a slow link should not compete with the first
+ * screen's own files and fonts, nor with its first seconds of use.
+ */
+function afterStart(register: () => void): void {
+  const idle = () => {
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(register, { timeout: 5000 });
+      else register();
+    }, REGISTER_AFTER_LOAD_MS);
+  };
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
 
 /**
  * Registers the offline cache of the exported build. A new deployment installs beside the
@@ -20,24 +39,26 @@ export const watchAppUpdates: WatchAppUpdates = (onUpdateReady) => {
       waiting.postMessage({ type: 'SKIP_WAITING' });
     });
 
-  container
-    .register(WORKER_URL)
-    .then((registration: ServiceWorkerRegistration | undefined) => {
-      // Browsers set to refuse workers (and test runners) resolve without a registration.
-      if (!registration) return;
-      // A first install has nothing to replace; only a worker that waits behind an active
-      // one is a new version.
-      if (registration.waiting && container.controller) offer(registration.waiting);
-      registration.addEventListener('updatefound', () => {
-        const installing = registration.installing;
-        installing?.addEventListener('statechange', () => {
-          if (installing.state === 'installed' && container.controller) offer(installing);
+  afterStart(() => {
+    container
+      .register(WORKER_URL)
+      .then((registration: ServiceWorkerRegistration | undefined) => {
+        // Browsers set to refuse workers (and test runners) resolve without a registration.
+        if (!registration) return;
+        // A first install has nothing to replace; only a worker that waits behind an active
+        // one is a new version.
+        if (registration.waiting && container.controller) offer(registration.waiting);
+        registration.addEventListener('updatefound', () => {
+          const installing = registration.installing;
+          installing?.addEventListener('statechange', () => {
+            if (installing.state === 'installed' && container.controller) offer(installing);
+          });
         });
-      });
-      // A tab left open for days still hears of new deployments.
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
-      });
-    })
-    .catch((error: unknown) => console.error('Error: ', error));
+        // A tab left open for days still hears of new deployments.
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
+        });
+      })
+      .catch((error: unknown) => console.error('Error: ', error));
+  });
 };
