@@ -36,6 +36,8 @@ export interface TreeRecordTable {
   value: string;
   /** The account's change sequence number of the write that last put it. */
   seq: ColumnType<number, number | undefined, number>;
+  /** When the edit it holds was made (ms, the service's clock), as the device told it. */
+  edited_at: ColumnType<number, number | undefined, number>;
 }
 
 export interface TreeSeqTable {
@@ -52,8 +54,10 @@ export interface TreeTombstoneTable {
   member: string;
   key: string;
   seq: number;
-  /** Milliseconds since the epoch; tombstones are pruned by age. */
+  /** When it was written (ms since the epoch, the service's clock); tombstones are pruned by age. */
   at: ColumnType<number, number, number>;
+  /** When the removal was made, as the device told it. */
+  edited_at: ColumnType<number, number, number>;
 }
 
 /** The id a device gave an accepted patch, so a resend of it is known. */

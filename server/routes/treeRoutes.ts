@@ -142,10 +142,12 @@ export function treeRoutes(app: FastifyInstance, ctx: ServiceContext) {
     }
     const { path: _path, ...patch } = parsed.data;
     const result = await ctx.tree.patch(target.uid, patch);
-    if (result.ok) return result;
+    // The service's clock rides along, so a device keeps its offset from it up to date.
+    const serverTime = Date.now();
+    if (result.ok) return { ...result, serverTime };
     return reply
       .code(409)
-      .send({ conflict: true, lastUpdateId: result.lastUpdateId, seq: result.seq });
+      .send({ conflict: true, lastUpdateId: result.lastUpdateId, seq: result.seq, serverTime });
   });
 
   app.put('/api/tree', async (request) => {

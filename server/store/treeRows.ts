@@ -83,8 +83,11 @@ export async function insertRows(
   member: RecordListName,
   rows: readonly ListRow[],
   positions?: readonly number[],
-  /** The write's change sequence number; left out only by migrations older than it. */
-  seq?: number,
+  /**
+   * The write's change sequence number and each row's edit time; left out only by migrations
+   * older than them.
+   */
+  stamp?: { seq: number; editedAt(key: string | null): number },
 ): Promise<void> {
   for (let from = 0; from < rows.length; from += ROWS_PER_STATEMENT) {
     // The embedded database runs each statement on this thread: other clients get a turn.
@@ -94,9 +97,9 @@ export async function insertRows(
       const { key, value } = rows[i];
       const position = positions ? positions[i] : i;
       values.push(
-        seq === undefined
+        stamp === undefined
           ? { uid, member, key, position, value }
-          : { uid, member, key, position, value, seq },
+          : { uid, member, key, position, value, seq: stamp.seq, edited_at: stamp.editedAt(key) },
       );
     }
     await db.insertInto('tree_record').values(values).execute();

@@ -258,14 +258,16 @@ async function replaceList(
   list: RecordListName,
   records: unknown[],
   seq: number,
+  at: number,
 ) {
   await deleteList(db, uid, list);
-  await insertRows(db, uid, list, await listRowsInTurns(list, records), undefined, seq);
+  const rows = await listRowsInTurns(list, records);
+  await insertRows(db, uid, list, rows, undefined, { seq, editedAt: () => at });
   await putMember(db, uid, list, LIST_MARKER, seq);
 }
 
 /** Whole members; a whole list or a removed member ends the change list there. */
-async function writeMembers(db: Db, uid: string, members: TreeMembers, seq: number) {
+async function writeMembers(db: Db, uid: string, members: TreeMembers, seq: number, at: number) {
   let whole = false;
   for (const [name, value] of Object.entries(members)) {
     if (value === undefined) continue;
@@ -275,7 +277,7 @@ async function writeMembers(db: Db, uid: string, members: TreeMembers, seq: numb
       if (isRecordList(name)) await deleteList(db, uid, name);
     } else if (isRecordList(name)) {
       whole = true;
-      await replaceList(db, uid, name, value as unknown[], seq);
+      await replaceList(db, uid, name, value as unknown[], seq, at);
     } else {
       await putMember(db, uid, name, JSON.stringify(value), seq);
     }
@@ -286,6 +288,7 @@ async function writeMembers(db: Db, uid: string, members: TreeMembers, seq: numb
 /**
  * Removes by key, then puts: a known key is replaced in its place, a new one appended. A
  * removed key leaves a tombstone; one put again later is told by its record, which outranks it.
+ * Each key keeps the time the device gives for its edit, never later than the write itself.
  */
 async function patchList(
   db: Db,
@@ -297,16 +300,27 @@ async function patchList(
 ) {
   const ofList = () =>
     db.deleteFrom('tree_record').where('uid', '=', uid).where('member', '=', list);
+  const given = change.at ?? {};
+  const editedAt = (key: string | null) => {
+    const at = key !== null && Object.hasOwn(given, key) ? given[key] : now;
+    return Math.min(at, now);
+  };
   for (const keys of chunks(change.remove ?? [])) {
     const gone = await ofList().where('key', 'in', keys).returning('key').execute();
     if (gone.length === 0) continue;
     await db
       .insertInto('tree_tombstone')
-      .values(gone.map((row) => ({ uid, member: list, key: row.key as string, seq, at: now })))
+      .values(
+        gone.map((row) => {
+          const key = row.key as string;
+          return { uid, member: list, key, seq, at: now, edited_at: editedAt(key) };
+        }),
+      )
       .onConflict((oc) =>
         oc.columns(['uid', 'member', 'key']).doUpdateSet((eb) => ({
           seq: eb.ref('excluded.seq'),
           at: eb.ref('excluded.at'),
+          edited_at: eb.ref('excluded.edited_at'),
         })),
       )
       .execute();
@@ -347,7 +361,7 @@ async function patchList(
     }
     const positions = new Array<number>(puts.length);
     for (let i = 0; i < puts.length; i++) positions[i] = kept.get(puts[i].key as string) ?? ++last;
-    await insertRows(db, uid, list, puts, positions, seq);
+    await insertRows(db, uid, list, puts, positions, { seq, editedAt });
     // A replaced record shows the list is there already.
     if (kept.size > 0) return;
   }
@@ -365,9 +379,10 @@ async function changesJson(
   db: Db,
   uid: string,
   since: number,
+  now: number,
 ): Promise<{ json: string; seq: number }> {
   const { seq, floor } = await storedSeq(db, uid);
-  const reset = { json: `{"reset":true,"seq":${seq}}`, seq };
+  const reset = { json: `{"reset":true,"seq":${seq},"serverTime":${now}}`, seq };
   if (since > seq || since < floor) return reset;
   const counted = await db
     .selectFrom('tree_record')
@@ -378,7 +393,7 @@ async function changesJson(
   if (Number(counted?.n ?? 0) > MAX_CHANGED_RECORDS) return reset;
   const records = await db
     .selectFrom('tree_record')
-    .select(['member', 'value'])
+    .select(['member', 'key', 'value', 'edited_at'])
     .where('uid', '=', uid)
     .where('seq', '>', since)
     .orderBy('member')
@@ -387,7 +402,7 @@ async function changesJson(
   // A tombstone whose key is stored again is outranked by that record.
   const removed = await db
     .selectFrom('tree_tombstone as t')
-    .select(['t.member', 't.key'])
+    .select(['t.member', 't.key', 't.edited_at'])
     .where('t.uid', '=', uid)
     .where('t.seq', '>', since)
     .where(({ not, exists, selectFrom }) =>
@@ -414,16 +429,29 @@ async function changesJson(
   const lists: string[] = [];
   for (const list of recordListNames) {
     const put: string[] = [];
-    for (const row of records) if (row.member === list) put.push(row.value);
     const remove: string[] = [];
-    for (const row of removed) if (row.member === list) remove.push(JSON.stringify(row.key));
+    // When each put or removed key's edit was made, for the device's "later edit wins".
+    const at: string[] = [];
+    for (const row of records) {
+      if (row.member !== list) continue;
+      put.push(row.value);
+      if (row.key !== null) at.push(`${JSON.stringify(row.key)}:${Number(row.edited_at)}`);
+    }
+    for (const row of removed) {
+      if (row.member !== list) continue;
+      const key = JSON.stringify(row.key);
+      remove.push(key);
+      at.push(`${key}:${Number(row.edited_at)}`);
+    }
     if (put.length === 0 && remove.length === 0) continue;
-    lists.push(`"${list}":{"put":[${put.join(',')}],"remove":[${remove.join(',')}]}`);
+    lists.push(
+      `"${list}":{"put":[${put.join(',')}],"remove":[${remove.join(',')}],"at":{${at.join(',')}}}`,
+    );
   }
   const memberParts = members.map(({ name, value }) => `${JSON.stringify(name)}:${value}`);
   const lastUpdateId = JSON.stringify(await storedLastUpdateId(db, uid));
   return {
-    json: `{"seq":${seq},"lastUpdateId":${lastUpdateId},"lists":{${lists.join(',')}},"members":{${memberParts.join(',')}}}`,
+    json: `{"seq":${seq},"lastUpdateId":${lastUpdateId},"lists":{${lists.join(',')}},"members":{${memberParts.join(',')}},"serverTime":${now}}`,
     seq,
   };
 }
@@ -484,7 +512,8 @@ export function createTreeStore(
         seq: Number(rows[0]?.seq ?? 0),
       };
     },
-    readChanges: (uid, since) => readTreeSnapshot(db, kind, (trx) => changesJson(trx, uid, since)),
+    readChanges: (uid, since) =>
+      readTreeSnapshot(db, kind, (trx) => changesJson(trx, uid, since, now())),
     async uploadLanded(uid, uploadId) {
       const row = await db
         .selectFrom('tree_upload')
@@ -512,23 +541,23 @@ export function createTreeStore(
       return () => listeners.delete(listener);
     },
     replaceTree: (uid, members) =>
-      write(uid, async (trx, seq) => {
+      write(uid, async (trx, seq, at) => {
         for (const list of recordListNames) await deleteList(trx, uid, list);
         await trx.deleteFrom('tree_record').where('uid', '=', uid).execute();
         await trx.deleteFrom('tree_member').where('uid', '=', uid).execute();
-        await writeMembers(trx, uid, members, seq);
+        await writeMembers(trx, uid, members, seq, at);
         await raiseFloor(trx, uid, seq);
         return wrote(undefined);
       }),
     update: (uid, members) =>
-      write(uid, async (trx, seq) => wrote(await writeMembers(trx, uid, members, seq))),
+      write(uid, async (trx, seq, at) => wrote(await writeMembers(trx, uid, members, seq, at))),
     updateIfLastUpdateId: (uid, expectedId, members) =>
-      write(uid, async (trx, seq) => {
+      write(uid, async (trx, seq, at) => {
         if ((await storedLastUpdateId(trx, uid)) !== (expectedId || null)) {
           const currentJson = (await treeJson(trx, uid)) ?? 'null';
           return { result: { ok: false, currentJson } as ConditionalResult, wrote: false };
         }
-        await writeMembers(trx, uid, members, seq);
+        await writeMembers(trx, uid, members, seq, at);
         return wrote<ConditionalResult>({ ok: true });
       }),
     patch: (uid, { expectedId, newId, uploadId, lists = {}, members = {} }) =>
@@ -553,7 +582,7 @@ export function createTreeStore(
         for (const [list, change] of Object.entries(lists)) {
           if (change && isRecordList(list)) await patchList(trx, uid, list, change, seq, at);
         }
-        await writeMembers(trx, uid, members, seq);
+        await writeMembers(trx, uid, members, seq, at);
         await putMember(trx, uid, 'lastUpdateId', JSON.stringify(newId), seq);
         if (uploadId !== undefined) {
           await trx

@@ -124,8 +124,23 @@ for (const backend of backends) {
     const as = (a: Account) => ({ token: a.token });
     const root = (a: Account) => `userData/${a.uid}`;
     const get = (a: Account, route: string) => http(t.url, 'GET', route, undefined, as(a));
-    const changes = (a: Account, since: number | string) =>
-      get(a, `/api/tree/changes?path=${root(a)}&since=${since}`);
+    /** The changes answer with its serverTime checked and taken out. */
+    const changes = async (a: Account, since: number | string) => {
+      const answer = await get(a, `/api/tree/changes?path=${root(a)}&since=${since}`);
+      if (answer.status !== 200) return answer;
+      const { serverTime, ...body } = answer.body;
+      assert.ok(Math.abs(serverTime - Date.now()) < 60_000, `serverTime ${serverTime}`);
+      return { ...answer, body };
+    };
+    /** The lists with each `at` as the keys it names: the times are the test's own moments. */
+    const keysOfAt = (lists: Record<string, { put: Rec[]; remove: string[]; at?: Rec }>) =>
+      Object.fromEntries(
+        Object.entries(lists).map(([name, { at, ...change }]) => [
+          name,
+          { ...change, at: Object.keys(at ?? {}).sort() },
+        ]),
+      );
+    const keyOf = (record: Rec) => String(record.id ?? record.taskHistoryId);
     const version = async (a: Account) =>
       (await get(a, `/api/tree/id?path=${root(a)}`)).body as {
         lastUpdateId: string | null;
@@ -182,11 +197,18 @@ for (const backend of backends) {
           assert.deepEqual(answer.body, { reset: true, seq: now.seq });
           return;
         }
-        assert.deepEqual(answer.body, {
-          seq: now.seq,
-          lastUpdateId: now.lastUpdateId,
-          ...c.expect,
-        });
+        const expectedLists = Object.fromEntries(
+          Object.entries(c.expect.lists as Record<string, { put: Rec[]; remove: string[] }>).map(
+            ([name, change]) => [
+              name,
+              { ...change, at: [...change.put.map(keyOf), ...change.remove].sort() },
+            ],
+          ),
+        );
+        assert.deepEqual(
+          { ...answer.body, lists: keysOfAt(answer.body.lists) },
+          { seq: now.seq, lastUpdateId: now.lastUpdateId, ...c.expect, lists: expectedLists },
+        );
       });
     }
 
@@ -207,6 +229,38 @@ for (const backend of backends) {
       }
       const member = await get(a, `/api/tree/changes?path=${root(a)}/tasks&since=0`);
       assert.equal(member.status, 400);
+    });
+
+    it('each put and removed key tells when its edit was made, never later than its write', async () => {
+      const a = await phoneAccount(t.url);
+      await run(a, patch({ tasks: { put: [task('a'), task('b'), task('c')] } }));
+      const since = (await version(a)).seq;
+      const before = Date.now();
+      const future = Date.now() + 86_400_000;
+      const { lastUpdateId } = await version(a);
+      const write = (at: unknown) =>
+        http(
+          t.url,
+          'POST',
+          '/api/tree/patch',
+          {
+            path: root(a),
+            expectedId: lastUpdateId,
+            newId: 'timed',
+            lists: { tasks: { put: [task('a', 'A'), task('b', 'B')], remove: ['c'], at } },
+          },
+          as(a),
+        );
+      for (const at of [{ a: -1 }, { a: 1.5 }, { a: '2026-01-01' }, ['a']]) {
+        assert.equal((await write(at)).status, 400, JSON.stringify(at));
+      }
+      assert.equal((await write({ a: 1000, c: 2000, b: future, elsewhere: 3000 })).status, 200);
+      const after = Date.now();
+      const { at } = (await changes(a, since)).body.lists.tasks;
+      assert.deepEqual(Object.keys(at).sort(), ['a', 'b', 'c']);
+      assert.equal(at.a, 1000);
+      assert.equal(at.c, 2000);
+      assert.ok(at.b >= before && at.b <= after, 'a time past the write is the write’s own');
     });
 
     it('whole and member reads carry the seq of the version they hold', async () => {
@@ -266,8 +320,18 @@ for (const backend of backends) {
 
     const as = (a: Account) => ({ token: a.token });
     const root = (a: Account) => `userData/${a.uid}`;
-    const send = (a: Account, body: Rec) =>
-      http(t.url, 'POST', '/api/tree/patch', { path: root(a), ...body }, as(a));
+    /** A patch's answer without its serverTime. */
+    const send = async (a: Account, body: Rec) => {
+      const answer = await http(
+        t.url,
+        'POST',
+        '/api/tree/patch',
+        { path: root(a), ...body },
+        as(a),
+      );
+      const { serverTime: _, ...rest } = answer.body;
+      return { ...answer, body: rest };
+    };
     const landed = (a: Account, uploadId: string) =>
       http(
         t.url,
@@ -414,7 +478,11 @@ for (const backend of backends) {
       const changes = (since: number) =>
         store.readChanges(a.uid, since).then((x) => JSON.parse(x.json));
       assert.equal((await changes(beforeRemoval - 1)).reset, true, 'the removal of a is gone');
-      assert.deepEqual((await changes(beforeRemoval)).lists.tasks, { put: [], remove: ['b'] });
+      assert.deepEqual((await changes(beforeRemoval)).lists.tasks, {
+        put: [],
+        remove: ['b'],
+        at: { b: clock },
+      });
       assert.equal(await store.uploadLanded(a.uid, 'recent'), recent);
       // Old ones are kept while among the last thousand.
       assert.equal(await store.uploadLanded(a.uid, 'first'), 1);

@@ -115,12 +115,14 @@ for (const backend of backends) {
     });
 
     it('a moved tree is version 1, and nothing is told from before it', async () => {
-      const store = createTreeStore(fresh.database);
+      const store = createTreeStore(fresh.database, { now: () => 1234 });
       assert.deepEqual(JSON.parse((await store.readChanges('scalars', 0)).json), {
         reset: true,
         seq: 1,
+        serverTime: 1234,
       });
       assert.deepEqual(JSON.parse((await store.readChanges('scalars', 1)).json), {
+        serverTime: 1234,
         seq: 1,
         lastUpdateId: null,
         lists: {},

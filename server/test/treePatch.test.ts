@@ -217,9 +217,11 @@ for (const backend of backends) {
         const seqBefore = c.tree ? 1 : 0;
         const answer = await patch(a, c.patch);
         assert.equal(answer.status, c.status, JSON.stringify(answer.body));
-        if (c.status === 200) assert.deepEqual(answer.body, { ok: true, seq: seqBefore + 1 });
+        const { serverTime: patchTime, ...body } = answer.body;
+        if (c.status !== 400) assert.ok(Math.abs(patchTime - Date.now()) < 60_000);
+        if (c.status === 200) assert.deepEqual(body, { ok: true, seq: seqBefore + 1 });
         if (c.status === 400) assert.equal(answer.body.error.code, 'invalid-argument');
-        if (c.answer) assert.deepEqual(answer.body, { ...c.answer, seq: seqBefore });
+        if (c.answer) assert.deepEqual(body, { ...c.answer, seq: seqBefore });
         const tree = await read(a);
         assert.deepEqual(tree, c.after === undefined ? before : c.after);
         const { serverTime, ...id } = (await readId(a)).body;
@@ -412,7 +414,8 @@ for (const backend of backends) {
       assert.equal(winners.length, 1);
       const [winner] = winners;
       for (const answer of answers.filter((x) => x.status !== 200)) {
-        assert.deepEqual(answer.body, { conflict: true, lastUpdateId: winner, seq: 2 });
+        const { serverTime: _, ...body } = answer.body;
+        assert.deepEqual(body, { conflict: true, lastUpdateId: winner, seq: 2 });
       }
       assert.deepEqual(await read(a), {
         lastUpdateId: winner,

@@ -5,8 +5,8 @@ import type { Schema } from '../schema';
 
 /**
  * Change sequence per account: every row of a tree carries the sequence number of the write
- * that last touched it, removed records leave a tombstone, and the accepted uploads' ids are
- * kept, so a device can ask for what changed since the number it holds. Profile documents move
+ * that last touched it (and a record the time of the edit it holds), removed records leave a
+ * tombstone, and the accepted uploads' ids are kept, so a device can ask for what changed since the number it holds. Profile documents move
  * to the e-mail address in its one normalised form.
  */
 export function treeChangesMigration(): Migration {
@@ -26,6 +26,10 @@ export function treeChangesMigration(): Migration {
         .addColumn('seq', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
       await schema
+        .alterTable('tree_record')
+        .addColumn('edited_at', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await schema
         .createIndex('tree_record_seq')
         .on('tree_record')
         .columns(['uid', 'seq'])
@@ -41,6 +45,7 @@ export function treeChangesMigration(): Migration {
         .addColumn('key', 'text', (c) => c.notNull())
         .addColumn('seq', 'integer', (c) => c.notNull())
         .addColumn('at', 'bigint', (c) => c.notNull())
+        .addColumn('edited_at', 'bigint', (c) => c.notNull())
         .addPrimaryKeyConstraint('tree_tombstone_pk', ['uid', 'member', 'key'])
         .execute();
       await schema
