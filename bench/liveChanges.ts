@@ -149,7 +149,8 @@ async function main() {
         'GET',
         `/api/tree/wait?path=${tree}&since=${seq}`,
       ).then((answer) => ({ answer, at: performance.now() }));
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      // A write at any moment, not in step with the loop (a poll would otherwise set its pace).
+      await new Promise((resolve) => setTimeout(resolve, 30 + Math.random() * 500));
       const sent = performance.now();
       await patch({ taskHistoryItems: { put: [{ taskHistoryId: `h${i}`, completed: true }] } });
       const answered = performance.now();

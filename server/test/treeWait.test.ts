@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { request } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { WAITS_PER_ACCOUNT } from '../live/treeWaiters';
 import { backends, http, phoneAccount, startTestService, type TestService } from './harness';
+import { runMain } from './runMain';
 
 type Account = Awaited<ReturnType<typeof phoneAccount>>;
 
@@ -119,3 +124,65 @@ for (const backend of backends) {
     });
   });
 }
+
+/** A call on a connection of its own, so the processes behind one port take turns at them. */
+function alone(base: string, a: Account, method: string, route: string, body?: unknown) {
+  return new Promise<{ status: number; body: any }>((resolve, reject) => {
+    const call = request(
+      `${base}${route}`,
+      {
+        method,
+        agent: false,
+        headers: {
+          authorization: `Bearer ${a.token}`,
+          'x-kelvora-client': 'native',
+          ...(body ? { 'content-type': 'application/json' } : {}),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }),
+        );
+      },
+    );
+    call.on('error', reject);
+    call.end(body ? JSON.stringify(body) : undefined);
+  });
+}
+
+describe('waits with several processes on one SQLite file', () => {
+  it('every write is heard by a wait held in whichever process', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-workers-'));
+    const run = await runMain({
+      KELVORA_DATA_DIR: dataDir,
+      KELVORA_WORKERS: '3',
+      KELVORA_WAIT_SECONDS: '5',
+      KELVORA_LOG: 'silent',
+    });
+    try {
+      const a = await phoneAccount(run.url);
+      let id: string | null = null;
+      let seq = 0;
+      // Three processes take new connections in turn: most rounds wait in one and write in another.
+      for (let round = 0; round < 6; round++) {
+        const waiting = alone(run.url, a, 'GET', `/api/tree/wait?path=${root(a)}&since=${seq}`);
+        await settle();
+        const written = await alone(run.url, a, 'POST', '/api/tree/patch', {
+          path: root(a),
+          expectedId: id,
+          newId: `r${round}`,
+        });
+        assert.equal(written.status, 200);
+        seq = written.body.seq;
+        id = `r${round}`;
+        // A process that missed the write would answer the old seq after 5 s.
+        assert.deepEqual((await waiting).body, { seq }, `round ${round}`);
+      }
+    } finally {
+      await run.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
