@@ -2,6 +2,7 @@ import { CloudError } from '../cloud/CloudError';
 import type { TreeChangesResult } from '../cloud/types';
 import type { TreeChanges } from './buildPatch';
 import { readCloudChanges, type ChangesAnswer } from './readCloudChanges';
+import { readCloudTree } from './readCloudTree';
 import type { PatchAnswer, SyncCloud } from './runSync';
 
 const keys = { tasks: 'id', taskHistoryItems: 'taskHistoryId', birthdays: 'id' } as const;
@@ -157,10 +158,8 @@ export function memoryCloud(uid: string | null = 'uid-1', options: MemoryCloudOp
       stats.reads++;
       const account = accountOf(id);
       const tree = trees.get(id);
-      return {
-        value: received(tree ? structuredClone(tree) : null),
-        seq: oldService ? null : account.seq,
-      };
+      const copy = readCloudTree(received(tree ? structuredClone(tree) : null));
+      return { copy, seq: oldService ? null : account.seq };
     },
     async readChanges(id: string, since: number): Promise<ChangesAnswer> {
       if (oldService) throw notFound();

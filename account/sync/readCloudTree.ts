@@ -31,8 +31,9 @@ export function readList<T>(
   key: string,
   looksValid: (value: unknown) => boolean,
   schema: z.ZodType<unknown>,
+  /** Adds to this map (a list read in runs); a new one otherwise. */
+  map = new Map<string, T>(),
 ): Map<string, T> {
-  const map = new Map<string, T>();
   for (const record of records ?? []) {
     let value: unknown = record;
     if (!looksValid(record)) {
@@ -64,21 +65,29 @@ export const listReaders = {
   birthdays: { what: 'birthday', key: 'id', looksValid: never, schema: BirthdayRecord },
 } as const;
 
-/** Reads the tree's value; null when it is not a tree at all (nothing is taken then). */
-export function readCloudTree(value: unknown): CloudCopy | null {
+/**
+ * Reads the tree's value; null when it is not a tree at all (nothing is taken then). `items`,
+ * when given, are the tree's history items already read (in runs, see wholeTreeReader).
+ */
+export function readCloudTree(
+  value: unknown,
+  items?: Map<string, TaskHistoryItem>,
+): CloudCopy | null {
   const frame = CloudTreeFrame.safeParse(value);
   if (!frame.success) return null;
   const tree = frame.data ?? {};
   const copy: CloudCopy = {
     lastUpdateId: tree.lastUpdateId || null,
     tasks: readList<Task>(tree.tasks, 'task', 'id', isStoredTask, TaskSchema),
-    taskHistoryItems: readList<TaskHistoryItem>(
-      tree.taskHistoryItems,
-      'history item',
-      'taskHistoryId',
-      isStoredHistoryItem,
-      TaskHistoryItemSchema,
-    ),
+    taskHistoryItems:
+      items ??
+      readList<TaskHistoryItem>(
+        tree.taskHistoryItems,
+        'history item',
+        'taskHistoryId',
+        isStoredHistoryItem,
+        TaskHistoryItemSchema,
+      ),
     birthdays: readList<Birthday>(tree.birthdays, 'birthday', 'id', never, BirthdayRecord),
     challenges: [...(tree.challenges ?? [])],
     restDays: readRestDays(tree.restDays, 'in the cloud'),

@@ -13,6 +13,7 @@ import { sessionEnded } from './sessionEnded';
 import { storeDevice } from './storeDevice';
 import { hasChanges, pendingChanges, type InFlight } from './syncJournal';
 import { useSyncJournalStore } from './SyncJournalStore';
+import { wholeTreeReader } from './wholeTreeReader';
 
 export const syncDevice = storeDevice({
   taskStore: useTaskStore,
@@ -20,7 +21,10 @@ export const syncDevice = storeDevice({
   userInfoStore: useUserInfoStore,
   journalStore: useSyncJournalStore,
 });
-const cloud = cloudTree(auth, realTimeDB);
+const cloud = cloudTree(auth, realTimeDB, {
+  readWhole: wholeTreeReader,
+  onProgress: (fraction) => useSyncStatusStore.getState().setDownload(fraction),
+});
 
 let running = false;
 // While signing out, a refused session is the confirmation's business, not a toast's.
