@@ -22,6 +22,7 @@ import { errorBody, frameworkRefusal, ServiceError } from './errors';
 import { loggedUrl, scrubAddresses, scrubbedStdout } from './logRedaction';
 import { createMailer } from './mail/mailer';
 import { resetMail } from './mail/resetMail';
+import { ownOrigins, resetLinkBase, resetRequestAddress } from './resetLinkBase';
 import { guardOrigins } from './originGuard';
 import { createRateLimiter } from './rateLimit';
 import { authRoutes } from './routes/authRoutes';
@@ -81,6 +82,10 @@ export async function startService(settings: Settings): Promise<RunningService> 
   const secret = resolveAuthSecret(settings);
   const mailer = createMailer(settings, { secret });
   let publicUrl = settings.publicUrl ?? `http://localhost:${settings.port}`;
+  // Known once the service listens; reset links may go back to any of them.
+  let listeningPort = settings.port;
+  let localUrl: string | undefined;
+  let lanUrl: string | undefined;
   const hsts = settings.publicUrl?.startsWith('https://') ?? false;
 
   const app = Fastify({
@@ -134,8 +139,15 @@ export async function startService(settings: Settings): Promise<RunningService> 
     secureCookies: publicUrl.startsWith('https://'),
     resetTokenSeconds: settings.resetTokenSeconds,
     // A failed send is already in the error log; the answer stays the same for every address.
-    sendResetPassword: (to, token) =>
-      mailer.send(resetMail(to, publicUrl, token)).catch(() => undefined),
+    sendResetPassword: (to, token) => {
+      const base = resetLinkBase({
+        configured: settings.publicUrl,
+        requestedAt: resetRequestAddress.getStore(),
+        own: ownOrigins(listeningPort, [localUrl, lanUrl]),
+        fallback: publicUrl,
+      });
+      return mailer.send(resetMail(to, base, token)).catch(() => undefined);
+    },
   });
 
   const authHeaders = (request: FastifyRequest) => {
@@ -209,8 +221,9 @@ export async function startService(settings: Settings): Promise<RunningService> 
   const lan = settings.host === '0.0.0.0' || settings.host === '::' ? lanAddress() : undefined;
   const localHost =
     settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-  const localUrl = `http://${localHost}:${port}`;
-  const lanUrl = lan ? `http://${lan}:${port}` : undefined;
+  listeningPort = port;
+  localUrl = `http://${localHost}:${port}`;
+  lanUrl = lan ? `http://${lan}:${port}` : undefined;
   publicUrl = settings.publicUrl ?? lanUrl ?? localUrl;
 
   const pruning = setInterval(

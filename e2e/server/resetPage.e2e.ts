@@ -75,7 +75,9 @@ test('the link from the mail opens a page that sets the new password once', asyn
     page.getByLabel('New password', { exact: true }),
     page.getByLabel('Confirm new password'),
     page.getByRole('button', { name: 'Save password' }),
+    page.getByRole('link', { name: 'Back to Kelvora' }),
   ]);
+  await page.screenshot({ path: info.outputPath('reset-form.png') });
   await expectNoSeriousA11yViolations(page, 'the reset page');
 
   await page.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
@@ -100,15 +102,16 @@ test('the link from the mail opens a page that sets the new password once', asyn
   expect((await post('/api/auth/sign-in', { email, password: NEW_PASSWORD })).status).toBe(200);
   expect((await post('/api/auth/sign-in', { email, password: PASSWORD })).status).toBe(401);
 
-  // The same link a second time.
+  // The same link a second time is refused as the page opens, before anything is typed.
   await page.goto('about:blank');
   await page.goto(link);
-  await page.getByLabel('New password', { exact: true }).fill('third password 3');
-  await page.getByLabel('Confirm new password').fill('third password 3');
-  await page.getByRole('button', { name: 'Save password' }).click();
   await expect(page.getByRole('status')).toHaveText(
-    'This password reset link is invalid, has expired or has already been used.',
+    'This link has expired or has already been used. Ask the app for a new password reset e-mail.',
   );
+  await expect(page.getByLabel('New password', { exact: true })).toBeHidden();
+  await page.screenshot({ path: info.outputPath('reset-used.png') });
+  // And the page leads back to the app.
+  await expect(page.getByRole('link', { name: 'Back to Kelvora' })).toHaveAttribute('href', '/');
 });
 
 test('the page without a token says the link is incomplete', async ({ page }) => {

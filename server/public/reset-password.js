@@ -18,6 +18,35 @@
     return;
   }
 
+  // A used or expired link is told at once, not after a new password has been typed.
+  show('Checking your link…', '');
+  fetch('/api/auth/reset-password/check', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token: token }),
+  })
+    .then(function (response) {
+      return response.json().then(function (body) {
+        if (response.ok && body && body.valid === true) {
+          show('', '');
+          form.hidden = false;
+          document.getElementById('new-password').focus();
+        } else if (response.ok) {
+          show(
+            'This link has expired or has already been used. Ask the app for a new password reset e-mail.',
+            'error',
+          );
+        } else {
+          throw new Error('check failed');
+        }
+      });
+    })
+    .catch(function () {
+      // Unknown: let the user try; the change itself is checked again.
+      show('', '');
+      form.hidden = false;
+    });
+
   form.addEventListener('submit', function (event) {
     event.preventDefault();
     const password = document.getElementById('new-password').value;

@@ -14,6 +14,7 @@ import { addressKey } from '../clientAddress';
 import type { ServiceContext } from '../context';
 import { normaliseEmail } from '../emailAddress';
 import { ServiceError, tooManyRequests, unauthenticated } from '../errors';
+import { resetRequestAddress } from '../resetLinkBase';
 
 // One form of an address everywhere: a pasted " Ada@example.com " is the account ada@example.com.
 const address = z.string().max(320).transform(normaliseEmail);
@@ -208,8 +209,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext) {
     await attempts.countResetMail(email, request.ip, await isKnown(request, email));
     // The account is looked up and its link made after the answer, so the answer
     // takes as long for an address without an account.
-    const work = ctx.auth.api
-      .requestPasswordReset({ body: { email }, headers: ctx.authHeaders(request) })
+    // The mail's link goes back to the address this request came in at, when it is the service's own.
+    const work = resetRequestAddress
+      .run(`${request.protocol}://${request.host}`, () =>
+        ctx.auth.api.requestPasswordReset({ body: { email }, headers: ctx.authHeaders(request) }),
+      )
       .then(
         () => undefined,
         (error: unknown) => ctx.logError('Error: password reset failed', error),
@@ -217,6 +221,15 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext) {
       .finally(() => resetsUnderway.delete(work));
     resetsUnderway.add(work);
     return { ok: true };
+  });
+
+  // The reset page asks at once whether its link still works, before a password is typed.
+  app.post('/api/auth/reset-password/check', async (request) => {
+    await limitAddress(request, 'reset-password');
+    const { token } = resetSchema.pick({ token: true }).parse(request.body);
+    const context = await ctx.auth.$context;
+    const found = await context.internalAdapter.findVerificationValue(`reset-password:${token}`);
+    return { valid: found !== null && found !== undefined && found.expiresAt > new Date() };
   });
 
   app.post('/api/auth/reset-password', async (request, reply) => {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import {
@@ -10,7 +11,23 @@ import {
   startTestService,
   type TestService,
 } from './harness';
-import { startMailSink, tokenOf } from './mailSink';
+import { decodeQuotedPrintable, startMailSink, tokenOf } from './mailSink';
+
+/** A POST that names its own Host, as any client (not a browser) can. */
+function postWithHost(base: string, host: string, route: string, body: unknown): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      `${base}${route}`,
+      { method: 'POST', headers: { host, 'content-type': 'application/json' } },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
+}
 
 const native = { headers: { 'x-kelvora-client': 'native' } };
 const NEW_PASSWORD = 'a brand new one 2';
@@ -122,6 +139,36 @@ for (const backend of backends) {
       assert.ok(rows.every((row) => !row.identifier.includes(token)));
     });
 
+    it('tells the page at once whether a link still works', async () => {
+      const a = await phoneAccount(t.url);
+      await http(t.url, 'POST', '/api/auth/password-reset', { email: a.email });
+      const token = tokenOf((await sink.next(a.email)).raw);
+      const check = async (value: string) =>
+        (await http(t.url, 'POST', '/api/auth/reset-password/check', { token: value })).body;
+      assert.deepEqual(await check(token), { valid: true });
+      assert.deepEqual(await check('not-a-token'), { valid: false });
+      await http(t.url, 'POST', '/api/auth/reset-password', { token, newPassword: NEW_PASSWORD });
+      assert.deepEqual(await check(token), { valid: false });
+      const empty = await http(t.url, 'POST', '/api/auth/reset-password/check', { token: '' });
+      assert.equal(empty.status, 400);
+    });
+
+    it("links go back to the service's own address the request came in at, never to a foreign host", async () => {
+      const a = await phoneAccount(t.url);
+      const port = new URL(t.url).port;
+      for (const [host, base] of [
+        [`localhost:${port}`, `http://localhost:${port}`],
+        [`evil.example:${port}`, t.url],
+      ]) {
+        const status = await postWithHost(t.url, host, '/api/auth/password-reset', {
+          email: a.email,
+        });
+        assert.equal(status, 200);
+        const raw = decodeQuotedPrintable((await sink.next(a.email)).raw);
+        assert.ok(raw.includes(`${base}/reset-password#token=`), `${host}: ${raw}`);
+      }
+    });
+
     it('an address without an account gets no mail', async () => {
       const ghost = freshEmail('ghost');
       const known = await phoneAccount(t.url);
@@ -132,3 +179,23 @@ for (const backend of backends) {
     });
   });
 }
+
+describe('password reset with a configured public address', () => {
+  it('links to that address, whatever address the request came in at', async () => {
+    const sink = await startMailSink();
+    const t = await startTestService('sqlite', {
+      SMTP_URL: sink.url,
+      KELVORA_PUBLIC_URL: 'https://kelvora.example/',
+      KELVORA_APP_ORIGINS: '',
+    });
+    try {
+      const a = await phoneAccount(t.url);
+      await http(t.url, 'POST', '/api/auth/password-reset', { email: a.email });
+      const raw = decodeQuotedPrintable((await sink.next(a.email)).raw);
+      assert.ok(raw.includes('https://kelvora.example/reset-password#token='), raw);
+    } finally {
+      await t.close();
+      await sink.close();
+    }
+  });
+});
