@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { JsonBodyReader } from './body/jsonBodyPool';
+import { createUploadLeases } from './body/uploadLeases';
 import { decodeBodies, payloadTooLarge } from './bodyDecoding';
 import type { ServiceContext } from './context';
 import { serviceBusy, unauthenticated, uploadInProgress } from './errors';
@@ -12,7 +13,7 @@ export const SMALL_BODY_BYTES = 16 * 1024;
 export const FUNCTION_BODY_BYTES = 4 * 1024 * 1024;
 /** Uploads one process reads at once, whoever sends them: each may hold its limit in memory. */
 export const UPLOADS_PER_PROCESS = 4;
-/** An upload that takes longer is cut off; its lease on the account ends with it. */
+/** An upload that takes longer is cut off; its slot on the account ends with it. */
 export const REQUEST_SECONDS = 5 * 60;
 
 /** How large a route's body may be, and whether its caller must be signed in before a byte is read. */
@@ -27,7 +28,7 @@ export function bodyRoom(url: string, settings: Settings): { limit: number; sign
 /**
  * Gives each route its body limit, checks the session of the large-body routes
  * before their body is read, and lets an account send one upload at a time
- * (the lease lives in the shared database, so it holds across processes).
+ * (across processes; the slot ends with its request, or with its process).
  */
 export function applyBodyRules(app: FastifyInstance, ctx: ServiceContext, reader: JsonBodyReader) {
   const { settings } = ctx;
@@ -41,6 +42,8 @@ export function applyBodyRules(app: FastifyInstance, ctx: ServiceContext, reader
     }
   });
   let uploads = 0;
+  const leases = createUploadLeases(settings.database);
+  app.addHook('onClose', () => leases.close());
   decodeBodies(app, {
     reader,
     async onLargeBody(request, reply) {
@@ -48,12 +51,19 @@ export function applyBodyRules(app: FastifyInstance, ctx: ServiceContext, reader
       if (!user) throw payloadTooLarge();
       if (uploads >= UPLOADS_PER_PROCESS) throw serviceBusy();
       uploads++;
-      reply.raw.once('close', () => uploads--);
-      const lease = `upload:${user.uid}`;
-      if (!(await ctx.limiter.consume(lease, 1, REQUEST_SECONDS))) throw uploadInProgress();
+      const free = () => {
+        leases.release(user.uid).catch(() => undefined);
+      };
+      // Listening before the slot is taken: a request cut meanwhile still frees it at once.
+      const slot: { state: 'taking' | 'held' | 'gone' } = { state: 'taking' };
       reply.raw.once('close', () => {
-        ctx.limiter.release(lease).catch(() => undefined);
+        uploads--;
+        if (slot.state === 'held') free();
+        slot.state = 'gone';
       });
+      if (!(await leases.take(user.uid))) throw uploadInProgress();
+      if (slot.state === 'gone') return free();
+      slot.state = 'held';
     },
   });
 }

@@ -15,8 +15,10 @@ import {
   type Answer,
   type TestService,
 } from './harness';
+import { uploadLeaseTaken } from '../body/uploadLeases';
 import { UPLOADS_PER_PROCESS } from '../bodyRules';
 import { tokenOf } from './mailSink';
+import { runMain } from './runMain';
 
 const MAX_BODY = 2 * 1024 * 1024;
 
@@ -472,6 +474,40 @@ const rows: Row[] = [
     code: 'auth/invalid-action-code',
   },
   {
+    name: 'an upload cut by its client frees its slot at once',
+    async send(t, a) {
+      const body = treeBody(a, { tasks: records(1.5 * 1024 * 1024) });
+      const cut = slowUpload(t.url, a, body);
+      await holding(t, [a]);
+      cut.cut();
+      await cut.answer.catch(() => undefined);
+      await released(t, a);
+      return raw(t.url, 'PUT', '/api/tree', body, signedIn(a));
+    },
+    status: 200,
+  },
+  {
+    name: 'an upload whose process was killed mid-way frees its slot at once',
+    async send(t, a) {
+      const other = await runMain({
+        KELVORA_LOG: 'silent',
+        KELVORA_DATA_DIR: t.dataDir,
+        KELVORA_MAX_BODY_BYTES: String(MAX_BODY),
+        ...(t.settings.database.kind === 'postgres'
+          ? { DATABASE_URL: t.settings.database.url, KELVORA_AUTH_SECRET: t.settings.authSecret! }
+          : {}),
+      });
+      const body = treeBody(a, { tasks: records(1.5 * 1024 * 1024) });
+      const upload = slowUpload(other.url, a, body);
+      upload.answer.catch(() => undefined);
+      await holding(t, [a]);
+      other.child.kill('SIGKILL');
+      await other.stop();
+      return raw(t.url, 'PUT', '/api/tree', body, signedIn(a));
+    },
+    status: 200,
+  },
+  {
     name: 'a session token used after signing out',
     async send(t) {
       const p = await phoneAccount(t.url);
@@ -487,6 +523,7 @@ const rows: Row[] = [
 function slowUpload(base: string, a: Account, body: string) {
   const url = new URL(`${base}/api/tree`);
   let finish!: () => void;
+  let cut!: () => void;
   const answer = new Promise<number>((resolve, reject) => {
     const request = http.request(
       url,
@@ -497,23 +534,30 @@ function slowUpload(base: string, a: Account, body: string) {
       },
     );
     request.on('error', reject);
-    const cut = Math.floor(body.length * 0.7);
-    request.write(body.slice(0, cut));
-    finish = () => request.end(body.slice(cut));
+    const part = Math.floor(body.length * 0.7);
+    request.write(body.slice(0, part));
+    finish = () => request.end(body.slice(part));
+    cut = () => request.destroy();
   });
-  return { answer, finish: () => finish() };
+  return { answer, finish: () => finish(), cut: () => cut() };
+}
+
+/** Waits until the account's upload slot is free again; a freed slot is free within moments. */
+async function released(t: TestService, a: Account) {
+  for (let i = 0; i < 20; i++) {
+    if (!(await uploadLeaseTaken(t.settings.database, a.uid))) return;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  throw new Error('the slot was not freed');
 }
 
 /** Waits until each account's upload is being read: past the size of an ordinary sync. */
 async function holding(t: TestService, accounts: Account[]) {
-  const keys = accounts.map((account) => `upload:${account.uid}`);
   for (let i = 0; i < 200; i++) {
-    const rows = await t.service.database.db
-      .selectFrom('rate_counter')
-      .select('key')
-      .where('key', 'in', keys)
-      .execute();
-    if (rows.length === keys.length) return;
+    const taken = await Promise.all(
+      accounts.map((account) => uploadLeaseTaken(t.settings.database, account.uid)),
+    );
+    if (taken.every(Boolean)) return;
     await new Promise((r) => setTimeout(r, 10));
   }
   throw new Error('the uploads were not taken up');
