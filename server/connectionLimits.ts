@@ -76,31 +76,37 @@ export function limitConnections(server: Server, settings: Settings) {
 }
 
 /**
- * Cuts a request whose body arrives slower than the floor, measured over each
- * window from the moment its headers are in; closing the socket ends the
- * request, and with it any upload slot it holds.
+ * Cuts a request whose body arrives slower than the floor over the last window
+ * (sliding, looked at a few times a window, from the moment its headers are in);
+ * closing the socket ends the request, and with it any upload slot it holds.
  */
 export function enforceBodyRate(app: FastifyInstance, settings: Settings) {
   const { minBodyBytesPerSecond, bodyRateSeconds } = settings.connections;
   const windowMs = bodyRateSeconds * 1000;
   const floor = minBodyBytesPerSecond * bodyRateSeconds;
+  const tickMs = Math.max(100, Math.min(1000, windowMs / 4));
   app.addHook('onRequest', async (request, reply) => {
     const { headers, raw } = request;
     const length = Number(headers['content-length'] ?? 0);
     if (!(length > 0) && headers['transfer-encoding'] === undefined) return;
     const socket = raw.socket;
-    let seen = socket.bytesRead;
+    const begun = performance.now();
+    // Bytes read at each look, oldest first; only what the window still needs is kept.
+    const looks: { at: number; read: number }[] = [{ at: begun, read: socket.bytesRead }];
     const timer = setInterval(() => {
       if (raw.complete || socket.destroyed) return clearInterval(timer);
+      const at = performance.now();
       const read = socket.bytesRead;
-      if (read - seen < floor) {
-        clearInterval(timer);
-        request.log.warn({ bytes: read - seen, windowMs }, 'body too slow; connection closed');
-        socket.destroy();
-        return;
-      }
-      seen = read;
-    }, windowMs);
+      looks.push({ at, read });
+      while (looks.length > 1 && looks[1].at <= at - windowMs) looks.shift();
+      if (at - begun < windowMs || read - looks[0].read >= floor) return;
+      clearInterval(timer);
+      request.log.warn(
+        { bytes: read - looks[0].read, windowMs },
+        'body too slow; connection closed',
+      );
+      socket.destroy();
+    }, tickMs);
     timer.unref();
     reply.raw.once('close', () => clearInterval(timer));
   });

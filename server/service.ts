@@ -115,7 +115,10 @@ export async function startService(settings: Settings): Promise<RunningService> 
       return (reply as FastifyReply).code(refusal.status).send(errorBody(refusal));
     },
     clientErrorHandler: (error, socket: Socket) => {
-      if (!socket.writable) return socket.destroy();
+      // An answer already under way cannot take a refusal in its middle.
+      const answering = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })
+        ._httpMessage?.headersSent;
+      if (!socket.writable || answering) return socket.destroy();
       const code = (error as NodeJS.ErrnoException).code;
       const status =
         code === 'HPE_HEADER_OVERFLOW' ? 431 : code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
