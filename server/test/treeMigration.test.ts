@@ -112,6 +112,11 @@ for (const backend of backends) {
       const expected = history.slice(1).map((x) => (x.taskHistoryId === 'h1000' ? changed : x));
       assert.equal(await store.readMember('full', 'taskHistoryItems'), JSON.stringify(expected));
       assert.equal(await store.readLastUpdateId('full'), 'after-move');
+      // The moved records are version 1: only the patch's own changes are told since then.
+      const { lists } = JSON.parse((await store.readChanges('full', 1)).json);
+      assert.deepEqual(Object.keys(lists), ['taskHistoryItems']);
+      assert.deepEqual(lists.taskHistoryItems.put, [changed]);
+      assert.deepEqual(lists.taskHistoryItems.remove, ['h0']);
     });
 
     it('a moved tree is version 1, and nothing is told from before it', async () => {

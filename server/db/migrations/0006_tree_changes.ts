@@ -21,9 +21,11 @@ export function treeChangesMigration(): Migration {
         .addColumn('seq', 'integer', (c) => c.notNull())
         .addColumn('floor', 'integer', (c) => c.notNull())
         .execute();
+      // Rows stored before the sequence began are version 1 of their tree. A constant default
+      // is added without rewriting a table of millions of rows; every write names its seq.
       await schema
         .alterTable('tree_record')
-        .addColumn('seq', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('seq', 'integer', (c) => c.notNull().defaultTo(1))
         .execute();
       await schema
         .alterTable('tree_record')
@@ -36,7 +38,7 @@ export function treeChangesMigration(): Migration {
         .execute();
       await schema
         .alterTable('tree_member')
-        .addColumn('seq', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('seq', 'integer', (c) => c.notNull().defaultTo(1))
         .execute();
       await schema
         .createTable('tree_tombstone')
@@ -67,12 +69,10 @@ export function treeChangesMigration(): Migration {
         .columns(['uid', 'seq'])
         .execute();
 
-      // A tree stored before the sequence began is version 1, and no change list reaches back
-      // past it: a device asking from 0 reads it whole.
+      // No change list reaches back past a tree stored before the sequence began: a device
+      // asking from 0 reads it whole.
       await sql`insert into tree_seq (uid, seq, floor)
         select distinct uid, 1, 1 from tree_member`.execute(untyped);
-      await sql`update tree_member set seq = 1`.execute(untyped);
-      await sql`update tree_record set seq = 1`.execute(untyped);
 
       await moveProfilesToNormalisedIds(untyped as Kysely<Schema>);
     },
