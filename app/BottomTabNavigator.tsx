@@ -161,7 +161,7 @@ export default BottomTabNavigator;
 
 const styles = StyleSheet.create({
   sidebar: { width: SIDEBAR_WIDTH, backgroundColor: theme.colors.black },
-  sidebarStatus: { paddingHorizontal: 12, paddingBottom: 16 },
+  sidebarStatus: { paddingStart: 24, paddingEnd: 12, paddingBottom: 16 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 24, paddingBottom: 16 },
   brandLogo: { width: 36, height: 36 },
   brandName: { fontFamily: fontFamily(600), fontSize: 20, color: theme.colors.white },

@@ -21,6 +21,9 @@ import { whenStoresRestored } from './whenStoresRestored';
 const signedIn = () =>
   String(useLoginStore.getState().userStatus) !== String(UserStatus.NotLoggedIn);
 
+const LOCAL_SETTLE_MS = 500;
+const LOCAL_MAX_WAIT_MS = 2000;
+
 const appState = {
   current: () => AppState.currentState,
   onChange(listener: () => void) {
@@ -31,7 +34,7 @@ const appState = {
 
 /**
  * Starts the cloud sync once the stores are restored (a device that opens takes what other
- * devices did meanwhile), at every change of the app's foreground state, a few seconds after
+ * devices did meanwhile), at every change of the app's foreground state, half a second after
  * local changes settle, when the network comes back, as soon as another device writes while
  * the app is in the foreground, and (on the web) as the page goes away, for as long as the
  * root lives. Nothing waits for it.
@@ -49,6 +52,10 @@ export function useForegroundSync(sync: () => Promise<void> = syncFirebaseWithLo
       signedIn,
       beforeLeaving: sendBeforeLeaving,
       pending: () => unsyncedChanges() > 0,
+      // Other open devices show a change within seconds: an upload is a patch of the changed
+      // records, so a short settle costs little.
+      settleMs: LOCAL_SETTLE_MS,
+      maxWaitMs: LOCAL_MAX_WAIT_MS,
     });
     const cancelStart = whenStoresRestored([useLoginStore], () => {
       if (signedIn()) void sync();

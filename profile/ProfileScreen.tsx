@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SyncStatus } from '../account/syncStatus/SyncStatus';
 import { useUserInfoStore } from '../account/UserInfoStore';
 import { DoHaptics, HapticOptions } from '../app/haptics';
+import { useWideLayout } from '../app/layout/useWideLayout';
 import type { RootStackParamList } from '../app/navigationTypes';
 import { fontFamily, fontSizes, theme } from '../app/theme';
 import { DataTransferModal } from './dataTransfer/DataTransferModal';
@@ -25,6 +26,7 @@ export default function ProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const firstName = useUserInfoStore((state) => state.firstName);
   const lastName = useUserInfoStore((state) => state.lastName);
+  const wide = useWideLayout();
   const [dialog, setDialog] = useState<Dialog>(null);
   // Kept after the confirmation closes, so its texts do not change while it fades out.
   const [leaveMode, setLeaveMode] = useState<LeaveMode>('signOut');
@@ -63,7 +65,8 @@ export default function ProfileScreen() {
       </Text>
       <View style={styles.divider} />
       <ScrollView contentContainerStyle={styles.list}>
-        <SyncStatus />
+        {/* A desktop shows it in the side navigation. */}
+        {wide ? null : <SyncStatus />}
         {rows
           .filter((row) => !row.iosOnly || Platform.OS === 'ios')
           .map((row) => (

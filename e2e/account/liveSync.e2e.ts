@@ -145,3 +145,61 @@ test('signing out offline says how many changes are not saved and asks first', a
   await press(page.getByRole('button', { name: 'Sign Out', exact: true }));
   await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
 });
+
+test('an open browser shows what another one adds within 3 s, with no action of its own', async ({
+  page,
+  browser,
+}) => {
+  const email = freshAddress('seen');
+  await openAccountApp(page, service, now);
+  await register(page, email);
+  await onboard(page, 'Ann');
+  await addDailyTask(page, 'Stretch');
+  await expect.poll(() => cloudTaskTitles(page), { timeout: 10_000 }).toEqual(['Stretch']);
+  const second = await secondBrowser(browser, email);
+  try {
+    await expect(task(second.page, 'Stretch')).toBeVisible();
+    for (const title of ['From the first', 'And one more']) {
+      await addDailyTask(page, title);
+      await expect(task(second.page, title)).toBeVisible({ timeout: 3000 });
+    }
+    // And the other way round.
+    await addDailyTask(second.page, 'From the second');
+    await expect(task(page, 'From the second')).toBeVisible({ timeout: 3000 });
+
+    await press(tab(second.page, 'Profile'));
+    await expect(second.page.getByTestId('sync-status')).toHaveAccessibleName(/^Sync: Synced at /);
+  } finally {
+    await second.context.close();
+  }
+});
+
+test('a browser opened again shows what another one added while it was closed', async ({
+  page,
+  browser,
+}) => {
+  const email = freshAddress('away');
+  await openAccountApp(page, service, now);
+  await register(page, email);
+  await onboard(page, 'Ann');
+  await addDailyTask(page, 'Stretch');
+  await expect.poll(() => cloudTaskTitles(page), { timeout: 10_000 }).toEqual(['Stretch']);
+  const second = await secondBrowser(browser, email);
+  try {
+    await expect(task(second.page, 'Stretch')).toBeVisible();
+    await second.page.close();
+
+    await addDailyTask(page, 'While you were away');
+    await expect
+      .poll(() => cloudTaskTitles(page), { timeout: 10_000 })
+      .toEqual(['Stretch', 'While you were away']);
+
+    // Reopened, it takes the change at once: no tab switch, no edit of its own.
+    const reopened = await second.context.newPage();
+    await reopened.clock.install({ time: now });
+    await reopened.goto(`${service.url}/`);
+    await expect(task(reopened, 'While you were away')).toBeVisible({ timeout: 5000 });
+  } finally {
+    await second.context.close();
+  }
+});
