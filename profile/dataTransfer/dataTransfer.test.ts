@@ -151,9 +151,9 @@ describe('export and import', () => {
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     };
     expect(csv).toBe(
-      'Date,Task,Completed,Time,Rest day\r\n' +
-        `${day(items[0].date as string)},"Read, ""slowly""",yes,,\r\n` +
-        `${day(items[1].date as string)},"'=HYPERLINK(""x"")",no,,\r\n`,
+      'Date,Task,Completed,Time,Rest day,Skipped\r\n' +
+        `${day(items[0].date as string)},"Read, ""slowly""",yes,,,\r\n` +
+        `${day(items[1].date as string)},"'=HYPERLINK(""x"")",no,,,\r\n`,
     );
     expect(csvField('line\nbreak')).toBe('"line\nbreak"');
     const many = Array.from({ length: 10_000 }, (_, i) =>
