@@ -7,6 +7,9 @@
 // many minutes of uploading, so BENCH_TEN_YEAR of the accounts hold the whole ten years and
 // the others their last BENCH_RECENT_ITEMS history items. A tick costs the same on either:
 // the patch names one record, and the stored lists are never read or written whole.
+//
+// An attacker process (bench/server/attacker.ts) runs beside the clients for the same time, so
+// the figures are those of ordinary clients while bombs, stalled uploads and slow headers arrive.
 import { fork, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -15,6 +18,7 @@ import path from 'node:path';
 import pg from 'pg';
 
 import { runMain } from '../../server/test/runMain';
+import type { AttackFigures, AttackMessage, AttackParentMessage, AttackPlan } from './attacker';
 import { newSample } from './benchClient';
 import type { DriverMessage, DriverPlan, ParentMessage } from './driver';
 
@@ -38,6 +42,10 @@ const DRIVERS = Math.min(
   CLIENTS,
   bounded('BENCH_DRIVERS', Math.max(1, Math.min(4, os.cpus().length - 2)), 1, 16),
 );
+// Hostile clients beside the ordinary ones (0 leaves them out): signed-in bombs of values, uploads
+// stalled after their first megabyte, and sockets trickling their headers from other addresses.
+const ATTACK = bounded('BENCH_ATTACK', 1, 0, 1) === 1;
+const ATTACK_SOCKETS = bounded('BENCH_ATTACK_SOCKETS', 1000, 0, 10_000);
 const TARGET_P99_MS = 250;
 const SETUP_LIMIT_MS = 15 * 60_000;
 const PASSWORD = 'bench password 1';
@@ -53,20 +61,48 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 type Outcome = { errors: number; p99: number };
 
-type Driver = {
+const seconds = (values: number[]) =>
+  values.length
+    ? `held p50 ${(percentile(values, 50) / 1000).toFixed(1)} s, max ${(Math.max(...values) / 1000).toFixed(1)} s`
+    : 'none cut';
+
+/** What the attacker did while the clients were measured, and how the service cut it. */
+function attackLines(f: AttackFigures): string {
+  const bombs = Object.entries(f.bombs)
+    .map(([status, count]) => `${count}× ${status}`)
+    .join(', ');
+  return [
+    `  attacker beside them: value bombs ${bombs || 'none'} (answered in ${ms(f.bombMs)} ms)`,
+    `    stalled uploads cut ${f.uploadsCut} (${seconds(f.uploadHeldMs)}); slow-header sockets cut ${f.headerSocketsCut} (${seconds(f.headerHeldMs)})`,
+  ].join('\n');
+}
+
+type Driver<M = DriverMessage> = {
   child: ChildProcess;
-  messages: DriverMessage[];
-  next(withinMs: number): Promise<DriverMessage>;
+  messages: M[];
+  next(withinMs: number): Promise<M>;
 };
 
 /** Starts one driver process and hands it its part of the clients. */
 function startDriver(plan: DriverPlan): Driver {
-  const child = fork(path.join(__dirname, 'driver.ts'), [], { execArgv: ['--import', 'tsx'] });
-  const messages: DriverMessage[] = [];
-  const waiting: ((m: DriverMessage) => void)[] = [];
+  return startChild<DriverMessage>('driver.ts', { kind: 'plan', plan } satisfies ParentMessage);
+}
+
+/** Starts the attacker's process. */
+function startAttacker(plan: AttackPlan): Driver<AttackMessage> {
+  return startChild<AttackMessage>('attacker.ts', {
+    kind: 'plan',
+    plan,
+  } satisfies AttackParentMessage);
+}
+
+function startChild<M>(file: string, first: unknown): Driver<M> {
+  const child = fork(path.join(__dirname, file), [], { execArgv: ['--import', 'tsx'] });
+  const messages: M[] = [];
+  const waiting: ((m: M) => void)[] = [];
   let failed: Error | undefined;
   const failures: ((e: Error) => void)[] = [];
-  child.on('message', (m: DriverMessage) => {
+  child.on('message', (m: M) => {
     const take = waiting.shift();
     if (take) take(m);
     else messages.push(m);
@@ -75,15 +111,15 @@ function startDriver(plan: DriverPlan): Driver {
     failed = new Error(`a bench driver stopped (${code ?? signal}) before sending its figures`);
     for (const fail of failures.splice(0)) fail(failed);
   });
-  child.send({ kind: 'plan', plan } satisfies ParentMessage);
+  child.send(first as object);
   return {
     child,
     messages,
     next: (withinMs) =>
       new Promise((resolve, reject) => {
-        if (failed) return reject(failed);
         const queued = messages.shift();
         if (queued) return resolve(queued);
+        if (failed) return reject(failed);
         const timer = setTimeout(
           () => reject(new Error(`a bench driver sent nothing for ${withinMs / 1000} s`)),
           withinMs,
@@ -104,6 +140,7 @@ async function runOn(label: string, env: Record<string, string>): Promise<Outcom
     ...env,
   });
   const drivers: Driver[] = [];
+  let attacker: Driver<AttackMessage> | undefined;
   try {
     const t0 = performance.now();
     for (let d = 0; d < DRIVERS; d++) {
@@ -130,11 +167,26 @@ async function runOn(label: string, env: Record<string, string>): Promise<Outcom
     const uploads = ready.flatMap((m) => m.uploads);
     const uploadBytes = Math.max(0, ...ready.map((m) => m.uploadBytes));
 
+    if (ATTACK) {
+      attacker = startAttacker({
+        base: service.url,
+        password: PASSWORD,
+        bombers: 2,
+        slowUploads: 4,
+        slowHeaderSockets: ATTACK_SOCKETS,
+        slowHeaderAddresses: 20,
+      });
+      await attacker.next(SETUP_LIMIT_MS);
+    }
+
     const begin = Date.now();
-    for (const d of drivers) d.child.send({ kind: 'go', deadline: begin + SECONDS * 1000 });
+    const deadline = begin + SECONDS * 1000;
+    for (const d of drivers) d.child.send({ kind: 'go', deadline });
+    attacker?.child.send({ kind: 'go', deadline } satisfies AttackParentMessage);
     const done = (await Promise.all(drivers.map((d) => d.next(SECONDS * 1000 + 120_000)))).filter(
       (m) => m.kind === 'done',
     );
+    const attack = await attacker?.next(SECONDS * 1000 + 120_000);
     const elapsed = (Date.now() - begin) / 1000;
     const sample = newSample();
     for (const { sample: part } of done) {
@@ -163,6 +215,7 @@ async function runOn(label: string, env: Record<string, string>): Promise<Outcom
         whole
           ? `  whole read of a ten-year tree after the load: ${mb(whole.bytes)} in ${whole.ms.toFixed(0)} ms`
           : '',
+        attack?.kind === 'done' ? attackLines(attack.figures) : '',
         `  errors ${sample.errors.length}${sample.errors.length ? ` (first: ${sample.errors[0]})` : ''}`,
       ]
         .filter(Boolean)
@@ -170,7 +223,9 @@ async function runOn(label: string, env: Record<string, string>): Promise<Outcom
     );
     return { errors: sample.errors.length, p99 };
   } finally {
-    for (const d of drivers) if (d.child.exitCode === null) d.child.kill();
+    for (const d of [...drivers, ...(attacker ? [attacker] : [])]) {
+      if (d.child.exitCode === null) d.child.kill();
+    }
     await service.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
