@@ -6,6 +6,7 @@ import { TODAY } from './benchStores';
 import { buildHistoryFixture } from './historyFixture';
 import { printTable, type Row } from './measure';
 import { restoreBench } from './restoreBench';
+import { liveLatencyRows } from './sync/liveLatency';
 import { syncBenchRows } from './sync/syncBytes';
 import { rolloverBench } from './rolloverBench';
 import { streakBench } from './streakBench';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
   rows.push(...(await dashboardBench(text)));
   pinClock(null);
   rows.push(...(await syncBenchRows()));
+  rows.push(...(await liveLatencyRows()));
   rows.push(...(await browserBench()));
 
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
