@@ -283,8 +283,9 @@ for (const backend of backends) {
         user: 1,
         session: 1,
         account: 1,
-        profileDocs: 2,
-        profileFields: 4,
+        // Both spellings of the address wrote the one document.
+        profileDocs: 1,
+        profileFields: 2,
         tree: 3,
         tokens: 0,
       });

@@ -138,7 +138,11 @@ for (const backend of backends) {
           qotd: false,
           winsPerWeek: 3,
         });
-        assert.equal(await db.getCurrentSignedInUser(email.toUpperCase()), null);
+        // Any spelling of the address reaches the one document.
+        assert.deepEqual(
+          await db.getCurrentSignedInUser(email.toUpperCase()),
+          await db.getCurrentSignedInUser(email),
+        );
         await rejectsWith(
           db.getCurrentSignedInUser('someone.else@example.com'),
           'permission-denied',

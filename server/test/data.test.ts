@@ -234,7 +234,7 @@ for (const backend of backends) {
     });
     after(() => t.close());
 
-    it('merge fields, keep letter case in ids, and refuse fields of the wrong form', async () => {
+    it('merge fields, one document whatever the letter case of its id, and refuse fields of the wrong form', async () => {
       const a = await phoneAccount(t.url);
       const as = { token: a.token };
       const doc = (id: string) => `/api/users/${encodeURIComponent(id)}`;
@@ -261,14 +261,24 @@ for (const backend of backends) {
         winsPerWeek: 3,
         dayStartsOn: 'Monday',
       });
-      assert.equal(
-        (await http(t.url, 'GET', doc(a.email.toUpperCase()), undefined, as)).body.fields,
-        null,
+      // Another spelling of the address is the same document, never a second, empty one.
+      await http(
+        t.url,
+        'PATCH',
+        doc(a.email.toUpperCase()),
+        { fields: { lastName: 'Hopper' } },
+        as,
       );
-      await http(t.url, 'PATCH', doc(a.email.toUpperCase()), { fields: {} }, as);
       assert.deepEqual(
         (await http(t.url, 'GET', doc(a.email.toUpperCase()), undefined, as)).body.fields,
-        {},
+        {
+          birthday,
+          email: a.email,
+          firstName: 'Grace',
+          lastName: 'Hopper',
+          winsPerWeek: 3,
+          dayStartsOn: 'Monday',
+        },
       );
 
       for (const fields of [
@@ -283,9 +293,9 @@ for (const backend of backends) {
       }
       await http(t.url, 'DELETE', doc(a.email), undefined, as);
       assert.equal((await http(t.url, 'GET', doc(a.email), undefined, as)).body.fields, null);
-      assert.deepEqual(
+      assert.equal(
         (await http(t.url, 'GET', doc(a.email.toUpperCase()), undefined, as)).body.fields,
-        {},
+        null,
       );
     });
   });
