@@ -22,9 +22,10 @@ afterEach(() => errorSpy.mockRestore());
 describe('signUpReturnResponse', () => {
   it('answers "Success" once the new account can reach its profile document', async () => {
     await expect(signUpReturnResponse('Ann@Example.com', 'pw 123')).resolves.toBe('Success');
-    expect(cloud.db.getCurrentSignedInUser).toHaveBeenCalledWith('Ann@Example.com');
+    // The address in its one form, as the service keys the account and its profile.
+    expect(cloud.db.getCurrentSignedInUser).toHaveBeenCalledWith('ann@example.com');
     expect(useLoginStore.getState()).toMatchObject({
-      email: 'Ann@Example.com',
+      email: 'ann@example.com',
       userStatus: UserStatus.LoggedIn,
     });
   });
