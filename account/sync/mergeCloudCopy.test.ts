@@ -168,6 +168,18 @@ describe('mergeCloudCopy', () => {
         ['z-cloud'],
       ],
       [
+        'a skip there beats this rollover’s open item',
+        [item('z-cloud', DAY, { skipped: true })],
+        [item('a-mine', SAME_DAY)],
+        ['z-cloud'],
+      ],
+      [
+        'a tick here beats a skip there',
+        [item('a-cloud', DAY, { skipped: true })],
+        [item('z-mine', SAME_DAY, { completed: true })],
+        ['z-mine'],
+      ],
+      [
         'two open items: the smaller id on every device',
         [item('b-cloud', DAY)],
         [item('a-mine', SAME_DAY)],

@@ -1,4 +1,5 @@
 import { localDayKey } from '../../common/dates';
+import { isSkipped } from '../../tasks/skipped';
 import type { Task, TaskHistoryItem } from '../../tasks/types';
 import type { Birthday } from '../../toolbox/types';
 import type { CloudCopy } from './readCloudTree';
@@ -171,10 +172,10 @@ function dropMadeOnTakenDays(
 
 // Two devices that each tick the same task on the same day make two items (random ids) for
 // one task and day. One is kept, by a rule every device applies alike so they agree: a
-// completed item before an open one, one with notes before one without, then the smaller id.
-// Notes of the dropped item are kept when the kept one has none.
+// completed item before a skipped one before an open one, one with notes before one without,
+// then the smaller id. Notes of the dropped item are kept when the kept one has none.
 function rank(item: TaskHistoryItem): number {
-  return (item.completed ? 2 : 0) + (item.notes ? 1 : 0);
+  return (item.completed ? 4 : 0) + (isSkipped(item) ? 2 : 0) + (item.notes ? 1 : 0);
 }
 
 function better(a: TaskHistoryItem, b: TaskHistoryItem): boolean {
