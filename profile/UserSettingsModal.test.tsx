@@ -129,6 +129,9 @@ describe('UserSettingsModal', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(screen.getByLabelText('Wins/Week').props.value).toBe('2');
     expect(screen.getByRole('radio', { name: 'Monday' })).toBeChecked();
+    // Like the other dialogs, it has a close button of its own.
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(title()).toBeNull();
     expect(useUserInfoStore.getState()).toMatchObject({ winsPerWeek: 5, dayStartsOn: 'Sunday' });
   });
 

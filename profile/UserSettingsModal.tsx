@@ -62,6 +62,7 @@ export function UserSettingsModal({ open, onClose, onLeave }: Props) {
         onClose();
       }}
       title="Edit User Settings"
+      closeButton
     >
       <Text style={dialogStyles.label}>Wins/Week</Text>
       <TextInput

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { tab } from '../helpers/app';
 import { expectNoSeriousA11yViolations } from '../helpers/axe';
 import { expectOnScreen } from '../helpers/layout';
 import { swipe } from './gestures';
@@ -39,6 +40,13 @@ test('every row’s START can be reached beside the add button', async ({ page }
   await expectOnScreen(page, [page.getByRole('button', { name: 'New task' })]);
   // Scrolled only as far as it takes to show each one, the last included.
   await expectOnScreen(page, starts, { scroll: true });
+  // The list runs down to the tab bar (phones) or the window's foot: no band cut off above it.
+  const list = (await page.getByTestId('day-list').boundingBox())!;
+  const viewport = page.viewportSize()!;
+  const tabTop = test.info().project.use.isMobile
+    ? (await tab(page, 'Productivity').boundingBox())!.y
+    : viewport.height;
+  expect(tabTop - (list.y + list.height)).toBeLessThan(16);
 });
 
 test('the day lists pass axe, ticked, open and past', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import type { MainTabParamList } from '../../app/navigationTypes';
@@ -10,6 +10,7 @@ import type { MoveActions } from '../../common/DraggableList';
 import { uuid } from '../../common/uuid';
 import { useTaskStore } from '../TaskStore';
 import type { Task, TaskHistoryItem } from '../types';
+import { ADD_BUTTON_ROOM } from './addButtonRoom';
 import { EmptyDayHeading } from './EmptyDayHeading';
 import { HistoryItemComponent } from './HistoryItemComponent';
 import { moveTaskRow } from './taskScreenActions';
@@ -74,10 +75,16 @@ export function CurrentAndFutureTaskRenderer({ date, onEdit }: Props) {
       renderItem={renderItem}
       ListEmptyComponent={<EmptyDayHeading date={date} canAdd />}
       contentContainerStyle={styles.content}
+      style={keepClearOfAdd}
     />
   );
 }
 
+// A browser scrolling a row into view (a focused START, say) stops it above the add button.
+const keepClearOfAdd =
+  Platform.OS === 'web' ? ({ scrollPaddingBottom: ADD_BUTTON_ROOM } as ViewStyle) : undefined;
+
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 16 },
+  // The last row scrolls clear of the add button, so no row's START stays under it.
+  content: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: ADD_BUTTON_ROOM },
 });

@@ -12,6 +12,7 @@ import { now } from '../../common/clock';
 import { useKeyboardShortcuts } from '../../common/keyboard';
 import { dateIsTodayOrFuture, localDayKey, twoDatesAreSame } from '../../common/dates';
 import type { Task } from '../types';
+import { ADD_BOTTOM, ADD_SIZE } from './addButtonRoom';
 import { AddTaskModal } from './AddTaskModal';
 import { CurrentAndFutureTaskRenderer } from './CurrentAndFutureTaskRenderer';
 import { buildWeek, shiftWeek, todayIndexInWeek } from './logic/buildWeek';
@@ -22,8 +23,6 @@ import { RestDayNote } from './RestDayNote';
 import { TopDateNavigationBar } from './TopDateNavigationBar';
 
 const SWITCH_MS = 400;
-const ADD_SIZE = 60;
-const ADD_BOTTOM = 20;
 
 export default function TasksScreen() {
   const dayStartsOn = useUserInfoStore((s) => s.dayStartsOn);
@@ -95,7 +94,7 @@ export default function TasksScreen() {
       />
       <RemindersRow date={date} />
       <RestDayNote date={date} onAskRest={() => setRestAsked(date)} />
-      <View style={[styles.lists, todayOrLater && styles.roomForAdd]}>
+      <View style={styles.lists}>
         <Animated.View
           key={localDayKey(date)}
           style={StyleSheet.absoluteFill}
@@ -119,7 +118,7 @@ export default function TasksScreen() {
           }}
           style={({ pressed }) => [styles.add, pressed && styles.addPressed]}
         >
-          <MaterialCommunityIcons name="plus" size={30} color={theme.colors.white} />
+          <MaterialCommunityIcons name="plus" size={30} color={theme.colors.black} />
         </Pressable>
       )}
       <RestDayDialog day={restAsked} onClose={() => setRestAsked(null)} />
@@ -140,8 +139,6 @@ export default function TasksScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.gray[900] },
   lists: { flex: 1, overflow: 'hidden' },
-  // The list ends above the add button, so no row's START lies under it at any scroll.
-  roomForAdd: { marginBottom: ADD_BOTTOM + ADD_SIZE + 8 },
   add: {
     position: 'absolute',
     right: 20,
@@ -151,8 +148,9 @@ const styles = StyleSheet.create({
     borderRadius: ADD_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: theme.colors.gray[400],
+    // White with a black plus, as every add button of the app: white on grey was too faint.
+    backgroundColor: theme.colors.white,
     elevation: 4,
   },
-  addPressed: { backgroundColor: theme.colors.gray[500] },
+  addPressed: { backgroundColor: theme.colors.gray[300] },
 });

@@ -153,4 +153,12 @@ describe('PlanYourWeek', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(useTaskStore.getState().tasks.size).toBe(0);
   });
+
+  it('leaves at once when nothing would be lost', async () => {
+    const onClose = jest.fn();
+    await render(<PlanYourWeek onClose={onClose} />);
+    await press('Back');
+    expect(screen.queryByText('Exit Week Planner?')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 });

@@ -70,7 +70,8 @@ export function PlanYourWeek({ onClose }: { onClose: () => void }) {
 
   return (
     <Animated.View entering={FadeIn.duration(600)} style={toolStyles.tool}>
-      <ToolBackButton goBack={() => setExitShown(true)} />
+      {/* Only a draft would be lost: an empty planner closes without asking. */}
+      <ToolBackButton goBack={() => (draft.length === 0 ? onClose() : setExitShown(true))} />
       <Text accessibilityRole="header" style={toolStyles.heading}>
         Week Planner
       </Text>
