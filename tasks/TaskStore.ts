@@ -2,7 +2,9 @@ import { useStore } from 'zustand';
 
 import type { DateLike } from '../common/dates';
 import { createPersistStorage } from '../common/persist/createPersistStorage';
+import { tabLink } from '../common/persist/tabs';
 import { createTaskStore } from './createTaskStore';
+import { linkTaskStoreTabs } from './linkTaskStoreTabs';
 import { itemForTaskOnDay, itemsOfTask, itemsOnDay } from './historyLookups';
 import type { TaskState } from './TaskState';
 import { taskStoredForm } from './taskStoredForm';
@@ -15,6 +17,8 @@ const taskStore = createTaskStore(
   createPersistStorage(taskStoredForm, undefined, { staged: staging }),
   staging,
 );
+// Every tab of the device holds the same tasks; one of them writes them.
+linkTaskStoreTabs(taskStore, tabLink);
 
 type UseTaskStore = {
   (): TaskState;

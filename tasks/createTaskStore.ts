@@ -8,6 +8,13 @@ import { HistoryIndex } from './HistoryIndex';
 import { copyMap, OverlaidMap } from './OverlaidMap';
 import { withRestDay } from './restDays';
 import type { StagedRestore } from '../common/persist/stagedRestore';
+import {
+  headChanges,
+  headOf,
+  TabStamps,
+  TaskTabOutbox,
+  type TaskTabChange,
+} from './taskTabChanges';
 import type { TaskActions, TaskData, TaskState } from './TaskState';
 // Dates enter the state as the ISO texts they are stored as, which keeps the write cheap.
 import { itemWithTextDates, taskStoredForm, withTextDates } from './taskStoredForm';
@@ -59,6 +66,17 @@ export function createTaskStore(
     for (const listener of recordListeners) listener(list, ids, made);
   };
 
+  // What this tab changed, for the device's other tabs; nothing while a change from one of
+  // them is being taken.
+  const tabListeners = new Set<(change: TaskTabChange) => void>();
+  const stamps = new TabStamps();
+  const outbox = new TaskTabOutbox((change) => {
+    const stamped = stamps.mark(change);
+    for (const listener of tabListeners) listener(stamped);
+  });
+  let taking = false;
+  const sharing = () => tabListeners.size > 0 && !taking;
+
   const store = createStore<TaskState>()(
     persist(
       (set, get) => {
@@ -81,13 +99,23 @@ export function createTaskStore(
             index.follow(items);
           }
           const ids = [...moved, ...dropped].map((item) => item.taskHistoryId);
-          return { items, ids };
+          return {
+            items,
+            ids,
+            moved,
+            dropped: dropped.map((item) => item.taskHistoryId),
+          };
         };
         const putTask = (given: Task) => {
           const task = withTextDates(given);
           get().tasks.set(task.id, task);
-          const { items, ids } = follow(task.id, task);
+          const { items, ids, moved, dropped } = follow(task.id, task);
           set((s) => ({ taskHistoryItems: items, iterator: s.iterator + 1 }));
+          if (sharing()) {
+            outbox.put('tasks', [task]);
+            outbox.put('items', moved);
+            outbox.remove('items', dropped);
+          }
           changed('tasks', [task.id]);
           if (ids.length > 0) changed('taskHistoryItems', ids);
         };
@@ -98,6 +126,7 @@ export function createTaskStore(
           index.put(item, items.get(item.taskHistoryId));
           items.set(item.taskHistoryId, item);
           set((s) => ({ iterator: s.iterator + 1 }));
+          if (sharing()) outbox.put('items', [item]);
           changed('taskHistoryItems', [item.taskHistoryId]);
         };
         const actions: TaskActions = {
@@ -106,13 +135,24 @@ export function createTaskStore(
           removeTask: (id) => {
             const tasks = new Map(get().tasks);
             tasks.delete(id);
-            const { items, ids } = follow(id, undefined);
+            const { items, ids, moved, dropped } = follow(id, undefined);
             set((s) => ({ tasks, taskHistoryItems: items, iterator: s.iterator + 1 }));
+            if (sharing()) {
+              outbox.remove('tasks', [id]);
+              outbox.put('items', moved);
+              outbox.remove('items', dropped);
+            }
             changed('tasks', [id]);
             if (ids.length > 0) changed('taskHistoryItems', ids);
           },
-          setTasks: (tasks) => set({ tasks }),
-          clearTasks: () => set({ tasks: new Map() }),
+          setTasks: (tasks) => {
+            set({ tasks });
+            if (sharing()) outbox.whole('tasks', [...tasks.values()]);
+          },
+          clearTasks: () => {
+            set({ tasks: new Map() });
+            if (sharing()) outbox.whole('tasks', []);
+          },
 
           addTaskHistoryItem: putItem,
           editTaskHistoryItem: putItem,
@@ -126,9 +166,12 @@ export function createTaskStore(
             if (previous !== undefined) index.remove(previous);
             index.follow(items);
             set((s) => ({ taskHistoryItems: items, iterator: s.iterator + 1 }));
+            if (sharing()) outbox.remove('items', [taskHistoryId]);
             changed('taskHistoryItems', [taskHistoryId]);
           },
           setTaskHistoryItems: (items) => {
+            const previous = get().taskHistoryItems;
+            if (sharing()) shareReplacedItems(previous, items);
             // Rebuilt even for the current map, which the caller may have changed.
             index.rebuild(items);
             set({ taskHistoryItems: items });
@@ -137,6 +180,7 @@ export function createTaskStore(
             const items = new Map<string, TaskHistoryItem>();
             index.rebuild(items);
             set({ taskHistoryItems: items });
+            if (sharing()) outbox.whole('items', []);
           },
 
           setChallenges: (challenges) => set({ challenges }),
@@ -150,10 +194,36 @@ export function createTaskStore(
             })),
           setRestDays: (restDays) => set({ restDays }),
         };
+        // Another tab only takes what differs: a replaced list is told record by record.
+        const shareReplacedItems = (
+          previous: ReadonlyMap<string, TaskHistoryItem>,
+          items: ReadonlyMap<string, TaskHistoryItem>,
+        ) => {
+          // Told as this tab told it: not as changes of the user's.
+          outbox.flush();
+          outbox.quiet();
+          if (previous === items) {
+            outbox.whole('items', [...items.values()]);
+            outbox.flush();
+            return;
+          }
+          const put: TaskHistoryItem[] = [];
+          for (const [key, item] of items) if (previous.get(key) !== item) put.push(item);
+          const removed: string[] = [];
+          for (const key of previous.keys()) if (!items.has(key)) removed.push(key);
+          outbox.remove('items', removed);
+          outbox.put('items', put);
+          outbox.flush();
+        };
         for (const name of Object.keys(actions) as (keyof TaskActions)[]) {
-          (actions as unknown as Record<string, unknown>)[name] = whenWhole(
-            actions[name] as (...args: unknown[]) => void,
-          );
+          const action = actions[name] as (...args: unknown[]) => void;
+          const withHead = (...args: unknown[]) => {
+            if (!sharing()) return action(...args);
+            const before = headOf(get());
+            action(...args);
+            outbox.head(headChanges(before, headOf(get())));
+          };
+          (actions as unknown as Record<string, unknown>)[name] = whenWhole(withHead);
         }
         return {
           tasks: new Map(),
@@ -174,10 +244,18 @@ export function createTaskStore(
   syncIndex(store.getState().taskHistoryItems);
 
   const persistedSetState = store.setState;
+  // Writes from outside the actions (the rollover, the sync) tell the other tabs their head.
+  store.setState = ((...args: Parameters<typeof persistedSetState>) => {
+    if (!sharing()) return persistedSetState(...args);
+    const before = headOf(store.getState());
+    persistedSetState(...args);
+    outbox.head(headChanges(before, headOf(store.getState())));
+  }) as typeof store.setState;
+  const sharedSetState = store.setState;
   if (staged) {
     // Writes from outside the actions were worked out on what they read: the whole state only.
     store.setState = ((...args: Parameters<typeof persistedSetState>) =>
-      staged.later(() => persistedSetState(...args))) as typeof store.setState;
+      staged.later(() => sharedSetState(...args))) as typeof store.setState;
     staged.onReplace(
       (whole) => {
         const shown = store.getState();
@@ -199,6 +277,68 @@ export function createTaskStore(
       },
     );
   }
+  // Another tab's change, put in place the way this tab's own actions would have left it.
+  const takeTabChange = (given: TaskTabChange) => {
+    const { change, keep } = stamps.take(given);
+    const state = store.getState();
+    const next: Partial<TaskData> = { ...change.head };
+    if (change.tasks) {
+      const tasks: Map<string, Task> = change.tasks.whole ? new Map() : new Map(state.tasks);
+      for (const key of change.tasks.remove) tasks.delete(key);
+      for (const task of change.tasks.put) tasks.set(task.id, withTextDates(task));
+      // This tab's own later changes stand.
+      for (const key of keep.tasks) {
+        const mine = state.tasks.get(key);
+        if (mine) tasks.set(key, mine);
+        else tasks.delete(key);
+      }
+      next.tasks = tasks;
+    }
+    if (change.items) {
+      let items = state.taskHistoryItems;
+      syncIndex(items);
+      if (change.items.whole) {
+        items = new Map(
+          change.items.put.map((item) => [item.taskHistoryId, itemWithTextDates(item)]),
+        );
+        for (const key of keep.items) {
+          const mine = state.taskHistoryItems.get(key);
+          if (mine) items.set(key, mine);
+          else items.delete(key);
+        }
+        index.rebuild(items);
+      } else {
+        if (change.items.remove.length > 0) {
+          items = copyMap(items);
+          for (const key of change.items.remove) {
+            const previous = items.get(key);
+            items.delete(key);
+            if (previous !== undefined) index.remove(previous);
+          }
+          index.follow(items);
+        }
+        for (const given of change.items.put) {
+          const item = itemWithTextDates(given);
+          index.put(item, items.get(item.taskHistoryId));
+          items.set(item.taskHistoryId, item);
+        }
+      }
+      next.taskHistoryItems = items;
+    }
+    persistedSetState(next);
+    if (change.quiet) return;
+    if (change.tasks && !change.tasks.whole) {
+      changed('tasks', [...change.tasks.remove, ...change.tasks.put.map((task) => task.id)]);
+    }
+    if (change.items && !change.items.whole) {
+      changed(
+        'taskHistoryItems',
+        [...change.items.remove, ...change.items.put.map((item) => item.taskHistoryId)],
+        change.made === true,
+      );
+    }
+  };
+
   const whole = {
     /** False while the first screen shows a preview and the whole state is still being read. */
     isWhole: () => staged?.isWhole() ?? true,
@@ -245,13 +385,44 @@ export function createTaskStore(
         for (const item of ready) current.set(item.taskHistoryId, item);
         index.rebuild(current);
       }
+      const sharingThese = sharing();
+      // A message of their own: a change of the user's in the same turn is not made up.
+      if (sharingThese) {
+        outbox.flush();
+        outbox.put('items', ready);
+        outbox.made();
+      }
       store.setState((s) => ({ ...alongside, iterator: s.iterator + 1 }));
+      if (sharingThese) outbox.flush();
       // Made up by the app, as every device makes them: not a change of the user's.
       changed(
         'taskHistoryItems',
         ready.map((item) => item.taskHistoryId),
         true,
       );
+    },
+    /** The changes of this tab, for the device's other tabs, and the taking of theirs. */
+    tabChanges: {
+      /** Calls `listener` with what each turn changed; returns the unsubscribe. */
+      subscribe(listener: (change: TaskTabChange) => void): () => void {
+        tabListeners.add(listener);
+        return () => {
+          tabListeners.delete(listener);
+        };
+      },
+      /** Takes what another tab changed, as that tab's actions left it. */
+      take(change: TaskTabChange): void {
+        const apply = () => {
+          taking = true;
+          try {
+            takeTabChange(change);
+          } finally {
+            taking = false;
+          }
+        };
+        if (staged) staged.run(apply);
+        else apply();
+      },
     },
     /** Calls `listener` with the ids of the records each action changed; returns the unsubscribe. */
     onRecordChange(listener: RecordChangeListener): () => void {

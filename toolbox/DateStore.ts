@@ -1,7 +1,10 @@
-import { createPersistStorage } from '../common/persist/createPersistStorage';
+import { createPersistStorage, shareWithTabs } from '../common/persist/createPersistStorage';
 import { createDateStore } from './createDateStore';
 import { dateStoredForm } from './dateStoredForm';
 
 export type { DateState } from './createDateStore';
 
-export const useDateStore = createDateStore(createPersistStorage(dateStoredForm));
+const storage = createPersistStorage(dateStoredForm);
+export const useDateStore = createDateStore(storage);
+// The same in every tab of the device.
+shareWithTabs(useDateStore, storage);

@@ -531,6 +531,18 @@ describe('leaving with a large store unwritten', () => {
     expect(kept.size).toBe(0);
   });
 
+  test('a journal laid over the stored text is stored whole without waiting for a change', async () => {
+    const { inner, kept, backend } = journalBackend({
+      [KEY]: '{"state":{"count":1,"label":"saved"},"version":0}',
+    });
+    kept.set(KEY + '#journal', '{"count":2,"label":"saved"}');
+    const store = open(backend);
+    await hydrated(store);
+    await flushPersistedWrites();
+    expect(inner.data.get(KEY)).toBe('{"state":{"count":2,"label":"saved"},"version":0}');
+    expect(kept.size).toBe(0);
+  });
+
   test('an unreadable journal is logged and dropped; the stored text stands', async () => {
     const { kept, backend } = journalBackend({ [KEY]: '{"state":{"count":5},"version":0}' });
     kept.set(KEY + '#journal', '{"count":');

@@ -1,9 +1,10 @@
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
-import { now } from '../clock';
+import { now, nowMs } from '../clock';
 import type { AppLifecycle } from './appLifecycle/types';
 import { timerIdle } from './idle/timerIdle';
 import type { StagedRestore } from './stagedRestore';
+import type { TabLink } from './tabs/types';
 import type { WhenIdle } from './idle/types';
 import type { KeyValueBackend, StoredForm } from './types';
 
@@ -22,6 +23,12 @@ export interface PersistStorageOptions<S = unknown> {
    * every write then keeps the preview beside the text.
    */
   staged?: StagedRestore<S>;
+  /**
+   * The device's other tabs: only the writer among them writes, and a new tab reads once the
+   * writer has stored what it holds. The platform's link by default; none for a backend of
+   * one's own unless given.
+   */
+  tabs?: TabLink;
 }
 
 const DEFAULT_DELAY_MS = 200;
@@ -49,8 +56,25 @@ export function trackPendingWrite(work: Promise<unknown>): void {
   void settled.then(() => pendingWork.delete(settled));
 }
 
-/** Resolves once every store's pending and running writes have finished. */
+// The tabs link of the app's stores, once one is made with it.
+let appTabs: TabLink | null = null;
+
+function answerForTabs(tabs: TabLink): void {
+  if (appTabs === tabs) return;
+  appTabs = tabs;
+  tabs.answerFlush(flushHere);
+}
+
+/**
+ * Resolves once every store's pending and running writes have finished: in this tab, and in
+ * the tab that writes the device's stores when that is another one.
+ */
 export async function flushPersistedWrites(): Promise<void> {
+  if (!appTabs || appTabs.isWriter()) return flushHere();
+  await Promise.all([flushHere(), appTabs.flushWriter(flushHere)]);
+}
+
+async function flushHere(): Promise<void> {
   for (;;) {
     const running: Promise<unknown>[] = [...pendingWork];
     for (const writer of writers) {
@@ -86,7 +110,7 @@ export function flushOnBackground(lifecycle: AppLifecycle): () => void {
 
 // The platform modules are loaded only when the device storage is used, so node code (tests,
 // bench) that passes its own backend never loads React Native.
-function platformBackend(): { backend: KeyValueBackend; whenIdle: WhenIdle } {
+function platformBackend(): { backend: KeyValueBackend; whenIdle: WhenIdle; tabs: TabLink } {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose, see above
   const { defaultBackend } = require('./backend') as typeof import('./backend');
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose, see above
@@ -96,10 +120,50 @@ function platformBackend(): { backend: KeyValueBackend; whenIdle: WhenIdle } {
     const { appLifecycle } = require('./appLifecycle') as typeof import('./appLifecycle');
     flushOnBackground(appLifecycle);
   }
-  return { backend: defaultBackend, whenIdle };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose, see above
+  const { tabLink } = require('./tabs') as typeof import('./tabs');
+  return { backend: defaultBackend, whenIdle, tabs: tabLink };
 }
 
 const always = () => Infinity;
+
+type SharedState = { text: string; stamp: number; tie: number };
+// How a store made by createPersistStorage takes the whole states other tabs send.
+const sharing = new WeakMap<object, (take: (state: Partial<S0>) => void) => void>();
+type S0 = Record<string, unknown>;
+
+/**
+ * Keeps a small store the same in every tab: each change sends its whole stored text, and the
+ * newest one (by the device clock, then a tie-break) is taken everywhere. Large stores pass
+ * their changes record by record instead (see the task store).
+ */
+export function shareWithTabs<S>(
+  store: {
+    setState(state: Partial<S>): void;
+    persist: { hasHydrated(): boolean; onFinishHydration(listener: () => void): () => void };
+  },
+  storage: PersistStorage<S>,
+): void {
+  const register = sharing.get(storage);
+  if (!register) return;
+  let waiting: Partial<S> | null = null;
+  register((state) => {
+    if (store.persist.hasHydrated()) {
+      store.setState(state as Partial<S>);
+      return;
+    }
+    // Taken over the restored state once it is in.
+    if (waiting === null) {
+      const stop = store.persist.onFinishHydration(() => {
+        stop();
+        const taken = waiting;
+        waiting = null;
+        if (taken) store.setState(taken);
+      });
+    }
+    waiting = state as Partial<S>;
+  });
+}
 
 /**
  * A zustand `PersistStorage` that keeps one store's state under `form.key`.
@@ -123,6 +187,10 @@ export function createPersistStorage<S>(
   const { key } = form;
   const staged = form.preview ? options.staged : undefined;
   const previewKey = key + '#preview';
+  const tabs = options.tabs ?? platform?.tabs;
+  if (tabs) answerForTabs(tabs);
+  // Another tab writes while this one is not the writer: its changes reach that tab.
+  const canWrite = () => !tabs || tabs.isWriter();
 
   let latest: StorageValue<S> | null = null;
   // Each change gets the next version; `written` is the newest one known to be stored.
@@ -142,6 +210,10 @@ export function createPersistStorage<S>(
   let settling = false;
   // Set when the store is cleared while its preview is shown: the whole text is gone.
   let dropped = false;
+  // Whole states shared with other tabs (small stores that ask for it).
+  let share: { take: (state: Partial<S>) => void; stamp: number; tie: number } | null = null;
+  let taking = false;
+  let restoredOnce = false;
 
   /** The preview of a state, for a form restored in stages; undefined when there is none. */
   const previewOf = (state: S): string | null | undefined => {
@@ -227,7 +299,7 @@ export function createPersistStorage<S>(
   const writeOnce = async (urgent: boolean): Promise<void> => {
     // Nothing may overwrite the stored text before the restore has read (and backed up) it.
     if (reading) await reading;
-    if (!dirty) return;
+    if (!dirty || !canWrite()) return;
     if (!latest || suspended) {
       dirty = false;
       return;
@@ -272,7 +344,7 @@ export function createPersistStorage<S>(
 
   let queued = false;
   const schedule = (): void => {
-    if (inFlight || queued) return;
+    if (inFlight || queued || !canWrite()) return;
     if (form.serializeParts) {
       // The large build waits for idle time inside the write itself.
       void start(false);
@@ -288,6 +360,7 @@ export function createPersistStorage<S>(
 
   writers.add({
     flush() {
+      if (!canWrite()) return null;
       pendingBuild?.hurry();
       if (inFlight) {
         return inFlight.then(() => {
@@ -301,7 +374,7 @@ export function createPersistStorage<S>(
     flushNow() {
       // Leaving fires several events (beforeunload, pagehide, visibilitychange): one write of a
       // version is enough, and two large puts racing a closing page can leave an unreadable value.
-      if (suspended || !latest || Math.max(written, leaving) >= version) return;
+      if (!canWrite() || suspended || !latest || Math.max(written, leaving) >= version) return;
       // While a preview is shown only a journal can be kept: the whole text is still being read.
       const previewing = staged !== undefined && !staged.isWhole();
       if (reading && !previewing) return;
@@ -403,7 +476,16 @@ export function createPersistStorage<S>(
     // them in the store, so writing them would overwrite the stored text with stale defaults.
     dirty = false;
     form.restored?.(restored);
-    return withKeptJournal(restored, true);
+    const laid = withKeptJournal(restored, true);
+    if (laid !== restored) {
+      // What the journal holds is stored whole soon after, not only at the next change (which
+      // may never come before the journal is lost with the page's other small storage).
+      latest = { state: laid as S };
+      version++;
+      dirty = true;
+      schedule();
+    }
+    return laid;
   };
 
   // The preview, when there is one: the whole state follows, and nothing is written before.
@@ -454,6 +536,8 @@ export function createPersistStorage<S>(
   let wholeDone: Promise<void> | null = null;
 
   const restore = async (): Promise<StorageValue<S> | null> => {
+    // A new tab reads once the writer has stored what it holds; later changes come as messages.
+    if (tabs) await tabs.ready();
     if (staged) {
       const preview = await fromPreview();
       if (preview !== null) {
@@ -486,9 +570,11 @@ export function createPersistStorage<S>(
     whenIdle(step, false);
   };
 
-  return {
+  const storage: PersistStorage<S> = {
     getItem() {
-      const result = restore();
+      const result = restore().finally(() => {
+        restoredOnce = true;
+      });
       // Nothing is written before a preview's whole state is in.
       const current = result
         .then(() => wholeDone)
@@ -504,6 +590,13 @@ export function createPersistStorage<S>(
       version++;
       dirty = true;
       schedule();
+      if (share && tabs && restoredOnce && !taking) {
+        const text = buildNow(value.state);
+        share.stamp = Math.max(nowMs(), share.stamp + 1);
+        if (text !== null) {
+          tabs.send(key, { text, stamp: share.stamp, tie: share.tie } satisfies SharedState);
+        }
+      }
     },
     async removeItem() {
       latest = null;
@@ -515,4 +608,44 @@ export function createPersistStorage<S>(
       await store.removeItem(key);
     },
   };
+
+  if (tabs) {
+    sharing.set(storage, (take) => {
+      share = { take: take as (state: Partial<S>) => void, stamp: 0, tie: Math.random() };
+      tabs.listen(key, (message) => {
+        const { text, stamp, tie } = message as SharedState;
+        if (!share || typeof text !== 'string' || typeof stamp !== 'number') return;
+        if (stamp < share.stamp || (stamp === share.stamp && !(tie > share.tie))) return;
+        share.stamp = stamp;
+        let state: Partial<S> | null;
+        try {
+          state = form.deserialize(text);
+        } catch (error) {
+          console.error(
+            'Error: the state of "' + key + '" from another tab could not be read',
+            error,
+          );
+          return;
+        }
+        if (state === null) return;
+        taking = true;
+        try {
+          share.take(state);
+        } finally {
+          taking = false;
+        }
+      });
+    });
+    tabs.onWriterChange((writer) => {
+      if (!writer) return;
+      // The tab that wrote before may have left a journal of its last changes: this tab holds
+      // them too, stores them whole now, and the journal goes once they are stored.
+      if (store.journals?.get(journalKey) != null && latest) {
+        journaled = Math.max(journaled, version, 1);
+        dirty = true;
+      }
+      if (dirty) schedule();
+    });
+  }
+  return storage;
 }

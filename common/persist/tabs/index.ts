@@ -1,0 +1,4 @@
+import { singleTab } from './singleTab';
+
+// A phone runs the app once: it is its only tab.
+export const tabLink = singleTab();

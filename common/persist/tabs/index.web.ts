@@ -1,0 +1,11 @@
+import { channelTabs, type LocksLike } from './channelTabs';
+import { singleTab } from './singleTab';
+
+function webTabs() {
+  if (typeof BroadcastChannel === 'undefined') return singleTab();
+  const locks = (globalThis.navigator as { locks?: LocksLike } | undefined)?.locks;
+  return channelTabs({ channel: new BroadcastChannel('kelvora-tabs'), locks });
+}
+
+// Every tab of the origin is one device: one writes, all hear every change.
+export const tabLink = webTabs();
