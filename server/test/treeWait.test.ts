@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { request } from 'node:http';
+import pg from 'pg';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -80,6 +81,42 @@ for (const backend of backends) {
       assert.deepEqual(body, { seq: seq + 1 });
       assert.ok(at - sent < 2000, `${Math.round(at - sent)} ms`);
     });
+
+    if (backend === 'postgres') {
+      it('a dropped notification connection is made again, and writes meanwhile are still heard', async () => {
+        const a = await phoneAccount(first.url);
+        let seq = await tick(first.url, a, null, 'v0');
+        const settings = second.settings.database;
+        assert.equal(settings.kind, 'postgres');
+        const listening = async (what: string) => {
+          const admin = new pg.Client({
+            connectionString: settings.kind === 'postgres' ? settings.url : '',
+          });
+          await admin.connect();
+          try {
+            const rows = await admin.query(
+              `select ${what} from pg_stat_activity
+               where datname = current_database() and query ilike 'LISTEN%'`,
+            );
+            return rows.rowCount;
+          } finally {
+            await admin.end();
+          }
+        };
+        assert.equal(await listening('pg_terminate_backend(pid)'), 2, 'one per service process');
+        for (const [round, pause] of [
+          [1, 100],
+          [2, 1500],
+        ] as const) {
+          await new Promise((resolve) => setTimeout(resolve, pause));
+          const waiting = openWait(second.url, a, seq);
+          await settle();
+          seq = await tick(first.url, a, `v${round - 1}`, `v${round}`);
+          assert.deepEqual((await waiting.answer).body, { seq }, `round ${round}`);
+        }
+        assert.equal(await listening('pid'), 2, 'listening again');
+      });
+    }
 
     it('with nothing written it ends after the wait with the seq it knows', async () => {
       const a = await phoneAccount(first.url);
