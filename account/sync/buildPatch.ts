@@ -4,6 +4,8 @@ import { journalLists, type JournalList, type SyncJournal } from './syncJournal'
 export interface ListPatch {
   put?: unknown[];
   remove?: string[];
+  /** When the user made each put or removal, in ms on the service's clock. */
+  at?: Record<string, number>;
 }
 
 /** Record changes inside the tree's lists and members set whole, as the service applies them. */
@@ -19,10 +21,12 @@ function recordsOf(local: LocalData, list: JournalList): ReadonlyMap<string, unk
 
 /**
  * The upload for what the journal holds: each changed record as the store holds it now, or
- * its removal when the store no longer has it. Only the changed records are read, so a tick
- * costs one record whatever the size of the history.
+ * its removal when the store no longer has it, with the time of the change (this device's
+ * clock moved by `offsetMs` onto the service's), so that of two devices' edits of one record
+ * the later stands. Only the changed records are read, so a tick costs one record whatever the
+ * size of the history.
  */
-export function journalPatch(journal: SyncJournal, local: LocalData): TreeChanges {
+export function journalPatch(journal: SyncJournal, local: LocalData, offsetMs = 0): TreeChanges {
   if (journal.whole) return wholePatch(local, journal);
   const changes: TreeChanges = {};
   for (const list of journalLists) {
@@ -31,12 +35,14 @@ export function journalPatch(journal: SyncJournal, local: LocalData): TreeChange
     const records = recordsOf(local, list);
     const put: unknown[] = [];
     const remove: string[] = [];
+    const at: Record<string, number> = {};
     for (const id of ids) {
       const record = records.get(id);
       if (record === undefined) remove.push(id);
       else put.push(record);
+      at[id] = Math.max(0, Math.round(journal[list][id].at + offsetMs));
     }
-    changes.lists = { ...changes.lists, [list]: listPatch(put, remove) };
+    changes.lists = { ...changes.lists, [list]: { ...listPatch(put, remove), at } };
   }
   const members: TreeChanges['members'] = {};
   // Sets go whole, as the device holds them: its changes already sit on the account's set.

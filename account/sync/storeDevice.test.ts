@@ -81,22 +81,23 @@ describe('storeDevice', () => {
   });
 
   describe('a start is not a change', () => {
-    /** A device whose stores were written with data and an empty journal, as after a sync. */
+    /** A device whose stores were written with data, synced. */
     async function storedDevice() {
       const backend = memoryBackend();
+      const mem = memoryCloud();
       const first = syncedDevice(backend, { staged: true });
       first.letWholeIn();
       await first.device.ready();
       first.addTask('t1');
       first.tasks().setChallenges(['read30']);
       first.tasks().setRestDay('2026-03-10', true);
-      first.journalStore.getState().reset('uid-1');
+      expect(await first.sync(mem.cloud, () => 'first')).toBe('uploaded');
       await flushPersistedWrites();
-      return backend;
+      return { backend, mem };
     }
 
-    it('restoring from the preview and swapping in the whole state note nothing', async () => {
-      const backend = await storedDevice();
+    it('restoring from the preview and swapping in the whole state note nothing and write nothing', async () => {
+      const { backend, mem } = await storedDevice();
       const again = syncedDevice(backend, { staged: true });
       await whenHydrated(again.taskStore);
       expect(again.taskStore.whole.isWhole()).toBe(false);
@@ -113,10 +114,12 @@ describe('storeDevice', () => {
         restDays: {},
         whole: false,
       });
+      expect(await again.sync(mem.cloud, () => 'second')).toBe('unchanged');
+      expect(mem.stats.writes).toBe(1);
     });
 
     it('a change made while the preview shows is noted once the whole state is in', async () => {
-      const backend = await storedDevice();
+      const { backend } = await storedDevice();
       const again = syncedDevice(backend, { staged: true });
       await whenHydrated(again.taskStore);
       again.tasks().setRestDay('2026-03-11', true);
