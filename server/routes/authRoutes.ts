@@ -207,12 +207,16 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext) {
     if (!isEmail(email)) throw invalidEmail();
     // Counted for any address, known or not, so the limit tells nothing about accounts.
     await attempts.countResetMail(email, request.ip, await isKnown(request, email));
-    // The account is looked up and its link made after the answer, so the answer
-    // takes as long for an address without an account.
+    // The account is looked up and its link made once the answer has been written, so
+    // the answer takes as long for an address without an account.
     // The mail's link goes back to the address this request came in at, when it is the service's own.
-    const work = resetRequestAddress
-      .run(`${request.protocol}://${request.host}`, () =>
-        ctx.auth.api.requestPasswordReset({ body: { email }, headers: ctx.authHeaders(request) }),
+    const base = `${request.protocol}://${request.host}`;
+    const headers = ctx.authHeaders(request);
+    const work = new Promise((answered) => setImmediate(answered))
+      .then(() =>
+        resetRequestAddress.run(base, () =>
+          ctx.auth.api.requestPasswordReset({ body: { email }, headers }),
+        ),
       )
       .then(
         () => undefined,
