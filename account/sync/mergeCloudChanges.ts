@@ -16,7 +16,11 @@ export interface ListEdit<T> {
  * that differ, so that catching up after one tick costs one record, whatever the history.
  */
 export interface MergedChanges {
-  tasks: ListEdit<Task>;
+  /**
+   * `before`: the first of the device's own new tasks, which the taken new tasks go ahead of,
+   * so that both sides keep the order the account will have once the device's go up.
+   */
+  tasks: ListEdit<Task> & { before?: string };
   taskHistoryItems: ListEdit<TaskHistoryItem>;
   birthdays: ListEdit<Birthday>;
   /** Present only when the member changes. */
@@ -30,22 +34,28 @@ export interface MergedChanges {
 }
 
 /** Whether the device's own change of a record stands against the account's edit of it. */
-function deviceWins(mark: JournalMark, theirs: number | undefined, offsetMs: number): boolean {
+function deviceWins(
+  mark: JournalMark,
+  theirs: number | undefined,
+  offsetMs: number | undefined,
+): boolean {
   if (mark.made) return false;
-  return theirs === undefined || theirs <= mark.at + offsetMs;
+  // Without the device's offset from the service's clock its own change stands.
+  return offsetMs === undefined || theirs === undefined || theirs <= mark.at + offsetMs;
 }
 
 /**
  * The device holds the account's state at the sequence the changes start from, with its own
  * unsynced changes on top. A changed record the device did not change is taken; one it changed
- * too goes to the later edit, as in the whole merge. Records the changes do not name stay as
+ * too goes to the later edit (given `offsetMs`, the service's clock minus the device's), as in
+ * the whole merge. Records the changes do not name stay as
  * the device holds them, which is what the whole merge would leave.
  */
 export function mergeCloudChanges(
   changes: CloudChanges,
   local: LocalData,
   journal: SyncJournal,
-  offsetMs = 0,
+  offsetMs?: number,
 ): MergedChanges {
   const yielded: MergedData['yielded'] = {};
   const localBirthdays = new Map(local.birthdays.map((b) => [b.id, b]));
@@ -81,8 +91,13 @@ export function mergeCloudChanges(
     yielded.taskHistoryItems = [...(yielded.taskHistoryItems ?? []), ...madeGone];
   }
 
+  const tasks: MergedChanges['tasks'] = edits.tasks as ListEdit<Task>;
+  const before = firstOwnNew(local.tasks, journal.tasks);
+  if (before !== undefined && tasks.put.some((task) => !local.tasks.has(task.id))) {
+    tasks.before = before;
+  }
   const merged: MergedChanges = {
-    tasks: edits.tasks as ListEdit<Task>,
+    tasks,
     taskHistoryItems: items,
     birthdays: edits.birthdays as ListEdit<Birthday>,
     itemsChanged,
@@ -93,6 +108,24 @@ export function mergeCloudChanges(
   if (restDays) merged.restDays = mergeSet(restDays, local.restDays, journal.restDays).sort();
   if (winsPerWeek !== undefined && !journal.winsPerWeek) merged.winsPerWeek = winsPerWeek;
   return merged;
+}
+
+/**
+ * The device's new records come last in its map, after those it had from the account; the
+ * last run of changed records is taken for them. (An edited record at the very end of the
+ * account's order is taken for new too: it then moves behind the taken ones, a matter of order
+ * only.)
+ */
+function firstOwnNew(
+  held: ReadonlyMap<string, unknown>,
+  marks: Readonly<Record<string, JournalMark>>,
+): string | undefined {
+  let first: string | undefined;
+  for (const id of held.keys()) {
+    if (marks[id] && !marks[id].made) first ??= id;
+    else first = undefined;
+  }
+  return first;
 }
 
 /**

@@ -224,6 +224,18 @@ describe('runSync', () => {
         mem.signOut();
         return value;
       },
+      async readWhole(uid) {
+        const whole = await mem.cloud.readWhole(uid);
+        a.device.clearAccountData();
+        mem.signOut();
+        return whole;
+      },
+      async readChanges(uid, since) {
+        const changes = await mem.cloud.readChanges(uid, since);
+        a.device.clearAccountData();
+        mem.signOut();
+        return changes;
+      },
     };
     expect(await a.sync(cloud, mint)).toBe('unchanged');
     expect(a.taskIds()).toEqual([]);

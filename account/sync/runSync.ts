@@ -1,9 +1,12 @@
 import { isCloudError } from '../cloud/CloudError';
 import type { TreeHead } from '../cloud/types';
 import { journalPatch, wholePatch, type TreeChanges } from './buildPatch';
+import { catchUp } from './catchUp';
+import { heldSeq } from './heldSeq';
+import { mergeCloudChanges, type MergedChanges } from './mergeCloudChanges';
 import { mergeCloudCopy, type LocalData, type MergedData } from './mergeCloudCopy';
 import type { ChangesAnswer } from './readCloudChanges';
-import { readCloudTree, type CloudCopy } from './readCloudTree';
+import type { CloudCopy } from './readCloudTree';
 import { hasChanges, type InFlight, type SyncJournal } from './syncJournal';
 
 /** The device's side of a sync: its stores and its change journal. */
@@ -17,6 +20,8 @@ export interface SyncDevice {
   local(): LocalData;
   /** Makes the merged data the stores' own, without journaling it as the device's change. */
   takeMerged(merged: MergedData): void;
+  /** Makes another device's merged changes the stores' own, in place, without journaling them. */
+  takeChanges(merged: MergedChanges): void;
   /** The signed-in account; another account's unsynced data leaves the device first. */
   enterAccount(uid: string): void;
   beginUpload(flight: InFlight): void;
@@ -170,23 +175,33 @@ export async function runSync({ device, cloud, mintId }: SyncDeps): Promise<Sync
         expectedId = cloudId;
         changes = journalPatch(device.journal(), device.local());
       } else {
-        const value = await cloud.readTree(account);
+        // Only what changed since the state the device holds, where the service can tell.
+        const caught = await catchUp(cloud, account, device.journal());
         if (!(await stillOurs(lastLocalSync))) return 'unchanged';
-        const copy = readCloudTree(value);
-        if (!copy) {
+        if (!caught) {
           console.error("Error: the account's cloud tree could not be read");
           return 'failed';
         }
-        if (copy.lastUpdateId === null) continue;
-        device.takeMerged(mergeCloudCopy(copy, device.local(), device.journal()));
-        device.setLastLocalSync(copy.lastUpdateId);
+        const takenId =
+          caught.kind === 'whole' ? caught.copy.lastUpdateId : caught.changes.lastUpdateId;
+        if (takenId === null) continue;
+        if (caught.kind === 'whole') {
+          device.takeMerged(mergeCloudCopy(caught.copy, device.local(), device.journal()));
+          device.setCloudSeq(caught.seq);
+        } else {
+          device.takeChanges(mergeCloudChanges(caught.changes, device.local(), device.journal()));
+          device.setCloudSeq(caught.changes.seq);
+        }
+        device.setLastLocalSync(takenId);
         took = true;
         // Nothing of our own to add: no write, so no other device's upload can be refused.
         if (!hasChanges(device.journal())) return 'tookCloud';
-        expectedId = copy.lastUpdateId;
+        expectedId = takenId;
         changes = journalPatch(device.journal(), device.local());
       }
 
+      // A first write to an empty tree starts from its sequence 0.
+      const held = expectedId === null ? 0 : heldSeq(device.journal());
       const sending = nextUpload(device.journal(), expectedId, mintId);
       device.beginUpload(sending);
       const answer = await cloud.patch(
@@ -201,6 +216,10 @@ export async function runSync({ device, cloud, mintId }: SyncDeps): Promise<Sync
       if (answer.ok) {
         // This send wrote what it carried; a repeat only proves what every send carried.
         device.confirmUpload(sent, answer.repeated ? sent.seq : sending.sentSeq);
+        // Nothing else landed between the state the device holds and this write: it holds this one.
+        if (!answer.repeated && held !== null && answer.seq === held + 1) {
+          device.setCloudSeq(answer.seq);
+        }
         return took ? 'tookCloud' : 'uploaded';
       }
       if (answer.lastUpdateId === sending.newId) {

@@ -6,6 +6,7 @@ import type { DateState } from '../../toolbox/createDateStore';
 import type { Birthday } from '../../toolbox/types';
 import type { UserInfoState } from '../createUserInfoStore';
 import type { SyncJournalStore } from './createSyncJournalStore';
+import type { MergedData } from './mergeCloudCopy';
 import type { SyncDevice } from './runSync';
 import {
   forgetMarks,
@@ -14,6 +15,7 @@ import {
   type JournalList,
   type JournalSet,
 } from './syncJournal';
+import { takeCloudChanges } from './takeCloudChanges';
 
 export interface SyncStores {
   taskStore: TaskStoreApi;
@@ -106,6 +108,17 @@ export function storeDevice({
     }),
   ];
 
+  // What a merge leaves in the journal: the changes that gave way go, the items it touched come.
+  const afterMerge = (merged: Pick<MergedData, 'yielded' | 'itemsChanged'>) =>
+    journal().update((j) => {
+      let next = j;
+      for (const [list, ids] of Object.entries(merged.yielded)) {
+        next = forgetMarks(next, list as JournalList | JournalSet, ids);
+      }
+      // Only merges that apply changes of the device's own touch items: an upload is due anyway.
+      return noteRecords(next, 'taskHistoryItems', merged.itemsChanged, stamp());
+    });
+
   let restored: Promise<void> | null = null;
   const ready = () =>
     (restored ??= new Promise<void>((resolve) =>
@@ -169,14 +182,11 @@ export function storeDevice({
         dateStore.getState().setBirthdays(merged.birthdays);
         userInfoStore.getState().setWinsPerWeek(merged.winsPerWeek);
       });
-      journal().update((j) => {
-        let next = j;
-        for (const [list, ids] of Object.entries(merged.yielded)) {
-          next = forgetMarks(next, list as JournalList | JournalSet, ids);
-        }
-        // Only merges that apply changes of the device's own touch items: an upload is due anyway.
-        return noteRecords(next, 'taskHistoryItems', merged.itemsChanged, stamp());
-      });
+      afterMerge(merged);
+    },
+    takeChanges(merged) {
+      quietly(() => takeCloudChanges({ taskStore, dateStore, userInfoStore }, merged));
+      afterMerge(merged);
     },
     enterAccount(uid) {
       const { owner } = journal();

@@ -1,4 +1,5 @@
 import { copyMap } from '../../tasks/OverlaidMap';
+import type { Task } from '../../tasks/types';
 import type { MergedChanges } from './mergeCloudChanges';
 import type { SyncStores } from './storeDevice';
 
@@ -20,10 +21,19 @@ export function takeCloudChanges(
   merged: MergedChanges,
 ): void {
   const store = taskStore.getState();
-  if (merged.tasks.put.length + merged.tasks.remove.length > 0) {
-    const tasks = new Map(store.tasks);
-    for (const id of merged.tasks.remove) tasks.delete(id);
-    for (const task of merged.tasks.put) tasks.set(task.id, task);
+  const { put, remove, before } = merged.tasks;
+  if (put.length + remove.length > 0) {
+    const taken = new Map(put.map((task) => [task.id, task]));
+    const tasks = new Map<string, Task>();
+    const gone = new Set(remove);
+    const addNew = () => {
+      for (const [id, task] of taken) if (!store.tasks.has(id)) tasks.set(id, task);
+    };
+    for (const [id, task] of store.tasks) {
+      if (id === before) addNew();
+      if (!gone.has(id)) tasks.set(id, taken.get(id) ?? task);
+    }
+    addNew();
     store.setTasks(tasks);
   }
 
