@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 
 import type { DatabaseKind } from '../db/database';
 import type { Schema } from '../db/schema';
+import { scrubAddresses } from '../logRedaction';
 import { passwordResets } from './knownClients';
 
 /** Header the service fills from the connection (never from the client) so sessions record the real address. */
@@ -72,12 +73,15 @@ export function createAuth(options: AuthOptions) {
       defaultCookieAttributes: { httpOnly: true, sameSite: 'lax' },
       ipAddress: { ipAddressHeaders: [CLIENT_ADDRESS_HEADER] },
       backgroundTasks: {
-        // Mail goes out after the answer, so a reset request takes as long for unknown addresses.
+        // Mail goes out after the answer; a failed send writes its own line (address hashed).
         handler: (promise) => {
           promise.catch((error: unknown) =>
             console.error(
-              'Error: sending mail failed',
-              error instanceof Error ? error.message : error,
+              'Error: background task failed',
+              scrubAddresses(
+                error instanceof Error ? error.message : String(error),
+                options.secret,
+              ),
             ),
           );
         },
