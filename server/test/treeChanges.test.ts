@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { createTreeStore, PRUNE_EVERY_WRITES, KEEP_CHANGES_MS } from '../store/treeStore';
+import {
+  createTreeStore,
+  KEEP_CHANGES_MS,
+  MAX_CHANGED_RECORDS,
+  PRUNE_EVERY_WRITES,
+} from '../store/treeStore';
 import { backends, http, phoneAccount, startTestService, type TestService } from './harness';
 
 type Account = Awaited<ReturnType<typeof phoneAccount>>;
@@ -261,6 +266,19 @@ for (const backend of backends) {
       assert.equal(at.a, 1000);
       assert.equal(at.c, 2000);
       assert.ok(at.b >= before && at.b <= after, 'a time past the write is the write’s own');
+    });
+
+    it(`past ${MAX_CHANGED_RECORDS} changed records the answer is a reset; after them, the next change alone`, async () => {
+      const a = await phoneAccount(t.url);
+      await run(a, patch({ tasks: { put: [task('first')] } }));
+      const since = (await version(a)).seq;
+      const many = Array.from({ length: MAX_CHANGED_RECORDS + 1 }, (_, i) => ({ id: `k${i}` }));
+      await run(a, patch({ tasks: { put: many } }));
+      const big = (await version(a)).seq;
+      assert.deepEqual((await changes(a, since)).body, { reset: true, seq: big });
+      await run(a, patch({ tasks: { put: [task('k7', 'ticked')] } }));
+      const after = (await changes(a, big)).body;
+      assert.deepEqual(after.lists.tasks.put, [task('k7', 'ticked')]);
     });
 
     it('whole and member reads carry the seq of the version they hold', async () => {
