@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { JsonBodyReader } from './body/jsonBodyPool';
 import { createUploadLeases } from './body/uploadLeases';
+import { diskRoom, insufficientStorage } from './store/diskRoom';
 import { decodeBodies, payloadTooLarge } from './bodyDecoding';
 import type { ServiceContext } from './context';
 import { serviceBusy, unauthenticated, uploadInProgress } from './errors';
@@ -25,6 +26,13 @@ export function bodyRoom(url: string, settings: Settings): { limit: number; sign
   return { limit: SMALL_BODY_BYTES, signInFirst: false };
 }
 
+/** Whether a request writes an account's data: trees and profile documents. */
+const storesData = (method: string, url: string) =>
+  method !== 'GET' &&
+  method !== 'HEAD' &&
+  method !== 'OPTIONS' &&
+  (url === '/api/tree' || url.startsWith('/api/tree/') || url.startsWith('/api/users/'));
+
 /**
  * Gives each route its body limit, checks the session of the large-body routes
  * before their body is read, and lets an account send one upload at a time
@@ -35,11 +43,18 @@ export function applyBodyRules(app: FastifyInstance, ctx: ServiceContext, reader
   app.addHook('onRoute', (route) => {
     route.bodyLimit = bodyRoom(route.url, settings).limit;
   });
+  // The SQLite file lives in the data folder; a PostgreSQL server looks after its own disk.
+  const room =
+    settings.database.kind === 'sqlite'
+      ? diskRoom(settings.dataDir, settings.minFreeDiskBytes)
+      : () => true;
   app.addHook('onRequest', async (request) => {
     const url = request.routeOptions.url;
     if (url && bodyRoom(url, settings).signInFirst && !(await ctx.signedInUser(request))) {
       throw unauthenticated();
     }
+    // Reads go on; writes stop while there is still room to finish those under way.
+    if (url && storesData(request.method, url) && !room()) throw insufficientStorage();
   });
   let uploads = 0;
   const leases = createUploadLeases(settings.database);

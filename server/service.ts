@@ -179,7 +179,7 @@ export async function startService(settings: Settings): Promise<RunningService> 
     limiter,
     knownClients: createKnownClients(limiter, secret),
     profiles: createProfileStore(database.db),
-    tree: createTreeStore(database),
+    tree: createTreeStore(database, { quota: settings.accountQuota }),
     mailer,
     publicUrl: () => publicUrl,
     logError: (prefix, error) => {

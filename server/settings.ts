@@ -33,6 +33,15 @@ const environmentSchema = z.object({
   KELVORA_WEB_DIR: z.string().min(1).optional(),
   // A ten-year history is ~70 MB of JSON; leave room for growth. Tree routes of a signed-in account only.
   KELVORA_MAX_BODY_BYTES: positiveInt(128 * 1024 * 1024),
+  // Ten years of history are ~95,000 records and ~70 MB: room for a lifetime, far from a full disk.
+  KELVORA_MAX_ACCOUNT_RECORDS: positiveInt(1_000_000),
+  KELVORA_MAX_ACCOUNT_BYTES: positiveInt(256 * 1024 * 1024),
+  // Room for the largest write and the database's own files while it commits.
+  KELVORA_MIN_FREE_DISK_BYTES: z.coerce
+    .number()
+    .int()
+    .min(0)
+    .default(1024 * 1024 * 1024),
   KELVORA_RESET_TOKEN_SECONDS: positiveInt(60 * 60),
   // Below the idle-socket cut and the usual 30-60 s idle cut of proxies on the way.
   KELVORA_WAIT_SECONDS: z.coerce.number().positive().max(50).default(25),
@@ -67,6 +76,10 @@ export type Settings = {
   authSecret: string | undefined;
   webDir: string;
   maxBodyBytes: number;
+  /** What one account may store in its tree: records of its lists and the bytes of their texts. */
+  accountQuota: { records: number; bytes: number };
+  /** Writes are refused (507) while the data folder's disk has less room than this. */
+  minFreeDiskBytes: number;
   resetTokenSeconds: number;
   /** How long a wait for the tree's next change holds when nothing changes. */
   waitSeconds: number;
@@ -129,6 +142,8 @@ export function readSettings(
     authSecret: e.KELVORA_AUTH_SECRET,
     webDir: path.resolve(root, e.KELVORA_WEB_DIR ?? 'dist'),
     maxBodyBytes: e.KELVORA_MAX_BODY_BYTES,
+    accountQuota: { records: e.KELVORA_MAX_ACCOUNT_RECORDS, bytes: e.KELVORA_MAX_ACCOUNT_BYTES },
+    minFreeDiskBytes: e.KELVORA_MIN_FREE_DISK_BYTES,
     resetTokenSeconds: e.KELVORA_RESET_TOKEN_SECONDS,
     waitSeconds: e.KELVORA_WAIT_SECONDS,
     limits: {

@@ -38,6 +38,8 @@ function tryFileLock(file: string): SQLite.Database | null {
   const lock = new SQLite(file);
   try {
     lock.pragma('busy_timeout = 0');
+    // Nothing is ever written: no journal file, so the lock is taken on a full disk too.
+    lock.pragma('journal_mode = MEMORY');
     lock.exec('BEGIN EXCLUSIVE');
     return lock;
   } catch (error) {

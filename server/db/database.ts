@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import { ownerOnlyFile } from '../dataDirMode';
+import { keepDiskReserve } from '../store/diskReserve';
 import type { Settings } from '../settings';
 import { checkpointInBackground } from './checkpoints';
 import type { Schema } from './schema';
@@ -40,6 +41,8 @@ function takeFileLock(file: string): () => void {
   const lock = new SQLite(file);
   try {
     lock.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
+    // Nothing is ever written: no journal file, so the lock is taken on a full disk too.
+    lock.pragma('journal_mode = MEMORY');
     lock.exec('BEGIN EXCLUSIVE');
   } catch (error) {
     lock.close();
@@ -53,8 +56,11 @@ function takeFileLock(file: string): () => void {
 
 const lockFileOf = (file: string) => `${file}-migrate.lock`;
 
-function openSqlite(file: string): SQLite.Database {
+function openSqlite(file: string, minFreeDiskBytes: number): SQLite.Database {
   fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  if (keepDiskReserve(path.dirname(file), minFreeDiskBytes)) {
+    console.error('Error: the disk of the data folder is full; its reserve is given back to start');
+  }
   // Processes starting together switch a fresh file to WAL one after another.
   const release = takeFileLock(lockFileOf(file));
   try {
@@ -84,10 +90,12 @@ function openSqliteFile(file: string): SQLite.Database {
 }
 
 /** Opens the configured database: an embedded SQLite file, or a shared PostgreSQL server. */
-export function openDatabase(settings: Pick<Settings, 'database'>): ServiceDatabase {
+export function openDatabase(
+  settings: Pick<Settings, 'database'> & Partial<Pick<Settings, 'minFreeDiskBytes'>>,
+): ServiceDatabase {
   const config = settings.database;
   if (config.kind === 'sqlite') {
-    const main = openSqlite(config.file);
+    const main = openSqlite(config.file, settings.minFreeDiskBytes ?? 0);
     const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: main }) });
     // The file is in WAL mode by now; this connection only joins it.
     const forAuth = openSqliteFile(config.file);

@@ -7,6 +7,7 @@ import { treeMigration } from './migrations/0003_tree';
 import { rateCountersMigration } from './migrations/0004_rate_counters';
 import { treeRecordsMigration } from './migrations/0005_tree_records';
 import { treeChangesMigration } from './migrations/0006_tree_changes';
+import { accountUsageMigration } from './migrations/0007_account_usage';
 
 function migrations(kind: DatabaseKind): Record<string, Migration> {
   return {
@@ -16,6 +17,7 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
     '0004_rate_counters': rateCountersMigration(),
     '0005_tree_records': treeRecordsMigration(),
     '0006_tree_changes': treeChangesMigration(),
+    '0007_account_usage': accountUsageMigration(kind),
   };
 }
 

@@ -98,6 +98,13 @@ export interface AccountTable {
   userId: string;
 }
 
+/** An account's stored records and the bytes of their texts, kept by triggers on tree_record. */
+export interface TreeUsageTable {
+  uid: string;
+  records: ColumnType<number | string, number, number>;
+  bytes: ColumnType<number | string, number, number>;
+}
+
 export interface Schema {
   profile_doc: ProfileDocTable;
   profile_field: ProfileFieldTable;
@@ -106,6 +113,7 @@ export interface Schema {
   tree_seq: TreeSeqTable;
   tree_tombstone: TreeTombstoneTable;
   tree_upload: TreeUploadTable;
+  tree_usage: TreeUsageTable;
   rate_counter: RateCounterTable;
   user: UserTable;
   session: SessionTable;

@@ -2,6 +2,51 @@ import { sql, type Kysely } from 'kysely';
 
 import type { DatabaseKind } from '../db/database';
 import type { Schema } from '../db/schema';
+import { ServiceError } from '../errors';
+
+/** What one account may store: records of its lists, and the bytes of their texts. */
+export type AccountQuota = { records: number; bytes: number };
+
+export type AccountUsage = { records: number; bytes: number };
+
+const MiB = 1024 * 1024;
+
+export const quotaExceeded = (quota: AccountQuota) =>
+  new ServiceError(
+    413,
+    'quota-exceeded',
+    `This write would take the account past its storage of ${quota.records} records and ${Math.floor(quota.bytes / MiB)} MiB; nothing was written. Remove old items to make room.`,
+  );
+
+/** The account's stored records and bytes, as the database's triggers keep them. */
+export async function accountUsage(db: Kysely<Schema>, uid: string): Promise<AccountUsage> {
+  const row = await db
+    .selectFrom('tree_usage')
+    .select(['records', 'bytes'])
+    .where('uid', '=', uid)
+    .executeTakeFirst();
+  return { records: Number(row?.records ?? 0), bytes: Number(row?.bytes ?? 0) };
+}
+
+/**
+ * Runs `work` and refuses it, inside its transaction, when it took the account past its
+ * quota. A write that shrinks an account already past it (a lowered quota) is let through.
+ */
+function withinQuota<T>(
+  uid: string,
+  quota: AccountQuota | undefined,
+  work: (db: Kysely<Schema>) => Promise<T>,
+): (db: Kysely<Schema>) => Promise<T> {
+  if (!quota) return work;
+  return async (trx) => {
+    const before = await accountUsage(trx, uid);
+    const result = await work(trx);
+    const after = await accountUsage(trx, uid);
+    const past = (key: keyof AccountUsage) => after[key] > quota[key] && after[key] > before[key];
+    if (past('records') || past('bytes')) throw quotaExceeded(quota);
+    return result;
+  };
+}
 
 /** Set apart from any other advisory lock of the service. */
 const TREE_LOCK_SPACE = 54001;
@@ -10,14 +55,17 @@ const TREE_LOCK_SPACE = 54001;
  * Runs `work` in a transaction that holds one account's tree alone, so a compare of
  * lastUpdateId and the writes after it are one step for every process sharing the database.
  * SQLite takes the write lock at the start (BEGIN IMMEDIATE); PostgreSQL takes a
- * transaction-scoped advisory lock on the uid.
+ * transaction-scoped advisory lock on the uid. With a quota, a write that would take the
+ * account past it is rolled back and refused.
  */
 export async function writeTreeAlone<T>(
   db: Kysely<Schema>,
   kind: DatabaseKind,
   uid: string,
-  work: (db: Kysely<Schema>) => Promise<T>,
+  unchecked: (db: Kysely<Schema>) => Promise<T>,
+  quota?: AccountQuota,
 ): Promise<T> {
+  const work = withinQuota(uid, quota, unchecked);
   if (kind === 'postgres') {
     return db.transaction().execute(async (trx) => {
       await sql`select pg_advisory_xact_lock(${TREE_LOCK_SPACE}, hashtext(${uid}))`.execute(trx);

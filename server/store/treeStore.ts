@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely';
 
 import type { ServiceDatabase } from '../db/database';
 import type { Schema } from '../db/schema';
-import { readTreeSnapshot, writeTreeAlone } from './treeLock';
+import { readTreeSnapshot, writeTreeAlone, type AccountQuota } from './treeLock';
 import { chunks, insertRows, listRowsInTurns, nextTurn, ROWS_PER_STATEMENT } from './treeRows';
 import {
   isRecordList,
@@ -65,7 +65,11 @@ export type TreeStore = {
   patch(uid: string, patch: TreePatch): Promise<PatchResult>;
 };
 
-export type TreeStoreOptions = { now?: () => number };
+export type TreeStoreOptions = {
+  now?: () => number;
+  /** What one account may store; a write past it is refused before it commits. */
+  quota?: AccountQuota;
+};
 
 /** Tombstones and upload ids are kept this long (and at least the last 1000 upload ids). */
 export const KEEP_CHANGES_MS = 30 * 24 * 60 * 60 * 1000;
@@ -458,7 +462,7 @@ async function changesJson(
 
 export function createTreeStore(
   { db, kind }: Pick<ServiceDatabase, 'db' | 'kind'>,
-  { now = Date.now }: TreeStoreOptions = {},
+  { now = Date.now, quota }: TreeStoreOptions = {},
 ): TreeStore {
   const listeners = new Set<(uid: string, seq: number) => void>();
   /**
@@ -470,20 +474,26 @@ export function createTreeStore(
     work: (db: Db, seq: number, at: number) => Promise<{ result: T; wrote: boolean }>,
   ): Promise<T> => {
     let seq = 0;
-    const { result, wrote } = await writeTreeAlone(db, kind, uid, async (trx) => {
-      seq = await nextSeq(trx, uid);
-      const at = now();
-      const done = await work(trx, seq, at);
-      if (!done.wrote) {
-        // Nothing written: the number goes back, rolled back with the transaction's other work.
-        throw new NothingWritten(done.result);
-      }
-      if (seq % PRUNE_EVERY_WRITES === 0) await pruneOld(trx, uid, at);
-      if (kind === 'postgres') {
-        await sql`select pg_notify(${TREE_CHANGED_CHANNEL}, ${`${uid}:${seq}`})`.execute(trx);
-      }
-      return done;
-    }).catch((error: unknown) => {
+    const { result, wrote } = await writeTreeAlone(
+      db,
+      kind,
+      uid,
+      async (trx) => {
+        seq = await nextSeq(trx, uid);
+        const at = now();
+        const done = await work(trx, seq, at);
+        if (!done.wrote) {
+          // Nothing written: the number goes back, rolled back with the transaction's other work.
+          throw new NothingWritten(done.result);
+        }
+        if (seq % PRUNE_EVERY_WRITES === 0) await pruneOld(trx, uid, at);
+        if (kind === 'postgres') {
+          await sql`select pg_notify(${TREE_CHANGED_CHANNEL}, ${`${uid}:${seq}`})`.execute(trx);
+        }
+        return done;
+      },
+      quota,
+    ).catch((error: unknown) => {
       if (error instanceof NothingWritten) return { result: error.result as T, wrote: false };
       throw error;
     });

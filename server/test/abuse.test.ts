@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
@@ -21,6 +23,8 @@ import { tokenOf } from './mailSink';
 import { runMain } from './runMain';
 
 const MAX_BODY = 2 * 1024 * 1024;
+const QUOTA_RECORDS = 40_000;
+const QUOTA_BYTES = 3 * 1024 * 1024;
 
 type Account = Awaited<ReturnType<typeof phoneAccount>>;
 
@@ -508,6 +512,58 @@ const rows: Row[] = [
     status: 200,
   },
   {
+    name: "appends past the account's record quota: refused, nothing written",
+    async send(t) {
+      const b = await phoneAccount(t.url);
+      const path = `userData/${b.uid}`;
+      const ids = (from: number, n: number) =>
+        Array.from({ length: n }, (_, i) => ({ id: `r${from + i}` }));
+      const patch = (expectedId: string | null, newId: string, tasks: unknown) =>
+        call(t.url, 'POST', '/api/tree/patch', { path, expectedId, newId, lists: { tasks } }, b);
+      assert.equal((await patch(null, 'one', { put: ids(0, 30_000) })).status, 200);
+      const refused = await patch('one', 'two', { put: ids(30_000, QUOTA_RECORDS) });
+      const id = await call(t.url, 'GET', `/api/tree/id?path=${path}`, undefined, b);
+      assert.equal(id.body.lastUpdateId, 'one');
+      // Past the quota only by the refused write: a write that keeps within it lands.
+      assert.equal((await patch('one', 'three', { put: ids(30_000, 5_000) })).status, 200);
+      return refused;
+    },
+    status: 413,
+    code: 'quota-exceeded',
+    message: /storage/,
+  },
+  {
+    name: "records past the account's byte quota, in two uploads",
+    async send(t) {
+      const b = await phoneAccount(t.url);
+      const path = `userData/${b.uid}`;
+      const upload = (expectedId: string | null, newId: string, from: number) =>
+        call(
+          t.url,
+          'POST',
+          '/api/tree/patch',
+          {
+            path,
+            expectedId,
+            newId,
+            lists: {
+              taskHistoryItems: {
+                put: Array.from({ length: 10_000 }, (_, i) => ({
+                  taskHistoryId: `h${from + i}`,
+                  title: 'x'.repeat(150),
+                })),
+              },
+            },
+          },
+          b,
+        );
+      assert.equal((await upload(null, 'one', 0)).status, 200);
+      return upload('one', 'two', 10_000);
+    },
+    status: 413,
+    code: 'quota-exceeded',
+  },
+  {
     name: 'a session token used after signing out',
     async send(t) {
       const p = await phoneAccount(t.url);
@@ -542,6 +598,33 @@ function slowUpload(base: string, a: Account, body: string) {
   return { answer, finish: () => finish(), cut: () => cut() };
 }
 
+/** Whether this machine lets the tests mount a small disk of their own. */
+function canMount(): boolean {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-mount-'));
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=1m', 'tmpfs', dir], { stdio: 'ignore' });
+    execFileSync('umount', [dir]);
+    return true;
+  } catch {
+    return false;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Writes a file until the disk of `folder` has no room left. */
+function fillDisk(folder: string) {
+  const fd = fs.openSync(path.join(folder, 'filler'), 'w');
+  const block = Buffer.alloc(1024 * 1024);
+  try {
+    for (;;) fs.writeSync(fd, block);
+  } catch {
+    // ENOSPC: full
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 /** Waits until the account's upload slot is free again; a freed slot is free within moments. */
 async function released(t: TestService, a: Account) {
   for (let i = 0; i < 20; i++) {
@@ -571,6 +654,8 @@ for (const backend of backends) {
       t = await startTestService(backend, {
         KELVORA_MAX_BODY_BYTES: String(MAX_BODY),
         KELVORA_AUTH_PER_ADDRESS: '1000',
+        KELVORA_MAX_ACCOUNT_RECORDS: String(QUOTA_RECORDS),
+        KELVORA_MAX_ACCOUNT_BYTES: String(QUOTA_BYTES),
       });
       a = await phoneAccount(t.url);
     });
@@ -590,6 +675,96 @@ for (const backend of backends) {
       assert.deepEqual(seen, expected);
       assert.equal((await call(t.url, 'GET', '/api/health')).status, 200);
     });
+
+    it(
+      'a disk short of room: reads are served, writes of data refused with 507',
+      {
+        skip: backend !== 'sqlite' && 'a PostgreSQL server looks after its own disk',
+      },
+      async () => {
+        const short = await startTestService(backend, {
+          KELVORA_MIN_FREE_DISK_BYTES: String(1e15),
+        });
+        try {
+          const b = await phoneAccount(short.url);
+          const path = `userData/${b.uid}`;
+          const write = await call(
+            short.url,
+            'PATCH',
+            '/api/tree',
+            { path, members: { winsPerWeek: 2 } },
+            b,
+          );
+          assert.equal(write.status, 507);
+          assert.equal(write.body.error.code, 'insufficient-storage');
+          const profile = await call(
+            short.url,
+            'PATCH',
+            `/api/users/${encodeURIComponent(b.email)}`,
+            { fields: { firstName: 'A' } },
+            b,
+          );
+          assert.equal(profile.status, 507);
+          assert.equal(
+            (await call(short.url, 'GET', `/api/tree?path=${path}`, undefined, b)).status,
+            200,
+          );
+        } finally {
+          await short.close();
+        }
+      },
+    );
+
+    it(
+      'starts on a full disk and serves what it holds',
+      {
+        skip:
+          backend !== 'sqlite'
+            ? 'a PostgreSQL server looks after its own disk'
+            : !canMount() && 'no tmpfs to fill',
+      },
+      async () => {
+        const disk = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-disk-'));
+        execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=48m', 'tmpfs', disk]);
+        try {
+          const env = {
+            KELVORA_DATA_DIR: path.join(disk, 'data'),
+            KELVORA_MIN_FREE_DISK_BYTES: String(16 * 1024 * 1024),
+          };
+          const first = await startTestService(backend, env);
+          const b = await phoneAccount(first.url);
+          const tree = `userData/${b.uid}`;
+          const put = await call(
+            first.url,
+            'PUT',
+            '/api/tree',
+            { path: tree, value: { winsPerWeek: 4 } },
+            b,
+          );
+          assert.equal(put.status, 200);
+          await first.service.close();
+          fillDisk(disk);
+          const again = await startTestService(backend, env);
+          try {
+            const read = await call(again.url, 'GET', `/api/tree?path=${tree}`, undefined, b);
+            assert.deepEqual(read.body, { value: { winsPerWeek: 4 } });
+            const write = await call(
+              again.url,
+              'PUT',
+              '/api/tree',
+              { path: tree, value: { winsPerWeek: 5 } },
+              b,
+            );
+            assert.equal(write.status, 507);
+          } finally {
+            await again.service.close();
+          }
+        } finally {
+          execFileSync('umount', [disk]);
+          fs.rmSync(disk, { recursive: true, force: true });
+        }
+      },
+    );
 
     it('parallel guesses are all counted: only the allowance gets a password check', async () => {
       const victim = await phoneAccount(t.url);
