@@ -436,6 +436,29 @@ for (const backend of backends) {
       assert.equal(await read(a), null);
     });
 
+    it('deleting the account takes its sequence, tombstones and upload ids with it', async () => {
+      const a = await phoneAccount(t.url);
+      await send(a, {
+        expectedId: null,
+        newId: 'v1',
+        uploadId: 'u',
+        lists: { tasks: { put: [task('x')] } },
+      });
+      await send(a, { expectedId: 'v1', newId: 'v2', lists: { tasks: { remove: ['x'] } } });
+      const db = t.service.database.db;
+      const rows = async () =>
+        Promise.all(
+          (['tree_seq', 'tree_tombstone', 'tree_upload'] as const).map(
+            async (table) =>
+              (await db.selectFrom(table).select('uid').where('uid', '=', a.uid).execute()).length,
+          ),
+        );
+      assert.deepEqual(await rows(), [1, 1, 1]);
+      const deleted = await http(t.url, 'POST', '/api/auth/delete-user', undefined, as(a));
+      assert.equal(deleted.status, 200);
+      assert.deepEqual(await rows(), [0, 0, 0]);
+    });
+
     it('the same upload sent twice at once lands once', async () => {
       const a = await phoneAccount(t.url);
       await send(a, { expectedId: null, newId: 'v1' });
