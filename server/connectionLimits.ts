@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import net from 'node:net';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
@@ -47,6 +48,25 @@ function proxyMatcher(entries: string[]): (ip: string) => boolean {
   };
 }
 
+/** Descriptors a process keeps for its database, worker threads, files and mail. */
+const DESCRIPTOR_RESERVE = 1024;
+
+/** The soft limit on this process's open files, where the system tells it. */
+export function openFileLimit(): number | undefined {
+  try {
+    const line = /^Max open files\s+(\d+)/m.exec(fs.readFileSync('/proc/self/limits', 'utf8'));
+    return line ? Number(line[1]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The total bound on sockets: the setting, kept below this process's open-file limit. */
+export function socketBound(setting: number, fileLimit = openFileLimit()): number {
+  if (fileLimit === undefined) return setting;
+  return Math.max(1, Math.min(setting, fileLimit - DESCRIPTOR_RESERVE));
+}
+
 /**
  * Bounds the sockets one process holds: in total (past it new connections are
  * dropped by the HTTP server at once) and per client address (IPv6 by /64).
@@ -54,7 +74,13 @@ function proxyMatcher(entries: string[]): (ip: string) => boolean {
  */
 export function limitConnections(server: Server, settings: Settings) {
   const { maxConnections, connectionsPerAddress } = settings.connections;
-  server.maxConnections = maxConnections;
+  const bound = socketBound(maxConnections);
+  if (bound < maxConnections) {
+    console.warn(
+      `Warning: at most ${bound} connections per process (KELVORA_MAX_CONNECTIONS is ${maxConnections}, but the process may open only ${bound + DESCRIPTOR_RESERVE} files)`,
+    );
+  }
+  server.maxConnections = bound;
   const isProxy = proxyMatcher(settings.trustedProxy);
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {

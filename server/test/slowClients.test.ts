@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { backends, phoneAccount, startTestService, type TestService } from './harness';
 import { UPLOADS_PER_PROCESS } from '../bodyRules';
+import { socketBound } from '../connectionLimits';
 
 type Account = Awaited<ReturnType<typeof phoneAccount>>;
 
@@ -65,6 +66,19 @@ function health(t: TestService, from = '127.0.0.1'): Promise<number> {
     request.setTimeout(3000, () => request.destroy());
   });
 }
+
+describe('the bound on sockets', () => {
+  it('stays below what the process may open, with room for its own files', () => {
+    const rows: [setting: number, fileLimit: number, bound: number][] = [
+      [4096, 20_000, 4096],
+      [30_000, 20_000, 18_976],
+      [4096, 1024, 1],
+    ];
+    for (const [setting, fileLimit, bound] of rows) {
+      assert.equal(socketBound(setting, fileLimit), bound);
+    }
+  });
+});
 
 describe('slow and crowding clients', () => {
   let t: TestService;
