@@ -15,6 +15,7 @@ import DashboardScreen from '../dashboard/DashboardScreen';
 import ProfileScreen from '../profile/ProfileScreen';
 import TasksScreen from '../tasks/screens/TasksScreen';
 import ToolboxScreen from '../toolbox/ToolboxScreen';
+import { freezeHiddenTab } from './freezeHiddenTab';
 import { DoHaptics, HapticOptions } from './haptics';
 import { useWideLayout, WIDE_CONTENT_MAX_WIDTH } from './layout/useWideLayout';
 import type { MainTabParamList } from './navigationTypes';
@@ -42,6 +43,9 @@ const tabs: readonly TabDefinition[] = [
   { name: 'toolbox', label: 'Toolbox', icon: 'hammer-screwdriver', component: ToolboxScreen },
   { name: 'profile', label: 'Profile', icon: 'account', component: ProfileScreen },
 ];
+
+// Made once: a new component per draw would remount the tab.
+const frozen = new Map(tabs.map(({ name, component }) => [name, freezeHiddenTab(component)]));
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -137,7 +141,7 @@ export function BottomTabNavigator() {
         <Tab.Screen
           key={name}
           name={name}
-          component={component}
+          component={frozen.get(name) ?? component}
           options={{
             title: label,
             tabBarLabel: label,

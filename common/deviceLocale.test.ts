@@ -36,4 +36,23 @@ describe('deviceLocale', () => {
     pinDeviceLocale({ tag: 'fr-FR', hour12: false });
     expect(deviceLocale()).toEqual({ tag: 'fr-FR', hour12: false });
   });
+
+  it('reads the device once, and again when the app comes back to the front', () => {
+    const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+    const listeners: (() => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as () => void);
+      return { remove: () => undefined };
+    });
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./deviceLocale')>('./deviceLocale');
+      device('en-US', false);
+      expect(fresh.deviceLocale()).toEqual({ tag: 'en-US', hour12: true });
+      device('de-DE', true);
+      // The user changed the settings outside the app: seen once it comes back.
+      expect(fresh.deviceLocale().tag).toBe('en-US');
+      listeners.forEach((listener) => listener());
+      expect(fresh.deviceLocale()).toEqual({ tag: 'de-DE', hour12: false });
+    });
+  });
 });

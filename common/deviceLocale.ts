@@ -1,4 +1,5 @@
 import { getCalendars, getLocales } from 'expo-localization';
+import { AppState } from 'react-native';
 
 /** How the device writes dates and times. */
 export interface DeviceLocale {
@@ -13,6 +14,19 @@ let pinned: DeviceLocale | null = null;
 /** Tests pin the locale so that texts do not follow the machine; `null` returns to the device. */
 export function pinDeviceLocale(locale: DeviceLocale | null): void {
   pinned = locale;
+  read = null;
+}
+
+// The last reading: asking the platform costs several milliseconds on a slow phone, and screens
+// ask on every draw. Settings change outside the app, so coming back to it reads them again.
+let read: DeviceLocale | null = null;
+let watching = false;
+function watchForeground(): void {
+  if (watching) return;
+  watching = true;
+  AppState.addEventListener('change', () => {
+    read = null;
+  });
 }
 
 const engineHour12 = (tag: string): boolean =>
@@ -31,7 +45,9 @@ function readDevice(): DeviceLocale {
   }
 }
 
-/** The device's locale and clock setting, read afresh so that a change in settings shows. */
+/** The device's locale and clock setting, read again each time the app comes back to the front. */
 export function deviceLocale(): DeviceLocale {
-  return pinned ?? readDevice();
+  if (pinned) return pinned;
+  watchForeground();
+  return (read ??= readDevice());
 }

@@ -1,4 +1,4 @@
-import { shortMonthDay } from './shortMonthDay';
+import { localeDateText, shortMonthDay } from './shortMonthDay';
 
 describe('shortMonthDay', () => {
   it.each([
@@ -20,5 +20,15 @@ describe('shortMonthDay', () => {
     expect(shortMonthDay(date)).toBe(
       date.toLocaleDateString(undefined, { month: 'short', day: 'numeric' }),
     );
+  });
+
+  it('keeps formatters of other options apart', () => {
+    const date = new Date(2026, 2, 5, 12, 0);
+    expect(localeDateText(date, 'en-US', { month: 'short' })).toBe('Mar');
+    expect(localeDateText(date, 'en-US', { weekday: 'short' })).toBe('Thu');
+    expect(localeDateText(date, 'de-DE', { weekday: 'short' })).toBe(
+      date.toLocaleDateString('de-DE', { weekday: 'short' }),
+    );
+    expect(shortMonthDay(date, 'en-US')).toBe('Mar 5');
   });
 });

@@ -72,6 +72,15 @@ export function unicodeRange(points) {
 
 const latinPoints = pointsOf(latinRanges);
 const otherPoints = new Set([...pointsOf(otherRanges)].filter((p) => !latinPoints.has(p)));
+// Spacing, ligatures and the marks accented letters are built from; the family's other
+// features (alternates, fractions, small figures) are never asked for by the app's styles.
+// Hinting is left out: screens that show the app are dense enough to draw well without it.
+const textOptions = {
+  targetFormat: 'woff2',
+  keepFeatures: ['kern', 'liga', 'calt', 'ccmp', 'locl', 'mark', 'mkmk'],
+  noHinting: true,
+};
+
 const textOf = (points) => String.fromCodePoint(...[...points].filter((p) => p >= 0x20));
 
 // Folders whose files never end up in the bundle (tests and tools may name other glyphs).
@@ -137,8 +146,8 @@ export async function writeWebFonts(outDir, root) {
       const family = `Montserrat_${face}`;
       const ttf = readFileSync(path.join(montserrat, face, `${family}.ttf`));
       const [latin, other] = await Promise.all([
-        subsetFont(ttf, latinText, { targetFormat: 'woff2' }),
-        subsetFont(ttf, otherText, { targetFormat: 'woff2' }),
+        subsetFont(ttf, latinText, textOptions),
+        subsetFont(ttf, otherText, textOptions),
       ]);
       const latinUrl = hashed(outDir, `${family}-latin`, latin);
       const otherUrl = hashed(outDir, `${family}-more`, other);

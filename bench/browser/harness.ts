@@ -94,6 +94,8 @@ export interface StartFigures {
   firstScreenMs: number;
   /** The end of the last long task within three seconds after the first screen. */
   quietMs: number;
+  /** The longest task that started after the first screen, within those three seconds. */
+  longestAfterMs: number;
 }
 
 /**
@@ -271,10 +273,12 @@ export async function createBrowserBench(
         ).__benchStart;
         const horizon = probe.firstScreen + 3000;
         let quiet = probe.firstScreen;
+        let longest = 0;
         for (const [start, duration] of probe.longTasks) {
           if (start <= horizon) quiet = Math.max(quiet, start + duration);
+          if (start >= probe.firstScreen && start <= horizon) longest = Math.max(longest, duration);
         }
-        return { firstScreenMs: probe.firstScreen, quietMs: quiet };
+        return { firstScreenMs: probe.firstScreen, quietMs: quiet, longestAfterMs: longest };
       });
     },
     async trace(page, run) {

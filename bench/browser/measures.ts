@@ -2,6 +2,7 @@ import type { BrowserMeasure } from './harness';
 import { deliveryMeasure } from './deliveryMeasure';
 import { durabilityMeasure } from './durabilityMeasure';
 import { exportMeasure } from './exportMeasure';
+import { screensMeasure } from './screensMeasure';
 import { startMeasure } from './startMeasure';
 import { syncMeasure } from './syncMeasure';
 import { tickMeasure } from './tickMeasure';
@@ -18,6 +19,7 @@ export const browserMeasures: BrowserMeasure[] = [
   durabilityMeasure,
   startMeasure,
   tickMeasure,
+  screensMeasure,
   syncMeasure,
   exportMeasure,
 ];

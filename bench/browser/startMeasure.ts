@@ -83,6 +83,12 @@ export const startMeasure: BrowserMeasure = {
         met: fullQuiet <= 1.5 * emptyStart,
       },
       {
+        measure: 'browser: ten-year start, longest task after the first screen',
+        figure: ms(pick(full, 'longestAfterMs')),
+        target: '<= 50 ms',
+        met: pick(full, 'longestAfterMs') <= 50,
+      },
+      {
         measure: 'browser: JS heap above an empty store, peak while starting',
         figure: `${mb(peakAbove)} = ${(peakAbove / textBytes).toFixed(2)}x the stored text`,
         target: '<= 3x the text',
@@ -91,8 +97,8 @@ export const startMeasure: BrowserMeasure = {
       {
         measure: 'browser: JS heap above an empty store, held after start',
         figure: `${mb(heldAbove)} = ${(heldAbove / textBytes).toFixed(2)}x the stored text`,
-        target: '<= 3x the text',
-        met: heldAbove <= 3 * textBytes,
+        target: '<= 1x the text',
+        met: heldAbove <= textBytes,
       },
     ];
   },

@@ -142,7 +142,7 @@ async function openDay(bench: BrowserBench, rows: number, own: number): Promise<
   return page;
 }
 
-async function topBoxes(page: Page): Promise<Box[]> {
+export async function topBoxes(page: Page): Promise<Box[]> {
   const boxes = page.getByTestId('day-list').getByRole('checkbox');
   const found: Box[] = [];
   for (let i = 0; i < ROWS_USED; i++) {
@@ -158,7 +158,7 @@ async function topBoxes(page: Page): Promise<Box[]> {
   return found;
 }
 
-async function timedTick(page: Page, box: Box): Promise<number> {
+export async function timedTick(page: Page, box: Box): Promise<number> {
   await arm(page, box.label);
   await pressAt(page, box);
   return timeOf(page, box.label);

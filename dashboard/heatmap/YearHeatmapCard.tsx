@@ -5,6 +5,7 @@ import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { fontFamily, fontSizes, theme } from '../../app/theme';
 import { deviceLocale } from '../../common/deviceLocale';
+import { localeDateText } from '../../common/shortMonthDay';
 import { cardStyles } from '../parts/cardStyles';
 import { heatColor, heatLegend } from './heatColors';
 import { heatCellLabel, type HeatCell, type YearHeatmap } from './yearHeatmap';
@@ -52,12 +53,12 @@ export function YearHeatmapCard({
       heatmap.months.map(({ date, week }) => ({
         key: `${date.getFullYear()}-${date.getMonth()}`,
         week,
-        text: date.toLocaleDateString(locale, { month: 'short' }),
+        text: localeDateText(date, locale, { month: 'short' }),
       })),
     [heatmap.months, locale],
   );
   const weekdayLabels = heatmap.weekdays.map((d) =>
-    d.toLocaleDateString(locale, { weekday: 'short' }),
+    localeDateText(d, locale, { weekday: 'short' }),
   );
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { FadeInLeft, FadeOutLeft } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
@@ -15,14 +14,13 @@ import type { Task } from '../types';
 import { ADD_BOTTOM, ADD_SIZE } from './addButtonRoom';
 import { AddTaskModal } from './AddTaskModal';
 import { CurrentAndFutureTaskRenderer } from './CurrentAndFutureTaskRenderer';
+import { DaySwitch } from './DaySwitch';
 import { buildWeek, shiftWeek, todayIndexInWeek } from './logic/buildWeek';
 import { PastTasksRenderer } from './PastTasksRenderer';
 import { RemindersRow } from './RemindersRow';
 import { RestDayDialog } from './RestDayDialog';
 import { RestDayNote } from './RestDayNote';
 import { TopDateNavigationBar } from './TopDateNavigationBar';
-
-const SWITCH_MS = 400;
 
 export default function TasksScreen() {
   const dayStartsOn = useUserInfoStore((s) => s.dayStartsOn);
@@ -95,18 +93,14 @@ export default function TasksScreen() {
       <RemindersRow date={date} />
       <RestDayNote date={date} onAskRest={() => setRestAsked(date)} />
       <View style={styles.lists}>
-        <Animated.View
-          key={localDayKey(date)}
-          style={StyleSheet.absoluteFill}
-          entering={FadeInLeft.duration(SWITCH_MS)}
-          exiting={FadeOutLeft.duration(SWITCH_MS)}
         >
+        <DaySwitch key={localDayKey(date)}>
           {todayOrLater ? (
             <CurrentAndFutureTaskRenderer date={date} onEdit={edit} />
           ) : (
             <PastTasksRenderer date={date} />
           )}
-        </Animated.View>
+        </DaySwitch>
       </View>
       {todayOrLater && (
         <Pressable
