@@ -411,7 +411,8 @@ export const taskStoredForm: StoredForm<TaskData> = {
   },
 
   journal(state) {
-    return writtenHistory ? journalText(state, writtenHistory, wholeText) : null;
+    // Nothing restored and nothing written yet: nothing readable is stored to lay it over.
+    return journalText(state, writtenHistory ?? [], wholeText);
   },
 
   applyJournal(restored, journal) {

@@ -34,6 +34,9 @@ export interface PersistStorageOptions<S = unknown> {
 const DEFAULT_DELAY_MS = 200;
 
 interface Writer {
+  key: string;
+  /** Whether the newest state is stored (or there is nothing this tab may store). */
+  stored(): boolean;
   /** Starts the pending write at once; resolves when nothing is pending or in flight. */
   flush(): Promise<void> | null;
   /** Starts writing the newest unwritten state before returning (the app is leaving). */
@@ -84,6 +87,15 @@ async function flushHere(): Promise<void> {
     if (running.length === 0) return;
     await Promise.all(running);
   }
+}
+
+/**
+ * The keys of the stores whose newest state is not stored on the device, after a flush: a
+ * write that failed, or a store left untouched because its stored text could not be read.
+ * Another tab's stores are its own to tell.
+ */
+export function unstoredKeys(): string[] {
+  return [...writers].filter((writer) => !writer.stored()).map((writer) => writer.key);
 }
 
 /** Starts, before returning, every store's write of a state that is not yet written. */
@@ -359,6 +371,8 @@ export function createPersistStorage<S>(
   };
 
   writers.add({
+    key,
+    stored: () => !canWrite() || latest === null || (!suspended && written >= version),
     flush() {
       if (!canWrite()) return null;
       pendingBuild?.hurry();
@@ -470,8 +484,11 @@ export function createPersistStorage<S>(
     }
   };
 
-  const settle = (restored: Partial<S> | null): Partial<S> | null => {
-    if (restored === null) return null;
+  const settle = (found: Partial<S> | null): Partial<S> | null => {
+    // A journal left by a page that had nothing readable stored is laid over nothing.
+    const hasJournal = form.applyJournal && (store.journals?.get(journalKey) ?? null) !== null;
+    if (found === null && !hasJournal) return null;
+    const restored = found ?? ({} as Partial<S>);
     // Changes recorded before the restore were made to the defaults; the restored state replaces
     // them in the store, so writing them would overwrite the stored text with stale defaults.
     dirty = false;

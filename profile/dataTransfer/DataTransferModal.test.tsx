@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { clearToasts } from '../../app/toast';
 import { pinDeviceLocale } from '../../common/deviceLocale';
@@ -45,9 +45,31 @@ describe('DataTransferModal', () => {
       ),
     ).toBeTruthy();
     expect(mocked.importData).not.toHaveBeenCalled();
+    let stored!: (done: boolean) => void;
+    mocked.importData.mockImplementation(() => new Promise((r) => (stored = r)));
     await fireEvent.press(screen.getByRole('button', { name: 'Merge With My Data' }));
     expect(mocked.importData).toHaveBeenCalledWith(contents, 'merge');
+    // Not done while the device is still storing it.
+    expect(await screen.findByText('Saving your data on this device…')).toBeTruthy();
+    expect(screen.queryByText('Your data was imported.')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    await act(async () => stored(true));
+    expect(await screen.findByText('Your data was imported.')).toBeTruthy();
     expect(onClose).toHaveBeenCalled();
+  });
+
+  it('says so when the device could not store an import, and never that it was imported', async () => {
+    mocked.pickImportFile.mockResolvedValue({ ok: true, contents });
+    mocked.importData.mockResolvedValue(false);
+    const onClose = jest.fn();
+    await render(<DataTransferModal open onClose={onClose} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Import From a File' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Replace My Data' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      /The import could not be saved on this device/,
+    );
+    expect(screen.queryByText('Your data was imported.')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
   });
 
   it('tells why a file was refused and changes nothing', async () => {

@@ -23,6 +23,8 @@ type Step =
   | { kind: 'preview'; contents: ImportContents };
 
 const TOAST_MS = 2000;
+const NOT_STORED =
+  'The import could not be saved on this device. It shows until the app is closed; try again, or free some space.';
 
 /** Export of all data or of the history, and import of an export file after a confirmation. */
 export function DataTransferModal({ open, onClose }: Props) {
@@ -61,9 +63,20 @@ export function DataTransferModal({ open, onClose }: Props) {
     }
   };
 
-  const confirm = (contents: ImportContents, mode: ImportMode) => {
+  // Done only once the device has stored it: a page closed before would lose it.
+  const confirm = async (contents: ImportContents, mode: ImportMode) => {
     DoHaptics(HapticOptions.Success);
-    importData(contents, mode);
+    setStep({ kind: 'busy', what: 'Saving your data on this device…' });
+    let stored = false;
+    try {
+      stored = await importData(contents, mode);
+    } catch (error) {
+      console.error('Error: ', error);
+    }
+    if (!stored) {
+      setStep({ kind: 'menu', refused: NOT_STORED });
+      return;
+    }
     showToast({ text: 'Your data was imported.', type: 'success', duration: TOAST_MS });
     close();
   };
@@ -120,7 +133,7 @@ export function DataTransferModal({ open, onClose }: Props) {
           </Text>
           <KelvoraButton
             text="Replace My Data"
-            onPress={() => confirm(step.contents, 'replace')}
+            onPress={() => void confirm(step.contents, 'replace')}
             props={{
               backgroundColor: theme.colors.red[700],
               textColor: theme.colors.white,
@@ -129,7 +142,7 @@ export function DataTransferModal({ open, onClose }: Props) {
           />
           <KelvoraButton
             text="Merge With My Data"
-            onPress={() => confirm(step.contents, 'merge')}
+            onPress={() => void confirm(step.contents, 'merge')}
           />
           <KelvoraButton
             text="Cancel"

@@ -2,7 +2,7 @@ import { useSyncJournalStore } from '../../account/sync/SyncJournalStore';
 import { useUserInfoStore } from '../../account/UserInfoStore';
 import { now, nowMs } from '../../common/clock';
 import { fileTransfer } from '../../common/fileTransfer';
-import { flushPersistedWrites } from '../../common/persist/createPersistStorage';
+import { flushPersistedWrites, unstoredKeys } from '../../common/persist/createPersistStorage';
 import { useTaskStore } from '../../tasks/TaskStore';
 import { useDateStore } from '../../toolbox/DateStore';
 import { applyImport, type ImportMode } from './applyImport';
@@ -40,21 +40,29 @@ export async function pickImportFile(): Promise<ImportReading | null> {
   return readImportFile(picked.text);
 }
 
-export function importData(contents: ImportContents, mode: ImportMode): void {
-  const apply = () =>
-    applyImport(contents, mode, {
-      taskStore: useTaskStore,
-      dateStore: useDateStore,
-      userInfoStore: useUserInfoStore,
-      markUnsynced: (removed) => noteImport(useSyncJournalStore.getState(), removed, nowMs()),
-    });
+/**
+ * Brings the file's data into the stores and resolves once it is stored on the device (true),
+ * or once storing it has failed (false): only then may the import be called done, as a page
+ * closed before cannot keep thousands of records any other way.
+ */
+export async function importData(contents: ImportContents, mode: ImportMode): Promise<boolean> {
   // Merged with the whole history, never with the first screen's preview of it.
-  if (useTaskStore.whole.isWhole()) {
-    apply();
-    return;
+  if (!useTaskStore.whole.isWhole()) {
+    await new Promise<void>((resolve) => {
+      const stop = useTaskStore.whole.subscribe(() => {
+        stop();
+        resolve();
+      });
+    });
   }
-  const stop = useTaskStore.whole.subscribe(() => {
-    stop();
-    apply();
+  applyImport(contents, mode, {
+    taskStore: useTaskStore,
+    dateStore: useDateStore,
+    userInfoStore: useUserInfoStore,
+    markUnsynced: (removed) => noteImport(useSyncJournalStore.getState(), removed, nowMs()),
   });
+  await flushPersistedWrites();
+  const unstored = unstoredKeys();
+  if (unstored.length > 0) console.error('Error: an import was not stored: ' + unstored.join(', '));
+  return unstored.length === 0;
 }
