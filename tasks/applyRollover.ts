@@ -20,6 +20,13 @@ export function applyRollover(store: TaskStoreApi, newId: () => string): void {
     now: now(),
     newId,
   });
+  if (plan.refused) {
+    // Recorded as run all the same: a start that refused it once would refuse it at every start.
+    console.error(
+      `Error: the rollover refused to fill in ${plan.refused.days} days since ` +
+        `${plan.refused.from.toISOString()}; a clock or a record is wrong`,
+    );
+  }
   for (const id of plan.endedTaskIds) store.getState().removeTask(id);
   // The app's ids are random UUIDs, which need no look-up against the stored keys.
   const randomIds = newId === uuid;

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { addDays, format } from 'date-fns';
+import { addDays, differenceInCalendarDays, format } from 'date-fns';
 
 import { pinClock } from '../common/clock';
 import { toDate } from '../common/dates';
@@ -9,6 +9,7 @@ import { flushPersistedWrites } from '../common/persist/createPersistStorage';
 import { uuid } from '../common/uuid';
 import { applyRollover } from './applyRollover';
 import { itemForTaskOnDay, itemsOfTask, itemsOnDay } from './historyLookups';
+import { taskFallsOnDay } from './occurrence';
 import { ROLLOVER_MAX_DAYS } from './rollover';
 import { makeItem, makeTask, restoredTaskStore, sequentialIds } from './testFixtures';
 import { Day, type Task, type TaskHistoryItem } from './types';
@@ -334,15 +335,35 @@ describe('day rollover on a doubtful last run', () => {
     expect(after.lastUpdate).toEqual(now);
   });
 
-  test(`a task started years ago gets at most ${ROLLOVER_MAX_DAYS} days back and today`, async () => {
+  test('a task started ten years ago, last run then, gets every day since', async () => {
     const { added } = await rollover({
       tasks: [makeTask({ id: 'd', repeat: '1', startDate: new Date(2016, 0, 1) })],
       lastUpdate: new Date(2016, 0, 1, 9),
       now,
     });
-    expect(added).toHaveLength(ROLLOVER_MAX_DAYS + 1);
-    expect(local(added[0].date)).toBe(format(addDays(now, -ROLLOVER_MAX_DAYS), 'MM-dd') + ' 09:00');
+    const days = differenceInCalendarDays(now, new Date(2016, 0, 1)) + 1;
+    expect(added).toHaveLength(days);
+    expect(format(toDate(added[0].date), 'yyyy-MM-dd HH:mm')).toBe('2016-01-01 09:00');
     expect(local(added[added.length - 1].date)).toBe('01-20 09:00');
+  });
+
+  test(`a walk of more than ${ROLLOVER_MAX_DAYS} days is refused and logged; the run counts`, async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { added, after } = await rollover({
+      tasks: [
+        makeTask({ id: 'd', repeat: '1', startDate: new Date(1990, 0, 1) }),
+        makeTask({ id: 'once', repeat: '0', startDate: at(0, 20, 8) }),
+      ],
+      lastUpdate: new Date(1990, 0, 1, 9),
+      now,
+    });
+    // The one-off task is no walk: it gets its item.
+    expect(added.map((item) => item.taskId)).toEqual(['once']);
+    expect(after.lastUpdate).toEqual(now);
+    expect(error).toHaveBeenCalledWith(
+      expect.stringMatching(/refused to fill in \d+ days since 19(89|90)/),
+    );
+    error.mockRestore();
   });
 
   test.each([
@@ -383,5 +404,61 @@ describe('in a zone that skipped a date', () => {
   test('the streak steps over the skipped date and ends', () => {
     const days = ['2012-01-01T12:00', '2011-12-31T12:00', '2011-12-29T12:00'];
     expect(inApia('streak', '2012-01-02T11:00', ...days)).toBe(3);
+  });
+});
+
+describe('after a long absence', () => {
+  // Two years away, a leap day among them; every zone the tests run in has its own DST days.
+  const last = new Date(2026, 0, 1, 9, 0);
+  const now = new Date(2028, 2, 5, 10, 0);
+  const tasks = [
+    makeTask({ id: 'daily', repeat: '1', startDate: new Date(2025, 11, 20, 7) }),
+    makeTask({ id: 'weekly', repeat: 2, startDate: new Date(2026, 0, 7, 18) }),
+    makeTask({ id: 'on31', repeat: '3', startDate: new Date(2025, 9, 31, 8) }),
+    makeTask({ id: 'on29', repeat: '3', startDate: new Date(2024, 1, 29, 8) }),
+    makeTask({
+      id: 'monThu',
+      repeat: '4',
+      daysToRepeatOn: [Day.Monday, Day.Thursday],
+      startDate: new Date(2026, 0, 1, 6),
+    }),
+    makeTask({ id: 'later', repeat: '1', startDate: new Date(2027, 6, 4, 23, 30) }),
+  ];
+  const ticked = [
+    makeItem(tasks[0], new Date(2026, 4, 5, 20), { taskHistoryId: 'kept-1', completed: true }),
+    makeItem(tasks[3], new Date(2028, 1, 29, 7), { taskHistoryId: 'kept-2', completed: true }),
+  ];
+  const dayText = (d: TaskHistoryItem['date']) => format(toDate(d), 'yyyy-MM-dd');
+
+  /** Each day computed afresh: the tasks that fall on it, from their first day on. */
+  function expected(): string[] {
+    const made: string[] = [];
+    const existing = new Set(ticked.map((item) => `${item.taskId} ${dayText(item.date)}`));
+    // At the last run's time of day: today counts when that time has come.
+    for (let day = new Date(2026, 0, 1, 9); day.getTime() <= now.getTime(); day = addDays(day, 1)) {
+      for (const task of tasks) {
+        const key = `${task.id} ${dayText(day)}`;
+        if (dayText(day) < dayText(task.startDate) || existing.has(key)) continue;
+        if (taskFallsOnDay(task, day)) made.push(key);
+      }
+    }
+    return made.sort();
+  }
+
+  test('fills every day since the last run, the same items as a fresh computation of each day', async () => {
+    const { added, after } = await rollover({ tasks, items: ticked, lastUpdate: last, now });
+    const made = added.map((item) => `${item.taskId} ${dayText(item.date)}`).sort();
+    expect(made).toEqual(expected());
+    expect(new Set(made).size).toBe(made.length);
+    // At the last run's time of day on every day, whatever the zone's clock changes.
+    expect(new Set(added.map((item) => format(toDate(item.date), 'HH:mm')))).toEqual(
+      new Set(['09:00']),
+    );
+    expect(made).toContain('daily 2028-02-29');
+    expect(made).not.toContain('on29 2028-02-29');
+    // The 29th of a month falls in February only in the leap year.
+    expect(made.filter((m) => /^on29 \d{4}-02/.test(m))).toEqual([]);
+    expect(made).toContain('on29 2026-03-29');
+    expect(after.taskHistoryItems.get('kept-1')?.completed).toBe(true);
   });
 });

@@ -20,19 +20,18 @@ export interface RolloverPlan {
   newItems: TaskHistoryItem[];
   /** Tasks whose end has passed, to be removed; their items stay. */
   endedTaskIds: string[];
+  /** Set when the days to fill in were too many to be real: none was filled. */
+  refused?: { from: Date; days: number };
 }
 
 const repeating = new Set(['1', '2', '3', '4']);
 
 /**
- * How far back the walk reaches, in local days before today. Made-up days are
- * unticked items only: a year of them covers every view that reads them (the
- * past days, the month's figures, the streak, which the first of them ends)
- * and keeps the work to a year of items per task however long the app was
- * away, or however wrong a stored `lastUpdate` is. Days further back stay
- * without items, as they were.
+ * The longest walk, in local days: every day since the last run is filled in, from the
+ * earliest start of a repeating task (which bounds a runaway `lastUpdate` already). A walk
+ * longer than this (twenty years) comes only from a broken clock or record and is refused.
  */
-export const ROLLOVER_MAX_DAYS = 366;
+export const ROLLOVER_MAX_DAYS = 7305;
 
 // Dated with the ISO text the store holds dates as, so the item enters it unchanged.
 function newItem(task: Task, date: string, newId: () => string): TaskHistoryItem {
@@ -79,7 +78,7 @@ function walkDays(
   const days: Date[] = [];
   const figures: DayFigures[] = [];
   // Each day is counted from the first itself so its time of day survives DST
-  // changes. The walk never starts more than the bound back, and stops there too.
+  // changes. A walk over the bound is refused before it starts (see planRollover).
   for (let i = 0; i <= ROLLOVER_MAX_DAYS + 1; i++) {
     const day = addLocalDays(first, i);
     if (!(day.getTime() <= nowMs)) break;
@@ -123,13 +122,19 @@ export function planRollover({
     const start = toDate(task.startDate).getTime();
     if (start < earliestStart) earliestStart = start;
   }
-  // No walk starts before the earliest start of a repeating task (those days get nothing),
-  // nor more than the bound back.
-  const bound = addLocalDays(now, -ROLLOVER_MAX_DAYS).getTime();
+  // No walk starts before the earliest start of a repeating task: those days get nothing.
+  const walkFrom = Math.max(earliestStart, from.getTime());
+  let refused: RolloverPlan['refused'];
+  if (earliestStart !== Infinity && walkFrom < addLocalDays(now, -ROLLOVER_MAX_DAYS).getTime()) {
+    refused = {
+      from: new Date(walkFrom),
+      days: Math.round((nowMs - walkFrom) / 86_400_000),
+    };
+  }
   const { days, figures } =
-    earliestStart === Infinity
+    earliestStart === Infinity || refused
       ? { days: [], figures: [] }
-      : walkDays(from, new Date(Math.max(earliestStart, bound)), nowMs);
+      : walkDays(from, new Date(earliestStart), nowMs);
 
   // One-off tasks first, in map order, then the walk day by day: a day's items
   // stand together, as they do when the app is used every day, and share one
@@ -159,5 +164,5 @@ export function planRollover({
       }
     }
   }
-  return { newItems, endedTaskIds };
+  return refused ? { newItems, endedTaskIds, refused } : { newItems, endedTaskIds };
 }
