@@ -8,6 +8,7 @@ import { useScreenFocused } from '../../app/useScreenFocused';
 import { theme } from '../../app/theme';
 import { useUserInfoStore } from '../../account/UserInfoStore';
 import { now } from '../../common/clock';
+import { useCurrentDay } from '../../common/dayTurn';
 import { useKeyboardShortcuts } from '../../common/keyboard';
 import { dateIsTodayOrFuture, localDayKey, twoDatesAreSame } from '../../common/dates';
 import type { Task } from '../types';
@@ -41,6 +42,17 @@ export default function TasksScreen() {
       const wasToday = twoDatesAreSame((week[selectedIndex] ?? week[0]).date, now());
       setWeek(buildWeek(now(), dayStartsOn));
       if (wasToday) setSelectedIndex(todayIndexInWeek(dayStartsOn));
+    }
+  }
+
+  // At midnight the screen moves on with today when today was shown.
+  const today = useCurrentDay();
+  const [shownToday, setShownToday] = useState(today);
+  if (shownToday !== today) {
+    setShownToday(today);
+    if (localDayKey((week[selectedIndex] ?? week[0]).date) === shownToday) {
+      setWeek(buildWeek(now(), dayStartsOn));
+      setSelectedIndex(todayIndexInWeek(dayStartsOn));
     }
   }
 
@@ -93,7 +105,6 @@ export default function TasksScreen() {
       <RemindersRow date={date} />
       <RestDayNote date={date} onAskRest={() => setRestAsked(date)} />
       <View style={styles.lists}>
-        >
         <DaySwitch key={localDayKey(date)}>
           {todayOrLater ? (
             <CurrentAndFutureTaskRenderer date={date} onEdit={edit} />
