@@ -26,7 +26,11 @@ function recordsOf(local: LocalData, list: JournalList): ReadonlyMap<string, unk
  * the later stands. Only the changed records are read, so a tick costs one record whatever the
  * size of the history.
  */
-export function journalPatch(journal: SyncJournal, local: LocalData, offsetMs = 0): TreeChanges {
+export function journalPatch(
+  journal: SyncJournal,
+  local: LocalData,
+  offsetMs?: number,
+): TreeChanges {
   if (journal.whole) return wholePatch(local, journal);
   const changes: TreeChanges = {};
   for (const list of journalLists) {
@@ -40,9 +44,12 @@ export function journalPatch(journal: SyncJournal, local: LocalData, offsetMs = 
       const record = records.get(id);
       if (record === undefined) remove.push(id);
       else put.push(record);
-      at[id] = Math.max(0, Math.round(journal[list][id].at + offsetMs));
+      if (offsetMs !== undefined) at[id] = Math.max(0, Math.round(journal[list][id].at + offsetMs));
     }
-    changes.lists = { ...changes.lists, [list]: { ...listPatch(put, remove), at } };
+    // A service that tells no time of its own takes no times either.
+    const patch =
+      offsetMs === undefined ? listPatch(put, remove) : { ...listPatch(put, remove), at };
+    changes.lists = { ...changes.lists, [list]: patch };
   }
   const members: TreeChanges['members'] = {};
   // Sets go whole, as the device holds them: its changes already sit on the account's set.

@@ -117,13 +117,16 @@ export function memoryCloud(uid: string | null = 'uid-1', options: MemoryCloudOp
       let marks = account.records.get(list);
       if (!marks) account.records.set(list, (marks = new Map()));
       const key = keys[list as keyof typeof keys];
-      const at = (patch as { at?: Record<string, number> } | undefined)?.at ?? {};
+      const given = (patch as { at?: Record<string, number> } | undefined)?.at ?? {};
+      // As the service does: an edit time after the write is cut to the write's own time.
+      const written = now();
+      const at = (key: string) => Math.min(given[key] ?? written, written);
       for (const removed of patch?.remove ?? []) {
-        marks.set(removed, { seq: account.seq, removed: true, at: at[removed] ?? now() });
+        marks.set(removed, { seq: account.seq, removed: true, at: at(removed) });
       }
       for (const record of patch?.put ?? []) {
         const recordKey = (record as Record<string, string>)[key];
-        marks.set(recordKey, { seq: account.seq, removed: false, at: at[recordKey] ?? now() });
+        marks.set(recordKey, { seq: account.seq, removed: false, at: at(recordKey) });
       }
     }
     for (const member of Object.keys(changes.members ?? {}))

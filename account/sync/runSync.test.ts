@@ -1,3 +1,4 @@
+import { nowMs, pinClock } from '../../common/clock';
 import { CloudError } from '../cloud/CloudError';
 import { sequentialIds } from '../../tasks/testFixtures';
 import { memoryCloud } from './memoryCloud';
@@ -51,7 +52,11 @@ describe('runSync', () => {
     // No change: one id read, nothing else.
     const before = { ...mem.stats };
     expect(await a.sync(mem.cloud, mint)).toBe('unchanged');
-    expect(mem.stats).toEqual({ ...before, idReads: before.idReads + 1 });
+    expect(mem.stats).toEqual({
+      ...before,
+      idReads: before.idReads + 1,
+      bytesReceived: expect.any(Number),
+    });
 
     // One tick travels alone, without reading the tree.
     const sent = mem.stats.bytesSent;
@@ -119,8 +124,8 @@ describe('runSync', () => {
     a.addTask('from-a');
     const racing: SyncCloud = {
       ...mem.cloud,
-      async readId(uid) {
-        const id = await mem.cloud.readId(uid);
+      async readHead(uid) {
+        const id = await mem.cloud.readHead(uid);
         // B lands its upload right after A read the id.
         if (mem.stats.idReads === 3) await b.sync(mem.cloud, sequentialIds('b'));
         return id;
@@ -195,7 +200,7 @@ describe('runSync', () => {
     a.addTask('kept');
     const refused: SyncCloud = {
       ...mem.cloud,
-      readId: () => Promise.reject(new CloudError('unauthenticated', 'Sign in again.')),
+      readHead: () => Promise.reject(new CloudError('unauthenticated', 'Sign in again.')),
     };
     expect(await a.sync(refused, mint)).toBe('signedOut');
     expect(Object.keys(a.device.journal().tasks)).toEqual(['kept']);
@@ -340,7 +345,10 @@ describe('runSync', () => {
       a.addTask('first');
       expect(await a.sync(failing(mem, true), mint)).toBe('failed');
       // The id read misses the landing (a stale read): the upload goes again under its key.
-      const stale: SyncCloud = { ...mem.cloud, readId: async () => 'a-1' };
+      const stale: SyncCloud = {
+        ...mem.cloud,
+        readHead: async (uid) => ({ ...(await mem.cloud.readHead(uid)), lastUpdateId: 'a-1' }),
+      };
       a.addTask('later');
       expect(await a.sync(stale, mint)).toBe('uploaded');
       expect(mem.stats.repeated).toBe(1);
@@ -377,5 +385,57 @@ describe('runSync', () => {
     expect(await b.sync(mem.cloud, bMint)).toBe('uploaded');
     expect(await a.sync(mem.cloud, mint)).toBe('tookCloud');
     expect(tree(mem).challenges).toEqual(['coldShower', 'walk']);
+  });
+
+  describe('one record edited on two devices between their syncs: the later edit stands', () => {
+    const T = Date.UTC(2026, 2, 10, 15);
+    afterEach(() => pinClock(null));
+
+    // Who edits first, who syncs first, the title that stands. The service's clock runs ten
+    // minutes behind the devices', so only edit times moved onto it compare rightly.
+    it.each([
+      ['A edits last and syncs first', 'A', 'B', 'A'],
+      ['A edits last and syncs last', 'A', 'A', 'A'],
+      ['B edits last and syncs first', 'B', 'B', 'B'],
+      ['B edits last and syncs last', 'B', 'A', 'B'],
+    ])('%s', async (_name, lastEditor, lastSyncer, expected) => {
+      pinClock(T);
+      const mem = memoryCloud('uid-1', { now: () => nowMs() - 600_000 });
+      const mintA = sequentialIds('a');
+      const mintB = sequentialIds('b');
+      const a = await signedInDevice();
+      a.addTask('t1');
+      expect(await a.sync(mem.cloud, mintA)).toBe('uploaded');
+      const b = await signedInDevice();
+      expect(await b.sync(mem.cloud, mintB)).toBe('tookCloud');
+      expect(await a.sync(mem.cloud, mintA)).toBe('unchanged');
+
+      const rename = (d: SyncedDevice, title: string) =>
+        d.tasks().editTask({ ...d.tasks().tasks.get('t1')!, title });
+      const [first, second] = lastEditor === 'A' ? [b, a] : [a, b];
+      pinClock(T + 60_000);
+      rename(first, first === a ? 'A' : 'B');
+      pinClock(T + 120_000);
+      rename(second, second === a ? 'A' : 'B');
+
+      pinClock(T + 180_000);
+      const order =
+        lastSyncer === 'A'
+          ? [
+              [b, mintB],
+              [a, mintA],
+            ]
+          : [
+              [a, mintA],
+              [b, mintB],
+            ];
+      for (const [d, mint] of order as [SyncedDevice, () => string][])
+        await d.sync(mem.cloud, mint);
+      for (const [d, mint] of order as [SyncedDevice, () => string][])
+        await d.sync(mem.cloud, mint);
+      expect((tree(mem).tasks as { title: string }[])[0].title).toBe(expected);
+      expect(a.tasks().tasks.get('t1')?.title).toBe(expected);
+      expect(b.tasks().tasks.get('t1')?.title).toBe(expected);
+    });
   });
 });

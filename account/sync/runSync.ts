@@ -1,3 +1,4 @@
+import { nowMs } from '../../common/clock';
 import { isCloudError } from '../cloud/CloudError';
 import type { TreeHead } from '../cloud/types';
 import { journalPatch, wholePatch, type TreeChanges } from './buildPatch';
@@ -31,6 +32,9 @@ export interface SyncDevice {
    */
   confirmUpload(flight: InFlight, covered?: number): void;
   dropInFlight(): void;
+  /** The service's clock minus the device's, as last measured; undefined before any. */
+  clockOffset(): number | undefined;
+  setClockOffset(offsetMs: number): void;
   /** The account's sequence the device's unjournaled records now match (see SyncJournal). */
   setCloudSeq(seq: number | null): void;
 }
@@ -112,6 +116,20 @@ function nextUpload(
 }
 
 /**
+ * The tree's id, read with the account's head where the service has it: its clock then gives
+ * the device's offset from the service's, taken at the middle of the request.
+ */
+async function readHead(cloud: SyncCloud, uid: string, device: SyncDevice): Promise<string | null> {
+  if (!cloud.readHead) return cloud.readId(uid);
+  const sent = nowMs();
+  const head = await cloud.readHead(uid);
+  if (head.serverTime !== undefined) {
+    device.setClockOffset(head.serverTime - (sent + nowMs()) / 2);
+  }
+  return head.lastUpdateId;
+}
+
+/**
  * One exchange between the device and the account's tree. Never throws.
  *
  * The id is read first; the whole tree only when another device wrote since this one's last
@@ -142,8 +160,9 @@ export async function runSync({ device, cloud, mintId }: SyncDeps): Promise<Sync
   try {
     for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
       const before = device.lastLocalSync();
-      const cloudId = await cloud.readId(account);
+      const cloudId = await readHead(cloud, account, device);
       if (!(await stillOurs(before))) return 'unchanged';
+      const offsetMs = device.clockOffset();
 
       const flight = device.journal().inFlight;
       if (flight && cloudId === flight.newId) {
@@ -173,7 +192,7 @@ export async function runSync({ device, cloud, mintId }: SyncDeps): Promise<Sync
       } else if (cloudId === lastLocalSync) {
         if (!hasChanges(device.journal())) return took ? 'tookCloud' : 'unchanged';
         expectedId = cloudId;
-        changes = journalPatch(device.journal(), device.local());
+        changes = journalPatch(device.journal(), device.local(), offsetMs);
       } else {
         // Only what changed since the state the device holds, where the service can tell.
         const caught = await catchUp(cloud, account, device.journal());
@@ -189,7 +208,14 @@ export async function runSync({ device, cloud, mintId }: SyncDeps): Promise<Sync
           device.takeMerged(mergeCloudCopy(caught.copy, device.local(), device.journal()));
           device.setCloudSeq(caught.seq);
         } else {
-          device.takeChanges(mergeCloudChanges(caught.changes, device.local(), device.journal()));
+          // Of two edits of one record the later stands, on the service's clock.
+          const merged = mergeCloudChanges(
+            caught.changes,
+            device.local(),
+            device.journal(),
+            offsetMs,
+          );
+          device.takeChanges(merged);
           device.setCloudSeq(caught.changes.seq);
         }
         device.setLastLocalSync(takenId);
@@ -197,7 +223,7 @@ export async function runSync({ device, cloud, mintId }: SyncDeps): Promise<Sync
         // Nothing of our own to add: no write, so no other device's upload can be refused.
         if (!hasChanges(device.journal())) return 'tookCloud';
         expectedId = takenId;
-        changes = journalPatch(device.journal(), device.local());
+        changes = journalPatch(device.journal(), device.local(), offsetMs);
       }
 
       // A first write to an empty tree starts from its sequence 0.

@@ -119,6 +119,8 @@ export function storeDevice({
       return noteRecords(next, 'taskHistoryItems', merged.itemsChanged, stamp());
     });
 
+  // Measured at every run; a keep-alive send at leaving uses the last one.
+  let clockOffset: number | undefined;
   let restored: Promise<void> | null = null;
   const ready = () =>
     (restored ??= new Promise<void>((resolve) =>
@@ -202,6 +204,10 @@ export function storeDevice({
     },
     dropInFlight: () => journal().dropInFlight(),
     setCloudSeq: (seq) => journal().setCloudSeq(seq),
+    clockOffset: () => clockOffset,
+    setClockOffset(offsetMs) {
+      clockOffset = offsetMs;
+    },
     clearAccountData,
     stop: () => unsubscribes.forEach((unsubscribe) => unsubscribe()),
   };

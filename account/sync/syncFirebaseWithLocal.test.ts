@@ -16,7 +16,7 @@ jest.mock('../cloud', () => require('../screens/testing/fakeCloud').fakeCloudMod
 
 const cloud = cloudModule as unknown as FakeCloud & {
   auth: { sessionRefused: boolean };
-  realTimeDB: { lastUpdateId: jest.Mock; patch: jest.Mock };
+  realTimeDB: { lastUpdateId: jest.Mock; head: jest.Mock; patch: jest.Mock };
 };
 const user = { uid: 'u1', email: 'ann@example.com' };
 const texts = () => useToastStore.getState().toasts.map((toast) => toast.text);
@@ -40,7 +40,7 @@ describe('a session the service no longer accepts', () => {
     [
       'refused by the service',
       () =>
-        cloud.realTimeDB.lastUpdateId.mockRejectedValue(
+        cloud.realTimeDB.head.mockRejectedValue(
           new CloudError('unauthenticated', 'Sign in again.'),
         ),
     ],
@@ -71,7 +71,7 @@ describe('a session the service no longer accepts', () => {
   });
 
   it('an ordinary failure (offline) is not told', async () => {
-    cloud.realTimeDB.lastUpdateId.mockRejectedValue(new CloudError('unavailable', 'offline'));
+    cloud.realTimeDB.head.mockRejectedValue(new CloudError('unavailable', 'offline'));
     await syncFirebaseWithLocal();
     expect(texts()).toEqual([]);
     expect(useLoginStore.getState().userStatus).toBe(UserStatus.QuestionaireComplete);

@@ -88,7 +88,7 @@ export function sendBeforeLeaving(): void {
   if (!useTaskStore.whole.isWhole()) return;
   if (!hasChanges(journal)) return;
   const expectedId = syncDevice.lastLocalSync();
-  const changes = journalPatch(journal, syncDevice.local());
+  const changes = journalPatch(journal, syncDevice.local(), syncDevice.clockOffset());
   if (new TextEncoder().encode(JSON.stringify(changes)).length > KEEPALIVE_LIMIT) return;
   const newId = uuid();
   const flight: InFlight = { uploadId: newId, newId, expectedId, seq: journal.seq, whole: false };
