@@ -70,6 +70,15 @@ export async function syncBenchRows(): Promise<Row[]> {
     const other = syncedDevice();
     await other.device.ready();
     const taken = await measured('taking the copy', 'tookCloud', other);
+    // One more tick on the first device; the other, holding the account's sequence, catches up.
+    device.tasks().editTaskHistoryItem({ ...someItem });
+    await measured('the next tick', 'uploaded');
+    const caught = await measured('catching up', 'tookCloud', other);
+    if (
+      other.tasks().taskHistoryItems.get(someItem.taskHistoryId)?.completed !== someItem.completed
+    ) {
+      throw new Error('catching up: the tick did not arrive');
+    }
 
     const size = `${data.tasks.size} tasks, ${data.taskHistoryItems.size} items`;
     return [
@@ -102,6 +111,18 @@ export async function syncBenchRows(): Promise<Row[]> {
       {
         measure: 'sync: same, time and longest event-loop block',
         figure: `${taken.took.toFixed(0)} ms, ${taken.longest.toFixed(0)} ms`,
+      },
+      {
+        measure: 'sync: another device catching up after one tick, bytes up and down',
+        figure: kb(caught.wire),
+        target: '≤ 2 kB',
+        met: caught.wire <= 2048,
+      },
+      {
+        measure: 'sync: same, time and longest event-loop block',
+        figure: `${caught.took.toFixed(0)} ms, ${caught.longest.toFixed(0)} ms`,
+        target: 'block ≤ 20 ms',
+        met: caught.longest <= 20,
       },
     ];
   } finally {
