@@ -96,6 +96,16 @@ describe('a store restored from its preview, then whole', () => {
     expect(preview.tasks).toEqual(new Map([['t', task]]));
   });
 
+  it('writes the preview when the stored text has none, though nothing changes', async () => {
+    const written = await writtenBackend();
+    const backend = memoryBackend({ [KEY]: written.data.get(KEY)! });
+    const { store } = await stagedStore(backend);
+    expect(store.whole.isWhole()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(backend.data.get(PREVIEW)).toBe(written.data.get(PREVIEW));
+    expect(backend.data.get(KEY)).toBe(written.data.get(KEY));
+  });
+
   it('shows the preview at once; changes made then are kept by the whole state and written', async () => {
     const backend = await writtenBackend();
     const { store, letWholeIn } = await stagedStore(backend);

@@ -566,7 +566,23 @@ export function createPersistStorage<S>(
     const restored = settle(await readStored());
     if (restored === null) return null;
     warmUp(restored as S);
+    if (staged) keepPreview(restored as S);
     return { state: restored as S };
+  };
+
+  // A text stored without its preview (by an earlier version, or whose preview was lost) gets
+  // one at an idle moment, so the next start is the quick one even if nothing changes now.
+  const keepPreview = (state: S) => {
+    const at = version;
+    whenIdle(() => {
+      // A write since then keeps the preview of its own state beside its text.
+      if (version !== at || inFlight || !canWrite() || suspended) return;
+      const preview = previewOf(state);
+      if (!preview) return;
+      store.setItem(previewKey, preview).catch((error: unknown) => {
+        console.error('Error: the preview of "' + key + '" could not be written', error);
+      });
+    }, false);
   };
 
   // The restored records' texts are built at idle moments after the start, so the first
