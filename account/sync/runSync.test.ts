@@ -1,4 +1,6 @@
 import { nowMs, pinClock } from '../../common/clock';
+import { startChallenge, stopChallenge } from '../../challenges/challengeLifecycle';
+import { defaultChallenges } from '../../challenges/defaultChallenges';
 import { CloudError } from '../cloud/CloudError';
 import { sequentialIds } from '../../tasks/testFixtures';
 import { memoryCloud } from './memoryCloud';
@@ -356,6 +358,42 @@ describe('runSync', () => {
       expect(await a.sync(mem.cloud, mint)).toBe('uploaded');
       expect(cloudTaskIds(mem)).toEqual(['t1', 'first', 'later']);
     });
+  });
+
+  it('challenges started and stopped on two devices keep each one’s tasks with its running state', async () => {
+    const challenge = (id: string) => defaultChallenges.find((c) => c.id === id)!;
+    const [reading, cold] = [challenge('30DayReading'), challenge('30DayColdShower')];
+    const taskIdsOf = (c: typeof reading) => c.tasks.map((t) => t.id);
+    const { a, mem, mint } = await firstUpload();
+    const b = await signedInDevice();
+    const bMint = sequentialIds('b');
+    await b.sync(mem.cloud, bMint);
+    startChallenge(a.tasks(), reading);
+    a.tasks().setRestDay('2026-03-09', true);
+    startChallenge(b.tasks(), cold);
+    b.tasks().setRestDay('2026-03-10', true);
+    expect(await a.sync(mem.cloud, mint)).toBe('uploaded');
+    expect(await b.sync(mem.cloud, bMint)).toBe('tookCloud');
+    expect(await a.sync(mem.cloud, mint)).toBe('tookCloud');
+    for (const d of [a, b]) {
+      expect(d.tasks().challenges).toEqual([reading.id, cold.id]);
+      expect(d.taskIds()).toEqual(
+        expect.arrayContaining([...taskIdsOf(reading), ...taskIdsOf(cold)]),
+      );
+      expect(d.tasks().restDays).toEqual(['2026-03-09', '2026-03-10']);
+    }
+
+    // Stopped on A while B, not yet synced, marks another day: the stop holds with its tasks gone.
+    stopChallenge(a.tasks(), reading, () => []);
+    b.tasks().setRestDay('2026-03-11', true);
+    expect(await a.sync(mem.cloud, mint)).toBe('uploaded');
+    expect(await b.sync(mem.cloud, bMint)).toBe('tookCloud');
+    expect(await a.sync(mem.cloud, mint)).toBe('tookCloud');
+    for (const d of [a, b]) {
+      expect(d.tasks().challenges).toEqual([cold.id]);
+      for (const id of taskIdsOf(reading)) expect(d.tasks().tasks.has(id)).toBe(false);
+      expect(d.tasks().restDays).toEqual(['2026-03-09', '2026-03-10', '2026-03-11']);
+    }
   });
 
   it('rest days and challenges of two devices merge by element', async () => {
