@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { memoryBackend } from '../../common/persist/backend/memoryBackend';
 import { flushPersistedWrites } from '../../common/persist/createPersistStorage';
 import { uuid } from '../../common/uuid';
 import {
@@ -18,11 +19,20 @@ import { memorySessionStore } from '../cloud/sessionStore/memorySessionStore';
 import { cloudTree } from './cloudTree';
 import { syncedDevice } from './testing/syncedDevice';
 
-/** One installation: its own stores, its own session with the service. */
-async function makeDevice(url: string, fetch?: CloudClientOptions['fetch']) {
+/**
+ * One installation: its own stores (over `backend`, so it can be opened again), its own
+ * session with the service (or the one of `client`, for the same installation opened again).
+ */
+async function makeDevice(
+  url: string,
+  fetch?: CloudClientOptions['fetch'],
+  backend = memoryBackend(),
+  given?: ReturnType<typeof createCloudClient>,
+) {
   const sessionStore = memorySessionStore();
-  const client = createCloudClient({ baseUrl: url, credentials: 'token', sessionStore, fetch });
-  const device = syncedDevice();
+  const client =
+    given ?? createCloudClient({ baseUrl: url, credentials: 'token', sessionStore, fetch });
+  const device = syncedDevice(backend);
   await device.device.ready();
   const cloud = cloudTree(client.auth, client.realTimeDB);
   return {
@@ -144,6 +154,87 @@ for (const backend of backends) {
       assert.equal(a.client.auth.sessionRefused, false);
       assert.equal(await a.sync(), 'uploaded');
       assert.deepEqual(ids((await a.tree()).tasks), ['unsynced']);
+    });
+
+    it('a sign-in with the address in other letters reaches the same account and its data', async () => {
+      const email = freshEmail('Case');
+      const a = await makeDevice(service.url);
+      await a.client.auth.createUser(email, PASSWORD);
+      a.addTask('kept');
+      a.tasks().setRestDay('2026-03-10', true);
+      a.tasks().setChallenges(['30DayReading']);
+      assert.equal(await a.sync(), 'uploaded');
+      const b = await makeDevice(service.url);
+      await b.client.auth.signIn(` ${email.toUpperCase()} `, PASSWORD);
+      assert.equal(b.client.auth.currentUser?.uid, a.client.auth.currentUser?.uid);
+      assert.equal(await b.sync(), 'tookCloud');
+      assert.deepEqual(b.taskIds(), ['kept']);
+      assert.deepEqual(b.tasks().restDays, ['2026-03-10']);
+      assert.deepEqual(b.tasks().challenges, ['30DayReading']);
+    });
+
+    it('a tick whose answer was lost as its page closed is not sent again over an untick made elsewhere', async () => {
+      let loseAnswer = false;
+      const email = freshEmail('keepalive');
+      const backend = memoryBackend();
+      const a = await makeDevice(
+        service.url,
+        async (url, init) => {
+          const response = await fetch(url, init);
+          if (loseAnswer && url.includes('/api/tree/patch')) throw new Error('page closed');
+          return response;
+        },
+        backend,
+      );
+      await a.client.auth.createUser(email, PASSWORD);
+      const task = a.addTask('stretch');
+      a.tick(task, 'h1', undefined, false);
+      assert.equal(await a.sync(), 'uploaded');
+      const b = await makeDevice(service.url);
+      await b.client.auth.signIn(email, PASSWORD);
+      assert.equal(await b.sync(), 'tookCloud');
+
+      a.tick(task, 'h1');
+      loseAnswer = true;
+      assert.equal(await a.sync(), 'failed');
+      loseAnswer = false;
+      await flushPersistedWrites();
+
+      assert.equal(await b.sync(), 'tookCloud');
+      b.tick(task, 'h1', undefined, false);
+      assert.equal(await b.sync(), 'uploaded');
+
+      // A opens again from what it stored, its upload still unanswered.
+      const again = await makeDevice(service.url, undefined, backend, a.client);
+      assert.ok(again.device.journal().inFlight);
+      await again.sync();
+      const items = (await again.tree()).taskHistoryItems as { completed: boolean }[];
+      assert.deepEqual(
+        items.map((item) => item.completed),
+        [false],
+      );
+      assert.equal(again.tasks().taskHistoryItems.get('h1')?.completed, false);
+    });
+
+    it('one task renamed on two devices between their syncs keeps the later name', async () => {
+      const email = freshEmail('later');
+      const a = await makeDevice(service.url);
+      await a.client.auth.createUser(email, PASSWORD);
+      const task = a.addTask('t1');
+      assert.equal(await a.sync(), 'uploaded');
+      const b = await makeDevice(service.url);
+      await b.client.auth.signIn(email, PASSWORD);
+      assert.equal(await b.sync(), 'tookCloud');
+
+      b.tasks().editTask({ ...task, title: 'earlier, on B' });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      a.tasks().editTask({ ...task, title: 'later, on A' });
+      // A syncs first, B after: B's earlier edit gives way.
+      assert.equal(await a.sync(), 'uploaded');
+      await b.sync();
+      await a.sync();
+      for (const d of [a, b]) assert.equal(d.tasks().tasks.get('t1')?.title, 'later, on A');
+      assert.equal(((await a.tree()).tasks as { title: string }[])[0].title, 'later, on A');
     });
 
     it('signed out, a device logs "No user" and sends nothing', async () => {
