@@ -130,17 +130,34 @@ export function createUploadLeases(database: Settings['database']): UploadLeases
   return database.kind === 'sqlite' ? sqliteLeases(database.file) : postgresLeases(database.url);
 }
 
-/** Whether some process holds the account's upload slot, asked as another process would. */
+/**
+ * Whether some process holds the account's upload slot, looked at without taking it (a probe
+ * that took it, however briefly, could turn an upload away): the kernel's table of file
+ * locks on Linux, the server's table of locks on PostgreSQL.
+ */
 export async function uploadLeaseTaken(
   database: Settings['database'],
   uid: string,
 ): Promise<boolean> {
-  const probe = createUploadLeases(database);
-  try {
-    const taken = await probe.take(uid);
-    if (taken) await probe.release(uid);
-    return !taken;
-  } finally {
-    await probe.close();
+  if (database.kind === 'postgres') {
+    const client = new pg.Client({ connectionString: database.url });
+    await client.connect();
+    try {
+      const { rows } = await client.query<{ taken: boolean }>(
+        `select exists (select 1 from pg_locks where locktype = 'advisory' and granted
+           and classid = $1 and objid = hashtext($2)::oid and objsubid = 2) as taken`,
+        [LEASE_LOCK_SPACE, uid],
+      );
+      return Boolean(rows[0]?.taken);
+    } finally {
+      await client.end();
+    }
   }
+  const file = leaseFile(database.file, uid);
+  if (!fs.existsSync(file)) return false;
+  const inode = fs.statSync(file).ino;
+  return fs
+    .readFileSync('/proc/locks', 'utf8')
+    .split('\n')
+    .some((line) => line.split(/\s+/)[5]?.endsWith(`:${inode}`));
 }

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
@@ -13,6 +14,11 @@ import {
   type TreeMembers,
   type TreePath,
 } from '../store/treeSchema';
+
+/** Texts as bytes one by one, as the answer's stream asks for them. */
+function* asBytes(texts: string[]): Generator<Buffer> {
+  for (const text of texts) if (text) yield Buffer.from(text);
+}
 
 /** The header that carries the account's change sequence number with a read. */
 export const SEQ_HEADER = 'x-kelvora-seq';
@@ -79,11 +85,12 @@ export function treeRoutes(app: FastifyInstance, ctx: ServiceContext) {
   app.get('/api/tree', async (request, reply) => {
     const { path } = readSchema.parse(request.query);
     const target = await ownPath(request, path);
-    const { json, seq } = await ctx.tree.readAtSeq(target.uid, target.member);
+    const { parts, seq } = await ctx.tree.readAtSeq(target.uid, target.member);
+    const text = parts ? ['{"value":', ...parts, '}'] : ['{"value":null}'];
     return reply
       .type('application/json')
       .header(SEQ_HEADER, String(seq))
-      .send(`{"value":${json ?? 'null'}}`);
+      .send(Readable.from(asBytes(text), { objectMode: false }));
   });
 
   /**

@@ -20,7 +20,11 @@ export type PatchResult =
   | { ok: true; seq: number; repeated?: true }
   | { ok: false; lastUpdateId: string | null; seq: number };
 /** Text read together with the account's change sequence number it is a version of. */
-export type AtSeq = { json: string | null; seq: number };
+export type AtSeq = {
+  /** The JSON text in parts to send one after another (a long history is too long for one). */
+  parts: string[] | null;
+  seq: number;
+};
 
 export type TreeStore = {
   /** The whole tree as JSON text, or null when the account has no members. */
@@ -89,38 +93,37 @@ type Db = Kysely<Schema>;
 const LIST_MARKER = '';
 const recordListNames = Object.keys(recordListKeys) as RecordListName[];
 
-/** One stored list's record texts, joined in list order. */
-async function listText(db: Db, uid: string, list: RecordListName): Promise<string> {
-  const rows = await db
-    .selectFrom('tree_record')
-    .select('value')
-    .where('uid', '=', uid)
-    .where('member', '=', list)
-    .orderBy('position')
-    .execute();
-  const values = new Array<string>(rows.length);
-  for (let i = 0; i < rows.length; i++) values[i] = rows[i].value;
-  return values.join(',');
-}
+/** Records read per statement of a whole read; the texts of one statement make one part. */
+const ROWS_PER_READ = 5000;
 
-/** Builds the tree's JSON from the stored texts, without parsing a long history. */
-async function treeJson(db: Db, uid: string): Promise<string | null> {
-  const members = await db
-    .selectFrom('tree_member')
-    .select(['name', 'value'])
-    .where('uid', '=', uid)
-    .execute();
-  if (members.length === 0) return null;
-  members.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+/**
+ * One stored list's record texts in list order, in parts of a slice of rows each: a whole
+ * history never becomes one text (past V8's longest string a read would fail), and other
+ * clients get turns between the slices.
+ */
+async function listParts(db: Db, uid: string, list: RecordListName): Promise<string[]> {
   const parts: string[] = [];
-  for (const { name, value } of members) {
-    const text = isRecordList(name) ? `[${await listText(db, uid, name)}]` : value;
-    parts.push(`${JSON.stringify(name)}:${text}`);
+  let after: number | null = null;
+  for (;;) {
+    let query = db
+      .selectFrom('tree_record')
+      .select(['position', 'value'])
+      .where('uid', '=', uid)
+      .where('member', '=', list);
+    if (after !== null) query = query.where('position', '>', after);
+    const rows = await query.orderBy('position').limit(ROWS_PER_READ).execute();
+    if (rows.length === 0) return parts;
+    const values = new Array<string>(rows.length);
+    for (let i = 0; i < rows.length; i++) values[i] = rows[i].value;
+    parts.push(values.join(','));
+    if (rows.length < ROWS_PER_READ) return parts;
+    after = rows[rows.length - 1].position;
+    await nextTurn();
   }
-  return `{${parts.join(',')}}`;
 }
 
-async function memberJson(db: Db, uid: string, member: TreeMemberName): Promise<string | null> {
+/** A member's JSON text as parts, or null when the tree has no such member. */
+async function memberParts(db: Db, uid: string, member: string): Promise<string[] | null> {
   const row = await db
     .selectFrom('tree_member')
     .select('value')
@@ -128,9 +131,41 @@ async function memberJson(db: Db, uid: string, member: TreeMemberName): Promise<
     .where('name', '=', member)
     .executeTakeFirst();
   if (!row) return null;
-  if (!isRecordList(member)) return row.value;
-  return `[${await listText(db, uid, member)}]`;
+  return isRecordList(member) ? listJsonParts(await listParts(db, uid, member)) : [row.value];
 }
+
+const listJsonParts = (parts: string[]) => [
+  '[',
+  ...parts.flatMap((p, i) => (i ? [',', p] : [p])),
+  ']',
+];
+
+/** The whole tree's JSON text as parts, built from the stored texts without parsing them. */
+async function treeParts(db: Db, uid: string): Promise<string[] | null> {
+  const members = await db
+    .selectFrom('tree_member')
+    .select(['name', 'value'])
+    .where('uid', '=', uid)
+    .execute();
+  if (members.length === 0) return null;
+  members.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  const parts: string[] = ['{'];
+  for (const [i, { name, value }] of members.entries()) {
+    parts.push(`${i ? ',' : ''}${JSON.stringify(name)}:`);
+    if (isRecordList(name)) parts.push(...listJsonParts(await listParts(db, uid, name)));
+    else parts.push(value);
+  }
+  parts.push('}');
+  return parts;
+}
+
+const joined = (parts: string[] | null) => (parts ? parts.join('') : null);
+
+/** Builds the tree's JSON from the stored texts, without parsing a long history. */
+const treeJson = async (db: Db, uid: string) => joined(await treeParts(db, uid));
+
+const memberJson = async (db: Db, uid: string, member: TreeMemberName) =>
+  joined(await memberParts(db, uid, member));
 
 async function storedLastUpdateId(db: Db, uid: string): Promise<string | null> {
   const row = await db
@@ -508,7 +543,7 @@ export function createTreeStore(
       readTreeSnapshot(db, kind, async (trx) => ({
         // One snapshot: the seq names exactly the version of the text.
         seq: (await storedSeq(trx, uid)).seq,
-        json: member ? await memberJson(trx, uid, member) : await treeJson(trx, uid),
+        parts: member ? await memberParts(trx, uid, member) : await treeParts(trx, uid),
       })),
     readLastUpdateId: (uid) => storedLastUpdateId(db, uid),
     async readVersion(uid) {

@@ -526,6 +526,12 @@ const rows: Row[] = [
       assert.equal(id.body.lastUpdateId, 'one');
       // Past the quota only by the refused write: a write that keeps within it lands.
       assert.equal((await patch('one', 'three', { put: ids(30_000, 5_000) })).status, 200);
+      // The whole read goes out in slices of rows; it reads back whole and in order.
+      const whole = await call(t.url, 'GET', `/api/tree?path=${path}`, undefined, b);
+      assert.deepEqual(
+        whole.body.value.tasks.map((task: { id: string }) => task.id),
+        ids(0, 35_000).map((task) => task.id),
+      );
       return refused;
     },
     status: 413,
