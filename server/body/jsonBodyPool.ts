@@ -20,7 +20,7 @@ export type JsonBodyReader = {
  * Heap of one parse thread. The limits on values keep the largest body allowed well inside
  * it; a body that still needs more ends its own thread and is refused, nothing else.
  */
-export const PARSE_MEMORY_MB = 1024;
+export const PARSE_MEMORY_MB = 1536;
 
 /**
  * Share of this thread's heap that bodies being rebuilt may fill, with what it holds already;
