@@ -247,7 +247,9 @@ async function withPostgres<T>(admin: string, run: (url: string) => Promise<T>):
 }
 
 async function main() {
-  const outcomes = [await runOn('SQLite', {})];
+  const outcomes: Outcome[] = [];
+  if (process.env.BENCH_SQLITE !== '0') outcomes.push(await runOn('SQLite', {}));
+  else console.log('SQLite: skipped (BENCH_SQLITE=0)');
   const admin = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
   if (admin) {
     outcomes.push(
