@@ -32,9 +32,10 @@ export interface SyncDevice {
    */
   confirmUpload(flight: InFlight, covered?: number): void;
   dropInFlight(): void;
-  /** The service's clock minus the device's, as last measured; undefined before any. */
+  /** The service's clock minus the device's, as best measured; undefined before any. */
   clockOffset(): number | undefined;
-  setClockOffset(offsetMs: number): void;
+  /** One measurement of the offset, by a request that took `roundTripMs`. */
+  setClockOffset(offsetMs: number, roundTripMs: number): void;
   /** The account's sequence the device's unjournaled records now match (see SyncJournal). */
   setCloudSeq(seq: number | null): void;
 }
@@ -123,8 +124,9 @@ async function readHead(cloud: SyncCloud, uid: string, device: SyncDevice): Prom
   if (!cloud.readHead) return cloud.readId(uid);
   const sent = nowMs();
   const head = await cloud.readHead(uid);
+  const received = nowMs();
   if (head.serverTime !== undefined) {
-    device.setClockOffset(head.serverTime - (sent + nowMs()) / 2);
+    device.setClockOffset(head.serverTime - (sent + received) / 2, received - sent);
   }
   return head.lastUpdateId;
 }

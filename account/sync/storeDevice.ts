@@ -15,6 +15,7 @@ import {
   type JournalList,
   type JournalSet,
 } from './syncJournal';
+import { clockOffsetEstimate } from './clockOffsetEstimate';
 import { takeCloudChanges } from './takeCloudChanges';
 
 export interface SyncStores {
@@ -119,8 +120,8 @@ export function storeDevice({
       return noteRecords(next, 'taskHistoryItems', merged.itemsChanged, stamp());
     });
 
-  // Measured at every run; a keep-alive send at leaving uses the last one.
-  let clockOffset: number | undefined;
+  // Measured at every run; a keep-alive send at leaving uses it too.
+  const clock = clockOffsetEstimate();
   let restored: Promise<void> | null = null;
   const ready = () =>
     (restored ??= new Promise<void>((resolve) =>
@@ -204,10 +205,8 @@ export function storeDevice({
     },
     dropInFlight: () => journal().dropInFlight(),
     setCloudSeq: (seq) => journal().setCloudSeq(seq),
-    clockOffset: () => clockOffset,
-    setClockOffset(offsetMs) {
-      clockOffset = offsetMs;
-    },
+    clockOffset: clock.offset,
+    setClockOffset: clock.measured,
     clearAccountData,
     stop: () => unsubscribes.forEach((unsubscribe) => unsubscribe()),
   };
