@@ -22,6 +22,8 @@ export type AttackFigures = {
   bombMs: number[];
   uploadsCut: number;
   uploadHeldMs: number[];
+  /** Stalled uploads answered (429 while every slot was taken, 413, …) before any stall mattered. */
+  uploadsAnswered: Record<string, number>;
   headerSocketsCut: number;
   headerHeldMs: number[];
 };
@@ -70,8 +72,12 @@ function valueBomb(a: Account): Buffer {
   return zlib.gzipSync(body, { level: 9 });
 }
 
-async function bomber(plan: AttackPlan, a: Account, deadline: number, figures: AttackFigures) {
-  const bomb = valueBomb(a);
+async function bomber(
+  plan: AttackPlan,
+  [a, bomb]: [Account, Buffer],
+  deadline: number,
+  figures: AttackFigures,
+) {
   while (Date.now() < deadline) {
     const t0 = performance.now();
     let outcome: string;
@@ -93,8 +99,10 @@ async function bomber(plan: AttackPlan, a: Account, deadline: number, figures: A
   }
 }
 
+type UploadEnd = { cut: true; ms: number } | { cut: false; status: string } | null;
+
 /** 1.1 MB of a patch, then a byte every two seconds, until the service closes the socket. */
-function stalledUpload(plan: AttackPlan, a: Account, deadline: number): Promise<number | null> {
+function stalledUpload(plan: AttackPlan, a: Account, deadline: number): Promise<UploadEnd> {
   const records = Array.from({ length: 12_000 }, (_, i) => ({
     id: `s${i}`,
     title: 'x'.repeat(90),
@@ -118,21 +126,22 @@ function stalledUpload(plan: AttackPlan, a: Account, deadline: number): Promise<
         'content-length': Buffer.byteLength(body),
       },
     });
-    const end = (cut: boolean) => {
+    const end = (outcome: UploadEnd) => {
       if (finished) return;
       finished = true;
       clearInterval(trickle);
       clearTimeout(stop);
       request.destroy();
-      resolve(cut ? performance.now() - t0 : null);
+      resolve(outcome);
     };
-    const stop = setTimeout(() => end(false), Math.max(0, deadline - Date.now()));
+    const cut = () => end({ cut: true, ms: performance.now() - t0 });
+    const stop = setTimeout(() => end(null), Math.max(0, deadline - Date.now()));
     request.on('response', (response) => {
       response.resume();
-      end(true);
+      end({ cut: false, status: String(response.statusCode) });
     });
-    request.on('error', () => end(true));
-    request.on('close', () => end(true));
+    request.on('error', cut);
+    request.on('close', cut);
     let sent = 1_100_000;
     request.write(body.slice(0, sent));
     trickle = setInterval(() => request.write(body.slice(sent, ++sent)), 2000);
@@ -146,11 +155,15 @@ async function slowUploader(
   figures: AttackFigures,
 ) {
   while (Date.now() < deadline) {
-    const held = await stalledUpload(plan, a, deadline);
-    if (held === null) return;
-    figures.uploadsCut++;
-    figures.uploadHeldMs.push(held);
-    await pause(100);
+    const outcome = await stalledUpload(plan, a, deadline);
+    if (outcome === null) return;
+    if (outcome.cut) {
+      figures.uploadsCut++;
+      figures.uploadHeldMs.push(outcome.ms);
+    } else {
+      figures.uploadsAnswered[outcome.status] = (figures.uploadsAnswered[outcome.status] ?? 0) + 1;
+    }
+    await pause(outcome.cut ? 100 : 1000);
   }
 }
 
@@ -197,6 +210,7 @@ async function headerTrickler(
 
 let plan: AttackPlan | undefined;
 let accounts: Promise<Account[]> | undefined;
+let bombs: Buffer[] = [];
 process.on('message', (message: AttackParentMessage) => {
   if (message.kind === 'plan') {
     const active = message.plan;
@@ -207,7 +221,11 @@ process.on('message', (message: AttackParentMessage) => {
       ),
     );
     accounts.then(
-      () => send({ kind: 'ready' }),
+      (all) => {
+        // Built before the start, so making them does not hold up the attack itself.
+        bombs = all.slice(0, active.bombers).map(valueBomb);
+        return send({ kind: 'ready' });
+      },
       (error: unknown) => {
         console.error(error);
         process.exit(1);
@@ -223,6 +241,7 @@ process.on('message', (message: AttackParentMessage) => {
     bombMs: [],
     uploadsCut: 0,
     uploadHeldMs: [],
+    uploadsAnswered: {},
     headerSocketsCut: 0,
     headerHeldMs: [],
   };
@@ -231,7 +250,7 @@ process.on('message', (message: AttackParentMessage) => {
       const bombers = all.slice(0, active.bombers);
       const uploaders = all.slice(active.bombers);
       return Promise.all([
-        ...bombers.map((a) => bomber(active, a, deadline, figures)),
+        ...bombers.map((a, i) => bomber(active, [a, bombs[i]], deadline, figures)),
         ...uploaders.map((a) => slowUploader(active, a, deadline, figures)),
         ...Array.from({ length: active.slowHeaderSockets }, (_, i) =>
           headerTrickler(

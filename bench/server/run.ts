@@ -66,6 +66,11 @@ const seconds = (values: number[]) =>
     ? `held p50 ${(percentile(values, 50) / 1000).toFixed(1)} s, max ${(Math.max(...values) / 1000).toFixed(1)} s`
     : 'none cut';
 
+const answered = (statuses: Record<string, number>) => {
+  const parts = Object.entries(statuses).map(([status, count]) => `${count}× ${status}`);
+  return parts.length ? `, answered before stalling ${parts.join(', ')}` : '';
+};
+
 /** What the attacker did while the clients were measured, and how the service cut it. */
 function attackLines(f: AttackFigures): string {
   const bombs = Object.entries(f.bombs)
@@ -73,7 +78,7 @@ function attackLines(f: AttackFigures): string {
     .join(', ');
   return [
     `  attacker beside them: value bombs ${bombs || 'none'} (answered in ${ms(f.bombMs)} ms)`,
-    `    stalled uploads cut ${f.uploadsCut} (${seconds(f.uploadHeldMs)}); slow-header sockets cut ${f.headerSocketsCut} (${seconds(f.headerHeldMs)})`,
+    `    stalled uploads cut ${f.uploadsCut} (${seconds(f.uploadHeldMs)})${answered(f.uploadsAnswered)}; slow-header sockets cut ${f.headerSocketsCut} (${seconds(f.headerHeldMs)})`,
   ].join('\n');
 }
 
