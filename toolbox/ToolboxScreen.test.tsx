@@ -36,7 +36,7 @@ describe('ToolboxScreen', () => {
 
     await press('Pomodoro Timer');
     expect(screen.getByText('FOCUS')).toBeTruthy();
-    expect(screen.queryByText(/🟢/)).toBeNull();
+    expect(screen.queryByTestId('pomodoro-task')).toBeNull();
     expect(minutes()).toBe('30');
     // The tiles under an open tool are out of reach: no tab stops, nothing read out.
     expect(screen.queryByRole('button', { name: 'Week Planner' })).toBeNull();
@@ -54,16 +54,16 @@ describe('ToolboxScreen', () => {
 
   it('opens the timer for a handed-over task and keeps its length after the title is gone', async () => {
     const view = await render(<ToolboxScreen route={handOver('one', 'Read', 45.5)} />);
-    expect(screen.getByText('🟢 Read 🟢')).toBeTruthy();
+    expect(screen.getByTestId('pomodoro-task')).toHaveTextContent(/Read/);
     expect(minutes()).toBe('46');
     await press('Back');
     await press('Pomodoro Timer');
-    expect(screen.queryByText(/🟢/)).toBeNull();
+    expect(screen.queryByTestId('pomodoro-task')).toBeNull();
     expect(minutes()).toBe('46');
     await press('Back');
 
     await view.rerender(<ToolboxScreen route={handOver('two', 'Workout', 150)} />);
-    expect(screen.getByText('🟢 Workout 🟢')).toBeTruthy();
+    expect(screen.getByTestId('pomodoro-task')).toHaveTextContent(/Workout/);
     expect(minutes()).toBe('99');
   });
 
@@ -71,7 +71,7 @@ describe('ToolboxScreen', () => {
     const view = await render(<ToolboxScreen route={handOver('one', 'Read', 10)} />);
     await press('Play');
     await view.rerender(<ToolboxScreen route={handOver('two', 'Pray', 20)} />);
-    expect(screen.getByText('🟢 Pray 🟢')).toBeTruthy();
+    expect(screen.getByTestId('pomodoro-task')).toHaveTextContent(/Pray/);
     expect(screen.getByLabelText('Time left').props.children).toBe('10:00');
   });
 
@@ -83,6 +83,6 @@ describe('ToolboxScreen', () => {
       <ToolboxScreen route={{ params: { ...handOver('one', 'Read', 0).params } }} />,
     );
     expect(screen.getByText('FOCUS')).toBeTruthy();
-    expect(screen.queryByText(/🟢/)).toBeNull();
+    expect(screen.queryByTestId('pomodoro-task')).toBeNull();
   });
 });

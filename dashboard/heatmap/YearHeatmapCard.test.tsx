@@ -4,7 +4,7 @@ import { pinDeviceLocale } from '../../common/deviceLocale';
 import { makeItem, makeTask } from '../../tasks/testFixtures';
 import { lookupOf } from '../logic/testLookup';
 import { yearHeatmap } from './yearHeatmap';
-import { YearHeatmapCard } from './YearHeatmapCard';
+import { yearBands, YearHeatmapCard } from './YearHeatmapCard';
 
 const read = makeTask({ id: 'read' });
 const noon = (d: number) => new Date(2026, 2, d, 12);
@@ -43,4 +43,21 @@ describe('YearHeatmapCard', () => {
       expect(screen.getByText(label)).toBeTruthy();
     }
   });
+
+  it.each([
+    // A desktop card holds the year in one band; a phone's in two, six months each.
+    [800, 1],
+    [330, 2],
+  ])(
+    'at %i points wide shows every day of the year in %i band(s), none cut off',
+    async (width, count) => {
+      await renderCard(width);
+      expect(screen.getAllByLabelText(/^[A-Z][a-z]{2} \d{1,2}: /)).toHaveLength(365);
+      const { bands, cell } = yearBands(heatmap.weeks.length, width);
+      expect(bands).toHaveLength(count);
+      for (const { from, to } of bands)
+        expect(30 + (to - from) * (cell + 3) + 22).toBeLessThanOrEqual(width);
+      expect(cell).toBeGreaterThanOrEqual(5);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
@@ -15,6 +15,26 @@ const MIN_CELL = 10;
 const MAX_CELL = 16;
 const LABEL_WIDTH = 30;
 const MONTH_ROW = 16;
+// Room for the last month's name beyond the last column.
+const LABEL_OVERHANG = 22;
+
+/**
+ * The year in one band of week columns, or in two (about six months each) where one would
+ * make the days smaller than `MIN_CELL`: the whole year is always seen without scrolling.
+ */
+export function yearBands(columns: number, width: number) {
+  const room = Math.max(0, width - LABEL_WIDTH - LABEL_OVERHANG);
+  const fit = (count: number) => Math.min(MAX_CELL, Math.floor(room / count) - GAP);
+  if (fit(columns) >= MIN_CELL) return { bands: [{ from: 0, to: columns }], cell: fit(columns) };
+  const half = Math.ceil(columns / 2);
+  return {
+    bands: [
+      { from: 0, to: half },
+      { from: half, to: columns },
+    ],
+    cell: Math.max(4, fit(half)),
+  };
+}
 
 // Assistive tech on the web reads an SVG element by these attributes.
 const webLabel = (label: string): Record<string, string> => ({ 'aria-label': label, role: 'img' });
@@ -37,15 +57,8 @@ export function YearHeatmapCard({
   const locale = deviceLocale().tag;
   const [width, setWidth] = useState(0);
   const [picked, setPicked] = useState<HeatCell | null>(null);
-  const scroller = useRef<ScrollView>(null);
-  const columns = heatmap.weeks.length;
-  // Cells grow to fill the card, within bounds; a narrow phone scrolls, newest days first.
-  const cell = Math.max(
-    MIN_CELL,
-    Math.min(MAX_CELL, Math.floor((width - LABEL_WIDTH) / columns) - GAP),
-  );
+  const { bands, cell } = useMemo(() => yearBands(heatmap.weeks.length, width), [heatmap, width]);
   const step = cell + GAP;
-  const gridWidth = columns * step;
   const gridHeight = MONTH_ROW + 7 * step;
 
   const monthLabels = useMemo(
@@ -75,78 +88,79 @@ export function YearHeatmapCard({
         {title}
       </Text>
       <Text style={cardStyles.text}>Each square is a day of the last twelve months.</Text>
-      <View style={styles.gridHost} onLayout={onLayout} testID={`${testID}-grid`}>
-        {width > 0 && (
-          <Svg width={LABEL_WIDTH} height={gridHeight}>
-            {weekdayLabels.map((text, row) =>
-              // Every other row keeps the labels apart.
-              row % 2 === 1 ? (
-                <SvgText
-                  key={row}
-                  x={0}
-                  y={MONTH_ROW + row * step + cell - 2}
-                  fill={theme.colors.gray[300]}
-                  fontSize={fontSizes.xs - 2}
-                  fontFamily={fontFamily(500)}
-                >
-                  {text}
-                </SvgText>
-              ) : null,
-            )}
-          </Svg>
-        )}
-        {width > 0 && (
-          <ScrollView
-            ref={scroller}
-            style={styles.scroller}
-            // A keyboard can reach and scroll the days that do not fit.
-            focusable
-            role="group"
-            accessibilityLabel={`${title}: days of the last twelve months`}
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
-          >
-            <Svg width={gridWidth} height={gridHeight}>
-              {monthLabels.map(({ key, week, text }) => (
-                <SvgText
-                  key={key}
-                  x={week * step}
-                  y={11}
-                  fill={theme.colors.gray[300]}
-                  fontSize={fontSizes.xs - 1}
-                  fontFamily={fontFamily(500)}
-                >
-                  {text}
-                </SvgText>
-              ))}
-              {heatmap.weeks.map((week, column) =>
-                week.map((day, row) => {
-                  if (!day) return null;
-                  const label = heatCellLabel(day, locale);
-                  const chosen = picked?.date.getTime() === day.date.getTime();
-                  return (
-                    <Rect
-                      key={`${column}-${row}`}
-                      x={column * step}
-                      y={MONTH_ROW + row * step}
-                      width={cell}
-                      height={cell}
-                      rx={3}
-                      fill={heatColor(day)}
-                      stroke={chosen ? theme.colors.white : undefined}
-                      strokeWidth={chosen ? 2 : 0}
-                      accessible
-                      accessibilityLabel={label}
-                      onPress={pressOf(day)}
-                      {...webLabel(label)}
-                    />
-                  );
-                }),
-              )}
-            </Svg>
-          </ScrollView>
-        )}
+      <View
+        style={styles.gridHost}
+        onLayout={onLayout}
+        testID={`${testID}-grid`}
+        role="group"
+        accessibilityLabel={`${title}: days of the last twelve months`}
+      >
+        {width > 0 &&
+          bands.map(({ from, to }) => (
+            <View key={from} style={styles.band}>
+              <Svg width={LABEL_WIDTH} height={gridHeight}>
+                {weekdayLabels.map((text, row) =>
+                  // Every other row keeps the labels apart.
+                  row % 2 === 1 ? (
+                    <SvgText
+                      key={row}
+                      x={0}
+                      y={MONTH_ROW + row * step + cell - 1}
+                      fill={theme.colors.gray[300]}
+                      fontSize={fontSizes.xs - 2}
+                      fontFamily={fontFamily(500)}
+                    >
+                      {text}
+                    </SvgText>
+                  ) : null,
+                )}
+              </Svg>
+              {/* A scroller that never needs to scroll: inside one, a touch on a day is let go
+                  again on the web, and the next gesture elsewhere in the app still starts. */}
+              <ScrollView horizontal scrollEnabled={false} showsHorizontalScrollIndicator={false}>
+                <Svg width={(to - from) * step + LABEL_OVERHANG} height={gridHeight}>
+                  {monthLabels
+                    .filter(({ week }) => week >= from && week < to)
+                    .map(({ key, week, text }) => (
+                      <SvgText
+                        key={key}
+                        x={(week - from) * step}
+                        y={11}
+                        fill={theme.colors.gray[300]}
+                        fontSize={fontSizes.xs - 1}
+                        fontFamily={fontFamily(500)}
+                      >
+                        {text}
+                      </SvgText>
+                    ))}
+                  {heatmap.weeks.slice(from, to).map((week, index) =>
+                    week.map((day, row) => {
+                      if (!day) return null;
+                      const label = heatCellLabel(day, locale);
+                      const chosen = picked?.date.getTime() === day.date.getTime();
+                      return (
+                        <Rect
+                          key={`${from + index}-${row}`}
+                          x={index * step}
+                          y={MONTH_ROW + row * step}
+                          width={cell}
+                          height={cell}
+                          rx={Math.min(3, cell / 3)}
+                          fill={heatColor(day)}
+                          stroke={chosen ? theme.colors.white : undefined}
+                          strokeWidth={chosen ? 2 : 0}
+                          accessible
+                          accessibilityLabel={label}
+                          onPress={pressOf(day)}
+                          {...webLabel(label)}
+                        />
+                      );
+                    }),
+                  )}
+                </Svg>
+              </ScrollView>
+            </View>
+          ))}
       </View>
       <Text style={styles.picked} accessibilityLiveRegion="polite" testID={`${testID}-day`}>
         {picked ? heatCellLabel(picked, locale) : 'Press a day to see its figures.'}
@@ -164,10 +178,10 @@ export function YearHeatmapCard({
 }
 
 const styles = StyleSheet.create({
-  gridHost: { flexDirection: 'row', marginTop: 12, minHeight: MONTH_ROW + 7 * (MIN_CELL + GAP) },
+  gridHost: { marginTop: 12, gap: 8, minHeight: MONTH_ROW + 7 * (MIN_CELL + GAP) },
+  band: { flexDirection: 'row' },
   inline: { marginTop: 12 },
   inlineTitle: { fontSize: fontSizes.md },
-  scroller: { flex: 1 },
   picked: {
     color: theme.colors.white,
     fontFamily: fontFamily(500),

@@ -18,7 +18,12 @@ export function StreakCard({ days }: { days: PastDay[] }) {
   return (
     <View style={cardStyles.card}>
       <View style={styles.head}>
-        <Text style={styles.fire}>🔥</Text>
+        <MaterialCommunityIcons
+          name="fire"
+          size={28}
+          color={theme.colors.orange[500]}
+          aria-hidden
+        />
         <Text accessibilityRole="header" style={cardStyles.heading}>
           Streaks
         </Text>
@@ -66,7 +71,6 @@ export function StreakCard({ days }: { days: PastDay[] }) {
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  fire: { fontSize: fontSizes['2xl'] },
   past: { marginTop: 16, fontSize: fontSizes.md },
   marks: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   day: { alignItems: 'center', gap: 4, minWidth: 36 },

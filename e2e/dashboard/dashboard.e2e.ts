@@ -153,6 +153,12 @@ test('the dashboard shows the figures of a seeded history and the analysis of th
     { scroll: true },
   );
   await expectNoSeriousA11yViolations(page, 'the dashboard');
+  // The whole year is seen at once, its first and last day alike, without scrolling sideways.
+  const grid = page.getByTestId('year-heatmap-grid');
+  await grid.scrollIntoViewIfNeeded();
+  const days = grid.getByRole('img', { name: /^[A-Z][a-z]{2} \d{1,2}: / });
+  await expect(days).toHaveCount(365);
+  await expectOnScreen(page, [days.first(), days.last()]);
 
   // The analysis speaks of the window the gauges show, with the same figures.
   await press(page.getByRole('button', { name: 'GET AI INSIGHTS', exact: true }));

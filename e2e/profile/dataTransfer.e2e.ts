@@ -63,9 +63,9 @@ test('export everything, import it into another browser, and refuse a foreign fi
   const csv = await download(page, 'Export History (CSV)');
   expect(csv.name).toBe('kelvora-history-2026-03-11.csv');
   expect(csv.text.split('\r\n').slice(0, 3)).toEqual([
-    'Date,Task,Completed,Time',
-    '2026-03-09,Read a chapter,yes,',
-    '2026-03-10,"Walk, then ""stretch""",no,',
+    'Date,Task,Completed,Time,Rest day,Skipped',
+    '2026-03-09,Read a chapter,yes,,,',
+    '2026-03-10,"Walk, then ""stretch""",no,,,',
   ]);
 
   const other = await browser.newContext();

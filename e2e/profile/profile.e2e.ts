@@ -97,7 +97,7 @@ test('settings are saved, and signing out clears the device until the account is
     async (id) => (await (await fetch(`/api/users/${encodeURIComponent(id)}`)).json()).fields,
     email,
   );
-  expect(profile).toMatchObject({ email, firstName: 'Ann', winsPerWeek: 3 });
+  expect(profile).toMatchObject({ email, firstName: 'Ann', winsPerWeek: 3, dayStartsOn: 'Monday' });
 
   await openSettings(page);
   await press(page.getByRole('button', { name: 'Log Out' }));
@@ -108,7 +108,8 @@ test('settings are saved, and signing out clears the device until the account is
   await waitForStored(page, 'tasks-storage', (t) => storedState(t).tasks.length === 0);
   await waitForStored(page, 'login-storage', (t) => storedState(t).userStatus === 0);
   const info = storedState(await waitForStored(page, 'user-info-storage'));
-  expect(info).toMatchObject({ firstName: '', winsPerWeek: 3, dayStartsOn: 'Monday' });
+  // The week start goes with the account: the next one to sign in here starts on Sunday.
+  expect(info).toMatchObject({ firstName: '', winsPerWeek: 3, dayStartsOn: 'Sunday' });
   const session = await page.evaluate(async () => (await fetch('/api/auth/session')).json());
   expect(session.user ?? null).toBeNull();
 
@@ -120,6 +121,8 @@ test('settings are saved, and signing out clears the device until the account is
   await expect(page.getByRole('checkbox', { name: 'Read a chapter done' })).toBeVisible();
   await press(tab(page, 'Profile'));
   await expect(page.getByRole('heading', { name: 'Ann', exact: true })).toBeVisible();
+  // And with it the week start the account chose.
+  await waitForStored(page, 'user-info-storage', (t) => storedState(t).dayStartsOn === 'Monday');
 });
 
 test('a fresh account is deleted and can no longer sign in', async ({ page }) => {

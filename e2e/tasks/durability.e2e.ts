@@ -43,7 +43,7 @@ test('a birthday added just before a reload is kept', async ({ page }) => {
   await press(page.getByRole('button', { name: 'Add Date', exact: true }));
   await page.waitForTimeout(soon);
   await page.reload();
-  await expect(page.getByText('Birthday: Grandma 🎂')).toBeVisible();
+  await expect(page.getByText('Birthday: Grandma')).toBeVisible();
   expect(JSON.parse((await readStorage(page, 'date-storage')) ?? '{}').state.birthdays).toEqual([
     expect.objectContaining({ name: 'Grandma', month: 3, day: 11 }),
   ]);

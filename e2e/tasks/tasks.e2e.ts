@@ -107,8 +107,8 @@ test('timed tasks show their times and hand over to the pomodoro', async ({ page
   await page.getByLabel('Time Length (Minutes)').fill('25');
   await press(page.getByRole('button', { name: 'Add Task', exact: true }));
 
-  await expect(page.getByText('🕒  9:00 AM - 10:30 AM')).toBeVisible();
-  await expect(page.getByText('🕒  25 min')).toBeVisible();
+  await expect(page.getByText('9:00 AM - 10:30 AM')).toBeVisible();
+  await expect(page.getByText('25 min')).toBeVisible();
   const stored = JSON.parse(
     await waitForStored(page, 'tasks-storage', (t) => t.includes('Stretch')),
   ) as { state: { tasks: [string, { title: string; length: number }][] } };
@@ -334,9 +334,9 @@ test('birthdays show on their day, several folded into a count', async ({ page }
   });
   await expect(page.getByText(/Birthday/)).toBeHidden();
   await goTo(page, 'Thursday', 'March 12');
-  await expect(page.getByText('Birthday: Ada 🎂')).toBeVisible();
+  await expect(page.getByText('Birthday: Ada')).toBeVisible();
   await goTo(page, 'Friday', 'March 13');
-  const card = page.getByRole('button', { name: '2 Birthdays 🎂' });
+  const card = page.getByRole('button', { name: '2 Birthdays' });
   await expect(card).toBeVisible();
   await expect(page.getByText('Bo', { exact: true })).toBeHidden();
   await press(card);

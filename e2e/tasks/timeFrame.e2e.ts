@@ -33,7 +33,7 @@ test('both task dialogs refuse a time frame that ends before it starts, and say 
   await page.getByLabel('End time').fill('10:30');
   await expect(page.getByRole('alert')).toBeHidden();
   await press(add);
-  await expect(page.getByText('🕒  9:00 AM - 10:30 AM')).toBeVisible();
+  await expect(page.getByText('9:00 AM - 10:30 AM')).toBeVisible();
 
   await press(tab(page, 'Toolbox'));
   await press(page.getByRole('button', { name: 'Week Planner', exact: true }));

@@ -46,7 +46,7 @@ test('add, edit and delete a birthday, seen on the task screen', async ({ page }
   await expectNoSeriousA11yViolations(page, 'the birthday calendar with a birthday');
 
   await press(tab(page, 'Productivity'));
-  await expect(page.getByText('Birthday: Grandma 🎂')).toBeVisible();
+  await expect(page.getByText('Birthday: Grandma')).toBeVisible();
 
   await press(tab(page, 'Toolbox'));
   await swipeAndPress(page, 'Grandma - 26', 'Edit Grandma');
@@ -57,7 +57,7 @@ test('add, edit and delete a birthday, seen on the task screen', async ({ page }
   await expect(page.getByText('Nana', { exact: true })).toBeVisible();
 
   await press(tab(page, 'Productivity'));
-  await expect(page.getByText('Birthday: Nana 🎂')).toBeVisible();
+  await expect(page.getByText('Birthday: Nana')).toBeVisible();
 
   await press(tab(page, 'Toolbox'));
   await swipeAndPress(page, 'Nana', 'Delete Nana');

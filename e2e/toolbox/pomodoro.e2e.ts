@@ -28,7 +28,7 @@ test('a timed task hands itself to the pomodoro, which runs down with the clock'
   await openApp(page, { now, stored });
   await press(page.getByRole('button', { name: 'Start pomodoro for Deep work' }));
 
-  await expect(page.getByText('🟢 Deep work 🟢', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('pomodoro-task')).toContainText('Deep work');
   const minutes = page.getByRole('textbox', { name: 'Minutes' });
   await expect(minutes).toHaveValue('2');
   const ring = page.getByRole('progressbar', { name: 'Time remaining' });
@@ -57,7 +57,7 @@ test('a timed task hands itself to the pomodoro, which runs down with the clock'
   // Closing forgets the title; the tile opens the timer at the handed-over length again.
   await press(page.getByRole('button', { name: 'Back', exact: true }));
   await press(page.getByRole('button', { name: 'Pomodoro Timer', exact: true }));
-  await expect(page.getByText(/🟢/)).toHaveCount(0);
+  await expect(page.getByTestId('pomodoro-task')).toHaveCount(0);
   await expect(minutes).toHaveValue('2');
   await press(tab(page, 'Toolbox'));
   await expect(page.getByRole('heading', { name: 'FOCUS' })).toBeVisible();

@@ -70,8 +70,8 @@ describe('the rows of a day', () => {
     expect(rowTitles()).toEqual(['Custom', 'Length', 'Frame']);
     expect(screen.getByText('WE, MO')).toBeOnTheScreen();
     expect(screen.getByText('Weekly')).toBeOnTheScreen();
-    expect(screen.getByText('🕒  9:05 AM - 10:30 AM')).toBeOnTheScreen();
-    expect(screen.getByText('🕒  0 min')).toBeOnTheScreen();
+    expect(screen.getByText('9:05 AM - 10:30 AM')).toBeOnTheScreen();
+    expect(screen.getByText('0 min')).toBeOnTheScreen();
     expect(screen.getAllByText('START')).toHaveLength(2);
   });
 

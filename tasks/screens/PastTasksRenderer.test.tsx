@@ -51,7 +51,7 @@ describe('a past day', () => {
     expect(
       screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel.replace(/ done$/, '')),
     ).toEqual(['Run then', 'Deleted']);
-    expect(screen.getByText('🕒  25 min')).toBeOnTheScreen();
+    expect(screen.getByText('25 min')).toBeOnTheScreen();
     expect(screen.queryByText('START')).toBeNull();
     expect(screen.queryByText('COMPLETE')).toBeNull();
   });

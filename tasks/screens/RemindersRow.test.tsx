@@ -27,17 +27,17 @@ describe('birthday reminders', () => {
     const { rerender } = await render(<RemindersRow date={at(3, 4)} />);
     expect(screen.toJSON()).toBeNull();
     await rerender(<RemindersRow date={at(3, 6)} />);
-    expect(screen.getByText('Birthday: Cy 🎂')).toBeOnTheScreen();
+    expect(screen.getByText('Birthday: Cy')).toBeOnTheScreen();
     expect(screen.queryByTestId('reminders-menu-down')).toBeNull();
   });
 
   test('several fold into a count that opens, and stays open on the next such day', async () => {
     const { rerender } = await render(<RemindersRow date={at(3, 5)} />);
-    expect(screen.getByText('2 Birthdays 🎂')).toBeOnTheScreen();
+    expect(screen.getByText('2 Birthdays')).toBeOnTheScreen();
     expect(screen.getByTestId('reminders-menu-down')).toBeOnTheScreen();
     expect(screen.queryByText('Ada')).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: '2 Birthdays 🎂' }));
+    await fireEvent.press(screen.getByRole('button', { name: '2 Birthdays' }));
     expect(screen.getByTestId('reminders-menu-up')).toBeOnTheScreen();
     expect(screen.getByText('Ada')).toBeOnTheScreen();
     expect(screen.getByText('Bo')).toBeOnTheScreen();
@@ -47,7 +47,7 @@ describe('birthday reminders', () => {
     expect(screen.getByText('Di')).toBeOnTheScreen();
     expect(screen.getByText('Ed')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: '2 Birthdays 🎂' }));
+    await fireEvent.press(screen.getByRole('button', { name: '2 Birthdays' }));
     expect(screen.queryByText('Di')).toBeNull();
     expect(screen.getByTestId('reminders-menu-down')).toBeOnTheScreen();
   });
@@ -56,6 +56,6 @@ describe('birthday reminders', () => {
     await render(<RemindersRow date={new Date(2031, 6, 4)} />);
     expect(screen.toJSON()).toBeNull();
     await act(() => useDateStore.getState().addBirthday(b('Fay', 4, 7, 2040)));
-    expect(screen.getByText('Birthday: Fay 🎂')).toBeOnTheScreen();
+    expect(screen.getByText('Birthday: Fay')).toBeOnTheScreen();
   });
 });

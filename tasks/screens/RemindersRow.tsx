@@ -21,7 +21,7 @@ export function RemindersRow({ date }: { date: Date }) {
 
   if (today.length === 0) return null;
   const many = today.length > 1;
-  const heading = many ? `${today.length} Birthdays 🎂` : `Birthday: ${today[0].name} 🎂`;
+  const heading = many ? `${today.length} Birthdays` : `Birthday: ${today[0].name}`;
   const arrow = expanded ? 'menu-up' : 'menu-down';
 
   return (
@@ -41,6 +41,12 @@ export function RemindersRow({ date }: { date: Date }) {
             testID={`reminders-${arrow}`}
           />
         )}
+        <MaterialCommunityIcons
+          name="cake-variant"
+          size={20}
+          color={theme.colors.white}
+          aria-hidden
+        />
         <Text accessibilityRole="header" style={styles.heading}>
           {heading}
         </Text>

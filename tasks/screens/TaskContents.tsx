@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../../app/theme';
@@ -52,7 +53,15 @@ export function TaskContents({
       </View>
       {time !== '' && (
         <View style={styles.strip}>
-          <Text style={styles.time}>{`🕒  ${time}`}</Text>
+          <View style={styles.timeText}>
+            <MaterialCommunityIcons
+              name="clock-outline"
+              size={16}
+              color={theme.colors.gray[200]}
+              aria-hidden
+            />
+            <Text style={styles.time}>{time}</Text>
+          </View>
           {pomodoro &&
             (done ? (
               <Pressable
@@ -128,6 +137,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 8,
   },
+  timeText: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   time: { color: theme.colors.gray[200], fontFamily: fontFamily(500), fontSize: fontSizes.sm },
   pomodoro: { color: theme.colors.gray[400], fontFamily: fontFamily(700), fontSize: fontSizes.sm },
   complete: { color: theme.colors.green[500] },

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
@@ -82,7 +83,13 @@ export function BirthdayCalendar({ onClose }: { onClose: () => void }) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {birthdays.length === 0 && mode.kind !== 'adding' ? (
           <View style={styles.empty}>
-            <Text style={styles.cake}>🎂</Text>
+            <MaterialCommunityIcons
+              name="cake-variant"
+              size={64}
+              color={theme.colors.white}
+              style={styles.cake}
+              aria-hidden
+            />
             <Text style={styles.emptyText}>No birthdays added yet.</Text>
             <Text style={styles.emptyText}>Add a birthday now!</Text>
           </View>
@@ -143,7 +150,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     gap: 4,
   },
-  cake: { fontSize: 64, marginBottom: 8 },
+  cake: { marginBottom: 8 },
   emptyText: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: fontSizes.md },
   section: { marginBottom: 12 },
   month: {

@@ -28,7 +28,7 @@ describe('PomodoroTimer', () => {
   it('opens idle with the handed-over minutes and title', async () => {
     await render(<PomodoroTimer onClose={jest.fn()} taskTitle="Read" pomodoroLength={45.5} />);
     expect(screen.getByRole('header', { name: 'FOCUS' })).toBeTruthy();
-    expect(screen.getByText('🟢 Read 🟢')).toBeTruthy();
+    expect(screen.getByTestId('pomodoro-task')).toHaveTextContent(/Read/);
     expect(screen.getByLabelText('Minutes').props.value).toBe('46');
     expect(ring()).toBe(100);
   });

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
@@ -28,9 +29,23 @@ export function PomodoroTimer({ onClose, taskTitle, pomodoroLength }: Props) {
       </Text>
       <View style={toolStyles.divider} />
       {taskTitle ? (
-        <Text accessibilityRole="header" style={styles.taskTitle} numberOfLines={2}>
-          {`🟢 ${taskTitle} 🟢`}
-        </Text>
+        <View style={styles.taskLine} testID="pomodoro-task">
+          <MaterialCommunityIcons
+            name="circle"
+            size={14}
+            color={theme.colors.green[500]}
+            aria-hidden
+          />
+          <Text accessibilityRole="header" style={styles.taskTitle} numberOfLines={2}>
+            {taskTitle}
+          </Text>
+          <MaterialCommunityIcons
+            name="circle"
+            size={14}
+            color={theme.colors.green[500]}
+            aria-hidden
+          />
+        </View>
       ) : null}
       <View style={styles.body}>
         <ProgressRing fraction={timer.fraction}>
@@ -78,12 +93,20 @@ export function PomodoroTimer({ onClose, taskTitle, pomodoroLength }: Props) {
 }
 
 const styles = StyleSheet.create({
+  taskLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginBottom: 8,
+    paddingHorizontal: 16,
+  },
   taskTitle: {
     color: theme.colors.white,
     fontFamily: fontFamily(600),
     fontSize: fontSizes.lg,
     textAlign: 'center',
-    marginBottom: 8,
+    flexShrink: 1,
   },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 32 },
   field: { flexDirection: 'row', alignItems: 'baseline' },
