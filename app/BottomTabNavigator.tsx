@@ -9,6 +9,7 @@ import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DownloadBanner } from '../account/syncStatus/DownloadBanner';
 import { SyncStatus } from '../account/syncStatus/SyncStatus';
 import ChallengesScreen from '../challenges/ChallengesScreen';
 import DashboardScreen from '../dashboard/DashboardScreen';
@@ -130,40 +131,47 @@ export function BottomTabNavigator() {
     ? { ...screenOptions, ...wideOptions }
     : { ...screenOptions, tabBarStyle: barStyle };
   return (
-    <Tab.Navigator
-      initialRouteName="tasks"
-      screenOptions={options}
-      screenListeners={{ tabPress: () => DoHaptics(HapticOptions.Light) }}
-      tabBar={wide ? (props) => <WideTabBar {...props} /> : undefined}
-      screenLayout={wide ? ({ children }) => <CentredColumn>{children}</CentredColumn> : undefined}
-    >
-      {tabs.map(({ name, label, icon, component }) => (
-        <Tab.Screen
-          key={name}
-          name={name}
-          component={frozen.get(name) ?? component}
-          options={{
-            title: label,
-            tabBarLabel: label,
-            tabBarAccessibilityLabel: label,
-            tabBarButtonTestID: `tab-${name}`,
-            tabBarIcon: ({ focused, color }) => (
-              <MaterialCommunityIcons
-                name={icon}
-                color={color}
-                size={wide ? iconSizes.lg : focused ? iconSizes['2xl'] : iconSizes.lg}
-              />
-            ),
-          }}
-        />
-      ))}
-    </Tab.Navigator>
+    <View style={styles.root}>
+      <Tab.Navigator
+        initialRouteName="tasks"
+        screenOptions={options}
+        screenListeners={{ tabPress: () => DoHaptics(HapticOptions.Light) }}
+        tabBar={wide ? (props) => <WideTabBar {...props} /> : undefined}
+        screenLayout={
+          wide ? ({ children }) => <CentredColumn>{children}</CentredColumn> : undefined
+        }
+      >
+        {tabs.map(({ name, label, icon, component }) => (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={frozen.get(name) ?? component}
+            options={{
+              title: label,
+              tabBarLabel: label,
+              tabBarAccessibilityLabel: label,
+              tabBarButtonTestID: `tab-${name}`,
+              tabBarIcon: ({ focused, color }) => (
+                <MaterialCommunityIcons
+                  name={icon}
+                  color={color}
+                  size={wide ? iconSizes.lg : focused ? iconSizes['2xl'] : iconSizes.lg}
+                />
+              ),
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+      {/* A desktop shows it in the side navigation. */}
+      {wide ? null : <DownloadBanner />}
+    </View>
   );
 }
 
 export default BottomTabNavigator;
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   sidebar: { width: SIDEBAR_WIDTH, backgroundColor: theme.colors.black },
   sidebarStatus: { paddingStart: 24, paddingEnd: 12, paddingBottom: 16 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 24, paddingBottom: 16 },

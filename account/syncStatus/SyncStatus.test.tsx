@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { pinClock } from '../../common/clock';
 import { useSyncJournalStore } from '../sync/SyncJournalStore';
+import { DownloadBanner } from './DownloadBanner';
 import { SyncStatus } from './SyncStatus';
 import { useSyncStatusStore } from './syncStatusStore';
 
@@ -36,5 +37,17 @@ describe('SyncStatus', () => {
       useSyncStatusStore.getState().ended(true);
     });
     expect(screen.getByText('Synced at 2:05 PM')).toBeTruthy();
+  });
+
+  test('the download banner shows only while a whole history comes down', async () => {
+    await render(<DownloadBanner />);
+    expect(screen.queryByTestId('sync-status')).toBeNull();
+    await act(() => {
+      useSyncStatusStore.getState().began();
+      useSyncStatusStore.getState().setDownload(0.25);
+    });
+    expect(screen.getByText('Downloading your history… 25%')).toBeTruthy();
+    await act(() => useSyncStatusStore.getState().ended(true));
+    expect(screen.queryByTestId('sync-status')).toBeNull();
   });
 });
