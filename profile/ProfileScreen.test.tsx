@@ -3,6 +3,7 @@ import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-
 import * as StoreReview from 'expo-store-review';
 import { Linking, Platform } from 'react-native';
 
+import { useLoginStore } from '../account/LoginStore';
 import { useUserInfoStore } from '../account/UserInfoStore';
 import { DoHaptics, HapticOptions } from '../app/haptics';
 import { clearToasts } from '../app/toast';
@@ -82,6 +83,12 @@ describe('ProfileScreen', () => {
     expect(screen.getByText(heading, { normalizer: getDefaultNormalizer({ trim: false }) })).toBe(
       header,
     );
+  });
+
+  it('shows which account is signed in', async () => {
+    useLoginStore.setState({ email: 'ann@example.com' });
+    await renderProfile();
+    expect(screen.getByText('Signed in as ann@example.com')).toBeTruthy();
   });
 
   it('opens the feedback mail, the web site and the licence, and says nothing when one fails', async () => {

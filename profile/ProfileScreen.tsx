@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLoginStore } from '../account/LoginStore';
 import { SyncStatus } from '../account/syncStatus/SyncStatus';
 import { useUserInfoStore } from '../account/UserInfoStore';
 import { DoHaptics, HapticOptions } from '../app/haptics';
@@ -26,6 +27,7 @@ export default function ProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const firstName = useUserInfoStore((state) => state.firstName);
   const lastName = useUserInfoStore((state) => state.lastName);
+  const email = useLoginStore((state) => state.email);
   const wide = useWideLayout();
   const [dialog, setDialog] = useState<Dialog>(null);
   // Kept after the confirmation closes, so its texts do not change while it fades out.
@@ -63,6 +65,12 @@ export default function ProfileScreen() {
       <Text accessibilityRole="header" style={styles.heading} numberOfLines={2}>
         {`${firstName} ${lastName}`}
       </Text>
+      {/* Which account is signed in, so two accounts on one device are told apart. */}
+      {email ? (
+        <Text style={styles.email} numberOfLines={1} testID="signed-in-email">
+          {`Signed in as ${email}`}
+        </Text>
+      ) : null}
       <View style={styles.divider} />
       <ScrollView contentContainerStyle={styles.list}>
         {/* A desktop shows it in the side navigation. */}
@@ -105,6 +113,13 @@ const styles = StyleSheet.create({
     fontSize: fontSizes['3xl'],
     paddingTop: 16,
     paddingBottom: 12,
+  },
+  email: {
+    color: theme.colors.gray[300],
+    fontFamily: fontFamily(500),
+    fontSize: fontSizes.sm,
+    marginTop: -6,
+    marginBottom: 12,
   },
   divider: { height: 1, backgroundColor: theme.colors.gray[700], marginBottom: 12 },
   list: { gap: 10, paddingBottom: 24 },

@@ -80,6 +80,9 @@ describe('RegisterScreen', () => {
       userStatus: UserStatus.LoggedIn,
     });
     expect(mockNavigation.navigate).toHaveBeenCalledWith('questionaire');
+    // Once used, the password is no longer held by the screen left under the questionnaire.
+    expect(screen.getByPlaceholderText('Password').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Confirm Password').props.value).toBe('');
     expect(cloud.db.updateUserInfoFirebase).not.toHaveBeenCalled();
     expect(syncFirebaseWithLocal).not.toHaveBeenCalled();
   });

@@ -35,7 +35,12 @@ export default function RegisterScreen() {
     try {
       const response = await signUpReturnResponse(email, password);
       entryToast(response);
-      if (response === 'Success') navigation.navigate('questionaire');
+      if (response === 'Success') {
+        // The screen stays in the stack under the questionnaire: the typed password must not.
+        setPassword('');
+        setConfirm('');
+        navigation.navigate('questionaire');
+      }
     } finally {
       busy.current = false;
     }
