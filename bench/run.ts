@@ -6,6 +6,7 @@ import { TODAY } from './benchStores';
 import { buildHistoryFixture } from './historyFixture';
 import { printTable, type Row } from './measure';
 import { restoreBench } from './restoreBench';
+import { sessionCheckBench } from './sessionCheckBench';
 import { liveLatencyRows } from './sync/liveLatency';
 import { syncBenchRows } from './sync/syncBytes';
 import { rolloverBench } from './rolloverBench';
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
   rows.push(...(await dashboardBench(text)));
   pinClock(null);
   rows.push(...(await syncBenchRows()));
+  rows.push(...(await sessionCheckBench()));
   rows.push(...(await liveLatencyRows()));
   rows.push(...(await browserBench()));
 

@@ -10,6 +10,9 @@ const gzip = promisify(zlib.gzip);
 
 // Fonts in WOFF2 and pictures are compressed already; TrueType files are never fetched.
 const textFile = /\.(html|js|mjs|css|json|webmanifest|svg|txt|xml|ico|map)$/i;
+// The service worker is the file browsers compare to find a new version: it is compressed as it
+// is sent, so an updated worker can never be shadowed by an older compressed copy beside it.
+const sentAsItIs = new Set(['sw.js']);
 /** Below this a compressed copy saves less than its headers cost. */
 export const MIN_COMPRESSED_BYTES = 1024;
 
@@ -24,7 +27,10 @@ function* filesIn(dir) {
 /** Writes `file.br` and `file.gz` beside each text file of `dir`; returns bytes before and after. */
 export async function precompress(dir) {
   const files = [...filesIn(dir)].filter(
-    (file) => textFile.test(file) && statSync(file).size >= MIN_COMPRESSED_BYTES,
+    (file) =>
+      textFile.test(file) &&
+      !sentAsItIs.has(path.relative(dir, file)) &&
+      statSync(file).size >= MIN_COMPRESSED_BYTES,
   );
   let before = 0;
   let after = 0;

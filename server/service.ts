@@ -7,6 +7,7 @@ import { CLIENT_ADDRESS_HEADER, createAuth } from './auth/createAuth';
 import { createKnownClients } from './auth/knownClients';
 import { createJsonBodyReader } from './body/jsonBodyPool';
 import { registerCompression } from './compression';
+import { cacheSessionChecks } from './sessionCache';
 import { applyBodyRules, REQUEST_SECONDS, SMALL_BODY_BYTES } from './bodyRules';
 import {
   DEADLINE_CHECK_MS,
@@ -164,13 +165,17 @@ export async function startService(settings: Settings): Promise<RunningService> 
     return headers;
   };
 
-  // One session look-up per request, however many hooks and routes ask.
+  // One session look-up per request, however many hooks and routes ask, and one per few
+  // seconds for the same credentials.
   const sessions = new WeakMap<FastifyRequest, Promise<SignedInUser | null>>();
-  const lookUpSession = async (request: FastifyRequest): Promise<SignedInUser | null> => {
-    if (!request.headers.cookie && !request.headers.authorization) return null;
-    const found = await auth.api.getSession({ headers: authHeaders(request) });
-    return found ? { uid: found.user.id, email: found.user.email } : null;
-  };
+  const lookUpSession = cacheSessionChecks(
+    app,
+    async (request: FastifyRequest): Promise<SignedInUser | null> => {
+      if (!request.headers.cookie && !request.headers.authorization) return null;
+      const found = await auth.api.getSession({ headers: authHeaders(request) });
+      return found ? { uid: found.user.id, email: found.user.email } : null;
+    },
+  );
 
   const ctx: ServiceContext = {
     settings,

@@ -6,11 +6,16 @@ const WORKER_URL = '/sw.js';
 const REGISTER_AFTER_LOAD_MS = 5000;
 
 /**
- * Runs `register` a while after the page has loaded, when the thread is idle: the offline
- * cache downloads every screen's code, which on a slow link should not compete with the first
- * screen's own files and fonts, nor with its first seconds of use.
+ * On a first visit, runs `register` a while after the page has loaded, when the thread is idle:
+ * the offline cache downloads every screen's code, which on a slow link should not compete with
+ * the first screen's own files and fonts, nor with its first seconds of use. A page the offline
+ * cache already serves registers at once (that only looks for a new version).
  */
 function afterStart(register: () => void): void {
+  if (navigator.serviceWorker.controller) {
+    register();
+    return;
+  }
   const idle = () => {
     setTimeout(() => {
       if (typeof requestIdleCallback === 'function')
