@@ -27,6 +27,7 @@ import { ownOrigins, resetLinkBase, resetRequestAddress } from './resetLinkBase'
 import { guardOrigins } from './originGuard';
 import { createRateLimiter } from './rateLimit';
 import { authRoutes } from './routes/authRoutes';
+import { calendarRoutes } from './routes/calendarRoutes';
 import { functionRoutes } from './routes/functionRoutes';
 import { profileRoutes } from './routes/profileRoutes';
 import { treeRoutes } from './routes/treeRoutes';
@@ -220,6 +221,7 @@ export async function startService(settings: Settings): Promise<RunningService> 
   authRoutes(app, ctx);
   profileRoutes(app, ctx);
   treeRoutes(app, ctx);
+  calendarRoutes(app, ctx);
   functionRoutes(app, ctx);
   await webRoutes(app, ctx);
 

@@ -52,6 +52,7 @@ export const treeChangesAnswer = z.union([
 export const treeWaitAnswer = z.object({ seq });
 export const uploadLandedAnswer = z.object({ landed: z.boolean(), seq: seq.optional() });
 export const callAnswer = z.object({ result: z.unknown() });
+export const calendarFeedAnswer = z.object({ url: z.string().regex(/^https?:\/\/\S+\.ics$/) });
 export const errorAnswer = z.object({ error: z.object({ code: z.string(), message: z.string() }) });
 export const analysisAnswer = z.object({
   text: z.object({ message: z.object({ content: z.string() }) }),

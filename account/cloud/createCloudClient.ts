@@ -1,6 +1,7 @@
 import { CloudError, isCloudError } from './CloudError';
 import {
   analysisAnswer,
+  calendarFeedAnswer,
   callAnswer,
   conflictAnswer,
   currentSessionAnswer,
@@ -230,6 +231,27 @@ export function createCloudClient(options: CloudClientOptions): CloudHandles {
           domain: 'data',
         }),
       );
+    },
+    async calendarFeedUrl(timeZone, reset = false) {
+      const { value } = await signedIn(() =>
+        transport.call(
+          reset
+            ? {
+                method: 'POST',
+                path: '/api/calendar/feed/reset',
+                body: { timeZone },
+                answers: { 200: calendarFeedAnswer },
+                domain: 'data',
+              }
+            : {
+                method: 'GET',
+                path: `/api/calendar/feed?timeZone=${encodeURIComponent(timeZone)}`,
+                answers: { 200: calendarFeedAnswer },
+                domain: 'data',
+              },
+        ),
+      );
+      return value.url;
     },
   };
 

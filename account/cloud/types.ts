@@ -89,6 +89,11 @@ export interface CloudDb {
   /** The fields of "users"/docId, or null when there is no such document. */
   getCurrentSignedInUser(docId: string): Promise<Record<string, unknown> | null>;
   deleteCurrentUserInfo(docId: string): Promise<void>;
+  /**
+   * The address of the account's read-only calendar feed, whose days are those of `timeZone`;
+   * `reset` makes a new one and ends the old.
+   */
+  calendarFeedUrl(timeZone: string, reset?: boolean): Promise<string>;
 }
 
 export interface CloudRealTimeDb {

@@ -8,6 +8,7 @@ import { rateCountersMigration } from './migrations/0004_rate_counters';
 import { treeRecordsMigration } from './migrations/0005_tree_records';
 import { treeChangesMigration } from './migrations/0006_tree_changes';
 import { accountUsageMigration } from './migrations/0007_account_usage';
+import { calendarFeedMigration } from './migrations/0008_calendar_feed';
 
 function migrations(kind: DatabaseKind): Record<string, Migration> {
   return {
@@ -18,6 +19,7 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
     '0005_tree_records': treeRecordsMigration(),
     '0006_tree_changes': treeChangesMigration(),
     '0007_account_usage': accountUsageMigration(kind),
+    '0008_calendar_feed': calendarFeedMigration(),
   };
 }
 

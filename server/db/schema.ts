@@ -105,6 +105,15 @@ export interface TreeUsageTable {
   bytes: ColumnType<number | string, number, number>;
 }
 
+/** An account's calendar feed: the hash of its address's secret and the zone its days are in. */
+export interface CalendarFeedTable {
+  uid: string;
+  salt: string;
+  secret_hash: string;
+  time_zone: string;
+  created_at: ColumnType<number, number, number>;
+}
+
 export interface Schema {
   profile_doc: ProfileDocTable;
   profile_field: ProfileFieldTable;
@@ -114,6 +123,7 @@ export interface Schema {
   tree_tombstone: TreeTombstoneTable;
   tree_upload: TreeUploadTable;
   tree_usage: TreeUsageTable;
+  calendar_feed: CalendarFeedTable;
   rate_counter: RateCounterTable;
   user: UserTable;
   session: SessionTable;

@@ -27,6 +27,7 @@ export function fakeCloudModule() {
       updateUserInfoFirebase: jest.fn(async () => {}),
       getCurrentSignedInUser: jest.fn(async () => null),
       deleteCurrentUserInfo: jest.fn(async () => {}),
+      calendarFeedUrl: jest.fn(async () => 'http://localhost:8080/calendar/feed.ics'),
     },
     realTimeDB: {
       get: jest.fn(),
