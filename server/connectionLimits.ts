@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import net from 'node:net';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
@@ -68,9 +68,12 @@ export function socketBound(setting: number, fileLimit = openFileLimit()): numbe
 }
 
 /**
- * Bounds the sockets one process holds: in total (past it new connections are
- * dropped by the HTTP server at once) and per client address (IPv6 by /64).
- * A configured proxy speaks for many clients, so only the total bounds it.
+ * Bounds the sockets one process holds: in total and per client address (IPv6
+ * by /64). A configured proxy speaks for many clients, so only the total bounds
+ * it. At the total, the socket that has waited longest without a request under
+ * way (headers still arriving, or idle between requests) is closed to make room,
+ * so slow or idle sockets cannot keep new clients out; only when every socket is
+ * busy with a request (a wait for changes, say) is the newcomer turned away.
  */
 export function limitConnections(server: Server, settings: Settings) {
   const { maxConnections, connectionsPerAddress } = settings.connections;
@@ -80,24 +83,50 @@ export function limitConnections(server: Server, settings: Settings) {
       `Warning: at most ${bound} connections per process (KELVORA_MAX_CONNECTIONS is ${maxConnections}, but the process may open only ${bound + DESCRIPTOR_RESERVE} files)`,
     );
   }
-  server.maxConnections = bound;
+  // One past the bound reaches the handler below, which makes room or turns it away.
+  server.maxConnections = bound + 1;
   const isProxy = proxyMatcher(settings.trustedProxy);
-  const open = new Map<string, number>();
+  const perAddress = new Map<string, number>();
+  let total = 0;
+  // Sockets without a request under way, longest waiting first.
+  const unbusy = new Set<Socket>();
+  const waiting = (socket: Socket) => {
+    unbusy.delete(socket);
+    if (!socket.destroyed) unbusy.add(socket);
+  };
+
   server.on('connection', (socket: Socket) => {
     const ip = socket.remoteAddress;
-    if (!ip || isProxy(ip)) return;
-    const key = addressKey(ip);
-    const count = (open.get(key) ?? 0) + 1;
-    if (count > connectionsPerAddress) {
+    const key = ip && !isProxy(ip) ? addressKey(ip) : undefined;
+    if (key !== undefined && (perAddress.get(key) ?? 0) >= connectionsPerAddress) {
       socket.destroy();
       return;
     }
-    open.set(key, count);
+    if (total >= bound) {
+      const oldest = unbusy.values().next().value;
+      if (!oldest) {
+        socket.destroy();
+        return;
+      }
+      unbusy.delete(oldest);
+      oldest.destroy();
+    }
+    total++;
+    if (key !== undefined) perAddress.set(key, (perAddress.get(key) ?? 0) + 1);
+    waiting(socket);
     socket.once('close', () => {
-      const left = (open.get(key) ?? 1) - 1;
-      if (left > 0) open.set(key, left);
-      else open.delete(key);
+      total--;
+      unbusy.delete(socket);
+      if (key === undefined) return;
+      const left = (perAddress.get(key) ?? 1) - 1;
+      if (left > 0) perAddress.set(key, left);
+      else perAddress.delete(key);
     });
+  });
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const { socket } = request;
+    unbusy.delete(socket);
+    response.once('finish', () => waiting(socket));
   });
 }
 

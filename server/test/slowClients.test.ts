@@ -144,18 +144,48 @@ describe('slow and crowding clients', () => {
       assert.equal(closed.filter((ms) => ms !== null).length, 2, 'two past the five are dropped');
       assert.equal(await health(t, '127.0.0.4'), 0, 'the crowding address gets no more');
       assert.equal(await health(t, '127.0.0.5'), 200, 'another address is served');
-
-      // 5 held; 7 more from other addresses reach the total of 12 and then no one gets in.
-      const others = await Promise.all(
-        Array.from({ length: 7 }, (_, i) => connect(t, `127.0.1.${i + 1}`)),
-      );
-      crowd.push(...others);
-      await until(async () => (await serverSockets(t)) === 12, 1000);
-      assert.equal(await health(t, '127.0.0.6'), 0, 'past the total, new connections are dropped');
       for (const s of crowd.splice(0)) s.destroy();
-      assert.ok(await until(async () => (await health(t, '127.0.0.4')) === 200, 2000));
     } finally {
       for (const s of crowd) s.destroy();
+      await t.close();
+    }
+  });
+
+  it('at the total, the longest idle socket makes room for a newcomer; when all are busy the newcomer is turned away', async () => {
+    const t = await startTestService('sqlite', {
+      KELVORA_MAX_CONNECTIONS: '6',
+      KELVORA_WAIT_SECONDS: '20',
+    });
+    const sockets: net.Socket[] = [];
+    const waits: http.ClientRequest[] = [];
+    try {
+      const a = await phoneAccount(t.url);
+      await until(async () => (await serverSockets(t)) === 0, 6000);
+      for (let i = 1; i <= 6; i++) sockets.push(await connect(t, `127.0.1.${i}`));
+      await until(async () => (await serverSockets(t)) === 6, 1000);
+      assert.equal(await health(t, '127.0.0.6'), 200, 'an idle socket gave way');
+      assert.notEqual(await closedWithin(sockets[0], 500), null, 'the oldest idle one');
+      assert.equal(await closedWithin(sockets[1], 100), null, 'the others stay');
+      for (const s of sockets.splice(0)) s.destroy();
+
+      // Six waits for changes hold every socket with a request under way.
+      for (let i = 1; i <= 6; i++) {
+        const wait = http.get(`${t.url}/api/tree/wait?path=userData/${a.uid}&since=0`, {
+          localAddress: `127.0.2.${i}`,
+          agent: false,
+          headers: { authorization: `Bearer ${a.token}`, 'x-kelvora-client': 'native' },
+        });
+        wait.on('error', () => undefined);
+        waits.push(wait);
+      }
+      await until(async () => (await serverSockets(t)) === 6, 1000);
+      await pause(200);
+      assert.equal(await health(t, '127.0.0.7'), 0, 'no busy socket is given up');
+      for (const w of waits.splice(0)) w.destroy();
+      assert.ok(await until(async () => (await health(t, '127.0.0.7')) === 200, 2000));
+    } finally {
+      for (const s of sockets) s.destroy();
+      for (const w of waits) w.destroy();
       await t.close();
     }
   });
