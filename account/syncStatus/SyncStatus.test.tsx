@@ -7,9 +7,9 @@ import { SyncStatus } from './SyncStatus';
 import { useSyncStatusStore } from './syncStatusStore';
 
 describe('SyncStatus', () => {
-  afterEach(() => {
+  afterEach(async () => {
     pinClock(null);
-    useSyncStatusStore.getState().clear();
+    await act(() => useSyncStatusStore.getState().clear());
   });
 
   test('follows the sync as it runs, fails and catches up', async () => {

@@ -11,6 +11,8 @@ export type FakeCloud = {
 export function fakeCloudModule() {
   const { CloudError, isCloudError } = jest.requireActual('../../cloud/CloudError');
   const { mapAuthError } = jest.requireActual('../../cloud/mapAuthError');
+  const get = jest.fn();
+  const lastUpdateId = jest.fn(async (_path: string): Promise<string | null> => null);
   const handles = {
     auth: {
       currentUser: null,
@@ -30,15 +32,27 @@ export function fakeCloudModule() {
       calendarFeedUrl: jest.fn(async () => 'http://localhost:8080/calendar/feed.ics'),
     },
     realTimeDB: {
-      get: jest.fn(),
+      get,
       set: jest.fn(),
       update: jest.fn(),
       updateIfLastUpdateId: jest.fn(),
       // An account without a tree that takes every upload.
-      lastUpdateId: jest.fn(async () => null),
+      lastUpdateId,
       patch: jest.fn(async () => ({ ok: true as const })),
-      head: jest.fn(async () => ({ lastUpdateId: null, seq: 0 })),
-      getWithSeq: jest.fn(async () => ({ value: null, seq: 0 })),
+      // The head answers what a test gave `lastUpdateId`.
+      head: jest.fn(
+        async (path: string): Promise<{ lastUpdateId: string | null; seq: number | null }> => ({
+          lastUpdateId: await lastUpdateId(path),
+          seq: null,
+        }),
+      ),
+      // Whole reads answer what a test gave `get`; a service that cannot tell changes.
+      getWithSeq: jest.fn(
+        async (path: string): Promise<{ value: unknown; seq: number | null }> => ({
+          value: await get(path),
+          seq: null,
+        }),
+      ),
       changes: jest.fn(async () => ({ reset: true as const, seq: 0 })),
       // No news: the live channel waits until it is cut.
       waitForChange: jest.fn(() => new Promise<number>(() => {})),
