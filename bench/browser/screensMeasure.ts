@@ -5,7 +5,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { median, ms, type Row } from '../measure';
 import type { BrowserBench, BrowserMeasure, Trace } from './harness';
-import { afterNextPaint } from './tenYearsPage';
+import { afterNextPaint, storedIterator } from './tenYearsPage';
 import { timedTick, topBoxes } from './tickMeasure';
 
 const CPU_SLOWDOWN = 4;
@@ -24,6 +24,17 @@ function between(trace: Trace, from: string, to: string): { ms: number; longest:
   return { ms: end - start, longest: Math.max(0, ...tasks.map((t) => t.duration)) };
 }
 
+/** Waits until the store's text stops changing: the write a tick leads to runs in idle slices. */
+async function settled(bench: BrowserBench, page: Page): Promise<void> {
+  let last = await storedIterator(bench, page);
+  for (let waited = 0; waited < 30_000; waited += 750) {
+    await page.waitForTimeout(750);
+    const now = await storedIterator(bench, page);
+    if (now === last) return;
+    last = now;
+  }
+}
+
 async function ticks(page: Page): Promise<number[]> {
   const boxes = await topBoxes(page);
   const times: number[] = [];
@@ -39,7 +50,12 @@ async function openDashboard(bench: BrowserBench, page: Page) {
   const { trace } = await bench.trace(page, async () => {
     await page.evaluate(() => performance.mark('bench-press'));
     await page.getByRole('tab', { name: /Dashboard/ }).click();
-    await expect(page.getByTestId('year-heatmap-grid').first()).toBeVisible({ timeout: 60_000 });
+    // Drawn once its days are: the grid's host comes first, its cells with its size.
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="year-heatmap-grid"] rect').length >= 300,
+      undefined,
+      { timeout: 60_000, polling: 'raf' },
+    );
     await afterNextPaint(page, 'bench-painted');
   });
   return between(trace, 'bench-press', 'bench-painted');
@@ -82,12 +98,14 @@ export const screensMeasure: BrowserMeasure = {
       await page.waitForTimeout(1500);
       const before = await ticks(page);
 
+      await settled(bench, page);
       const dashboard = await openDashboard(bench, page);
       await page.waitForTimeout(1000);
       await page.getByRole('tab', { name: /Productivity/ }).click();
       await page.waitForTimeout(1500);
       const after = await ticks(page);
 
+      await settled(bench, page);
       const week = await previousWeek(bench, page);
       await cdp.detach();
 
