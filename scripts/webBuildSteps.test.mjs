@@ -1,0 +1,112 @@
+// The web build's own steps after the exporter: the icon font keeps every glyph the app names,
+// the page registers the faces before the bundle runs, and the offline cache takes hashed files
+// from the HTTP cache instead of downloading them again.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import { writeServiceWorker } from './serviceWorker.mjs';
+import { projectRoot } from './webBuild.mjs';
+import { glyphNamesUsed, unicodeRange, writeWebFonts } from './webFonts.mjs';
+
+const temp = mkdtempSync(path.join(os.tmpdir(), 'kelvora-web-steps-'));
+after(() => rmSync(temp, { recursive: true, force: true }));
+
+const glyphMap = JSON.parse(
+  readFileSync(
+    path.join(
+      projectRoot,
+      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
+    ),
+    'utf8',
+  ),
+);
+
+test('unicode ranges join runs of code points and keep single ones apart', () => {
+  assert.equal(unicodeRange(new Set([0x41, 0x42, 0x43, 0x45, 0x100])), 'U+41-43, U+45, U+100');
+  assert.equal(unicodeRange(new Set()), '');
+});
+
+test('the icon font keeps the glyphs the sources name, tests and tools aside', () => {
+  const root = path.join(temp, 'app');
+  mkdirSync(path.join(root, 'tasks'), { recursive: true });
+  mkdirSync(path.join(root, 'e2e'), { recursive: true });
+  writeFileSync(
+    path.join(root, 'tasks', 'Row.tsx'),
+    `const arrow = open ? 'menu-up' : "menu-down";\nconst word = 'not-a-glyph-name';`,
+  );
+  writeFileSync(path.join(root, 'tasks', 'Row.test.tsx'), `const icon = 'trophy';`);
+  writeFileSync(path.join(root, 'e2e', 'journey.ts'), `const icon = 'fire';`);
+  assert.deepEqual(glyphNamesUsed(root, glyphMap), ['menu-down', 'menu-up']);
+
+  // The app's own tab icons, as the tab bar names them.
+  const used = glyphNamesUsed(projectRoot, glyphMap);
+  for (const name of [
+    'check-all',
+    'trophy',
+    'chart-timeline-variant-shimmer',
+    'hammer-screwdriver',
+    'account',
+  ]) {
+    assert.ok(used.includes(name), `${name} is kept`);
+  }
+});
+
+test('the page registers every face and the icons, and preloads the drawn ones', async () => {
+  const out = path.join(temp, 'fonts');
+  mkdirSync(out, { recursive: true });
+  writeFileSync(
+    path.join(out, 'index.html'),
+    '<html><head><title>K</title></head><body></body></html>',
+  );
+  const { precache } = await writeWebFonts(out, projectRoot);
+  const html = readFileSync(path.join(out, 'index.html'), 'utf8');
+  const style = /<style id="expo-generated-fonts">(.*?)<\/style>/.exec(html)?.[1] ?? '';
+  // Eighteen faces in two parts each, and the icon font.
+  assert.equal(style.match(/@font-face/g)?.length, 18 * 2 + 1);
+  assert.match(style, /font-family:"Montserrat_700Bold_Italic"/);
+  assert.match(
+    style,
+    /font-family:"material-community";src:url\("\/assets\/fonts\/MaterialCommunityIcons\.[0-9a-f]{20}\.woff2"\)/,
+  );
+  const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]);
+  assert.equal(preloads.length, 5);
+  assert.deepEqual([...precache].sort(), [...preloads].sort());
+  for (const url of precache) {
+    const file = path.join(out, url);
+    assert.equal(readFileSync(file).subarray(0, 4).toString('latin1'), 'wOF2', url);
+  }
+});
+
+test('the offline cache takes hashed files as they are and leaves the TrueType faces out', async () => {
+  const out = path.join(temp, 'sw');
+  const files = {
+    'index.html': '<html></html>',
+    '_expo/static/js/web/index-0123456789abcdef.js': 'console.log(1)',
+    'assets/assets/Logo.0123456789abcdef.png': 'png',
+    'assets/node_modules/icons/Font.0123456789abcdef.ttf': 'ttf',
+    'assets/fonts/Late.0123456789abcdef0123.woff2': 'wOF2',
+  };
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(out, name)), { recursive: true });
+    writeFileSync(path.join(out, name), content);
+  }
+  await writeServiceWorker(out, ['/assets/fonts/Drawn.0123456789abcdef0123.woff2']);
+  const worker = readFileSync(path.join(out, 'sw.js'), 'utf8');
+  const entries = Object.fromEntries(
+    [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map((m) => [m[1], m[2]]),
+  );
+  assert.deepEqual(Object.keys(entries).sort(), [
+    '_expo/static/js/web/index-0123456789abcdef.js',
+    'assets/assets/Logo.0123456789abcdef.png',
+    'assets/fonts/Drawn.0123456789abcdef0123.woff2',
+    'index.html',
+  ]);
+  // Without a revision the worker fetches through the HTTP cache, which already has them.
+  assert.equal(entries['_expo/static/js/web/index-0123456789abcdef.js'], 'null');
+  assert.equal(entries['assets/assets/Logo.0123456789abcdef.png'], 'null');
+  assert.equal(entries['assets/fonts/Drawn.0123456789abcdef0123.woff2'], 'null');
+  assert.notEqual(entries['index.html'], 'null');
+});
