@@ -127,6 +127,11 @@ test('signing out offline says how many changes are not saved and asks first', a
   await expect.poll(() => cloudTaskTitles(page), { timeout: 10_000 }).toEqual(['Stretch']);
   await context.setOffline(true);
   await addDailyTask(page, 'Call home');
+  // The status says so on the Profile tab (on a desktop, in the side navigation).
+  await press(tab(page, 'Profile'));
+  await expect(page.getByTestId('sync-status').first()).toHaveAccessibleName(
+    'Sync: Offline, 1 change not yet saved',
+  );
   await signOut(page);
   await expect(
     page.getByText(
