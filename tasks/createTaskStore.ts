@@ -278,8 +278,7 @@ export function createTaskStore(
     );
   }
   // Another tab's change, put in place the way this tab's own actions would have left it.
-  const takeTabChange = (given: TaskTabChange) => {
-    const { change, keep } = stamps.take(given);
+  const takeTabChange = ({ change, keep }: ReturnType<TabStamps['take']>) => {
     const state = store.getState();
     const next: Partial<TaskData> = { ...change.head };
     if (change.tasks) {
@@ -324,6 +323,12 @@ export function createTaskStore(
         }
       }
       next.taskHistoryItems = items;
+    }
+    // Views redraw on a new change counter: the maps are changed in place. Each tab's counter
+    // may have been raised on its own (a start's swap to the whole state), so it moves on here.
+    const records = change.items || change.tasks;
+    if (records && !(typeof next.iterator === 'number' && next.iterator > state.iterator)) {
+      next.iterator = state.iterator + 1;
     }
     persistedSetState(next);
     if (change.quiet) return;
@@ -411,11 +416,13 @@ export function createTaskStore(
         };
       },
       /** Takes what another tab changed, as that tab's actions left it. */
-      take(change: TaskTabChange): void {
+      take(given: TaskTabChange): void {
+        // Ordered once: while a preview is shown the change is made again on the whole state.
+        const ordered = stamps.take(given);
         const apply = () => {
           taking = true;
           try {
-            takeTabChange(change);
+            takeTabChange(ordered);
           } finally {
             taking = false;
           }

@@ -168,6 +168,17 @@ describe('tabs of one device', () => {
     expect(stored(device).items).toEqual(shown(first).items);
   });
 
+  test('a tab whose change counter ran ahead still redraws on the others’ changes', async () => {
+    const first = await openTab(device, tabs);
+    const second = await openTab(device, tabs);
+    // As a start's swap from its preview to the whole state raises it, in that tab only.
+    second.store.tabChanges.take({ head: { iterator: 50 } });
+    tick(first, 'i-read');
+    await settle();
+    expect(shown(second).items).toEqual({ 'i-read': true });
+    expect(second.store.getState().iterator).toBeGreaterThan(50);
+  });
+
   type Order = [string, (tabs: Tab[]) => void];
   const orders: Order[] = [
     [
