@@ -5,6 +5,7 @@ import { toDate, type DateLike } from '../common/dates';
 import type { StoredForm } from '../common/persist/types';
 import { isStoredHistoryItem, isStoredTask } from './isStoredRecord';
 import { readRestDays } from './restDays';
+import { salvageStoredText } from './salvageStoredText';
 import { journalText, withJournal, type WrittenHistory } from './taskJournal';
 import type { TaskData } from './TaskState';
 import { StoredTaskStateSchema, TaskHistoryItemSchema, TaskSchema } from './taskSchemas';
@@ -413,6 +414,10 @@ export const taskStoredForm: StoredForm<TaskData> = {
   journal(state) {
     // Nothing restored and nothing written yet: nothing readable is stored to lay it over.
     return journalText(state, writtenHistory ?? [], wholeText);
+  },
+
+  salvage(text, preview) {
+    return salvageStoredText(text, preview, (part) => taskStoredForm.deserialize(part));
   },
 
   applyJournal(restored, journal) {

@@ -4,6 +4,7 @@ import { now, nowMs } from '../clock';
 import type { AppLifecycle } from './appLifecycle/types';
 import { timerIdle } from './idle/timerIdle';
 import type { StagedRestore } from './stagedRestore';
+import { noteStoreDamage } from './storeDamage';
 import type { TabLink } from './tabs/types';
 import type { WhenIdle } from './idle/types';
 import type { KeyValueBackend, StoredForm } from './types';
@@ -421,6 +422,25 @@ export function createPersistStorage<S>(
     },
   });
 
+  // Set when what was restored must replace the stored text at once (a damaged one).
+  let rewrite = false;
+
+  const salvage = async (text: string) => {
+    if (!form.salvage) return null;
+    let preview: string | null = null;
+    try {
+      preview = staged ? await store.getItem(previewKey) : null;
+    } catch {
+      // The text alone, then.
+    }
+    try {
+      return form.salvage(text, preview);
+    } catch (error) {
+      console.error('Error: nothing of "' + key + '" could be saved', error);
+      return null;
+    }
+  };
+
   /** The stored text's members, read on this thread; null when nothing usable is stored. */
   const readStored = async (): Promise<Partial<S> | null> => {
     let text: string | null;
@@ -460,6 +480,14 @@ export function createPersistStorage<S>(
         partly = true;
       });
     } catch (error) {
+      const rescued = await salvage(text);
+      if (rescued) {
+        // Kept aside first: the readable part is written over the damaged text at once.
+        if (!(await keepAside('was damaged; kept what could be read', error))) return null;
+        noteStoreDamage({ key, lostDays: rescued.lostDays });
+        rewrite = true;
+        return rescued.state;
+      }
       await keepAside('could not be read; started from defaults', error);
       return null;
     }
@@ -494,7 +522,9 @@ export function createPersistStorage<S>(
     dirty = false;
     form.restored?.(restored);
     const laid = withKeptJournal(restored, true);
-    if (laid !== restored) {
+    const again = rewrite;
+    rewrite = false;
+    if (laid !== restored || again) {
       // What the journal holds is stored whole soon after, not only at the next change (which
       // may never come before the journal is lost with the page's other small storage).
       latest = { state: laid as S };

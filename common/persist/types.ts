@@ -67,6 +67,11 @@ export interface StoredForm<S> {
    * saved under a backup key before the next write replaces it.
    */
   deserialize(text: string, keepAside?: () => void): Partial<S> | null;
+  /**
+   * What can still be read of a stored text that `deserialize` refused (cut short, spoilt),
+   * with the preview's text when there is one, and how many days it lost; null when nothing.
+   */
+  salvage?(text: string, preview: string | null): { state: Partial<S>; lostDays: number } | null;
 }
 
 export type CreatePersistStorage = <S>(
