@@ -1,6 +1,10 @@
+import { useLoginStore } from '../../account/LoginStore';
 import { useSyncJournalStore } from '../../account/sync/SyncJournalStore';
+import { UserStatus } from '../../account/types';
 import { useUserInfoStore } from '../../account/UserInfoStore';
 import { now, nowMs } from '../../common/clock';
+import { deviceRoom } from '../../common/deviceRoom';
+import { deviceLocale } from '../../common/deviceLocale';
 import { fileTransfer } from '../../common/fileTransfer';
 import { flushPersistedWrites, unstoredKeys } from '../../common/persist/createPersistStorage';
 import { useTaskStore } from '../../tasks/TaskStore';
@@ -9,6 +13,7 @@ import { applyImport, type ImportMode } from './applyImport';
 import { readExportContent } from './exportContent';
 import { exportFileName, exportPieces } from './exportFile';
 import { buildHistoryCsv } from './historyCsv';
+import { ACCOUNT_MAX_BYTES, importRefusal } from './importLimits';
 import { noteImport } from './noteImport';
 import { readImportFile, type ImportContents, type ImportReading } from './readImportFile';
 
@@ -31,13 +36,25 @@ export async function exportHistoryCsv(): Promise<void> {
   await fileTransfer.saveFile(exportFileName(now(), 'csv'), CSV_TYPE, csv);
 }
 
-/** Lets the user pick an export and reads it; null when they cancelled. */
+/**
+ * Lets the user pick an export and reads it; null when they cancelled. A file larger than the
+ * account or the device can hold is refused here, before anything is changed.
+ */
 export async function pickImportFile(): Promise<ImportReading | null> {
   const picked = await fileTransfer.pickTextFile([JSON_TYPE]);
   if (!picked) return null;
   // The screen shows that the file is being read before the parse holds the thread.
   await nextTurn();
-  return readImportFile(picked.text);
+  const reading = readImportFile(picked.text);
+  if (!reading.ok) return reading;
+  const { summary } = reading.contents;
+  const signedIn = String(useLoginStore.getState().userStatus) !== String(UserStatus.NotLoggedIn);
+  const refused = importRefusal(
+    { records: summary.tasks + summary.items + summary.birthdays, bytes: picked.text.length },
+    { accountBytes: signedIn ? ACCOUNT_MAX_BYTES : null, deviceBytes: await deviceRoom() },
+    deviceLocale().tag,
+  );
+  return refused ? { ok: false, message: refused } : reading;
 }
 
 /**

@@ -14,5 +14,11 @@ export function importSummaryText(summary: ImportSummary, locale: string): strin
   ];
   const range =
     summary.first && summary.last ? `, from ${day(summary.first)} to ${day(summary.last)}` : '';
-  return `This file holds ${parts[0]}, ${parts[1]} and ${parts[2]}${range}.`;
+  const leftOut = summary.leftOut ?? 0;
+  // Told before the user chooses: these records will not be in either Replace or Merge.
+  const unread =
+    leftOut > 0
+      ? ` ${count(leftOut, 'record', 'records', locale)} could not be read (damaged or repeated) and will be left out.`
+      : '';
+  return `This file holds ${parts[0]}, ${parts[1]} and ${parts[2]}${range}.${unread}`;
 }

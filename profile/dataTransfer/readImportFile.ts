@@ -32,6 +32,8 @@ export interface ImportSummary {
   first: Date | null;
   last: Date | null;
   exportedAt: string;
+  /** Records of the file that could not be read (damaged, or a key given twice): not imported. */
+  leftOut?: number;
 }
 
 export type ImportReading = { ok: true; contents: ImportContents } | { ok: false; message: string };
@@ -118,6 +120,19 @@ export function readImportFile(text: string): ImportReading {
   } catch {
     return { ok: false, message: damaged('settings') };
   }
+  // What the stores' readers left out, against what the file lists.
+  const listed = (store: unknown, member: string) => {
+    const state = (store as { state?: Record<string, unknown> } | null | undefined)?.state;
+    const list = state?.[member];
+    return Array.isArray(list) ? list.length : 0;
+  };
+  const leftOut =
+    Math.max(0, listed(stores['tasks-storage'], 'tasks') - (tasks?.tasks?.size ?? 0)) +
+    Math.max(
+      0,
+      listed(stores['tasks-storage'], 'taskHistoryItems') - (tasks?.taskHistoryItems?.size ?? 0),
+    ) +
+    Math.max(0, listed(stores['date-storage'], 'birthdays') - (dates?.birthdays?.length ?? 0));
   const body: Omit<ImportContents, 'summary'> = {
     tasks: tasks?.tasks ?? new Map(),
     items: tasks?.taskHistoryItems ?? new Map(),
@@ -130,5 +145,5 @@ export function readImportFile(text: string): ImportReading {
     winsPerWeek: info?.winsPerWeek,
     dayStartsOn: info?.dayStartsOn,
   };
-  return { ok: true, contents: { ...body, summary: summarise(body, exportedAt) } };
+  return { ok: true, contents: { ...body, summary: { ...summarise(body, exportedAt), leftOut } } };
 }

@@ -1,0 +1,43 @@
+/**
+ * The most an account holds: the service's limit on one upload (its KELVORA_MAX_BODY_BYTES by
+ * default), which the first sync after an import needs for the whole copy.
+ */
+export const ACCOUNT_MAX_BYTES = 128 * 1024 * 1024;
+
+export interface ImportFigures {
+  records: number;
+  /** The file's size. */
+  bytes: number;
+}
+
+export interface ImportRoom {
+  /** What the account holds at most; null when not signed in. */
+  accountBytes: number | null;
+  /** What the device may still store; null when it does not say. */
+  deviceBytes: number | null;
+}
+
+// The stored text is written beside the one it replaces until the write is done.
+const DEVICE_COPIES = 2;
+
+const megabytes = (bytes: number, locale: string) =>
+  `${Math.max(1, Math.round(bytes / 1_000_000)).toLocaleString(locale)} MB`;
+
+/** Why a file cannot be imported here, with the figures; null when it fits. */
+export function importRefusal(
+  { records, bytes }: ImportFigures,
+  { accountBytes, deviceBytes }: ImportRoom,
+  locale: string,
+): string | null {
+  const holds = `This file holds ${records.toLocaleString(locale)} records, ${megabytes(bytes, locale)}`;
+  if (accountBytes !== null && bytes > accountBytes) {
+    return `${holds}; an account holds at most ${megabytes(accountBytes, locale)}. Nothing was changed.`;
+  }
+  if (deviceBytes !== null && bytes * DEVICE_COPIES > deviceBytes) {
+    return (
+      `${holds}; this device has room for ${megabytes(deviceBytes / DEVICE_COPIES, locale)} more. ` +
+      'Nothing was changed.'
+    );
+  }
+  return null;
+}

@@ -1,0 +1,44 @@
+import { makeItem, makeTask } from '../../tasks/testFixtures';
+import { importSummaryText } from './importSummaryText';
+import { readImportFile } from './readImportFile';
+
+const task = makeTask({ id: 't' });
+const item = (id: string) => [
+  id,
+  makeItem(task, '2026-03-09T14:00:00.000Z', { taskHistoryId: id }),
+];
+
+function file(items: unknown[]): string {
+  return JSON.stringify({
+    format: 'kelvora-export',
+    version: 1,
+    exportedAt: '2026-03-11T15:00:00.000Z',
+    stores: {
+      'tasks-storage': {
+        state: {
+          tasks: [
+            ['t', task],
+            ['broken', { id: 'broken' }],
+          ],
+          taskHistoryItems: items,
+        },
+      },
+    },
+  });
+}
+
+test('the records a file lists but cannot give are counted and told before anything changes', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const reading = readImportFile(
+    file([item('a'), ['b', { taskId: 't' }], item('c'), 'not a pair']),
+  );
+  if (!reading.ok) throw new Error(reading.message);
+  expect(reading.contents.items.size).toBe(2);
+  // A task and two history items.
+  expect(reading.contents.summary.leftOut).toBe(3);
+  expect(importSummaryText(reading.contents.summary, 'en-US')).toBe(
+    'This file holds 1 task, 2 past items and 0 birthdays, from Mar 9, 2026 to Mar 9, 2026. ' +
+      '3 records could not be read (damaged or repeated) and will be left out.',
+  );
+  jest.restoreAllMocks();
+});
