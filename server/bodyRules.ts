@@ -26,11 +26,9 @@ export function bodyRoom(url: string, settings: Settings): { limit: number; sign
   return { limit: SMALL_BODY_BYTES, signInFirst: false };
 }
 
-/** Whether a request writes an account's data: trees and profile documents. */
+/** Whether a request stores more of an account's data (trees, profile documents); removals free room. */
 const storesData = (method: string, url: string) =>
-  method !== 'GET' &&
-  method !== 'HEAD' &&
-  method !== 'OPTIONS' &&
+  (method === 'PUT' || method === 'PATCH' || method === 'POST') &&
   (url === '/api/tree' || url.startsWith('/api/tree/') || url.startsWith('/api/users/'));
 
 /**
