@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   track: {
     height: 4,
     borderRadius: 2,
-    backgroundColor: theme.colors.gray[700],
+    backgroundColor: theme.colors.gray[600],
     overflow: 'hidden',
   },
   bar: { height: 4, backgroundColor: theme.colors.blue[400] },

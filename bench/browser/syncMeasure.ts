@@ -6,6 +6,7 @@ import type { Page, Request } from '@playwright/test';
 import { createCloudClient } from '../../account/cloud/createCloudClient';
 import { memorySessionStore } from '../../account/cloud/sessionStore/memorySessionStore';
 import { cloudTree } from '../../account/sync/cloudTree';
+import { heldSeq } from '../../account/sync/heldSeq';
 import { syncedDevice } from '../../account/sync/testing/syncedDevice';
 import { UserStatus } from '../../account/types';
 import { uuid } from '../../common/uuid';
@@ -89,7 +90,11 @@ export const syncMeasure: BrowserMeasure = {
               version: 0,
             }),
             'sync-storage': JSON.stringify({
-              state: { owner: user.uid, whole: false },
+              state: {
+                owner: user.uid,
+                whole: false,
+                cloudSeq: heldSeq(uploader.device.journal()),
+              },
               version: 0,
             }),
           },
@@ -136,6 +141,37 @@ export const syncMeasure: BrowserMeasure = {
         await page.waitForTimeout(500);
         const idleWire = wire.sent + wire.received;
 
+        // Another device ticks: the open page hears of it on the live channel and takes only
+        // that change.
+        await page.waitForTimeout(500);
+        wire.sent = 0;
+        wire.received = 0;
+        const { trace: caughtTrace } = await bench.trace(page, async () => {
+          const changesRead = page.waitForResponse((r) => r.url().includes('/api/tree/changes'), {
+            timeout: 30_000,
+          });
+          await afterNextPaint(page, 'bench-elsewhere');
+          const items = uploader.tasks().taskHistoryItems;
+          const last = [...items.values()][items.size - 1];
+          uploader.tasks().editTaskHistoryItem({ ...last, completed: !last.completed });
+          const outcome = await uploader.sync(cloudTree(client.auth, client.realTimeDB), uuid);
+          if (outcome !== 'uploaded' && outcome !== 'tookCloud') {
+            throw new Error(`the other device's upload ended "${outcome}"`);
+          }
+          await changesRead;
+          await page.waitForTimeout(500);
+          await afterNextPaint(page, 'bench-caught-up');
+        });
+        const caughtWire = wire.sent + wire.received;
+        const caughtFrom = caughtTrace.marks.get('bench-elsewhere') ?? 0;
+        const caughtTo = caughtTrace.marks.get('bench-caught-up') ?? Infinity;
+        const caughtLongest = Math.max(
+          0,
+          ...caughtTrace.tasks
+            .filter((t) => t.start >= caughtFrom && t.start <= caughtTo)
+            .map((t) => t.duration),
+        );
+
         const stored = Buffer.byteLength(bench.storeText);
         return [
           {
@@ -155,6 +191,18 @@ export const syncMeasure: BrowserMeasure = {
             figure: `${idleWire} B`,
             target: '≤ 1 kB',
             met: idleWire <= 1024,
+          },
+          {
+            measure: 'browser: catching up after one tick on another device, bytes up and down',
+            figure: `${caughtWire} B`,
+            target: '≤ 2 kB',
+            met: caughtWire <= 2048,
+          },
+          {
+            measure: 'browser: same, longest main-thread task',
+            figure: `${caughtLongest.toFixed(0)} ms`,
+            target: '≤ 20 ms',
+            met: caughtLongest <= 20,
           },
         ];
       } finally {
