@@ -25,3 +25,24 @@ afterAll(() => {
   // Loaded here, not imported at the top, so that a test file's own mock of it still applies.
   jest.requireActual<typeof import('./app/toast')>('./app/toast').clearToasts();
 });
+
+// React's warning that a state update happened outside act() means a test ended before the
+// screen settled, or checked it while it was still changing: such a test fails instead of
+// printing the warning and passing. A test that silences console.error itself still may.
+const actWarning = /not wrapped in act\(|inside an `act` scope|not configured to support act\(/;
+const outsideAct: string[] = [];
+const printError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const text = typeof args[0] === 'string' ? args[0] : '';
+  if (actWarning.test(text)) {
+    const component = typeof args[1] === 'string' ? args[1] : 'a component';
+    outsideAct.push(text.split('\n')[0].replace('%s', component));
+    return;
+  }
+  printError(...args);
+};
+afterEach(() => {
+  if (outsideAct.length === 0) return;
+  const found = [...new Set(outsideAct.splice(0))];
+  throw new Error(`React state changed outside act():\n  ${found.join('\n  ')}`);
+});

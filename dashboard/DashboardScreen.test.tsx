@@ -176,7 +176,8 @@ describe('DashboardScreen', () => {
       expect(within(gauge('Total Wins')).getByText('1')).toBeTruthy();
       expect(screen.getByLabelText(/^Tuesday 22 December: rest day$/)).toBeTruthy();
     } finally {
-      useTaskStore.getState().setRestDays([]);
+      // The screen is still shown: it redraws for the change.
+      await act(async () => useTaskStore.getState().setRestDays([]));
     }
   });
 

@@ -28,9 +28,16 @@ const contents = {
 beforeAll(() => pinDeviceLocale({ tag: 'en-US', hour12: true }));
 afterAll(() => pinDeviceLocale(null));
 // The dialog draws the app's toasts while it is open: none is left from an earlier case.
+// Toasts fade on timers: fake ones move only inside act, so no fade runs outside it.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   clearToasts();
+});
+const settle = () => act(async () => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await settle();
+  jest.useRealTimers();
 });
 
 describe('DataTransferModal', () => {
@@ -65,7 +72,9 @@ describe('DataTransferModal', () => {
     await render(<DataTransferModal open onClose={onClose} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Import From a File' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Replace My Data' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
+    // The refusal arrives a turn later and fades in: both inside act.
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(
       /The import could not be saved on this device/,
     );
     expect(screen.queryByText('Your data was imported.')).toBeNull();
