@@ -17,6 +17,14 @@ try {
     ? path.resolve(process.env.KELVORA_WEB_DIR)
     : path.join(projectRoot, 'dist');
   await ensureWebBuild({ force: process.env.KELVORA_REBUILD === '1', outDir });
+  if (!process.env.SMTP_URL) {
+    // Without a mail server, reset e-mails are files to open by hand.
+    const dataDir = path.resolve(projectRoot, process.env.KELVORA_DATA_DIR ?? 'server/data');
+    const outbox = path.relative(process.cwd(), path.join(dataDir, 'outbox')) || '.';
+    console.log(
+      `Password reset e-mails are written to ${outbox}/*.eml (set SMTP_URL to send them).`,
+    );
+  }
   // The service prints its address and the one a phone on the same network should use.
   const service = spawn(
     process.execPath,
