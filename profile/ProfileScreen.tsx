@@ -11,6 +11,7 @@ import { DoHaptics, HapticOptions } from '../app/haptics';
 import { useWideLayout } from '../app/layout/useWideLayout';
 import type { RootStackParamList } from '../app/navigationTypes';
 import { fontFamily, fontSizes, theme } from '../app/theme';
+import { CalendarFeedDialog } from './calendarFeed/CalendarFeedDialog';
 import { DataTransferModal } from './dataTransfer/DataTransferModal';
 import { DeleteDialog } from './DeleteDialog';
 import { NotificationSettingsModal } from './NotificationSettingsModal';
@@ -19,9 +20,15 @@ import { ProfileRow, type IconName } from './ProfileRow';
 import { rateApp } from './rateApp';
 import { UserSettingsModal, type LeaveMode } from './UserSettingsModal';
 
-type Dialog = 'notifications' | 'settings' | 'data' | LeaveMode | null;
+type Dialog = 'notifications' | 'settings' | 'data' | 'calendar' | LeaveMode | null;
 
-type Row = { label: string; icon: IconName; onPress: () => void; iosOnly?: boolean };
+type Row = {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  iosOnly?: boolean;
+  signedInOnly?: boolean;
+};
 
 export default function ProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -54,6 +61,16 @@ export default function ProfileScreen() {
         setDialog('data');
       },
     },
+    {
+      label: 'Calendar feed',
+      icon: 'calendar-sync',
+      onPress: () => {
+        DoHaptics(HapticOptions.Light);
+        setDialog('calendar');
+      },
+      // The feed is the account's: there is none without a sign-in.
+      signedInOnly: true,
+    },
     { label: 'Send Feedback', icon: 'message', onPress: openFeedbackMail },
     { label: 'Visit Our Website', icon: 'mouse', onPress: openWebsite },
     // Only the App Store build relies on the vendor's standard licence.
@@ -77,6 +94,7 @@ export default function ProfileScreen() {
         {wide ? null : <SyncStatus />}
         {rows
           .filter((row) => !row.iosOnly || Platform.OS === 'ios')
+          .filter((row) => !row.signedInOnly || email !== '')
           .map((row) => (
             <ProfileRow key={row.label} label={row.label} icon={row.icon} onPress={row.onPress} />
           ))}
@@ -84,6 +102,7 @@ export default function ProfileScreen() {
 
       <NotificationSettingsModal open={dialog === 'notifications'} onClose={close} />
       <DataTransferModal open={dialog === 'data'} onClose={close} />
+      <CalendarFeedDialog open={dialog === 'calendar' && email !== ''} onClose={close} />
       <UserSettingsModal
         open={dialog === 'settings'}
         onClose={close}

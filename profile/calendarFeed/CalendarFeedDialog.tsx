@@ -1,0 +1,224 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { CancelButton } from '../../app/CancelButton';
+import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { KelvoraButton } from '../../app/KelvoraButton';
+import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { DialogFrame, dialogStyles } from '../DialogFrame';
+import { calendarFeedAddress } from './calendarFeedAddress';
+import { clipboard } from './clipboard';
+
+interface Props {
+  open: boolean;
+  onClose: () => void;
+}
+
+type Phase = 'loading' | 'failed' | 'ready' | 'confirm' | 'resetting';
+
+export const FEED_TEXTS = {
+  intro:
+    'Subscribe to this address in any calendar app to see your tasks there. Calendars can only read it, and anyone who has the address can see your tasks.',
+  loading: 'Getting your address…',
+  failed: 'The address could not be fetched. Check your connection and try again.',
+  copied: 'Address copied.',
+  copyFailed: 'The address could not be copied. Select it to copy it.',
+  selectWeb: 'Select the address to copy it.',
+  selectPhone: 'Press and hold the address to copy it.',
+  confirm:
+    'Calendars subscribed to the current address will stop getting your tasks. Subscribe again with the new address.',
+  reset: 'New address made. The old one no longer works.',
+  resetFailed: 'The address could not be reset. Check your connection and try again.',
+} as const;
+
+const button = (color: 'white' | 'gray' | 'red') =>
+  color === 'white'
+    ? { size: 'sm' as const }
+    : {
+        size: 'sm' as const,
+        backgroundColor: color === 'gray' ? theme.colors.gray[600] : theme.colors.red[600],
+        pressedBackgroundColor: color === 'gray' ? theme.colors.gray[700] : theme.colors.red[800],
+        textColor: theme.colors.white,
+      };
+
+/** The account's calendar feed address, to copy into a calendar app, and its reset. */
+export function CalendarFeedDialog({ open, onClose }: Props) {
+  const [phase, setPhase] = useState<Phase>('loading');
+  const [url, setUrl] = useState<string | null>(null);
+  const [note, setNote] = useState<{ text: string; ok: boolean } | null>(null);
+  // Answers that arrive after the dialog closed (or after a newer ask) are dropped.
+  const asked = useRef(0);
+  const canCopy = clipboard.canCopy();
+
+  /** Takes the answer of one ask, unless a newer one (or a closing) came since. */
+  const answer = (ask: number, reset: boolean) => {
+    calendarFeedAddress(reset).then(
+      (address) => {
+        if (ask !== asked.current) return;
+        setUrl(address);
+        setPhase('ready');
+        if (reset) setNote({ text: FEED_TEXTS.reset, ok: true });
+      },
+      () => {
+        if (ask !== asked.current) return;
+        if (reset) {
+          setPhase('ready');
+          setNote({ text: FEED_TEXTS.resetFailed, ok: false });
+        } else {
+          setPhase('failed');
+        }
+      },
+    );
+  };
+
+  const fetchAddress = (reset: boolean) => {
+    setNote(null);
+    setPhase(reset ? 'resetting' : 'loading');
+    answer(++asked.current, reset);
+  };
+
+  // Asked at each opening; a dialog closed meanwhile drops the answer.
+  useEffect(() => {
+    if (!open) return;
+    answer(++asked.current, false);
+  }, [open]);
+
+  const close = () => {
+    asked.current++;
+    setPhase('loading');
+    setUrl(null);
+    setNote(null);
+    onClose();
+  };
+
+  const copy = async () => {
+    if (!url) return;
+    DoHaptics(HapticOptions.Light);
+    const done = await clipboard.copy(url);
+    if (done) DoHaptics(HapticOptions.Success);
+    setNote(
+      done ? { text: FEED_TEXTS.copied, ok: true } : { text: FEED_TEXTS.copyFailed, ok: false },
+    );
+  };
+
+  const confirming = phase === 'confirm' || phase === 'resetting';
+
+  return (
+    <DialogFrame
+      open={open}
+      onClose={close}
+      title={confirming ? 'Reset the address?' : 'Calendar feed'}
+      kind={confirming ? 'alert' : 'dialog'}
+      closeButton
+    >
+      {confirming ? (
+        <>
+          <Text style={dialogStyles.text}>{FEED_TEXTS.confirm}</Text>
+          <View style={styles.footer}>
+            <CancelButton onCancel={() => setPhase('ready')} />
+            <KelvoraButton
+              text="Reset"
+              onPress={() => {
+                DoHaptics(HapticOptions.Heavy);
+                fetchAddress(true);
+              }}
+              props={{ ...button('red'), isDisabled: phase === 'resetting' }}
+            />
+          </View>
+        </>
+      ) : (
+        <>
+          <Text style={dialogStyles.text}>{FEED_TEXTS.intro}</Text>
+          {phase === 'loading' ? (
+            <View style={styles.waiting}>
+              <ActivityIndicator color={theme.colors.gray[300]} />
+              <Text style={dialogStyles.text}>{FEED_TEXTS.loading}</Text>
+            </View>
+          ) : null}
+          {phase === 'failed' ? (
+            <Text accessibilityRole="alert" style={styles.failure}>
+              {FEED_TEXTS.failed}
+            </Text>
+          ) : null}
+          {phase === 'ready' && url ? (
+            <View style={styles.addressBox}>
+              <Text selectable style={styles.address} testID="calendar-feed-address">
+                {url}
+              </Text>
+            </View>
+          ) : null}
+          {phase === 'ready' && !canCopy ? (
+            <Text style={styles.hint}>
+              {Platform.OS === 'web' ? FEED_TEXTS.selectWeb : FEED_TEXTS.selectPhone}
+            </Text>
+          ) : null}
+          {note ? (
+            <Text
+              accessibilityLiveRegion="polite"
+              role="status"
+              style={note.ok ? styles.note : styles.failure}
+            >
+              {note.text}
+            </Text>
+          ) : null}
+          <View style={styles.footer}>
+            {phase === 'failed' ? (
+              <KelvoraButton
+                text="Try Again"
+                onPress={() => fetchAddress(false)}
+                props={button('white')}
+              />
+            ) : null}
+            {phase === 'ready' ? (
+              <KelvoraButton
+                text="Reset address"
+                onPress={() => {
+                  DoHaptics(HapticOptions.Light);
+                  setNote(null);
+                  setPhase('confirm');
+                }}
+                props={button('gray')}
+              />
+            ) : null}
+            {phase === 'ready' && canCopy ? (
+              <KelvoraButton
+                text="Copy address"
+                onPress={() => void copy()}
+                props={button('white')}
+              />
+            ) : null}
+          </View>
+        </>
+      )}
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  addressBox: {
+    borderWidth: 1,
+    borderColor: theme.colors.gray[600],
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: theme.colors.gray[900],
+  },
+  address: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(500),
+    fontSize: fontSizes.sm,
+    // Long secrets wrap anywhere on the web instead of pushing the box wider.
+    ...(Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}),
+  },
+  hint: { color: theme.colors.gray[300], fontFamily: fontFamily(400), fontSize: fontSizes.sm },
+  note: { color: theme.colors.green[300], fontFamily: fontFamily(600), fontSize: fontSizes.md },
+  failure: { color: theme.colors.red[300], fontFamily: fontFamily(600), fontSize: fontSizes.md },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 12,
+    marginTop: 4,
+  },
+});
