@@ -4,6 +4,8 @@
 //
 //   npx tsx bench/valueBomb.ts [count of `[]`, default 16000000] [service root]
 //   BENCH_DATABASE_URL=postgres://… for PostgreSQL (an empty database of its own)
+//   BENCH_ACCOUNTS=4: that many accounts send such a body at once
+//   BENCH_RECORD_VALUES=999: the arrays spread over records of that many each, within the limits
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,6 +14,8 @@ import zlib from 'node:zlib';
 
 const count = Number(process.argv[2] ?? 16_000_000);
 const root = path.resolve(process.argv[3] ?? path.join(__dirname, '..'));
+const accounts = Number(process.env.BENCH_ACCOUNTS ?? 1);
+const perRecord = Number(process.env.BENCH_RECORD_VALUES ?? count);
 
 async function startService(dataDir: string) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -60,7 +64,10 @@ async function phone(url: string) {
   const response = await fetch(`${url}/api/auth/sign-up`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-kelvora-client': 'native' },
-    body: JSON.stringify({ email: `bomb.${Date.now()}@example.com`, password: 'correct horse 1' }),
+    body: JSON.stringify({
+      email: `bomb.${Date.now()}.${Math.random()}@example.com`,
+      password: 'correct horse 1',
+    }),
   });
   const body = (await response.json()) as { user: { uid: string }; token: string };
   return { uid: body.user.uid, token: body.token };
@@ -90,17 +97,30 @@ async function main() {
     }),
   );
   try {
-    const who = await phone(service.url);
-    const text = Buffer.concat([
-      Buffer.from(
-        `{"path":"userData/${who.uid}","expectedId":null,"newId":"b","lists":{"tasks":{"put":[{"id":"t","a":[`,
+    const senders = await Promise.all(Array.from({ length: accounts }, () => phone(service.url)));
+    const who = senders[0];
+    const records: Buffer[] = [];
+    for (let done = 0, i = 0; done < count; done += perRecord, i++) {
+      const n = Math.min(perRecord, count - done);
+      records.push(Buffer.from(`${i ? ',' : ''}{"id":"t${i}","a":[`), emptyArrays(n - 1));
+      records.push(Buffer.from('[]]}'));
+    }
+    const bodies = senders.map((sender) =>
+      zlib.gzipSync(
+        Buffer.concat([
+          Buffer.from(
+            `{"path":"userData/${sender.uid}","expectedId":null,"newId":"b","lists":{"tasks":{"put":[`,
+          ),
+          ...records,
+          Buffer.from(']}}}'),
+        ]),
+        { level: 9 },
       ),
-      emptyArrays(count),
-      Buffer.from('[]]}]}}}'),
-    ]);
-    const body = zlib.gzipSync(text, { level: 9 });
+    );
+    const body = bodies[0];
+    const rawBytes = records.reduce((sum, part) => sum + part.length, 0);
     console.log(
-      `body: ${(text.length / 1024 / 1024).toFixed(0)} MiB of JSON, ${(body.length / 1024).toFixed(0)} KiB of gzip`,
+      `body: ${(rawBytes / 1024 / 1024).toFixed(0)} MiB of JSON, ${(body.length / 1024).toFixed(0)} KiB of gzip, ${accounts} at once`,
     );
     let checking = true;
     let longest = 0;
@@ -119,19 +139,24 @@ async function main() {
       }
     })();
     const start = performance.now();
-    const answer = await fetch(`${service.url}/api/tree/patch`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        'content-encoding': 'gzip',
-        'x-kelvora-client': 'native',
-        authorization: `Bearer ${who.token}`,
-      },
-      body: new Uint8Array(body),
-    }).then(
-      async (r) => `${r.status} ${await r.text()}`,
-      (error: Error) => `no answer (${error.message})`,
+    const answers = await Promise.all(
+      senders.map((sender, i) =>
+        fetch(`${service.url}/api/tree/patch`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            'content-encoding': 'gzip',
+            'x-kelvora-client': 'native',
+            authorization: `Bearer ${sender.token}`,
+          },
+          body: new Uint8Array(bodies[i]),
+        }).then(
+          async (r) => `${r.status} ${await r.text()}`,
+          (error: Error) => `no answer (${error.message})`,
+        ),
+      ),
     );
+    const answer = [...new Set(answers)].join(' | ');
     const ms = performance.now() - start;
     await new Promise((r) => setTimeout(r, 300));
     checking = false;
