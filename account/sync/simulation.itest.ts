@@ -41,6 +41,7 @@ const FAULT_RATE = 0.12;
 const BASE = 'http://service.invalid';
 const DAYS = ['2026-03-02T15:00:00.000Z', '2026-03-03T15:00:00.000Z', '2026-03-04T15:00:00.000Z'];
 const CHALLENGES = ['read30', 'coldShower', 'walk10', 'journal'];
+const EDIT_SPACING_MS = 5;
 
 function random(seed: number) {
   let a = seed >>> 0;
@@ -94,6 +95,20 @@ async function simulate(backend: Backend, seed: number) {
     timeout: 0,
     restart: 0,
   };
+  // How the devices caught up: by the changes since the sequence they held, or whole.
+  const reads = { changes: 0, resets: 0, whole: 0 };
+  const counted = (cloud: ReturnType<typeof cloudTree>): ReturnType<typeof cloudTree> => ({
+    ...cloud,
+    async readChanges(uid, since) {
+      const answer = await cloud.readChanges!(uid, since);
+      reads['reset' in answer ? 'resets' : 'changes']++;
+      return answer;
+    },
+    async readWhole(uid) {
+      reads.whole++;
+      return cloud.readWhole!(uid);
+    },
+  });
   const moments: Record<MomentKind, number> = {
     keepAliveClose: 0,
     reload: 0,
@@ -162,7 +177,7 @@ async function simulate(backend: Backend, seed: number) {
       });
       const device = syncedDevice();
       await device.device.ready();
-      return { ...device, client, cloud: cloudTree(client.auth, client.realTimeDB) };
+      return { ...device, client, cloud: counted(cloudTree(client.auth, client.realTimeDB)) };
     }),
   );
   await devices[0].client.auth.createUser(email, PASSWORD);
@@ -189,6 +204,15 @@ async function simulate(backend: Backend, seed: number) {
     trace('op', device, list, key, value, record, previous);
     ops.push({ device, list, key, version: value, record, previous });
   };
+
+  // Two people's edits are never a few milliseconds apart. Closer than the error of the
+  // devices' clock offsets (half the quickest request's round trip) the later edit is a toss.
+  let lastEdit = 0;
+  async function pace() {
+    const wait = lastEdit + EDIT_SPACING_MS - Date.now();
+    if (wait > 0) await sleep(wait);
+    lastEdit = Date.now();
+  }
 
   const itemKey = (item: TaskHistoryItem) => `${item.taskId}|${localDayKey(item.date)}`;
 
@@ -556,10 +580,19 @@ async function simulate(backend: Backend, seed: number) {
     for (let round = 0; round < ROUNDS; round++) {
       faultsOn = true;
       const edits = rng.below(4);
-      for (let e = 0; e < edits; e++) edit(rng.below(DEVICES));
-      if (rng.chance(0.15)) await moment();
+      for (let e = 0; e < edits; e++) {
+        await pace();
+        edit(rng.below(DEVICES));
+      }
+      if (rng.chance(0.15)) {
+        await pace();
+        await moment();
+      }
       await syncSome();
-      if (rng.chance(0.5)) edit(rng.below(DEVICES));
+      if (rng.chance(0.5)) {
+        await pace();
+        edit(rng.below(DEVICES));
+      }
       await syncSome();
       if (rng.chance(0.03)) await restart();
       if (round % 4 === 3 || round === ROUNDS - 1) {
@@ -575,7 +608,7 @@ async function simulate(backend: Backend, seed: number) {
     await current.close();
     await first.close();
   }
-  return { faults, moments, changesLost };
+  return { faults, moments, reads, changesLost };
 }
 
 for (const backend of backends) {
@@ -595,10 +628,11 @@ for (const backend of backends) {
       const started = Date.now();
       console.log(`sync simulation (${backend}): seed ${seed} (repeat with SYNC_SEED=${seed})`);
       try {
-        const { faults, moments, changesLost } = await simulate(backend, seed);
+        const { faults, moments, reads, changesLost } = await simulate(backend, seed);
         console.log(
           `sync simulation (${backend}): seed ${seed}, ${ROUNDS} rounds, ${DEVICES} devices, ` +
             `faults ${JSON.stringify(faults)}, moments ${JSON.stringify(moments)}, ` +
+            `catch-up reads ${JSON.stringify(reads)}, ` +
             `changes lost ${changesLost}, ` +
             `${((Date.now() - started) / 1000).toFixed(1)} s`,
         );
