@@ -2,7 +2,7 @@ import { nowMs, pinClock } from '../../common/clock';
 import { startChallenge, stopChallenge } from '../../challenges/challengeLifecycle';
 import { defaultChallenges } from '../../challenges/defaultChallenges';
 import { CloudError } from '../cloud/CloudError';
-import { sequentialIds } from '../../tasks/testFixtures';
+import { makeItem, sequentialIds } from '../../tasks/testFixtures';
 import { memoryCloud } from './memoryCloud';
 import type { SyncCloud } from './runSync';
 import { pendingChanges } from './syncJournal';
@@ -394,6 +394,30 @@ describe('runSync', () => {
       for (const id of taskIdsOf(reading)) expect(d.tasks().tasks.has(id)).toBe(false);
       expect(d.tasks().restDays).toEqual(['2026-03-09', '2026-03-10', '2026-03-11']);
     }
+  });
+
+  it('two devices’ rollovers make one item per task and day, and neither writes for them alone', async () => {
+    const { a, mem, mint } = await firstUpload();
+    const b = await signedInDevice();
+    const bMint = sequentialIds('b');
+    await b.sync(mem.cloud, bMint);
+    const task = a.tasks().tasks.get('t1')!;
+    const DAY = '2026-03-02T15:00:00.000Z';
+    a.taskStore.addTaskHistoryItems([makeItem(task, DAY, { taskHistoryId: 'made-a' })]);
+    b.taskStore.addTaskHistoryItems([makeItem(task, DAY, { taskHistoryId: 'made-b' })]);
+    const writes = mem.stats.writes;
+    expect(await a.sync(mem.cloud, mint)).toBe('unchanged');
+    expect(await b.sync(mem.cloud, bMint)).toBe('unchanged');
+    expect(mem.stats.writes).toBe(writes);
+
+    // A's next change takes its item along; B's gives way to it and B writes nothing.
+    a.addTask('t2');
+    expect(await a.sync(mem.cloud, mint)).toBe('uploaded');
+    expect(await b.sync(mem.cloud, bMint)).toBe('tookCloud');
+    expect(mem.stats.writes).toBe(writes + 1);
+    for (const d of [a, b]) expect(d.itemIds()).toEqual(['made-a']);
+    expect(pendingChanges(b.device.journal())).toBe(0);
+    expect(b.device.journal().taskHistoryItems).toEqual({});
   });
 
   it('rest days and challenges of two devices merge by element', async () => {
