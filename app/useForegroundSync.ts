@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { auth, realTimeDB } from '../account/cloud';
 import { useLoginStore } from '../account/LoginStore';
+import { useSyncStatusStore } from '../account/syncStatus/syncStatusStore';
 import { treePath } from '../account/sync/cloudTree';
 import { heldSeq } from '../account/sync/heldSeq';
 import { startLiveSync } from '../account/sync/liveSync';
@@ -77,7 +78,11 @@ export function useForegroundSync(sync: () => Promise<void> = syncFirebaseWithLo
       head: (uid) => realTimeDB.head(treePath(uid)),
       heldSeq: () => heldSeq(syncDevice.journal()),
       heldId: () => syncDevice.lastLocalSync(),
-      sync,
+      async sync() {
+        await sync();
+        return useSyncStatusStore.getState().phase !== 'offline';
+      },
+      onReconnect: (listener) => syncPlatform.onNetworkBack(listener),
     });
     return () => {
       stopTriggers();

@@ -27,7 +27,7 @@ function harness(overrides: Partial<LiveSyncDeps> = {}) {
   const channel = scriptedChannel();
   const state = { active: true, heldSeq: 5 as number | null, heldId: 'id-5', cloudId: 'id-5' };
   const listeners = new Set<() => void>();
-  const sync = jest.fn(async () => {});
+  const sync = jest.fn(async (): Promise<unknown> => undefined);
   const head = jest.fn(async () => ({ lastUpdateId: state.cloudId, seq: 5 }));
   const deps: LiveSyncDeps = {
     uid: () => 'uid-1',
@@ -108,6 +108,48 @@ describe('startLiveSync', () => {
     const [before, after] = channel.waits.slice(-2);
     expect(after.at - before.at).toBe(1000);
     stop();
+  });
+
+  test('a run that could not take the change is tried again, backing off, with no new change', async () => {
+    const { channel, state, sync, deps } = harness({ backoffMs: 1000 });
+    const stop = startLiveSync(deps);
+    await flush();
+    sync.mockResolvedValueOnce(false as never);
+    channel.last().answer(6);
+    await flush();
+    expect(sync).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    // It waits from what the device holds, so the service answers at once.
+    expect(channel.last().since).toBe(5);
+    sync.mockImplementationOnce(async () => {
+      state.heldSeq = 6;
+    });
+    channel.last().answer(6);
+    await flush();
+    expect(sync).toHaveBeenCalledTimes(2);
+    expect(channel.last().since).toBe(6);
+    stop();
+  });
+
+  test('the network coming back ends a backing-off pause at once', async () => {
+    const reconnects = new Set<() => void>();
+    const { channel, deps } = harness({
+      backoffMs: 60_000,
+      onReconnect: (listener) => {
+        reconnects.add(listener);
+        return () => reconnects.delete(listener);
+      },
+    });
+    const stop = startLiveSync(deps);
+    await flush();
+    channel.last().fail(new CloudError('unavailable', 'offline'));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(channel.waits).toHaveLength(1);
+    reconnects.forEach((listener) => listener());
+    await flush();
+    expect(channel.waits).toHaveLength(2);
+    stop();
+    expect(reconnects.size).toBe(0);
   });
 
   test('a service without the channel is asked for the id every 30 s instead', async () => {

@@ -18,7 +18,10 @@ export interface LiveSyncDeps {
   heldSeq(): number | null;
   /** The tree id of the device's last sync. */
   heldId(): string;
+  /** Resolves false when the run could not reach the account (it is tried again, backing off). */
   sync(): Promise<unknown>;
+  /** Calls `listener` when the network comes back: a wait backing off starts at once. */
+  onReconnect?(listener: () => void): () => void;
   /** The fallback read of the tree's id, for a service without the channel. */
   pollMs?: number;
   /** First pause after a failed wait; it doubles up to `backoffMaxMs`. */
@@ -53,6 +56,7 @@ export function startLiveSync({
   heldSeq,
   heldId,
   sync,
+  onReconnect = () => () => {},
   pollMs = 30_000,
   backoffMs = 1000,
   backoffMaxMs = 60_000,
@@ -96,7 +100,13 @@ export function startLiveSync({
         const held = heldSeq();
         // Our own upload moved it: the device already holds that state.
         if (held === null || held < seq) {
-          await sync();
+          if ((await sync()) === false) {
+            // Not taken: the next wait starts from what the device holds, so it answers at once.
+            since = heldSeq() ?? since - 1;
+            await pause(backoff, signal);
+            backoff = Math.min(backoff * 2, backoffMaxMs);
+            continue;
+          }
           since = Math.max(since, heldSeq() ?? 0);
         }
       } catch (error) {
@@ -127,9 +137,15 @@ export function startLiveSync({
     }
   };
   const unsubscribe = onActiveChange(update);
+  const unsubscribeReconnect = onReconnect(() => {
+    current?.abort();
+    current = null;
+    update();
+  });
   update();
   return () => {
     unsubscribe();
+    unsubscribeReconnect();
     current?.abort();
     current = null;
   };
