@@ -1,5 +1,6 @@
 import { memoryCloud } from '../../account/sync/memoryCloud';
 import { syncedDevice } from '../../account/sync/testing/syncedDevice';
+import { nowMs } from '../../common/clock';
 import { flushPersistedWrites } from '../../common/persist/createPersistStorage';
 import { makeItem, makeTask, sequentialIds } from '../../tasks/testFixtures';
 import type { Task, TaskHistoryItem } from '../../tasks/types';
@@ -88,7 +89,8 @@ describe('an import marks only what it brings', () => {
         taskStore: a.taskStore,
         dateStore: a.dateStore,
         userInfoStore: a.userInfoStore,
-        markUnsynced: (changed) => noteImport(a.journalStore.getState(), changed, at),
+        // Imported now, after B's edits.
+        markUnsynced: (changed) => noteImport(a.journalStore.getState(), changed, nowMs()),
       });
     const cloud = () =>
       mem.trees.get('uid-1') as { tasks: Task[]; taskHistoryItems: TaskHistoryItem[] };
