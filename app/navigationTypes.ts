@@ -6,6 +6,9 @@ export type ToolboxParams = {
   taskTitle?: string;
   id?: string;
   pomodoroLength?: number;
+  /** The task the timer was started from and the day of its row, to tick it off at the end. */
+  taskId?: string;
+  day?: string;
 };
 
 export type MainTabParamList = {

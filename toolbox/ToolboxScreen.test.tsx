@@ -1,9 +1,11 @@
 import './testing/nativeMocks';
 
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DoHaptics } from '../app/haptics';
 import { pinClock } from '../common/clock';
+import { seedTasks, task } from '../tasks/screens/testing/fixtures';
+import { useTaskStore } from '../tasks/TaskStore';
 import ToolboxScreen from './ToolboxScreen';
 
 jest.mock('../app/haptics', () => ({
@@ -84,5 +86,55 @@ describe('ToolboxScreen', () => {
     );
     expect(screen.getByText('FOCUS')).toBeTruthy();
     expect(screen.queryByTestId('pomodoro-task')).toBeNull();
+  });
+});
+
+describe('the end of a session started from a task', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 12, 9, 0, 0) });
+    pinClock(null); // the clock follows the faked system time
+    seedTasks([task('Read', { id: 'read' })]);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const startedFrom = (taskId?: string) => ({
+    params: {
+      screen: 'pomodoro',
+      id: 'one',
+      taskTitle: 'Read',
+      pomodoroLength: 1,
+      taskId,
+      day: '2026-06-12',
+    },
+  });
+  const runOut = () => act(() => jest.advanceTimersByTime(61_000));
+  const readDone = () =>
+    [...useTaskStore.getState().taskHistoryItems.values()].some(
+      (i) => i.taskId === 'read' && i.completed && new Date(i.date).getDate() === 12,
+    );
+
+  it('asks "Mark as done?" and ticks the task off on its day', async () => {
+    await render(<ToolboxScreen route={startedFrom('read')} />);
+    await press('Play');
+    expect(screen.queryByText('Time is up. Mark as done?')).toBeNull();
+    await runOut();
+    expect(screen.getByText('Time is up. Mark as done?')).toBeTruthy();
+    await press('Mark as done');
+    expect(readDone()).toBe(true);
+    expect(screen.queryByText('Time is up. Mark as done?')).toBeNull();
+  });
+
+  it('"Not now" leaves the task open; a timer opened from its tile never asks', async () => {
+    await render(<ToolboxScreen route={startedFrom('read')} />);
+    await press('Play');
+    await runOut();
+    await press('Not now');
+    expect(readDone()).toBe(false);
+    expect(screen.queryByText('Time is up. Mark as done?')).toBeNull();
+
+    await render(<ToolboxScreen route={startedFrom(undefined)} />);
+    await press('Play');
+    await runOut();
+    expect(screen.queryByText('Time is up. Mark as done?')).toBeNull();
   });
 });

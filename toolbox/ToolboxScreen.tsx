@@ -6,6 +6,7 @@ import { DoHaptics, HapticOptions } from '../app/haptics';
 import { theme } from '../app/theme';
 import { BirthdayCalendar } from './birthdays/BirthdayCalendar';
 import { PlanYourWeek } from './planner/PlanYourWeek';
+import { markTaskDone } from '../tasks/screens/taskScreenActions';
 import { PomodoroTimer } from './pomodoro/PomodoroTimer';
 import { ToolCard } from './ToolCard';
 import {
@@ -42,6 +43,10 @@ export default function ToolboxScreen({ route }: Props) {
     setState((s) => openTool(s, tool));
   };
   const close = (tool: Tool) => () => setState((s) => closeTool(s, tool));
+  const markDone = (task: { id: string; day: string }) => () => {
+    const [year, month, day] = task.day.split('-').map(Number);
+    markTaskDone(task.id, new Date(year, month - 1, day, 12));
+  };
 
   const render: Record<Tool, () => ReactNode> = {
     pomodoro: () => (
@@ -49,6 +54,7 @@ export default function ToolboxScreen({ route }: Props) {
         onClose={close('pomodoro')}
         taskTitle={state.taskTitle}
         pomodoroLength={parseHandOver(params).pomodoroLength}
+        onMarkDone={state.task ? markDone(state.task) : undefined}
       />
     ),
     birthdays: () => <BirthdayCalendar onClose={close('birthdays')} />,

@@ -15,6 +15,9 @@ const handOverSchema = z.object({
   id: optionalText,
   taskTitle: optionalText,
   pomodoroLength: z.coerce.number().finite().optional().catch(undefined),
+  taskId: optionalText,
+  // The row's local day, "2026-03-11".
+  day: z.iso.date().optional().catch(undefined),
 });
 
 export type HandOver = z.infer<typeof handOverSchema>;
@@ -29,13 +32,19 @@ export interface ToolboxState {
   /** Id of the last hand-over seen, so a repeated set of parameters is not taken as new. */
   lastId: string | undefined;
   taskTitle: string | undefined;
+  /** The handed-over task and its row's day, kept and forgotten with the title. */
+  task: { id: string; day: string } | undefined;
 }
+
+const taskOf = (params: HandOver) =>
+  params.taskId && params.day ? { id: params.taskId, day: params.day } : undefined;
 
 export function initialToolboxState(params: HandOver): ToolboxState {
   return {
     open: { pomodoro: false, birthdays: false, planner: false },
     lastId: params.id,
     taskTitle: params.taskTitle,
+    task: taskOf(params),
   };
 }
 
@@ -43,7 +52,7 @@ export function initialToolboxState(params: HandOver): ToolboxState {
 export function receiveHandOver(state: ToolboxState, params: HandOver): ToolboxState {
   let next = state;
   if (params.id !== state.lastId) {
-    next = { ...next, lastId: params.id, taskTitle: params.taskTitle };
+    next = { ...next, lastId: params.id, taskTitle: params.taskTitle, task: taskOf(params) };
   }
   if (params.screen === 'pomodoro' && !next.open.pomodoro) {
     next = { ...next, open: { ...next.open, pomodoro: true } };
@@ -61,6 +70,7 @@ export function closeTool(state: ToolboxState, tool: Tool): ToolboxState {
     ...state,
     open: { ...state.open, [tool]: false },
     taskTitle: tool === 'pomodoro' ? undefined : state.taskTitle,
+    task: tool === 'pomodoro' ? undefined : state.task,
   };
 }
 

@@ -222,6 +222,9 @@ describe('the pomodoro hand-over', () => {
       taskTitle: 'Zero',
       id: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4/),
       pomodoroLength: 0,
+      // So the timer can offer to tick this row off when it runs out.
+      taskId: 'id-Zero',
+      day: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
     });
   });
 });

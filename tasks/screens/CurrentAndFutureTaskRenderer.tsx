@@ -8,6 +8,7 @@ import type { MainTabParamList } from '../../app/navigationTypes';
 import { DraggableList } from '../../common/DraggableList';
 import type { MoveActions } from '../../common/DraggableList';
 import { uuid } from '../../common/uuid';
+import { restDayText } from '../restDays';
 import { useTaskStore } from '../TaskStore';
 import type { Task, TaskHistoryItem } from '../types';
 import { ADD_BUTTON_ROOM } from './addButtonRoom';
@@ -45,9 +46,11 @@ export function CurrentAndFutureTaskRenderer({ date, onEdit }: Props) {
         taskTitle: task.title,
         id: uuid(),
         pomodoroLength: task.length,
+        taskId: task.id,
+        day: restDayText(date),
       });
     },
-    [navigation],
+    [navigation, date],
   );
   const toggleDetails = useCallback((row: TaskHistoryItem) => toggle(rowKey(row)), [toggle]);
 

@@ -2,8 +2,9 @@ import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { showToast } from '../../app/toast';
 import { now } from '../../common/clock';
 import { uuid } from '../../common/uuid';
-import { getItemsOfTask, useTaskStore } from '../TaskStore';
+import { getItemForTaskOnDay, getItemsOfTask, useTaskStore } from '../TaskStore';
 import type { Task, TaskHistoryItem } from '../types';
+import { unsavedItem } from './logic/dayRows';
 import { randomPosition, writtenTask } from './logic/editorFields';
 import type { EditorFields } from './logic/editorFields';
 import {
@@ -21,6 +22,19 @@ const store = () => useTaskStore.getState();
 export function tickRow(item: TaskHistoryItem): void {
   toggleItem(store(), item);
   DoHaptics(HapticOptions.Success);
+}
+
+/**
+ * Ticks a task off on a day (a focus session's task, once the timer ran out); an item already
+ * done stays done. False when the task is gone.
+ */
+export function markTaskDone(taskId: string, day: Date): boolean {
+  const task = store().tasks.get(taskId);
+  if (!task) return false;
+  const item = getItemForTaskOnDay(taskId, day) ?? unsavedItem(task, day, uuid());
+  if (!item.completed) store().addTaskHistoryItem({ ...item, completed: true });
+  DoHaptics(HapticOptions.Success);
+  return true;
 }
 
 export function copyRowTask(task: Task): void {

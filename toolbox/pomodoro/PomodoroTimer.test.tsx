@@ -33,6 +33,13 @@ describe('PomodoroTimer', () => {
     expect(ring()).toBe(100);
   });
 
+  it('keeps the minutes and their "m" centred in the ring, one digit or two', async () => {
+    await render(<PomodoroTimer onClose={jest.fn()} pomodoroLength={30} />);
+    expect(screen.getByLabelText('Minutes')).toHaveStyle({ width: 80, textAlign: 'center' });
+    await fireEvent.changeText(screen.getByLabelText('Minutes'), '0');
+    expect(screen.getByLabelText('Minutes')).toHaveStyle({ width: 40 });
+  });
+
   it('runs, pauses, resumes and restarts with their haptics', async () => {
     await render(<PomodoroTimer onClose={jest.fn()} pomodoroLength={25} />);
     await press('Play');

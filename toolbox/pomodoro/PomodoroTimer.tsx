@@ -1,24 +1,39 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
+import { KelvoraButton } from '../../app/KelvoraButton';
 import { fontFamily, fontSizes, theme } from '../../app/theme';
 import { CircleButton } from '../CircleButton';
 import { ToolBackButton } from '../ToolBackButton';
 import { toolStyles } from '../toolStyles';
 import { ProgressRing } from './ProgressRing';
 import { formatRemaining } from './timerRules';
+import { signalEnd } from './endSignal';
 import { usePomodoro } from './usePomodoro';
+
+// One digit of the 56-point minutes field, with a little room.
+const DIGIT_WIDTH = 40;
 
 interface Props {
   onClose: () => void;
   taskTitle?: string;
   /** Minutes of the handed-over task; read once, when the timer opens. */
   pomodoroLength?: number;
+  /** Ticks off the task the timer was started from; offered once a session has run out. */
+  onMarkDone?: () => void;
 }
 
-export function PomodoroTimer({ onClose, taskTitle, pomodoroLength }: Props) {
-  const timer = usePomodoro(pomodoroLength);
+export function PomodoroTimer({ onClose, taskTitle, pomodoroLength, onMarkDone }: Props) {
+  const timer = usePomodoro(pomodoroLength, () => signalEnd(taskTitle));
+  const [answered, setAnswered] = useState(false);
+  const [answeredFor, setAnsweredFor] = useState(timer.finished);
+  if (answeredFor !== timer.finished) {
+    setAnsweredFor(timer.finished);
+    setAnswered(false);
+  }
+  const askDone = timer.finished && onMarkDone !== undefined && !answered;
   const running = timer.status === 'running';
 
   return (
@@ -59,7 +74,11 @@ export function PomodoroTimer({ onClose, taskTitle, pomodoroLength }: Props) {
                 inputMode="numeric"
                 maxLength={2}
                 selectTextOnFocus
-                style={styles.minutes}
+                // As wide as its digits, so one digit and the "m" sit centred in the ring.
+                style={[
+                  styles.minutes,
+                  { width: DIGIT_WIDTH * Math.max(1, timer.minutesText.length) },
+                ]}
               />
               <Text style={styles.unit}>m</Text>
             </View>
@@ -87,6 +106,26 @@ export function PomodoroTimer({ onClose, taskTitle, pomodoroLength }: Props) {
             onPress={timer.restart}
           />
         </View>
+        {askDone ? (
+          <View style={styles.ask} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <Text style={styles.askText}>Time is up. Mark as done?</Text>
+            <View style={styles.askButtons}>
+              <KelvoraButton
+                text="Not now"
+                onPress={() => setAnswered(true)}
+                props={{ size: 'sm', width: '45%' }}
+              />
+              <KelvoraButton
+                text="Mark as done"
+                onPress={() => {
+                  setAnswered(true);
+                  onMarkDone?.();
+                }}
+                props={{ size: 'sm', width: '45%' }}
+              />
+            </View>
+          </View>
+        ) : null}
       </View>
     </Animated.View>
   );
@@ -114,13 +153,27 @@ const styles = StyleSheet.create({
     color: theme.colors.white,
     fontFamily: fontFamily(700),
     fontSize: 56,
-    // A fixed width for two digits: a web input otherwise takes its default width of about
-    // twenty characters, wider than the ring.
-    width: 84,
-    textAlign: 'right',
+    // A width of its own (set from the digits): a web input otherwise takes its default
+    // width of about twenty characters, wider than the ring.
+    textAlign: 'center',
     padding: 0,
   },
   unit: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: fontSizes['2xl'] },
   countdown: { color: theme.colors.white, fontFamily: fontFamily(700), fontSize: 56 },
   controls: { flexDirection: 'row', gap: 32 },
+  ask: {
+    width: '90%',
+    maxWidth: 420,
+    padding: 16,
+    gap: 12,
+    borderRadius: 16,
+    backgroundColor: theme.colors.gray[800],
+  },
+  askText: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(600),
+    fontSize: fontSizes.md,
+    textAlign: 'center',
+  },
+  askButtons: { flexDirection: 'row', justifyContent: 'space-between' },
 });

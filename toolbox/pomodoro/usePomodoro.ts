@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { nowMs } from '../../common/clock';
@@ -21,12 +21,18 @@ import {
  * The timer's transient state. Each tick only redraws and checks for the end; the time shown
  * is always read from the clock, so late ticks and sleep do not slow the countdown.
  */
-export function usePomodoro(pomodoroLength: number | undefined) {
+export function usePomodoro(pomodoroLength: number | undefined, onEnd?: () => void) {
   const [timer, setTimer] = useState<TimerState>(() =>
     idleTimer(minutesFromHandOver(pomodoroLength)),
   );
   const [minutesText, setMinutesText] = useState(() => String(timer.minutes));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Set when a session ran out, until the timer is used again.
+  const [finished, setFinished] = useState(false);
+  const endRef = useRef(onEnd);
+  useEffect(() => {
+    endRef.current = onEnd;
+  });
 
   useEffect(() => {
     if (timer.status !== 'running') return;
@@ -36,6 +42,8 @@ export function usePomodoro(pomodoroLength: number | undefined) {
       if (ended) {
         DoHaptics(HapticOptions.Heavy);
         setTimer(state);
+        setFinished(true);
+        endRef.current?.();
         return;
       }
       redraw();
@@ -48,14 +56,17 @@ export function usePomodoro(pomodoroLength: number | undefined) {
   const at = nowMs();
   return {
     status: timer.status,
+    finished,
     minutesText,
     remaining: remainingSeconds(timer, at),
     fraction: ringFraction(timer, at),
     changeMinutes(text: string) {
+      setFinished(false);
       setMinutesText(text);
       setTimer((t) => setMinutes(t, minutesFromText(text)));
     },
     playOrPause() {
+      setFinished(false);
       if (timer.status === 'running') {
         setTimer(pause(timer, nowMs()));
         DoHaptics(HapticOptions.Heavy);
@@ -65,6 +76,7 @@ export function usePomodoro(pomodoroLength: number | undefined) {
       }
     },
     restart() {
+      setFinished(false);
       setTimer(restart(timer));
       DoHaptics(HapticOptions.Heavy);
     },
