@@ -1,0 +1,20 @@
+import { ACCOUNT_MAX_BYTES } from '../profile/dataTransfer/importLimits';
+import { showToast } from './toast';
+
+const TOAST_MS = 6000;
+
+/**
+ * Tells the user that the account refused an upload for its size (the service answered 413):
+ * the data stays on this device and is not in the account. Shown once while it is up.
+ */
+export function tellSyncTooLarge(limitBytes: number = ACCOUNT_MAX_BYTES): void {
+  const limit = `${Math.round(limitBytes / 1_000_000).toLocaleString()} MB`;
+  showToast({
+    id: 'sync-too-large',
+    type: 'error',
+    duration: TOAST_MS,
+    text:
+      `Your data is larger than an account holds (at most ${limit}): ` +
+      'it is kept on this device but not saved to your account.',
+  });
+}
