@@ -20,6 +20,9 @@ function* asBytes(texts: string[]): Generator<Buffer> {
   for (const text of texts) if (text) yield Buffer.from(text);
 }
 
+/** An answer sent part by part: a long tree is never one text. */
+const jsonStream = (texts: string[]) => Readable.from(asBytes(texts), { objectMode: false });
+
 /** The header that carries the account's change sequence number with a read. */
 export const SEQ_HEADER = 'x-kelvora-seq';
 
@@ -86,11 +89,10 @@ export function treeRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const { path } = readSchema.parse(request.query);
     const target = await ownPath(request, path);
     const { parts, seq } = await ctx.tree.readAtSeq(target.uid, target.member);
-    const text = parts ? ['{"value":', ...parts, '}'] : ['{"value":null}'];
     return reply
       .type('application/json')
       .header(SEQ_HEADER, String(seq))
-      .send(Readable.from(asBytes(text), { objectMode: false }));
+      .send(jsonStream(['{"value":', ...(parts ?? ['null']), '}']));
   });
 
   /**
@@ -195,6 +197,6 @@ export function treeRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return reply
       .code(409)
       .type('application/json')
-      .send(`{"conflict":true,"current":${result.currentJson}}`);
+      .send(jsonStream(['{"conflict":true,"current":', ...(result.current ?? ['null']), '}']));
   });
 }

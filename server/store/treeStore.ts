@@ -14,7 +14,8 @@ import {
   type TreePatch,
 } from './treeSchema';
 
-export type ConditionalResult = { ok: true } | { ok: false; currentJson: string };
+/** A refused conditional update carries the stored tree's JSON text in parts (null: none). */
+export type ConditionalResult = { ok: true } | { ok: false; current: string[] | null };
 /** `seq`: the number the patch landed at (a repeat: the first time), or the stored one. */
 export type PatchResult =
   | { ok: true; seq: number; repeated?: true }
@@ -599,8 +600,8 @@ export function createTreeStore(
     updateIfLastUpdateId: (uid, expectedId, members) =>
       write(uid, async (trx, seq, at) => {
         if ((await storedLastUpdateId(trx, uid)) !== (expectedId || null)) {
-          const currentJson = (await treeJson(trx, uid)) ?? 'null';
-          return { result: { ok: false, currentJson } as ConditionalResult, wrote: false };
+          const current = await treeParts(trx, uid);
+          return { result: { ok: false, current } as ConditionalResult, wrote: false };
         }
         await writeMembers(trx, uid, members, seq, at);
         return wrote<ConditionalResult>({ ok: true });
