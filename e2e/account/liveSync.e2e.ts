@@ -208,3 +208,38 @@ test('a browser opened again shows what another one added while it was closed', 
     await second.context.close();
   }
 });
+
+test('against a service without the live channel, an open browser reads the id every 30 s', async ({
+  page,
+  browser,
+}) => {
+  const email = freshAddress('poll');
+  await openAccountApp(page, service, now);
+  await register(page, email);
+  await onboard(page, 'Ann');
+  await addDailyTask(page, 'Stretch');
+  await expect.poll(() => cloudTaskTitles(page), { timeout: 10_000 }).toEqual(['Stretch']);
+  const context = await browser.newContext();
+  // An older service: the wait route is unknown.
+  await context.route(/\/api\/tree\/wait\?/, (route) =>
+    route.fulfill({ status: 404, json: { error: { code: 'not-found', message: 'Not found.' } } }),
+  );
+  const second = await context.newPage();
+  try {
+    await openAccountApp(second, service, now);
+    await fillSignIn(second, email, PASSWORD);
+    await press(second.getByRole('button', { name: 'Log In' }));
+    await expect(task(second, 'Stretch')).toBeVisible();
+
+    await addDailyTask(page, 'Seen by the id read');
+    await expect
+      .poll(() => cloudTaskTitles(page), { timeout: 10_000 })
+      .toEqual(['Stretch', 'Seen by the id read']);
+    await second.waitForTimeout(3000);
+    await expect(task(second, 'Seen by the id read')).toHaveCount(0);
+    await second.clock.fastForward(30_000);
+    await expect(task(second, 'Seen by the id read')).toBeVisible({ timeout: 5000 });
+  } finally {
+    await context.close();
+  }
+});
