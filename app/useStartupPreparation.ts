@@ -37,7 +37,7 @@ function tellDamage({ key, lostDays }: StoreDamage): void {
   showToast({
     text:
       `Part of this device's copy was damaged; ${days} could not be read.` +
-      (signedIn ? ' Your account’s copy is being brought back.' : ''),
+      (signedIn ? " Your account's copy is being brought back." : ''),
     type: 'error',
     duration: DAMAGE_TOAST_MS,
     id: 'store-damage',
