@@ -10,9 +10,9 @@ import type { ServiceContext } from '../context';
 import { frameworkRefusal, ServiceError, unauthenticated } from '../errors';
 import { resolveAuthSecret } from '../secret';
 
-/** Reads of feeds per client address, and of one feed from anywhere, within their windows. */
-export const FEED_READS_PER_ADDRESS = 120;
-export const FEED_READS_PER_ADDRESS_SECONDS = 600;
+/** Reads of unknown feeds per client address, and of one feed from anywhere, within their windows. */
+export const FEED_MISSES_PER_ADDRESS = 120;
+export const FEED_MISSES_PER_ADDRESS_SECONDS = 600;
 export const FEED_READS_PER_FEED = 60;
 export const FEED_READS_PER_FEED_SECONDS = 3600;
 /** New addresses per account within the hour. */
@@ -25,7 +25,7 @@ const resetSchema = z.object({ timeZone: timeZoneSchema }).optional();
 const FEED_FILE = /^([A-Za-z0-9_-]{1,100})\.ics$/;
 
 const tooManyReads = () =>
-  new ServiceError(429, 'resource-exhausted', 'This feed is read too often. Try again later.');
+  new ServiceError(429, 'resource-exhausted', 'Too many feed reads. Try again later.');
 
 /**
  * An account's tasks as an iCalendar feed at a secret address: the signed-in account asks
@@ -63,15 +63,23 @@ export function calendarRoutes(app: FastifyInstance, ctx: ServiceContext) {
   };
 
   app.get<{ Params: { file: string } }>('/calendar/:file', async (request, reply) => {
-    const address = `calendar-address:${addressKey(request.ip)}`;
-    if (
-      !(await ctx.limiter.consume(address, FEED_READS_PER_ADDRESS, FEED_READS_PER_ADDRESS_SECONDS))
-    ) {
-      return refuse(reply, tooManyReads(), FEED_READS_PER_ADDRESS_SECONDS);
-    }
     const secret = FEED_FILE.exec(request.params.file)?.[1];
     const owner = secret ? await feeds.ownerOf(secret) : null;
-    if (!owner) throw frameworkRefusal(404);
+    if (!owner) {
+      // Only misses count per address: a calendar service's shared fetchers that still poll
+      // addresses since reset must not hold up the feeds they read for others.
+      const address = `calendar-miss:${addressKey(request.ip)}`;
+      if (
+        !(await ctx.limiter.consume(
+          address,
+          FEED_MISSES_PER_ADDRESS,
+          FEED_MISSES_PER_ADDRESS_SECONDS,
+        ))
+      ) {
+        return refuse(reply, tooManyReads(), FEED_MISSES_PER_ADDRESS_SECONDS);
+      }
+      throw frameworkRefusal(404);
+    }
     if (
       !(await ctx.limiter.consume(
         `calendar-feed:${owner.uid}`,

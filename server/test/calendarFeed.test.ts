@@ -7,7 +7,7 @@ import { dayKeyOf } from '../../tasks/dayKey';
 import { taskFallsOnDay } from '../../tasks/occurrence';
 import { TimeFrameEnum, type Task } from '../../tasks/types';
 import { feedCalendar, readableTasks } from '../calendar/feedCalendar';
-import { FEED_READS_PER_ADDRESS, FEED_READS_PER_FEED } from '../routes/calendarRoutes';
+import { FEED_MISSES_PER_ADDRESS, FEED_READS_PER_FEED } from '../routes/calendarRoutes';
 import { backends, http, phoneAccount, startTestService, type TestService } from './harness';
 
 type Account = Awaited<ReturnType<typeof phoneAccount>>;
@@ -337,7 +337,18 @@ for (const backend of backends) {
       }
     });
 
-    it('reads are limited per feed and per address', async () => {
+    it('a deleted account takes its feed with it', async () => {
+      const a = await phoneAccount(service.url);
+      const url = (await ask(a)).body.url as string;
+      assert.equal((await read(url)).status, 200);
+      assert.equal(
+        (await http(service.url, 'POST', '/api/auth/delete-user', {}, as(a))).status,
+        200,
+      );
+      assert.equal((await read(url)).status, 404);
+    });
+
+    it('reads are limited per feed, and unknown addresses per client address', async () => {
       const a = await phoneAccount(service.url);
       const url = (await ask(a)).body.url as string;
       const statuses: number[] = [];
@@ -347,15 +358,16 @@ for (const backend of backends) {
       assert.equal(refused.status, 429);
       assert.ok(Number(refused.headers.get('retry-after')) > 0);
 
-      // Guessing from one address runs out too, whatever the guesses.
+      // Guessing from one address runs out, whatever the guesses; known feeds still answer there.
+      const guess = () =>
+        fetch(`${service.url}/calendar/${randomBytes(32).toString('base64url')}.ics`);
       let guesses = 0;
-      while (
-        (await fetch(`${service.url}/calendar/${randomBytes(32).toString('base64url')}.ics`))
-          .status === 404
-      ) {
+      while ((await guess()).status === 404) {
         guesses++;
-        assert.ok(guesses <= FEED_READS_PER_ADDRESS, 'never refused');
+        assert.ok(guesses <= FEED_MISSES_PER_ADDRESS, 'never refused');
       }
+      const b = await phoneAccount(service.url);
+      assert.equal((await read((await ask(b)).body.url)).status, 200);
     });
   });
 }
