@@ -94,10 +94,12 @@ test('@heavy a first sign-in takes a long history with a progress bar, off the p
     const seen = await second.evaluate(
       () => (window as unknown as { seenStatus: string[] }).seenStatus,
     );
-    expect(
-      seen.filter((text) => /Downloading your history… \d+%/.test(text)),
-      seen.join(' | '),
-    ).not.toEqual([]);
+    // The bar moved on: the worker read the history and handed it over in runs.
+    const shares = seen.flatMap((text) => {
+      const share = /Downloading your history… (\d+)%/.exec(text);
+      return share ? [Number(share[1])] : [];
+    });
+    expect(Math.max(0, ...shares), seen.join(' | ')).toBeGreaterThanOrEqual(80);
   } finally {
     await context.close();
   }
