@@ -5,7 +5,7 @@ import { readImportFile } from './readImportFile';
 const task = makeTask({ id: 't' });
 const item = (id: string) => [
   id,
-  makeItem(task, '2026-03-09T14:00:00.000Z', { taskHistoryId: id }),
+  makeItem(task, '2026-03-09T05:00:00.000Z', { taskHistoryId: id }),
 ];
 
 function file(items: unknown[]): string {
