@@ -186,6 +186,7 @@ function slowHeaders(plan: AttackPlan, from: string, deadline: number): Promise<
     const stop = setTimeout(() => end(false), Math.max(0, deadline - Date.now()));
     socket.on('connect', () => socket.write('GET /api/health HTTP/1.1\r\nHost: bench\r\n'));
     // It never reads what the service sends: a refusal it waits on would keep the socket.
+    // So it notices the close only when a later write fails, up to two trickles late.
     socket.pause();
     socket.on('close', () => end(true));
     socket.on('end', () => end(true));

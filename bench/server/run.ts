@@ -78,7 +78,7 @@ function attackLines(f: AttackFigures): string {
     .join(', ');
   return [
     `  attacker beside them: value bombs ${bombs || 'none'} (answered in ${ms(f.bombMs)} ms)`,
-    `    stalled uploads cut ${f.uploadsCut} (${seconds(f.uploadHeldMs)})${answered(f.uploadsAnswered)}; slow-header sockets cut ${f.headerSocketsCut} (${seconds(f.headerHeldMs)})`,
+    `    stalled uploads cut ${f.uploadsCut} (${seconds(f.uploadHeldMs)})${answered(f.uploadsAnswered)}; slow-header sockets cut ${f.headerSocketsCut} (${seconds(f.headerHeldMs)}, as noticed at their next writes)`,
   ].join('\n');
 }
 
