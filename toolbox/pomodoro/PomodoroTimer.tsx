@@ -113,7 +113,7 @@ export function PomodoroTimer({ onClose, taskTitle, pomodoroLength, onMarkDone }
               <KelvoraButton
                 text="Not now"
                 onPress={() => setAnswered(true)}
-                props={{ size: 'sm', width: '45%' }}
+                props={{ size: 'sm', style: styles.askButton }}
               />
               <KelvoraButton
                 text="Mark as done"
@@ -121,7 +121,7 @@ export function PomodoroTimer({ onClose, taskTitle, pomodoroLength, onMarkDone }
                   setAnswered(true);
                   onMarkDone?.();
                 }}
-                props={{ size: 'sm', width: '45%' }}
+                props={{ size: 'sm', style: styles.askButton }}
               />
             </View>
           </View>
@@ -175,5 +175,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.md,
     textAlign: 'center',
   },
-  askButtons: { flexDirection: 'row', justifyContent: 'space-between' },
+  // Side by side, each taking half, so neither label is cut on a narrow phone.
+  askButtons: { flexDirection: 'row', gap: 12 },
+  askButton: { flex: 1, paddingHorizontal: 8 },
 });
