@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openApp, press, tab } from '../helpers/app';
+import { openApp, press, tab, waitForStored } from '../helpers/app';
 import { expectNoSeriousA11yViolations } from '../helpers/axe';
 import { expectInside, expectOnScreen } from '../helpers/layout';
 import { loginStorage, storedTask, tasksStorage } from '../helpers/records';
@@ -53,6 +53,12 @@ test('a timed task hands itself to the pomodoro, which runs down with the clock'
   await expect(left).toHaveText('0:00');
   await page.clock.fastForward(1_000);
   await expect(minutes).toHaveValue('2');
+  // Started from a task, the end offers to tick it off, and does.
+  await expect(page.getByText('Time is up. Mark as done?')).toBeVisible();
+  await expectOnScreen(page, [page.getByRole('button', { name: 'Mark as done', exact: true })]);
+  await press(page.getByRole('button', { name: 'Mark as done', exact: true }));
+  await expect(page.getByText('Time is up. Mark as done?')).toBeHidden();
+  await waitForStored(page, 'tasks-storage', (text) => text.includes('"completed":true'));
 
   // Closing forgets the title; the tile opens the timer at the handed-over length again.
   await press(page.getByRole('button', { name: 'Back', exact: true }));
