@@ -68,14 +68,15 @@ export function createTaskStore(
 
   // What this tab changed, for the device's other tabs; nothing while a change from one of
   // them is being taken.
-  const tabListeners = new Set<(change: TaskTabChange) => void>();
+  const tabListeners = new Map<(change: TaskTabChange) => void, () => boolean>();
   const stamps = new TabStamps();
   const outbox = new TaskTabOutbox((change) => {
     const stamped = stamps.mark(change);
-    for (const listener of tabListeners) listener(stamped);
+    for (const listener of tabListeners.keys()) listener(stamped);
   });
   let taking = false;
-  const sharing = () => tabListeners.size > 0 && !taking;
+  // Only while another tab listens: a large change (an import, the cloud's copy) costs its copy.
+  const sharing = () => !taking && [...tabListeners.values()].some((listening) => listening());
 
   const store = createStore<TaskState>()(
     persist(
@@ -408,9 +409,15 @@ export function createTaskStore(
     },
     /** The changes of this tab, for the device's other tabs, and the taking of theirs. */
     tabChanges: {
-      /** Calls `listener` with what each turn changed; returns the unsubscribe. */
-      subscribe(listener: (change: TaskTabChange) => void): () => void {
-        tabListeners.add(listener);
+      /**
+       * Calls `listener` with what each turn changed while `listening()` says so; returns the
+       * unsubscribe.
+       */
+      subscribe(
+        listener: (change: TaskTabChange) => void,
+        listening: () => boolean = () => true,
+      ): () => void {
+        tabListeners.set(listener, listening);
         return () => {
           tabListeners.delete(listener);
         };

@@ -23,7 +23,10 @@ export function linkTaskStoreTabs(store: TaskStoreApi, tabs: TabLink): () => voi
       for (const waiting of early.splice(0)) store.tabChanges.take(waiting);
     });
   };
-  const stopSending = store.tabChanges.subscribe((change) => tabs.send(TOPIC, change));
+  const stopSending = store.tabChanges.subscribe(
+    (change) => tabs.send(TOPIC, change),
+    () => tabs.hasOthers(),
+  );
   const stopListening = tabs.listen(TOPIC, (message) => take(message as TaskTabChange));
   return () => {
     stopSending();

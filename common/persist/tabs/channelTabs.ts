@@ -18,10 +18,19 @@ export interface LocksLike {
 type Envelope = { from: string; topic: string; message: unknown };
 
 const FLUSH = '#flush';
+// A tab says it is there when it opens (and answers one that opens), and that it goes.
+const HELLO = '#hello';
+const HERE = '#here';
+const BYE = '#bye';
 const FLUSHED = '#flushed';
 const LOCK = 'kelvora-writer';
 
 export interface ChannelTabsOptions {
+  /**
+   * Hands the link what to call when the page goes (the others stop sending to it) and when
+   * it comes back (from the back-forward cache).
+   */
+  pageEvents?: (events: { leaving(): void; back(): void }) => void;
   channel: ChannelLike;
   /** Without locks every tab writes, as before tabs coordinated (changes still travel). */
   locks?: LocksLike;
@@ -43,6 +52,7 @@ export function channelTabs({
   readyTimeoutMs = 3000,
   flushTimeoutMs = 60_000,
   id = Math.random().toString(36).slice(2) + Date.now().toString(36),
+  pageEvents,
 }: ChannelTabsOptions): TabLink {
   let writer = locks === undefined;
   const writerListeners = new Set<(writer: boolean) => void>();
@@ -97,10 +107,22 @@ export function channelTabs({
     }
   };
 
+  const others = new Set<string>();
+
   channel.onmessage = (event) => {
     const envelope = event.data as Envelope | null;
     if (!envelope || typeof envelope !== 'object' || envelope.from === id) return;
-    const { topic, message } = envelope;
+    const { topic, message, from } = envelope;
+    if (topic === BYE) {
+      others.delete(from);
+      return;
+    }
+    others.add(from);
+    if (topic === HELLO) {
+      post(HERE, null);
+      return;
+    }
+    if (topic === HERE) return;
     if (topic === FLUSH) {
       if (!writer) return;
       const { key } = message as { key: string };
@@ -138,9 +160,12 @@ export function channelTabs({
     });
 
   let readiness: Promise<void> | null = null;
+  post(HELLO, null);
+  pageEvents?.({ leaving: () => post(BYE, null), back: () => post(HELLO, null) });
 
   return {
     isWriter: () => writer,
+    hasOthers: () => others.size > 0,
     onWriterChange(listener) {
       writerListeners.add(listener);
       return () => {

@@ -5,6 +5,7 @@ export function singleTab(): TabLink {
   return {
     isWriter: () => true,
     onWriterChange: () => () => undefined,
+    hasOthers: () => false,
     send: () => undefined,
     listen: () => () => undefined,
     ready: () => Promise.resolve(),

@@ -7,6 +7,8 @@ export interface TabLink {
   isWriter(): boolean;
   /** Calls `listener` when this tab becomes the writer; returns the unsubscribe. */
   onWriterChange(listener: (writer: boolean) => void): () => void;
+  /** Whether another tab of the device is open (so changes are worth sending). */
+  hasOthers(): boolean;
   /** Sends `message` to every other tab, in the order sent. */
   send(topic: string, message: unknown): void;
   /** Calls `listener` with the messages of `topic` that other tabs send; returns the unsubscribe. */
