@@ -32,14 +32,19 @@ test('the calendar feed address is copied, subscribes to the tasks, and a reset 
   await expect.poll(() => cloudTaskTitles(page)).toEqual([TITLE]);
 
   await press(tab(page, 'Profile'));
-  await press(page.getByRole('button', { name: 'Calendar feed', exact: true }));
+  const row = page.getByRole('button', { name: 'Calendar feed', exact: true });
+  await expectOnScreen(page, [row]);
+  // The tab change fades the day list out; the picture is of the Profile tab alone.
+  await expect(page.getByText(TITLE)).toBeHidden();
+  await page.screenshot({ path: info.outputPath('profile-rows.png'), animations: 'disabled' });
+  await press(row);
   const dialog = page.getByRole('dialog', { name: 'Calendar feed' });
   const address = dialog.getByTestId('calendar-feed-address');
   await expect(address).toHaveText(/\/calendar\/[A-Za-z0-9_-]{43}\.ics$/);
   const first = (await address.textContent()) ?? '';
   await expectOnScreen(page, [dialog]);
   await expectNoSeriousA11yViolations(page);
-  await page.screenshot({ path: info.outputPath('calendar-feed.png') });
+  await page.screenshot({ path: info.outputPath('calendar-feed.png'), animations: 'disabled' });
 
   await press(dialog.getByRole('button', { name: 'Copy address' }));
   await expect(dialog.getByText('Address copied.')).toBeVisible();
@@ -57,12 +62,15 @@ test('the calendar feed address is copied, subscribes to the tasks, and a reset 
   const confirm = page.getByRole('alertdialog', { name: 'Reset the address?' });
   await expect(confirm).toBeVisible();
   await expectNoSeriousA11yViolations(page);
-  await page.screenshot({ path: info.outputPath('calendar-feed-reset.png') });
+  await page.screenshot({
+    path: info.outputPath('calendar-feed-reset.png'),
+    animations: 'disabled',
+  });
   await press(confirm.getByRole('button', { name: 'Reset', exact: true }));
   await expect(dialog.getByText('New address made. The old one no longer works.')).toBeVisible();
   const second = (await address.textContent()) ?? '';
   expect(second).not.toBe(first);
   expect((await page.request.get(first)).status()).toBe(404);
   expect((await page.request.get(second)).status()).toBe(200);
-  await page.screenshot({ path: info.outputPath('calendar-feed-new.png') });
+  await page.screenshot({ path: info.outputPath('calendar-feed-new.png'), animations: 'disabled' });
 });

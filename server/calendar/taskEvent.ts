@@ -68,7 +68,7 @@ export function taskEventLines(task: Task, context: EventContext): string[] | nu
   if (repeat === '4') {
     const days = [...new Set((task.daysToRepeatOn ?? []).map(Number))]
       .filter((d) => Number.isInteger(d) && d >= 0 && d <= 6)
-      .sort();
+      .sort((a, b) => a - b);
     if (days.length === 0) return null;
     // The first occurrence must be one of the rule's own days.
     while (!days.includes(weekdayOf(first))) first = addWallDays(first, 1);
