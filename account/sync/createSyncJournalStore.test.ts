@@ -4,7 +4,7 @@ import {
   flushPersistedWrites,
 } from '../../common/persist/createPersistStorage';
 import { createSyncJournalStore, type SyncJournalStore } from './createSyncJournalStore';
-import { pendingChanges } from './syncJournal';
+import { emptyJournal, forgetAbsent, noteRecords, pendingChanges } from './syncJournal';
 import { syncJournalStoredForm } from './syncJournalStoredForm';
 
 const restored = (store: SyncJournalStore) =>
@@ -63,5 +63,18 @@ describe('the journal store', () => {
     const again = createSyncJournalStore(createPersistStorage(syncJournalStoredForm, backend));
     await restored(again);
     expect(Object.keys(again.getState().restDays)).toEqual(['2026-03-10']);
+  });
+});
+
+describe('after a damaged store was healed', () => {
+  it('forgets the marks of the records it lost, so their loss is not sent as removals', () => {
+    let journal = noteRecords(emptyJournal('uid-1'), 'tasks', ['kept', 'lost'], 1);
+    journal = noteRecords(journal, 'taskHistoryItems', ['h-lost'], 2);
+    const healed = forgetAbsent(journal, {
+      tasks: new Map([['kept', {}]]),
+      taskHistoryItems: new Map(),
+    });
+    expect(Object.keys(healed.tasks)).toEqual(['kept']);
+    expect(healed.taskHistoryItems).toEqual({});
   });
 });

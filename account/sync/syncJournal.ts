@@ -170,3 +170,20 @@ export function forgetMarks(
   for (const id of ids) delete marks[id];
   return { ...journal, [list]: marks };
 }
+
+/**
+ * Forgets the marks of records the device no longer holds. After a damaged store was healed
+ * with part of its records, their absence is the damage, not the user's removal, and must not
+ * reach the account as one.
+ */
+export function forgetAbsent(
+  journal: SyncJournal,
+  held: { tasks: ReadonlyMap<string, unknown>; taskHistoryItems: ReadonlyMap<string, unknown> },
+): SyncJournal {
+  let next = journal;
+  for (const list of ['tasks', 'taskHistoryItems'] as const) {
+    const gone = Object.keys(journal[list]).filter((id) => !held[list].has(id));
+    next = forgetMarks(next, list, gone);
+  }
+  return next;
+}
