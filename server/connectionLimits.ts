@@ -31,10 +31,17 @@ export function refuseAndClose(socket: Socket, answer: string) {
   });
 }
 
-/** Matches the addresses of the configured proxies, whose connections carry many clients. */
-function proxyMatcher(entries: string[]): (ip: string) => boolean {
+/** The names the framework's proxy setting takes for whole ranges. */
+const NAMED_RANGES: Record<string, string[]> = {
+  loopback: ['127.0.0.0/8', '::1/128'],
+  linklocal: ['169.254.0.0/16', 'fe80::/10'],
+  uniquelocal: ['10.0.0.0/8', '172.16.0.0/12', '192.168.0.0/16', 'fc00::/7'],
+};
+
+/** Matches the addresses of the configured proxies (addresses, CIDRs or range names). */
+export function proxyMatcher(entries: string[]): (ip: string) => boolean {
   const list = new net.BlockList();
-  for (const entry of entries) {
+  for (const entry of entries.flatMap((e) => NAMED_RANGES[e.toLowerCase()] ?? [e])) {
     const [address, bits] = entry.split('/');
     const family = net.isIPv6(address) ? 'ipv6' : net.isIPv4(address) ? 'ipv4' : undefined;
     if (!family) continue;

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { backends, phoneAccount, startTestService, type TestService } from './harness';
 import { UPLOADS_PER_PROCESS } from '../bodyRules';
-import { socketBound } from '../connectionLimits';
+import { proxyMatcher, socketBound } from '../connectionLimits';
 
 type Account = Awaited<ReturnType<typeof phoneAccount>>;
 
@@ -77,6 +77,24 @@ describe('the bound on sockets', () => {
     for (const [setting, fileLimit, bound] of rows) {
       assert.equal(socketBound(setting, fileLimit), bound);
     }
+  });
+});
+
+describe('proxies counted only in the total', () => {
+  it('are matched by address, range or range name, IPv4-mapped forms included', () => {
+    const isProxy = proxyMatcher(['203.0.113.7', '198.51.100.0/24', '2001:db8::/32', 'loopback']);
+    const rows: [ip: string, proxy: boolean][] = [
+      ['203.0.113.7', true],
+      ['203.0.113.8', false],
+      ['198.51.100.200', true],
+      ['::ffff:198.51.100.1', true],
+      ['2001:db8:1::5', true],
+      ['2001:db9::1', false],
+      ['127.0.0.9', true],
+      ['::1', true],
+      ['10.0.0.1', false],
+    ];
+    for (const [ip, proxy] of rows) assert.equal(isProxy(ip), proxy, ip);
   });
 });
 
