@@ -43,7 +43,7 @@ test('the calendar feed address is copied, subscribes to the tasks, and a reset 
   await expect(address).toHaveText(/\/calendar\/[A-Za-z0-9_-]{43}\.ics$/);
   const first = (await address.textContent()) ?? '';
   await expectOnScreen(page, [dialog]);
-  await expectNoSeriousA11yViolations(page);
+  await expectNoSeriousA11yViolations(page, 'the calendar feed dialog');
   await page.screenshot({ path: info.outputPath('calendar-feed.png'), animations: 'disabled' });
 
   await press(dialog.getByRole('button', { name: 'Copy address' }));
@@ -61,7 +61,7 @@ test('the calendar feed address is copied, subscribes to the tasks, and a reset 
   await press(dialog.getByRole('button', { name: 'Reset address' }));
   const confirm = page.getByRole('alertdialog', { name: 'Reset the address?' });
   await expect(confirm).toBeVisible();
-  await expectNoSeriousA11yViolations(page);
+  await expectNoSeriousA11yViolations(page, 'the reset confirmation');
   await page.screenshot({
     path: info.outputPath('calendar-feed-reset.png'),
     animations: 'disabled',
