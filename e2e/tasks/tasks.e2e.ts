@@ -302,6 +302,25 @@ test('rows still drag to either end after a copy', async ({ page }) => {
   await expectRows(page, ['Alpha', 'Alpha (Copy)', 'Beta']);
 });
 
+test("the editor's menus open beside their own field, never over it", async ({ page }) => {
+  await openTasks(page, { now });
+  await press(page.getByRole('button', { name: 'New task' }));
+  for (const [field, menu] of [
+    [/^Repeat: /, 'Repeat?'],
+    [/^Timeframe Option: /, 'Timeframe Option'],
+  ] as const) {
+    const opener = page.getByRole('button', { name: field });
+    await press(opener);
+    const list = page.getByRole('menu', { name: menu });
+    await expect(list).toBeVisible();
+    const a = (await opener.boundingBox())!;
+    const b = (await list.boundingBox())!;
+    const apart = b.y >= a.y + a.height || b.y + b.height <= a.y;
+    expect(apart, `${menu} menu covers its field`).toBe(true);
+    await press(page.getByRole('menuitem').first());
+  }
+});
+
 test('the list still scrolls by touch over its rows', async ({ page }) => {
   test.skip(!test.info().project.use.hasTouch, 'touch only');
   const tasks = Array.from({ length: 16 }, (_, i) =>

@@ -1,5 +1,5 @@
 import { startOfDay } from 'date-fns/startOfDay';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Modal,
   Platform,
@@ -28,7 +28,7 @@ import { DESCRIPTION_MAX, TITLE_MAX, fieldsProblem, withTimeKind } from '../logi
 import { addTaskFrom, saveTaskFrom } from '../taskScreenActions';
 import { CustomDaysRow } from './CustomDaysRow';
 import { editorStyles } from './editorStyles';
-import { OptionPopup } from './OptionPopup';
+import { OptionPopup, type PopupAnchor } from './OptionPopup';
 import { TimeKindInputs } from './TimeKindInputs';
 import { useEditorFields } from './useEditorFields';
 import { ToastHost } from '../../../app/ToastHost';
@@ -55,6 +55,19 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
   const sheetRef = useDialogFocus(open);
   const { fields, generation, update, reset } = useEditorFields(date, editingTask, task);
   const [popup, setPopup] = useState<'repeat' | 'time' | null>(null);
+  // Where the field that opened a menu stands in the sheet, so the menu leaves it in view.
+  const [anchor, setAnchor] = useState<PopupAnchor | undefined>(undefined);
+  const repeatField = useRef<View>(null);
+  const timeField = useRef<View>(null);
+  const openPopup = (kind: 'repeat' | 'time') => {
+    setPopup(kind);
+    setAnchor(undefined);
+    const field = (kind === 'repeat' ? repeatField : timeField).current;
+    const sheet = sheetRef.current;
+    if (field && sheet) {
+      field.measureLayout(sheet, (_x, y, _w, h) => setAnchor({ top: y, bottom: y + h }));
+    }
+  };
   const { width, height } = useWindowDimensions();
 
   const blocked = fields.title === '' || fieldsProblem(fields) !== undefined;
@@ -121,7 +134,8 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Repeat: ${repeatName(fields.repeat)}`}
-              onPress={() => setPopup('repeat')}
+              ref={repeatField}
+              onPress={() => openPopup('repeat')}
               style={editorStyles.choice}
             >
               <Text style={editorStyles.choiceText}>{repeatName(fields.repeat)}</Text>
@@ -146,7 +160,8 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Timeframe Option: ${fields.timeKind}`}
-              onPress={() => setPopup('time')}
+              ref={timeField}
+              onPress={() => openPopup('time')}
               style={editorStyles.choice}
             >
               <Text style={editorStyles.choiceText}>{fields.timeKind}</Text>
@@ -164,6 +179,7 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
           {popup === 'repeat' && (
             <OptionPopup
               title="Repeat?"
+              anchor={anchor}
               options={repeatChoices}
               selected={fields.repeat}
               onChoose={(repeat) => {
@@ -176,6 +192,7 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
           {popup === 'time' && (
             <OptionPopup
               title="Timeframe Option"
+              anchor={anchor}
               options={timeChoices}
               selected={fields.timeKind}
               onChoose={(timeKind) => {

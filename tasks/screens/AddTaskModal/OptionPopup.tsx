@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../../../app/theme';
@@ -7,8 +8,19 @@ export interface PopupOption {
   label: string;
 }
 
+/** The opening field's top and bottom within the area the popup covers. */
+export interface PopupAnchor {
+  top: number;
+  bottom: number;
+}
+
+const GAP = 6;
+const OPTION_HEIGHT = 48;
+
 interface Props {
   title: string;
+  /** Without one the menu stands in the middle. */
+  anchor?: PopupAnchor;
   options: readonly PopupOption[];
   selected: string;
   onChoose: (value: string) => void;
@@ -16,16 +28,25 @@ interface Props {
 }
 
 /** A list of choices over the editor sheet; choosing one closes it. */
-export function OptionPopup({ title, options, selected, onChoose, onDismiss }: Props) {
+export function OptionPopup({ title, anchor, options, selected, onChoose, onDismiss }: Props) {
+  const [height, setHeight] = useState(0);
+  // Under the field when the menu fits there, else over it: never on top of it.
+  const menuHeight = options.length * OPTION_HEIGHT + 12;
+  const place =
+    anchor === undefined || height === 0
+      ? null
+      : anchor.bottom + GAP + menuHeight <= height
+        ? { position: 'absolute' as const, top: anchor.bottom + GAP }
+        : { position: 'absolute' as const, bottom: Math.max(0, height - anchor.top + GAP) };
   return (
-    <View style={styles.overlay}>
+    <View style={styles.overlay} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
         accessibilityLabel={`Close ${title}`}
         onPress={onDismiss}
       />
-      <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={title}>
+      <View style={[styles.menu, place]} accessibilityRole="menu" accessibilityLabel={title}>
         {options.map((o) => (
           <Pressable
             key={o.value}
@@ -60,7 +81,7 @@ const styles = StyleSheet.create({
     minWidth: 220,
     paddingVertical: 6,
   },
-  option: { paddingVertical: 12, paddingHorizontal: 20 },
+  option: { minHeight: OPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 20 },
   pressed: { backgroundColor: theme.colors.gray[600] },
   text: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: fontSizes.md },
   selected: { fontFamily: fontFamily(700) },
