@@ -211,6 +211,17 @@ describe('runSync', () => {
     expect(cloudTaskIds(mem)).toEqual(['t1', 'kept']);
   });
 
+  it('an upload refused for its size ends the run as "tooLarge" and keeps the changes', async () => {
+    const { a, mem, mint } = await firstUpload();
+    a.addTask('big');
+    const refusing: SyncCloud = {
+      ...mem.cloud,
+      patch: () => Promise.reject(new CloudError('payload-too-large', 'The body is too large.')),
+    };
+    expect(await a.sync(refusing, mint)).toBe('tooLarge');
+    expect(Object.keys(a.device.journal().tasks)).toEqual(['big']);
+  });
+
   it('another account signing in never receives the first account’s data', async () => {
     const { a, mem, mint } = await firstUpload();
     a.addTask('unsynced');

@@ -86,7 +86,9 @@ export type SyncOutcome =
   | 'unchanged'
   | 'failed'
   /** The service no longer accepts the session. */
-  | 'signedOut';
+  | 'signedOut'
+  /** The service refused the upload for its size: the changes stay on the device. */
+  | 'tooLarge';
 
 // A refused upload means another device wrote in between; we read again and merge again.
 const MAX_ATTEMPTS = 4;
@@ -260,6 +262,7 @@ export async function runSync({ device, cloud, mintId }: SyncDeps): Promise<Sync
     return 'failed';
   } catch (error) {
     if (isCloudError(error) && error.code === 'unauthenticated') return 'signedOut';
+    if (isCloudError(error) && error.code === 'payload-too-large') return 'tooLarge';
     return 'failed';
   }
 }

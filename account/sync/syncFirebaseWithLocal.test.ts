@@ -78,6 +78,19 @@ describe('a session the service no longer accepts', () => {
   });
 });
 
+describe('an upload the account refuses for its size', () => {
+  it('is told once, and the changes stay on the device', async () => {
+    cloud.realTimeDB.head.mockResolvedValue({ lastUpdateId: 'synced', seq: 3 });
+    cloud.realTimeDB.patch.mockRejectedValue(new CloudError('payload-too-large', 'Too large.'));
+    useTaskStore.getState().addTask(makeTask({ id: 'big' }));
+    await syncFirebaseWithLocal();
+    await syncFirebaseWithLocal();
+    expect(texts()).toEqual([expect.stringContaining('larger than an account holds')]);
+    expect(Object.keys(useSyncJournalStore.getState().tasks)).toEqual(['big']);
+    expect(useLoginStore.getState().userStatus).toBe(UserStatus.QuestionaireComplete);
+  });
+});
+
 describe('the page going away', () => {
   it('sends the unsynced changes as one keep-alive patch, and knows its answer', async () => {
     cloud.realTimeDB.patch.mockResolvedValue({ ok: true });

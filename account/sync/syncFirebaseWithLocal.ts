@@ -1,3 +1,4 @@
+import { tellSyncTooLarge } from '../../app/tellSyncTooLarge';
 import { flushPersistedWrites } from '../../common/persist/createPersistStorage';
 import { uuid } from '../../common/uuid';
 import { useTaskStore } from '../../tasks/TaskStore';
@@ -45,6 +46,7 @@ export const syncFirebaseWithLocal: () => Promise<void> = serialiseRuns(async ()
     // No user at all is also what a device shows whose kept session was refused at start.
     const refused = outcome === 'signedOut' || (outcome === 'noUser' && auth.sessionRefused);
     if (refused && !leaving) sessionEnded();
+    if (outcome === 'tooLarge') tellSyncTooLarge();
   } finally {
     running = false;
     if (outcome === 'noUser' || outcome === 'signedOut') status.clear();
