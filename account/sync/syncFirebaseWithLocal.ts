@@ -50,7 +50,7 @@ export const syncFirebaseWithLocal: () => Promise<void> = serialiseRuns(async ()
   } finally {
     running = false;
     if (outcome === 'noUser' || outcome === 'signedOut') status.clear();
-    else status.ended(outcome !== 'failed');
+    else status.ended(outcome !== 'failed' && outcome !== 'tooLarge');
   }
 });
 
