@@ -145,3 +145,19 @@ test.each(cases)(
     expect(damages).toHaveLength(1);
   },
 );
+
+test('a damaged text that cannot be kept aside is read but never written over', async () => {
+  const device = await stored();
+  const text = device.data.get(KEY)!.slice(0, device.data.get(KEY)!.length / 2);
+  device.data.set(KEY, text);
+  const setItem = device.setItem;
+  device.setItem = async (key, value) => {
+    if (key.startsWith(KEY + '-backup-')) throw new Error('the disk is full');
+    return setItem(key, value);
+  };
+  const store = await restore(device, true);
+  expect(store.getState().taskHistoryItems.size).toBeGreaterThan(42);
+  store.getState().addTask(makeTask({ id: 'later' }));
+  await flushPersistedWrites();
+  expect(device.data.get(KEY)).toBe(text);
+});

@@ -482,10 +482,11 @@ export function createPersistStorage<S>(
     } catch (error) {
       const rescued = await salvage(text);
       if (rescued) {
-        // Kept aside first: the readable part is written over the damaged text at once.
-        if (!(await keepAside('was damaged; kept what could be read', error))) return null;
+        // Kept aside first: the readable part is written over the damaged text at once. When
+        // it cannot be kept aside, the readable part is shown and nothing is written.
+        const aside = await keepAside('was damaged; kept what could be read', error);
         noteStoreDamage({ key, lostDays: rescued.lostDays });
-        rewrite = true;
+        rewrite = aside;
         return rescued.state;
       }
       await keepAside('could not be read; started from defaults', error);
