@@ -172,6 +172,50 @@ export const syncMeasure: BrowserMeasure = {
             .map((t) => t.duration),
         );
 
+        // A first sign-in on another browser: the whole history comes down, read in a worker.
+        const fresh = await browser.newContext({
+          baseURL: service.url,
+          viewport: { width: 390, height: 844 },
+          locale: 'en-US',
+          timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
+        });
+        let download: { took: number; longest: number };
+        try {
+          const signedIn = await fresh.request.post('/api/auth/sign-in', {
+            data: { email, password: PASSWORD },
+          });
+          if (!signedIn.ok()) throw new Error(`sign-in: ${signedIn.status()}`);
+          const newcomer = await fresh.newPage();
+          await seedDeviceStorage(newcomer, {
+            session: JSON.stringify({ user }),
+            tasksText: null,
+            stored: { 'login-storage': loginStorage(UserStatus.QuestionaireComplete, email) },
+          });
+          const { trace: downloadTrace } = await bench.trace(newcomer, async () => {
+            await newcomer.goto('/');
+            await newcomer.getByRole('tab').first().waitFor({ timeout: 120_000 });
+            await afterNextPaint(newcomer, 'bench-first-screen');
+            await newcomer
+              .getByText(dailyTitles[0], { exact: true })
+              .first()
+              .waitFor({ timeout: 120_000 });
+            await afterNextPaint(newcomer, 'bench-history-in');
+          });
+          const start = downloadTrace.marks.get('bench-first-screen') ?? 0;
+          const end = downloadTrace.marks.get('bench-history-in') ?? Infinity;
+          download = {
+            took: end - start,
+            longest: Math.max(
+              0,
+              ...downloadTrace.tasks
+                .filter((t) => t.start >= start && t.start <= end)
+                .map((t) => t.duration),
+            ),
+          };
+        } finally {
+          await fresh.close();
+        }
+
         const stored = Buffer.byteLength(bench.storeText);
         return [
           {
@@ -203,6 +247,11 @@ export const syncMeasure: BrowserMeasure = {
             figure: `${caughtLongest.toFixed(0)} ms`,
             target: '≤ 20 ms',
             met: caughtLongest <= 20,
+          },
+          {
+            measure:
+              'browser: a first sign-in taking the ten-year history, time and longest main-thread task',
+            figure: `${download.took.toFixed(0)} ms, ${download.longest.toFixed(0)} ms`,
           },
         ];
       } finally {
