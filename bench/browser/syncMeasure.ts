@@ -250,7 +250,7 @@ export const syncMeasure: BrowserMeasure = {
           },
           {
             measure:
-              'browser: a first sign-in taking the ten-year history, time and longest main-thread task',
+              'browser: a first sign-in taking the ten-year history: first screen to history shown, longest main-thread task',
             figure: `${download.took.toFixed(0)} ms, ${download.longest.toFixed(0)} ms`,
           },
         ];
