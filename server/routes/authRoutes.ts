@@ -95,6 +95,16 @@ function sendSession(
 
 type DeviceHandOver = { token: string; cookie: string };
 
+/** Reset requests one process works on after answering them; well within the database pool. */
+export const RESETS_UNDERWAY = 8;
+
+const resetsBusy = () =>
+  new ServiceError(
+    429,
+    'resource-exhausted',
+    'The service is handling many reset requests at the moment. Try again in a minute.',
+  );
+
 export function authRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { limits } = ctx.settings;
   const attempts = createAttemptLimits(ctx.limiter, limits);
@@ -202,6 +212,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext) {
   });
 
   app.post('/api/auth/password-reset', async (request) => {
+    // Work after the answer is bounded too: past this many, callers come back later.
+    if (resetsUnderway.size >= RESETS_UNDERWAY) throw resetsBusy();
     await limitAddress(request, 'password-reset');
     const { email } = emailSchema.parse(request.body);
     if (!isEmail(email)) throw invalidEmail();

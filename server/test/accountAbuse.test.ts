@@ -6,6 +6,7 @@ import pg from 'pg';
 
 import { createKnownClients, DEVICE_TOKEN_DAYS } from '../auth/knownClients';
 import type { RateLimiter } from '../rateLimit';
+import { RESETS_UNDERWAY } from '../routes/authRoutes';
 import {
   backends,
   freshEmail,
@@ -314,6 +315,78 @@ for (const backend of backends) {
           assert.deepEqual(answers, [200, 200]);
         } finally {
           await locker.query('COMMIT');
+          await locker.end();
+        }
+      });
+
+      it(`work after the answers is bounded: past ${RESETS_UNDERWAY} resets underway, callers are asked to come back`, async () => {
+        const emails = await Promise.all(
+          Array.from({ length: RESETS_UNDERWAY }, async (_, i) => {
+            const email = freshEmail(`queued${i}`);
+            await call(
+              t,
+              '/api/auth/sign-up',
+              { email, password: PASSWORD },
+              {
+                address: `198.51.101.${i}`,
+              },
+            );
+            return email;
+          }),
+        );
+        const locker = new pg.Client({
+          connectionString: t.settings.database.kind === 'postgres' ? t.settings.database.url : '',
+        });
+        await locker.connect();
+        let locked = true;
+        try {
+          await locker.query('BEGIN');
+          await locker.query('LOCK TABLE verification IN EXCLUSIVE MODE');
+          const statuses = await Promise.all(
+            emails.map(
+              async (email, i) =>
+                (
+                  await call(
+                    t,
+                    '/api/auth/password-reset',
+                    { email },
+                    { address: `198.51.102.${i}` },
+                  )
+                ).status,
+            ),
+          );
+          assert.deepEqual(new Set(statuses), new Set([200]));
+          const more = await call(
+            t,
+            '/api/auth/password-reset',
+            { email: emails[0] },
+            {
+              address: '198.51.103.1',
+            },
+          );
+          assert.equal(more.status, 429);
+          assert.equal(more.body.error.code, 'resource-exhausted');
+          await locker.query('COMMIT');
+          locked = false;
+          const later = async () =>
+            (
+              await call(
+                t,
+                '/api/auth/password-reset',
+                { email: freshEmail('later') },
+                {
+                  address: '198.51.103.2',
+                },
+              )
+            ).status;
+          let status = await later();
+          for (let i = 0; i < 100 && status === 429; i++) {
+            await pause(50);
+            status = await later();
+          }
+          assert.equal(status, 200);
+        } finally {
+          if (locked) await locker.query('COMMIT');
           await locker.end();
         }
       });
