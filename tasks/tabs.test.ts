@@ -9,6 +9,8 @@ import { makeItem, makeTask } from './testFixtures';
 type Tab = {
   store: TaskStoreApi;
   writes: () => number;
+  /** How many task-store messages it sent. */
+  sent: () => number;
   /** The page goes: its leave-time write starts, then nothing of it runs any more. */
   close(): void;
   /** The page dies at once: nothing of it runs any more. */
@@ -68,6 +70,12 @@ async function openTab(
     removeItem: (key) => (closed ? Promise.resolve() : device.removeItem(key)),
   };
   const link = tabs.open();
+  let sent = 0;
+  const send = link.send;
+  link.send = (topic, message) => {
+    sent++;
+    send(topic, message);
+  };
   const store = modules.tasks.createTaskStore(
     modules.persist.createPersistStorage(modules.form.taskStoredForm, backend, {
       tabs: link,
@@ -79,6 +87,7 @@ async function openTab(
   return {
     store,
     writes: () => writes,
+    sent: () => sent,
     kill() {
       closed = true;
       link.close();
@@ -177,6 +186,23 @@ describe('tabs of one device', () => {
     await settle();
     expect(shown(second).items).toEqual({ 'i-read': true });
     expect(second.store.getState().iterator).toBeGreaterThan(50);
+  });
+
+  test('a lone tab sends nothing; once another opens, both hear each other', async () => {
+    const first = await openTab(device, tabs);
+    first.store
+      .getState()
+      .setTaskHistoryItems(
+        new Map([['i-read', makeItem(read, monday, { taskHistoryId: 'i-read' })]]),
+      );
+    tick(first, 'i-walk', walk);
+    await settle();
+    expect(first.sent()).toBe(0);
+    const second = await openTab(device, tabs);
+    expect(shown(second).items).toEqual({ 'i-read': false, 'i-walk': true });
+    tick(first, 'i-read');
+    await settle();
+    expect(shown(second).items).toEqual({ 'i-read': true, 'i-walk': true });
   });
 
   type Order = [string, (tabs: Tab[]) => void];
