@@ -100,7 +100,7 @@ function hiddenUnless(shown: boolean) {
 }
 
 /**
- * A row that reveals buttons when swiped sideways. Each side's buttons sit only under their own
+ * A row that reveals buttons when swiped sideways. Each side's buttons sit only at their own
  * edge, so neither side covers the other. Vertical movement fails the swipe and stays with the
  * enclosing list (and with `touch-action: pan-y` the browser keeps scrolling it). Screen
  * readers reach the same buttons through the row's accessibility actions.
@@ -216,11 +216,14 @@ export function SwipeRow({
       scheduleOnRN(close);
     });
 
-  const front = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }] }));
+  // A swipe to the right pushes the row aside for its one button; the buttons of a swipe to
+  // the left slide in over the row's end instead, so its title stays in view beside them.
+  const front = useAnimatedStyle(() => ({ transform: [{ translateX: Math.max(0, x.get()) }] }));
   const leftFade = useAnimatedStyle(() => ({
     opacity: interpolate(x.get(), [0, leftFadeDistance], [0, 1], Extrapolation.CLAMP),
   }));
   const rightFade = useAnimatedStyle(() => ({
+    transform: [{ translateX: rightWidth.get() + Math.min(0, x.get()) }],
     opacity: interpolate(-x.get(), [0, rightFadeDistance], [0, 1], Extrapolation.CLAMP),
   }));
 
@@ -257,6 +260,19 @@ export function SwipeRow({
             />
           </Animated.View>
         )}
+        <GestureDetector gesture={tapToClose} touchAction="pan-y">
+          <Animated.View
+            style={front}
+            pointerEvents={open ? 'box-only' : 'auto'}
+            accessibilityActions={[
+              ...all.map((a) => ({ name: a.label, label: a.accessibilityLabel })),
+              ...extraAccessibilityActions,
+            ]}
+            onAccessibilityAction={onAccessibilityAction}
+          >
+            {children}
+          </Animated.View>
+        </GestureDetector>
         {hasRight && (
           <Animated.View
             style={[styles.side, styles.right, rightFade]}
@@ -273,19 +289,6 @@ export function SwipeRow({
             />
           </Animated.View>
         )}
-        <GestureDetector gesture={tapToClose} touchAction="pan-y">
-          <Animated.View
-            style={front}
-            pointerEvents={open ? 'box-only' : 'auto'}
-            accessibilityActions={[
-              ...all.map((a) => ({ name: a.label, label: a.accessibilityLabel })),
-              ...extraAccessibilityActions,
-            ]}
-            onAccessibilityAction={onAccessibilityAction}
-          >
-            {children}
-          </Animated.View>
-        </GestureDetector>
       </View>
     </GestureDetector>
   );
@@ -295,7 +298,7 @@ const styles = StyleSheet.create({
   container: { overflow: 'hidden' },
   side: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row' },
   left: { left: 0 },
-  right: { right: 0 },
+  right: { right: 0, zIndex: 1 },
   action: { justifyContent: 'center', paddingHorizontal: 16, minWidth: 72, alignItems: 'center' },
   actionText: { fontSize: 14, fontWeight: '700' },
 });

@@ -231,6 +231,17 @@ test('swiping a row edits, copies and deletes its task', async ({ page }) => {
       page.getByRole('button', { name, exact: true }),
     ),
   );
+  // The buttons slide in over the row's end: its title stays in view beside them.
+  const titleShown = await rowTitle(page, 'Read').evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + 8, box.top + box.height / 2);
+    // The open row takes taps itself (to close), so what lies there is the row, not a button.
+    const button = hit?.closest(
+      '[aria-label="Edit Read"], [aria-label="Copy Read"], [aria-label="Delete Read"]',
+    );
+    return box.left >= 0 && hit !== null && !button;
+  });
+  expect(titleShown).toBe(true);
   await press(page.getByRole('button', { name: 'Edit Read', exact: true }));
   await expect(page.getByText('Editing Task')).toBeVisible();
   await expect(page.getByLabel('Task Title')).toHaveValue('Read');
