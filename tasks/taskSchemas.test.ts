@@ -80,3 +80,42 @@ describe('reading stored tasks', () => {
     expect(TaskSchema.safeParse({ ...makeTask({ id: 't' }), id: 4 }).success).toBe(false);
   });
 });
+
+describe('reminders of a stored task', () => {
+  const task = makeTask({ id: 't' });
+  const atStart = { kind: 'atStart' };
+  const before = { kind: 'minutesBefore', minutes: 15 };
+  const atTime = { kind: 'atTime', hour: 7, minute: 30 };
+
+  it('a task without reminders reads unchanged, with no field added', () => {
+    expect(TaskSchema.parse(task)).toStrictEqual(task);
+  });
+
+  it('readable reminders read back exactly as stored', () => {
+    const stored = { ...task, reminders: [atStart, before, atTime] };
+    expect(TaskSchema.parse(JSON.parse(JSON.stringify(stored)))).toStrictEqual(stored);
+  });
+
+  it.each([
+    ['a newer kind', { kind: 'atPlace', place: 'home' }],
+    ['a lead of no minutes', { kind: 'minutesBefore', minutes: 0 }],
+    ['a lead past a day', { kind: 'minutesBefore', minutes: 1441 }],
+    ['a fraction of a minute', { kind: 'minutesBefore', minutes: 2.5 }],
+    ['an hour past the day', { kind: 'atTime', hour: 24, minute: 0 }],
+    ['no kind', { minutes: 5 }],
+    ['not a record', 'at noon'],
+  ])('%s is skipped alone; the task and its other reminders stay', (_name, bad) => {
+    const parsed = TaskSchema.parse({ ...task, reminders: [atStart, bad, atTime] });
+    expect(parsed).toMatchObject({ id: 't', reminders: [atStart, atTime] });
+  });
+
+  it.each([
+    ['a text', 'atStart'],
+    ['a record', { kind: 'atStart' }],
+    ['null', null],
+  ])('a reminders field that is %s is read as none', (_name, reminders) => {
+    const parsed = TaskSchema.parse({ ...task, reminders });
+    expect(parsed).not.toHaveProperty('reminders');
+    expect(parsed).toMatchObject({ id: 't', title: task.title });
+  });
+});

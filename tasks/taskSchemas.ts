@@ -1,12 +1,28 @@
 import { z } from 'zod';
 
-import { TimeFrameEnum, type Task, type TaskHistoryItem } from './types';
+import { TimeFrameEnum, type Task, type TaskHistoryItem, type TaskReminder } from './types';
 
 /** Every form a stored date takes: ISO text, epoch ms, or a cloud timestamp. */
 export const DateLikeSchema = z.union([
   z.string(),
   z.number(),
   z.object({ seconds: z.number(), nanoseconds: z.number() }),
+]);
+
+/** The longest lead a reminder may take: a day. */
+export const REMINDER_MINUTES_MAX = 24 * 60;
+
+export const TaskReminderSchema: z.ZodType<TaskReminder> = z.discriminatedUnion('kind', [
+  z.object({ kind: z.literal('atStart') }),
+  z.object({
+    kind: z.literal('minutesBefore'),
+    minutes: z.number().int().min(1).max(REMINDER_MINUTES_MAX),
+  }),
+  z.object({
+    kind: z.literal('atTime'),
+    hour: z.number().int().min(0).max(23),
+    minute: z.number().int().min(0).max(59),
+  }),
 ]);
 
 type Loose = Record<string, unknown>;
@@ -36,6 +52,14 @@ function readableTask(value: unknown): unknown {
   for (const [key, schema] of optionalFields) {
     if (value[key] !== undefined && !isReadable(schema, value[key])) delete edit()[key];
   }
+  // A reminder this version cannot read (a newer kind, a damaged one) is skipped on its own.
+  if (value.reminders !== undefined) {
+    const list = value.reminders;
+    if (!Array.isArray(list)) delete edit().reminders;
+    else if (!list.every((r) => isReadable(TaskReminderSchema, r))) {
+      edit().reminders = list.filter((r) => isReadable(TaskReminderSchema, r));
+    }
+  }
   const start = isReadable(DateLikeSchema, value.timeframeStart);
   const end = isReadable(DateLikeSchema, value.timeframeEnd);
   if (!start) edit().timeframeStart = end ? value.timeframeEnd : value.startDate;
@@ -64,6 +88,7 @@ export const TaskSchema = z.preprocess(
     timeframeEnd: DateLikeSchema,
     length: z.number().optional(),
     position: z.number().optional(),
+    reminders: z.array(TaskReminderSchema).optional(),
   }),
 );
 

@@ -108,7 +108,18 @@ export interface Task {
   timeframeEnd: DateLike;
   length?: number;
   position?: number;
+  /** Notifications for each day the task falls on; absent means none. */
+  reminders?: TaskReminder[];
 }
+
+/**
+ * When a task reminds: at its start time, a number of minutes before it, or at a local time
+ * of day of its own.
+ */
+export type TaskReminder =
+  | { kind: 'atStart' }
+  | { kind: 'minutesBefore'; minutes: number }
+  | { kind: 'atTime'; hour: number; minute: number };
 
 export interface TaskHistoryItem {
   taskHistoryId: string;
