@@ -5,44 +5,17 @@ import { useLoginStore } from '../account/LoginStore';
 import { useSyncJournalStore } from '../account/sync/SyncJournalStore';
 import { useUserInfoStore } from '../account/UserInfoStore';
 import { onDayTurn, watchDayTurn } from '../common/dayTurn';
-import { onStoreDamage, type StoreDamage } from '../common/persist/storeDamage';
+import { onStoreDamage } from '../common/persist/storeDamage';
 import { tabLink } from '../common/persist/tabs';
-import { uuid } from '../common/uuid';
-import { UserStatus } from '../account/types';
 import { updatePastAndCurrentTaskHistoryItems } from '../tasks/updatePastAndCurrentTaskHistoryItems';
 import { useTaskStore } from '../tasks/TaskStore';
 import { useDateStore } from '../toolbox/DateStore';
 import type { StackRoute } from './navigationTypes';
-import { showToast } from './toast';
 import { initialRouteFor, rolloverIsDue } from './prepareStart';
+import { tellStoreDamage } from './tellStoreDamage';
 import { whenStoresRestored, type RestorableStore } from './whenStoresRestored';
 
 export type StartupState = { ready: boolean; initialRoute: StackRoute };
-
-const DAMAGE_TOAST_MS = 8000;
-
-/**
- * Tells the user of a damaged task store, once (it is healed as it is found). Signed in, the
- * device no longer holds the copy its sync id names: a fresh id and no change count make the
- * next sync take the account's copy by the usual merge.
- */
-function tellDamage({ key, lostDays }: StoreDamage): void {
-  if (key !== 'tasks-storage') return;
-  const signedIn = String(useLoginStore.getState().userStatus) !== String(UserStatus.NotLoggedIn);
-  if (signedIn) {
-    useUserInfoStore.getState().setLastLocalSync(uuid());
-    useSyncJournalStore.getState().setCloudSeq(null);
-  }
-  const days = `${lostDays.toLocaleString()} ${lostDays === 1 ? 'day' : 'days'}`;
-  showToast({
-    text:
-      `Part of this device's copy was damaged; ${days} could not be read.` +
-      (signedIn ? " Your account's copy is being brought back." : ''),
-    type: 'error',
-    duration: DAMAGE_TOAST_MS,
-    id: 'store-damage',
-  });
-}
 
 /** Chooses the first route and runs a due rollover, on restored state only. */
 function prepare(): StackRoute {
@@ -104,7 +77,7 @@ export function useStartupPreparation(): StartupState {
           }),
           // An app left open rolls over at midnight, or as soon as it notices the new day.
           onDayTurn(run),
-          onStoreDamage(tellDamage),
+          onStoreDamage(tellStoreDamage),
         );
       },
       // The first screen may show the task store's preview.
