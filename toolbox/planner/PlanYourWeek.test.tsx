@@ -113,6 +113,28 @@ describe('PlanYourWeek', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('plans next week too: no day of it has passed, and tasks are dated in it', async () => {
+    pinClock(new Date(2026, 2, 14, 8, 30)); // Saturday: only Saturday and Sunday are left
+    const onClose = jest.fn();
+    await render(<PlanYourWeek onClose={onClose} />);
+    await addTask('Alpha');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Next week' }));
+    expect(screen.getByText('Mar 16 - Mar 22')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Next week' })).toBeChecked();
+    expect(screen.getAllByText('Drag your tasks here.')).toHaveLength(7);
+    await step('Alpha', 'increment'); // under Monday, which has not passed in that week
+    expect(toastTitles()).toEqual([]);
+    // Back to this week, a task under a day that has passed there returns to the top.
+    await fireEvent.press(screen.getByRole('radio', { name: 'This week' }));
+    expect(rowTexts()[0]).toBe('Alpha');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Next week' }));
+    await step('Alpha', 'increment');
+    await press('FINISH!');
+    const [alpha] = [...useTaskStore.getState().tasks.values()];
+    expect(alpha.startDate).toBe(new Date(2026, 2, 16, 8, 30).toISOString());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('edits a placed task in place; new tasks after a save default to 30 minutes', async () => {
     pinClock(new Date(2026, 2, 9, 8, 30));
     await render(<PlanYourWeek onClose={jest.fn()} />);

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { useUserInfoStore } from '../../account/UserInfoStore';
@@ -15,13 +15,16 @@ import { ToolBackButton } from '../ToolBackButton';
 import { toolStyles } from '../toolStyles';
 import { moveDraftTask, finishPlanner } from './plannerActions';
 import { PlannerList } from './PlannerList';
-import { plannerRows, plannerWeek, weekRangeText } from './plannerRules';
+import { draftOnWeek, plannerRows, plannerWeek, weekAfter, weekRangeText } from './plannerRules';
 import { PlanWeekAddTaskModal } from './PlanWeekAddTaskModal';
 
 export function PlanYourWeek({ onClose }: { onClose: () => void }) {
   const dayStartsOn = useUserInfoStore((s) => s.dayStartsOn);
   // Worked out on opening and again when the week start setting changes.
-  const week = useMemo(() => plannerWeek(now(), dayStartsOn), [dayStartsOn]);
+  const thisWeek = useMemo(() => plannerWeek(now(), dayStartsOn), [dayStartsOn]);
+  // Late in a week little of it is left: the next one can be planned too.
+  const [ahead, setAhead] = useState(false);
+  const week = ahead ? weekAfter(thisWeek) : thisWeek;
 
   const [draft, setDraft] = useState<Task[]>([]);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -61,6 +64,15 @@ export function PlanYourWeek({ onClose }: { onClose: () => void }) {
     setDraft([]);
   };
 
+  const showWeek = (next: boolean) => {
+    if (next === ahead) return;
+    DoHaptics(HapticOptions.Light);
+    setAhead(next);
+    const target = next ? weekAfter(thisWeek) : thisWeek;
+    setDraft((d) => draftOnWeek(d, target, now(), Math.random));
+    setRefresh((n) => n + 1);
+  };
+
   const header = (
     <View style={styles.listHeader}>
       <KelvoraButton text="FINISH!" onPress={onFinish} props={{ size: 'sm', width: '45%' }} />
@@ -76,6 +88,24 @@ export function PlanYourWeek({ onClose }: { onClose: () => void }) {
         Week Planner
       </Text>
       <Text style={styles.range}>{weekRangeText(week.weekStart, deviceLocale().tag)}</Text>
+      <View style={styles.weeks} accessibilityRole="radiogroup" accessibilityLabel="Week to plan">
+        {[
+          ['This week', false],
+          ['Next week', true],
+        ].map(([label, next]) => (
+          <Pressable
+            key={String(label)}
+            accessibilityRole="radio"
+            accessibilityLabel={String(label)}
+            accessibilityState={{ checked: ahead === next }}
+            aria-checked={ahead === next}
+            onPress={() => showWeek(Boolean(next))}
+            style={[styles.weekPart, ahead === next && styles.weekPartOn]}
+          >
+            <Text style={[styles.weekText, ahead === next && styles.weekTextOn]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
       <View style={toolStyles.divider} />
       {draft.length === 0 ? (
         <View style={styles.empty}>
@@ -125,6 +155,19 @@ export function PlanYourWeek({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  weeks: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    marginTop: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: theme.colors.gray[600],
+    overflow: 'hidden',
+  },
+  weekPart: { paddingVertical: 6, paddingHorizontal: 16, backgroundColor: theme.colors.gray[800] },
+  weekPartOn: { backgroundColor: theme.colors.gray[200] },
+  weekText: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: fontSizes.sm },
+  weekTextOn: { color: theme.colors.black, fontFamily: fontFamily(700) },
   range: {
     color: theme.colors.gray[300],
     fontFamily: fontFamily(500),

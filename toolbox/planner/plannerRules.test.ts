@@ -1,6 +1,8 @@
 import type { Task } from '../../tasks/types';
 import { dayLabels, dayLabelsAlternate } from './dayLabels';
 import {
+  draftOnWeek,
+  weekAfter,
   dateOnOffset,
   dayOffset,
   dropPosition,
@@ -170,5 +172,26 @@ describe('dropping a task', () => {
   it('ignores labels and drops onto the same row', () => {
     expect(dropTask(rows, 2, 5, week, now, random)).toBeNull();
     expect(dropTask(rows, 0, 0, week, now, random)).toBeNull();
+  });
+});
+
+describe('moving the draft to another week', () => {
+  it('keeps each task on its weekday, dated in the new week; a passed day sends it back up', () => {
+    // Monday weeks; this week is Monday 9 March, today Thursday (three days passed).
+    const thisWeek = plannerWeek(new Date(2026, 2, 12, 10), 'Monday');
+    const next = weekAfter(thisWeek);
+    expect(next).toMatchObject({ weekStart: new Date(2026, 2, 16), daysPassed: 0 });
+    const at = new Date(2026, 2, 12, 10, 15);
+    const draft = [task('top', 3), task('mon', 75), task('fri', 275)];
+    expect(
+      draftOnWeek(draft, next, at, () => 0.5).map((t) => [t.id, t.position, t.startDate]),
+    ).toEqual([
+      ['top', 3, draft[0].startDate],
+      ['mon', 75, new Date(2026, 2, 16, 10, 15).toISOString()],
+      ['fri', 275, new Date(2026, 2, 20, 10, 15).toISOString()],
+    ]);
+    const back = draftOnWeek(draft, thisWeek, at, () => 0.5);
+    expect(back.map((t) => t.position)).toEqual([3, 12.5, 275]);
+    expect(back[2].startDate).toBe(new Date(2026, 2, 13, 10, 15).toISOString());
   });
 });

@@ -30,6 +30,34 @@ export function plannerWeek(today: DateLike, dayStartsOn: string | undefined): P
   };
 }
 
+/** The week after `week`: none of its days has passed. */
+export function weekAfter(week: PlannerWeek): PlannerWeek {
+  return { ...week, weekStart: dateOnOffset(week.weekStart, 7, week.weekStart), daysPassed: 0 };
+}
+
+/**
+ * The draft moved onto another week: placed tasks keep their day of the week and take that
+ * week's date; those under a day of it that has passed go back among the unassigned tasks.
+ */
+export function draftOnWeek(
+  draft: readonly Task[],
+  week: Pick<PlannerWeek, 'weekStart' | 'daysPassed'>,
+  now: Date,
+  random: () => number,
+): Task[] {
+  return draft.map((task) => {
+    const position = task.position ?? 0;
+    if (isUnassigned(position)) return task;
+    if (isInPast(position, week.daysPassed)) {
+      return { ...task, position: random() * (LABEL_STEP / 2) };
+    }
+    return {
+      ...task,
+      startDate: dateOnOffset(week.weekStart, dayOffset(position), now).toISOString(),
+    };
+  });
+}
+
 export type PlannerRow = { kind: 'label'; label: DayLabel } | { kind: 'task'; task: Task };
 
 export const rowPosition = (row: PlannerRow): number =>
