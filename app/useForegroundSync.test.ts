@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { useLoginStore } from '../account/LoginStore';
 import { UserStatus } from '../account/types';
+import { singleTab } from '../common/persist/tabs/singleTab';
 import { useForegroundSync } from './useForegroundSync';
 
 jest.mock('../account/cloud', () =>
@@ -60,4 +61,38 @@ describe('useForegroundSync', () => {
     expect(sync).toHaveBeenCalledTimes(1);
     await unmount();
   });
+
+  it('a tab that does not write the stores never syncs, until it takes over as the writer', async () => {
+    useLoginStore.setState({ userStatus: UserStatus.QuestionaireComplete });
+    const listeners = appStateListeners();
+    const tab = followerTab();
+    const sync = jest.fn(async () => {});
+    const { unmount } = await renderHook(() => useForegroundSync(sync, tab));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    listeners.forEach((listener) => listener('background'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(sync).not.toHaveBeenCalled();
+
+    await act(async () => tab.becomeWriter());
+    expect(sync).toHaveBeenCalledTimes(1);
+    await unmount();
+  });
 });
+
+/** A tab of several: not the writer until `becomeWriter()`. */
+function followerTab() {
+  let writer = false;
+  const listeners = new Set<(writer: boolean) => void>();
+  return {
+    ...singleTab(),
+    isWriter: () => writer,
+    onWriterChange(listener: (writer: boolean) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    becomeWriter() {
+      writer = true;
+      listeners.forEach((listener) => listener(true));
+    },
+  };
+}

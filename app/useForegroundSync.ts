@@ -17,6 +17,8 @@ import { useSyncJournalStore } from '../account/sync/SyncJournalStore';
 import { syncPlatform } from '../account/sync/syncPlatform';
 import { startSyncTriggers } from '../account/sync/syncTriggers';
 import { UserStatus } from '../account/types';
+import { tabLink } from '../common/persist/tabs';
+import type { TabLink } from '../common/persist/tabs/types';
 import { whenStoresRestored } from './whenStoresRestored';
 
 const signedIn = () =>
@@ -39,9 +41,17 @@ const appState = {
  * local changes settle, when the network comes back, as soon as another device writes while
  * the app is in the foreground, and (on the web) as the page goes away, for as long as the
  * root lives. Nothing waits for it.
+ *
+ * Of several tabs of one browser only the one that writes the device's stores syncs: the
+ * others' changes reach it and its journal at once, and a second syncing tab would send
+ * again, with a later time, what the first took from the account.
  */
-export function useForegroundSync(sync: () => Promise<void> = syncFirebaseWithLocal): void {
+export function useForegroundSync(
+  syncHere: () => Promise<void> = syncFirebaseWithLocal,
+  tabs: TabLink = tabLink,
+): void {
   useEffect(() => {
+    const sync = () => (tabs.isWriter() ? syncHere() : Promise.resolve());
     const stopTriggers = startSyncTriggers({
       sync,
       appState,
@@ -51,7 +61,9 @@ export function useForegroundSync(sync: () => Promise<void> = syncFirebaseWithLo
           if (next.seq !== previous.seq) listener();
         }),
       signedIn,
-      beforeLeaving: sendBeforeLeaving,
+      beforeLeaving: () => {
+        if (tabs.isWriter()) sendBeforeLeaving();
+      },
       pending: () => unsyncedChanges() > 0,
       // Other open devices show a change within seconds: an upload is a patch of the changed
       // records, so a short settle costs little.
@@ -63,7 +75,7 @@ export function useForegroundSync(sync: () => Promise<void> = syncFirebaseWithLo
     });
     const stopLive = startLiveSync({
       uid: () => auth.currentUser?.uid ?? null,
-      active: () => appState.current() === 'active' && signedIn(),
+      active: () => tabs.isWriter() && appState.current() === 'active' && signedIn(),
       onActiveChange(listener) {
         const stops = [
           appState.onChange(listener),
@@ -71,6 +83,7 @@ export function useForegroundSync(sync: () => Promise<void> = syncFirebaseWithLo
             if (next.userStatus !== previous.userStatus) listener();
           }),
           auth.onAuthStateChanged(listener),
+          tabs.onWriterChange(() => listener()),
         ];
         return () => stops.forEach((stop) => stop());
       },
@@ -84,10 +97,15 @@ export function useForegroundSync(sync: () => Promise<void> = syncFirebaseWithLo
       },
       onReconnect: (listener) => syncPlatform.onNetworkBack(listener),
     });
+    // A tab that takes over from a closed writer catches up at once.
+    const stopWriter = tabs.onWriterChange((writer) => {
+      if (writer && signedIn()) void sync();
+    });
     return () => {
       stopTriggers();
       cancelStart();
       stopLive();
+      stopWriter();
     };
-  }, [sync]);
+  }, [syncHere, tabs]);
 }
