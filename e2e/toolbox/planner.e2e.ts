@@ -62,6 +62,11 @@ test('plan a week: drag tasks under days, a refused move, finish', async ({ page
 
   await addTask(page, 'Alpha');
   await addTask(page, 'Beta');
+  // Every day's drop place can be reached uncovered, the last one too; the add button stays.
+  await expectOnScreen(page, [page.getByRole('button', { name: 'Add a task', exact: true })]);
+  await expectOnScreen(page, [page.getByText('Drag your tasks here.', { exact: true }).last()], {
+    scroll: true,
+  });
   await addTask(page, 'Gamma');
   await expect(page.getByText('Drag your tasks here.')).toHaveCount(4);
   await expectOnScreen(page, [

@@ -84,6 +84,13 @@ export function PlanYourWeek({ onClose }: { onClose: () => void }) {
     <Animated.View entering={FadeIn.duration(600)} style={toolStyles.tool}>
       {/* Only a draft would be lost: an empty planner closes without asking. */}
       <ToolBackButton goBack={() => (draft.length === 0 ? onClose() : setExitShown(true))} />
+      {/* At the top right, as in the birthday calendar: over the list it hid the last day. */}
+      <CircleButton
+        icon="plus"
+        accessibilityLabel="Add a task"
+        style={styles.add}
+        onPress={openDialog}
+      />
       <Text accessibilityRole="header" style={toolStyles.heading}>
         Week Planner
       </Text>
@@ -128,13 +135,7 @@ export function PlanYourWeek({ onClose }: { onClose: () => void }) {
           onDelete={(task) => setDraft((d) => d.filter((t) => t.id !== task.id))}
         />
       )}
-      <CircleButton
-        icon="plus"
-        accessibilityLabel="Add a task"
-        size={56}
-        style={styles.fab}
-        onPress={openDialog}
-      />
+
       <PlanWeekAddTaskModal
         isOpen={dialogOpen}
         editingTask={editing}
@@ -177,5 +178,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   emptyHeading: { color: theme.colors.white, fontFamily: fontFamily(700), fontSize: fontSizes.xl },
   listHeader: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
-  fab: { position: 'absolute', right: 20, bottom: 24, zIndex: 20 },
+  add: { position: 'absolute', top: 8, right: 12, zIndex: 20 },
 });
