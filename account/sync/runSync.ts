@@ -8,7 +8,7 @@ import { mergeCloudChanges, type MergedChanges } from './mergeCloudChanges';
 import { mergeCloudCopy, type LocalData, type MergedData } from './mergeCloudCopy';
 import type { ChangesAnswer } from './readCloudChanges';
 import type { CloudCopy } from './readCloudTree';
-import { hasChanges, type InFlight, type SyncJournal } from './syncJournal';
+import { hasChanges, hasMadeRecords, type InFlight, type SyncJournal } from './syncJournal';
 
 /** The device's side of a sync: its stores and its change journal. */
 export interface SyncDevice {
@@ -77,6 +77,11 @@ export interface SyncDeps {
   device: SyncDevice;
   cloud: SyncCloud;
   mintId: () => string;
+  /**
+   * The app's own made-up records go up even alone (the last run before signing out: the
+   * device's data is then gone, and no other device has them).
+   */
+  withMade?: boolean;
 }
 
 export type SyncOutcome =
@@ -139,7 +144,14 @@ async function readHead(cloud: SyncCloud, uid: string, device: SyncDevice): Prom
  * The id is read first; the whole tree only when another device wrote since this one's last
  * sync. Then the device's own changes go up as a patch, conditional on the id just read.
  */
-export async function runSync({ device, cloud, mintId }: SyncDeps): Promise<SyncOutcome> {
+export async function runSync({
+  device,
+  cloud,
+  mintId,
+  withMade = false,
+}: SyncDeps): Promise<SyncOutcome> {
+  const due = (journal: SyncJournal) =>
+    hasChanges(journal) || (withMade && hasMadeRecords(journal));
   let uid: string | null;
   try {
     await device.ready();
@@ -194,7 +206,7 @@ export async function runSync({ device, cloud, mintId }: SyncDeps): Promise<Sync
         expectedId = null;
         changes = wholePatch(device.local());
       } else if (cloudId === lastLocalSync) {
-        if (!hasChanges(device.journal())) return took ? 'tookCloud' : 'unchanged';
+        if (!due(device.journal())) return took ? 'tookCloud' : 'unchanged';
         expectedId = cloudId;
         changes = journalPatch(device.journal(), device.local(), offsetMs);
       } else {
@@ -225,7 +237,7 @@ export async function runSync({ device, cloud, mintId }: SyncDeps): Promise<Sync
         device.setLastLocalSync(takenId);
         took = true;
         // Nothing of our own to add: no write, so no other device's upload can be refused.
-        if (!hasChanges(device.journal())) return 'tookCloud';
+        if (!due(device.journal())) return 'tookCloud';
         expectedId = takenId;
         changes = journalPatch(device.journal(), device.local(), offsetMs);
       }

@@ -146,6 +146,14 @@ describe('storeDevice', () => {
       expect(await d.sync(mem.cloud, () => 'third')).toBe('uploaded');
       const tree = mem.trees.get('uid-1') as { taskHistoryItems: { taskHistoryId: string }[] };
       expect(tree.taskHistoryItems.map((i) => i.taskHistoryId)).toEqual(['made']);
+
+      // Before signing out they go up alone: the device's data is gone after it.
+      d.taskStore.addTaskHistoryItems([
+        makeItem(task, '2026-03-03T15:00:00.000Z', { taskHistoryId: 'made-2' }),
+      ]);
+      expect(await d.sync(mem.cloud, () => 'fourth', true)).toBe('uploaded');
+      const after = mem.trees.get('uid-1') as { taskHistoryItems: { taskHistoryId: string }[] };
+      expect(after.taskHistoryItems.map((i) => i.taskHistoryId)).toEqual(['made', 'made-2']);
     });
   });
 });

@@ -42,7 +42,7 @@ export const syncFirebaseWithLocal: () => Promise<void> = serialiseRuns(async ()
   status.began();
   let outcome: SyncOutcome = 'failed';
   try {
-    outcome = await runSync({ device: syncDevice, cloud, mintId: uuid });
+    outcome = await runSync({ device: syncDevice, cloud, mintId: uuid, withMade: leaving });
     // No user at all is also what a device shows whose kept session was refused at start.
     const refused = outcome === 'signedOut' || (outcome === 'noUser' && auth.sessionRefused);
     if (refused && !leaving) sessionEnded();

@@ -127,6 +127,14 @@ export function hasChanges(journal: SyncJournal): boolean {
   return journal.whole || pendingChanges(journal) > 0;
 }
 
+/** Whether the journal holds records the app made up itself, waiting for an upload. */
+export function hasMadeRecords(journal: SyncJournal): boolean {
+  for (const list of journalLists) {
+    for (const id in journal[list]) if (journal[list][id].made) return true;
+  }
+  return false;
+}
+
 function keepAfter(
   marks: Record<string, JournalMark>,
   covered: number,

@@ -47,7 +47,8 @@ export function syncedDevice(backend = memoryBackend(), { staged = false } = {})
     journalStore,
     device,
     tasks: () => taskStore.getState(),
-    sync: (cloud: SyncCloud, mintId: () => string) => runSync({ device, cloud, mintId }),
+    sync: (cloud: SyncCloud, mintId: () => string, withMade = false) =>
+      runSync({ device, cloud, mintId, withMade }),
     taskIds: () => [...taskStore.getState().tasks.keys()],
     itemIds: () => [...taskStore.getState().taskHistoryItems.keys()],
     addTask(id: string, overrides: Partial<Task> = {}) {
