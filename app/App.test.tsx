@@ -53,6 +53,7 @@ jest.mock('../notifications', () => ({
   scheduleDailyNotification: jest.fn(async () => true),
   setNotificationPresentation: jest.fn(),
   useLocalNotification: jest.fn(),
+  useTaskReminders: jest.fn(),
 }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),

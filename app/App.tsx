@@ -6,7 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useLoginStore } from '../account/LoginStore';
 import { installSpaceActivation } from '../common/keyboard';
-import { setNotificationPresentation, useLocalNotification } from '../notifications';
+import {
+  setNotificationPresentation,
+  useLocalNotification,
+  useTaskReminders,
+} from '../notifications';
 import { GestureRoot } from './gestureRoot';
 import { initialRouteFor } from './prepareStart';
 import { preloadEntryScreen, RootNavigator } from './RootNavigator';
@@ -27,6 +31,7 @@ installSpaceActivation();
 
 export default function App() {
   useLocalNotification();
+  useTaskReminders();
   useForegroundSync();
   useAppUpdates();
   const fontsLoaded = useMontserrat();

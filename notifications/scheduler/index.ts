@@ -2,10 +2,25 @@ import * as Notifications from 'expo-notifications';
 
 import type { NotificationPermission, NotificationScheduler } from './types';
 
+// Marks the timed notifications as the app's own, so replacing them spares the daily reminder.
+const TIMED_PREFIX = 'task-reminder:';
+
 function toPermission(status: Notifications.PermissionStatus): NotificationPermission {
   if (status === Notifications.PermissionStatus.GRANTED) return 'granted';
   if (status === Notifications.PermissionStatus.DENIED) return 'denied';
   return 'undetermined';
+}
+
+async function askNative(): Promise<NotificationPermission> {
+  const { status } = await Notifications.requestPermissionsAsync({
+    ios: {
+      allowAlert: true,
+      allowBadge: true,
+      allowCriticalAlerts: true,
+      allowSound: true,
+    },
+  });
+  return toPermission(status);
 }
 
 const nativeScheduler = {
@@ -25,9 +40,9 @@ const nativeScheduler = {
 
   // A no-op on iOS, which has no channels. On Android 13+ the channel must exist
   // before the permission prompt can appear.
-  async prepareChannel(channelId) {
+  async prepareChannel(channelId, name = 'Daily reminder') {
     await Notifications.setNotificationChannelAsync(channelId, {
-      name: 'Daily reminder',
+      name,
       importance: Notifications.AndroidImportance.HIGH,
       enableVibrate: true,
     });
@@ -38,17 +53,7 @@ const nativeScheduler = {
     return toPermission(status);
   },
 
-  async requestPermission() {
-    const { status } = await Notifications.requestPermissionsAsync({
-      ios: {
-        allowAlert: true,
-        allowBadge: true,
-        allowCriticalAlerts: true,
-        allowSound: true,
-      },
-    });
-    return toPermission(status);
-  },
+  requestPermission: askNative,
 
   async getPushToken(projectId) {
     const token = await Notifications.getExpoPushTokenAsync({ projectId });
@@ -65,6 +70,33 @@ const nativeScheduler = {
 
   async cancelAll() {
     await Notifications.cancelAllScheduledNotificationsAsync();
+  },
+
+  timedReach: 'device',
+
+  requestTimedPermission: askNative,
+
+  async replaceTimed(notifications) {
+    const wanted = new Map(notifications.map((n) => [TIMED_PREFIX + n.id, n]));
+    const pending = await Notifications.getAllScheduledNotificationsAsync();
+    const kept = new Set<string>();
+    for (const { identifier } of pending) {
+      if (!identifier.startsWith(TIMED_PREFIX)) continue;
+      if (wanted.has(identifier)) kept.add(identifier);
+      else await Notifications.cancelScheduledNotificationAsync(identifier);
+    }
+    for (const [identifier, n] of wanted) {
+      if (kept.has(identifier)) continue;
+      await Notifications.scheduleNotificationAsync({
+        identifier,
+        content: { title: n.title, body: n.body },
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          date: n.at,
+          channelId: n.channelId,
+        },
+      });
+    }
   },
 } satisfies NotificationScheduler;
 

@@ -1,4 +1,4 @@
-import type { NotificationPermission, NotificationScheduler } from './types';
+import type { NotificationPermission, NotificationScheduler, TimedNotification } from './types';
 
 // Browsers offer a permission and on-the-spot notifications, but no way to have a
 // closed page wake up at noon. So the web never prompts for a permission it could not
@@ -6,6 +6,37 @@ import type { NotificationPermission, NotificationScheduler } from './types';
 
 function browserNotification(): typeof Notification | undefined {
   return typeof Notification === 'undefined' ? undefined : Notification;
+}
+
+// setTimeout holds at most 2^31 - 1 ms; later ones are armed again at the next change or return.
+const LONGEST_WAIT_MS = 2 ** 31 - 1;
+let timers: ReturnType<typeof setTimeout>[] = [];
+
+function clearTimers(): void {
+  for (const timer of timers) clearTimeout(timer);
+  timers = [];
+}
+
+/** Shown through the page's service worker where there is one (phones refuse a page's own). */
+function show(n: TimedNotification): void {
+  const api = browserNotification();
+  if (!api || api.permission !== 'granted') return;
+  const options = { body: n.body, tag: n.id };
+  const fallback = () => {
+    try {
+      new api(n.title, options);
+    } catch (error) {
+      console.error('Error: ', error);
+    }
+  };
+  const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!workers) return fallback();
+  workers
+    .getRegistration()
+    .then((registration) =>
+      registration ? registration.showNotification(n.title, options) : fallback(),
+    )
+    .catch(fallback);
 }
 
 function toPermission(
@@ -44,8 +75,32 @@ const webScheduler = {
     return false;
   },
 
-  // Nothing is ever scheduled on the web.
-  async cancelAll() {},
+  async cancelAll() {
+    clearTimers();
+  },
+
+  // Only a running page can show them: timers while the app is open.
+  timedReach: 'whileOpen',
+
+  // Asked for only when the user adds a reminder, a notification the open page can show.
+  async requestTimedPermission() {
+    const api = browserNotification();
+    if (!api) return 'denied';
+    if (api.permission !== 'default') return toPermission(api.permission);
+    return toPermission(await api.requestPermission());
+  },
+
+  async replaceTimed(notifications) {
+    clearTimers();
+    const api = browserNotification();
+    if (!api || api.permission !== 'granted') return;
+    const start = Date.now();
+    for (const n of notifications) {
+      const wait = n.at.getTime() - start;
+      if (wait < 0 || wait > LONGEST_WAIT_MS) continue;
+      timers.push(setTimeout(() => show(n), wait));
+    }
+  },
 } satisfies NotificationScheduler;
 
 export const scheduler: NotificationScheduler = webScheduler;

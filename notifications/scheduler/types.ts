@@ -10,14 +10,30 @@ export type DailyNotification = {
   channelId: string;
 };
 
+/** A one-time notification at an instant; the app keeps a handful of these for task reminders. */
+export type TimedNotification = {
+  /** Stable for the same reminder, so a reschedule leaves an unchanged one in place. */
+  id: string;
+  title: string;
+  body: string;
+  at: Date;
+  channelId: string;
+};
+
+/**
+ * Where task reminders can reach the user: handed to the system ('device'), or only shown
+ * while the app is open ('whileOpen', browsers).
+ */
+export type TimedReach = 'device' | 'whileOpen';
+
 /** The platform's local notification service, as the app uses it. */
 export interface NotificationScheduler {
   /** False where a scheduled reminder can never be delivered, so the app must not offer one. */
   readonly canSchedule: boolean;
   /** How notifications that arrive while the app is open are presented. */
   setForegroundPresentation(): void;
-  /** Creates or updates the channel the reminder is posted on. */
-  prepareChannel(channelId: string): Promise<void>;
+  /** Creates or updates the channel a reminder is posted on. */
+  prepareChannel(channelId: string, name?: string): Promise<void>;
   getPermission(): Promise<NotificationPermission>;
   /** Asks the user; resolves with the permission now in force. */
   requestPermission(): Promise<NotificationPermission>;
@@ -33,4 +49,12 @@ export interface NotificationScheduler {
   scheduleDaily(notification: DailyNotification): boolean;
   /** Cancels every scheduled notification of the app. */
   cancelAll(): Promise<void>;
+  readonly timedReach: TimedReach;
+  /** Asks for the permission timed notifications need, also where the daily reminder never asks. */
+  requestTimedPermission(): Promise<NotificationPermission>;
+  /**
+   * Makes the app's timed notifications exactly these (nearest first): others it had are
+   * cancelled, the daily reminder is left alone.
+   */
+  replaceTimed(notifications: readonly TimedNotification[]): Promise<void>;
 }

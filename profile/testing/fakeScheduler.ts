@@ -20,6 +20,11 @@ export function fakeScheduler() {
     cancelAll: jest.fn(async () => {
       calls.push('cancel');
     }),
+    timedReach: 'device' as 'device' | 'whileOpen',
+    requestTimedPermission: jest.fn(
+      async (): Promise<'granted' | 'denied' | 'undetermined'> => 'granted',
+    ),
+    replaceTimed: jest.fn(async () => {}),
   } satisfies NotificationScheduler;
   return Object.assign(scheduler, { calls });
 }

@@ -1,0 +1,63 @@
+import { useUserInfoStore } from '../../account/UserInfoStore';
+import { now } from '../../common/clock';
+import { getItemForTaskOnDay, useTaskStore } from '../../tasks/TaskStore';
+import { scheduler } from '../scheduler';
+import type { TimedNotification } from '../scheduler/types';
+import { nextReminders, PENDING_REMINDERS_MAX } from './nextReminders';
+
+export const TASK_REMINDER_CHANNEL = 'taskReminders';
+
+/** The task reminders to hand to the platform now, nearest first. */
+export function plannedTaskReminders(): TimedNotification[] {
+  const doneOnDay = (taskId: string, day: Date) => {
+    const item = getItemForTaskOnDay(taskId, day);
+    return item !== undefined && (item.completed || item.skipped === true);
+  };
+  return nextReminders(
+    useTaskStore.getState().tasks.values(),
+    now(),
+    PENDING_REMINDERS_MAX,
+    doneOnDay,
+  ).map(({ id, title, body, at }) => ({ id, title, body, at, channelId: TASK_REMINDER_CHANNEL }));
+}
+
+let running: Promise<void> | null = null;
+let again = false;
+let channelReady = false;
+
+async function replaceOnce(): Promise<void> {
+  // With notifications switched off, or not allowed, none stay behind.
+  const allowed =
+    useUserInfoStore.getState().notificationsEnabled &&
+    (await scheduler.getPermission()) === 'granted';
+  if (!allowed) return scheduler.replaceTimed([]);
+  if (!channelReady) {
+    await scheduler.prepareChannel(TASK_REMINDER_CHANNEL, 'Task reminders');
+    channelReady = true;
+  }
+  await scheduler.replaceTimed(plannedTaskReminders());
+}
+
+/**
+ * Hands the coming task reminders to the platform. Calls made while one runs are folded into
+ * one more run afterwards, so the last state of the tasks always wins.
+ */
+export function rescheduleTaskReminders(): Promise<void> {
+  if (running) {
+    again = true;
+    return running;
+  }
+  running = (async () => {
+    try {
+      do {
+        again = false;
+        await replaceOnce();
+      } while (again);
+    } catch (error) {
+      console.error('Error: ', error);
+    } finally {
+      running = null;
+    }
+  })();
+  return running;
+}
