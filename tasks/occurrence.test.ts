@@ -32,6 +32,18 @@ describe('taskFallsOnDay', () => {
     ['custom with no weekdays', { repeat: '4', startDate: at(0, 5) }, at(0, 6), false],
     ['an unknown repeat value, start day', { repeat: '7', startDate: wednesday }, at(0, 7), true],
     ['an unknown repeat value, later', { repeat: '7', startDate: wednesday }, at(0, 14), false],
+    [
+      'a rule this version does not know reads as its repeat',
+      { repeat: '2', rule: 'lunar', startDate: wednesday },
+      at(1, 4),
+      true,
+    ],
+    [
+      'every 2 days on the odd day',
+      { repeat: '1', interval: 2, startDate: wednesday },
+      at(0, 8),
+      false,
+    ],
     ['disabled', { repeat: '1', startDate: at(0, 1), disabled: true }, at(0, 7), false],
     ['an unreadable start date', { repeat: '1', startDate: 'soon' }, at(0, 7), false],
     [

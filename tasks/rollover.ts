@@ -2,7 +2,13 @@ import { addLocalDays, toDate, type DateLike } from '../common/dates';
 import { copyTask } from './copyTask';
 import { dayKeyOf } from './dayKey';
 import type { HistoryIndex } from './HistoryIndex';
-import { dayFigures, repeatTestOnFigures, type DayFigures, type FiguresTest } from './occurrence';
+import {
+  dayFigures,
+  repeatTestOnFigures,
+  ticksBeforeFrom,
+  type DayFigures,
+  type FiguresTest,
+} from './occurrence';
 import { repeatText, type Task, type TaskHistoryItem } from './types';
 
 export interface RolloverInput {
@@ -140,10 +146,12 @@ export function planRollover({
   // stand together, as they do when the app is used every day, and share one
   // date text.
   const walking: { task: Task; fallsOn: FiguresTest }[] = [];
+  // Only stored ticks count toward a week's quota: the run's own items are open.
+  const ticksBefore = ticksBeforeFrom((key) => index.onDay(key));
   for (const task of live) {
     const repeat = repeatText(task.repeat);
     if (repeating.has(repeat)) {
-      walking.push({ task, fallsOn: repeatTestOnFigures(task) });
+      walking.push({ task, fallsOn: repeatTestOnFigures(task, ticksBefore) });
       continue;
     }
     if (repeat !== '0') continue;

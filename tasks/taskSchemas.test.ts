@@ -119,3 +119,40 @@ describe('reminders of a stored task', () => {
     expect(parsed).toMatchObject({ id: 't', title: task.title });
   });
 });
+
+describe('richer repeats of a stored task', () => {
+  const task = makeTask({ id: 't', startDate: START });
+
+  it.each([
+    ['every 3 days', { repeat: '1', interval: 3 }],
+    ['every 2 weeks on weekdays', { repeat: '4', daysToRepeatOn: [1, 4], interval: 2 }],
+    ['yearly', { repeat: '3', rule: 'yearly' }],
+    [
+      '3 times a week, ending',
+      { repeat: '1', rule: 'timesPerWeek', timesPerWeek: 3, endDate: 1e12 },
+    ],
+    // A rule from a newer version is kept, so writing the task back does not lose it.
+    ['a rule this version does not know', { repeat: '2', rule: 'lunar' }],
+  ])('%s reads back exactly as stored', (_name, fields) => {
+    const stored = { ...task, ...fields };
+    expect(TaskSchema.parse(JSON.parse(JSON.stringify(stored)))).toStrictEqual(stored);
+  });
+
+  it.each([
+    ['an interval of 0', { interval: 0 }],
+    ['a fractional interval', { interval: 2.5 }],
+    ['an interval as text', { interval: '3' }],
+    ['an interval past a year', { interval: 366 }],
+    ['eight times a week', { rule: 'timesPerWeek', timesPerWeek: 8 }],
+    ['a rule that is a number', { rule: 2 }],
+  ])('%s is read as absent; the task stays', (_name, fields) => {
+    const parsed = TaskSchema.parse({ ...task, ...fields }) as Record<string, unknown>;
+    const bad = Object.keys(fields).filter((k) => !isReadableField(k, fields));
+    for (const key of bad) expect(parsed).not.toHaveProperty(key);
+    expect(parsed).toMatchObject({ id: 't', repeat: task.repeat });
+  });
+});
+
+function isReadableField(key: string, fields: Record<string, unknown>): boolean {
+  return key === 'rule' && typeof fields.rule === 'string';
+}

@@ -1,6 +1,12 @@
 import { z } from 'zod';
 
-import { TimeFrameEnum, type Task, type TaskHistoryItem, type TaskReminder } from './types';
+import {
+  INTERVAL_MAX,
+  TimeFrameEnum,
+  type Task,
+  type TaskHistoryItem,
+  type TaskReminder,
+} from './types';
 
 /** Every form a stored date takes: ISO text, epoch ms, or a cloud timestamp. */
 export const DateLikeSchema = z.union([
@@ -37,6 +43,9 @@ const optionalFields: [string, z.ZodType][] = [
   ['timeframeType', z.enum(TimeFrameEnum)],
   ['length', z.number()],
   ['position', z.number()],
+  ['interval', z.number().int().min(1).max(INTERVAL_MAX)],
+  ['rule', z.string()],
+  ['timesPerWeek', z.number().int().min(1).max(7)],
 ];
 
 /**
@@ -89,6 +98,9 @@ export const TaskSchema = z.preprocess(
     length: z.number().optional(),
     position: z.number().optional(),
     reminders: z.array(TaskReminderSchema).optional(),
+    interval: z.number().int().min(1).max(INTERVAL_MAX).optional(),
+    rule: z.string().optional(),
+    timesPerWeek: z.number().int().min(1).max(7).optional(),
   }),
 );
 

@@ -90,14 +90,34 @@ export function repeatText(repeat: TaskRepeatOption | string | number | undefine
   return String(repeat);
 }
 
+export type TaskRule = 'yearly' | 'timesPerWeek';
+
+export const INTERVAL_MAX = 365;
+
 export interface Task {
   id: string;
   title: string;
   description: string;
   icon: string;
-  /** The editor writes the decimal text; challenge and planner tasks carry the number. */
+  /**
+   * The editor writes the decimal text; challenge and planner tasks carry the number.
+   * Richer rules are stored in the optional `interval`, `rule` and `timesPerWeek` beside it,
+   * while `repeat` holds the nearest plain rule, all that earlier versions read:
+   *   every N days:                 repeat Daily,   interval N
+   *   every N weeks on weekdays:    repeat Custom (or Weekly: the start's weekday), interval N
+   *   yearly on the start's date:   repeat Monthly, rule 'yearly'
+   *   N times a week, any days:     repeat Daily,   rule 'timesPerWeek', timesPerWeek N
+   * Such a task reads there as its plain rule, which holds every day the richer one does
+   * (a yearly 29 February aside, which falls on 28 February in common years).
+   */
   repeat: TaskRepeatOption | string;
   daysToRepeatOn?: Day[];
+  /** Every this many days (Daily) or weeks (Weekly, Custom); absent or 1 is every one. */
+  interval?: number;
+  /** A rule `repeat` cannot name; absent for the plain rules. One this version does not know is kept and read as `repeat`. */
+  rule?: TaskRule | (string & {});
+  /** For rule 'timesPerWeek': ticks a week (Sunday to Saturday) needs, 1 to 7. */
+  timesPerWeek?: number;
   startDate: DateLike;
   /** Epoch milliseconds. */
   endDate?: number;
