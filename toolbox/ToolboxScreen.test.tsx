@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DoHaptics } from '../app/haptics';
 import { pinClock } from '../common/clock';
+import { toDate } from '../common/dates';
 import { seedTasks, task } from '../tasks/screens/testing/fixtures';
 import { useTaskStore } from '../tasks/TaskStore';
 import ToolboxScreen from './ToolboxScreen';
@@ -110,7 +111,7 @@ describe('the end of a session started from a task', () => {
   const runOut = () => act(() => jest.advanceTimersByTime(61_000));
   const readDone = () =>
     [...useTaskStore.getState().taskHistoryItems.values()].some(
-      (i) => i.taskId === 'read' && i.completed && new Date(i.date).getDate() === 12,
+      (i) => i.taskId === 'read' && i.completed && toDate(i.date).getDate() === 12,
     );
 
   it('asks "Mark as done?" and ticks the task off on its day', async () => {
