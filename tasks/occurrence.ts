@@ -31,6 +31,11 @@ export function dayNumberOfKey(key: number): number {
   );
 }
 
+/** Midday of a day key's local day, a value safe from DST gaps. */
+export function localNoonOfKey(key: number): Date {
+  return new Date(Math.floor(key / 10000), (Math.floor(key / 100) % 100) - 1, key % 100, 12);
+}
+
 /** The day key `days` calendar days after (or before) `key`. */
 export function keyPlusDays(key: number, days: number): number {
   const d = new Date((dayNumberOfKey(key) + days) * 86_400_000);

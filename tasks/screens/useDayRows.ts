@@ -4,8 +4,11 @@ import { localDayKey } from '../../common/dates';
 import { uuid } from '../../common/uuid';
 import { getItemForTaskOnDay, getItemsOnDay, useTaskStore } from '../TaskStore';
 import type { TaskHistoryItem } from '../types';
+import { localNoonOfKey, ticksBeforeFrom } from '../occurrence';
 import { buildCurrentRows, sortRows, unsavedItemsOfDay } from './logic/dayRows';
 import { placeTasksWithoutPosition } from './taskScreenActions';
+
+const weekTicks = ticksBeforeFrom((key) => getItemsOnDay(localNoonOfKey(key)));
 
 /** The rows of a today-or-later day, rebuilt on every store change; untouched rows keep their records. */
 export function useCurrentRows(date: Date): TaskHistoryItem[] {
@@ -21,7 +24,7 @@ export function useCurrentRows(date: Date): TaskHistoryItem[] {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const unsavedFor = useMemo(() => unsavedItemsOfDay(date, uuid), [day]);
   return useMemo(
-    () => buildCurrentRows(tasks.values(), date, getItemForTaskOnDay, unsavedFor),
+    () => buildCurrentRows(tasks.values(), date, getItemForTaskOnDay, unsavedFor, weekTicks),
     // The maps change in place; `iterator` says when. `day` stands for the date.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [iterator, tasks, items, day, unsavedFor],

@@ -1,5 +1,6 @@
 import { pinClock } from '../../../common/clock';
-import { getItemForTaskOnDay, useTaskStore } from '../../TaskStore';
+import { localNoonOfKey, ticksBeforeFrom } from '../../occurrence';
+import { getItemForTaskOnDay, getItemsOnDay, useTaskStore } from '../../TaskStore';
 import { Day, TimeFrameEnum } from '../../types';
 import type { Task, TaskHistoryItem } from '../../types';
 import { buildCurrentRows, sortRows, unsavedItemsOfDay } from './dayRows';
@@ -96,6 +97,32 @@ describe('which tasks a day shows', () => {
   test('the custom task is not shown on its own Monday start day', () => {
     seed(tasks);
     expect(titlesOn(at(3, 9))).not.toContain('custom Tuesday only');
+  });
+});
+
+describe('a task due twice a week', () => {
+  const weekTicks = ticksBeforeFrom((key) => getItemsOnDay(localNoonOfKey(key)));
+  const gym = task('gym', {
+    repeat: '1',
+    rule: 'timesPerWeek',
+    timesPerWeek: 2,
+    startDate: at(3, 8, 9).toISOString(),
+  });
+
+  test('shows until the week has two ticks, on the day of the second tick too', () => {
+    seed([gym], [item('mon', gym, at(3, 9, 18), true), item('wed', gym, at(3, 11, 7), true)]);
+    const shown = [9, 10, 11, 12, 13, 14, 15].map((d) => {
+      const day = at(3, d, 12);
+      const [row] = buildCurrentRows(
+        [gym],
+        day,
+        getItemForTaskOnDay,
+        unsavedItemsOfDay(day, newId),
+        weekTicks,
+      );
+      return row?.taskHistoryId.startsWith('new') ? 'open' : (row?.taskHistoryId ?? '-');
+    });
+    expect(shown).toEqual(['mon', 'open', 'wed', '-', '-', '-', 'open']);
   });
 });
 

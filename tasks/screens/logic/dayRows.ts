@@ -1,5 +1,5 @@
 import { toDate } from '../../../common/dates';
-import { taskFallsOnDay } from '../../occurrence';
+import { taskFallsOnDay, type TicksBefore } from '../../occurrence';
 import type { Task, TaskHistoryItem } from '../../types';
 
 export type ItemForTaskOnDay = (taskId: string, day: Date) => TaskHistoryItem | undefined;
@@ -68,10 +68,12 @@ export function buildCurrentRows(
   day: Date,
   itemForTaskOnDay: ItemForTaskOnDay,
   unsavedFor: UnsavedItemFor,
+  /** The week's ticks, for tasks due a number of times a week. */
+  ticksBefore?: TicksBefore,
 ): TaskHistoryItem[] {
   const rows: TaskHistoryItem[] = [];
   for (const task of tasks) {
-    if (!taskFallsOnDay(task, day)) continue;
+    if (!taskFallsOnDay(task, day, ticksBefore)) continue;
     rows.push(itemForTaskOnDay(task.id, day) ?? unsavedFor(task));
   }
   return sortRows(rows);
