@@ -54,7 +54,7 @@ test('the icon font keeps the glyphs the sources name, tests and tools aside', (
   }
 });
 
-test('the page registers every face and the icons, and preloads the drawn ones', async () => {
+test('the page registers every face and the icons, preloads the icons, and the cache keeps the drawn faces', async () => {
   const out = path.join(temp, 'fonts');
   mkdirSync(out, { recursive: true });
   writeFileSync(
@@ -72,8 +72,11 @@ test('the page registers every face and the icons, and preloads the drawn ones',
     /font-family:"material-community";src:url\("\/assets\/fonts\/MaterialCommunityIcons\.[0-9a-f]{20}\.woff2"\)/,
   );
   const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]);
-  assert.equal(preloads.length, 5);
-  assert.deepEqual([...precache].sort(), [...preloads].sort());
+  assert.equal(preloads.length, 1);
+  assert.match(preloads[0], /MaterialCommunityIcons/);
+  assert.equal(precache.length, 5);
+  assert.ok(precache.includes(preloads[0]));
+  assert.equal(precache.filter((url) => /Montserrat_[4-7]00[A-Za-z]+-latin\./.test(url)).length, 4);
   for (const url of precache) {
     const file = path.join(out, url);
     assert.equal(readFileSync(file).subarray(0, 4).toString('latin1'), 'wOF2', url);

@@ -11,7 +11,7 @@ import subsetFont from 'subset-font';
 /** Where the files go inside the build; names carry a content hash, so they are cached for good. */
 export const webFontFolder = 'assets/fonts';
 
-/** The faces the screens draw with; the page fetches them early and the offline cache keeps them. */
+/** The faces the screens draw with; the offline cache keeps them from the first visit on. */
 export const drawnFaces = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
 
 // Family name of the icon set as the icon component registers it.
@@ -126,8 +126,9 @@ const fontFace = (family, url, display, range) =>
   `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");font-display:${display}${range ? `;unicode-range:${range}` : ''}}`;
 
 /**
- * Writes the WOFF2 files into `outDir` and registers them in its index.html. Returns the files
- * the offline cache should hold from the start (the drawn faces' Latin parts and the icons).
+ * Writes the WOFF2 files into `outDir` and registers them in its index.html (the icons
+ * preloaded). Returns the files the offline cache should hold from the start (the drawn faces'
+ * Latin parts and the icons).
  */
 export async function writeWebFonts(outDir, root) {
   mkdirSync(path.join(outDir, webFontFolder), { recursive: true });
@@ -157,10 +158,9 @@ export async function writeWebFonts(outDir, root) {
           fontFace(family, otherUrl, 'swap', unicodeRange(otherPoints)) +
           fontFace(family, latinUrl, 'swap', unicodeRange(latinPoints)),
       });
-      if (drawnFaces.includes(face)) {
-        preloads.push(latinUrl);
-        precache.push(latinUrl);
-      }
+      // Not preloaded: on a slow link they would hold up the bundle, and the text reads in a
+      // stand-in face (swap) until they come.
+      if (drawnFaces.includes(face)) precache.push(latinUrl);
     }),
   );
 
@@ -186,7 +186,8 @@ export async function writeWebFonts(outDir, root) {
     { targetFormat: 'woff2' },
   );
   const iconUrl = hashed(outDir, 'MaterialCommunityIcons', icons);
-  // Icons shown in a stand-in face would be letters: wait for the real one.
+  // Icons shown in a stand-in face would be letters: the page waits for the real one, which is
+  // small and fetched with the bundle.
   rules.push({ order: '~icons', css: fontFace(ICON_FAMILY, iconUrl, 'block') });
   preloads.push(iconUrl);
   precache.push(iconUrl);

@@ -1,11 +1,15 @@
-// On the web each entry screen (the tabs are one) comes in a bundle of its own, fetched when it is first shown (or
-// preloaded once the start knows its route), so the first screen waits only for its own code.
+// On the web the questionnaire and the main tabs come in bundles of their own, fetched when
+// first shown (or preloaded once the start knows its route), so the first screen waits only for
+// its own code. The sign-in screens are small and are what a new visitor sees first: they come
+// with the start, which saves that visitor a round trip.
+import LoginScreen from '../../../account/screens/LoginScreen';
+import RegisterScreen from '../../../account/screens/RegisterScreen';
 import { lazyScreen } from '../lazyScreen';
-import type { EntryScreens } from '../types';
+import { ready, type EntryScreens } from '../types';
 
 export const entryScreens: EntryScreens = {
-  LoginScreen: lazyScreen(() => import('../../../account/screens/LoginScreen')),
-  RegisterScreen: lazyScreen(() => import('../../../account/screens/RegisterScreen')),
+  LoginScreen: ready(LoginScreen),
+  RegisterScreen: ready(RegisterScreen),
   QuestionaireScreen: lazyScreen(() => import('../../../onboarding/QuestionaireScreen')),
   BottomTabNavigator: lazyScreen(() => import('../../BottomTabNavigator')),
 };
