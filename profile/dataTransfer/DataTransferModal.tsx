@@ -19,7 +19,7 @@ interface Props {
 
 type Step =
   | { kind: 'menu'; refused?: string; notice?: string }
-  | { kind: 'busy'; what: string }
+  | { kind: 'busy'; what: string; progress?: number }
   | { kind: 'preview'; contents: ImportContents };
 
 const TOAST_MS = 2000;
@@ -53,7 +53,9 @@ export function DataTransferModal({ open, onClose }: Props) {
     DoHaptics(HapticOptions.Light);
     setStep({ kind: 'busy', what: 'Reading the file…' });
     try {
-      const reading = await pickImportFile();
+      const reading = await pickImportFile((progress) =>
+        setStep({ kind: 'busy', what: 'Reading the file…', progress }),
+      );
       if (!reading) setStep({ kind: 'menu' });
       else if (!reading.ok) setStep({ kind: 'menu', refused: reading.message });
       else setStep({ kind: 'preview', contents: reading.contents });
@@ -121,7 +123,18 @@ export function DataTransferModal({ open, onClose }: Props) {
       {step.kind === 'busy' && (
         <View style={styles.busy} accessibilityLiveRegion="polite">
           <ActivityIndicator color={theme.colors.white} />
-          <Text style={dialogStyles.text}>{step.what}</Text>
+          <View style={styles.busyText}>
+            <Text style={dialogStyles.text}>{step.what}</Text>
+            {step.progress !== undefined && (
+              <View
+                style={styles.track}
+                accessibilityRole="progressbar"
+                accessibilityValue={{ min: 0, max: 100, now: Math.round(step.progress * 100) }}
+              >
+                <View style={[styles.bar, { width: `${Math.round(step.progress * 100)}%` }]} />
+              </View>
+            )}
+          </View>
         </View>
       )}
       {step.kind === 'preview' && (
@@ -161,6 +174,14 @@ export function DataTransferModal({ open, onClose }: Props) {
 
 const styles = StyleSheet.create({
   busy: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  busyText: { flex: 1, gap: 8 },
+  track: {
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: theme.colors.gray[500],
+    overflow: 'hidden',
+  },
+  bar: { height: 6, borderRadius: 3, backgroundColor: theme.colors.white },
   refused: { color: theme.colors.red[300] },
   notice: { color: theme.colors.green[300] },
 });

@@ -15,7 +15,8 @@ import { exportFileName, exportPieces } from './exportFile';
 import { buildHistoryCsv } from './historyCsv';
 import { ACCOUNT_MAX_BYTES, importRefusal } from './importLimits';
 import { noteImport } from './noteImport';
-import { readImportFile, type ImportContents, type ImportReading } from './readImportFile';
+import { parseImport } from './parseImport';
+import type { ImportContents, ImportReading } from './readImportFile';
 
 const JSON_TYPE = 'application/json';
 const CSV_TYPE = 'text/csv';
@@ -40,12 +41,14 @@ export async function exportHistoryCsv(): Promise<void> {
  * Lets the user pick an export and reads it; null when they cancelled. A file larger than the
  * account or the device can hold is refused here, before anything is changed.
  */
-export async function pickImportFile(): Promise<ImportReading | null> {
+export async function pickImportFile(
+  onProgress: (fraction: number) => void = () => undefined,
+): Promise<ImportReading | null> {
   const picked = await fileTransfer.pickTextFile([JSON_TYPE]);
   if (!picked) return null;
-  // The screen shows that the file is being read before the parse holds the thread.
+  // The screen shows that the file is being read before any work holds the thread.
   await nextTurn();
-  const reading = readImportFile(picked.text);
+  const reading = await parseImport(picked.text, onProgress);
   if (!reading.ok) return reading;
   const { summary } = reading.contents;
   const signedIn = String(useLoginStore.getState().userStatus) !== String(UserStatus.NotLoggedIn);

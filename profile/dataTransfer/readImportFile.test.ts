@@ -1,6 +1,7 @@
 import { makeItem, makeTask } from '../../tasks/testFixtures';
 import { importSummaryText } from './importSummaryText';
-import { readImportFile } from './readImportFile';
+import { HISTORY_RUN, historyRunsReader } from '../../tasks/taskStoredForm';
+import { readImportFile, readImportObject } from './readImportFile';
 
 const task = makeTask({ id: 't' });
 const item = (id: string) => [
@@ -41,4 +42,25 @@ test('the records a file lists but cannot give are counted and told before anyth
       '3 records could not be read (damaged or repeated) and will be left out.',
   );
   jest.restoreAllMocks();
+});
+
+test('a task store read ahead in runs gives what reading the whole file gives', () => {
+  const items = Array.from({ length: 5000 }, (_, i) => item(`h${i}`));
+  const text = JSON.stringify({
+    format: 'kelvora-export',
+    version: 1,
+    exportedAt: '2026-03-11T15:00:00.000Z',
+    stores: { 'tasks-storage': { state: { tasks: [['t', task]], taskHistoryItems: items } } },
+  });
+  // As the reading worker hands it over: the file without its history, then the history's runs.
+  const raw = JSON.parse(text);
+  const state = raw.stores['tasks-storage'].state;
+  const head = { ...state, taskHistoryItems: [] };
+  raw.stores['tasks-storage'] = { state: head };
+  const reader = historyRunsReader(JSON.stringify({ state: head }));
+  for (let i = 0; i < items.length; i += HISTORY_RUN) {
+    reader.add(JSON.stringify(items.slice(i, i + HISTORY_RUN)).slice(1, -1));
+  }
+  const ahead = { state: reader.finish(items.length), listed: { tasks: 1, items: items.length } };
+  expect(readImportObject(raw, ahead)).toEqual(readImportFile(text));
 });

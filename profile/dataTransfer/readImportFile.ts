@@ -4,6 +4,7 @@ import { userInfoStoredForm } from '../../account/storedForms';
 import type { DayStartsOn } from '../../account/types';
 import { toDate, type DateLike } from '../../common/dates';
 import { taskStoredForm } from '../../tasks/taskStoredForm';
+import type { TaskData } from '../../tasks/TaskState';
 import type { Task, TaskHistoryItem } from '../../tasks/types';
 import { dateStoredForm } from '../../toolbox/dateStoredForm';
 import type { Birthday } from '../../toolbox/types';
@@ -97,6 +98,20 @@ export function readImportFile(text: string): ImportReading {
   } catch {
     return { ok: false, message: NOT_AN_EXPORT };
   }
+  return readImportObject(raw);
+}
+
+/** A task store read ahead (off the page's thread), with how many records its file lists. */
+export interface TasksReadAhead {
+  state: Partial<TaskData>;
+  listed: { tasks: number; items: number };
+}
+
+/**
+ * Reads an export file's parsed object; `ahead` is its task store when that was read already,
+ * the object's own task store then holding no history.
+ */
+export function readImportObject(raw: unknown, ahead?: TasksReadAhead): ImportReading {
   const header = z.object({ format: z.literal(EXPORT_FORMAT), version: z.number() }).safeParse(raw);
   if (!header.success) return { ok: false, message: NOT_AN_EXPORT };
   if (header.data.version > EXPORT_VERSION) return { ok: false, message: FROM_NEWER_VERSION };
@@ -106,7 +121,9 @@ export function readImportFile(text: string): ImportReading {
 
   let tasks, dates, info;
   try {
-    tasks = readStore(stores['tasks-storage'], (t) => taskStoredForm.deserialize(t));
+    tasks = ahead
+      ? ahead.state
+      : readStore(stores['tasks-storage'], (t) => taskStoredForm.deserialize(t));
   } catch {
     return { ok: false, message: damaged('tasks and history') };
   }
@@ -126,12 +143,11 @@ export function readImportFile(text: string): ImportReading {
     const list = state?.[member];
     return Array.isArray(list) ? list.length : 0;
   };
+  const listedTasks = ahead?.listed.tasks ?? listed(stores['tasks-storage'], 'tasks');
+  const listedItems = ahead?.listed.items ?? listed(stores['tasks-storage'], 'taskHistoryItems');
   const leftOut =
-    Math.max(0, listed(stores['tasks-storage'], 'tasks') - (tasks?.tasks?.size ?? 0)) +
-    Math.max(
-      0,
-      listed(stores['tasks-storage'], 'taskHistoryItems') - (tasks?.taskHistoryItems?.size ?? 0),
-    ) +
+    Math.max(0, listedTasks - (tasks?.tasks?.size ?? 0)) +
+    Math.max(0, listedItems - (tasks?.taskHistoryItems?.size ?? 0)) +
     Math.max(0, listed(stores['date-storage'], 'birthdays') - (dates?.birthdays?.length ?? 0));
   const body: Omit<ImportContents, 'summary'> = {
     tasks: tasks?.tasks ?? new Map(),
