@@ -8,7 +8,9 @@ import {
   frameProblem,
 } from '../../timeFrame';
 import { TaskRepeatOption, TimeFrameEnum, repeatText } from '../../types';
-import type { Day, Task } from '../../types';
+import type { Day, Task, TaskReminder } from '../../types';
+import { hasStartTime } from '../../../notifications/taskReminders/nextReminders';
+import { remindersToWrite } from './reminderFields';
 
 /** What the task editor holds while the user fills it in. */
 export interface EditorFields {
@@ -23,6 +25,8 @@ export interface EditorFields {
   startTime: Date;
   endTime: Date;
   minutes: number;
+  /** Kept whole while the time kind changes; only those that can fire are written. */
+  reminders: TaskReminder[];
 }
 
 export const TITLE_MAX = 40;
@@ -43,6 +47,7 @@ function fields(day: Date, time: Date, minutes: number): EditorFields {
     startTime: new Date(time.getTime()),
     endTime: new Date(time.getTime()),
     minutes,
+    reminders: [],
   };
 }
 
@@ -77,6 +82,7 @@ export function fieldsFromTask(task: Task, at: Date): EditorFields {
     startTime: dateOr(task.timeframeStart, at),
     endTime: dateOr(task.timeframeEnd, at),
     minutes: Number.isFinite(task.length) ? (task.length as number) : 0,
+    reminders: (task.reminders ?? []).map((r) => ({ ...r })),
   };
 }
 
@@ -164,6 +170,7 @@ export function writtenTask(
   at: Date,
   identity: { id: string; position: number | undefined },
 ): Task {
+  const reminders = remindersToWrite(f.reminders, hasStartTime({ timeframeType: f.timeKind }));
   return {
     id: identity.id,
     title: f.title,
@@ -175,6 +182,8 @@ export function writtenTask(
     disabled: false,
     ...timeFields(f, at),
     position: identity.position,
+    // Absent rather than empty, so a task without reminders keeps the form older versions write.
+    ...(reminders.length > 0 ? { reminders } : {}),
   };
 }
 
