@@ -191,7 +191,7 @@ describe('editing', () => {
     timeframeEnd: at(3, 1, 7).toISOString(),
   });
 
-  test('save rewrites the snapshots of today and later only, and drops the end date', async () => {
+  test('save rewrites the snapshots of today and later only, and keeps the end date', async () => {
     seedTasks(
       [original],
       [
@@ -211,7 +211,8 @@ describe('editing', () => {
 
     const [saved] = storedTasks();
     expect(saved).toMatchObject({ id: 'edited', title: 'New', repeat: '1', position: 6.5 });
-    expect(saved).not.toHaveProperty('endDate');
+    // The end shown in the editor is kept, through the end of its local day.
+    expect(saved.endDate).toBe(at(4, 2).getTime() - 1);
     const items = new Map(storedItems().map((i) => [i.taskHistoryId, i]));
     expect(items.get('yesterday')!.taskStateAtTime.title).toBe('Old');
     expect(items.get('today')).toMatchObject({ completed: true, taskStateAtTime: saved });

@@ -16,21 +16,21 @@ import { fontFamily, fontSizes, theme } from '../../../app/theme';
 import { now } from '../../../common/clock';
 import { DateTimePicker } from '../../../common/DateTimePicker';
 import { LabeledTextField } from '../../../common/LabeledTextField';
-import {
-  RepeatOptions,
-  TaskRepeatOption,
-  TimeFrameOptions,
-  repeatName,
-  repeatText,
-} from '../../types';
+import { TaskRepeatOption, TimeFrameOptions, repeatText } from '../../types';
 import type { Task, TimeFrameEnum } from '../../types';
 import { DESCRIPTION_MAX, TITLE_MAX, fieldsProblem, withTimeKind } from '../logic/editorFields';
+import {
+  chooseRepeat,
+  endProblem,
+  repeatChoice,
+  repeatChoices,
+  repeatLabel,
+} from '../logic/repeatFields';
 import { addTaskFrom, saveTaskFrom } from '../taskScreenActions';
-import { hasStartTime } from '../../../notifications/taskReminders/nextReminders';
 import { CustomDaysRow } from './CustomDaysRow';
 import { editorStyles } from './editorStyles';
 import { OptionPopup, type PopupAnchor } from './OptionPopup';
-import { RemindersSection } from './RemindersSection';
+import { EndsField, RepeatCountInput } from './RepeatExtrasInputs';
 import { TimeKindInputs } from './TimeKindInputs';
 import { useEditorFields } from './useEditorFields';
 import { ToastHost } from '../../../app/ToastHost';
@@ -44,7 +44,6 @@ interface Props {
   onClose: () => void;
 }
 
-const repeatChoices = RepeatOptions.map((r) => ({ value: repeatText(r), label: repeatName(r) }));
 const timeChoices = TimeFrameOptions.map((t) => ({ value: t, label: t }));
 
 /** Tall, narrow screens get a slightly lower, shorter sheet. */
@@ -72,7 +71,11 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
   };
   const { width, height } = useWindowDimensions();
 
-  const blocked = fields.title === '' || fieldsProblem(fields) !== undefined;
+  const blocked =
+    fields.title === '' ||
+    fieldsProblem(fields) !== undefined ||
+    endProblem(fields.startDate, fields.extras) !== undefined;
+  const repeatShown = repeatLabel(fields.repeat, fields.extras);
   const submit = () => {
     if (blocked) return;
     if (editingTask) {
@@ -135,12 +138,12 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
             <Text style={editorStyles.label}>Repeat?</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Repeat: ${repeatName(fields.repeat)}`}
+              accessibilityLabel={`Repeat: ${repeatShown}`}
               ref={repeatField}
               onPress={() => openPopup('repeat')}
               style={editorStyles.choice}
             >
-              <Text style={editorStyles.choiceText}>{repeatName(fields.repeat)}</Text>
+              <Text style={editorStyles.choiceText}>{repeatShown}</Text>
             </Pressable>
             {fields.repeat === repeatText(TaskRepeatOption.Custom) && (
               <CustomDaysRow
@@ -148,6 +151,7 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
                 onChange={(customDays) => update({ customDays })}
               />
             )}
+            <RepeatCountInput fields={fields} update={update} generation={generation} />
 
             <Text style={editorStyles.label}>Start Date</Text>
             <DateTimePicker
@@ -157,6 +161,9 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
               accessibilityLabel="Start Date"
               onChange={(startDate) => update({ startDate })}
             />
+            {fields.repeat !== repeatText(TaskRepeatOption.None) && (
+              <EndsField fields={fields} update={update} />
+            )}
 
             <Text style={editorStyles.label}>Timeframe Option</Text>
             <Pressable
@@ -169,13 +176,6 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
               <Text style={editorStyles.choiceText}>{fields.timeKind}</Text>
             </Pressable>
             <TimeKindInputs fields={fields} update={update} generation={generation} />
-
-            <RemindersSection
-              reminders={fields.reminders}
-              hasStart={hasStartTime({ timeframeType: fields.timeKind })}
-              startTime={fields.startTime}
-              onChange={(reminders) => update({ reminders })}
-            />
 
             <View style={styles.submit}>
               <KelvoraButton
@@ -190,9 +190,9 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
               title="Repeat?"
               anchor={anchor}
               options={repeatChoices}
-              selected={fields.repeat}
-              onChoose={(repeat) => {
-                update({ repeat });
+              selected={repeatChoice(fields.repeat, fields.extras)}
+              onChoose={(choice) => {
+                update(chooseRepeat(fields.extras, choice));
                 setPopup(null);
               }}
               onDismiss={() => setPopup(null)}

@@ -116,13 +116,16 @@ describe('filling the editor from a task', () => {
     position: 7,
   };
 
-  test('takes every shown field, and writing it back drops the end date', () => {
+  test('takes every shown field, and writing it back keeps the end through its local day', () => {
     const f = fieldsFromTask(task, opened);
     expect(f).toMatchObject({ title: 'Run', description: 'far', repeat: '4', customDays: [2] });
     expect(f.timeKind).toBe(TimeFrameEnum.TimeFrame);
     expect(f.startTime.toISOString()).toBe('2026-03-01T14:00:00.000Z');
     const saved = writtenTask(f, pressed, { id: task.id, position: task.position });
-    expect(saved).not.toHaveProperty('endDate');
+    const end = new Date(task.endDate!);
+    expect(saved.endDate).toBe(
+      new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1).getTime() - 1,
+    );
     expect(saved).toMatchObject({ id: 't', position: 7, icon: 'check', length: 60 });
   });
 

@@ -8,9 +8,8 @@ import {
   frameProblem,
 } from '../../timeFrame';
 import { TaskRepeatOption, TimeFrameEnum, repeatText } from '../../types';
-import type { Day, Task, TaskReminder } from '../../types';
-import { hasStartTime } from '../../../notifications/taskReminders/nextReminders';
-import { remindersToWrite } from './reminderFields';
+import { extrasFromTask, extrasToWrite, noExtras, type RepeatExtras } from './repeatFields';
+import type { Day, Task } from '../../types';
 
 /** What the task editor holds while the user fills it in. */
 export interface EditorFields {
@@ -20,13 +19,13 @@ export interface EditorFields {
   repeat: string;
   /** In the order the user picked them. */
   customDays: Day[];
+  /** Richer repeat rules and the end day. */
+  extras: RepeatExtras;
   startDate: Date;
   timeKind: TimeFrameEnum;
   startTime: Date;
   endTime: Date;
   minutes: number;
-  /** Kept whole while the time kind changes; only those that can fire are written. */
-  reminders: TaskReminder[];
 }
 
 export const TITLE_MAX = 40;
@@ -42,12 +41,12 @@ function fields(day: Date, time: Date, minutes: number): EditorFields {
     description: '',
     repeat: NONE,
     customDays: [],
+    extras: noExtras(),
     startDate: new Date(day.getTime()),
     timeKind: TimeFrameEnum.None,
     startTime: new Date(time.getTime()),
     endTime: new Date(time.getTime()),
     minutes,
-    reminders: [],
   };
 }
 
@@ -70,11 +69,13 @@ function dateOr(value: DateLike | undefined, fallback: Date): Date {
 const TIME_KINDS: readonly string[] = Object.values(TimeFrameEnum);
 
 export function fieldsFromTask(task: Task, at: Date): EditorFields {
+  const richer = extrasFromTask(task);
   return {
     title: task.title ?? '',
     description: task.description ?? '',
-    repeat: repeatText(task.repeat),
-    customDays: [...(task.daysToRepeatOn ?? [])],
+    repeat: richer.repeat ?? repeatText(task.repeat),
+    customDays: [...(richer.weekdays ?? task.daysToRepeatOn ?? [])],
+    extras: richer.extras,
     startDate: dateOr(task.startDate, at),
     timeKind: TIME_KINDS.includes(task.timeframeType ?? '')
       ? (task.timeframeType as TimeFrameEnum)
@@ -82,7 +83,6 @@ export function fieldsFromTask(task: Task, at: Date): EditorFields {
     startTime: dateOr(task.timeframeStart, at),
     endTime: dateOr(task.timeframeEnd, at),
     minutes: Number.isFinite(task.length) ? (task.length as number) : 0,
-    reminders: (task.reminders ?? []).map((r) => ({ ...r })),
   };
 }
 
@@ -163,14 +163,13 @@ export function timeFields(f: EditorFields, at: Date): TimeFields {
 
 /**
  * The task the editor writes. Only the fields it shows are carried, so an edited task loses
- * anything else it had (an end date above all).
+ * anything else it had.
  */
 export function writtenTask(
   f: EditorFields,
   at: Date,
   identity: { id: string; position: number | undefined },
 ): Task {
-  const reminders = remindersToWrite(f.reminders, hasStartTime({ timeframeType: f.timeKind }));
   return {
     id: identity.id,
     title: f.title,
@@ -182,8 +181,7 @@ export function writtenTask(
     disabled: false,
     ...timeFields(f, at),
     position: identity.position,
-    // Absent rather than empty, so a task without reminders keeps the form older versions write.
-    ...(reminders.length > 0 ? { reminders } : {}),
+    ...extrasToWrite(f.extras, f.repeat),
   };
 }
 

@@ -1,0 +1,126 @@
+import { addDays } from 'date-fns/addDays';
+import { startOfDay } from 'date-fns/startOfDay';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { fontFamily, fontSizes, theme } from '../../../app/theme';
+import { DateTimePicker } from '../../../common/DateTimePicker';
+import type { EditorFields } from '../logic/editorFields';
+import { EVERY_MAX, EVERY_MIN, endProblem, parseCount } from '../logic/repeatFields';
+import { editorStyles } from './editorStyles';
+import { FrameProblem } from './FrameProblem';
+
+interface Props {
+  fields: EditorFields;
+  update: (patch: Partial<EditorFields>) => void;
+  generation: number;
+}
+
+function CountField(props: {
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  unit: string;
+  onChange: (n: number) => void;
+}) {
+  // Its own text, so the field can be emptied while typing; keyed by generation by the parent.
+  const [text, setText] = useState(String(props.value));
+  return (
+    <View style={styles.count}>
+      <Text style={styles.word}>{props.label}</Text>
+      <TextInput
+        accessibilityLabel={`${props.label} (${props.unit})`}
+        value={text}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={String(props.max).length}
+        selectTextOnFocus
+        onChangeText={(t) => {
+          setText(t);
+          props.onChange(parseCount(t, props.min, props.max));
+        }}
+        onBlur={() => setText(String(parseCount(text, props.min, props.max)))}
+        style={[editorStyles.input, styles.number]}
+      />
+      <Text style={styles.word}>{props.unit}</Text>
+    </View>
+  );
+}
+
+/** The N of the richer repeat rules, under the repeat choice. */
+export function RepeatCountInput({ fields, update, generation }: Props) {
+  const { extras } = fields;
+  const set = (patch: Partial<EditorFields['extras']>) =>
+    update({ extras: { ...extras, ...patch } });
+  switch (extras.richer) {
+    case 'everyDays':
+    case 'everyWeeks':
+      return (
+        <CountField
+          key={`${generation}-${extras.richer}`}
+          label="Every"
+          unit={extras.richer === 'everyDays' ? 'days' : 'weeks'}
+          value={extras.every}
+          min={EVERY_MIN}
+          max={EVERY_MAX}
+          onChange={(every) => set({ every })}
+        />
+      );
+    case 'timesPerWeek':
+      return (
+        <CountField
+          key={`${generation}-times`}
+          label="Times"
+          unit="a week, any days"
+          value={extras.timesPerWeek}
+          min={1}
+          max={7}
+          onChange={(timesPerWeek) => set({ timesPerWeek })}
+        />
+      );
+    default:
+      return null;
+  }
+}
+
+/** An optional last day; the task is removed once that day has passed. */
+export function EndsField({ fields, update }: Omit<Props, 'generation'>) {
+  const { extras } = fields;
+  const ends = extras.ends;
+  const setEnds = (value: Date | null) => update({ extras: { ...extras, ends: value } });
+  return (
+    <View>
+      <Text style={editorStyles.label}>Ends</Text>
+      <View style={styles.endsRow}>
+        <Pressable
+          accessibilityRole="switch"
+          accessibilityLabel="Ends on a date"
+          accessibilityState={{ checked: ends !== null }}
+          aria-checked={ends !== null}
+          onPress={() => setEnds(ends ? null : addDays(startOfDay(fields.startDate), 30))}
+          style={editorStyles.choice}
+        >
+          <Text style={editorStyles.choiceText}>{ends ? 'On a date' : 'Never'}</Text>
+        </Pressable>
+        {ends && (
+          <DateTimePicker
+            mode="date"
+            value={ends}
+            minimumDate={startOfDay(fields.startDate)}
+            accessibilityLabel="End Date"
+            onChange={(d) => setEnds(d)}
+          />
+        )}
+      </View>
+      <FrameProblem problem={endProblem(fields.startDate, extras)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  count: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
+  word: { color: theme.colors.gray[100], fontFamily: fontFamily(500), fontSize: fontSizes.md },
+  number: { textAlign: 'center', minWidth: 64 },
+  endsRow: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
+});
