@@ -41,6 +41,7 @@ export const writeMeasure: BrowserMeasure = {
     try {
       await bench.openApp(page);
       const longest: number[] = [];
+      const total: number[] = [];
       for (let n = 1; n <= TICKS; n++) {
         const before = await storedIterator(bench, page);
         const { trace } = await bench.trace(page, async () => {
@@ -52,6 +53,8 @@ export const writeMeasure: BrowserMeasure = {
         if (painted === undefined) throw new Error('the paint mark is missing from the trace');
         const after = trace.tasks.filter((t) => t.start >= painted);
         longest.push(Math.max(0, ...after.map((t) => t.duration)));
+        // Everything the main thread did after the paint: the write's slices and anything else.
+        total.push(after.reduce((sum, t) => sum + t.duration, 0));
         if ((await storedIterator(bench, page)) <= before) {
           throw new Error(`tick ${n} was not stored within 3 s`);
         }
@@ -65,6 +68,12 @@ export const writeMeasure: BrowserMeasure = {
           figure: `${ms(block)} = ${(block / stringify).toFixed(2)}x stringify (${longest.map((t) => t.toFixed(0)).join(', ')} ms)`,
           target: '<= 1/3 stringify, aim < 50 ms',
           met: block <= stringify / 3,
+        },
+        {
+          measure: 'browser: main-thread time of the write after a tick, all slices (3 s)',
+          figure: `${ms(median(total))} (${total.map((t) => t.toFixed(0)).join(', ')} ms)`,
+          target: '<= 50 ms',
+          met: median(total) <= 50,
         },
       ];
       return rows;
