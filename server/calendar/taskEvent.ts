@@ -62,18 +62,43 @@ export function taskEventLines(task: Task, context: EventContext): string[] | nu
   const startMs = msOf(task.startDate);
   if (!Number.isFinite(startMs)) return null;
   const repeat = repeatText(task.repeat);
-  const freq = FREQ[repeat];
+  let freq: string | undefined = FREQ[repeat];
   let first = dayOnly(wallTimeOf(startMs, context.timeZone));
+  // Every N days or weeks; weeks run Sunday to Saturday, counted from the start's week.
+  const interval =
+    Number.isInteger(task.interval) && (task.interval as number) > 1 && repeat !== '3'
+      ? (task.interval as number)
+      : 1;
   let byDay = '';
-  if (repeat === '4') {
+  let wholeWeeks = false;
+  if (task.rule === 'yearly') {
+    freq = 'YEARLY';
+    // A 29 February start falls on 28 February in common years: the month's last day.
+    byDay = first.month === 2 && first.day === 29 ? ';BYMONTH=2;BYMONTHDAY=-1' : '';
+  } else if (task.rule === 'timesPerWeek' && repeat === '1') {
+    // No RRULE says "any N days of the week": one all-day event over each week instead,
+    // from the start's Sunday.
+    wholeWeeks = true;
+    freq = 'WEEKLY';
+    first = addWallDays(first, -weekdayOf(first));
+  } else if (repeat === '4') {
     const days = [...new Set((task.daysToRepeatOn ?? []).map(Number))]
       .filter((d) => Number.isInteger(d) && d >= 0 && d <= 6)
       .sort((a, b) => a - b);
     if (days.length === 0) return null;
-    // The first occurrence must be one of the rule's own days.
-    while (!days.includes(weekdayOf(first))) first = addWallDays(first, 1);
+    // The first occurrence must be one of the rule's own days, in a week the rule counts.
+    const startWeekday = weekdayOf(first);
+    for (let k = 0; ; k++) {
+      const inCountedWeek = Math.floor((startWeekday + k) / 7) % interval === 0;
+      if (inCountedWeek && days.includes(weekdayOf(first))) break;
+      first = addWallDays(first, 1);
+    }
     byDay = `;BYDAY=${days.map((d) => BYDAY[d]).join(',')}`;
   }
+  const every =
+    interval > 1 && !wholeWeeks && task.rule !== 'yearly'
+      ? `;INTERVAL=${interval}${freq === 'WEEKLY' ? ';WKST=SU' : ''}`
+      : '';
 
   // The app shows a task through the day its end falls on.
   let lastDay: WallTime | undefined;
@@ -87,7 +112,7 @@ export function taskEventLines(task: Task, context: EventContext): string[] | nu
     type === TimeFrameEnum.StartTime || type === TimeFrameEnum.TimeFrame
       ? msOf(task.timeframeStart)
       : NaN;
-  const timed = Number.isFinite(startTime);
+  const timed = Number.isFinite(startTime) && !wholeWeeks;
   const lines = [
     'BEGIN:VEVENT',
     `UID:${eventUid(context.account, task.id)}`,
@@ -107,15 +132,17 @@ export function taskEventLines(task: Task, context: EventContext): string[] | nu
     }
   } else {
     lines.push(`DTSTART;VALUE=DATE:${icsDate(first)}`);
+    if (wholeWeeks) lines.push(`DTEND;VALUE=DATE:${icsDate(addWallDays(first, 7))}`);
   }
   if (freq) {
     // UNTIL takes the form of DTSTART: a date, or the last moment of that day's wall clock.
     const until = lastDay
       ? `;UNTIL=${timed ? icsFloating({ ...lastDay, hour: 23, minute: 59, second: 59 }) : icsDate(lastDay)}`
       : '';
-    lines.push(`RRULE:FREQ=${freq}${until}${byDay}`);
+    lines.push(`RRULE:FREQ=${freq}${every}${until}${byDay}`);
   }
-  lines.push(`SUMMARY:${escapeText(task.title)}`);
+  const times = wholeWeeks ? ` (${task.timesPerWeek ?? 1}× a week)` : '';
+  lines.push(`SUMMARY:${escapeText(task.title + times)}`);
   const notes = [task.description.trim()];
   if (!timed && minutes !== undefined) notes.push(`${minutes} min`);
   const description = notes.filter(Boolean).join('\n\n');

@@ -143,6 +143,45 @@ const kinds: { name: string; task: () => Task; timeOfDay?: [number, number] }[] 
     name: 'a repeat value no editor writes: its start day only',
     task: () => task({ id: 'odd', repeat: '9', startDate: local(2027, 2, 2, 10) }),
   },
+  {
+    name: 'every 3 days across the clock changes',
+    task: () => task({ id: 'every-3', repeat: '1', interval: 3, startDate: local(2027, 2, 3, 21) }),
+  },
+  {
+    name: 'every 3 weeks on its weekday, at a start time',
+    task: () =>
+      task({
+        id: 'weekly-3',
+        repeat: '2',
+        interval: 3,
+        startDate: local(2027, 1, 13, 8),
+        timeframeType: TimeFrameEnum.StartTime,
+        timeframeEnabled: true,
+        timeframeStart: local(2027, 1, 13, 7, 0),
+        timeframeEnd: local(2027, 1, 13, 7, 0),
+      }),
+    timeOfDay: [7, 0],
+  },
+  {
+    name: 'every 2 weeks on Monday and Friday, from a Saturday: the next counted week',
+    task: () =>
+      task({
+        id: 'fortnight',
+        repeat: '4',
+        daysToRepeatOn: [5, 1],
+        interval: 2,
+        startDate: local(2027, 2, 6, 9),
+      }),
+  },
+  {
+    name: 'yearly',
+    task: () =>
+      task({ id: 'yearly', repeat: '3', rule: 'yearly', startDate: local(2026, 3, 20, 9) }),
+  },
+  {
+    name: 'yearly from 29 February: 28 February in a common year',
+    task: () => task({ id: 'leap', repeat: '3', rule: 'yearly', startDate: local(2024, 2, 29, 9) }),
+  },
   { name: 'a disabled task', task: () => task({ id: 'off', disabled: true }) },
   {
     name: 'a length without a start time stays all day',
@@ -186,6 +225,26 @@ describe('feed events expand to the days the app shows each task on', () => {
       });
     }
   }
+
+  it("N times a week is one all-day event over each week from the start's Sunday", () => {
+    process.env.TZ = 'America/New_York';
+    const t = task({
+      id: 'gym',
+      title: 'Gym',
+      rule: 'timesPerWeek',
+      timesPerWeek: 3,
+      startDate: local(2027, 2, 3, 9),
+      timeframeType: TimeFrameEnum.StartTime,
+      timeframeStart: local(2027, 2, 3, 18),
+    });
+    const text = feedCalendar([t], { timeZone: 'America/New_York', account: 'uid-1', stampMs: 0 });
+    const [event] = parse(text);
+    assert.equal(event.summary, 'Gym (3× a week)');
+    assert.equal(event.startDate.isDate, true);
+    assert.equal(event.duration.toSeconds(), 7 * 24 * 3600);
+    const starts = occurrences(event, new Date(2027, 2, 1)).map(dayKeyOf);
+    assert.deepEqual(starts, [20270131, 20270207, 20270214, 20270221, 20270228]);
+  });
 
   it('a time frame ends at its end, a start time lasts its length', () => {
     process.env.TZ = 'America/New_York';
