@@ -23,6 +23,9 @@ export const benchWebDir = path.resolve(
 
 export type Seed = 'empty' | 'tenYears';
 
+/** A switch Chromium ignores, on the bench's own browser, so its processes can be told apart. */
+export const benchBrowserMarker = `--kelvora-bench=${process.pid}`;
+
 /** One task on the main thread of the page's renderer, in ms on the trace's clock. */
 export interface MainTask {
   start: number;
@@ -226,7 +229,12 @@ export async function createBrowserBench(
   const baseURL = servers.app.url;
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [...chromiumArgs, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+    args: [
+      ...chromiumArgs,
+      '--enable-precise-memory-info',
+      '--js-flags=--expose-gc',
+      benchBrowserMarker,
+    ],
   });
   const contexts = new Set<BrowserContext>();
   const closeWhenEmpty = (context: BrowserContext) => {

@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { median, ms } from '../measure';
-import type { BrowserBench, BrowserMeasure, Seed, StartFigures } from './harness';
+import {
+  benchBrowserMarker,
+  type BrowserBench,
+  type BrowserMeasure,
+  type Seed,
+  type StartFigures,
+} from './harness';
+import { browserPssBytes } from './tabMemory';
 
 const RUNS = 5;
 
@@ -10,6 +17,8 @@ interface StartRun extends StartFigures {
   heldBytes: number;
   /** The largest JS heap seen while starting. */
   peakBytes: number;
+  /** The whole browser's PSS after the start (one page open), or NaN where it cannot be read. */
+  tabBytes: number;
 }
 
 async function heapUsed(bench: BrowserBench, page: Page, collect: boolean): Promise<number> {
@@ -42,7 +51,9 @@ async function starts(bench: BrowserBench, seed: Seed): Promise<StartRun[]> {
       sampling = false;
       await sampler;
       await cdp.detach().catch(() => undefined);
-      runs.push({ ...figures, peakBytes, heldBytes: await heapUsed(bench, page, true) });
+      const heldBytes = await heapUsed(bench, page, true);
+      const tabBytes = browserPssBytes(benchBrowserMarker) ?? Number.NaN;
+      runs.push({ ...figures, peakBytes, heldBytes, tabBytes });
     } finally {
       await page.close();
     }
@@ -65,6 +76,7 @@ export const startMeasure: BrowserMeasure = {
     const textBytes = bench.storeText.length;
     const peakAbove = pick(full, 'peakBytes') - pick(empty, 'peakBytes');
     const heldAbove = pick(full, 'heldBytes') - pick(empty, 'heldBytes');
+    const tabAbove = pick(full, 'tabBytes') - pick(empty, 'tabBytes');
     return [
       {
         measure: 'browser: cold start, empty store (first screen)',
@@ -99,6 +111,14 @@ export const startMeasure: BrowserMeasure = {
         figure: `${mb(heldAbove)} = ${(heldAbove / textBytes).toFixed(2)}x the stored text`,
         target: '<= 1x the text',
         met: heldAbove <= textBytes,
+      },
+      {
+        measure: 'browser: whole tab (browser and its processes, PSS) above an empty store',
+        figure: Number.isNaN(tabAbove)
+          ? 'not readable here'
+          : `${mb(tabAbove)} = ${(tabAbove / textBytes).toFixed(2)}x the stored text`,
+        target: '<= 2.5x the text',
+        met: !Number.isNaN(tabAbove) && tabAbove <= 2.5 * textBytes,
       },
     ];
   },
