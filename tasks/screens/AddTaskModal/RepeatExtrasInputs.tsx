@@ -121,6 +121,6 @@ export function EndsField({ fields, update }: Omit<Props, 'generation'>) {
 const styles = StyleSheet.create({
   count: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
   word: { color: theme.colors.gray[100], fontFamily: fontFamily(500), fontSize: fontSizes.md },
-  number: { textAlign: 'center', minWidth: 64 },
+  number: { textAlign: 'center', width: 80 },
   endsRow: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
 });

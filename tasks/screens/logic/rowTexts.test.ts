@@ -31,6 +31,21 @@ describe('row texts', () => {
     expect(repeatLine({ ...base, repeat: repeat as Task['repeat'], daysToRepeatOn })).toBe(line);
   });
 
+  test.each<[Partial<Task>, string]>([
+    [{ repeat: '1', interval: 3 }, 'Every 3 days'],
+    [
+      { repeat: '4', daysToRepeatOn: [Day.Monday, Day.Friday], interval: 2 },
+      'Every 2 weeks: MO, FR',
+    ],
+    [{ repeat: '2', interval: 3 }, 'Every 3 weeks'],
+    [{ repeat: '3', rule: 'yearly' }, 'Yearly'],
+    [{ repeat: '1', rule: 'timesPerWeek', timesPerWeek: 3 }, '3 times a week'],
+    [{ repeat: '1', interval: 1 }, 'Daily'],
+    [{ repeat: '2', rule: 'lunar' }, 'Weekly'],
+  ])('richer repeat %p reads %p', (fields, line) => {
+    expect(repeatLine({ ...base, ...fields })).toBe(line);
+  });
+
   test.each([
     ['no time', {}, ''],
     ['a length of 0', { timeframeType: TimeFrameEnum.TimeLength, length: 0 }, '0 min'],

@@ -3,14 +3,19 @@ import { format } from 'date-fns/format';
 import { getReadableTimeString, toDate } from '../../../common/dates';
 import { DayShort, TaskRepeatOption, TimeFrameEnum, repeatName, repeatText } from '../../types';
 import type { Task } from '../../types';
+import { extrasFromTask, repeatLabel } from './repeatFields';
 
 /** The line under a row's title: nothing for one-off tasks, the weekdays for custom ones. */
 export function repeatLine(task: Task): string {
   const repeat = repeatText(task.repeat);
   if (repeat === repeatText(TaskRepeatOption.None)) return '';
-  if (repeat === repeatText(TaskRepeatOption.Custom)) {
-    return (task.daysToRepeatOn ?? []).map((d) => DayShort[d]).join(', ');
+  const days = (task.daysToRepeatOn ?? []).map((d) => DayShort[d]).join(', ');
+  const { extras } = extrasFromTask(task);
+  if (extras.richer !== null) {
+    const rule = repeatLabel(repeat, extras);
+    return extras.richer === 'everyWeeks' && repeat === '4' && days ? `${rule}: ${days}` : rule;
   }
+  if (repeat === repeatText(TaskRepeatOption.Custom)) return days;
   return repeatName(repeat);
 }
 
