@@ -76,7 +76,12 @@ export async function writeTreeAlone<T>(
 }
 
 const BUSY = Symbol('busy');
-const LOCK_WAIT_MS = 5000;
+/**
+ * How long a write waits its turn for the database's one write lock. Waiting costs this
+ * process nothing (it asks again between other work), while giving up fails the write: with
+ * several processes each writing a first ten-year upload, a turn can be a few seconds off.
+ */
+const LOCK_WAIT_MS = 60_000;
 /** The connection's own lock wait, put back once the lock is held. */
 const ownWait = new WeakMap<Kysely<Schema>, number>();
 
