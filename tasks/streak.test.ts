@@ -122,3 +122,28 @@ describe('streak with rest days', () => {
     pinClock(null);
   });
 });
+
+describe('streak with a task due twice a week', () => {
+  const gym = makeTask({ id: 'gym', rule: 'timesPerWeek', timesPerWeek: 2 });
+  const daily = makeTask({ id: 'daily' });
+  // Now is Tuesday 10 March; its week began on Sunday the 8th, the one before on the 1st.
+  const items = (gymTicks: number[]) => {
+    const all = new Map<string, TaskHistoryItem>();
+    for (let d = 1; d <= 9; d++) {
+      const day = new Date(2026, 2, d, 12);
+      all.set(`d${d}`, makeItem(daily, day, { taskHistoryId: `d${d}`, completed: true }));
+      const done = gymTicks.includes(d);
+      all.set(`g${d}`, makeItem(gym, day, { taskHistoryId: `g${d}`, completed: done }));
+    }
+    return all;
+  };
+
+  test.each([
+    ['last week met its two, this week is running', [2, 4], 9],
+    ['last week met them on its last day', [3, 7], 9],
+    ['last week fell short: its open days end the count', [4], 2],
+    ['last week fell short, and this week has its ticks', [4, 8, 9], 2],
+  ])('%s', (_, gymTicks, expected) => {
+    expect(streakOf(items(gymTicks))).toBe(expected);
+  });
+});

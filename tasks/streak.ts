@@ -1,6 +1,7 @@
 import { dayKeyOf } from './dayKey';
 import type { HistoryIndex } from './HistoryIndex';
 import { isSkipped } from './skipped';
+import { openQuotaItemStandsAside } from './weekQuota';
 
 const noRestDays: ReadonlySet<number> = new Set();
 
@@ -8,7 +9,8 @@ const noRestDays: ReadonlySet<number> = new Set();
  * Consecutive perfect days ending yesterday: days with at least one item and
  * every item completed. Today never counts. Items of removed tasks count too.
  * A rest day (by day key) is stepped over: it neither counts nor ends the streak; so are
- * skipped items, and a day with nothing but skipped items.
+ * skipped items, and a day with nothing but skipped items. An open item of a task due N times
+ * a week stands aside while its week runs or once the week has its N ticks.
  */
 export function computeStreak(
   index: HistoryIndex,
@@ -22,6 +24,7 @@ export function computeStreak(
   const date = now.getDate();
   let streak = 0;
   let previous = dayKeyOf(now);
+  const today = previous;
   for (let back = 1; ; back++) {
     const key = dayKeyOf(new Date(year, month, date - back, 12));
     // An unreadable now names no day.
@@ -36,6 +39,8 @@ export function computeStreak(
     let counted = 0;
     for (const item of items) {
       if (isSkipped(item)) continue;
+      // A weekly quota is missed only by its week, not by an open day inside it.
+      if (openQuotaItemStandsAside(item, key, index, today)) continue;
       if (item.completed !== true) return streak;
       counted++;
     }
