@@ -60,6 +60,8 @@ export function channelTabs({
   let flushHandler: () => Promise<void> = () => Promise.resolve();
   let nextFlush = 1;
   const waitingFlushes = new Map<string, () => void>();
+  // Other tabs' asks that came while this tab was not the writer: answered if it becomes it.
+  const unanswered = new Set<string>();
 
   const becomeWriter = () => {
     if (writer) return;
@@ -69,6 +71,10 @@ export function channelTabs({
     for (const [key, done] of [...waitingFlushes]) {
       waitingFlushes.delete(key);
       void flushHandler().finally(done);
+    }
+    for (const key of [...unanswered]) {
+      unanswered.delete(key);
+      void flushHandler().finally(() => post(FLUSHED, { key }));
     }
   };
 
@@ -124,13 +130,15 @@ export function channelTabs({
     }
     if (topic === HERE) return;
     if (topic === FLUSH) {
-      if (!writer) return;
       const { key } = message as { key: string };
-      void flushHandler().finally(() => post(FLUSHED, { key }));
+      // The writer may be just leaving, with this tab next in line for the lock.
+      if (!writer) unanswered.add(key);
+      else void flushHandler().finally(() => post(FLUSHED, { key }));
       return;
     }
     if (topic === FLUSHED) {
       const { key } = message as { key: string };
+      unanswered.delete(key);
       const done = waitingFlushes.get(key);
       waitingFlushes.delete(key);
       done?.();
