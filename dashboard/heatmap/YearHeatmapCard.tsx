@@ -115,9 +115,9 @@ export function YearHeatmapCard({
                   ) : null,
                 )}
               </Svg>
-              {/* A scroller that never needs to scroll: inside one, a touch on a day is let go
-                  again on the web, and the next gesture elsewhere in the app still starts. */}
-              <ScrollView horizontal scrollEnabled={false} showsHorizontalScrollIndicator={false}>
+              {/* A scroller, though the band always fits: inside one, a touch on a day is let
+                  go again on the web, so the next swipe elsewhere in the app still starts. */}
+              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
                 <Svg width={(to - from) * step + LABEL_OVERHANG} height={gridHeight}>
                   {monthLabels
                     .filter(({ week }) => week >= from && week < to)
