@@ -196,6 +196,62 @@ describe('swipe actions', () => {
   });
 });
 
+describe('skipping today', () => {
+  test('skip marks the row, undo skip brings it back open', async () => {
+    seedTasks([task('Run')]);
+    await show();
+    await act(async () => {
+      await runRowAction('Run', 'Skip today');
+    });
+    expect(storedItems()).toEqual([
+      expect.objectContaining({ taskId: 'id-Run', skipped: true, completed: false }),
+    ]);
+    expect(screen.getByText('Skipped')).toBeOnTheScreen();
+    expect(tickBox('Run').props.accessibilityState.checked).toBe(false);
+
+    await act(async () => {
+      await runRowAction('Run', 'Undo skip');
+    });
+    expect(storedItems()[0].skipped).toBeUndefined();
+    expect(storedItems()[0].completed).toBe(false);
+    expect(screen.queryByText('Skipped')).toBeNull();
+  });
+
+  test('ticking a skipped row ticks it and ends the skip', async () => {
+    const t = task('Run');
+    seedTasks([t], [{ ...item('h', t, at(3, 11, 8)), skipped: true }]);
+    await show();
+    await fireEvent.press(tickBox('Run'));
+    const [stored] = storedItems();
+    expect(stored.completed).toBe(true);
+    expect(stored.skipped).toBeUndefined();
+    expect(screen.queryByText('Skipped')).toBeNull();
+    // A ticked row is done, not skippable.
+    expect(() => runRowAction('Run', 'Skip today')).toThrow('offers "Skip today"');
+  });
+
+  test('only today offers the skip', async () => {
+    seedTasks([task('Run')]);
+    await show(at(3, 12));
+    expect(() => runRowAction('Run', 'Skip today')).toThrow('offers "Skip today"');
+  });
+
+  test("a skipped day neither counts toward nor breaks the task's streak", async () => {
+    const t = task('Read');
+    seedTasks([t], [item('h1', t, at(3, 9, 8), true), item('h2', t, at(3, 10, 8), true)]);
+    await show();
+    await act(async () => {
+      await runRowAction('Read', 'Skip today');
+    });
+    // The next day, the skipped day lies between the ticked ones and today.
+    pinClock(at(3, 12, 10));
+    await screen.rerender(<CurrentAndFutureTaskRenderer date={at(3, 12)} onEdit={onEdit} />);
+    await swipeAction('Details of Read');
+    expect(screen.getByLabelText('Streak: 2')).toBeOnTheScreen();
+    expect(screen.getByLabelText('30 days: 100%')).toBeOnTheScreen();
+  });
+});
+
 describe('moving rows', () => {
   test('moving the first of three down stores task and item at the midpoint', async () => {
     seedTasks([task('A', { position: 1 }), task('B', { position: 2 }), task('C', { position: 4 })]);

@@ -5,13 +5,22 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { fontFamily } from '../../app/theme';
-import { dateIsTodayOrFuture } from '../../common/dates';
+import { now } from '../../common/clock';
+import { dateIsTodayOrFuture, twoDatesAreSame } from '../../common/dates';
 import type { MoveActions } from '../../common/DraggableList';
 import { SwipeRow } from '../../common/SwipeRow';
+import { isSkipped } from '../skipped';
 import type { Task, TaskHistoryItem } from '../types';
 import { RenderLeft, RenderPastRight, RenderRight } from './RenderActions';
 import { TaskContents } from './TaskContents';
-import { copyRowTask, deletePastItem, deleteRowTask, tickRow } from './taskScreenActions';
+import {
+  copyRowTask,
+  deletePastItem,
+  deleteRowTask,
+  skipRow,
+  tickRow,
+  unskipRow,
+} from './taskScreenActions';
 
 interface Props {
   item: TaskHistoryItem;
@@ -42,6 +51,12 @@ function TaskRow({
   const task = item.taskStateAtTime;
   const past = !dateIsTodayOrFuture(item.date);
   const toggleDetails = () => onToggleDetails(item);
+  const skipped = isSkipped(item);
+  // Only today can be skipped: a later day is not yet due, and a ticked row is done.
+  const skip =
+    skipped || (!item.completed && twoDatesAreSame(item.date, now()))
+      ? { skipped, run: () => (skipped ? unskipRow(item) : skipRow(item)) }
+      : undefined;
 
   const contents = (
     <TaskContents
@@ -84,6 +99,7 @@ function TaskRow({
         edit: () => onEdit?.(task),
         copy: () => copyRowTask(task),
         remove: () => deleteRowTask(task),
+        skip,
       })}
       leftFadeDistance={50}
       rightFadeDistance={150}

@@ -19,11 +19,20 @@ export function RenderLeft(title: string, toggleDetails: () => void): SwipeActio
   ];
 }
 
-/** The buttons revealed by swiping a today-or-later row to the left. */
+/**
+ * The buttons revealed by swiping a today-or-later row to the left. Today's open rows also
+ * offer a skip, and a skipped row its undoing (their haptics come with the write).
+ */
 export function RenderRight(
   title: string,
-  actions: { edit: () => void; copy: () => void; remove: () => void },
+  actions: {
+    edit: () => void;
+    copy: () => void;
+    remove: () => void;
+    skip?: { skipped: boolean; run: () => void };
+  },
 ): SwipeAction[] {
+  const skip = actions.skip;
   return [
     {
       label: 'Edit',
@@ -37,6 +46,17 @@ export function RenderRight(
       onPress: light(actions.copy),
       backgroundColor: theme.colors.blue[600],
     },
+    ...(skip
+      ? [
+          {
+            label: skip.skipped ? 'Undo skip' : 'Skip today',
+            accessibilityLabel: skip.skipped ? `Undo skip of ${title}` : `Skip ${title} today`,
+            onPress: skip.run,
+            backgroundColor: theme.colors.yellow[300],
+            textColor: theme.colors.gray[900],
+          },
+        ]
+      : []),
     {
       label: 'Delete',
       accessibilityLabel: `Delete ${title}`,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../../app/theme';
 import { TaskYearHeatmap } from '../../dashboard/heatmap/TaskYearHeatmap';
+import { isSkipped } from '../skipped';
 import type { TaskHistoryItem } from '../types';
 import { hasPomodoro, repeatLine, shortLocalDate, timeText } from './logic/rowTexts';
 import { TaskFiguresRow } from './TaskFiguresRow';
@@ -30,7 +31,8 @@ export function TaskContents({
 }: Props) {
   const task = item.taskStateAtTime;
   const done = item.completed;
-  const rests = past && resting && !done;
+  const skipped = isSkipped(item);
+  const rests = past && resting && !done && !skipped;
   const repeat = repeatLine(task);
   const time = timeText(task);
   const pomodoro = !past && onStartPomodoro !== undefined && hasPomodoro(task);
@@ -42,12 +44,14 @@ export function TaskContents({
           <Text style={[styles.title, done && styles.struck]}>{task.title}</Text>
           {repeat !== '' && <Text style={[styles.repeat, done && styles.dimmed]}>{repeat}</Text>}
           {rests && <Text style={styles.resting}>Resting</Text>}
+          {skipped && <Text style={styles.skipped}>Skipped</Text>}
         </View>
         <TickBox
           title={task.title}
           completed={done}
           past={past}
           resting={rests}
+          skipped={skipped}
           onPress={onToggle}
         />
       </View>
@@ -127,6 +131,12 @@ const styles = StyleSheet.create({
   },
   resting: {
     color: theme.colors.blue[300],
+    fontFamily: fontFamily(600),
+    fontSize: fontSizes.xs,
+    marginTop: 2,
+  },
+  skipped: {
+    color: theme.colors.yellow[200],
     fontFamily: fontFamily(600),
     fontSize: fontSizes.xs,
     marginTop: 2,

@@ -10,12 +10,21 @@ interface Props {
   past: boolean;
   /** An open item of a past rest day: resting, not missed. */
   resting?: boolean;
+  /** Skipped for its day: neither done nor missed. */
+  skipped?: boolean;
   onPress: () => void;
 }
 
-export function TickBox({ title, completed, past, resting = false, onPress }: Props) {
+export function TickBox({
+  title,
+  completed,
+  past,
+  resting = false,
+  skipped = false,
+  onPress,
+}: Props) {
   const rests = resting && !completed;
-  const missed = past && !completed && !rests;
+  const missed = past && !completed && !rests && !skipped;
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -38,6 +47,8 @@ export function TickBox({ title, completed, past, resting = false, onPress }: Pr
         <MaterialCommunityIcons name="close-thick" size={18} color={theme.colors.white} />
       ) : rests ? (
         <MaterialCommunityIcons name="bed" size={16} color={theme.colors.white} />
+      ) : skipped ? (
+        <MaterialCommunityIcons name="skip-next" size={16} color={theme.colors.gray[300]} />
       ) : null}
     </Pressable>
   );

@@ -12,7 +12,9 @@ import {
   moveRow,
   placeUnplacedTasks,
   saveEditedTask,
+  skipItem,
   toggleItem,
+  unskipItem,
 } from './logic/taskWrites';
 
 // What the task screens do to the app's task store, with the feedback that goes with it.
@@ -22,6 +24,16 @@ const store = () => useTaskStore.getState();
 export function tickRow(item: TaskHistoryItem): void {
   toggleItem(store(), item);
   DoHaptics(HapticOptions.Success);
+}
+
+export function skipRow(item: TaskHistoryItem): void {
+  skipItem(store(), item);
+  DoHaptics(HapticOptions.Light);
+}
+
+export function unskipRow(item: TaskHistoryItem): void {
+  unskipItem(store(), item);
+  DoHaptics(HapticOptions.Light);
 }
 
 /**

@@ -13,8 +13,23 @@ export interface TaskWrites {
   removeTaskHistoryItem(taskHistoryId: string): void;
 }
 
+/** A tick or untick; either ends a skip, so the item is plainly done or open again. */
 export function toggleItem(store: TaskWrites, item: TaskHistoryItem): void {
-  store.addTaskHistoryItem({ ...item, completed: !item.completed });
+  store.addTaskHistoryItem({ ...withoutSkip(item), completed: !item.completed });
+}
+
+/** Skips the item's day for its task: neither done nor missed. */
+export function skipItem(store: TaskWrites, item: TaskHistoryItem): void {
+  store.addTaskHistoryItem({ ...item, completed: false, skipped: true });
+}
+
+export function unskipItem(store: TaskWrites, item: TaskHistoryItem): void {
+  store.addTaskHistoryItem(withoutSkip(item));
+}
+
+function withoutSkip(item: TaskHistoryItem): TaskHistoryItem {
+  const { skipped: _skipped, ...rest } = item;
+  return rest;
 }
 
 /** Moves a row, storing both the task and the row's item with the new position. */
