@@ -18,7 +18,7 @@ import TasksScreen from '../tasks/screens/TasksScreen';
 import ToolboxScreen from '../toolbox/ToolboxScreen';
 import { freezeHiddenTab } from './freezeHiddenTab';
 import { DoHaptics, HapticOptions } from './haptics';
-import { useWideLayout, WIDE_CONTENT_MAX_WIDTH } from './layout/useWideLayout';
+import { SIDEBAR_WIDTH, useWideLayout, WIDE_CONTENT_MAX_WIDTH } from './layout/useWideLayout';
 import type { MainTabParamList } from './navigationTypes';
 import { fontFamily, iconSizes, theme } from './theme';
 import { useReturnWhenSignedOut } from './useReturnWhenSignedOut';
@@ -49,8 +49,6 @@ const tabs: readonly TabDefinition[] = [
 const frozen = new Map(tabs.map(({ name, component }) => [name, freezeHiddenTab(component)]));
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
-
-const SIDEBAR_WIDTH = 240;
 
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../app/theme';
-import { ToastHost } from '../app/ToastHost';
+import { ModalFrame } from '../app/layout/ModalFrame';
 import { useDialogFocus } from '../common/dialogFocus';
 
 interface Props {
@@ -17,7 +17,7 @@ interface Props {
   children: ReactNode;
 }
 
-/** A centred dialog on a dimmed page; the back gesture and a press outside close it. */
+/** A titled centred dialog on a dimmed page; the back gesture and a press outside close it. */
 export function DialogFrame({
   open,
   onClose,
@@ -28,51 +28,37 @@ export function DialogFrame({
 }: Props) {
   const boxRef = useDialogFocus(open);
   return (
-    <Modal
-      visible={open}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      // Names the dialog the web draws around the box.
-      aria-label={title}
+    <ModalFrame
+      open={open}
+      onClose={onClose}
+      label={title}
+      role={kind === 'alert' ? 'alertdialog' : 'dialog'}
+      maxWidth={DIALOG_WIDTH}
+      boxRef={boxRef}
+      boxStyle={styles.box}
     >
-      <View style={styles.root}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close dialog"
-          onPress={onClose}
-        />
-        <View
-          ref={boxRef}
-          style={styles.box}
-          role={kind === 'alert' ? 'alertdialog' : 'dialog'}
-          aria-modal
-          aria-label={title}
-          onAccessibilityEscape={onClose}
-        >
-          <View style={styles.header}>
-            <Text accessibilityRole="header" style={styles.title}>
-              {title}
-            </Text>
-            {closeButton ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                hitSlop={8}
-                onPress={onClose}
-              >
-                <MaterialCommunityIcons name="close" size={22} color={theme.colors.gray[300]} />
-              </Pressable>
-            ) : null}
-          </View>
-          {children}
-        </View>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        {closeButton ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+            onPress={onClose}
+          >
+            <MaterialCommunityIcons name="close" size={22} color={theme.colors.gray[300]} />
+          </Pressable>
+        ) : null}
       </View>
-      <ToastHost inDialog />
-    </Modal>
+      {children}
+    </ModalFrame>
   );
 }
+
+// Settings and confirmations read best narrower than the task editor.
+const DIALOG_WIDTH = 420;
 
 export const dialogStyles = StyleSheet.create({
   text: { color: theme.colors.gray[200], fontFamily: fontFamily(400), fontSize: fontSizes.md },
@@ -80,21 +66,7 @@ export const dialogStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: theme.colors.gray[800],
-    borderRadius: 16,
-    padding: 20,
-    gap: 14,
-  },
+  box: { padding: 20, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: {
     flex: 1,

@@ -1,10 +1,10 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DoHaptics, HapticOptions } from '../app/haptics';
 import { CancelButton } from '../app/CancelButton';
 import { KelvoraButton } from '../app/KelvoraButton';
 import { fontFamily, fontSizes, theme } from '../app/theme';
-import { ToastHost } from '../app/ToastHost';
+import { ModalFrame } from '../app/layout/ModalFrame';
 import { useDialogFocus } from '../common/dialogFocus';
 
 interface Props {
@@ -28,62 +28,44 @@ export function DecisionModal({
 }: Props) {
   const boxRef = useDialogFocus(shown);
   return (
-    <Modal
-      visible={shown}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      // Names the dialog the web draws around the box.
-      aria-label={title}
+    <ModalFrame
+      open={shown}
+      onClose={onClose}
+      label={title}
+      role="alertdialog"
+      maxWidth={CONFIRMATION_WIDTH}
+      boxRef={boxRef}
+      boxStyle={styles.box}
     >
-      <View style={styles.root}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close dialog"
-          onPress={onClose}
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.footer}>
+        <CancelButton onCancel={cancelFunction} />
+        <KelvoraButton
+          text="Confirm"
+          onPress={() => {
+            confirmFunction();
+            onClose();
+            DoHaptics(HapticOptions.Heavy);
+          }}
+          props={{
+            size: 'sm',
+            backgroundColor: theme.readable.danger,
+            pressedBackgroundColor: theme.colors.red[700],
+            textColor: theme.colors.white,
+          }}
         />
-        <View ref={boxRef} style={styles.box} role="alertdialog" aria-modal aria-label={title}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-          <Text style={styles.message}>{message}</Text>
-          <View style={styles.footer}>
-            <CancelButton onCancel={cancelFunction} />
-            <KelvoraButton
-              text="Confirm"
-              onPress={() => {
-                confirmFunction();
-                onClose();
-                DoHaptics(HapticOptions.Heavy);
-              }}
-              props={{
-                size: 'sm',
-                backgroundColor: theme.readable.danger,
-                pressedBackgroundColor: theme.colors.red[700],
-                textColor: theme.colors.white,
-              }}
-            />
-          </View>
-        </View>
       </View>
-      <ToastHost inDialog />
-    </Modal>
+    </ModalFrame>
   );
 }
 
+const CONFIRMATION_WIDTH = 420;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)' },
-  box: {
-    position: 'absolute',
-    top: '35%',
-    left: '10%',
-    width: '80%',
-    backgroundColor: theme.colors.gray[800],
-    borderRadius: 16,
-    padding: 20,
-    gap: 12,
-  },
+  box: { padding: 20, gap: 12 },
   title: { color: theme.colors.white, fontFamily: fontFamily(700), fontSize: fontSizes.lg },
   message: { color: theme.colors.gray[200], fontFamily: fontFamily(400), fontSize: fontSizes.md },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },

@@ -15,6 +15,23 @@ async function box(page: Page, name: (typeof tabLabels)[number]) {
   return found;
 }
 
+/** The box of the open dialog (the editor, a setting, a confirmation). */
+async function dialogBox(page: Page) {
+  const frame = page.getByTestId('modal-frame-box');
+  await expect(frame).toBeVisible();
+  // Past its opening animation: the box has stopped moving.
+  let last = '';
+  await expect(async () => {
+    const b = JSON.stringify(await frame.boundingBox());
+    const same = b === last;
+    last = b;
+    expect(same).toBe(true);
+  }).toPass({ timeout: 5_000 });
+  const found = await frame.boundingBox();
+  if (!found) throw new Error('the dialog has no box');
+  return found;
+}
+
 /** Escape closes the dialog (a dialog still sliding in takes its key once it has arrived). */
 async function closeWithEscape(page: Page, shown: Locator) {
   await expect(async () => {
@@ -173,6 +190,53 @@ test.describe('the keyboard reaches only what is shown', () => {
       expect(name, `tab ${i + 1}`).not.toMatch(/^(Pomodoro Timer|Week Planner|Birthday Calendar)/);
     }
   });
+});
+
+test.describe('dialogs in a desktop window', () => {
+  test.skip(({ isMobile }) => isMobile, 'the wide layout is for desktop windows');
+
+  test('the task editor and the dialogs open centred, clear of the side navigation', async ({
+    page,
+  }) => {
+    await openTasks(page, seed);
+    for (const size of [
+      { width: 1280, height: 800 },
+      { width: 1024, height: 768 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.keyboard.press('n');
+      await expect(page.getByText('Adding New Task')).toBeVisible();
+      const b = await dialogBox(page);
+      expect(b.width, `${size.width}`).toBeLessThanOrEqual(560);
+      expect(b.x, `${size.width}`).toBeGreaterThan(240);
+      expect(Math.abs(b.x + b.width / 2 - size.width / 2)).toBeLessThan(2);
+      // Not a sheet standing on the window's bottom edge.
+      expect(b.y).toBeGreaterThan(8);
+      expect(b.y + b.height).toBeLessThan(size.height - 8);
+      await expect(page.getByRole('button', { name: 'Add Task', exact: true })).toBeInViewport();
+      await closeWithEscape(page, page.getByText('Adding New Task'));
+    }
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await tab(page, 'Profile').click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await expect(page.getByText('Edit User Settings')).toBeVisible();
+    const settings = await dialogBox(page);
+    expect(settings.width).toBeLessThanOrEqual(560);
+    expect(settings.x).toBeGreaterThan(240);
+  });
+});
+
+test('a phone keeps the task editor as a sheet along the bottom', async ({ page, isMobile }) => {
+  test.skip(!isMobile, 'phones only');
+  await openTasks(page, seed);
+  await page.getByRole('button', { name: 'New task', exact: true }).tap();
+  await expect(page.getByText('Adding New Task')).toBeVisible();
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  const b = await dialogBox(page);
+  expect(b.x).toBeLessThan(1);
+  expect(b.width).toBeGreaterThan(viewport.width - 1);
+  expect(Math.abs(b.y + b.height - viewport.height)).toBeLessThan(2);
 });
 
 test('a phone keeps its tab bar along the bottom', async ({ page, isMobile }) => {

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import {
   KeyboardAvoidingView,
-  Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,6 +10,7 @@ import {
 } from 'react-native';
 
 import { KelvoraButton } from '../../app/KelvoraButton';
+import { ModalFrame } from '../../app/layout/ModalFrame';
 import { fontFamily, fontSizes, theme } from '../../app/theme';
 import { now } from '../../common/clock';
 import { DateTimePicker } from '../../common/DateTimePicker';
@@ -35,7 +34,6 @@ import {
   withType,
 } from './taskDialogForm';
 import { TimeframeSelect } from './TimeframeSelect';
-import { ToastHost } from '../../app/ToastHost';
 import { useDialogFocus } from '../../common/dialogFocus';
 
 interface Props {
@@ -76,121 +74,104 @@ export function PlanWeekAddTaskModal({ isOpen, onClose, editingTask, task, saveT
   const top = width >= 0.52 * height ? '25%' : '30%';
 
   return (
-    <Modal
-      visible={isOpen || editingTask}
-      transparent
-      animationType="slide"
-      onRequestClose={finish}
-      // Names the dialog the web draws around the sheet.
-      aria-label={editing ? 'Editing Task' : 'Adding New Task'}
+    <ModalFrame
+      open={isOpen || editingTask}
+      onClose={finish}
+      label={editing ? 'Editing Task' : 'Adding New Task'}
+      narrowForm="sheet"
+      sheetTop={top}
+      closeLabel="Close"
     >
-      <View style={styles.root}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={finish}
-        />
-        <KeyboardAvoidingView behavior="padding" style={[styles.sheet, { top }]}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Text ref={headingRef} accessibilityRole="header" style={styles.heading}>
-              {editing ? 'Editing Task' : 'Adding New Task'}
-            </Text>
-            <LabeledTextField
-              label="Task Title"
-              value={form.title}
-              maxLength={TITLE_MAX}
-              onChangeText={(title) => set({ title })}
-              labelStyle={styles.label}
-              inputStyle={styles.input}
-            />
-            <LabeledTextField
-              label="Description"
-              value={form.description}
-              maxLength={DESCRIPTION_MAX}
-              onChangeText={(description) => set({ description })}
-              labelStyle={styles.label}
-              inputStyle={styles.input}
-            />
-            <Text style={styles.label}>Timeframe Option</Text>
-            <TimeframeSelect
-              value={form.type}
-              onChange={(type) => setForm((f) => withType(f, type))}
-            />
-            {form.type === TimeFrameEnum.TimeFrame ? (
-              <>
-                <Text style={styles.label}>Time Frame</Text>
-                <View style={styles.timeRow}>
-                  <DateTimePicker
-                    mode="time"
-                    value={form.start}
-                    accessibilityLabel="Start time"
-                    onChange={(start) => setForm((f) => withStart(f, start))}
-                  />
-                  <Text style={styles.to}>to</Text>
-                  <DateTimePicker
-                    mode="time"
-                    value={form.end}
-                    minimumDate={earliestFrameEnd(form.start)}
-                    accessibilityLabel="End time"
-                    onChange={(end) => setForm((f) => withEnd(f, end))}
-                  />
-                </View>
-                <FrameProblem problem={formProblem(form)} />
-              </>
-            ) : null}
-            {form.type === TimeFrameEnum.StartTime ? (
-              <>
-                <Text style={styles.label}>Start Time</Text>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text ref={headingRef} accessibilityRole="header" style={styles.heading}>
+            {editing ? 'Editing Task' : 'Adding New Task'}
+          </Text>
+          <LabeledTextField
+            label="Task Title"
+            value={form.title}
+            maxLength={TITLE_MAX}
+            onChangeText={(title) => set({ title })}
+            labelStyle={styles.label}
+            inputStyle={styles.input}
+          />
+          <LabeledTextField
+            label="Description"
+            value={form.description}
+            maxLength={DESCRIPTION_MAX}
+            onChangeText={(description) => set({ description })}
+            labelStyle={styles.label}
+            inputStyle={styles.input}
+          />
+          <Text style={styles.label}>Timeframe Option</Text>
+          <TimeframeSelect
+            value={form.type}
+            onChange={(type) => setForm((f) => withType(f, type))}
+          />
+          {form.type === TimeFrameEnum.TimeFrame ? (
+            <>
+              <Text style={styles.label}>Time Frame</Text>
+              <View style={styles.timeRow}>
                 <DateTimePicker
                   mode="time"
                   value={form.start}
                   accessibilityLabel="Start time"
-                  onChange={(start) => set({ start })}
+                  onChange={(start) => setForm((f) => withStart(f, start))}
                 />
-              </>
-            ) : null}
-            {form.type === TimeFrameEnum.TimeLength ? (
-              <>
-                <Text style={styles.label}>Time Length (Minutes)</Text>
-                <TextInput
-                  accessibilityLabel="Time Length (Minutes)"
-                  placeholder="0 min"
-                  placeholderTextColor={theme.readable.placeholder}
-                  value={form.lengthText}
-                  maxLength={LENGTH_MAX_CHARS}
-                  keyboardType="numeric"
-                  inputMode="numeric"
-                  onChangeText={(lengthText) => set({ lengthText })}
-                  style={styles.input}
+                <Text style={styles.to}>to</Text>
+                <DateTimePicker
+                  mode="time"
+                  value={form.end}
+                  minimumDate={earliestFrameEnd(form.start)}
+                  accessibilityLabel="End time"
+                  onChange={(end) => setForm((f) => withEnd(f, end))}
                 />
-              </>
-            ) : null}
-            <KelvoraButton
-              text={editing ? 'Save Task' : 'Add Task'}
-              onPress={save}
-              props={{ isDisabled: !canSave(form), marginTop: 20 }}
-            />
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </View>
-      <ToastHost inDialog />
-    </Modal>
+              </View>
+              <FrameProblem problem={formProblem(form)} />
+            </>
+          ) : null}
+          {form.type === TimeFrameEnum.StartTime ? (
+            <>
+              <Text style={styles.label}>Start Time</Text>
+              <DateTimePicker
+                mode="time"
+                value={form.start}
+                accessibilityLabel="Start time"
+                onChange={(start) => set({ start })}
+              />
+            </>
+          ) : null}
+          {form.type === TimeFrameEnum.TimeLength ? (
+            <>
+              <Text style={styles.label}>Time Length (Minutes)</Text>
+              <TextInput
+                accessibilityLabel="Time Length (Minutes)"
+                placeholder="0 min"
+                placeholderTextColor={theme.readable.placeholder}
+                value={form.lengthText}
+                maxLength={LENGTH_MAX_CHARS}
+                keyboardType="numeric"
+                inputMode="numeric"
+                onChangeText={(lengthText) => set({ lengthText })}
+                style={styles.input}
+              />
+            </>
+          ) : null}
+          <KelvoraButton
+            text={editing ? 'Save Task' : 'Add Task'}
+            onPress={save}
+            props={{ isDisabled: !canSave(form), marginTop: 20 }}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: theme.colors.gray[800],
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-  },
-  // On a wide screen the fields keep a readable width in the middle of the sheet.
+  // Fills a phone's sheet; in a centred box it shrinks to what the window leaves.
+  fill: { flexGrow: 1, flexShrink: 1 },
+  // A tablet's sheet keeps the fields at a readable width in its middle.
   content: {
     padding: 20,
     paddingBottom: 40,

@@ -1,7 +1,6 @@
 import { startOfDay } from 'date-fns/startOfDay';
 import { useRef, useState } from 'react';
 import {
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -33,7 +32,7 @@ import { OptionPopup, type PopupAnchor } from './OptionPopup';
 import { EndsField, RepeatCountInput } from './RepeatExtrasInputs';
 import { TimeKindInputs } from './TimeKindInputs';
 import { useEditorFields } from './useEditorFields';
-import { ToastHost } from '../../../app/ToastHost';
+import { ModalFrame } from '../../../app/layout/ModalFrame';
 import { useDialogFocus } from '../../../common/dialogFocus';
 
 interface Props {
@@ -47,9 +46,8 @@ interface Props {
 const timeChoices = TimeFrameOptions.map((t) => ({ value: t, label: t }));
 
 /** Tall, narrow screens get a slightly lower, shorter sheet. */
-function sheetFrame(width: number, height: number) {
-  const narrow = width / height < 0.52;
-  return { top: height * (narrow ? 0.2 : 0.15), height: height * (narrow ? 0.8 : 0.85) };
+function sheetTop(width: number, height: number) {
+  return height * (width / height < 0.52 ? 0.2 : 0.15);
 }
 
 export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) {
@@ -88,148 +86,128 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
   };
 
   return (
-    <Modal
-      visible={open}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      // Names the dialog the web draws around the sheet.
-      aria-label={editingTask ? 'Editing Task' : 'Adding New Task'}
+    <ModalFrame
+      open={open}
+      onClose={onClose}
+      label={editingTask ? 'Editing Task' : 'Adding New Task'}
+      narrowForm="sheet"
+      sheetTop={sheetTop(width, height)}
+      closeLabel="Close task editor"
+      boxRef={sheetRef}
     >
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close task editor"
-          onPress={onClose}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <Text accessibilityRole="header" style={styles.heading}>
+          {editingTask ? 'Editing Task' : 'Adding New Task'}
+        </Text>
+
+        <LabeledTextField
+          label="Task Title"
+          value={fields.title}
+          maxLength={TITLE_MAX}
+          onChangeText={(title) => update({ title })}
+          // A keyboard opened the editor (the N key, or Enter on the add button): typing
+          // goes straight into the title, and Enter adds the task.
+          autoFocus={Platform.OS === 'web'}
+          onSubmitEditing={submit}
+          labelStyle={editorStyles.label}
+          inputStyle={editorStyles.input}
         />
-        <View ref={sheetRef} style={[styles.sheet, sheetFrame(width, height)]}>
-          <ScrollView
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            automaticallyAdjustKeyboardInsets
-          >
-            <Text accessibilityRole="header" style={styles.heading}>
-              {editingTask ? 'Editing Task' : 'Adding New Task'}
-            </Text>
 
-            <LabeledTextField
-              label="Task Title"
-              value={fields.title}
-              maxLength={TITLE_MAX}
-              onChangeText={(title) => update({ title })}
-              // A keyboard opened the editor (the N key, or Enter on the add button): typing
-              // goes straight into the title, and Enter adds the task.
-              autoFocus={Platform.OS === 'web'}
-              onSubmitEditing={submit}
-              labelStyle={editorStyles.label}
-              inputStyle={editorStyles.input}
-            />
+        <LabeledTextField
+          label="Description"
+          value={fields.description}
+          maxLength={DESCRIPTION_MAX}
+          onChangeText={(description) => update({ description })}
+          labelStyle={editorStyles.label}
+          inputStyle={editorStyles.input}
+        />
 
-            <LabeledTextField
-              label="Description"
-              value={fields.description}
-              maxLength={DESCRIPTION_MAX}
-              onChangeText={(description) => update({ description })}
-              labelStyle={editorStyles.label}
-              inputStyle={editorStyles.input}
-            />
+        <Text style={editorStyles.label}>Repeat?</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Repeat: ${repeatShown}`}
+          ref={repeatField}
+          onPress={() => openPopup('repeat')}
+          style={editorStyles.choice}
+        >
+          <Text style={editorStyles.choiceText}>{repeatShown}</Text>
+        </Pressable>
+        {fields.repeat === repeatText(TaskRepeatOption.Custom) && (
+          <CustomDaysRow
+            days={fields.customDays}
+            onChange={(customDays) => update({ customDays })}
+          />
+        )}
+        <RepeatCountInput fields={fields} update={update} generation={generation} />
 
-            <Text style={editorStyles.label}>Repeat?</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Repeat: ${repeatShown}`}
-              ref={repeatField}
-              onPress={() => openPopup('repeat')}
-              style={editorStyles.choice}
-            >
-              <Text style={editorStyles.choiceText}>{repeatShown}</Text>
-            </Pressable>
-            {fields.repeat === repeatText(TaskRepeatOption.Custom) && (
-              <CustomDaysRow
-                days={fields.customDays}
-                onChange={(customDays) => update({ customDays })}
-              />
-            )}
-            <RepeatCountInput fields={fields} update={update} generation={generation} />
+        <Text style={editorStyles.label}>Start Date</Text>
+        <DateTimePicker
+          mode="date"
+          value={fields.startDate}
+          minimumDate={startOfDay(now())}
+          accessibilityLabel="Start Date"
+          onChange={(startDate) => update({ startDate })}
+        />
+        {fields.repeat !== repeatText(TaskRepeatOption.None) && (
+          <EndsField fields={fields} update={update} />
+        )}
 
-            <Text style={editorStyles.label}>Start Date</Text>
-            <DateTimePicker
-              mode="date"
-              value={fields.startDate}
-              minimumDate={startOfDay(now())}
-              accessibilityLabel="Start Date"
-              onChange={(startDate) => update({ startDate })}
-            />
-            {fields.repeat !== repeatText(TaskRepeatOption.None) && (
-              <EndsField fields={fields} update={update} />
-            )}
+        <Text style={editorStyles.label}>Timeframe Option</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Timeframe Option: ${fields.timeKind}`}
+          ref={timeField}
+          onPress={() => openPopup('time')}
+          style={editorStyles.choice}
+        >
+          <Text style={editorStyles.choiceText}>{fields.timeKind}</Text>
+        </Pressable>
+        <TimeKindInputs fields={fields} update={update} generation={generation} />
 
-            <Text style={editorStyles.label}>Timeframe Option</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Timeframe Option: ${fields.timeKind}`}
-              ref={timeField}
-              onPress={() => openPopup('time')}
-              style={editorStyles.choice}
-            >
-              <Text style={editorStyles.choiceText}>{fields.timeKind}</Text>
-            </Pressable>
-            <TimeKindInputs fields={fields} update={update} generation={generation} />
-
-            <View style={styles.submit}>
-              <KelvoraButton
-                text={editingTask ? 'Save Task' : 'Add Task'}
-                onPress={submit}
-                props={{ size: 'lg', isDisabled: blocked, width: '100%' }}
-              />
-            </View>
-          </ScrollView>
-          {popup === 'repeat' && (
-            <OptionPopup
-              title="Repeat?"
-              anchor={anchor}
-              options={repeatChoices}
-              selected={repeatChoice(fields.repeat, fields.extras)}
-              onChoose={(choice) => {
-                update(chooseRepeat(fields.extras, choice));
-                setPopup(null);
-              }}
-              onDismiss={() => setPopup(null)}
-            />
-          )}
-          {popup === 'time' && (
-            <OptionPopup
-              title="Timeframe Option"
-              anchor={anchor}
-              options={timeChoices}
-              selected={fields.timeKind}
-              onChoose={(timeKind) => {
-                update(withTimeKind(fields, timeKind as TimeFrameEnum));
-                setPopup(null);
-              }}
-              onDismiss={() => setPopup(null)}
-            />
-          )}
+        <View style={styles.submit}>
+          <KelvoraButton
+            text={editingTask ? 'Save Task' : 'Add Task'}
+            onPress={submit}
+            props={{ size: 'lg', isDisabled: blocked, width: '100%' }}
+          />
         </View>
-      </View>
-      <ToastHost inDialog />
-    </Modal>
+      </ScrollView>
+      {popup === 'repeat' && (
+        <OptionPopup
+          title="Repeat?"
+          anchor={anchor}
+          options={repeatChoices}
+          selected={repeatChoice(fields.repeat, fields.extras)}
+          onChoose={(choice) => {
+            update(chooseRepeat(fields.extras, choice));
+            setPopup(null);
+          }}
+          onDismiss={() => setPopup(null)}
+        />
+      )}
+      {popup === 'time' && (
+        <OptionPopup
+          title="Timeframe Option"
+          anchor={anchor}
+          options={timeChoices}
+          selected={fields.timeKind}
+          onChoose={(timeKind) => {
+            update(withTimeKind(fields, timeKind as TimeFrameEnum));
+            setPopup(null);
+          }}
+          onDismiss={() => setPopup(null)}
+        />
+      )}
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    backgroundColor: theme.colors.gray[800],
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
-  // On a wide screen the fields keep a readable width in the middle of the sheet.
+  // A tablet's sheet keeps the fields at a readable width in its middle.
   content: { padding: 20, paddingBottom: 48, width: '100%', maxWidth: 640, alignSelf: 'center' },
   heading: {
     color: theme.colors.white,
