@@ -66,3 +66,18 @@ describe('taskFallsOnDay', () => {
     expect(taskFallsOnDay(task, day.toISOString())).toBe(expected);
   });
 });
+
+test('a weekly quota falls until met; a damaged one reads as daily', () => {
+  const task = (timesPerWeek: unknown) =>
+    makeTask({
+      id: 'q',
+      rule: 'timesPerWeek',
+      timesPerWeek: timesPerWeek as number,
+      startDate: wednesday,
+    });
+  const fiveTicks = () => 5;
+  expect(taskFallsOnDay(task(5), at(0, 8), fiveTicks)).toBe(false);
+  expect(taskFallsOnDay(task(6), at(0, 8), fiveTicks)).toBe(true);
+  expect(taskFallsOnDay(task('x'), at(0, 8), fiveTicks)).toBe(true);
+  expect(taskFallsOnDay(task(0), at(0, 8), fiveTicks)).toBe(true);
+});

@@ -65,6 +65,15 @@ export function ticksBeforeFrom(onDay: (key: number) => readonly TaskHistoryItem
   };
 }
 
+/** The ticks a week needs of a task due N times a week; undefined for other rules or a damaged N. */
+export function weeklyQuota(task: Task): number | undefined {
+  const n = task.timesPerWeek;
+  if (task.rule !== 'timesPerWeek') return undefined;
+  return Number.isInteger(n) && (n as number) >= 1 && (n as number) <= 7
+    ? (n as number)
+    : undefined;
+}
+
 /**
  * The repeat part of the occurrence rule, with the start day's figures worked
  * out once so that walking many days costs a few comparisons per day.
@@ -96,8 +105,8 @@ export function repeatTestOnFigures(task: Task, ticksBefore?: TicksBefore): Figu
       return day.monthDay === (isLeapYear(year) ? 29 : 28);
     };
   }
-  if (task.rule === 'timesPerWeek' && repeat === '1') {
-    const quota = task.timesPerWeek ?? 1;
+  const quota = weeklyQuota(task);
+  if (quota !== undefined && repeat === '1') {
     const id = task.id;
     return (day) => day.key >= startKey && (!ticksBefore || ticksBefore(id, day.key) < quota);
   }

@@ -1,5 +1,5 @@
 import type { HistoryIndex } from './HistoryIndex';
-import { dayNumberOfKey, keyPlusDays } from './occurrence';
+import { dayNumberOfKey, keyPlusDays, weeklyQuota } from './occurrence';
 import type { TaskHistoryItem } from './types';
 
 /**
@@ -13,12 +13,12 @@ export function openQuotaItemStandsAside(
   index: HistoryIndex,
   todayKey: number,
 ): boolean {
-  const task = item.taskStateAtTime;
-  if (item.completed === true || task?.rule !== 'timesPerWeek') return false;
+  if (item.completed === true || !item.taskStateAtTime) return false;
+  const quota = weeklyQuota(item.taskStateAtTime);
+  if (quota === undefined) return false;
   const sunday = keyPlusDays(dayKey, -((((dayNumberOfKey(dayKey) + 4) % 7) + 7) % 7));
   const saturday = keyPlusDays(sunday, 6);
   if (saturday >= todayKey) return true;
-  const quota = task.timesPerWeek ?? 1;
   let ticks = 0;
   for (let key = sunday; key <= saturday; key = keyPlusDays(key, 1)) {
     for (const other of index.onDay(key)) {

@@ -20,7 +20,7 @@ test('richer repeats: every 2 weeks on chosen weekdays with an end, and 3 times 
   await press(page.getByRole('switch', { name: 'Ends on a date' }));
   await page.getByLabel('End Date').fill('2026-04-30');
   await expect(page.getByRole('button', { name: 'Repeat: Every 2 weeks' })).toBeVisible();
-  await expectNoSeriousA11yViolations(page);
+  await expectNoSeriousA11yViolations(page, 'task editor with a richer repeat');
   await page.screenshot({ path: test.info().outputPath('editor-every-n-weeks.png') });
   await press(page.getByRole('button', { name: 'Add Task', exact: true }));
 
