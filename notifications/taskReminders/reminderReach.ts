@@ -37,7 +37,19 @@ export async function reminderReachFacts(): Promise<ReachFacts> {
   };
 }
 
-/** Asks for the permission reminders need (a browser asks only now, as one is added). */
+// Loaded when used, like the scheduler.
+function rescheduleSoon(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const later: typeof import('./rescheduleTaskReminders') = require('./rescheduleTaskReminders');
+  void later.rescheduleTaskReminders();
+}
+
+/**
+ * Asks for the permission reminders need (a browser asks only now, as one is added); once
+ * granted, the reminders already saved are handed over without waiting for the next change.
+ */
 export async function askForTaskReminders(): Promise<NotificationPermission> {
-  return loadScheduler().requestTimedPermission();
+  const permission = await loadScheduler().requestTimedPermission();
+  if (permission === 'granted') rescheduleSoon();
+  return permission;
 }

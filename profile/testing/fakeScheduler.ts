@@ -1,5 +1,5 @@
 // Load from a jest.mock factory of notifications/scheduler.
-import type { NotificationScheduler } from '../../notifications/scheduler/types';
+import type { NotificationScheduler, TimedNotification } from '../../notifications/scheduler/types';
 
 /** A scheduler stand-in that records "cancel" and "schedule" in `calls`; permission granted. */
 export function fakeScheduler() {
@@ -24,7 +24,7 @@ export function fakeScheduler() {
     requestTimedPermission: jest.fn(
       async (): Promise<'granted' | 'denied' | 'undetermined'> => 'granted',
     ),
-    replaceTimed: jest.fn(async () => {}),
+    replaceTimed: jest.fn(async (_list: readonly TimedNotification[]) => {}),
   } satisfies NotificationScheduler;
   return Object.assign(scheduler, { calls });
 }
