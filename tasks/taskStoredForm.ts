@@ -6,6 +6,7 @@ import type { StoredForm } from '../common/persist/types';
 import { isStoredHistoryItem, isStoredTask } from './isStoredRecord';
 import { readRestDays } from './restDays';
 import { salvageStoredText } from './salvageStoredText';
+import { snapshotSharer } from './sharedSnapshots';
 import { journalText, withJournal, type WrittenHistory } from './taskJournal';
 import type { TaskData } from './TaskState';
 import { StoredTaskStateSchema, TaskHistoryItemSchema, TaskSchema } from './taskSchemas';
@@ -320,6 +321,7 @@ export function historyRunsReader(headText: string) {
   if (damaged) throw new Error('a task record is damaged');
   const items = new Map<string, TaskHistoryItem>();
   const read: Run[] = [];
+  const share = snapshotSharer();
   let pairCount = 0;
   return {
     add(text: string): void {
@@ -333,6 +335,7 @@ export function historyRunsReader(headText: string) {
         if (!isPair(pair) || !isStoredHistoryItem(pair[1])) {
           throw new Error('a history record is damaged');
         }
+        share(pair[1]);
         keys.push(pair[0]);
         records.push(pair[1]);
         items.set(pair[0], pair[1]);
@@ -440,6 +443,9 @@ export const taskStoredForm: StoredForm<TaskData> = {
         keepAside,
       ),
     };
+    // Read just now from the text: no one else holds these records yet.
+    const share = snapshotSharer();
+    for (const item of restored.taskHistoryItems!.values()) share(item);
     if (readAsStored.has(restored.taskHistoryItems!)) {
       restoredTexts.set(restored.taskHistoryItems!, text);
     }
