@@ -59,3 +59,31 @@ describe('one task figures', () => {
     });
   });
 });
+
+describe('figures of a task due twice a week', () => {
+  const gym = makeTask({ id: 'gym', rule: 'timesPerWeek', timesPerWeek: 2 });
+  // Now is Tuesday 10 March: weeks begin on 22 February, 1 March and 8 March (running).
+  const items = (days: [number, boolean][]) =>
+    days.map(([d, completed], n) =>
+      makeItem(gym, new Date(2026, 1, d, 12).toISOString(), { taskHistoryId: `g${n}`, completed }),
+    );
+  const lastWeeks: [number, boolean][] = [
+    [22, true],
+    [23, false],
+    [25, true],
+    [26, false],
+    [29, true],
+    [30, false],
+    [31, false],
+    [34, false],
+  ];
+
+  test.each([
+    ['a week met, a week short, the running one open', lastWeeks, [0, 1, 1 / 2]],
+    ['the running week met counts at once', [...lastWeeks, [36, true], [37, true]], [1, 1, 2 / 3]],
+    ['open days of a met week are no misses', lastWeeks.slice(0, 4), [1, 1, 1]],
+  ] as [string, [number, boolean][], number[]][])('%s', (_, days, [current, best, rate]) => {
+    const f = computeTaskFigures(items(days), now);
+    expect([f.currentStreak, f.bestStreak, f.rate30]).toEqual([current, best, rate]);
+  });
+});

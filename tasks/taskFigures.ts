@@ -1,5 +1,7 @@
 import { dayKeyOf } from './dayKey';
+import { weeklyQuota } from './occurrence';
 import { isSkipped } from './skipped';
+import { weekVerdicts } from './weekQuota';
 import type { TaskHistoryItem } from './types';
 
 export interface TaskFigures {
@@ -22,6 +24,8 @@ function keyDaysBefore(now: Date, back: number): number {
  * One task's own record from its history items. A task counts on the days it has items
  * (a weekly task's streak is a run of weeks). Rest days are stepped over, as in the day
  * streak, as are skipped items, and so is today until it is ticked: the day is not over yet.
+ * A task due N times a week counts by weeks (Sunday to Saturday) instead: a week is done
+ * with N ticks, and the running week counts only once it has them.
  */
 export function computeTaskFigures(
   items: readonly TaskHistoryItem[],
@@ -29,9 +33,16 @@ export function computeTaskFigures(
   restDays: ReadonlySet<number> = noRestDays,
 ): TaskFigures {
   const today = dayKeyOf(now);
+  // A task due N times a week counts by weeks: its open days are no misses.
+  const latest = items.reduce<TaskHistoryItem | undefined>(
+    (a, b) => (a === undefined || dayKeyOf(b.date) > dayKeyOf(a.date) ? b : a),
+    undefined,
+  );
+  const quota = latest ? weeklyQuota(latest.taskStateAtTime) : undefined;
   // One verdict per day: done only when every item of the task that day is.
-  const doneOnDay = new Map<number, boolean>();
-  for (const item of items) {
+  const doneOnDay =
+    quota === undefined ? new Map<number, boolean>() : weekVerdicts(items, quota, today);
+  for (const item of quota === undefined ? items : []) {
     const key = dayKeyOf(item.date);
     if (Number.isNaN(key) || key > today || restDays.has(key) || isSkipped(item)) continue;
     doneOnDay.set(key, (doneOnDay.get(key) ?? true) && item.completed === true);
@@ -60,7 +71,8 @@ export function computeTaskFigures(
   return {
     currentStreak: run,
     bestStreak,
-    rate30: rateSince(keyDaysBefore(now, 29)),
-    rate365: rateSince(keyDaysBefore(now, 364)),
+    // A week counts in the window when it ends inside it.
+    rate30: rateSince(keyDaysBefore(now, quota === undefined ? 29 : 35)),
+    rate365: rateSince(keyDaysBefore(now, quota === undefined ? 364 : 370)),
   };
 }
