@@ -71,6 +71,29 @@ describe('timed notifications in a browser', () => {
     expect(shown.map((s) => s.title)).toEqual(['T a', 'T c']);
   });
 
+  it("an installed app's page shows them through its service worker", async () => {
+    install('granted');
+    const showNotification = jest.fn(async () => {});
+    const workers = { getRegistration: jest.fn(async () => ({ showNotification })) };
+    const page = globalThis as { navigator?: unknown };
+    const before = page.navigator;
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { serviceWorker: workers },
+      configurable: true,
+      writable: true,
+    });
+    try {
+      await scheduler.replaceTimed([timed('a', new Date(2027, 0, 5, 8, 30))]);
+      jest.advanceTimersByTime(30 * 60_000);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(showNotification).toHaveBeenCalledWith('T a', { body: 'b', tag: 'a' });
+      expect(shown).toEqual([]);
+    } finally {
+      page.navigator = before;
+    }
+  });
+
   it.each(['denied', 'default'])('with permission %s nothing is armed', async (permission) => {
     install(permission);
     await scheduler.replaceTimed([timed('a', new Date(2027, 0, 5, 8, 30))]);
