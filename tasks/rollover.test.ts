@@ -423,6 +423,20 @@ describe('after a long absence', () => {
       startDate: new Date(2026, 0, 1, 6),
     }),
     makeTask({ id: 'later', repeat: '1', startDate: new Date(2027, 6, 4, 23, 30) }),
+    makeTask({ id: 'every3', repeat: '1', interval: 3, startDate: new Date(2026, 2, 7, 0, 30) }),
+    makeTask({
+      id: 'fortnight',
+      repeat: '4',
+      daysToRepeatOn: [Day.Monday, Day.Thursday],
+      interval: 2,
+      startDate: new Date(2026, 0, 3, 6),
+    }),
+    makeTask({
+      id: 'leapYearly',
+      repeat: '3',
+      rule: 'yearly',
+      startDate: new Date(2024, 1, 29, 8),
+    }),
   ];
   const ticked = [
     makeItem(tasks[0], new Date(2026, 4, 5, 20), { taskHistoryId: 'kept-1', completed: true }),
@@ -460,5 +474,23 @@ describe('after a long absence', () => {
     expect(made.filter((m) => /^on29 \d{4}-02/.test(m))).toEqual([]);
     expect(made).toContain('on29 2026-03-29');
     expect(after.taskHistoryItems.get('kept-1')?.completed).toBe(true);
+    // A yearly 29 February: the 28th in common years, the 29th in the leap year.
+    expect(made.filter((m) => m.startsWith('leapYearly'))).toEqual([
+      'leapYearly 2026-02-28',
+      'leapYearly 2027-02-28',
+      'leapYearly 2028-02-29',
+    ]);
+    expect(made.filter((m) => m.startsWith('every3 2026-03-'))).toEqual(
+      [7, 10, 13, 16, 19, 22, 25, 28, 31].map(
+        (d) => `every3 2026-03-${String(d).padStart(2, '0')}`,
+      ),
+    );
+    // Weeks counted from the start's (3 January 2026, a Saturday): the first Monday is the 12th.
+    expect(made.filter((m) => m.startsWith('fortnight 2026-01'))).toEqual([
+      'fortnight 2026-01-12',
+      'fortnight 2026-01-15',
+      'fortnight 2026-01-26',
+      'fortnight 2026-01-29',
+    ]);
   });
 });
