@@ -401,6 +401,18 @@ describe('in a zone that skipped a date', () => {
     ]);
   });
 
+  test.each([
+    // Counted in calendar days: the 31st is two after the 29th, though one day came between.
+    [2, ['2011-12-27 10:00', '2011-12-29 10:00', '2011-12-31 10:00', '2012-01-02 10:00']],
+    // The 30th never came: an occurrence on it is lost, as a monthly 31st is in a short month.
+    [3, ['2011-12-27 10:00', '2012-01-02 10:00']],
+  ])('every %i days keeps its count across the skipped date', (interval, days) => {
+    const fields = JSON.stringify({ interval });
+    expect(
+      inApia('rollover', '2011-12-27T08:00', '2011-12-27T10:00', '2012-01-02T11:00', fields),
+    ).toEqual(days);
+  });
+
   test('the streak steps over the skipped date and ends', () => {
     const days = ['2012-01-01T12:00', '2011-12-31T12:00', '2011-12-29T12:00'];
     expect(inApia('streak', '2012-01-02T11:00', ...days)).toBe(3);

@@ -12,9 +12,10 @@ import { makeItem, makeTask, sequentialIds } from '../testFixtures';
 const [, , what, ...args] = process.argv;
 
 if (what === 'rollover') {
-  // args: task start, last update, now, as local date-time texts
-  const [start, lastUpdate, now] = args.map((text) => new Date(text));
-  const task = makeTask({ id: 'd', repeat: '1', startDate: start.toISOString() });
+  // args: task start, last update, now, as local date-time texts; then the task's other fields as JSON
+  const [start, lastUpdate, now] = args.slice(0, 3).map((text) => new Date(text));
+  const fields = args[3] ? JSON.parse(args[3]) : {};
+  const task = makeTask({ id: 'd', repeat: '1', ...fields, startDate: start.toISOString() });
   const plan = planRollover({
     tasks: [task],
     index: HistoryIndex.of(new Map()),
