@@ -165,4 +165,16 @@ describe('richer repeats in the editor', () => {
     await press('Add Task');
     expect(storedTasks()[0]).not.toHaveProperty('endDate');
   });
+
+  test('an end set before the task became one-off is not written', async () => {
+    await render(editor());
+    await type('Task Title', 'Once');
+    await chooseRepeat('Daily');
+    await press('Ends on a date', 'switch');
+    await chooseRepeat('None');
+    expect(screen.queryByRole('switch', { name: 'Ends on a date' })).toBeNull();
+    await press('Add Task');
+    expect(storedTasks()[0]).toMatchObject({ repeat: '0' });
+    expect(storedTasks()[0]).not.toHaveProperty('endDate');
+  });
 });

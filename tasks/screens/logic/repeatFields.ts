@@ -130,7 +130,8 @@ type Written = Pick<Task, 'interval' | 'rule' | 'timesPerWeek' | 'endDate'>;
 /** The task fields the extras write; none at all for a plain rule without an end. */
 export function extrasToWrite(extras: RepeatExtras, repeat: string): Written {
   const written: Written = {};
-  if (extras.ends) {
+  // A one-off task shows no end field, so writes none.
+  if (extras.ends && repeat !== repeatText(TaskRepeatOption.None)) {
     const e = extras.ends;
     // The end day is the last one shown: the task ends as that local day does.
     written.endDate = new Date(e.getFullYear(), e.getMonth(), e.getDate() + 1).getTime() - 1;
