@@ -9,6 +9,7 @@ import {
   newToastLayer,
   TOAST_FADE_MS,
   useToastStore,
+  type ToastAction,
   type ToastType,
   type VisibleToast,
 } from './toast';
@@ -32,8 +33,15 @@ function ToastCard({ toast }: { toast: VisibleToast }) {
 
   const label = toast.title ? `${toast.title}. ${toast.text}` : toast.text;
   return (
-    <Animated.View style={[styles.card, { opacity, backgroundColor: background[toast.type] }]}>
+    <Animated.View
+      style={[
+        styles.card,
+        toast.action && styles.withAction,
+        { opacity, backgroundColor: background[toast.type] },
+      ]}
+    >
       <Pressable
+        style={toast.action && styles.textPart}
         accessibilityRole="alert"
         accessibilityLabel={label}
         accessibilityLiveRegion="polite"
@@ -45,7 +53,28 @@ function ToastCard({ toast }: { toast: VisibleToast }) {
         {toast.title ? <Text style={styles.title}>{toast.title}</Text> : null}
         <Text style={styles.text}>{toast.text}</Text>
       </Pressable>
+      {toast.action ? <ToastActionButton toast={toast} action={toast.action} /> : null}
     </Animated.View>
+  );
+}
+
+/** A real button beside the toast's text, so keyboards and screen readers reach it. */
+function ToastActionButton({ toast, action }: { toast: VisibleToast; action: ToastAction }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      hitSlop={8}
+      onPress={() => {
+        // Once its time is up the offer is over, even while the toast fades.
+        if (toast.leaving) return;
+        dismissToast(toast.key);
+        action.onPress();
+      }}
+      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+    >
+      <Text style={styles.actionText}>{action.label}</Text>
+    </Pressable>
   );
 }
 
@@ -95,6 +124,24 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.4,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
+  },
+  withAction: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  textPart: { flex: 1 },
+  // White on the toast's fill, outlined so it reads as a button without relying on colour.
+  action: {
+    borderWidth: 1,
+    borderColor: theme.colors.white,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    minHeight: 32,
+    justifyContent: 'center',
+  },
+  actionPressed: { opacity: 0.7 },
+  actionText: {
+    color: theme.colors.white,
+    fontFamily: fontFamily(700),
+    fontSize: fontSizes.sm,
   },
   title: {
     color: theme.colors.white,

@@ -12,7 +12,11 @@ export type ToastOptions = {
   type?: ToastType;
   /** Runs when the toast is pressed, before it is dismissed (a toast that offers an action). */
   onPress?: () => void;
+  /** A button on the toast (such as "Undo"); pressing it runs it and dismisses the toast. */
+  action?: ToastAction;
 };
+
+export type ToastAction = { label: string; onPress: () => void };
 
 export type VisibleToast = {
   key: number;
@@ -21,6 +25,7 @@ export type VisibleToast = {
   text: string;
   type: ToastType;
   onPress?: () => void;
+  action?: ToastAction;
   /** Set when its time is up; the host fades it out before it is dropped. */
   leaving: boolean;
 };
@@ -89,13 +94,14 @@ export function showToast({
   id,
   type = 'info',
   onPress,
+  action,
 }: ToastOptions): number | null {
   if (id !== undefined && useToastStore.getState().toasts.some((toast) => toast.id === id)) {
     return null;
   }
   const key = nextKey++;
   useToastStore.setState((state) => ({
-    toasts: [...state.toasts, { key, id, title, text, type, onPress, leaving: false }],
+    toasts: [...state.toasts, { key, id, title, text, type, onPress, action, leaving: false }],
   }));
   later(() => dismissToast(key), Math.max(0, duration));
   return key;

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { useLoginStore } from '../account/LoginStore';
+import { holdLocalSync, releaseLocalSync } from '../account/sync/localSyncHold';
 import { UserStatus } from '../account/types';
 import { singleTab } from '../common/persist/tabs/singleTab';
 import { useForegroundSync } from './useForegroundSync';
@@ -96,3 +97,40 @@ function followerTab() {
     },
   };
 }
+
+describe('while a removal can be undone', () => {
+  beforeEach(() => jest.useFakeTimers());
+  const first = AppState.currentState;
+  afterEach(() => {
+    (AppState as { currentState: string }).currentState = first;
+    releaseLocalSync();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['the hold runs out', () => jest.advanceTimersByTimeAsync(1000)],
+    ['the app is left', async () => setAppState('background')],
+  ])('nothing is sent until %s', async (_case, end) => {
+    useLoginStore.setState({ userStatus: UserStatus.QuestionaireComplete });
+    const listeners = appStateListeners();
+    setAppState = (state) => {
+      (AppState as { currentState: string }).currentState = state;
+      listeners.forEach((listener) => listener(state));
+    };
+    const sync = jest.fn(async () => {});
+    holdLocalSync(5000);
+    const { unmount } = await renderHook(() => useForegroundSync(sync));
+    await act(() => jest.advanceTimersByTimeAsync(4000));
+    expect(sync).not.toHaveBeenCalled();
+    await act(async () => {
+      await end();
+    });
+    // Less than the hold's last second: only its end lets the run through.
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(sync).toHaveBeenCalled();
+    await unmount();
+  });
+});
+
+let setAppState: (state: AppStateStatus) => void = () => {};

@@ -6,6 +6,7 @@ import { useLoginStore } from '../account/LoginStore';
 import { useSyncStatusStore } from '../account/syncStatus/syncStatusStore';
 import { treePath } from '../account/sync/cloudTree';
 import { heldSeq } from '../account/sync/heldSeq';
+import { afterLocalSyncHold, localSyncHeld, releaseLocalSync } from '../account/sync/localSyncHold';
 import { startLiveSync } from '../account/sync/liveSync';
 import {
   sendBeforeLeaving,
@@ -51,7 +52,21 @@ export function useForegroundSync(
   tabs: TabLink = tabLink,
 ): void {
   useEffect(() => {
-    const sync = () => (tabs.isWriter() ? syncHere() : Promise.resolve());
+    // While a removal can be undone nothing is sent; leaving the app ends that wait.
+    // The runs asked for meanwhile make one.
+    let held: Promise<void> | null = null;
+    const sync = (): Promise<void> => {
+      if (!tabs.isWriter()) return Promise.resolve();
+      if (!localSyncHeld()) return syncHere();
+      held ??= afterLocalSyncHold().then(() => {
+        held = null;
+        return sync();
+      });
+      return held;
+    };
+    const stopLeaveRelease = appState.onChange(() => {
+      if (appState.current() !== 'active') releaseLocalSync();
+    });
     const stopTriggers = startSyncTriggers({
       sync,
       appState,
@@ -62,6 +77,7 @@ export function useForegroundSync(
         }),
       signedIn,
       beforeLeaving: () => {
+        releaseLocalSync();
         if (tabs.isWriter()) sendBeforeLeaving();
       },
       pending: () => unsyncedChanges() > 0,
@@ -102,6 +118,7 @@ export function useForegroundSync(
       if (writer && signedIn()) void sync();
     });
     return () => {
+      stopLeaveRelease();
       stopTriggers();
       cancelStart();
       stopLive();

@@ -5,7 +5,9 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { DoHaptics, HapticOptions } from '../app/haptics';
 import { KelvoraButton } from '../app/KelvoraButton';
 import { fontFamily, fontSizes, theme } from '../app/theme';
+import { offerUndo } from '../app/offerUndo';
 import { showToast } from '../app/toast';
+import { putBackRemoved } from '../tasks/putBackRemoved';
 import { getItemsOfTask, useTaskStore } from '../tasks/TaskStore';
 import { repeatName } from '../tasks/types';
 import { startChallenge, stopChallenge } from './challengeLifecycle';
@@ -23,12 +25,24 @@ function start(challenge: Challenge) {
 }
 
 function stop(challenge: Challenge) {
-  stopChallenge(useTaskStore.getState(), challenge, getItemsOfTask);
-  showToast({
-    title: 'Challenge Stopped',
-    text: `You've stopped the ${challenge.title}`,
-    type: 'error',
-  });
+  const store = useTaskStore.getState;
+  // Kept for the undo: where it stood among the running ones, its tasks and every item of them.
+  const place = store().challenges.indexOf(challenge.id);
+  const removed = {
+    tasks: challenge.tasks.flatMap((t) => store().tasks.get(t.id) ?? []),
+    items: challenge.tasks.flatMap((t) => getItemsOfTask(t.id)),
+  };
+  stopChallenge(store(), challenge, getItemsOfTask);
+  offerUndo(
+    { title: 'Challenge Stopped', text: `You've stopped the ${challenge.title}`, type: 'error' },
+    () => {
+      const running = store().challenges;
+      if (place >= 0 && !running.includes(challenge.id)) {
+        store().setChallenges([...running.slice(0, place), challenge.id, ...running.slice(place)]);
+      }
+      putBackRemoved(store, removed);
+    },
+  );
 }
 
 export function ChallengeCard({ challenge }: { challenge: Challenge }) {

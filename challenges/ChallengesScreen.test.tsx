@@ -4,7 +4,9 @@ import { catalogueBuildTime } from './testing/pinnedBuildTime';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DoHaptics, HapticOptions } from '../app/haptics';
+import { releaseLocalSync } from '../account/sync/localSyncHold';
 import { clearToasts, useToastStore } from '../app/toast';
+import { ToastHost } from '../app/ToastHost';
 import { pinClock } from '../common/clock';
 import { useTaskStore } from '../tasks/TaskStore';
 import type { Task, TaskHistoryItem } from '../tasks/types';
@@ -49,6 +51,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  releaseLocalSync();
   jest.runOnlyPendingTimers();
   jest.useRealTimers();
 });
@@ -134,5 +137,44 @@ describe('ChallengesScreen', () => {
       },
     ]);
     expect(screen.queryByText(/Challenge (Started|In Progress)/)).toBeNull();
+  });
+
+  it('Undo after a stop puts back its place among the running, its tasks and items', async () => {
+    const store = useTaskStore.getState;
+    await render(
+      <>
+        <ChallengesScreen />
+        <ToastHost />
+      </>,
+    );
+    for (const title of ['30 Day Reading Challenge', 'Kelvora Challenge']) {
+      await openCard(title);
+      await fireEvent.press(screen.getByRole('button', { name: 'Start Challenge' }));
+    }
+    await act(() => {
+      store().addTaskHistoryItem(item('old', '30DayReading1', new Date(2026, 5, 11, 9), true));
+      store().addTaskHistoryItem(item('now', '30DayReading1', new Date(2026, 5, 12, 9), true));
+      store().addTaskHistoryItem(item('open', '30DayReading1', new Date(2026, 5, 12, 9), false));
+    });
+    const before = {
+      challenges: store().challenges,
+      tasks: new Map(store().tasks),
+      items: new Map(store().taskHistoryItems),
+    };
+    await act(clearToasts);
+
+    await openCard('30 Day Reading Challenge');
+    await fireEvent.press(screen.getByRole('button', { name: 'Stop Challenge' }));
+    expect(store().challenges).toEqual(['Kelvora']);
+    expect(screen.getByRole('alert')).toHaveAccessibleName(
+      "Challenge Stopped. You've stopped the 30 Day Reading Challenge",
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+
+    expect(store().challenges).toEqual(before.challenges);
+    expect(store().tasks).toEqual(before.tasks);
+    expect(store().taskHistoryItems).toEqual(before.items);
+    expect(await screen.findByText('Challenge In Progress\n7% Complete')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(6000));
   });
 });

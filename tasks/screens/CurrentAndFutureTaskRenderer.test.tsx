@@ -4,7 +4,10 @@ import { drawnSince } from './testing/drawnRows';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { releaseLocalSync } from '../../account/sync/localSyncHold';
+import { pressUndo } from '../../app/testing/undoToast';
 import { clearToasts, useToastStore } from '../../app/toast';
+import { ToastHost } from '../../app/ToastHost';
 import { pinClock } from '../../common/clock';
 import { swipeAction as runRowAction } from '../../common/SwipeRow/testing/swipeAction';
 import { useTaskStore } from '../TaskStore';
@@ -48,7 +51,10 @@ beforeEach(() => {
   onEdit.mockClear();
   clearToasts();
 });
-afterEach(() => pinClock(null));
+afterEach(() => {
+  pinClock(null);
+  releaseLocalSync();
+});
 
 describe('the rows of a day', () => {
   test('tasks in position order, each with its repeat line and time strip', async () => {
@@ -159,6 +165,37 @@ describe('swipe actions', () => {
     expect(rowTitles()).toEqual(['Stays']);
     expect(byId('id-Gone')).toBeUndefined();
     expect(storedItems().map((i) => i.taskHistoryId)).toEqual(['h']);
+  });
+
+  test('Undo after a delete puts back the stored task and every item the delete took', async () => {
+    const t = task('Gone', { description: 'now' });
+    const items = [
+      item('past', t, at(3, 10, 7), true),
+      item('today', t, at(3, 11, 8)),
+      item('ahead', t, at(3, 13, 8)),
+    ];
+    // The row shows its day's snapshot; the undo brings back the record itself.
+    items[1] = { ...items[1], taskStateAtTime: { ...t, description: 'then' } };
+    seedTasks([t, task('Stays', { position: 5 })], items);
+    const before = { tasks: storedTasks(), items: storedItems() };
+    await render(
+      <>
+        <CurrentAndFutureTaskRenderer date={wednesday} onEdit={onEdit} />
+        <ToastHost />
+      </>,
+    );
+    await swipeAction('Delete Gone');
+    expect(storedItems().map((i) => i.taskHistoryId)).toEqual(['past']);
+    expect(screen.getByRole('alert')).toHaveAccessibleName('Deleted Gone');
+
+    await pressUndo();
+    const byKey = <T,>(list: T[], key: (x: T) => string) =>
+      [...list].sort((a, b) => key(a).localeCompare(key(b)));
+    expect(byKey(storedTasks(), (x) => x.id)).toEqual(byKey(before.tasks, (x) => x.id));
+    expect(byKey(storedItems(), (x) => x.taskHistoryId)).toEqual(
+      byKey(before.items, (x) => x.taskHistoryId),
+    );
+    expect(rowTitles()).toEqual(['Gone', 'Stays']);
   });
 
   test('edit hands the row snapshot to the editor', async () => {

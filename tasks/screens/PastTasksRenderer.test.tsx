@@ -4,7 +4,11 @@ import { drawnSince } from './testing/drawnRows';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { releaseLocalSync } from '../../account/sync/localSyncHold';
+import { pressUndo } from '../../app/testing/undoToast';
 import { theme } from '../../app/theme';
+import { clearToasts } from '../../app/toast';
+import { ToastHost } from '../../app/ToastHost';
 import { pinClock } from '../../common/clock';
 import { swipeAction as runRowAction } from '../../common/SwipeRow/testing/swipeAction';
 import { useTaskStore } from '../TaskStore';
@@ -29,7 +33,11 @@ beforeEach(() => {
   pinWednesday();
   mockHaptics.mockClear();
 });
-afterEach(() => pinClock(null));
+afterEach(() => {
+  pinClock(null);
+  clearToasts();
+  releaseLocalSync();
+});
 
 describe('a past day', () => {
   test('shows its stored items as they were, deleted and edited tasks included', async () => {
@@ -101,5 +109,22 @@ describe('a past day', () => {
     expect(storedItems().map((i) => i.taskHistoryId)).toEqual(['tue']);
     expect(useTaskStore.getState().tasks.has(t.id)).toBe(true);
     expect(screen.getByText('No tasks for Mar 9, 2026')).toBeOnTheScreen();
+  });
+
+  test('Undo brings the deleted item back as it was', async () => {
+    const t = task('Read');
+    const stored = { ...item('mon', t, at(3, 9, 8), true), notes: 'kept' };
+    seedTasks([t], [stored]);
+    await render(
+      <>
+        <PastTasksRenderer date={monday} />
+        <ToastHost />
+      </>,
+    );
+    await swipeAction('Delete Read');
+    expect(storedItems()).toEqual([]);
+    await pressUndo();
+    expect(storedItems()).toEqual([stored]);
+    expect(box('Read').props.accessibilityState.checked).toBe(true);
   });
 });

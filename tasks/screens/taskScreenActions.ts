@@ -1,7 +1,9 @@
 import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { offerUndo } from '../../app/offerUndo';
 import { showToast } from '../../app/toast';
 import { now } from '../../common/clock';
 import { uuid } from '../../common/uuid';
+import { putBackRemoved } from '../putBackRemoved';
 import { getItemForTaskOnDay, getItemsOfTask, useTaskStore } from '../TaskStore';
 import type { Task, TaskHistoryItem } from '../types';
 import { unsavedItem } from './logic/dayRows';
@@ -55,13 +57,23 @@ export function copyRowTask(task: Task): void {
   showToast({ text: 'Task copied!', duration: 1000, type: 'success' });
 }
 
+/** The row shows its day's snapshot: what is kept for the undo is the stored task and its items. */
 export function deleteRowTask(task: Task): void {
+  const removed = {
+    tasks: [store().tasks.get(task.id) ?? task],
+    items: [...getItemsOfTask(task.id)],
+  };
   store().removeTask(task.id);
+  offerUndo({ text: `Deleted ${task.title}` }, () => putBackRemoved(store, removed));
 }
 
 export function deletePastItem(item: TaskHistoryItem): void {
   DoHaptics(HapticOptions.Heavy);
+  const stored = store().taskHistoryItems.get(item.taskHistoryId) ?? item;
   store().removeTaskHistoryItem(item.taskHistoryId);
+  offerUndo({ text: `Deleted ${item.taskStateAtTime.title}` }, () =>
+    putBackRemoved(store, { tasks: [], items: [stored] }),
+  );
 }
 
 export function moveTaskRow(rows: readonly TaskHistoryItem[], from: number, to: number): void {

@@ -4,7 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { releaseLocalSync } from '../../account/sync/localSyncHold';
+import { pressUndo } from '../../app/testing/undoToast';
 import { theme } from '../../app/theme';
+import { clearToasts } from '../../app/toast';
+import { ToastHost } from '../../app/ToastHost';
 import { pinClock } from '../../common/clock';
 import { useDateStore } from '../DateStore';
 import { swipeAction } from '../testing/swipeAction';
@@ -27,7 +31,9 @@ beforeEach(() => {
   pinClock(new Date(2026, 5, 12, 9, 0)); // June
   jest.mocked(DoHaptics).mockClear();
   useDateStore.setState({ birthdays: [], notify: 0 });
+  clearToasts();
 });
+afterEach(releaseLocalSync);
 
 describe('BirthdayCalendar', () => {
   it('adds a birthday with the default year and lists it under its month', async () => {
@@ -137,5 +143,25 @@ describe('BirthdayCalendar', () => {
       HapticOptions.Light,
       HapticOptions.Heavy,
     ]);
+  });
+
+  it('Undo puts a deleted birthday back in its place, id and all', async () => {
+    const list = [
+      { name: 'Ann', month: 7, day: 1, year: null, id: 'a' },
+      { name: 'Ben', month: 7, day: 2, year: 1990, id: 'b' },
+      { name: 'Cy', month: 7, day: 3, year: null, id: 'c' },
+    ];
+    await act(() => useDateStore.getState().setBirthdays(list));
+    await render(
+      <>
+        <BirthdayCalendar onClose={jest.fn()} />
+        <ToastHost />
+      </>,
+    );
+    await swipeAction('Ben - 36', 'Delete');
+    expect(useDateStore.getState().birthdays.map((b) => b.id)).toEqual(['a', 'c']);
+    await pressUndo();
+    expect(useDateStore.getState().birthdays).toEqual(list);
+    expect(screen.getByText('Ben - 36')).toBeTruthy();
   });
 });

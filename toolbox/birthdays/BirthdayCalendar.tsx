@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { offerUndo } from '../../app/offerUndo';
 import { fontFamily, fontSizes, theme } from '../../app/theme';
 import { now } from '../../common/clock';
 import { SwipeRow } from '../../common/SwipeRow';
@@ -55,8 +56,16 @@ export function BirthdayCalendar({ onClose }: { onClose: () => void }) {
 
   const onDelete = (birthday: Birthday) => {
     DoHaptics(HapticOptions.Heavy);
-    useDateStore.getState().removeBirthday(birthday.id);
+    const store = useDateStore.getState;
+    const place = store().birthdays.findIndex((b) => b.id === birthday.id);
+    store().removeBirthday(birthday.id);
     if (mode.kind === 'editing' && mode.id === birthday.id) closeForm();
+    offerUndo({ text: `Deleted ${birthday.name}` }, () => {
+      // Back in its old place in the list, unless it came back meanwhile.
+      const list = store().birthdays;
+      if (place < 0 || list.some((b) => b.id === birthday.id)) return;
+      store().setBirthdays([...list.slice(0, place), birthday, ...list.slice(place)]);
+    });
   };
 
   const onSubmit = () => {
