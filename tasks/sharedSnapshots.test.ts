@@ -41,6 +41,13 @@ function readWhole(text: string): Map<string, TaskHistoryItem> {
   return taskStoredForm.deserialize(text)!.taskHistoryItems!;
 }
 
+// A damaged record is left out, the others read one by one.
+function readAroundDamage(text: string): Map<string, TaskHistoryItem> {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  const damaged = '"taskHistoryItems":[["bad",{"taskHistoryId":"bad","completed":1}],';
+  return readWhole(text.replace('"taskHistoryItems":[', damaged));
+}
+
 // As the web hands the text over from its worker: the head, then the history's runs.
 function readInRuns(text: string): Map<string, TaskHistoryItem> {
   const raw = JSON.parse(text) as { state: { taskHistoryItems: unknown[] } };
@@ -61,10 +68,14 @@ function deepFreeze(value: unknown): void {
 }
 
 beforeEach(() => pinClock(Date.UTC(2026, 0, 7, 17)));
-afterEach(() => pinClock(null));
+afterEach(() => {
+  pinClock(null);
+  jest.restoreAllMocks();
+});
 
 describe.each([
   ['the whole text', readWhole],
+  ['a text with a damaged record', readAroundDamage],
   ['runs handed over', readInRuns],
 ])('a restore from %s', (_name, restore) => {
   test('gives items with equal copies of a task one shared copy, and keeps different ones apart', () => {

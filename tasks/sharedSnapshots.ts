@@ -1,5 +1,7 @@
 import type { Task, TaskHistoryItem } from './types';
 
+type Loose = Record<string, unknown>;
+
 // Read values as JSON.parse makes them: equal when they would be written as the same text
 // (members in the same order), so a shared copy writes each item's bytes unchanged.
 function sameJson(a: unknown, b: unknown): boolean {
@@ -11,17 +13,25 @@ function sameJson(a: unknown, b: unknown): boolean {
     return true;
   }
   if (Array.isArray(b)) return false;
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
-  for (let i = 0; i < keysA.length; i++) {
-    const key = keysA[i];
-    if (key !== keysB[i]) return false;
-    if (!sameJson((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) {
-      return false;
-    }
+  return sameMembers(a as Loose, Object.keys(a), b as Loose);
+}
+
+/** `b` has the members `keys` of `a`, in that order, with equal values. */
+function sameMembers(a: Loose, keys: string[], b: Loose): boolean {
+  let i = 0;
+  // for-in walks a parsed record's own members in order, without building a list of them.
+  for (const key in b) {
+    if (key !== keys[i++]) return false;
+    const x = a[key];
+    const y = b[key];
+    if (x !== y && !sameJson(x, y)) return false;
   }
-  return true;
+  return i === keys.length;
+}
+
+interface Kept {
+  snapshot: Task;
+  keys: string[];
 }
 
 // Distinct copies remembered per task, most recently matched first: a task edited now and
@@ -35,26 +45,36 @@ const KEPT_PER_TASK = 8;
  * call it only on records no one else holds yet.
  */
 export function snapshotSharer(): (item: TaskHistoryItem) => void {
-  const byTask = new Map<string, Task[]>();
+  const byTask = new Map<string, Kept[]>();
   let lastDate: string | undefined;
   return (item) => {
     const snapshot = item.taskStateAtTime;
     let shared = snapshot;
     const seen = byTask.get(snapshot.id);
-    if (seen === undefined) byTask.set(snapshot.id, [snapshot]);
+    if (seen === undefined) byTask.set(snapshot.id, [{ snapshot, keys: Object.keys(snapshot) }]);
     else {
-      const at = seen.findIndex((kept) => sameJson(kept, snapshot));
-      if (at >= 0) {
-        shared = seen[at];
+      let at = 0;
+      while (
+        at < seen.length &&
+        !sameMembers(
+          seen[at].snapshot as unknown as Loose,
+          seen[at].keys,
+          snapshot as unknown as Loose,
+        )
+      )
+        at++;
+      if (at < seen.length) {
+        const kept = seen[at];
+        shared = kept.snapshot;
         if (at > 0) {
           seen.splice(at, 1);
-          seen.unshift(shared);
+          seen.unshift(kept);
         }
+        item.taskStateAtTime = shared;
       } else {
-        seen.unshift(snapshot);
+        seen.unshift({ snapshot, keys: Object.keys(snapshot) });
         if (seen.length > KEPT_PER_TASK) seen.pop();
       }
-      if (shared !== snapshot) item.taskStateAtTime = shared;
     }
     if (item.taskId === shared.id) item.taskId = shared.id;
     if (typeof item.date === 'string') {

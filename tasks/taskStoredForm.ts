@@ -104,10 +104,12 @@ function readPairs<T>(
   schema: z.ZodType,
   what: string,
   keepAside: () => void,
+  // Told of each record read, while it is still at hand (it may be told of one twice).
+  took: (record: T) => void = () => {},
 ): Map<string, T> {
   if (pairs === undefined) return new Map();
   // The common case: every pair is sound and becomes a map entry as it stands.
-  if (pairs.every((pair) => isPair(pair) && looksValid(pair[1]))) {
+  if (pairs.every((pair) => isPair(pair) && looksValid(pair[1]) && (took(pair[1]), true))) {
     const map = new Map(pairs as [string, T][]);
     if (map.size === pairs.length) readAsStored.add(map);
     return map;
@@ -126,13 +128,16 @@ function readPairs<T>(
     }
     const [key, record] = pair;
     if (looksValid(record)) {
+      took(record);
       map.set(key, record);
       continue;
     }
     const checked = schema.safeParse(record);
     // The schema's reading: unreadable optional members are read as absent there.
-    if (checked.success) map.set(key, checked.data as T);
-    else leaveOut(checked.error.message);
+    if (checked.success) {
+      took(checked.data as T);
+      map.set(key, checked.data as T);
+    } else leaveOut(checked.error.message);
   }
   if (dropped > 0) {
     console.error(`Error: left out ${dropped} unreadable ${what} records: ${firstProblem}`);
@@ -441,11 +446,10 @@ export const taskStoredForm: StoredForm<TaskData> = {
         TaskHistoryItemSchema,
         'task history',
         keepAside,
+        // Read just now from the text: no one else holds these records yet.
+        snapshotSharer(),
       ),
     };
-    // Read just now from the text: no one else holds these records yet.
-    const share = snapshotSharer();
-    for (const item of restored.taskHistoryItems!.values()) share(item);
     if (readAsStored.has(restored.taskHistoryItems!)) {
       restoredTexts.set(restored.taskHistoryItems!, text);
     }
