@@ -33,8 +33,8 @@ export function NotificationSettingsModal({ open, onClose }: Props) {
     // With the switch disabled nothing in it can be used: a close button says how to leave.
     <DialogFrame open={open} onClose={onClose} title="Notifications" closeButton={!deliverable}>
       <Text style={dialogStyles.text}>
-        While we only send one daily notification now, in the future notifications will be much more
-        integrated into the Kelvora experience. Stay tuned!
+        A daily reminder at noon, and the reminders you give your tasks in the task editor. Turning
+        notifications off silences both.
       </Text>
       <View style={styles.row}>
         <View style={styles.labels}>

@@ -139,7 +139,7 @@ describe('ProfileScreen', () => {
       await renderProfile();
       await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
       expect(DoHaptics).toHaveBeenCalledWith(HapticOptions.Light);
-      expect(screen.getByText(/Stay tuned!/)).toBeTruthy();
+      expect(screen.getByText(/silences both/)).toBeTruthy();
       return screen.getByTestId('notificationsEnabled');
     }
 
