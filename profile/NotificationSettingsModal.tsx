@@ -33,8 +33,9 @@ export function NotificationSettingsModal({ open, onClose }: Props) {
     // With the switch disabled nothing in it can be used: a close button says how to leave.
     <DialogFrame open={open} onClose={onClose} title="Notifications" closeButton={!deliverable}>
       <Text style={dialogStyles.text}>
-        A daily reminder at noon, and the reminders you give your tasks in the task editor. Turning
-        notifications off silences both.
+        {deliverable
+          ? 'A daily reminder at noon, and the reminders you give your tasks in the task editor. Turning notifications off silences both.'
+          : 'The reminders you give your tasks in the task editor show while Kelvora is open in this browser.'}
       </Text>
       <View style={styles.row}>
         <View style={styles.labels}>

@@ -139,7 +139,7 @@ describe('ProfileScreen', () => {
       await renderProfile();
       await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
       expect(DoHaptics).toHaveBeenCalledWith(HapticOptions.Light);
-      expect(screen.getByText(/silences both/)).toBeTruthy();
+      expect(screen.getByText(/reminders you give your tasks/)).toBeTruthy();
       return screen.getByTestId('notificationsEnabled');
     }
 
@@ -187,6 +187,8 @@ describe('ProfileScreen', () => {
         expect(toggle).toHaveStyle({ opacity: 0.45 });
         expect(toggle.props.accessibilityHint).toBe('Not available in a web browser');
         expect(screen.getByText(/reminder cannot reach you in a web browser/)).toBeTruthy();
+        // The tasks' own reminders do reach an open page.
+        expect(screen.getByText(/show while Kelvora is open in this browser/)).toBeTruthy();
         await fireEvent(toggle, 'valueChange', true);
         await settle();
         expect(scheduler.cancelAll).not.toHaveBeenCalled();

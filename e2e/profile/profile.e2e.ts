@@ -63,7 +63,7 @@ test('settings are saved, and signing out clears the device until the account is
   await page.screenshot({ path: test.info().outputPath('notifications-on-the-web.png') });
   // Nothing in it can be turned, so it offers a close button.
   await press(page.getByRole('button', { name: 'Close', exact: true }));
-  await expect(page.getByText('silences both', { exact: false })).toBeHidden();
+  await expect(page.getByText('show while Kelvora is open', { exact: false })).toBeHidden();
 
   await openSettings(page);
   await expectOnScreen(page, [
