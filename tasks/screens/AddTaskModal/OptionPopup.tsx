@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../../../app/theme';
 
@@ -17,6 +17,24 @@ export interface PopupAnchor {
 const GAP = 6;
 const OPTION_HEIGHT = 48;
 
+/**
+ * Under the field when the menu fits there, else over it; a menu too long for either side
+ * takes the larger one and scrolls. It never covers its field and never leaves the area.
+ */
+export function menuPlace(
+  anchor: PopupAnchor,
+  menuHeight: number,
+  areaHeight: number,
+): { position: 'absolute'; top: number; maxHeight?: number } {
+  const below = Math.max(0, anchor.bottom + GAP);
+  const roomBelow = areaHeight - below;
+  const roomAbove = anchor.top - GAP;
+  if (menuHeight <= roomBelow) return { position: 'absolute', top: below };
+  if (menuHeight <= roomAbove) return { position: 'absolute', top: roomAbove - menuHeight };
+  if (roomBelow >= roomAbove) return { position: 'absolute', top: below, maxHeight: roomBelow };
+  return { position: 'absolute', top: 0, maxHeight: Math.max(0, roomAbove) };
+}
+
 interface Props {
   title: string;
   /** Without one the menu stands in the middle. */
@@ -30,14 +48,8 @@ interface Props {
 /** A list of choices over the editor sheet; choosing one closes it. */
 export function OptionPopup({ title, anchor, options, selected, onChoose, onDismiss }: Props) {
   const [height, setHeight] = useState(0);
-  // Under the field when the menu fits there, else over it: never on top of it.
   const menuHeight = options.length * OPTION_HEIGHT + 12;
-  const place =
-    anchor === undefined || height === 0
-      ? null
-      : anchor.bottom + GAP + menuHeight <= height
-        ? { position: 'absolute' as const, top: anchor.bottom + GAP }
-        : { position: 'absolute' as const, bottom: Math.max(0, height - anchor.top + GAP) };
+  const place = anchor === undefined || height === 0 ? null : menuPlace(anchor, menuHeight, height);
   return (
     <View style={styles.overlay} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
       <Pressable
@@ -46,7 +58,12 @@ export function OptionPopup({ title, anchor, options, selected, onChoose, onDism
         accessibilityLabel={`Close ${title}`}
         onPress={onDismiss}
       />
-      <View style={[styles.menu, place]} accessibilityRole="menu" accessibilityLabel={title}>
+      <ScrollView
+        style={[styles.menu, place]}
+        accessibilityRole="menu"
+        accessibilityLabel={title}
+        scrollEnabled={place?.maxHeight !== undefined}
+      >
         {options.map((o) => (
           <Pressable
             key={o.value}
@@ -59,7 +76,7 @@ export function OptionPopup({ title, anchor, options, selected, onChoose, onDism
             <Text style={[styles.text, o.value === selected && styles.selected]}>{o.label}</Text>
           </Pressable>
         ))}
-      </View>
+      </ScrollView>
     </View>
   );
 }
