@@ -18,6 +18,7 @@ import TasksScreen from '../tasks/screens/TasksScreen';
 import ToolboxScreen from '../toolbox/ToolboxScreen';
 import { freezeHiddenTab } from './freezeHiddenTab';
 import { DoHaptics, HapticOptions } from './haptics';
+import { pageStyles } from './layout/pageStyles';
 import { SIDEBAR_WIDTH, useWideLayout, WIDE_CONTENT_MAX_WIDTH } from './layout/useWideLayout';
 import type { MainTabParamList } from './navigationTypes';
 import { fontFamily, iconSizes, theme } from './theme';
@@ -104,7 +105,8 @@ function WideTabBar(props: BottomTabBarProps) {
   );
 }
 
-// In a wide window each tab's content is a centred column rather than stretched edge to edge.
+// In a wide window each tab's content is a centred column rather than stretched edge to edge,
+// on the pages' own ground so no strip of another colour shows beside it.
 function CentredColumn({ children }: { children: ReactNode }) {
   return (
     <View style={styles.columnHost}>
@@ -175,6 +177,6 @@ const styles = StyleSheet.create({
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 24, paddingBottom: 16 },
   brandLogo: { width: 36, height: 36 },
   brandName: { fontFamily: fontFamily(600), fontSize: 20, color: theme.colors.white },
-  columnHost: { flex: 1, alignItems: 'center', backgroundColor: theme.colors.black },
+  columnHost: { flex: 1, alignItems: 'center', backgroundColor: pageStyles.screen.backgroundColor },
   column: { flex: 1, width: '100%', maxWidth: WIDE_CONTENT_MAX_WIDTH },
 });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fontFamily, fontSizes, theme } from '../app/theme';
+import { pageStyles } from '../app/layout/pageStyles';
 import { useTaskStore } from '../tasks/TaskStore';
 import { ChallengeCard } from './ChallengeCard';
 import { defaultChallenges } from './defaultChallenges';
@@ -10,11 +10,11 @@ export default function ChallengesScreen() {
   // A start or a stop rebuilds the list, so every card comes back collapsed.
   const running = useTaskStore((s) => s.challenges.length);
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.heading}>
+    <SafeAreaView edges={['top', 'left', 'right']} style={pageStyles.screen}>
+      <Text accessibilityRole="header" style={pageStyles.heading}>
         Challenges
       </Text>
-      <View style={styles.divider} />
+      <View style={pageStyles.divider} />
       <ScrollView
         key={running}
         showsVerticalScrollIndicator={false}
@@ -29,13 +29,5 @@ export default function ChallengesScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.gray[900], paddingHorizontal: 16 },
-  heading: {
-    color: theme.colors.white,
-    fontFamily: fontFamily(700),
-    fontSize: fontSizes['3xl'],
-    marginTop: 8,
-  },
-  divider: { height: 1, backgroundColor: theme.colors.gray[700], marginVertical: 12 },
   list: { paddingBottom: 24 },
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useUserInfoStore } from '../account/UserInfoStore';
+import { pageStyles } from '../app/layout/pageStyles';
 import { fontFamily, fontSizes, theme } from '../app/theme';
 import { useYearHeatmap } from './heatmap/useYearHeatmap';
 import { YearHeatmapCard } from './heatmap/YearHeatmapCard';
@@ -29,10 +30,14 @@ export default function DashboardScreen() {
   const progress = useGaugeRun(`${score}|${completionPercentage}|${winsPercentage}`);
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+    <SafeAreaView edges={['top', 'left', 'right']} style={pageStyles.screen}>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-        <WindowSwitch days={days} onChange={setDays} />
-        <Text style={styles.greeting}>Hello {firstName}!</Text>
+        <Text accessibilityRole="header" style={pageStyles.heading}>
+          Hello {firstName}!
+        </Text>
+        <View style={styles.switch}>
+          <WindowSwitch days={days} onChange={setDays} />
+        </View>
         <Text accessibilityRole="header" style={styles.heading}>
           Kelvora AI Insights (Beta)
         </Text>
@@ -53,19 +58,13 @@ export default function DashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.gray[900], paddingHorizontal: 16 },
-  content: { paddingTop: 8, paddingBottom: 32 },
-  greeting: {
-    color: theme.colors.white,
-    fontFamily: fontFamily(700),
-    fontSize: fontSizes['3xl'],
-    marginTop: 16,
-  },
+  content: { paddingBottom: 32 },
+  switch: { marginTop: 12 },
   heading: {
     color: theme.colors.white,
     fontFamily: fontFamily(600),
     fontSize: fontSizes.lg,
-    marginTop: 8,
+    marginTop: 16,
     marginBottom: 12,
   },
 });

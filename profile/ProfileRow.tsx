@@ -37,8 +37,9 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     paddingHorizontal: 18,
     borderRadius: 12,
-    backgroundColor: theme.colors.gray[900],
+    // A card on the page's grey ground, as the other tabs' cards.
+    backgroundColor: theme.colors.gray[800],
   },
-  pressed: { backgroundColor: theme.colors.gray[800] },
+  pressed: { backgroundColor: theme.colors.gray[700] },
   label: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: fontSizes.md },
 });

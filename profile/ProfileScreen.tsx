@@ -10,6 +10,7 @@ import { useUserInfoStore } from '../account/UserInfoStore';
 import { DoHaptics, HapticOptions } from '../app/haptics';
 import { useWideLayout } from '../app/layout/useWideLayout';
 import type { RootStackParamList } from '../app/navigationTypes';
+import { pageStyles } from '../app/layout/pageStyles';
 import { fontFamily, fontSizes, theme } from '../app/theme';
 import { CalendarFeedDialog } from './calendarFeed/CalendarFeedDialog';
 import { DataTransferModal } from './dataTransfer/DataTransferModal';
@@ -78,8 +79,8 @@ export default function ProfileScreen() {
   ];
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <Text accessibilityRole="header" style={styles.heading} numberOfLines={2}>
+    <SafeAreaView style={pageStyles.screen} edges={['top', 'left', 'right']}>
+      <Text accessibilityRole="header" style={pageStyles.heading} numberOfLines={2}>
         {`${firstName} ${lastName}`}
       </Text>
       {/* Which account is signed in, so two accounts on one device are told apart. */}
@@ -88,7 +89,7 @@ export default function ProfileScreen() {
           {`Signed in as ${email}`}
         </Text>
       ) : null}
-      <View style={styles.divider} />
+      <View style={pageStyles.divider} />
       <ScrollView contentContainerStyle={styles.list}>
         {/* A desktop shows it in the side navigation. */}
         {wide ? null : <SyncStatus />}
@@ -125,21 +126,11 @@ export default function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.black, paddingHorizontal: 16 },
-  heading: {
-    color: theme.colors.white,
-    fontFamily: fontFamily(700),
-    fontSize: fontSizes['3xl'],
-    paddingTop: 16,
-    paddingBottom: 12,
-  },
   email: {
     color: theme.colors.gray[300],
     fontFamily: fontFamily(500),
     fontSize: fontSizes.sm,
-    marginTop: -6,
-    marginBottom: 12,
+    marginTop: 6,
   },
-  divider: { height: 1, backgroundColor: theme.colors.gray[700], marginBottom: 12 },
   list: { gap: 10, paddingBottom: 24 },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DoHaptics, HapticOptions } from '../app/haptics';
+import { PAGE_INSET, pageStyles } from '../app/layout/pageStyles';
 import { theme } from '../app/theme';
 import { BirthdayCalendar } from './birthdays/BirthdayCalendar';
 import { PlanYourWeek } from './planner/PlanYourWeek';
@@ -18,7 +19,6 @@ import {
   receiveHandOver,
   type Tool,
 } from './toolboxState';
-import { toolStyles } from './toolStyles';
 
 interface Props {
   route?: { params?: object };
@@ -67,10 +67,10 @@ export default function ToolboxScreen({ route }: Props) {
       <View style={styles.fill}>
         {/* Covered by a tool, the grid is left out altogether: no tab stops, nothing read out. */}
         <View style={[styles.fill, shown.length > 0 && styles.covered]}>
-          <Text accessibilityRole="header" style={toolStyles.heading}>
+          <Text accessibilityRole="header" style={[pageStyles.heading, styles.inset]}>
             Kelvora Toolkit
           </Text>
-          <View style={toolStyles.divider} />
+          <View style={[pageStyles.divider, styles.inset]} />
           <ScrollView contentContainerStyle={styles.grid}>
             <ToolCard title="Pomodoro Timer" icon="timer" onPress={open('pomodoro')} />
             <ToolCard title="Week Planner" icon="head-lightbulb" onPress={open('planner')} />
@@ -96,12 +96,14 @@ export default function ToolboxScreen({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.gray[900] },
   fill: { flex: 1 },
+  // The open tools cover the whole tab, so the side room is kept by the grid's own parts.
+  inset: { marginHorizontal: PAGE_INSET },
   covered: { display: 'none' },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: 12,
-    paddingHorizontal: 16,
+    paddingHorizontal: PAGE_INSET,
     paddingBottom: 24,
   },
   tools: {

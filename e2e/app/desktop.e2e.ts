@@ -227,6 +227,75 @@ test.describe('dialogs in a desktop window', () => {
   });
 });
 
+/** Where the shown page's heading and ground are: the first heading right of the side navigation. */
+const pageHeading = (page: Page) =>
+  page.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll('[role="heading"]'))) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.left < 240 || r.top > window.innerHeight) continue;
+      // Only the shown page's: a tab left behind may still be drawn under it.
+      const top = document.elementFromPoint(r.left + 2, r.top + r.height / 2);
+      if (!top || !(el === top || el.contains(top))) continue;
+      // The page's ground left of its heading, and at the window's right edge.
+      const ground = (x: number) => {
+        const hit = document.elementFromPoint(x, r.top + r.height / 2) as HTMLElement | null;
+        let node = hit;
+        while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') {
+          node = node.parentElement;
+        }
+        return node ? getComputedStyle(node).backgroundColor : 'none';
+      };
+      return {
+        x: Math.round(r.left),
+        y: Math.round(r.top),
+        text: el.textContent ?? '',
+        column: ground(r.left - 8),
+        beside: ground(window.innerWidth - 2),
+      };
+    }
+    return null;
+  });
+
+test.describe('one page frame for every tab', () => {
+  test.skip(({ isMobile }) => isMobile, 'the wide layout is for desktop windows');
+
+  test('each page heading sits at one place on one ground, at 1024, 1280 and 1920 px', async ({
+    page,
+  }) => {
+    await openTasks(page, seed);
+    for (const size of [
+      { width: 1024, height: 768 },
+      { width: 1280, height: 800 },
+      { width: 1920, height: 1080 },
+    ]) {
+      await page.setViewportSize(size);
+      const seen: NonNullable<Awaited<ReturnType<typeof pageHeading>>>[] = [];
+      for (const label of ['Challenges', 'Dashboard', 'Toolbox', 'Profile'] as const) {
+        await tab(page, label).click();
+        await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+        // Past the tabs' shifting animation: two reads a moment apart agree.
+        let last = '';
+        await expect(async () => {
+          const now = JSON.stringify(await pageHeading(page));
+          const same = now === last && now !== 'null';
+          last = now;
+          expect(same).toBe(true);
+        }).toPass({ timeout: 5_000, intervals: [150] });
+        seen.push(JSON.parse(last));
+      }
+      const [first] = seen;
+      for (const heading of seen) {
+        const where = `${size.width}: "${heading.text}" against "${first.text}"`;
+        expect(Math.abs(heading.x - first.x), where).toBeLessThanOrEqual(1);
+        expect(Math.abs(heading.y - first.y), where).toBeLessThanOrEqual(1);
+        expect(heading.column, where).toBe(first.column);
+        // No strip of another colour beside the column.
+        expect(heading.beside, where).toBe(heading.column);
+      }
+    }
+  });
+});
+
 test('a phone keeps the task editor as a sheet along the bottom', async ({ page, isMobile }) => {
   test.skip(!isMobile, 'phones only');
   await openTasks(page, seed);
