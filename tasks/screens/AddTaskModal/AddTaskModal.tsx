@@ -26,10 +26,12 @@ import {
   repeatLabel,
 } from '../logic/repeatFields';
 import { addTaskFrom, saveTaskFrom } from '../taskScreenActions';
+import { hasStartTime } from '../../../notifications/taskReminders/nextReminders';
 import { CustomDaysRow } from './CustomDaysRow';
 import { editorStyles } from './editorStyles';
 import { OptionPopup, type PopupAnchor } from './OptionPopup';
 import { EndsField, RepeatCountInput } from './RepeatExtrasInputs';
+import { RemindersSection } from './RemindersSection';
 import { TimeKindInputs } from './TimeKindInputs';
 import { useEditorFields } from './useEditorFields';
 import { ModalFrame } from '../../../app/layout/ModalFrame';
@@ -167,6 +169,13 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
           <Text style={editorStyles.choiceText}>{fields.timeKind}</Text>
         </Pressable>
         <TimeKindInputs fields={fields} update={update} generation={generation} />
+
+        <RemindersSection
+          reminders={fields.reminders}
+          hasStart={hasStartTime({ timeframeType: fields.timeKind })}
+          startTime={fields.startTime}
+          onChange={(reminders) => update({ reminders })}
+        />
 
         <View style={styles.submit}>
           <KelvoraButton

@@ -9,7 +9,9 @@ import {
 } from '../../timeFrame';
 import { TaskRepeatOption, TimeFrameEnum, repeatText } from '../../types';
 import { extrasFromTask, extrasToWrite, noExtras, type RepeatExtras } from './repeatFields';
-import type { Day, Task } from '../../types';
+import type { Day, Task, TaskReminder } from '../../types';
+import { hasStartTime } from '../../../notifications/taskReminders/nextReminders';
+import { remindersToWrite } from './reminderFields';
 
 /** What the task editor holds while the user fills it in. */
 export interface EditorFields {
@@ -26,6 +28,8 @@ export interface EditorFields {
   startTime: Date;
   endTime: Date;
   minutes: number;
+  /** Kept whole while the time kind changes; only those that can fire are written. */
+  reminders: TaskReminder[];
 }
 
 export const TITLE_MAX = 40;
@@ -47,6 +51,7 @@ function fields(day: Date, time: Date, minutes: number): EditorFields {
     startTime: new Date(time.getTime()),
     endTime: new Date(time.getTime()),
     minutes,
+    reminders: [],
   };
 }
 
@@ -83,6 +88,7 @@ export function fieldsFromTask(task: Task, at: Date): EditorFields {
     startTime: dateOr(task.timeframeStart, at),
     endTime: dateOr(task.timeframeEnd, at),
     minutes: Number.isFinite(task.length) ? (task.length as number) : 0,
+    reminders: (task.reminders ?? []).map((r) => ({ ...r })),
   };
 }
 
@@ -170,6 +176,7 @@ export function writtenTask(
   at: Date,
   identity: { id: string; position: number | undefined },
 ): Task {
+  const reminders = remindersToWrite(f.reminders, hasStartTime({ timeframeType: f.timeKind }));
   return {
     id: identity.id,
     title: f.title,
@@ -182,6 +189,8 @@ export function writtenTask(
     ...timeFields(f, at),
     position: identity.position,
     ...extrasToWrite(f.extras, f.repeat),
+    // Absent rather than empty, so a task without reminders keeps the form older versions write.
+    ...(reminders.length > 0 ? { reminders } : {}),
   };
 }
 
