@@ -41,13 +41,13 @@ const KEPT_PER_TASK = 8;
 /**
  * Gives freshly read history items that hold equal copies of a task one shared copy (and the
  * task id and a day's date text one string each): a long history holds a few distinct copies
- * per task, not one per item. Items are replaced, never changed in place, so sharing is safe;
+ * per task, not one per item. Answers the key to keep for the item: its own id when equal. Items are replaced, never changed in place, so sharing is safe;
  * call it only on records no one else holds yet.
  */
-export function snapshotSharer(): (item: TaskHistoryItem) => void {
+export function snapshotSharer(): (item: TaskHistoryItem, key: string) => string {
   const byTask = new Map<string, Kept[]>();
   let lastDate: string | undefined;
-  return (item) => {
+  return (item, key) => {
     const snapshot = item.taskStateAtTime;
     let shared = snapshot;
     const seen = byTask.get(snapshot.id);
@@ -81,5 +81,6 @@ export function snapshotSharer(): (item: TaskHistoryItem) => void {
       if (item.date === lastDate) item.date = lastDate;
       else lastDate = item.date;
     }
+    return key === item.taskHistoryId ? item.taskHistoryId : key;
   };
 }

@@ -104,12 +104,17 @@ function readPairs<T>(
   schema: z.ZodType,
   what: string,
   keepAside: () => void,
-  // Told of each record read, while it is still at hand (it may be told of one twice).
-  took: (record: T) => void = () => {},
+  // Told of each record read, while it is still at hand (it may be told of one twice); answers
+  // the key text to keep, which may be an equal one the record holds.
+  took: (record: T, key: string) => string = (_record, key) => key,
 ): Map<string, T> {
   if (pairs === undefined) return new Map();
   // The common case: every pair is sound and becomes a map entry as it stands.
-  if (pairs.every((pair) => isPair(pair) && looksValid(pair[1]) && (took(pair[1]), true))) {
+  if (
+    pairs.every(
+      (pair) => isPair(pair) && looksValid(pair[1]) && ((pair[0] = took(pair[1], pair[0])), true),
+    )
+  ) {
     const map = new Map(pairs as [string, T][]);
     if (map.size === pairs.length) readAsStored.add(map);
     return map;
@@ -128,15 +133,13 @@ function readPairs<T>(
     }
     const [key, record] = pair;
     if (looksValid(record)) {
-      took(record);
-      map.set(key, record);
+      map.set(took(record, key), record);
       continue;
     }
     const checked = schema.safeParse(record);
     // The schema's reading: unreadable optional members are read as absent there.
     if (checked.success) {
-      took(checked.data as T);
-      map.set(key, checked.data as T);
+      map.set(took(checked.data as T, key), checked.data as T);
     } else leaveOut(checked.error.message);
   }
   if (dropped > 0) {
@@ -340,10 +343,10 @@ export function historyRunsReader(headText: string) {
         if (!isPair(pair) || !isStoredHistoryItem(pair[1])) {
           throw new Error('a history record is damaged');
         }
-        share(pair[1]);
-        keys.push(pair[0]);
+        const key = share(pair[1], pair[0]);
+        keys.push(key);
         records.push(pair[1]);
-        items.set(pair[0], pair[1]);
+        items.set(key, pair[1]);
       }
       read.push({ keys, records, text });
       pairCount += keys.length;
