@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { Children, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useUserInfoStore } from '../account/UserInfoStore';
 import { pageStyles } from '../app/layout/pageStyles';
+import { useWideLayout } from '../app/layout/useWideLayout';
 import { fontFamily, fontSizes, theme } from '../app/theme';
 import { useYearHeatmap } from './heatmap/useYearHeatmap';
 import { YearHeatmapCard } from './heatmap/YearHeatmapCard';
@@ -18,6 +19,19 @@ import { useInsights } from './useInsights';
 
 /** Days looked back when the screen opens; a press of "Past Month" makes it 32. */
 const FIRST_WINDOW = 31;
+
+/** A desktop window sets cards side by side in equal columns; a phone stacks them. */
+function CardRow({ children }: { children: ReactNode }) {
+  const wide = useWideLayout();
+  if (!wide) return <>{children}</>;
+  return (
+    <View style={styles.row}>
+      {Children.map(children, (card) => (
+        <View style={styles.cell}>{card}</View>
+      ))}
+    </View>
+  );
+}
 
 export default function DashboardScreen() {
   const [days, setDays] = useState(FIRST_WINDOW);
@@ -42,14 +56,16 @@ export default function DashboardScreen() {
           Kelvora AI Insights (Beta)
         </Text>
         <InsightArea {...insights} />
-        <ScoreCard score={score} days={days} progress={progress} />
-        <CompletionCard
-          completionPercentage={completionPercentage}
-          wins={figures.wins}
-          winsPercentage={winsPercentage}
-          goal={figures.goal}
-          progress={progress}
-        />
+        <CardRow>
+          <ScoreCard score={score} days={days} progress={progress} />
+          <CompletionCard
+            completionPercentage={completionPercentage}
+            wins={figures.wins}
+            winsPercentage={winsPercentage}
+            goal={figures.goal}
+            progress={progress}
+          />
+        </CardRow>
         <StreakCard days={pastDays} />
         <YearHeatmapCard heatmap={heatmap} />
       </ScrollView>
@@ -60,6 +76,8 @@ export default function DashboardScreen() {
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   switch: { marginTop: 12 },
+  row: { flexDirection: 'row', gap: 16 },
+  cell: { flex: 1, minWidth: 0 },
   heading: {
     color: theme.colors.white,
     fontFamily: fontFamily(600),

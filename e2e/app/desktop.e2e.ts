@@ -296,6 +296,42 @@ test.describe('one page frame for every tab', () => {
   });
 });
 
+test.describe('the dashboard in a desktop window', () => {
+  test.skip(({ isMobile }) => isMobile, 'the wide layout is for desktop windows');
+
+  test('its cards stand side by side and the year fills the width unscrolled', async ({ page }) => {
+    await openTasks(page, seed);
+    await tab(page, 'Dashboard').click();
+    const score = page.getByText('Kelvora Score', { exact: true });
+    const completion = page.getByText('Completion', { exact: true });
+    await expect(completion).toBeVisible();
+    // Past the tabs' shifting animation.
+    let last = '';
+    await expect(async () => {
+      const now = JSON.stringify(await score.boundingBox());
+      const same = now === last;
+      last = now;
+      expect(same).toBe(true);
+    }).toPass({ timeout: 5_000, intervals: [150] });
+    const s = (await score.boundingBox())!;
+    const c = (await completion.boundingBox())!;
+    // One row of two columns: the completion card right of the score card, not under it.
+    expect(c.x).toBeGreaterThan(s.x + 300);
+    expect(c.y).toBeLessThan(s.y + 250);
+
+    const card = (await page.getByTestId('year-heatmap').boundingBox())!;
+    expect(card.width).toBeGreaterThan(s.width * 1.8);
+    const grid = page.getByTestId('year-heatmap-grid');
+    await grid.scrollIntoViewIfNeeded();
+    const scrolled = await grid.evaluate((host) =>
+      Array.from(host.querySelectorAll('*')).some(
+        (el) => (el as HTMLElement).scrollWidth > (el as HTMLElement).clientWidth + 1,
+      ),
+    );
+    expect(scrolled).toBe(false);
+  });
+});
+
 test('a phone keeps the task editor as a sheet along the bottom', async ({ page, isMobile }) => {
   test.skip(!isMobile, 'phones only');
   await openTasks(page, seed);
