@@ -53,7 +53,11 @@ export function isStoredTask(value: unknown): value is Task {
   );
 }
 
-export function isStoredHistoryItem(value: unknown): value is TaskHistoryItem {
+/** A history item whose copy of its task passes `isSnapshot`. */
+export function isStoredHistoryItemWith(
+  value: unknown,
+  isSnapshot: (snapshot: unknown) => boolean,
+): value is TaskHistoryItem {
   return (
     isObject(value) &&
     typeof value.taskHistoryId === 'string' &&
@@ -61,6 +65,10 @@ export function isStoredHistoryItem(value: unknown): value is TaskHistoryItem {
     isDateLike(value.date) &&
     typeof value.completed === 'boolean' &&
     typeof value.notes === 'string' &&
-    isStoredTask(value.taskStateAtTime)
+    isSnapshot(value.taskStateAtTime)
   );
+}
+
+export function isStoredHistoryItem(value: unknown): value is TaskHistoryItem {
+  return isStoredHistoryItemWith(value, isStoredTask);
 }

@@ -41,11 +41,17 @@ function readWhole(text: string): Map<string, TaskHistoryItem> {
   return taskStoredForm.deserialize(text)!.taskHistoryItems!;
 }
 
-// A damaged record is left out, the others read one by one.
+// A damaged record is left out, the others read one by one: here a copy of a task seen before,
+// with a member of the wrong kind.
 function readAroundDamage(text: string): Map<string, TaskHistoryItem> {
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  const damaged = '"taskHistoryItems":[["bad",{"taskHistoryId":"bad","completed":1}],';
-  return readWhole(text.replace('"taskHistoryItems":[', damaged));
+  const bad = makeItem({ ...walk, title: 5 as unknown as string }, '2026-01-06T15:30:00.000Z', {
+    taskHistoryId: 'bad',
+  });
+  expect(text.endsWith(']]}}')).toBe(true);
+  const items = readWhole(text.slice(0, -3) + ',' + JSON.stringify(['bad', bad]) + ']}}');
+  expect(items.has('bad')).toBe(false);
+  return items;
 }
 
 // As the web hands the text over from its worker: the head, then the history's runs.

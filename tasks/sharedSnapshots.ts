@@ -1,3 +1,4 @@
+import { isStoredHistoryItemWith, isStoredTask } from './isStoredRecord';
 import type { Task, TaskHistoryItem } from './types';
 
 type Loose = Record<string, unknown>;
@@ -38,49 +39,67 @@ interface Kept {
 // then has a few; one whose copies all differ costs at most this many comparisons an item.
 const KEPT_PER_TASK = 8;
 
+export interface SnapshotSharer {
+  /**
+   * Whether the record is a sound history item. Its copy of the task, when equal to one seen
+   * before, is swapped for that one (which was checked, so this one needs no check of its own).
+   */
+  looksValid(record: unknown): record is TaskHistoryItem;
+  /** The key to keep for an item read: its own id text when equal. Shares its task id and day text. */
+  took(item: TaskHistoryItem, key: string): string;
+}
+
 /**
- * Gives freshly read history items that hold equal copies of a task one shared copy (and the
- * task id and a day's date text one string each): a long history holds a few distinct copies
- * per task, not one per item. Answers the key to keep for the item: its own id when equal. Items are replaced, never changed in place, so sharing is safe;
- * call it only on records no one else holds yet.
+ * Gives freshly read history items that hold equal copies of a task one shared copy: a long
+ * history holds a few distinct copies per task, not one per item. Items are replaced, never
+ * changed in place, so sharing is safe; use it only on records no one else holds yet.
  */
-export function snapshotSharer(): (item: TaskHistoryItem, key: string) => string {
+export function snapshotSharer(): SnapshotSharer {
   const byTask = new Map<string, Kept[]>();
   let lastDate: string | undefined;
-  return (item, key) => {
-    const snapshot = item.taskStateAtTime;
-    let shared = snapshot;
+
+  const isSnapshot = (value: unknown): boolean => {
+    if (typeof value !== 'object' || value === null) return false;
+    const snapshot = value as Loose;
+    if (typeof snapshot.id !== 'string') return false;
     const seen = byTask.get(snapshot.id);
-    if (seen === undefined) byTask.set(snapshot.id, [{ snapshot, keys: Object.keys(snapshot) }]);
-    else {
-      let at = 0;
-      while (
-        at < seen.length &&
-        !sameMembers(
-          seen[at].snapshot as unknown as Loose,
-          seen[at].keys,
-          snapshot as unknown as Loose,
-        )
-      )
-        at++;
-      if (at < seen.length) {
+    if (seen !== undefined) {
+      for (let at = 0; at < seen.length; at++) {
         const kept = seen[at];
-        shared = kept.snapshot;
+        if (!sameMembers(kept.snapshot as unknown as Loose, kept.keys, snapshot)) continue;
         if (at > 0) {
           seen.splice(at, 1);
           seen.unshift(kept);
         }
-        item.taskStateAtTime = shared;
-      } else {
-        seen.unshift({ snapshot, keys: Object.keys(snapshot) });
-        if (seen.length > KEPT_PER_TASK) seen.pop();
+        return true;
       }
     }
-    if (item.taskId === shared.id) item.taskId = shared.id;
-    if (typeof item.date === 'string') {
-      if (item.date === lastDate) item.date = lastDate;
-      else lastDate = item.date;
+    if (!isStoredTask(snapshot)) return false;
+    const kept = { snapshot, keys: Object.keys(snapshot) };
+    if (seen === undefined) byTask.set(snapshot.id, [kept]);
+    else {
+      seen.unshift(kept);
+      if (seen.length > KEPT_PER_TASK) seen.pop();
     }
-    return key === item.taskHistoryId ? item.taskHistoryId : key;
+    return true;
+  };
+
+  return {
+    looksValid(record): record is TaskHistoryItem {
+      if (!isStoredHistoryItemWith(record, isSnapshot)) return false;
+      // The copy just matched or kept is the first of its task's.
+      const shared = byTask.get(record.taskStateAtTime.id)![0].snapshot;
+      record.taskStateAtTime = shared;
+      if (record.taskId === shared.id) record.taskId = shared.id;
+      return true;
+    },
+
+    took(item, key) {
+      if (typeof item.date === 'string') {
+        if (item.date === lastDate) item.date = lastDate;
+        else lastDate = item.date;
+      }
+      return key === item.taskHistoryId ? item.taskHistoryId : key;
+    },
   };
 }

@@ -3,7 +3,7 @@ import type { z } from 'zod';
 import { now } from '../common/clock';
 import { toDate, type DateLike } from '../common/dates';
 import type { StoredForm } from '../common/persist/types';
-import { isStoredHistoryItem, isStoredTask } from './isStoredRecord';
+import { isStoredTask } from './isStoredRecord';
 import { readRestDays } from './restDays';
 import { salvageStoredText } from './salvageStoredText';
 import { snapshotSharer } from './sharedSnapshots';
@@ -329,7 +329,7 @@ export function historyRunsReader(headText: string) {
   if (damaged) throw new Error('a task record is damaged');
   const items = new Map<string, TaskHistoryItem>();
   const read: Run[] = [];
-  const share = snapshotSharer();
+  const sharer = snapshotSharer();
   let pairCount = 0;
   return {
     add(text: string): void {
@@ -340,10 +340,10 @@ export function historyRunsReader(headText: string) {
       const keys: string[] = [];
       const records: TaskHistoryItem[] = [];
       for (const pair of pairs as unknown[]) {
-        if (!isPair(pair) || !isStoredHistoryItem(pair[1])) {
+        if (!isPair(pair) || !sharer.looksValid(pair[1])) {
           throw new Error('a history record is damaged');
         }
-        const key = share(pair[1], pair[0]);
+        const key = sharer.took(pair[1], pair[0]);
         keys.push(key);
         records.push(pair[1]);
         items.set(key, pair[1]);
@@ -441,16 +441,17 @@ export const taskStoredForm: StoredForm<TaskData> = {
     const raw: unknown = JSON.parse(text);
     if (raw === null) return null;
     const { state } = StoredTaskStateSchema.parse(raw);
+    // Read just now from the text: no one else holds these records yet.
+    const sharer = snapshotSharer();
     const restored: Partial<TaskData> = {
       ...headMembers(state, keepAside),
       taskHistoryItems: readPairs(
         state.taskHistoryItems,
-        isStoredHistoryItem,
+        sharer.looksValid,
         TaskHistoryItemSchema,
         'task history',
         keepAside,
-        // Read just now from the text: no one else holds these records yet.
-        snapshotSharer(),
+        sharer.took,
       ),
     };
     if (readAsStored.has(restored.taskHistoryItems!)) {
