@@ -1,6 +1,13 @@
 import { pinClock } from '../common/clock';
 import { flushPersistedWrites } from '../common/persist/createPersistStorage';
-import { makeItem, makeTask, restoredTaskStore, stringifiedWhole } from './testFixtures';
+import { applyRollover } from './applyRollover';
+import {
+  makeItem,
+  makeTask,
+  restoredTaskStore,
+  sequentialIds,
+  stringifiedWhole,
+} from './testFixtures';
 import type { TaskData } from './TaskState';
 import { HISTORY_RUN, historyRunsReader, taskStoredForm } from './taskStoredForm';
 import type { Task, TaskHistoryItem } from './types';
@@ -105,7 +112,7 @@ describe.each([
 });
 
 describe('a store restored with shared copies', () => {
-  test('writes every item with its copy in full, byte for byte, after edits of one item and of a task', async () => {
+  test('writes every item with its copy in full, byte for byte, after edits of one item and of a task and a rollover', async () => {
     const { data, text } = stored();
     const { store, backend } = await restoredTaskStore(text);
     // Any change in place of a shared copy would throw here.
@@ -119,6 +126,11 @@ describe('a store restored with shared copies', () => {
     const renamed = { ...edited.taskStateAtTime, title: 'Walk the dog' };
     store.getState().editTaskHistoryItem({ ...edited, completed: true, taskStateAtTime: renamed });
     store.getState().editTask({ ...read, title: 'Read more' });
+    // Two days on: the rollover adds their items.
+    pinClock(Date.UTC(2026, 0, 9, 17));
+    const before = store.getState().taskHistoryItems.size;
+    applyRollover(store, sequentialIds());
+    expect(store.getState().taskHistoryItems.size).toBeGreaterThan(before);
     await flushPersistedWrites();
 
     const items = store.getState().taskHistoryItems;
