@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 import { useState } from 'react';
@@ -99,9 +100,15 @@ export function EndsField({ fields, update }: Omit<Props, 'generation'>) {
           accessibilityState={{ checked: ends !== null }}
           aria-checked={ends !== null}
           onPress={() => setEnds(ends ? null : addDays(startOfDay(fields.startDate), 30))}
-          style={editorStyles.choice}
+          style={[editorStyles.choice, styles.endsChoice]}
         >
-          <Text style={editorStyles.choiceText}>{ends ? 'On a date' : 'Never'}</Text>
+          {/* The switch's name is its visible text; the box shows whether it is on. */}
+          <MaterialCommunityIcons
+            name={ends ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={20}
+            color={theme.colors.white}
+          />
+          <Text style={editorStyles.choiceText}>Ends on a date</Text>
         </Pressable>
         {ends && (
           <DateTimePicker
@@ -123,4 +130,5 @@ const styles = StyleSheet.create({
   word: { color: theme.colors.gray[100], fontFamily: fontFamily(500), fontSize: fontSizes.md },
   number: { textAlign: 'center', width: 80 },
   endsRow: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
+  endsChoice: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });
