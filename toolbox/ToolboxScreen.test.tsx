@@ -9,6 +9,10 @@ import { seedTasks, task } from '../tasks/screens/testing/fixtures';
 import { useTaskStore } from '../tasks/TaskStore';
 import ToolboxScreen from './ToolboxScreen';
 
+// A timer started here would hand its end to the phone.
+jest.mock('../notifications/scheduler', () => ({
+  scheduler: require('../profile/testing/fakeScheduler').fakeScheduler(),
+}));
 jest.mock('../app/haptics', () => ({
   ...jest.requireActual('../app/haptics'),
   DoHaptics: jest.fn(),

@@ -4,6 +4,8 @@ import type { NotificationPermission, NotificationScheduler } from './types';
 
 // Marks the timed notifications as the app's own, so replacing them spares the daily reminder.
 const TIMED_PREFIX = 'task-reminder:';
+// Notifications of moments the open app shows itself (the focus timer's end).
+const ONE_PREFIX = 'own-moment:';
 
 function toPermission(status: Notifications.PermissionStatus): NotificationPermission {
   if (status === Notifications.PermissionStatus.GRANTED) return 'granted';
@@ -28,9 +30,9 @@ const nativeScheduler = {
 
   setForegroundPresentation() {
     Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
+      handleNotification: async ({ request }) => ({
+        shouldShowBanner: !request.identifier.startsWith(ONE_PREFIX),
+        shouldShowList: !request.identifier.startsWith(ONE_PREFIX),
         shouldPlaySound: false,
         shouldSetBadge: true,
         priority: Notifications.AndroidNotificationPriority.MAX,
@@ -97,6 +99,24 @@ const nativeScheduler = {
         },
       });
     }
+  },
+
+  async scheduleOne(n) {
+    if ((await askNative()) !== 'granted') return false;
+    await Notifications.scheduleNotificationAsync({
+      identifier: ONE_PREFIX + n.id,
+      content: { title: n.title, body: n.body, sound: true },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: n.at,
+        channelId: n.channelId,
+      },
+    });
+    return true;
+  },
+
+  async cancelOne(id) {
+    await Notifications.cancelScheduledNotificationAsync(ONE_PREFIX + id);
   },
 } satisfies NotificationScheduler;
 

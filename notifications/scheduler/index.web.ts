@@ -101,6 +101,13 @@ const webScheduler = {
       timers.push(setTimeout(() => show(n), wait));
     }
   },
+
+  // A page tells such moments itself while it runs, and cannot once it is closed.
+  async scheduleOne() {
+    return false;
+  },
+
+  async cancelOne() {},
 } satisfies NotificationScheduler;
 
 export const scheduler: NotificationScheduler = webScheduler;

@@ -57,4 +57,11 @@ export interface NotificationScheduler {
    * cancelled, the daily reminder is left alone.
    */
   replaceTimed(notifications: readonly TimedNotification[]): Promise<void>;
+  /**
+   * Hands over one notification of its own (the same id replaces it), for a moment the open app
+   * tells itself: it is not shown while the app is in the foreground, and replaceTimed leaves it alone.
+   * Resolves false when the user has not allowed notifications, so nothing was handed over.
+   */
+  scheduleOne(notification: TimedNotification): Promise<boolean>;
+  cancelOne(id: string): Promise<void>;
 }

@@ -25,6 +25,8 @@ export function fakeScheduler() {
       async (): Promise<'granted' | 'denied' | 'undetermined'> => 'granted',
     ),
     replaceTimed: jest.fn(async (_list: readonly TimedNotification[]) => {}),
+    scheduleOne: jest.fn(async (_n: TimedNotification): Promise<boolean> => true),
+    cancelOne: jest.fn(async (_id: string) => {}),
   } satisfies NotificationScheduler;
   return Object.assign(scheduler, { calls });
 }

@@ -10,6 +10,9 @@ jest.mock('../../app/haptics', () => ({
   ...jest.requireActual('../../app/haptics'),
   DoHaptics: jest.fn(),
 }));
+jest.mock('../../notifications/scheduler', () => ({
+  scheduler: require('../../profile/testing/fakeScheduler').fakeScheduler(),
+}));
 
 const haptics = () => jest.mocked(DoHaptics).mock.calls.map(([kind]) => kind);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

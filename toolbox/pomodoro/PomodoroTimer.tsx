@@ -11,6 +11,7 @@ import { toolStyles } from '../toolStyles';
 import { ProgressRing } from './ProgressRing';
 import { formatRemaining } from './timerRules';
 import { signalEnd } from './endSignal';
+import { useFocusEndNotice } from './useFocusEndNotice';
 import { usePomodoro } from './usePomodoro';
 
 // One digit of the 56-point minutes field, with a little room.
@@ -27,6 +28,7 @@ interface Props {
 
 export function PomodoroTimer({ onClose, taskTitle, pomodoroLength, onMarkDone }: Props) {
   const timer = usePomodoro(pomodoroLength, () => signalEnd(taskTitle));
+  useFocusEndNotice(timer.endsAtMs, taskTitle);
   const [answered, setAnswered] = useState(false);
   const [answeredFor, setAnsweredFor] = useState(timer.finished);
   if (answeredFor !== timer.finished) {

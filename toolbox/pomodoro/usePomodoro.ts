@@ -56,6 +56,8 @@ export function usePomodoro(pomodoroLength: number | undefined, onEnd?: () => vo
   const at = nowMs();
   return {
     status: timer.status,
+    /** When the running session ends; null unless running. */
+    endsAtMs: timer.status === 'running' ? timer.endsAtMs : null,
     finished,
     minutesText,
     remaining: remainingSeconds(timer, at),

@@ -1,4 +1,34 @@
+import type { AudioPlayer } from 'expo-audio';
+
 import type { SignalEnd } from './types';
 
-// Phones feel the end as a heavy haptic, given by the timer itself.
-export const signalEnd: SignalEnd = () => undefined;
+const FOCUS_END_SOUND = require('../../../assets/sounds/focusEnd.wav') as number;
+
+let player: AudioPlayer | null = null;
+
+/**
+ * Made on first use: the audio module is loaded and the player's native resource taken only
+ * when a session ends, and a build without the module just stays quiet.
+ */
+async function ready(): Promise<AudioPlayer> {
+  if (player) return player;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at the first end only
+  const audio = require('expo-audio') as typeof import('expo-audio');
+  // The silent switch (iOS) and a silent or vibrating ringer (Android) keep it quiet, and the
+  // user's own music plays on.
+  await audio.setAudioModeAsync({ playsInSilentMode: false, interruptionMode: 'mixWithOthers' });
+  player = audio.createAudioPlayer(FOCUS_END_SOUND);
+  return player;
+}
+
+// Phones hear a short tone beside the timer's heavy haptic; the notification tells an app away.
+export const signalEnd: SignalEnd = () => {
+  ready()
+    .then(async (sound) => {
+      await sound.seekTo(0);
+      sound.play();
+    })
+    .catch(() => {
+      // No sound on this device: the haptic still marks the end.
+    });
+};
