@@ -33,6 +33,67 @@ function sameMembers(a: Loose, keys: string[], b: Loose): boolean {
 interface Kept {
   snapshot: Task;
   keys: string[];
+  /** Its members this version has no name for, compared one by one. */
+  others: string[];
+}
+
+// Every member a task has, compared by name: loads the engine can make fast, unlike a walk.
+const named = new Set<string>([
+  'id',
+  'title',
+  'description',
+  'icon',
+  'repeat',
+  'daysToRepeatOn',
+  'interval',
+  'rule',
+  'timesPerWeek',
+  'startDate',
+  'endDate',
+  'disabled',
+  'timeframeType',
+  'timeframeEnabled',
+  'timeframeStart',
+  'timeframeEnd',
+  'length',
+  'position',
+  'reminders',
+] satisfies (keyof Task)[]);
+
+function keep(snapshot: Task): Kept {
+  const keys = Object.keys(snapshot);
+  return { snapshot, keys, others: keys.filter((key) => !named.has(key)) };
+}
+
+/** `b` has the members of the kept copy, in its order, with equal values. */
+function sameCopy(kept: Kept, b: Loose): boolean {
+  const keys = kept.keys;
+  let i = 0;
+  // for-in walks a parsed record's own members in order, without building a list of them.
+  for (const key in b) if (key !== keys[i++]) return false;
+  if (i !== keys.length) return false;
+  const a = kept.snapshot as unknown as Loose;
+  for (const key of kept.others) if (!sameJson(a[key], b[key])) return false;
+  return (
+    a.title === b.title &&
+    a.description === b.description &&
+    a.icon === b.icon &&
+    a.repeat === b.repeat &&
+    a.disabled === b.disabled &&
+    a.timeframeType === b.timeframeType &&
+    a.timeframeEnabled === b.timeframeEnabled &&
+    a.length === b.length &&
+    a.position === b.position &&
+    a.endDate === b.endDate &&
+    a.interval === b.interval &&
+    a.rule === b.rule &&
+    a.timesPerWeek === b.timesPerWeek &&
+    sameJson(a.startDate, b.startDate) &&
+    sameJson(a.timeframeStart, b.timeframeStart) &&
+    sameJson(a.timeframeEnd, b.timeframeEnd) &&
+    sameJson(a.daysToRepeatOn, b.daysToRepeatOn) &&
+    sameJson(a.reminders, b.reminders)
+  );
 }
 
 // Distinct copies remembered per task, most recently matched first: a task edited now and
@@ -57,6 +118,8 @@ export interface SnapshotSharer {
 export function snapshotSharer(): SnapshotSharer {
   const byTask = new Map<string, Kept[]>();
   let lastDate: string | undefined;
+  // The copy the last sound snapshot was found equal to, or itself when kept.
+  let matched: Task | undefined;
 
   const isSnapshot = (value: unknown): boolean => {
     if (typeof value !== 'object' || value === null) return false;
@@ -66,29 +129,30 @@ export function snapshotSharer(): SnapshotSharer {
     if (seen !== undefined) {
       for (let at = 0; at < seen.length; at++) {
         const kept = seen[at];
-        if (!sameMembers(kept.snapshot as unknown as Loose, kept.keys, snapshot)) continue;
+        if (!sameCopy(kept, snapshot)) continue;
         if (at > 0) {
           seen.splice(at, 1);
           seen.unshift(kept);
         }
+        matched = kept.snapshot;
         return true;
       }
     }
     if (!isStoredTask(snapshot)) return false;
-    const kept = { snapshot, keys: Object.keys(snapshot) };
+    const kept = keep(snapshot);
     if (seen === undefined) byTask.set(snapshot.id, [kept]);
     else {
       seen.unshift(kept);
       if (seen.length > KEPT_PER_TASK) seen.pop();
     }
+    matched = snapshot;
     return true;
   };
 
   return {
     looksValid(record): record is TaskHistoryItem {
       if (!isStoredHistoryItemWith(record, isSnapshot)) return false;
-      // The copy just matched or kept is the first of its task's.
-      const shared = byTask.get(record.taskStateAtTime.id)![0].snapshot;
+      const shared = matched!;
       record.taskStateAtTime = shared;
       if (record.taskId === shared.id) record.taskId = shared.id;
       return true;
