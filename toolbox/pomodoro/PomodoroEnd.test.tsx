@@ -106,11 +106,19 @@ describe('the end of a focus session on a phone', () => {
     await passes(61_000);
     await settled();
     expect(signalEnd).toHaveBeenCalledTimes(1);
-    expect(signalEnd).toHaveBeenCalledWith('Read');
+    expect(signalEnd).toHaveBeenCalledWith('Read', 0);
     expect(steps()).toEqual(['schedule 60s', 'cancel focus-end']);
     expect(screen.getByText('Time is up. Mark as done?')).toBeTruthy();
     await passes(120_000);
     expect(signalEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the end signal how late the end was seen, after the app slept', async () => {
+    await render(<PomodoroTimer onClose={jest.fn()} pomodoroLength={1} />);
+    await press('Play');
+    jest.setSystemTime(START + 10 * 60_000); // back from the background ten minutes on
+    await passes(1_000);
+    expect(signalEnd).toHaveBeenCalledWith(undefined, 9 * 60_000); // seen at 10:01, its end was at 1:01
   });
 
   it('closing the timer while it runs leaves no notification behind', async () => {

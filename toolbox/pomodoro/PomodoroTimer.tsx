@@ -27,7 +27,7 @@ interface Props {
 }
 
 export function PomodoroTimer({ onClose, taskTitle, pomodoroLength, onMarkDone }: Props) {
-  const timer = usePomodoro(pomodoroLength, () => signalEnd(taskTitle));
+  const timer = usePomodoro(pomodoroLength, (lateMs) => signalEnd(taskTitle, lateMs));
   useFocusEndNotice(timer.endsAtMs, taskTitle);
   const [answered, setAnswered] = useState(false);
   const [answeredFor, setAnsweredFor] = useState(timer.finished);

@@ -21,7 +21,7 @@ import {
  * The timer's transient state. Each tick only redraws and checks for the end; the time shown
  * is always read from the clock, so late ticks and sleep do not slow the countdown.
  */
-export function usePomodoro(pomodoroLength: number | undefined, onEnd?: () => void) {
+export function usePomodoro(pomodoroLength: number | undefined, onEnd?: (lateMs: number) => void) {
   const [timer, setTimer] = useState<TimerState>(() =>
     idleTimer(minutesFromHandOver(pomodoroLength)),
   );
@@ -38,12 +38,14 @@ export function usePomodoro(pomodoroLength: number | undefined, onEnd?: () => vo
     if (timer.status !== 'running') return;
     let handle: ReturnType<typeof setTimeout>;
     const tick = () => {
-      const { state, ended } = settle(timer, nowMs());
+      const seenAt = nowMs();
+      const { state, ended } = settle(timer, seenAt);
       if (ended) {
         DoHaptics(HapticOptions.Heavy);
         setTimer(state);
         setFinished(true);
-        endRef.current?.();
+        // How long after its end the app saw it (it slept in the background till then).
+        endRef.current?.(timer.status === 'running' ? seenAt - timer.endsAtMs - 1000 : 0);
         return;
       }
       redraw();

@@ -18,9 +18,9 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the end sound on a phone', () => {
   it('plays the tone from its start at every end, kept quiet by the silent switch', async () => {
-    signalEnd('Read');
+    signalEnd('Read', 0);
     await settled();
-    signalEnd(undefined);
+    signalEnd(undefined, 40);
     await settled();
     expect(setAudioModeAsync).toHaveBeenCalledWith({
       playsInSilentMode: false,
@@ -38,7 +38,14 @@ describe('the end sound on a phone', () => {
     player.play.mockImplementationOnce(() => {
       throw new Error('no audio output');
     });
-    expect(() => signalEnd(undefined)).not.toThrow();
+    expect(() => signalEnd(undefined, 0)).not.toThrow();
     await settled();
+  });
+
+  it('stays quiet when the end is seen long after it, on the return of an app that slept', async () => {
+    player.play.mockClear();
+    signalEnd('Read', 10 * 60_000);
+    await settled();
+    expect(player.play).not.toHaveBeenCalled();
   });
 });

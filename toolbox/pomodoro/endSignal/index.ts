@@ -21,8 +21,12 @@ async function ready(): Promise<AudioPlayer> {
   return player;
 }
 
+// A phone that was away heard the end from its notification; a tone on return would come late.
+const LATEST_TONE_MS = 5000;
+
 // Phones hear a short tone beside the timer's heavy haptic; the notification tells an app away.
-export const signalEnd: SignalEnd = () => {
+export const signalEnd: SignalEnd = (_taskTitle, lateMs) => {
+  if (lateMs > LATEST_TONE_MS) return;
   ready()
     .then(async (sound) => {
       await sound.seekTo(0);
