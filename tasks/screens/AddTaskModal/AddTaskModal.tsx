@@ -98,6 +98,7 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
       boxRef={sheetRef}
     >
       <ScrollView
+        style={styles.fields}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
@@ -176,15 +177,15 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
           startTime={fields.startTime}
           onChange={(reminders) => update({ reminders })}
         />
-
-        <View style={styles.submit}>
-          <KelvoraButton
-            text={editingTask ? 'Save Task' : 'Add Task'}
-            onPress={submit}
-            props={{ size: 'lg', isDisabled: blocked, width: '100%' }}
-          />
-        </View>
       </ScrollView>
+      {/* Kept below the fields, which scroll, so the editor never hides its own button. */}
+      <View style={styles.submit}>
+        <KelvoraButton
+          text={editingTask ? 'Save Task' : 'Add Task'}
+          onPress={submit}
+          props={{ size: 'lg', isDisabled: blocked, width: '100%' }}
+        />
+      </View>
       {popup === 'repeat' && (
         <OptionPopup
           title="Repeat?"
@@ -217,12 +218,22 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
 
 const styles = StyleSheet.create({
   // A tablet's sheet keeps the fields at a readable width in its middle.
-  content: { padding: 20, paddingBottom: 48, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  fields: { flexShrink: 1 },
+  content: { padding: 20, paddingBottom: 8, width: '100%', maxWidth: 640, alignSelf: 'center' },
   heading: {
     color: theme.colors.white,
     fontFamily: fontFamily(700),
     fontSize: fontSizes['2xl'],
     textAlign: 'center',
   },
-  submit: { marginTop: 28, alignItems: 'center' },
+  submit: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 24,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.colors.gray[700],
+  },
 });
