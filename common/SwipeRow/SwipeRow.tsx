@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type {
   AccessibilityActionEvent,
@@ -20,7 +21,12 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { createClickGuard } from './clickGuard';
 
 export interface SwipeAction {
+  /** The action's name, also offered to assistive tech as a row action. */
   label: string;
+  /** Drawn above a short text, so several actions leave room for the row's title. */
+  icon?: keyof typeof MaterialCommunityIcons.glyphMap;
+  /** The text drawn under the icon when the name is too long for a narrow button. */
+  shortLabel?: string;
   onPress: () => void;
   backgroundColor?: string;
   textColor?: string;
@@ -80,11 +86,21 @@ function ActionButtons({
       onPress={() => onPress(a)}
       style={({ pressed }) => [
         styles.action,
+        a.icon !== undefined && styles.iconAction,
         { backgroundColor: a.backgroundColor ?? '#3f3f46', opacity: pressed ? 0.7 : 1 },
       ]}
     >
-      <Text style={[styles.actionText, { color: a.textColor ?? '#fff', fontFamily }]}>
-        {a.label}
+      {a.icon !== undefined && (
+        <MaterialCommunityIcons name={a.icon} size={20} color={a.textColor ?? '#fff'} />
+      )}
+      <Text
+        style={[
+          styles.actionText,
+          a.icon !== undefined && styles.iconActionText,
+          { color: a.textColor ?? '#fff', fontFamily },
+        ]}
+      >
+        {a.shortLabel ?? a.label}
       </Text>
     </Pressable>
   ));
@@ -301,4 +317,6 @@ const styles = StyleSheet.create({
   right: { right: 0, zIndex: 1 },
   action: { justifyContent: 'center', paddingHorizontal: 16, minWidth: 72, alignItems: 'center' },
   actionText: { fontSize: 14, fontWeight: '700' },
+  iconAction: { minWidth: 58, paddingHorizontal: 6, gap: 2 },
+  iconActionText: { fontSize: 12 },
 });

@@ -12,6 +12,7 @@ export function RenderLeft(title: string, toggleDetails: () => void): SwipeActio
   return [
     {
       label: 'Details',
+      icon: 'information-outline',
       accessibilityLabel: `Details of ${title}`,
       onPress: light(toggleDetails),
       backgroundColor: theme.colors.gray[600],
@@ -36,12 +37,14 @@ export function RenderRight(
   return [
     {
       label: 'Edit',
+      icon: 'pencil',
       accessibilityLabel: `Edit ${title}`,
       onPress: light(actions.edit),
       backgroundColor: theme.colors.gray[600],
     },
     {
       label: 'Copy',
+      icon: 'content-copy',
       accessibilityLabel: `Copy ${title}`,
       onPress: light(actions.copy),
       backgroundColor: theme.colors.blue[600],
@@ -50,6 +53,8 @@ export function RenderRight(
       ? [
           {
             label: skip.skipped ? 'Undo skip' : 'Skip today',
+            icon: skip.skipped ? ('undo' as const) : ('debug-step-over' as const),
+            shortLabel: skip.skipped ? 'Undo' : 'Skip',
             accessibilityLabel: skip.skipped ? `Undo skip of ${title}` : `Skip ${title} today`,
             onPress: skip.run,
             backgroundColor: theme.colors.yellow[300],
@@ -59,6 +64,7 @@ export function RenderRight(
       : []),
     {
       label: 'Delete',
+      icon: 'delete',
       accessibilityLabel: `Delete ${title}`,
       onPress: light(actions.remove),
       backgroundColor: theme.colors.red[500],
@@ -71,6 +77,7 @@ export function RenderPastRight(title: string, remove: () => void): SwipeAction[
   return [
     {
       label: 'Delete',
+      icon: 'delete',
       accessibilityLabel: `Delete ${title}`,
       onPress: remove,
       backgroundColor: theme.colors.red[500],
