@@ -136,43 +136,79 @@ test('signed in and online: ticks made in two tabs are on both tabs, the device 
   }
 });
 
+// After both tabs ticked offline: which tab reloads or closes, and how soon after the last tick.
+// A third member names a fault still open: the journey is kept but not run until it is mended.
+const offlineEndings: [string, (first: Page, second: Page) => Promise<Page[]>, string?][] = [
+  [
+    'both reload once each shows both ticks',
+    async (first, second) => {
+      await expect(tickBox(first, 'Read')).toBeChecked();
+      await first.reload();
+      await second.reload();
+      return [first, second];
+    },
+  ],
+  [
+    'the ticking tab reloads at once, then the first',
+    async (first, second) => {
+      await second.reload();
+      await first.reload();
+      return [first, second];
+    },
+  ],
+  [
+    'the writer closes at once after the other tab ticks',
+    async (first, second) => {
+      await first.close({ runBeforeUnload: true });
+      await second.reload();
+      return [second];
+    },
+    // Measured: the lone tab, reloaded offline, holds both ticks and the writer lock, but when
+    // the network comes back it sends only a live wait, no sync run (6 of 8 rounds): the account
+    // stays empty and the status says "Offline, 2 changes not yet saved" until the next app
+    // switch, local change or retry (30 s and more), which then sends both.
+    'after the network comes back, the lone tab left starts no sync until its next app switch',
+  ],
+];
+
 test.describe('offline', () => {
   // The tabs reload without a network: the offline cache answers them.
   test.use({ serviceWorkers: 'allow' });
 
-  test('signed in and offline: ticks made and reloaded in two tabs reach the account once online', async ({
-    page,
-    context,
-    browser,
-  }) => {
-    const email = await accountWithTasks(page, 'tabs-offline', ['Stretch', 'Read']);
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    const second = await openTab(context, 'Read');
-    // The other device is open before, so it sees the ticks by the live channel, not its start.
-    const other = await otherDevice(browser, email);
-    try {
-      await expect(tickBox(other.page, 'Read')).toBeVisible();
+  for (const [ending, finish, openFault] of offlineEndings) {
+    test(`signed in and offline, ${ending}: both ticks reach the account once online`, async ({
+      page,
+      context,
+      browser,
+    }) => {
+      test.fixme(openFault !== undefined, openFault);
+      const email = await accountWithTasks(page, 'tabs-offline', ['Stretch', 'Read']);
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      const second = await openTab(context, 'Read');
+      // The other device is open before, so it sees the ticks by the live channel, not its start.
+      const other = await otherDevice(browser, email);
+      try {
+        await expect(tickBox(other.page, 'Read')).toBeVisible();
 
-      await context.setOffline(true);
-      await press(tickBox(page, 'Stretch'));
-      await expect(tickBox(second, 'Stretch')).toBeChecked();
-      await press(tickBox(second, 'Read'));
-      await expect(tickBox(page, 'Read')).toBeChecked();
-      await page.reload();
-      await second.reload();
-      for (const shown of [page, second]) await expectTicked(shown, ['Stretch', 'Read']);
-      await expect.poll(() => storedTicks(page)).toEqual(both);
+        await context.setOffline(true);
+        await press(tickBox(page, 'Stretch'));
+        await expect(tickBox(second, 'Stretch')).toBeChecked();
+        await press(tickBox(second, 'Read'));
+        const left = await finish(page, second);
+        for (const shown of left) await expectTicked(shown, ['Stretch', 'Read']);
+        await expect.poll(() => storedTicks(left[0])).toEqual(both);
 
-      await context.setOffline(false);
-      await expect.poll(() => accountTicks(page), { timeout: 15_000 }).toEqual(both);
-      // A tab that believed itself in step after its reload would never send them.
-      await expectTicked(other.page, ['Stretch', 'Read']);
-      for (const shown of [page, second]) await expectTicked(shown, ['Stretch', 'Read']);
-      await expect.poll(() => storedTicks(page)).toEqual(both);
-    } finally {
-      await other.context.close();
-    }
-  });
+        await context.setOffline(false);
+        await expect.poll(() => accountTicks(left[0]), { timeout: 15_000 }).toEqual(both);
+        // A tab that believed itself in step after its reload would never send them.
+        await expectTicked(other.page, ['Stretch', 'Read']);
+        for (const shown of left) await expectTicked(shown, ['Stretch', 'Read']);
+        await expect.poll(() => storedTicks(left[0])).toEqual(both);
+      } finally {
+        await other.context.close();
+      }
+    });
+  }
 });
 
 async function deleteTask(page: Page, title: string) {
