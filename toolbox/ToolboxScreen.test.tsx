@@ -11,6 +11,7 @@ import ToolboxScreen from './ToolboxScreen';
 
 // A timer started here would hand its end to the phone.
 jest.mock('../notifications/scheduler', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   scheduler: require('../profile/testing/fakeScheduler').fakeScheduler(),
 }));
 jest.mock('../app/haptics', () => ({

@@ -13,6 +13,7 @@ jest.mock('../../app/haptics', () => ({
   DoHaptics: jest.fn(),
 }));
 jest.mock('../../notifications/scheduler', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   scheduler: require('../../profile/testing/fakeScheduler').fakeScheduler(),
 }));
 jest.mock('./endSignal', () => ({ signalEnd: jest.fn() }));

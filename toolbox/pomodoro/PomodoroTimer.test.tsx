@@ -11,6 +11,7 @@ jest.mock('../../app/haptics', () => ({
   DoHaptics: jest.fn(),
 }));
 jest.mock('../../notifications/scheduler', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   scheduler: require('../../profile/testing/fakeScheduler').fakeScheduler(),
 }));
 
