@@ -152,6 +152,26 @@ describe('startLiveSync', () => {
     expect(reconnects.size).toBe(0);
   });
 
+  test('after a failed wait, the first read that reaches the service syncs, with no network event', async () => {
+    // A page loaded offline may never hear the network come back, and a wait held by the
+    // service answers only once something changes: the changes made meanwhile must not wait.
+    const { channel, sync, head, deps } = harness({ backoffMs: 1000 });
+    head.mockRejectedValueOnce(new CloudError('unavailable', 'offline'));
+    const stop = startLiveSync(deps);
+    await flush();
+    channel.last().fail(new CloudError('unavailable', 'offline'));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(head).toHaveBeenCalledTimes(1);
+    expect(sync).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(channel.waits).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(sync).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
   test('a service without the channel is asked for the id every 30 s instead', async () => {
     const { state, sync, head, deps } = harness({
       wait: jest.fn(async () => {

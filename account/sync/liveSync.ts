@@ -64,6 +64,10 @@ export function startLiveSync({
   let current: AbortController | null = null;
   // Learnt once per start: an old service stays old while the app runs.
   let noChannel = false;
+  // The last request could not reach the service. A page loaded offline may never hear the
+  // network come back, so a quick read checks after each pause; once one answers, a sync
+  // takes the changes made meanwhile up.
+  let unreachable = false;
 
   async function poll(account: string, signal: AbortSignal) {
     while (!signal.aborted) {
@@ -71,9 +75,15 @@ export function startLiveSync({
       if (signal.aborted) return;
       try {
         const { lastUpdateId } = await head(account);
-        if (!signal.aborted && lastUpdateId !== null && lastUpdateId !== heldId()) await sync();
+        const reached = unreachable;
+        unreachable = false;
+        if (signal.aborted) return;
+        if (reached || (lastUpdateId !== null && lastUpdateId !== heldId())) {
+          if ((await sync()) === false) unreachable = true;
+        }
       } catch {
         // Offline: the next read tries again.
+        if (!signal.aborted) unreachable = true;
       }
     }
   }
@@ -84,13 +94,24 @@ export function startLiveSync({
     while (!signal.aborted) {
       if (noChannel) return poll(account, signal);
       try {
-        if (since === null) {
+        if (since === null || unreachable) {
           const { seq } = await head(account);
+          if (signal.aborted) return;
           if (seq === null) {
             noChannel = true;
             continue;
           }
-          since = seq;
+          since ??= seq;
+          if (unreachable) {
+            unreachable = false;
+            if ((await sync()) === false) {
+              unreachable = true;
+              await pause(backoff, signal);
+              backoff = Math.min(backoff * 2, backoffMaxMs);
+              continue;
+            }
+            since = Math.max(since, heldSeq() ?? 0);
+          }
         }
         const seq = await wait(account, since, signal);
         if (signal.aborted) return;
@@ -115,6 +136,7 @@ export function startLiveSync({
           noChannel = true;
           continue;
         }
+        unreachable = true;
         await pause(backoff, signal);
         backoff = Math.min(backoff * 2, backoffMaxMs);
         // The wait may have missed a change meanwhile: it starts again from what is held.

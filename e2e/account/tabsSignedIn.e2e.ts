@@ -163,11 +163,6 @@ const offlineEndings: [string, (first: Page, second: Page) => Promise<Page[]>, s
       await second.reload();
       return [second];
     },
-    // Measured: the lone tab, reloaded offline, holds both ticks and the writer lock, but when
-    // the network comes back it sends only a live wait, no sync run (6 of 8 rounds): the account
-    // stays empty and the status says "Offline, 2 changes not yet saved" until the next app
-    // switch, local change or retry (30 s and more), which then sends both.
-    'after the network comes back, the lone tab left starts no sync until its next app switch',
   ],
 ];
 
