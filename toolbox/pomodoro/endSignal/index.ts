@@ -16,7 +16,9 @@ async function ready(): Promise<AudioPlayer> {
   const audio = require('expo-audio') as typeof import('expo-audio');
   // The silent switch (iOS) and a silent or vibrating ringer (Android) keep it quiet, and the
   // user's own music plays on.
-  await audio.setAudioModeAsync({ playsInSilentMode: false, interruptionMode: 'mixWithOthers' });
+  // The web build's declaration asks for every member; on phones the rest keep their defaults.
+  const mode = { playsInSilentMode: false, interruptionMode: 'mixWithOthers' } as const;
+  await audio.setAudioModeAsync(mode as Parameters<typeof audio.setAudioModeAsync>[0]);
   player = audio.createAudioPlayer(FOCUS_END_SOUND);
   return player;
 }
