@@ -48,7 +48,11 @@ async function main(): Promise<void> {
   if (rows.some((row) => row.met === false)) process.exitCode = 1;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+// The rows start services, worker threads and pollers of their own; once the table is out,
+// none of them may keep the run from ending.
+main()
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  .finally(() => process.exit());
