@@ -14,7 +14,8 @@ import path from 'node:path';
 
 import { buildWeb, projectRoot } from '../../scripts/webBuild.mjs';
 
-export const minimalWebDir = path.join(projectRoot, 'dist-bench-minimal');
+export const minimalWebDir =
+  process.env.KELVORA_BENCH_MINIMAL_DIR ?? path.join(projectRoot, 'dist-bench-minimal');
 
 /** Builds the minimal app into `minimalWebDir` (a few seconds); returns the folder. */
 export async function buildMinimalApp(): Promise<string> {
