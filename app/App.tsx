@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useLoginStore } from '../account/LoginStore';
+import { useStartLanguage } from '../common/i18n/useStartLanguage';
 import { installSpaceActivation } from '../common/keyboard';
 import {
   setNotificationPresentation,
@@ -35,6 +36,7 @@ export default function App() {
   useForegroundSync();
   useAppUpdates();
   const fontsLoaded = useMontserrat();
+  const languageReady = useStartLanguage();
   const { ready, initialRoute } = useStartupPreparation();
   const onNavigationReady = useStartupNotifications();
   // The first screen's code loads while the other stores restore and the fonts arrive.
@@ -46,7 +48,7 @@ export default function App() {
     [],
   );
 
-  if (!fontsLoaded || !ready) return null;
+  if (!fontsLoaded || !ready || !languageReady) return null;
 
   return (
     <GestureRoot style={styles.root}>

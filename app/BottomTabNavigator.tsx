@@ -9,6 +9,7 @@ import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT, type MessageKey } from '../common/i18n';
 import { DownloadBanner } from '../account/syncStatus/DownloadBanner';
 import { SyncStatus } from '../account/syncStatus/SyncStatus';
 import ChallengesScreen from '../challenges/ChallengesScreen';
@@ -28,22 +29,22 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type TabDefinition = {
   name: keyof MainTabParamList;
-  label: string;
+  label: MessageKey;
   icon: IconName;
   component: ComponentType<any>;
 };
 
 const tabs: readonly TabDefinition[] = [
-  { name: 'tasks', label: 'Productivity', icon: 'check-all', component: TasksScreen },
-  { name: 'challenges', label: 'Challenges', icon: 'trophy', component: ChallengesScreen },
+  { name: 'tasks', label: 'tabs.tasks', icon: 'check-all', component: TasksScreen },
+  { name: 'challenges', label: 'tabs.challenges', icon: 'trophy', component: ChallengesScreen },
   {
     name: 'dashboard',
-    label: 'Dashboard',
+    label: 'tabs.dashboard',
     icon: 'chart-timeline-variant-shimmer',
     component: DashboardScreen,
   },
-  { name: 'toolbox', label: 'Toolbox', icon: 'hammer-screwdriver', component: ToolboxScreen },
-  { name: 'profile', label: 'Profile', icon: 'account', component: ProfileScreen },
+  { name: 'toolbox', label: 'tabs.toolbox', icon: 'hammer-screwdriver', component: ToolboxScreen },
+  { name: 'profile', label: 'tabs.profile', icon: 'account', component: ProfileScreen },
 ];
 
 // Made once: a new component per draw would remount the tab.
@@ -121,6 +122,7 @@ const BAR_CONTENT_HEIGHT = 58;
 
 export function BottomTabNavigator() {
   useReturnWhenSignedOut();
+  const t = useT();
   const { bottom } = useSafeAreaInsets();
   const wide = useWideLayout();
   const barStyle = [
@@ -147,9 +149,9 @@ export function BottomTabNavigator() {
             name={name}
             component={frozen.get(name) ?? component}
             options={{
-              title: label,
-              tabBarLabel: label,
-              tabBarAccessibilityLabel: label,
+              title: t(label),
+              tabBarLabel: t(label),
+              tabBarAccessibilityLabel: t(label),
               tabBarButtonTestID: `tab-${name}`,
               tabBarIcon: ({ focused, color }) => (
                 <MaterialCommunityIcons

@@ -1,0 +1,13 @@
+export {
+  currentLanguage,
+  deviceLanguage,
+  languageOfTag,
+  languages,
+  onLanguageChange,
+  setLanguage,
+  t,
+  useT,
+  type Language,
+  type MessageKey,
+  type MessageValues,
+} from './i18n';
