@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../../app/theme';
 import { localDayKey } from '../../common/dates';
+import { useT } from '../../common/i18n';
 import { useDateStore } from '../../toolbox/DateStore';
 import { birthdaysOnDay } from './logic/birthdaysOnDay';
 
@@ -12,6 +13,7 @@ export function RemindersRow({ date }: { date: Date }) {
   const birthdays = useDateStore((s) => s.birthdays);
   const notify = useDateStore((s) => s.notify);
   const [expanded, setExpanded] = useState(false);
+  const t = useT();
   const day = localDayKey(date);
   const today = useMemo(
     () => birthdaysOnDay(birthdays, date),
@@ -21,7 +23,9 @@ export function RemindersRow({ date }: { date: Date }) {
 
   if (today.length === 0) return null;
   const many = today.length > 1;
-  const heading = many ? `${today.length} Birthdays` : `Birthday: ${today[0].name}`;
+  const heading = many
+    ? t('tasks.birthdays.many', { count: today.length })
+    : t('tasks.birthdays.one', { name: today[0].name });
   const arrow = expanded ? 'menu-up' : 'menu-down';
 
   return (

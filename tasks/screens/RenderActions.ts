@@ -1,5 +1,6 @@
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { theme } from '../../app/theme';
+import { t } from '../../common/i18n';
 import type { SwipeAction } from '../../common/SwipeRow';
 
 const light = (run: () => void) => () => {
@@ -11,9 +12,9 @@ const light = (run: () => void) => () => {
 export function RenderLeft(title: string, toggleDetails: () => void): SwipeAction[] {
   return [
     {
-      label: 'Details',
+      label: t('tasks.actions.details'),
       icon: 'information-outline',
-      accessibilityLabel: `Details of ${title}`,
+      accessibilityLabel: t('tasks.actions.detailsOf', { title }),
       onPress: light(toggleDetails),
       backgroundColor: theme.colors.gray[600],
     },
@@ -36,26 +37,28 @@ export function RenderRight(
   const skip = actions.skip;
   return [
     {
-      label: 'Edit',
+      label: t('tasks.actions.edit'),
       icon: 'pencil',
-      accessibilityLabel: `Edit ${title}`,
+      accessibilityLabel: t('tasks.actions.editOf', { title }),
       onPress: light(actions.edit),
       backgroundColor: theme.colors.gray[600],
     },
     {
-      label: 'Copy',
+      label: t('tasks.actions.copy'),
       icon: 'content-copy',
-      accessibilityLabel: `Copy ${title}`,
+      accessibilityLabel: t('tasks.actions.copyOf', { title }),
       onPress: light(actions.copy),
       backgroundColor: theme.colors.blue[600],
     },
     ...(skip
       ? [
           {
-            label: skip.skipped ? 'Undo skip' : 'Skip today',
+            label: skip.skipped ? t('tasks.actions.undoSkip') : t('tasks.actions.skipToday'),
             icon: skip.skipped ? ('undo' as const) : ('debug-step-over' as const),
-            shortLabel: skip.skipped ? 'Undo' : 'Skip',
-            accessibilityLabel: skip.skipped ? `Undo skip of ${title}` : `Skip ${title} today`,
+            shortLabel: skip.skipped ? t('tasks.actions.undo') : t('tasks.actions.skip'),
+            accessibilityLabel: skip.skipped
+              ? t('tasks.actions.undoSkipOf', { title })
+              : t('tasks.actions.skipOf', { title }),
             onPress: skip.run,
             backgroundColor: theme.colors.yellow[300],
             textColor: theme.colors.gray[900],

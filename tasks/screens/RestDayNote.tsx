@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { useT } from '../../common/i18n';
 import { isRestDay } from '../restDays';
 import { useTaskStore } from '../TaskStore';
 
@@ -14,18 +15,19 @@ interface Props {
 /** Above a rest day's list: what the day is, and the way back. */
 export function RestDayNote({ date, onAskRest }: Props) {
   const resting = useTaskStore((s) => isRestDay(s.restDays, date));
+  const t = useT();
   if (!resting) return null;
   return (
     <View style={styles.note}>
       <MaterialCommunityIcons name="bed" size={20} color={theme.colors.blue[300]} />
-      <Text style={styles.text}>Rest day: it neither counts toward nor breaks your streak.</Text>
+      <Text style={styles.text}>{t('tasks.rest.note')}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Unmark rest day"
+        accessibilityLabel={t('tasks.week.unmarkRest')}
         onPress={onAskRest}
         hitSlop={8}
       >
-        <Text style={styles.action}>Unmark</Text>
+        <Text style={styles.action}>{t('tasks.rest.unmark')}</Text>
       </Pressable>
     </View>
   );

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { useT } from '../../common/i18n';
 import { calculateStreak } from '../calculateStreak';
 import { useTaskStore } from '../TaskStore';
 
@@ -13,6 +14,7 @@ import { useTaskStore } from '../TaskStore';
 export function StreakBadge() {
   const streak = useTaskStore((s) => s.streak);
   const iterator = useTaskStore((s) => s.iterator);
+  const t = useT();
 
   useEffect(() => {
     if (iterator !== 0) calculateStreak();
@@ -23,7 +25,7 @@ export function StreakBadge() {
       style={styles.streak}
       accessible
       accessibilityRole="text"
-      accessibilityLabel={`Streak ${streak}`}
+      accessibilityLabel={t('tasks.streakLabel', { streak })}
     >
       <MaterialCommunityIcons name="fire" size={24} color={theme.colors.orange[500]} />
       <Text style={styles.streakText}>{streak}</Text>

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { useT } from '../../common/i18n';
 import { TaskYearHeatmap } from '../../dashboard/heatmap/TaskYearHeatmap';
 import { isSkipped } from '../skipped';
 import type { TaskHistoryItem } from '../types';
@@ -29,6 +30,7 @@ export function TaskContents({
   onToggle,
   onStartPomodoro,
 }: Props) {
+  const t = useT();
   const task = item.taskStateAtTime;
   const done = item.completed;
   const skipped = isSkipped(item);
@@ -43,8 +45,8 @@ export function TaskContents({
         <View style={styles.titles}>
           <Text style={[styles.title, done && styles.struck]}>{task.title}</Text>
           {repeat !== '' && <Text style={[styles.repeat, done && styles.dimmed]}>{repeat}</Text>}
-          {rests && <Text style={styles.resting}>Resting</Text>}
-          {skipped && <Text style={styles.skipped}>Skipped</Text>}
+          {rests && <Text style={styles.resting}>{t('tasks.row.resting')}</Text>}
+          {skipped && <Text style={styles.skipped}>{t('tasks.row.skipped')}</Text>}
         </View>
         <TickBox
           title={task.title}
@@ -70,20 +72,20 @@ export function TaskContents({
             (done ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Pomodoro of ${task.title} complete`}
+                accessibilityLabel={t('tasks.row.pomodoroDone', { title: task.title })}
                 accessibilityState={{ disabled: true }}
                 disabled
               >
-                <Text style={[styles.pomodoro, styles.complete]}>COMPLETE</Text>
+                <Text style={[styles.pomodoro, styles.complete]}>{t('tasks.row.complete')}</Text>
               </Pressable>
             ) : (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Start pomodoro for ${task.title}`}
+                accessibilityLabel={t('tasks.row.startPomodoro', { title: task.title })}
                 onPress={onStartPomodoro}
                 hitSlop={8}
               >
-                <Text style={styles.pomodoro}>START</Text>
+                <Text style={styles.pomodoro}>{t('tasks.row.start')}</Text>
               </Pressable>
             ))}
         </View>
@@ -92,11 +94,11 @@ export function TaskContents({
         <View style={styles.details}>
           {task.description !== '' && (
             <>
-              <Text style={styles.label}>Description</Text>
+              <Text style={styles.label}>{t('tasks.row.description')}</Text>
               <Text style={styles.detail}>{task.description}</Text>
             </>
           )}
-          <Text style={styles.label}>Start Date</Text>
+          <Text style={styles.label}>{t('tasks.row.startDate')}</Text>
           <Text style={styles.detail}>{shortLocalDate(task.startDate)}</Text>
           <TaskFiguresRow taskId={item.taskId} />
           <TaskYearHeatmap taskId={item.taskId} title={task.title} />

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../../app/theme';
 import { now } from '../../common/clock';
+import { useT } from '../../common/i18n';
 import { restDayKeys } from '../restDays';
 import { computeTaskFigures } from '../taskFigures';
 import { getItemsOfTask, useTaskStore } from '../TaskStore';
@@ -12,6 +13,7 @@ const percent = (rate: number | null) => (rate === null ? '–' : `${Math.round(
 /** A task's own streak and completion rates, in its row's details. */
 export function TaskFiguresRow({ taskId }: { taskId: string }) {
   const iterator = useTaskStore((s) => s.iterator);
+  const t = useT();
   const restDays = useTaskStore((s) => s.restDays);
   const figures = useMemo(() => {
     void iterator;
@@ -19,10 +21,10 @@ export function TaskFiguresRow({ taskId }: { taskId: string }) {
   }, [taskId, iterator, restDays]);
 
   const cells: [string, string][] = [
-    ['Streak', String(figures.currentStreak)],
-    ['Best', String(figures.bestStreak)],
-    ['30 days', percent(figures.rate30)],
-    ['Year', percent(figures.rate365)],
+    [t('tasks.figures.streak'), String(figures.currentStreak)],
+    [t('tasks.figures.best'), String(figures.bestStreak)],
+    [t('tasks.figures.days30'), percent(figures.rate30)],
+    [t('tasks.figures.year'), percent(figures.rate365)],
   ];
   return (
     <View style={styles.row} testID={`task-figures-${taskId}`}>

@@ -10,6 +10,7 @@ import { useUserInfoStore } from '../../account/UserInfoStore';
 import { now } from '../../common/clock';
 import { useCurrentDay } from '../../common/dayTurn';
 import { useKeyboardShortcuts } from '../../common/keyboard';
+import { useT } from '../../common/i18n';
 import { dateIsTodayOrFuture, localDayKey, twoDatesAreSame } from '../../common/dates';
 import type { Task } from '../types';
 import { ADD_BOTTOM, ADD_SIZE } from './addButtonRoom';
@@ -25,6 +26,7 @@ import { TopDateNavigationBar } from './TopDateNavigationBar';
 
 export default function TasksScreen() {
   const dayStartsOn = useUserInfoStore((s) => s.dayStartsOn);
+  const t = useT();
   const [week, setWeek] = useState(() => buildWeek(now(), dayStartsOn));
   const [selectedIndex, setSelectedIndex] = useState(() => todayIndexInWeek(dayStartsOn));
   const [adding, setAdding] = useState(false);
@@ -116,7 +118,7 @@ export default function TasksScreen() {
       {todayOrLater && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="New task"
+          accessibilityLabel={t('tasks.newTask')}
           onPress={() => {
             DoHaptics(HapticOptions.Light);
             setAdding(true);

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { theme } from '../../app/theme';
+import { useT } from '../../common/i18n';
 
 interface Props {
   title: string;
@@ -23,12 +24,13 @@ export function TickBox({
   skipped = false,
   onPress,
 }: Props) {
+  const t = useT();
   const rests = resting && !completed;
   const missed = past && !completed && !rests && !skipped;
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityLabel={`${title} done`}
+      accessibilityLabel={t('tasks.row.done', { title })}
       accessibilityState={{ checked: completed }}
       aria-checked={completed}
       onPress={onPress}

@@ -7,6 +7,7 @@ import { KelvoraButton } from '../../app/KelvoraButton';
 import { fontFamily, fontSizes, theme } from '../../app/theme';
 import { now } from '../../common/clock';
 import { twoDatesAreSame } from '../../common/dates';
+import { useT } from '../../common/i18n';
 import { isRestDay } from '../restDays';
 import { useTaskStore } from '../TaskStore';
 import type { WeekDay } from './logic/buildWeek';
@@ -35,6 +36,7 @@ export function TopDateNavigationBar({
   onAskRest,
 }: Props) {
   const restDays = useTaskStore((s) => s.restDays);
+  const t = useT();
   const [highlighted, setHighlighted] = useState(selectedIndex);
 
   // The highlight runs ahead of the selection on taps and follows it otherwise.
@@ -77,14 +79,14 @@ export function TopDateNavigationBar({
         </Text>
         <View style={styles.todaySlot}>
           {!todayChosen && (
-            <KelvoraButton text="Today" onPress={backToToday} props={{ size: 'xs' }} />
+            <KelvoraButton text={t('common.today')} onPress={backToToday} props={{ size: 'xs' }} />
           )}
         </View>
       </View>
       <View style={styles.days}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Previous week"
+          accessibilityLabel={t('tasks.week.previous')}
           onPress={() => shift(-1)}
           hitSlop={8}
         >
@@ -108,7 +110,7 @@ export function TopDateNavigationBar({
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Next week"
+          accessibilityLabel={t('tasks.week.next')}
           onPress={() => shift(1)}
           hitSlop={8}
         >

@@ -3,6 +3,9 @@ import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { deviceLocale } from '../../common/deviceLocale';
+import { t } from '../../common/i18n';
+import { localeDateText } from '../../common/shortMonthDay';
 import type { WeekDay } from './logic/buildWeek';
 
 interface Props {
@@ -19,8 +22,9 @@ const SHORT_HEIGHT = 18;
 
 /** The name read out; it holds the day number the tab shows. */
 export function dayCellLabel(day: WeekDay, isToday: boolean, rest = false): string {
-  const monthDay = day.date.toLocaleDateString(undefined, { month: 'long', day: 'numeric' });
-  return `${day.dayString} ${monthDay}${isToday ? ', today' : ''}${rest ? ', rest day' : ''}`;
+  const date = localeDateText(day.date, deviceLocale().tag, { month: 'long', day: 'numeric' });
+  const name = t('tasks.week.dayLabel', { day: day.dayString, date });
+  return `${name}${isToday ? t('tasks.week.todaySuffix') : ''}${rest ? t('tasks.week.restSuffix') : ''}`;
 }
 
 type WebEvent = { preventDefault(): void };
@@ -60,7 +64,10 @@ export function WeekDayCell({ day, highlighted, isToday, rest, onPress, onAskRes
         accessibilityState={{ selected: highlighted }}
         aria-selected={highlighted}
         accessibilityActions={[
-          { name: 'longpress', label: rest ? 'Unmark rest day' : 'Mark as rest day' },
+          {
+            name: 'longpress',
+            label: rest ? t('tasks.week.unmarkRest') : t('tasks.week.markRest'),
+          },
         ]}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'longpress') onAskRest();

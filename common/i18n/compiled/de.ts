@@ -6,5 +6,149 @@ export const messages = {
  "tabs.challenges": "Challenges",
  "tabs.dashboard": "Übersicht",
  "tabs.toolbox": "Werkzeuge",
- "tabs.profile": "Profil"
+ "tabs.profile": "Profil",
+ "common.today": "Heute",
+ "days.short.0": "SO",
+ "days.short.1": "MO",
+ "days.short.2": "DI",
+ "days.short.3": "MI",
+ "days.short.4": "DO",
+ "days.short.5": "FR",
+ "days.short.6": "SA",
+ "days.long.0": "Sonntag",
+ "days.long.1": "Montag",
+ "days.long.2": "Dienstag",
+ "days.long.3": "Mittwoch",
+ "days.long.4": "Donnerstag",
+ "days.long.5": "Freitag",
+ "days.long.6": "Samstag",
+ "tasks.week.previous": "Vorige Woche",
+ "tasks.week.next": "Nächste Woche",
+ "tasks.week.dayLabel": [
+  [
+   "day"
+  ],
+  ", ",
+  [
+   "date"
+  ]
+ ],
+ "tasks.week.todaySuffix": ", heute",
+ "tasks.week.restSuffix": ", Ruhetag",
+ "tasks.week.markRest": "Als Ruhetag markieren",
+ "tasks.week.unmarkRest": "Ruhetag aufheben",
+ "tasks.rest.note": "Ruhetag: Er zählt nicht für deine Serie und unterbricht sie auch nicht.",
+ "tasks.rest.unmark": "Aufheben",
+ "tasks.row.resting": "Ruhetag",
+ "tasks.row.skipped": "Ausgesetzt",
+ "tasks.row.pomodoroDone": [
+  "Pomodoro für ",
+  [
+   "title"
+  ],
+  " abgeschlossen"
+ ],
+ "tasks.row.startPomodoro": [
+  "Pomodoro für ",
+  [
+   "title"
+  ],
+  " starten"
+ ],
+ "tasks.row.complete": "FERTIG",
+ "tasks.row.start": "STARTEN",
+ "tasks.row.description": "Beschreibung",
+ "tasks.row.startDate": "Startdatum",
+ "tasks.row.done": [
+  [
+   "title"
+  ],
+  " erledigt"
+ ],
+ "tasks.row.minutes": [
+  [
+   "minutes"
+  ],
+  " Min."
+ ],
+ "tasks.actions.details": "Details",
+ "tasks.actions.detailsOf": [
+  "Details zu ",
+  [
+   "title"
+  ]
+ ],
+ "tasks.actions.edit": "Ändern",
+ "tasks.actions.editOf": [
+  [
+   "title"
+  ],
+  " ändern"
+ ],
+ "tasks.actions.copy": "Kopieren",
+ "tasks.actions.copyOf": [
+  [
+   "title"
+  ],
+  " kopieren"
+ ],
+ "tasks.actions.skipToday": "Heute aussetzen",
+ "tasks.actions.undoSkip": "Aussetzen zurücknehmen",
+ "tasks.actions.skip": "Aussetzen",
+ "tasks.actions.undo": "Zurück",
+ "tasks.actions.skipOf": [
+  [
+   "title"
+  ],
+  " heute aussetzen"
+ ],
+ "tasks.actions.undoSkipOf": [
+  "Aussetzen von ",
+  [
+   "title"
+  ],
+  " zurücknehmen"
+ ],
+ "tasks.actions.delete": "Löschen",
+ "tasks.actions.deleteOf": [
+  [
+   "title"
+  ],
+  " löschen"
+ ],
+ "tasks.empty.heading": [
+  "Keine Aufgaben am ",
+  [
+   "date"
+  ]
+ ],
+ "tasks.empty.addSome": "Jetzt welche hinzufügen!",
+ "tasks.newTask": "Neue Aufgabe",
+ "tasks.figures.streak": "Serie",
+ "tasks.figures.best": "Beste",
+ "tasks.figures.days30": "30 Tage",
+ "tasks.figures.year": "Jahr",
+ "tasks.streakLabel": [
+  "Serie ",
+  [
+   "streak"
+  ]
+ ],
+ "tasks.birthdays.many": [
+  [
+   "count"
+  ],
+  " Geburtstage"
+ ],
+ "tasks.birthdays.one": [
+  "Geburtstag: ",
+  [
+   "name"
+  ]
+ ],
+ "repeat.0": "Keine",
+ "repeat.1": "Täglich",
+ "repeat.2": "Wöchentlich",
+ "repeat.3": "Monatlich",
+ "repeat.4": "Eigene Tage"
 };

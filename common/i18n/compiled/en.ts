@@ -6,5 +6,148 @@ export const messages = {
  "tabs.challenges": "Challenges",
  "tabs.dashboard": "Dashboard",
  "tabs.toolbox": "Toolbox",
- "tabs.profile": "Profile"
+ "tabs.profile": "Profile",
+ "common.today": "Today",
+ "days.short.0": "SU",
+ "days.short.1": "MO",
+ "days.short.2": "TU",
+ "days.short.3": "WE",
+ "days.short.4": "TH",
+ "days.short.5": "FR",
+ "days.short.6": "SA",
+ "days.long.0": "Sunday",
+ "days.long.1": "Monday",
+ "days.long.2": "Tuesday",
+ "days.long.3": "Wednesday",
+ "days.long.4": "Thursday",
+ "days.long.5": "Friday",
+ "days.long.6": "Saturday",
+ "tasks.week.previous": "Previous week",
+ "tasks.week.next": "Next week",
+ "tasks.week.dayLabel": [
+  [
+   "day"
+  ],
+  " ",
+  [
+   "date"
+  ]
+ ],
+ "tasks.week.todaySuffix": ", today",
+ "tasks.week.restSuffix": ", rest day",
+ "tasks.week.markRest": "Mark as rest day",
+ "tasks.week.unmarkRest": "Unmark rest day",
+ "tasks.rest.note": "Rest day: it neither counts toward nor breaks your streak.",
+ "tasks.rest.unmark": "Unmark",
+ "tasks.row.resting": "Resting",
+ "tasks.row.skipped": "Skipped",
+ "tasks.row.pomodoroDone": [
+  "Pomodoro of ",
+  [
+   "title"
+  ],
+  " complete"
+ ],
+ "tasks.row.startPomodoro": [
+  "Start pomodoro for ",
+  [
+   "title"
+  ]
+ ],
+ "tasks.row.complete": "COMPLETE",
+ "tasks.row.start": "START",
+ "tasks.row.description": "Description",
+ "tasks.row.startDate": "Start Date",
+ "tasks.row.done": [
+  [
+   "title"
+  ],
+  " done"
+ ],
+ "tasks.row.minutes": [
+  [
+   "minutes"
+  ],
+  " min"
+ ],
+ "tasks.actions.details": "Details",
+ "tasks.actions.detailsOf": [
+  "Details of ",
+  [
+   "title"
+  ]
+ ],
+ "tasks.actions.edit": "Edit",
+ "tasks.actions.editOf": [
+  "Edit ",
+  [
+   "title"
+  ]
+ ],
+ "tasks.actions.copy": "Copy",
+ "tasks.actions.copyOf": [
+  "Copy ",
+  [
+   "title"
+  ]
+ ],
+ "tasks.actions.skipToday": "Skip today",
+ "tasks.actions.undoSkip": "Undo skip",
+ "tasks.actions.skip": "Skip",
+ "tasks.actions.undo": "Undo",
+ "tasks.actions.skipOf": [
+  "Skip ",
+  [
+   "title"
+  ],
+  " today"
+ ],
+ "tasks.actions.undoSkipOf": [
+  "Undo skip of ",
+  [
+   "title"
+  ]
+ ],
+ "tasks.actions.delete": "Delete",
+ "tasks.actions.deleteOf": [
+  "Delete ",
+  [
+   "title"
+  ]
+ ],
+ "tasks.empty.heading": [
+  "No tasks for ",
+  [
+   "date"
+  ]
+ ],
+ "tasks.empty.addSome": "Add Some Now!",
+ "tasks.newTask": "New task",
+ "tasks.figures.streak": "Streak",
+ "tasks.figures.best": "Best",
+ "tasks.figures.days30": "30 days",
+ "tasks.figures.year": "Year",
+ "tasks.streakLabel": [
+  "Streak ",
+  [
+   "streak"
+  ]
+ ],
+ "tasks.birthdays.many": [
+  [
+   "count"
+  ],
+  " Birthdays"
+ ],
+ "tasks.birthdays.one": [
+  "Birthday: ",
+  [
+   "name"
+  ]
+ ],
+ "repeat.0": "None",
+ "repeat.1": "Daily",
+ "repeat.2": "Weekly",
+ "repeat.3": "Monthly",
+ "repeat.4": "Custom"
 };

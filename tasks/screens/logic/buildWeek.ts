@@ -5,7 +5,8 @@ import {
   twoDatesAreSame,
 } from '../../../common/dates';
 import { now } from '../../../common/clock';
-import { Day, DayShort } from '../../types';
+import { Day } from '../../types';
+import { t } from '../../../common/i18n';
 import { shortMonthDay } from '../../../common/shortMonthDay';
 
 export interface WeekDay {
@@ -35,10 +36,10 @@ export function buildWeek(from: Date, dayStartsOn: string | undefined): WeekDay[
     const date = addLocalDays(first, i);
     const weekday = date.getDay() as Day;
     return {
-      dayString: Day[weekday],
-      dayStringShort: DayShort[weekday],
+      dayString: t(`days.long.${weekday}`),
+      dayStringShort: t(`days.short.${weekday}`),
       date,
-      header: twoDatesAreSame(date, today) ? 'Today' : shortDayHeader(date),
+      header: twoDatesAreSame(date, today) ? t('common.today') : shortDayHeader(date),
     };
   });
 }

@@ -1,7 +1,10 @@
 import { format } from 'date-fns/format';
 
 import { getReadableTimeString, toDate } from '../../../common/dates';
-import { DayShort, TaskRepeatOption, TimeFrameEnum, repeatName, repeatText } from '../../types';
+import { deviceLocale } from '../../../common/deviceLocale';
+import { currentLanguage, t } from '../../../common/i18n';
+import { localeDateText } from '../../../common/shortMonthDay';
+import { TaskRepeatOption, TimeFrameEnum, repeatText } from '../../types';
 import type { Task } from '../../types';
 import { extrasFromTask, repeatLabel } from './repeatFields';
 
@@ -9,14 +12,16 @@ import { extrasFromTask, repeatLabel } from './repeatFields';
 export function repeatLine(task: Task): string {
   const repeat = repeatText(task.repeat);
   if (repeat === repeatText(TaskRepeatOption.None)) return '';
-  const days = (task.daysToRepeatOn ?? []).map((d) => DayShort[d]).join(', ');
+  const days = (task.daysToRepeatOn ?? []).map((d) => t(`days.short.${d}`)).join(', ');
   const { extras } = extrasFromTask(task);
   if (extras.richer !== null) {
     const rule = repeatLabel(repeat, extras);
     return extras.richer === 'everyWeeks' && repeat === '4' && days ? `${rule}: ${days}` : rule;
   }
   if (repeat === repeatText(TaskRepeatOption.Custom)) return days;
-  return repeatName(repeat);
+  return Number(repeat) in TaskRepeatOption
+    ? t(`repeat.${Number(repeat) as TaskRepeatOption}`)
+    : '';
 }
 
 function readableTime(value: Task['timeframeStart']): string {
@@ -26,7 +31,8 @@ function readableTime(value: Task['timeframeStart']): string {
 
 /** The text of a row's time strip; empty when the strip is not shown. */
 export function timeText(task: Task): string {
-  if (task.timeframeType === TimeFrameEnum.TimeLength) return `${task.length ?? 0} min`;
+  if (task.timeframeType === TimeFrameEnum.TimeLength)
+    return t('tasks.row.minutes', { minutes: task.length ?? 0 });
   if (!task.timeframeEnabled) return '';
   const start = readableTime(task.timeframeStart);
   const end = readableTime(task.timeframeEnd);
@@ -46,9 +52,15 @@ export function mediumUsDate(date: Date): string {
   return format(date, 'MMM d, yyyy');
 }
 
+// Other languages write the date the device's way.
+const headingDate = (date: Date) =>
+  currentLanguage() === 'en'
+    ? mediumUsDate(date)
+    : localeDateText(date, deviceLocale().tag, { day: 'numeric', month: 'short', year: 'numeric' });
+
 export function emptyDayHeading(date: Date, canAdd: boolean): string {
-  const head = `No tasks for ${mediumUsDate(date)}`;
-  return canAdd ? `${head} \nAdd Some Now!` : head;
+  const head = t('tasks.empty.heading', { date: headingDate(date) });
+  return canAdd ? `${head} \n${t('tasks.empty.addSome')}` : head;
 }
 
 /** The device's short local date, e.g. "3/5/2026". */
