@@ -55,7 +55,7 @@ test('a new installation starts from the defaults and writes them at once, in th
       '","dayStartsOn":"Sunday","notificationsEnabled":false,"birthday":"2026-03-04T15:30:00.000Z",' +
       '"firstName":"","lastName":"","wakeUpTime":"' +
       wake.toISOString() +
-      '","winsPerWeek":5,"workoutsPerWeek":5},"version":0}',
+      '","winsPerWeek":5,"workoutsPerWeek":5,"themeChoice":"system"},"version":0}',
   );
 });
 
@@ -82,6 +82,7 @@ test('clearUserInfo resets the profile but keeps the settings and the sync ident
   s.setNotificationsEnabled(true);
   s.setWorkoutsPerWeek(2);
   s.setLastLocalSync('sync-1');
+  s.setThemeChoice('light');
 
   pinClock(new Date('2026-03-05T10:00:00.000Z'));
   store.getState().clearUserInfo();
@@ -96,6 +97,7 @@ test('clearUserInfo resets the profile but keeps the settings and the sync ident
     notificationsEnabled: true,
     workoutsPerWeek: 2,
     lastLocalSync: 'sync-1',
+    themeChoice: 'light',
   });
   expect(toDate(cleared.birthday).toISOString()).toBe('2026-03-05T10:00:00.000Z');
   expect([toDate(cleared.wakeUpTime).getHours(), toDate(cleared.wakeUpTime).getMinutes()]).toEqual([
@@ -131,6 +133,24 @@ describe('restore', () => {
     const written = JSON.parse(backend.data.get(KEY)!).state;
     expect(written.birthday).toEqual({ seconds: 801964800, nanoseconds: 250000000 });
     expect(written.wakeUpTime).toBe('2026-01-01T12:15:00.000Z');
+  });
+
+  test.each([
+    ['a look this version does not know', 'sepia'],
+    ['a look of the wrong type', 1],
+  ])('%s falls back to following the device, and the rest is kept', async (_, themeChoice) => {
+    const backend = memoryBackend({
+      [KEY]: JSON.stringify({ state: { themeChoice, firstName: 'Ann' }, version: 0 }),
+    });
+    const store = await start(backend);
+    expect(store.getState()).toMatchObject({ firstName: 'Ann', themeChoice: 'system' });
+  });
+
+  test('the chosen look survives a restart', async () => {
+    const backend = memoryBackend();
+    (await start(backend)).getState().setThemeChoice('dark');
+    await flushPersistedWrites();
+    expect((await start(backend)).getState().themeChoice).toBe('dark');
   });
 
   test.each([

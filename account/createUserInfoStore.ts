@@ -2,6 +2,7 @@ import { set as setTime } from 'date-fns/set';
 import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
 
+import type { ThemeChoice } from '../app/theme';
 import { now } from '../common/clock';
 import type { DateLike } from '../common/dates';
 import { uuid } from '../common/uuid';
@@ -21,6 +22,7 @@ export interface UserInfoState extends UserInfoRecord {
   setWinsPerWeek(wins: number): void;
   setWorkoutsPerWeek(workouts: number): void;
   setLastLocalSync(id: string): void;
+  setThemeChoice(choice: ThemeChoice): void;
   clearUserInfo(): void;
 }
 
@@ -53,6 +55,7 @@ function pickRecord(s: UserInfoRecord): UserInfoRecord {
     wakeUpTime: s.wakeUpTime,
     winsPerWeek: s.winsPerWeek,
     workoutsPerWeek: s.workoutsPerWeek,
+    themeChoice: s.themeChoice,
   };
 }
 
@@ -68,6 +71,7 @@ export function createUserInfoStore(storage: PersistStorage<UserInfoRecord>) {
         notificationsEnabled: false,
         winsPerWeek: 5,
         workoutsPerWeek: 5,
+        themeChoice: 'system',
         setGender: (gender) => set({ gender }),
         setAge: (age) => set({ age }),
         setBirthday: (birthday) => set({ birthday }),
@@ -79,6 +83,7 @@ export function createUserInfoStore(storage: PersistStorage<UserInfoRecord>) {
         setWinsPerWeek: (winsPerWeek) => set({ winsPerWeek }),
         setWorkoutsPerWeek: (workoutsPerWeek) => set({ workoutsPerWeek }),
         setLastLocalSync: (lastLocalSync) => set({ lastLocalSync }),
+        setThemeChoice: (themeChoice) => set({ themeChoice }),
         clearUserInfo: () => set(profileDefaults()),
       }),
       {

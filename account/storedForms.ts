@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import type { DateLike } from '../common/dates';
+import { themeChoices, type ThemeChoice } from '../app/theme';
 import { jsonStoredForm } from '../common/persist/jsonStoredForm';
 import { storedDateTime, writeDateTime } from '../common/persist/storedSchemas';
 import { normaliseEmail } from './emailAddress';
@@ -44,6 +45,8 @@ export interface UserInfoRecord {
   wakeUpTime: DateLike;
   winsPerWeek: number;
   workoutsPerWeek: number;
+  /** This device's look; not part of the profile document. */
+  themeChoice: ThemeChoice;
 }
 
 export const userInfoStoredForm = jsonStoredForm<UserInfoRecord, Partial<UserInfoRecord>>({
@@ -61,6 +64,8 @@ export const userInfoStoredForm = jsonStoredForm<UserInfoRecord, Partial<UserInf
     wakeUpTime: storedDateTime.optional(),
     winsPerWeek: z.number().optional(),
     workoutsPerWeek: z.number().optional(),
+    // A look this version does not know falls back to the default alone.
+    themeChoice: z.enum(themeChoices).optional().catch(undefined),
   }),
   write: (s) => ({
     gender: s.gender,
@@ -74,6 +79,7 @@ export const userInfoStoredForm = jsonStoredForm<UserInfoRecord, Partial<UserInf
     wakeUpTime: writeDateTime(s.wakeUpTime),
     winsPerWeek: s.winsPerWeek,
     workoutsPerWeek: s.workoutsPerWeek,
+    themeChoice: s.themeChoice,
   }),
   read: (parsed) => parsed,
 });

@@ -1,4 +1,4 @@
-import { theme } from './theme';
+import { darkTheme, lightTheme, themeNameFor, type AppTheme } from './theme';
 
 // WCAG relative luminance and contrast ratio of two #rrggbb colours.
 const luminance = (hex: string) => {
@@ -13,22 +13,80 @@ const contrast = (a: string, b: string) => {
   return (hi + 0.05) / (lo + 0.05);
 };
 
-const { white, black, gray } = theme.colors;
+type Pick = (t: AppTheme) => string;
+const c =
+  (f: (colors: AppTheme['colors']) => string): Pick =>
+  (t) =>
+    f(t.colors);
 
-describe('readable colours', () => {
-  it.each([
-    ['white on the success fill', white, theme.readable.success],
-    ['white on the danger fill', white, theme.readable.danger],
-    ['white on the info fill', white, theme.readable.info],
-    ['placeholders on a card', theme.readable.placeholder, gray[800]],
-    ['placeholders on a sheet', theme.readable.placeholder, gray[900]],
-    ['placeholders on black', theme.readable.placeholder, black],
-  ])('%s reads at 4.5:1 or more', (_case, text, fill) => {
-    expect(contrast(text, fill)).toBeGreaterThanOrEqual(4.5);
+// Where screens put text: the page, the tab page, cards and sheets, and the muted fills.
+const grounds: [string, Pick][] = [
+  ['the page', c((k) => k.ground)],
+  ['a tab page', c((k) => k.gray[900])],
+  ['a card', c((k) => k.gray[800])],
+];
+
+// Every colour screens write text in over those grounds.
+const texts: [string, Pick][] = [
+  ['ink', c((k) => k.ink)],
+  ['gray.100', c((k) => k.gray[100])],
+  ['gray.200', c((k) => k.gray[200])],
+  ['gray.300', c((k) => k.gray[300])],
+  ['gray.400', c((k) => k.gray[400])],
+  ['placeholders', (t) => t.readable.placeholder],
+  ['red.300', c((k) => k.red[300])],
+  ['green.300', c((k) => k.green[300])],
+  ['green.400', c((k) => k.green[400])],
+  ['green.500', c((k) => k.green[500])],
+  ['blue.300', c((k) => k.blue[300])],
+  ['yellow.200', c((k) => k.yellow[200])],
+  ['yellow.300', c((k) => k.yellow[300])],
+];
+
+// Fills with their own text colour.
+const filled: [string, Pick, Pick][] = [
+  ['onFill on the success fill', c((k) => k.onFill), (t) => t.readable.success],
+  ['onFill on the danger fill', c((k) => k.onFill), (t) => t.readable.danger],
+  ['onFill on the info fill', c((k) => k.onFill), (t) => t.readable.info],
+  ['onFill on red.600', c((k) => k.onFill), c((k) => k.red[600])],
+  ['onFill on red.700', c((k) => k.onFill), c((k) => k.red[700])],
+  ['onFill on blue.600', c((k) => k.onFill), c((k) => k.blue[600])],
+  ['the button: ground on ink', c((k) => k.ground), c((k) => k.ink)],
+  ['a pressed button: ground on gray.300', c((k) => k.ground), c((k) => k.gray[300])],
+  ['a chosen part: ground on gray.200', c((k) => k.ground), c((k) => k.gray[200])],
+  ['a chosen day: ground on gray.100', c((k) => k.ground), c((k) => k.gray[100])],
+  ['an unchosen part: ink on gray.700', c((k) => k.ink), c((k) => k.gray[700])],
+  ['a pressed row: ink on gray.600', c((k) => k.ink), c((k) => k.gray[600])],
+];
+
+const cases = [darkTheme, lightTheme].flatMap((t) => [
+  ...grounds.flatMap(([where, ground]) =>
+    texts.map(([what, text]) => [t.name, `${what} on ${where}`, text(t), ground(t)] as const),
+  ),
+  ...filled.map(([what, text, fill]) => [t.name, what, text(t), fill(t)] as const),
+]);
+
+describe('every text colour reads at 4.5:1 or more on its ground', () => {
+  it.each(cases)('%s: %s', (_look, _case, text, ground) => {
+    expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('measures as WCAG does', () => {
-    expect(contrast(white, black)).toBeCloseTo(21, 5);
-    expect(contrast(white, theme.colors.green[600])).toBeCloseTo(3.3, 1);
+    expect(contrast('#ffffff', '#000000')).toBeCloseTo(21, 5);
+    expect(contrast('#ffffff', darkTheme.colors.green[600])).toBeCloseTo(3.3, 1);
+  });
+});
+
+describe('the look drawn', () => {
+  it.each([
+    ['system', 'light', 'light'],
+    ['system', 'dark', 'dark'],
+    // No setting told (tests, older browsers): the dark look the app always had.
+    ['system', null, 'dark'],
+    [undefined, 'light', 'light'],
+    ['light', 'dark', 'light'],
+    ['dark', 'light', 'dark'],
+  ] as const)('choice %s with the device %s draws %s', (choice, device, drawn) => {
+    expect(themeNameFor(choice, device)).toBe(drawn);
   });
 });

@@ -1,4 +1,4 @@
-import { DarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 
 /** Shades 50–900 of one colour scale. */
 export type ColorScale = Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>;
@@ -131,58 +131,177 @@ export const iconSizes = {
   '4xl': 40,
 } as const;
 
+/** Which of the two looks is drawn. */
+export type ThemeName = 'dark' | 'light';
+
+/** The user's choice in Settings; 'system' follows the device's light or dark setting. */
+export type ThemeChoice = 'system' | 'light' | 'dark';
+export const themeChoices: readonly ThemeChoice[] = ['system', 'light', 'dark'];
+
 /**
- * Fills that carry white text, and the placeholder grey, each reading at 4.5:1 or more
+ * The light look mirrors the dark one: screens name a shade by its place against the page, so
+ * in the light palette the grays run the other way (900 is the lightest page, 100 the darkest
+ * text) and the light tints the dark look uses for text (100 to 500) are dark enough to read
+ * on white. Shades 600 and darker are fills that carry `onFill` text and stay as they are.
+ */
+const lightGray: ColorScale = {
+  50: '#0a0a0a',
+  100: '#171717',
+  200: '#262626',
+  300: '#404040',
+  400: '#595959',
+  500: '#737373',
+  600: '#c4c4c4',
+  700: '#e0e0e0',
+  800: '#ffffff',
+  900: '#eeeeee',
+};
+
+/** Light-palette tints of a colour scale: `text` for the shades that are read as text. */
+const towardInk = (scale: ColorScale, text: string, mid: string): ColorScale => ({
+  ...scale,
+  50: scale[900],
+  100: text,
+  200: text,
+  300: text,
+  400: text,
+  500: mid,
+});
+
+const darkColors = {
+  gray,
+  red,
+  green,
+  blue,
+  yellow,
+  orange,
+  /** Text and icons on the page and its cards. */
+  ink: '#ffffff',
+  /** The deepest ground: the page behind the screens. */
+  ground: '#000000',
+  /** Text and icons on a saturated fill (shade 600 or darker, or a `readable` fill). */
+  onFill: '#ffffff',
+};
+
+export type ThemeColors = typeof darkColors;
+
+const lightColors: ThemeColors = {
+  gray: lightGray,
+  red: towardInk(red, red[700], red[600]),
+  green: towardInk(green, green[800], green[800]),
+  blue: towardInk(blue, blue[700], blue[600]),
+  yellow: towardInk(yellow, yellow[800], yellow[700]),
+  orange: towardInk(orange, orange[800], orange[600]),
+  ink: '#171717',
+  ground: '#ffffff',
+  onFill: '#ffffff',
+};
+
+/**
+ * Fills that carry `onFill` text, and the placeholder grey, each reading at 4.5:1 or more
  * (white on green.600 gave 3.3:1, white on red.500 3.8:1, gray.500 placeholders 3.2:1 on a card).
  */
-const readable = {
+export interface Readable {
+  success: string;
+  danger: string;
+  info: string;
+  placeholder: string;
+}
+
+const darkReadable: Readable = {
   success: green[700],
   danger: red[600],
   info: gray[700],
   placeholder: gray[400],
-} as const;
+};
 
-export const theme = {
-  colorMode: 'dark' as const,
-  readable,
-  colors: {
-    gray,
-    red,
-    green,
-    blue,
-    yellow,
-    orange,
-    white: '#ffffff',
-    black: '#000000',
-  },
-  fonts: {
-    heading: fontFamily(700),
-    body: fontFamily(400),
-    mono: fontFamily(400),
-  },
+const lightReadable: Readable = {
+  success: green[700],
+  danger: red[600],
+  // A dark toast on the light page, as the light one on the dark page.
+  info: lightGray[300],
+  placeholder: lightGray[400],
+};
+
+const fonts = {
+  heading: fontFamily(700),
+  body: fontFamily(400),
+  mono: fontFamily(400),
+};
+
+export interface AppTheme {
+  name: ThemeName;
+  readable: Readable;
+  colors: ThemeColors;
+  fonts: typeof fonts;
+  fontSizes: typeof fontSizes;
+  iconSizes: typeof iconSizes;
+}
+
+export const darkTheme: AppTheme = {
+  name: 'dark',
+  readable: darkReadable,
+  colors: darkColors,
+  fonts,
   fontSizes,
   iconSizes,
 };
 
-export type AppTheme = typeof theme;
-
-/** The navigation theme: dark, on the app's own surfaces and faces. */
-export const navigationTheme: NavigationTheme = {
-  ...DarkTheme,
-  dark: true,
-  colors: {
-    ...DarkTheme.colors,
-    primary: theme.colors.white,
-    background: theme.colors.black,
-    card: theme.colors.gray[900],
-    text: theme.colors.white,
-    border: theme.colors.gray[800],
-    notification: theme.colors.red[500],
-  },
-  fonts: {
-    regular: { fontFamily: fontFamily(400), fontWeight: 'normal' },
-    medium: { fontFamily: fontFamily(500), fontWeight: 'normal' },
-    bold: { fontFamily: fontFamily(700), fontWeight: 'normal' },
-    heavy: { fontFamily: fontFamily(800), fontWeight: 'normal' },
-  },
+export const lightTheme: AppTheme = {
+  name: 'light',
+  readable: lightReadable,
+  colors: lightColors,
+  fonts,
+  fontSizes,
+  iconSizes,
 };
+
+export const themes: Record<ThemeName, AppTheme> = { dark: darkTheme, light: lightTheme };
+
+/** The look to draw: the choice, or the device's setting; dark when the device tells none. */
+export function themeNameFor(
+  choice: ThemeChoice | undefined,
+  deviceScheme: string | null | undefined,
+): ThemeName {
+  if (choice === 'light' || choice === 'dark') return choice;
+  return deviceScheme === 'light' ? 'light' : 'dark';
+}
+
+const navigationFonts: NavigationTheme['fonts'] = {
+  regular: { fontFamily: fontFamily(400), fontWeight: 'normal' },
+  medium: { fontFamily: fontFamily(500), fontWeight: 'normal' },
+  bold: { fontFamily: fontFamily(700), fontWeight: 'normal' },
+  heavy: { fontFamily: fontFamily(800), fontWeight: 'normal' },
+};
+
+/** The navigation theme on the app's own surfaces and faces. */
+export function navigationThemeFor(theme: AppTheme): NavigationTheme {
+  const base = theme.name === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: theme.name === 'dark',
+    colors: {
+      ...base.colors,
+      primary: theme.colors.ink,
+      background: theme.colors.ground,
+      card: theme.colors.gray[900],
+      text: theme.colors.ink,
+      border: theme.name === 'dark' ? theme.colors.gray[800] : theme.colors.gray[600],
+      notification: theme.colors.red[500],
+    },
+    fonts: navigationFonts,
+  };
+}
+
+/**
+ * @deprecated The dark palette under its former names, for screens not yet drawn through
+ * `useTheme()` / `themedStyles()`; it goes once none is left.
+ */
+export const theme = {
+  ...darkTheme,
+  colorMode: 'dark' as const,
+  colors: { ...darkColors, white: '#ffffff', black: '#000000' },
+};
+
+/** @deprecated See `theme`. */
+export const navigationTheme = navigationThemeFor(darkTheme);
