@@ -6,6 +6,7 @@ import { useUserInfoStore } from '../account/UserInfoStore';
 import { pageStyles } from '../app/layout/pageStyles';
 import { useWideLayout } from '../app/layout/useWideLayout';
 import { fontFamily, fontSizes, theme } from '../app/theme';
+import { useT } from '../common/i18n';
 import { useYearHeatmap } from './heatmap/useYearHeatmap';
 import { YearHeatmapCard } from './heatmap/YearHeatmapCard';
 import { CompletionCard } from './parts/CompletionCard';
@@ -36,6 +37,7 @@ function CardRow({ children }: { children: ReactNode }) {
 export default function DashboardScreen() {
   const [days, setDays] = useState(FIRST_WINDOW);
   const firstName = useUserInfoStore((s) => s.firstName);
+  const t = useT();
   const figures = useDashboardFigures(days);
   const pastDays = useLastSevenDays();
   const heatmap = useYearHeatmap();
@@ -47,13 +49,13 @@ export default function DashboardScreen() {
     <SafeAreaView edges={['top', 'left', 'right']} style={pageStyles.screen}>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <Text accessibilityRole="header" style={pageStyles.heading}>
-          Hello {firstName}!
+          {t('dashboard.hello', { name: firstName })}
         </Text>
         <View style={styles.switch}>
           <WindowSwitch days={days} onChange={setDays} />
         </View>
         <Text accessibilityRole="header" style={styles.heading}>
-          Kelvora AI Insights (Beta)
+          {t('dashboard.insightsHeading')}
         </Text>
         <InsightArea {...insights} />
         <CardRow>

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DoHaptics, HapticOptions } from '../app/haptics';
+import { t } from '../common/i18n';
 import { getDashboardAnalysisString } from './getDashboardAnalysisString';
 import { splitInsights } from './logic/splitInsights';
 
-export const analysisErrorText =
-  'There was an error developing your analysis. Please try again later';
+export const analysisErrorText = () => t('dashboard.insights.error');
 
 export interface Insights {
   insights: string[];
@@ -38,7 +38,7 @@ export function useInsights(days: number): Insights {
     void getDashboardAnalysisString(days).then((result) => {
       if (!mounted.current) return;
       const content = result?.text?.message?.content;
-      setInsights(typeof content === 'string' ? splitInsights(content) : [analysisErrorText]);
+      setInsights(typeof content === 'string' ? splitInsights(content) : [analysisErrorText()]);
       setLoading(false);
     });
   }, [loading, days]);

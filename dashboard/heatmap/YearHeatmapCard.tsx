@@ -5,6 +5,7 @@ import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { fontFamily, fontSizes, theme } from '../../app/theme';
 import { deviceLocale } from '../../common/deviceLocale';
+import { useT } from '../../common/i18n';
 import { localeDateText } from '../../common/shortMonthDay';
 import { cardStyles } from '../parts/cardStyles';
 import { heatColor, heatLegend } from './heatColors';
@@ -48,13 +49,10 @@ interface Props {
 }
 
 /** Twelve months of days at a glance; pressing a day tells its figures. */
-export function YearHeatmapCard({
-  heatmap,
-  title = 'Your Year',
-  testID = 'year-heatmap',
-  framed = true,
-}: Props) {
+export function YearHeatmapCard({ heatmap, title, testID = 'year-heatmap', framed = true }: Props) {
   const locale = deviceLocale().tag;
+  const t = useT();
+  const shownTitle = title ?? t('dashboard.heatmap.title');
   const [width, setWidth] = useState(0);
   const [picked, setPicked] = useState<HeatCell | null>(null);
   const { bands, cell } = useMemo(() => yearBands(heatmap.weeks.length, width), [heatmap, width]);
@@ -85,15 +83,15 @@ export function YearHeatmapCard({
   return (
     <View style={framed ? cardStyles.card : styles.inline} testID={testID}>
       <Text accessibilityRole="header" style={[cardStyles.heading, !framed && styles.inlineTitle]}>
-        {title}
+        {shownTitle}
       </Text>
-      <Text style={cardStyles.text}>Each square is a day of the last twelve months.</Text>
+      <Text style={cardStyles.text}>{t('dashboard.heatmap.hint')}</Text>
       <View
         style={styles.gridHost}
         onLayout={onLayout}
         testID={`${testID}-grid`}
         role="group"
-        accessibilityLabel={`${title}: days of the last twelve months`}
+        accessibilityLabel={t('dashboard.heatmap.gridLabel', { title: shownTitle })}
       >
         {width > 0 &&
           bands.map(({ from, to }) => (
@@ -163,13 +161,13 @@ export function YearHeatmapCard({
           ))}
       </View>
       <Text style={styles.picked} accessibilityLiveRegion="polite" testID={`${testID}-day`}>
-        {picked ? heatCellLabel(picked, locale) : 'Press a day to see its figures.'}
+        {picked ? heatCellLabel(picked, locale) : t('dashboard.heatmap.pressHint')}
       </Text>
       <View style={styles.legend}>
-        {heatLegend.map(({ level, label, color }) => (
+        {heatLegend.map(({ level, color }) => (
           <View key={level} style={styles.legendEntry}>
             <View style={[styles.swatch, { backgroundColor: color }]} />
-            <Text style={styles.legendText}>{label}</Text>
+            <Text style={styles.legendText}>{t(`dashboard.heatmap.legend.${level}`)}</Text>
           </View>
         ))}
       </View>

@@ -2,13 +2,13 @@ import { theme } from '../../app/theme';
 import type { HeatCell, HeatLevel } from './yearHeatmap';
 
 /** The legend's entries, in the order they read. */
-export const heatLegend: { level: HeatLevel; label: string; color: string }[] = [
-  { level: 'empty', label: 'No tasks', color: theme.colors.gray[700] },
-  { level: 'none', label: 'None done', color: theme.colors.red[800] },
-  { level: 'some', label: 'Some done', color: theme.colors.green[700] },
-  { level: 'all', label: 'All done', color: theme.colors.green[400] },
-  { level: 'rest', label: 'Rest day', color: theme.colors.blue[500] },
-  { level: 'progress', label: 'Today, in progress', color: theme.colors.yellow[600] },
+export const heatLegend: { level: HeatLevel; color: string }[] = [
+  { level: 'empty', color: theme.colors.gray[700] },
+  { level: 'none', color: theme.colors.red[800] },
+  { level: 'some', color: theme.colors.green[700] },
+  { level: 'all', color: theme.colors.green[400] },
+  { level: 'rest', color: theme.colors.blue[500] },
+  { level: 'progress', color: theme.colors.yellow[600] },
 ];
 
 const byLevel = Object.fromEntries(heatLegend.map((e) => [e.level, e.color])) as Record<

@@ -1,4 +1,5 @@
 import { addLocalDays, localDayKey } from '../../common/dates';
+import { t } from '../../common/i18n';
 import type { TaskHistoryItem } from '../../tasks/types';
 import { isSkipped } from '../../tasks/skipped';
 import { shortMonthDay } from '../../common/shortMonthDay';
@@ -115,8 +116,9 @@ export function yearHeatmap(
 /** "Mar 3: 4 of 5 done", in the device's way of writing a date. */
 export function heatCellLabel(cell: HeatCell, locale: string): string {
   const day = shortMonthDay(cell.date, locale);
-  if (cell.level === 'rest') return `${day}: rest day`;
-  if (cell.total === 0) return `${day}: no tasks`;
-  if (cell.level === 'progress') return `${day}: in progress, ${cell.done} of ${cell.total} done`;
-  return `${day}: ${cell.done} of ${cell.total} done`;
+  if (cell.level === 'rest') return t('dashboard.heatmap.cell.rest', { day });
+  if (cell.total === 0) return t('dashboard.heatmap.cell.empty', { day });
+  const figures = { day, done: cell.done, total: cell.total };
+  if (cell.level === 'progress') return t('dashboard.heatmap.cell.progress', figures);
+  return t('dashboard.heatmap.cell.done', figures);
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../common/i18n';
 import { figureColors } from '../logic/figureColors';
 import { runningValue } from '../useGaugeRun';
 import { cardStyles } from './cardStyles';
@@ -21,6 +22,7 @@ export function CompletionCard({
   goal,
   progress,
 }: Props) {
+  const t = useT();
   const completion = runningValue(completionPercentage, progress);
   return (
     <View style={[cardStyles.card, styles.row]}>
@@ -28,25 +30,25 @@ export function CompletionCard({
         <CircularGauge
           percent={completion}
           colors={figureColors(completionPercentage)}
-          accessibilityLabel="Completion"
+          accessibilityLabel={t('dashboard.completion.heading')}
           valueNow={runningValue(completionPercentage, 1)}
         >
           <Text style={cardStyles.figure}>{Math.round(completion)}%</Text>
         </CircularGauge>
-        <Text style={cardStyles.text}>Goal: 100%</Text>
-        <Text style={cardStyles.heading}>Completion</Text>
+        <Text style={cardStyles.text}>{t('dashboard.completion.goal')}</Text>
+        <Text style={cardStyles.heading}>{t('dashboard.completion.heading')}</Text>
       </View>
       <View style={styles.column}>
         <CircularGauge
           percent={runningValue(winsPercentage, progress)}
           colors={figureColors(winsPercentage)}
-          accessibilityLabel="Total Wins"
+          accessibilityLabel={t('dashboard.wins.heading')}
           valueNow={runningValue(winsPercentage, 1)}
         >
           <Text style={cardStyles.figure}>{wins}</Text>
         </CircularGauge>
-        <Text style={cardStyles.text}>Goal: {goal}</Text>
-        <Text style={cardStyles.heading}>Total Wins</Text>
+        <Text style={cardStyles.text}>{t('dashboard.wins.goal', { goal })}</Text>
+        <Text style={cardStyles.heading}>{t('dashboard.wins.heading')}</Text>
       </View>
     </View>
   );

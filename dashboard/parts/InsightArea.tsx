@@ -3,11 +3,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { KelvoraButton } from '../../app/KelvoraButton';
 import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { useT } from '../../common/i18n';
 import type { Insights } from '../useInsights';
 import { cardStyles } from './cardStyles';
 
 /** The invitation, the spinner while a request runs, or the card of insights. */
 export function InsightArea({ insights, index, loading, request, showNext }: Insights) {
+  const t = useT();
   if (insights.length === 0) {
     if (loading) {
       return (
@@ -15,18 +17,16 @@ export function InsightArea({ insights, index, loading, request, showNext }: Ins
           <ActivityIndicator
             size="large"
             color={theme.colors.white}
-            accessibilityLabel="Getting your insights"
+            accessibilityLabel={t('dashboard.insights.loading')}
           />
         </View>
       );
     }
     return (
       <View>
-        <Text style={[cardStyles.text, styles.invite]}>
-          Here you will find your latest AI insights from our full integrated task reader.
-        </Text>
+        <Text style={[cardStyles.text, styles.invite]}>{t('dashboard.insights.invite')}</Text>
         <KelvoraButton
-          text="GET AI INSIGHTS"
+          text={t('dashboard.insights.get')}
           onPress={request}
           props={{ size: 'lg', width: '100%' }}
         />
@@ -37,14 +37,14 @@ export function InsightArea({ insights, index, loading, request, showNext }: Ins
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Kelvora Bot"
-      accessibilityHint="Shows the next insight"
+      accessibilityLabel={t('dashboard.insights.bot')}
+      accessibilityHint={t('dashboard.insights.next')}
       onPress={showNext}
       style={[cardStyles.card, styles.bot]}
     >
       <View style={styles.botHead}>
         <MaterialCommunityIcons name="robot" size={24} color={theme.colors.white} />
-        <Text style={cardStyles.heading}>Kelvora Bot</Text>
+        <Text style={cardStyles.heading}>{t('dashboard.insights.bot')}</Text>
       </View>
       <Text style={styles.insight}>{insights[shown]}</Text>
       <Text style={styles.position}>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { useT } from '../../common/i18n';
 import { figureColors } from '../logic/figureColors';
 import { WEEK } from '../logic/windowFigures';
 import { runningValue } from '../useGaugeRun';
@@ -10,20 +11,21 @@ import { HalfGauge } from './HalfGauge';
 type Props = { score: number | undefined; days: number; progress: number };
 
 export function ScoreCard({ score, days, progress }: Props) {
+  const t = useT();
   const running = runningValue(score, progress);
   return (
     <View style={cardStyles.card}>
       <Text accessibilityRole="header" style={cardStyles.heading}>
-        Kelvora Score
+        {t('dashboard.score.heading')}
       </Text>
       <Text style={cardStyles.text}>
-        See how productive you&apos;ve been this {days === WEEK ? 'week.' : 'month.'}
+        {days === WEEK ? t('dashboard.score.week') : t('dashboard.score.month')}
       </Text>
       <View style={styles.gauge}>
         <HalfGauge
           percent={running}
           colors={figureColors(score)}
-          accessibilityLabel="Kelvora Score"
+          accessibilityLabel={t('dashboard.score.heading')}
           valueNow={runningValue(score, 1)}
         >
           <Text style={styles.score}>{Math.round(running)}</Text>

@@ -4,17 +4,24 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../../app/theme';
 import { deviceLocale } from '../../common/deviceLocale';
+import { currentLanguage, t, useT } from '../../common/i18n';
+import { localeDateText } from '../../common/shortMonthDay';
 import type { PastDay } from '../logic/lastSevenDays';
 import { cardStyles } from './cardStyles';
 
 function markText(rest: boolean, perfect: boolean, beforeStart: boolean): string {
-  if (beforeStart) return 'no tasks yet';
-  if (rest) return 'rest day';
-  return perfect ? 'perfect' : 'not perfect';
+  if (beforeStart) return t('dashboard.streaks.noTasksYet');
+  if (rest) return t('dashboard.streaks.rest');
+  return perfect ? t('dashboard.streaks.perfect') : t('dashboard.streaks.notPerfect');
 }
+
+const longDay: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long' };
+const dayText = (day: Date, locale: string) =>
+  currentLanguage() === 'en' ? format(day, 'EEEE d MMMM') : localeDateText(day, locale, longDay);
 
 export function StreakCard({ days }: { days: PastDay[] }) {
   const locale = deviceLocale().tag;
+  const t = useT();
   return (
     <View style={cardStyles.card}>
       <View style={styles.head}>
@@ -25,18 +32,21 @@ export function StreakCard({ days }: { days: PastDay[] }) {
           aria-hidden
         />
         <Text accessibilityRole="header" style={cardStyles.heading}>
-          Streaks
+          {t('dashboard.streaks.heading')}
         </Text>
       </View>
-      <Text style={cardStyles.text}>Complete all of your tasks each day to start a streak!</Text>
-      <Text style={[cardStyles.heading, styles.past]}>Past 7 Days</Text>
+      <Text style={cardStyles.text}>{t('dashboard.streaks.hint')}</Text>
+      <Text style={[cardStyles.heading, styles.past]}>{t('dashboard.streaks.past7')}</Text>
       <View style={styles.marks} testID="past-days">
         {days.map(({ day, perfect, rest, beforeStart }) => (
           <View
             key={day.getTime()}
             accessible
             accessibilityRole="image"
-            accessibilityLabel={`${format(day, 'EEEE d MMMM')}: ${markText(rest, perfect, beforeStart)}`}
+            accessibilityLabel={t('dashboard.streaks.dayLabel', {
+              date: dayText(day, locale),
+              mark: markText(rest, perfect, beforeStart),
+            })}
             style={styles.day}
           >
             <View

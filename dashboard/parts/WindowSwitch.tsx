@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { useT } from '../../common/i18n';
 import { WEEK } from '../logic/windowFigures';
 
 /** Days the month part looks back once pressed. */
@@ -11,9 +12,10 @@ type Props = { days: number; onChange(days: number): void };
 
 /** "Past Week" | "Past Month"; every length but a week counts as a month. */
 export function WindowSwitch({ days, onChange }: Props) {
+  const t = useT();
   const parts = [
-    { label: 'Past Week', value: WEEK, active: days === WEEK },
-    { label: 'Past Month', value: MONTH_PRESSED, active: days !== WEEK },
+    { label: t('dashboard.window.week'), value: WEEK, active: days === WEEK },
+    { label: t('dashboard.window.month'), value: MONTH_PRESSED, active: days !== WEEK },
   ];
   return (
     <View style={styles.switch}>

@@ -150,5 +150,110 @@ export const messages = {
  "repeat.1": "Täglich",
  "repeat.2": "Wöchentlich",
  "repeat.3": "Monatlich",
- "repeat.4": "Eigene Tage"
+ "repeat.4": "Eigene Tage",
+ "dashboard.hello": [
+  "Hallo ",
+  [
+   "name"
+  ],
+  "!"
+ ],
+ "dashboard.insightsHeading": "Kelvora-KI-Einblicke (Beta)",
+ "dashboard.window.week": "Letzte Woche",
+ "dashboard.window.month": "Letzter Monat",
+ "dashboard.score.heading": "Kelvora-Punkte",
+ "dashboard.score.week": "So produktiv warst du diese Woche.",
+ "dashboard.score.month": "So produktiv warst du diesen Monat.",
+ "dashboard.completion.heading": "Erledigt",
+ "dashboard.completion.goal": "Ziel: 100 %",
+ "dashboard.wins.heading": "Erfolge",
+ "dashboard.wins.goal": [
+  "Ziel: ",
+  [
+   "goal"
+  ]
+ ],
+ "dashboard.streaks.heading": "Serien",
+ "dashboard.streaks.hint": "Erledige jeden Tag alle Aufgaben, um eine Serie zu beginnen!",
+ "dashboard.streaks.past7": "Letzte 7 Tage",
+ "dashboard.streaks.noTasksYet": "noch keine Aufgaben",
+ "dashboard.streaks.rest": "Ruhetag",
+ "dashboard.streaks.perfect": "perfekt",
+ "dashboard.streaks.notPerfect": "nicht perfekt",
+ "dashboard.streaks.dayLabel": [
+  [
+   "date"
+  ],
+  ": ",
+  [
+   "mark"
+  ]
+ ],
+ "dashboard.insights.loading": "Deine Einblicke werden geholt",
+ "dashboard.insights.invite": "Hier findest du deine neuesten KI-Einblicke aus unserem eingebauten Aufgabenleser.",
+ "dashboard.insights.get": "KI-EINBLICKE HOLEN",
+ "dashboard.insights.bot": "Kelvora-Bot",
+ "dashboard.insights.next": "Zeigt den nächsten Einblick",
+ "dashboard.insights.error": "Beim Erstellen deiner Analyse ist ein Fehler aufgetreten. Bitte versuche es später noch einmal",
+ "dashboard.heatmap.title": "Dein Jahr",
+ "dashboard.heatmap.taskTitle": [
+  [
+   "title"
+  ],
+  ": dein Jahr"
+ ],
+ "dashboard.heatmap.hint": "Jedes Feld ist ein Tag der letzten zwölf Monate.",
+ "dashboard.heatmap.gridLabel": [
+  [
+   "title"
+  ],
+  ": Tage der letzten zwölf Monate"
+ ],
+ "dashboard.heatmap.pressHint": "Tippe auf einen Tag, um seine Zahlen zu sehen.",
+ "dashboard.heatmap.legend.empty": "Keine Aufgaben",
+ "dashboard.heatmap.legend.none": "Nichts erledigt",
+ "dashboard.heatmap.legend.some": "Einiges erledigt",
+ "dashboard.heatmap.legend.all": "Alles erledigt",
+ "dashboard.heatmap.legend.rest": "Ruhetag",
+ "dashboard.heatmap.legend.progress": "Heute, läuft noch",
+ "dashboard.heatmap.cell.rest": [
+  [
+   "day"
+  ],
+  ": Ruhetag"
+ ],
+ "dashboard.heatmap.cell.empty": [
+  [
+   "day"
+  ],
+  ": keine Aufgaben"
+ ],
+ "dashboard.heatmap.cell.progress": [
+  [
+   "day"
+  ],
+  ": läuft noch, ",
+  [
+   "done"
+  ],
+  " von ",
+  [
+   "total"
+  ],
+  " erledigt"
+ ],
+ "dashboard.heatmap.cell.done": [
+  [
+   "day"
+  ],
+  ": ",
+  [
+   "done"
+  ],
+  " von ",
+  [
+   "total"
+  ],
+  " erledigt"
+ ]
 };

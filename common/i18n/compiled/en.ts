@@ -149,5 +149,110 @@ export const messages = {
  "repeat.1": "Daily",
  "repeat.2": "Weekly",
  "repeat.3": "Monthly",
- "repeat.4": "Custom"
+ "repeat.4": "Custom",
+ "dashboard.hello": [
+  "Hello ",
+  [
+   "name"
+  ],
+  "!"
+ ],
+ "dashboard.insightsHeading": "Kelvora AI Insights (Beta)",
+ "dashboard.window.week": "Past Week",
+ "dashboard.window.month": "Past Month",
+ "dashboard.score.heading": "Kelvora Score",
+ "dashboard.score.week": "See how productive you've been this week.",
+ "dashboard.score.month": "See how productive you've been this month.",
+ "dashboard.completion.heading": "Completion",
+ "dashboard.completion.goal": "Goal: 100%",
+ "dashboard.wins.heading": "Total Wins",
+ "dashboard.wins.goal": [
+  "Goal: ",
+  [
+   "goal"
+  ]
+ ],
+ "dashboard.streaks.heading": "Streaks",
+ "dashboard.streaks.hint": "Complete all of your tasks each day to start a streak!",
+ "dashboard.streaks.past7": "Past 7 Days",
+ "dashboard.streaks.noTasksYet": "no tasks yet",
+ "dashboard.streaks.rest": "rest day",
+ "dashboard.streaks.perfect": "perfect",
+ "dashboard.streaks.notPerfect": "not perfect",
+ "dashboard.streaks.dayLabel": [
+  [
+   "date"
+  ],
+  ": ",
+  [
+   "mark"
+  ]
+ ],
+ "dashboard.insights.loading": "Getting your insights",
+ "dashboard.insights.invite": "Here you will find your latest AI insights from our full integrated task reader.",
+ "dashboard.insights.get": "GET AI INSIGHTS",
+ "dashboard.insights.bot": "Kelvora Bot",
+ "dashboard.insights.next": "Shows the next insight",
+ "dashboard.insights.error": "There was an error developing your analysis. Please try again later",
+ "dashboard.heatmap.title": "Your Year",
+ "dashboard.heatmap.taskTitle": [
+  [
+   "title"
+  ],
+  ": your year"
+ ],
+ "dashboard.heatmap.hint": "Each square is a day of the last twelve months.",
+ "dashboard.heatmap.gridLabel": [
+  [
+   "title"
+  ],
+  ": days of the last twelve months"
+ ],
+ "dashboard.heatmap.pressHint": "Press a day to see its figures.",
+ "dashboard.heatmap.legend.empty": "No tasks",
+ "dashboard.heatmap.legend.none": "None done",
+ "dashboard.heatmap.legend.some": "Some done",
+ "dashboard.heatmap.legend.all": "All done",
+ "dashboard.heatmap.legend.rest": "Rest day",
+ "dashboard.heatmap.legend.progress": "Today, in progress",
+ "dashboard.heatmap.cell.rest": [
+  [
+   "day"
+  ],
+  ": rest day"
+ ],
+ "dashboard.heatmap.cell.empty": [
+  [
+   "day"
+  ],
+  ": no tasks"
+ ],
+ "dashboard.heatmap.cell.progress": [
+  [
+   "day"
+  ],
+  ": in progress, ",
+  [
+   "done"
+  ],
+  " of ",
+  [
+   "total"
+  ],
+  " done"
+ ],
+ "dashboard.heatmap.cell.done": [
+  [
+   "day"
+  ],
+  ": ",
+  [
+   "done"
+  ],
+  " of ",
+  [
+   "total"
+  ],
+  " done"
+ ]
 };
