@@ -2,6 +2,7 @@ import type { z } from 'zod';
 
 import { isStoredHistoryItem, isStoredTask } from '../../tasks/isStoredRecord';
 import { readRestDays } from '../../tasks/restDays';
+import { snapshotSharer } from '../../tasks/sharedSnapshots';
 import type { Task, TaskHistoryItem } from '../../tasks/types';
 import type { Birthday } from '../../toolbox/types';
 import { BirthdayRecord, CloudTreeFrame, TaskHistoryItemSchema, TaskSchema } from './treeSchema';
@@ -33,6 +34,8 @@ export function readList<T>(
   schema: z.ZodType<unknown>,
   /** Adds to this map (a list read in runs); a new one otherwise. */
   map = new Map<string, T>(),
+  /** Told of each record taken; answers the key text to keep (an equal one it holds). */
+  took: (record: T, key: string) => string = (_record, id) => id,
 ): Map<string, T> {
   for (const record of records ?? []) {
     let value: unknown = record;
@@ -46,7 +49,7 @@ export function readList<T>(
       value = checked.data;
     }
     // A later record with the same id replaces an earlier one.
-    map.set((value as Record<string, string>)[key], value as T);
+    map.set(took(value as T, (value as Record<string, string>)[key]), value as T);
   }
   return map;
 }
@@ -66,8 +69,31 @@ export const listReaders = {
 } as const;
 
 /**
- * Reads the tree's value; null when it is not a tree at all (nothing is taken then). `items`,
- * when given, are the tree's history items already read (in runs, see wholeTreeReader).
+ * Reads the history items of a freshly parsed tree, adding them to `map`. Items whose copies of
+ * their task are equal as written share one copy (see snapshotSharer); pass the same `sharer`
+ * for every run of one tree.
+ */
+export function readHistoryItems(
+  records: readonly unknown[] | null | undefined,
+  map?: Map<string, TaskHistoryItem>,
+  sharer = snapshotSharer(),
+): Map<string, TaskHistoryItem> {
+  const reader = listReaders.taskHistoryItems;
+  return readList<TaskHistoryItem>(
+    records,
+    reader.what,
+    reader.key,
+    sharer.looksValid,
+    reader.schema,
+    map,
+    sharer.took,
+  );
+}
+
+/**
+ * Reads the tree's value (freshly parsed: its history items are given shared task copies);
+ * null when it is not a tree at all (nothing is taken then). `items`, when given, are the
+ * tree's history items already read (in runs, see wholeTreeReader).
  */
 export function readCloudTree(
   value: unknown,
@@ -79,15 +105,7 @@ export function readCloudTree(
   const copy: CloudCopy = {
     lastUpdateId: tree.lastUpdateId || null,
     tasks: readList<Task>(tree.tasks, 'task', 'id', isStoredTask, TaskSchema),
-    taskHistoryItems:
-      items ??
-      readList<TaskHistoryItem>(
-        tree.taskHistoryItems,
-        'history item',
-        'taskHistoryId',
-        isStoredHistoryItem,
-        TaskHistoryItemSchema,
-      ),
+    taskHistoryItems: items ?? readHistoryItems(tree.taskHistoryItems),
     birthdays: readList<Birthday>(tree.birthdays, 'birthday', 'id', never, BirthdayRecord),
     challenges: [...(tree.challenges ?? [])],
     restDays: readRestDays(tree.restDays, 'in the cloud'),

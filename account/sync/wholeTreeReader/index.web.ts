@@ -2,7 +2,8 @@ import type { ReadProgress } from '../../cloud/types';
 import { cloudPlatform } from '../../cloud/platform';
 import { whenIdle } from '../../../common/persist/idle';
 import type { TaskHistoryItem } from '../../../tasks/types';
-import { listReaders, readCloudTree, readList, type CloudCopy } from '../readCloudTree';
+import { snapshotSharer } from '../../../tasks/sharedSnapshots';
+import { readCloudTree, readHistoryItems, type CloudCopy } from '../readCloudTree';
 import type { WholeTreeReader } from './types';
 
 /** History items per run handed to the page: each is read within one idle slice. */
@@ -82,7 +83,8 @@ function readInWorker(path: string, onProgress: ReadProgress): Promise<Whole | n
       resolve(null);
       return;
     }
-    const reader = listReaders.taskHistoryItems;
+    // One for all runs: equal task copies are shared across the whole history.
+    const sharer = snapshotSharer();
     const items = new Map<string, TaskHistoryItem>();
     const waiting: string[] = [];
     let head: { value: unknown; seq: number | null; runs: number } | null = null;
@@ -109,14 +111,7 @@ function readInWorker(path: string, onProgress: ReadProgress): Promise<Whole | n
         do {
           const text = waiting.shift();
           if (text === undefined) break;
-          readList(
-            JSON.parse(text),
-            reader.what,
-            reader.key,
-            reader.looksValid,
-            reader.schema,
-            items,
-          );
+          readHistoryItems(JSON.parse(text) as unknown[], items, sharer);
           read++;
         } while (timeLeft() > 0);
         if (head && head.runs > 0) {
