@@ -16,6 +16,8 @@ module.exports = defineConfig([
       'playwright-report/*',
       'test-results/*',
       '.expo/*',
+      // Written by scripts/compileMessages.ts.
+      'common/i18n/compiled/*',
     ],
   },
   {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
@@ -7,18 +7,20 @@ import { KelvoraButton } from '../app/KelvoraButton';
 import { fontFamily, fontSizes, theme } from '../app/theme';
 import { offerUndo } from '../app/offerUndo';
 import { showToast } from '../app/toast';
+import { currentLanguage, t, useT } from '../common/i18n';
 import { putBackRemoved } from '../tasks/putBackRemoved';
 import { getItemsOfTask, useTaskStore } from '../tasks/TaskStore';
-import { repeatName } from '../tasks/types';
+import { repeatNameText } from '../tasks/screens/logic/rowTexts';
 import { startChallenge, stopChallenge } from './challengeLifecycle';
 import { ChallengeStatus } from './ChallengeStatus';
+import { shownChallenge } from './shownChallenge';
 import type { Challenge } from './types';
 import { useChallengeProgress } from './useChallengeProgress';
 
 function start(challenge: Challenge) {
   showToast({
-    title: 'Challenge Started',
-    text: `You've started the ${challenge.title}, Good Luck!`,
+    title: t('challenges.started'),
+    text: t('challenges.startedText', { title: challenge.title }),
     type: 'success',
   });
   startChallenge(useTaskStore.getState(), challenge);
@@ -34,7 +36,11 @@ function stop(challenge: Challenge) {
   };
   stopChallenge(store(), challenge, getItemsOfTask);
   offerUndo(
-    { title: 'Challenge Stopped', text: `You've stopped the ${challenge.title}`, type: 'error' },
+    {
+      title: t('challenges.stopped'),
+      text: t('challenges.stoppedText', { title: challenge.title }),
+      type: 'error',
+    },
     () => {
       const running = store().challenges;
       if (place >= 0 && !running.includes(challenge.id)) {
@@ -45,7 +51,11 @@ function stop(challenge: Challenge) {
   );
 }
 
-export function ChallengeCard({ challenge }: { challenge: Challenge }) {
+export function ChallengeCard({ challenge: catalogued }: { challenge: Challenge }) {
+  const t = useT();
+  const language = currentLanguage();
+  // In the chosen language, also the tasks a start adds.
+  const challenge = useMemo(() => shownChallenge(catalogued, language), [catalogued, language]);
   const [expanded, setExpanded] = useState(false);
   const running = useTaskStore((s) => s.challenges.includes(challenge.id));
   const progress = useChallengeProgress(challenge, running);
@@ -66,7 +76,7 @@ export function ChallengeCard({ challenge }: { challenge: Challenge }) {
       <Pressable
         // Named by what it shows (title, status, description), so the name holds the visible text.
         accessibilityRole="button"
-        accessibilityHint={expanded ? 'Hides the tasks' : 'Shows the tasks'}
+        accessibilityHint={expanded ? t('challenges.hideTasks') : t('challenges.showTasks')}
         accessibilityState={{ expanded }}
         onPress={toggle}
       >
@@ -86,13 +96,16 @@ export function ChallengeCard({ challenge }: { challenge: Challenge }) {
                 adjustsFontSizeToFit
                 accessibilityRole="header"
               >
-                {`${task.title} - ${repeatName(task.repeat)}`}
+                {t('challenges.taskLine', {
+                  title: task.title,
+                  repeat: repeatNameText(task.repeat),
+                })}
               </Text>
               <Text style={styles.taskDescription}>{task.description}</Text>
             </View>
           ))}
           <KelvoraButton
-            text={running ? 'Stop Challenge' : 'Start Challenge'}
+            text={running ? t('challenges.stop') : t('challenges.start')}
             onPress={onButton}
             props={{ marginTop: 8 }}
           />

@@ -1,10 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../app/theme';
+import { useT } from '../common/i18n';
 import { challengeStatusText, progressFraction, type ChallengeProgress } from './challengeProgress';
 
 /** The running challenge's status line and, once something is done, its green bar. */
 export function ChallengeStatus({ progress }: { progress: ChallengeProgress }) {
+  const t = useT();
   const fraction = progressFraction(progress);
   // Past 100 % the bar stays full and turns a lighter green.
   const over = fraction > 1;
@@ -16,7 +18,7 @@ export function ChallengeStatus({ progress }: { progress: ChallengeProgress }) {
           style={styles.track}
           accessible
           accessibilityRole="progressbar"
-          accessibilityLabel="Challenge progress"
+          accessibilityLabel={t('challenges.progressLabel')}
           accessibilityValue={{ min: 0, max: 100, now: Math.round(Math.min(1, fraction) * 100) }}
         >
           <View

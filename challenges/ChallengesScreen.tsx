@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pageStyles } from '../app/layout/pageStyles';
+import { useT } from '../common/i18n';
 import { useTaskStore } from '../tasks/TaskStore';
 import { ChallengeCard } from './ChallengeCard';
 import { defaultChallenges } from './defaultChallenges';
@@ -9,10 +10,11 @@ import { defaultChallenges } from './defaultChallenges';
 export default function ChallengesScreen() {
   // A start or a stop rebuilds the list, so every card comes back collapsed.
   const running = useTaskStore((s) => s.challenges.length);
+  const t = useT();
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={pageStyles.screen}>
       <Text accessibilityRole="header" style={pageStyles.heading}>
-        Challenges
+        {t('challenges.heading')}
       </Text>
       <View style={pageStyles.divider} />
       <ScrollView

@@ -1,4 +1,5 @@
 import { localDayKey } from '../common/dates';
+import { t } from '../common/i18n';
 import type { Task, TaskHistoryItem } from '../tasks/types';
 import type { Challenge } from './types';
 
@@ -57,6 +58,6 @@ export function progressPercent({ done, total }: ChallengeProgress): number {
 }
 
 export function challengeStatusText(progress: ChallengeProgress): string {
-  if (progress.done <= 0) return 'Challenge Started';
-  return `Challenge In Progress\n${progressPercent(progress)}% Complete`;
+  if (progress.done <= 0) return t('challenges.started');
+  return t('challenges.inProgress', { percent: progressPercent(progress) });
 }

@@ -21,6 +21,11 @@ export function t(key: MessageKey, values?: MessageValues): string {
   return i18n._(key, values);
 }
 
+/** Whether `key` names a text: for keys made from data, such as a catalogue entry's id. */
+export function hasText(key: string): key is MessageKey {
+  return Object.prototype.hasOwnProperty.call(english, key);
+}
+
 /** The app's language for a BCP 47 tag ("de-AT" → German); English for any other. */
 export function languageOfTag(tag: string): Language {
   const base = tag.toLowerCase().split(/[-_]/)[0];

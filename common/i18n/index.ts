@@ -1,6 +1,7 @@
 export {
   currentLanguage,
   deviceLanguage,
+  hasText,
   languageOfTag,
   languages,
   onLanguageChange,

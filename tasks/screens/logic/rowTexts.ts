@@ -19,9 +19,13 @@ export function repeatLine(task: Task): string {
     return extras.richer === 'everyWeeks' && repeat === '4' && days ? `${rule}: ${days}` : rule;
   }
   if (repeat === repeatText(TaskRepeatOption.Custom)) return days;
-  return Number(repeat) in TaskRepeatOption
-    ? t(`repeat.${Number(repeat) as TaskRepeatOption}`)
-    : '';
+  return repeatNameText(repeat);
+}
+
+/** "Daily", "Weekly" … of a plain repeat rule, in the chosen language; empty for an unknown one. */
+export function repeatNameText(repeat: TaskRepeatOption | string): string {
+  const n = Number(repeat);
+  return n in TaskRepeatOption ? t(`repeat.${n as TaskRepeatOption}`) : '';
 }
 
 function readableTime(value: Task['timeframeStart']): string {
