@@ -14,6 +14,13 @@ jest.mock('./common/persist/backend', () => {
   return { defaultBackend: memoryBackend() };
 });
 
+// The device setting tests see: dark, the look screens were first drawn in. A test of the light
+// look sets it with jest.mocked(useColorScheme).mockReturnValue('light').
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'dark'),
+}));
+
 // Gesture handler (imported above) and safe-area views have native sides; use their own Jest stand-ins.
 jest.mock(
   'react-native-safe-area-context',

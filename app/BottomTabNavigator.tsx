@@ -6,7 +6,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { ComponentProps, ComponentType, ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT, type MessageKey } from '../common/i18n';
@@ -19,10 +19,10 @@ import TasksScreen from '../tasks/screens/TasksScreen';
 import ToolboxScreen from '../toolbox/ToolboxScreen';
 import { freezeHiddenTab } from './freezeHiddenTab';
 import { DoHaptics, HapticOptions } from './haptics';
-import { pageStyles } from './layout/pageStyles';
 import { SIDEBAR_WIDTH, useWideLayout, WIDE_CONTENT_MAX_WIDTH } from './layout/useWideLayout';
 import type { MainTabParamList } from './navigationTypes';
-import { fontFamily, iconSizes, theme } from './theme';
+import { fontFamily, iconSizes, type AppTheme } from './theme';
+import { themedStyles, useTheme } from './useTheme';
 import { useReturnWhenSignedOut } from './useReturnWhenSignedOut';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -52,12 +52,12 @@ const frozen = new Map(tabs.map(({ name, component }) => [name, freezeHiddenTab(
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-const screenOptions: BottomTabNavigationOptions = {
+const screenOptionsFor = (theme: AppTheme): BottomTabNavigationOptions => ({
   headerShown: false,
   animation: 'shift',
   tabBarLabelVisibilityMode: 'labeled',
   tabBarLabelStyle: { fontFamily: fontFamily(400), fontSize: 10 },
-  tabBarActiveTintColor: theme.colors.white,
+  tabBarActiveTintColor: theme.colors.ink,
   tabBarInactiveTintColor: theme.colors.gray[400],
   tabBarActiveBackgroundColor: 'transparent',
   tabBarInactiveBackgroundColor: 'transparent',
@@ -68,18 +68,18 @@ const screenOptions: BottomTabNavigationOptions = {
     borderTopWidth: 0,
     elevation: 0,
   },
-  sceneStyle: { backgroundColor: theme.colors.black },
-};
+  sceneStyle: { backgroundColor: theme.colors.ground },
+});
 
 // A desktop window: the tabs become a labelled side navigation under the logo.
-const wideOptions: BottomTabNavigationOptions = {
+const wideOptionsFor = (theme: AppTheme): BottomTabNavigationOptions => ({
   tabBarPosition: 'left',
   tabBarLabelPosition: 'beside-icon',
   tabBarLabelStyle: { fontFamily: fontFamily(500), fontSize: 15, marginLeft: 12 },
   tabBarActiveBackgroundColor: theme.colors.gray[800],
   tabBarItemStyle: { borderRadius: 12, marginVertical: 2, paddingLeft: 12 },
   tabBarStyle: {
-    backgroundColor: theme.colors.black,
+    backgroundColor: theme.colors.ground,
     borderRightWidth: 0,
     width: SIDEBAR_WIDTH,
     minWidth: SIDEBAR_WIDTH,
@@ -87,11 +87,12 @@ const wideOptions: BottomTabNavigationOptions = {
     paddingStart: 12,
     paddingEnd: 12,
   },
-};
+});
 
 const logo = require('../assets/Logo.png');
 
 function WideTabBar(props: BottomTabBarProps) {
+  const styles = useStyles();
   return (
     <View style={styles.sidebar}>
       <View style={styles.brand}>
@@ -109,6 +110,7 @@ function WideTabBar(props: BottomTabBarProps) {
 // In a wide window each tab's content is a centred column rather than stretched edge to edge,
 // on the pages' own ground so no strip of another colour shows beside it.
 function CentredColumn({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.columnHost}>
       <View style={styles.column}>{children}</View>
@@ -121,16 +123,19 @@ function CentredColumn({ children }: { children: ReactNode }) {
 const BAR_CONTENT_HEIGHT = 58;
 
 export function BottomTabNavigator() {
+  const styles = useStyles();
   useReturnWhenSignedOut();
   const t = useT();
   const { bottom } = useSafeAreaInsets();
   const wide = useWideLayout();
+  const theme = useTheme();
+  const screenOptions = screenOptionsFor(theme);
   const barStyle = [
     screenOptions.tabBarStyle,
     { height: BAR_CONTENT_HEIGHT + bottom, paddingBottom: bottom + 4 },
   ];
   const options = wide
-    ? { ...screenOptions, ...wideOptions }
+    ? { ...screenOptions, ...wideOptionsFor(theme) }
     : { ...screenOptions, tabBarStyle: barStyle };
   return (
     <View style={styles.root}>
@@ -172,13 +177,13 @@ export function BottomTabNavigator() {
 
 export default BottomTabNavigator;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   root: { flex: 1 },
-  sidebar: { width: SIDEBAR_WIDTH, backgroundColor: theme.colors.black },
+  sidebar: { width: SIDEBAR_WIDTH, backgroundColor: theme.colors.ground },
   sidebarStatus: { paddingStart: 24, paddingEnd: 12, paddingBottom: 16 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 24, paddingBottom: 16 },
   brandLogo: { width: 36, height: 36 },
-  brandName: { fontFamily: fontFamily(600), fontSize: 20, color: theme.colors.white },
-  columnHost: { flex: 1, alignItems: 'center', backgroundColor: pageStyles.screen.backgroundColor },
+  brandName: { fontFamily: fontFamily(600), fontSize: 20, color: theme.colors.ink },
+  columnHost: { flex: 1, alignItems: 'center', backgroundColor: theme.colors.gray[900] },
   column: { flex: 1, width: '100%', maxWidth: WIDE_CONTENT_MAX_WIDTH },
-});
+}));

@@ -1,9 +1,10 @@
 import { DoHaptics, HapticOptions } from './haptics';
 import { KelvoraButton } from './KelvoraButton';
-import { theme } from './theme';
+import { useTheme } from './useTheme';
 
 /** The grey "Cancel" beside a confirmation's action: a light tap, then `onCancel`. */
 export function CancelButton({ onCancel }: { onCancel: () => void }) {
+  const theme = useTheme();
   return (
     <KelvoraButton
       text="Cancel"
@@ -15,7 +16,7 @@ export function CancelButton({ onCancel }: { onCancel: () => void }) {
         size: 'sm',
         backgroundColor: theme.colors.gray[600],
         pressedBackgroundColor: theme.colors.gray[700],
-        textColor: theme.colors.white,
+        textColor: theme.colors.ink,
       }}
     />
   );

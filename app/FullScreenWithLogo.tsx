@@ -1,12 +1,12 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { useLoginStore } from '../account/LoginStore';
 import type { RootStackParamList } from './navigationTypes';
 import { initialRouteFor } from './prepareStart';
-import { theme } from './theme';
+import { themedStyles } from './useTheme';
 
 const logoAndName = require('../assets/LogoAndName.png');
 
@@ -16,6 +16,7 @@ const logoAndName = require('../assets/LogoAndName.png');
  * tabs can be reached by going back.
  */
 export function FullScreenWithLogo() {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const userStatus = useLoginStore((state) => state.userStatus);
   const focused = useIsFocused();
@@ -45,12 +46,12 @@ export function FullScreenWithLogo() {
 
 export default FullScreenWithLogo;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   screen: {
     flex: 1,
-    backgroundColor: theme.colors.black,
+    backgroundColor: theme.colors.ground,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: '100%', aspectRatio: 1 },
-});
+}));

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { KelvoraButton } from './KelvoraButton';
-import { fontSizes, theme } from './theme';
+import { darkTheme as theme, fontSizes } from './theme';
 
 function buttonStyle(label: string) {
   return StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style);
@@ -34,11 +34,11 @@ describe('KelvoraButton', () => {
       </>,
     );
     expect(buttonStyle('Plain')).toMatchObject({
-      backgroundColor: theme.colors.white,
+      backgroundColor: theme.colors.ink,
       borderRadius: 9999,
     });
     expect(StyleSheet.flatten(screen.getByText('Plain').props.style).color).toBe(
-      theme.colors.black,
+      theme.colors.ground,
     );
     expect(buttonStyle('Delete Account')).toMatchObject({
       backgroundColor: theme.colors.red[500],

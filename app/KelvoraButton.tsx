@@ -7,7 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fontFamily, fontSizes, theme, type FontSize } from './theme';
+import { fontFamily, fontSizes, type FontSize } from './theme';
+import { useTheme } from './useTheme';
 
 export type KelvoraButtonProps = {
   size?: FontSize;
@@ -38,12 +39,13 @@ type Props = {
 
 /** The app's pill button: white, black text, grey while held. */
 export function KelvoraButton({ text, onPress, props = {} }: Props) {
+  const theme = useTheme();
   const {
     size = 'md',
     isDisabled = false,
-    backgroundColor = theme.colors.white,
+    backgroundColor = theme.colors.ink,
     pressedBackgroundColor = theme.colors.gray[300],
-    textColor = theme.colors.black,
+    textColor = theme.colors.ground,
     opacity,
     style,
     accessibilityLabel,

@@ -3,21 +3,31 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FullScreenWithLogo } from './FullScreenWithLogo';
 import type { RootStackParamList, StackRoute } from './navigationTypes';
 import { entryScreens } from './screens/entry';
-import { theme } from './theme';
+import { useTheme } from './useTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The entry screens; "main" holds the tabs. */
 const { LoginScreen, RegisterScreen, QuestionaireScreen, BottomTabNavigator } = entryScreens;
 
-/** Starts fetching the code of the screen the stack opens with, while the start goes on. */
-export function preloadEntryScreen(route: StackRoute): void {
-  if (route === 'login') LoginScreen.preload();
-  else if (route === 'questionaire') QuestionaireScreen.preload();
-  else if (route === 'main') BottomTabNavigator.preload();
+/**
+ * Starts fetching the code of the screen the stack opens with, while the start goes on; settles
+ * once it is in, or could not be fetched (the screen then tries again when drawn).
+ */
+export function preloadEntryScreen(route: StackRoute): Promise<void> {
+  const screen =
+    route === 'login'
+      ? LoginScreen
+      : route === 'questionaire'
+        ? QuestionaireScreen
+        : route === 'main'
+          ? BottomTabNavigator
+          : null;
+  return screen ? screen.preload().catch(() => undefined) : Promise.resolve();
 }
 
 export function RootNavigator({ initialRoute }: { initialRoute: StackRoute }) {
+  const theme = useTheme();
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}
@@ -33,7 +43,7 @@ export function RootNavigator({ initialRoute }: { initialRoute: StackRoute }) {
       <Stack.Screen
         name="main"
         component={BottomTabNavigator}
-        options={{ contentStyle: { backgroundColor: theme.colors.black } }}
+        options={{ contentStyle: { backgroundColor: theme.colors.ground } }}
       />
     </Stack.Navigator>
   );

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontFamily, fontSizes, theme } from './theme';
+import { fontFamily, fontSizes, type AppTheme } from './theme';
+import { themedStyles, useTheme } from './useTheme';
 import {
   dismissToast,
   enterToastLayer,
@@ -14,13 +15,15 @@ import {
   type VisibleToast,
 } from './toast';
 
-const background: Record<ToastType, string> = {
+const background = (theme: AppTheme): Record<ToastType, string> => ({
   success: theme.readable.success,
   error: theme.readable.danger,
   info: theme.readable.info,
-};
+});
 
 function ToastCard({ toast }: { toast: VisibleToast }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -37,7 +40,7 @@ function ToastCard({ toast }: { toast: VisibleToast }) {
       style={[
         styles.card,
         toast.action && styles.withAction,
-        { opacity, backgroundColor: background[toast.type] },
+        { opacity, backgroundColor: background(theme)[toast.type] },
       ]}
     >
       <Pressable
@@ -60,6 +63,7 @@ function ToastCard({ toast }: { toast: VisibleToast }) {
 
 /** A real button beside the toast's text, so keyboards and screen readers reach it. */
 function ToastActionButton({ toast, action }: { toast: VisibleToast; action: ToastAction }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -83,6 +87,7 @@ function ToastActionButton({ toast, action }: { toast: VisibleToast; action: Toa
  * the host inside the newest dialog (`inDialog`).
  */
 export function ToastHost({ inDialog = false }: { inDialog?: boolean }) {
+  const styles = useStyles();
   const [layer] = useState(() => (inDialog ? newToastLayer() : null));
   useEffect(() => (layer === null ? undefined : enterToastLayer(layer)), [layer]);
   const toasts = useToastStore((state) => state.toasts);
@@ -102,7 +107,7 @@ export function ToastHost({ inDialog = false }: { inDialog?: boolean }) {
 
 export default ToastHost;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   host: {
     position: 'absolute',
     // Touches outside the cards reach the screen below.
@@ -120,7 +125,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 10,
     paddingHorizontal: 16,
-    shadowColor: theme.colors.black,
+    shadowColor: theme.colors.shadow,
     shadowOpacity: 0.4,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -130,7 +135,7 @@ const styles = StyleSheet.create({
   // White on the toast's fill, outlined so it reads as a button without relying on colour.
   action: {
     borderWidth: 1,
-    borderColor: theme.colors.white,
+    borderColor: theme.colors.onFill,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 6,
@@ -139,19 +144,19 @@ const styles = StyleSheet.create({
   },
   actionPressed: { opacity: 0.7 },
   actionText: {
-    color: theme.colors.white,
+    color: theme.colors.onFill,
     fontFamily: fontFamily(700),
     fontSize: fontSizes.sm,
   },
   title: {
-    color: theme.colors.white,
+    color: theme.colors.onFill,
     fontFamily: fontFamily(700),
     fontSize: fontSizes.md,
     marginBottom: 2,
   },
   text: {
-    color: theme.colors.white,
+    color: theme.colors.onFill,
     fontFamily: fontFamily(500),
     fontSize: fontSizes.sm,
   },
-});
+}));

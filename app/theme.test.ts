@@ -83,6 +83,7 @@ describe('the look drawn', () => {
     ['system', 'dark', 'dark'],
     // No setting told (tests, older browsers): the dark look the app always had.
     ['system', null, 'dark'],
+    ['system', 'unspecified', 'dark'],
     [undefined, 'light', 'light'],
     ['light', 'dark', 'light'],
     ['dark', 'light', 'dark'],

@@ -181,6 +181,7 @@ const darkColors = {
   ground: '#000000',
   /** Text and icons on a saturated fill (shade 600 or darker, or a `readable` fill). */
   onFill: '#ffffff',
+  shadow: '#000000',
 };
 
 export type ThemeColors = typeof darkColors;
@@ -195,6 +196,7 @@ const lightColors: ThemeColors = {
   ink: '#171717',
   ground: '#ffffff',
   onFill: '#ffffff',
+  shadow: '#000000',
 };
 
 /**

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { theme } from '../theme';
+import { themedStyles } from '../useTheme';
 import { ToastHost } from '../ToastHost';
 import { SIDEBAR_WIDTH, WIDE_LAYOUT_MIN_WIDTH } from './useWideLayout';
 
@@ -56,6 +56,7 @@ export function ModalFrame({
   boxStyle,
   children,
 }: Props) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const wide = width >= WIDE_LAYOUT_MIN_WIDTH;
   const sheet = !wide && narrowForm === 'sheet';
@@ -98,7 +99,7 @@ export function ModalFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)' },
   centring: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   sheet: {
@@ -118,4 +119,4 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     overflow: 'hidden',
   },
-});
+}));

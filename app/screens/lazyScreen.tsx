@@ -1,18 +1,30 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { theme } from '../theme';
 import type { LoadableScreen } from './types';
 
+type ScreenModule = { default: ComponentType<any> };
+
 /**
  * A screen whose code is fetched when it is first drawn (or when `preload` asks earlier). While
  * it loads, its place shows the screens' plain background, and the navigation around it stays.
+ * Once the code is in, a new place draws the screen at once: a suspended first draw would show
+ * the background for a frame or more, and React holds back what a retry reveals.
  */
-export function lazyScreen(load: () => Promise<{ default: ComponentType<any> }>): LoadableScreen {
-  let loading: Promise<{ default: ComponentType<any> }> | null = null;
-  const once = () => (loading ??= load());
+export function lazyScreen(load: () => Promise<ScreenModule>): LoadableScreen {
+  let loading: Promise<ScreenModule> | null = null;
+  let loaded: ComponentType<any> | null = null;
+  const once = () =>
+    (loading ??= load().then((module) => {
+      loaded = module.default;
+      return module;
+    }));
   const Screen = lazy(once);
   function LazyScreen(props: object) {
+    // Chosen once per place, so a screen drawn by either path is never remounted by the other.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<View style={styles.loading} />}>
         <Screen {...props} />
@@ -20,9 +32,7 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType<any> }>)
     );
   }
   return Object.assign(LazyScreen, {
-    preload: () => {
-      once().catch(() => undefined);
-    },
+    preload: () => once().then(() => undefined),
   });
 }
 
