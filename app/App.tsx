@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useLoginStore } from '../account/LoginStore';
@@ -12,17 +11,19 @@ import {
   useLocalNotification,
   useTaskReminders,
 } from '../notifications';
+import { firstScreenDrawn } from './afterFirstScreen';
 import { GestureRoot } from './gestureRoot';
 import { initialRouteFor } from './prepareStart';
 import { preloadEntryScreen, RootNavigator } from './RootNavigator';
 import { SystemBars } from './SystemBars';
-import { navigationTheme, theme } from './theme';
+import { navigationThemeFor } from './theme';
 import { ToastHost } from './ToastHost';
 import { useAppUpdates } from './useAppUpdates';
 import { useForegroundSync } from './useForegroundSync';
 import { useMontserrat } from './useMontserrat';
 import { useStartupNotifications } from './useStartupNotifications';
 import { useStartupPreparation } from './useStartupPreparation';
+import { useTheme } from './useTheme';
 import { whenStoresRestored } from './whenStoresRestored';
 
 // Before the first draw: keep the launch screen up until the start is done.
@@ -38,20 +39,33 @@ export default function App() {
   const fontsLoaded = useMontserrat();
   const languageReady = useStartLanguage();
   const { ready, initialRoute } = useStartupPreparation();
-  const onNavigationReady = useStartupNotifications();
-  // The first screen's code loads while the other stores restore and the fonts arrive.
-  useEffect(
-    () =>
-      whenStoresRestored([useLoginStore], () =>
-        preloadEntryScreen(initialRouteFor(useLoginStore.getState().userStatus)),
-      ),
-    [],
-  );
+  const startupNotifications = useStartupNotifications();
+  const onNavigationReady = useCallback(() => {
+    startupNotifications();
+    firstScreenDrawn();
+  }, [startupNotifications]);
+  const theme = useTheme();
+  const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+  // The first screen's code loads while the other stores restore and the fonts arrive; the
+  // stack waits for it, so the first screen comes whole rather than after a blank frame.
+  const [entryLoaded, setEntryLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const cancel = whenStoresRestored([useLoginStore], () => {
+      void preloadEntryScreen(initialRouteFor(useLoginStore.getState().userStatus)).then(() => {
+        if (live) setEntryLoaded(true);
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
 
-  if (!fontsLoaded || !ready || !languageReady) return null;
+  if (!fontsLoaded || !ready || !languageReady || !entryLoaded) return null;
 
   return (
-    <GestureRoot style={styles.root}>
+    <GestureRoot style={{ flex: 1, backgroundColor: theme.colors.gray[900] }}>
       <SafeAreaProvider>
         <SystemBars />
         <NavigationContainer theme={navigationTheme} onReady={onNavigationReady}>
@@ -62,7 +76,3 @@ export default function App() {
     </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.colors.gray[900] },
-});

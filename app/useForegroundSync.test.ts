@@ -5,6 +5,7 @@ import { useLoginStore } from '../account/LoginStore';
 import { holdLocalSync, releaseLocalSync } from '../account/sync/localSyncHold';
 import { UserStatus } from '../account/types';
 import { singleTab } from '../common/persist/tabs/singleTab';
+import { firstScreenDrawn, resetFirstScreen } from './afterFirstScreen';
 import { useForegroundSync } from './useForegroundSync';
 
 jest.mock('../account/cloud', () =>
@@ -27,6 +28,14 @@ function appStateListeners() {
   return listeners;
 }
 
+// The sync starts once the first screen has been painted (a frame and a turn later).
+async function firstScreenPainted() {
+  firstScreenDrawn();
+  await act(() => jest.advanceTimersByTimeAsync(50));
+}
+
+beforeEach(() => resetFirstScreen());
+
 describe('useForegroundSync', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
@@ -39,7 +48,7 @@ describe('useForegroundSync', () => {
     const listeners = appStateListeners();
     const sync = jest.fn(async () => {});
     const { unmount } = await renderHook(() => useForegroundSync(sync));
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await firstScreenPainted();
     expect(sync).not.toHaveBeenCalled();
 
     for (const state of ['inactive', 'background'] as const) {
@@ -52,15 +61,42 @@ describe('useForegroundSync', () => {
     expect(listeners.size).toBe(0);
   });
 
-  it('a start signed in syncs once the stores are restored, with no other event', async () => {
+  it('a start signed in syncs right after the first screen is painted, with no other event', async () => {
+    useLoginStore.setState({ userStatus: UserStatus.QuestionaireComplete });
+    const listeners = appStateListeners();
+    const sync = jest.fn(async () => {});
+    const { unmount } = await renderHook(() => useForegroundSync(sync));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(useLoginStore.persist.hasHydrated()).toBe(true);
+    expect(sync).not.toHaveBeenCalled();
+    expect(listeners.size).toBe(0);
+
+    await firstScreenPainted();
+    expect(sync).toHaveBeenCalledTimes(1);
+    await unmount();
+  });
+
+  it('a start whose first screen never reports still syncs, ten seconds on', async () => {
     useLoginStore.setState({ userStatus: UserStatus.QuestionaireComplete });
     appStateListeners();
     const sync = jest.fn(async () => {});
     const { unmount } = await renderHook(() => useForegroundSync(sync));
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(useLoginStore.persist.hasHydrated()).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(9_900));
+    expect(sync).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(200));
     expect(sync).toHaveBeenCalledTimes(1);
     await unmount();
+  });
+
+  it('a root gone before the first screen starts nothing', async () => {
+    useLoginStore.setState({ userStatus: UserStatus.QuestionaireComplete });
+    const listeners = appStateListeners();
+    const sync = jest.fn(async () => {});
+    const { unmount } = await renderHook(() => useForegroundSync(sync));
+    await unmount();
+    await firstScreenPainted();
+    expect(sync).not.toHaveBeenCalled();
+    expect(listeners.size).toBe(0);
   });
 
   it('a tab that does not write the stores never syncs, until it takes over as the writer', async () => {
@@ -69,7 +105,7 @@ describe('useForegroundSync', () => {
     const tab = followerTab();
     const sync = jest.fn(async () => {});
     const { unmount } = await renderHook(() => useForegroundSync(sync, tab));
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await firstScreenPainted();
     listeners.forEach((listener) => listener('background'));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(sync).not.toHaveBeenCalled();
@@ -121,6 +157,7 @@ describe('while a removal can be undone', () => {
     const sync = jest.fn(async () => {});
     holdLocalSync(5000);
     const { unmount } = await renderHook(() => useForegroundSync(sync));
+    firstScreenDrawn();
     await act(() => jest.advanceTimersByTimeAsync(4000));
     expect(sync).not.toHaveBeenCalled();
     await act(async () => {

@@ -1,0 +1,4 @@
+// Phones carry the sync in their one bundle; its modules are still evaluated only when used.
+import { startForegroundSync } from '../foregroundSync';
+
+export const loadForegroundSync = async () => ({ startForegroundSync });
