@@ -1,38 +1,39 @@
-// The web build's own steps after the exporter: the icon font keeps every glyph the app names,
-// the page registers the faces before the bundle runs, and the offline cache takes hashed files
-// from the HTTP cache instead of downloading them again.
+// The web build's own steps after the exporter: the app's glyph map and icon font keep every
+// glyph the app names, the page registers the faces before the bundle runs, and the offline
+// cache takes hashed files from the HTTP cache instead of downloading them again.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
+import {
+  fullGlyphMap,
+  glyphMapFile,
+  glyphMapProblem,
+  glyphNamesUsed,
+  keptGlyphMap,
+  writeGlyphMap,
+} from './iconGlyphs.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 import { projectRoot } from './webBuild.mjs';
-import { glyphNamesUsed, unicodeRange, writeWebFonts } from './webFonts.mjs';
+import { unicodeRange, writeWebFonts } from './webFonts.mjs';
 
 const temp = mkdtempSync(path.join(os.tmpdir(), 'kelvora-web-steps-'));
 after(() => rmSync(temp, { recursive: true, force: true }));
 
-const glyphMap = JSON.parse(
-  readFileSync(
-    path.join(
-      projectRoot,
-      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
-    ),
-    'utf8',
-  ),
-);
+const glyphMap = fullGlyphMap();
 
 test('unicode ranges join runs of code points and keep single ones apart', () => {
   assert.equal(unicodeRange(new Set([0x41, 0x42, 0x43, 0x45, 0x100])), 'U+41-43, U+45, U+100');
   assert.equal(unicodeRange(new Set()), '');
 });
 
-test('the icon font keeps the glyphs the sources name, tests and tools aside', () => {
+test('the glyph map keeps the glyphs the sources name, tests and tools aside', () => {
   const root = path.join(temp, 'app');
   mkdirSync(path.join(root, 'tasks'), { recursive: true });
   mkdirSync(path.join(root, 'e2e'), { recursive: true });
+  mkdirSync(path.join(root, path.dirname(glyphMapFile)), { recursive: true });
   writeFileSync(
     path.join(root, 'tasks', 'Row.tsx'),
     `const arrow = open ? 'menu-up' : "menu-down";\nconst word = 'not-a-glyph-name';`,
@@ -41,8 +42,28 @@ test('the icon font keeps the glyphs the sources name, tests and tools aside', (
   writeFileSync(path.join(root, 'e2e', 'journey.ts'), `const icon = 'fire';`);
   assert.deepEqual(glyphNamesUsed(root, glyphMap), ['menu-down', 'menu-up']);
 
-  // The app's own tab icons, as the tab bar names them.
-  const used = glyphNamesUsed(projectRoot, glyphMap);
+  writeGlyphMap(root);
+  assert.deepEqual(keptGlyphMap(root), {
+    'menu-down': glyphMap['menu-down'],
+    'menu-up': glyphMap['menu-up'],
+  });
+  assert.equal(glyphMapProblem(root), null);
+
+  // A new icon in the code, a wrong code point and a name no longer used are each told.
+  writeFileSync(path.join(root, 'tasks', 'Badge.tsx'), `<Icon name="trophy" />`);
+  const kept = keptGlyphMap(root);
+  writeFileSync(
+    path.join(root, glyphMapFile),
+    JSON.stringify({ ...kept, 'menu-up': kept['menu-up'] + 1, fire: glyphMap.fire }),
+  );
+  const problem = glyphMapProblem(root) ?? '';
+  assert.match(problem, /lacks or misnumbers menu-up, trophy;/);
+  assert.match(problem, /holds names no source uses: fire\./);
+});
+
+test("the app's glyph map is current and holds the tab icons", () => {
+  assert.equal(glyphMapProblem(projectRoot), null);
+  const kept = keptGlyphMap(projectRoot);
   for (const name of [
     'check-all',
     'trophy',
@@ -50,7 +71,7 @@ test('the icon font keeps the glyphs the sources name, tests and tools aside', (
     'hammer-screwdriver',
     'account',
   ]) {
-    assert.ok(used.includes(name), `${name} is kept`);
+    assert.equal(kept[name], glyphMap[name], `${name} is kept`);
   }
 });
 
@@ -64,8 +85,8 @@ test('the page registers every face and the icons, preloads the icons, and the c
   const { precache } = await writeWebFonts(out, projectRoot);
   const html = readFileSync(path.join(out, 'index.html'), 'utf8');
   const style = /<style id="expo-generated-fonts">(.*?)<\/style>/.exec(html)?.[1] ?? '';
-  // Eighteen faces in two parts each, and the icon font.
-  assert.equal(style.match(/@font-face/g)?.length, 18 * 2 + 1);
+  // Eighteen faces in three parts each, and the icon font.
+  assert.equal(style.match(/@font-face/g)?.length, 18 * 3 + 1);
   assert.match(style, /font-family:"Montserrat_700Bold_Italic"/);
   assert.match(
     style,
@@ -74,9 +95,13 @@ test('the page registers every face and the icons, preloads the icons, and the c
   const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]);
   assert.equal(preloads.length, 1);
   assert.match(preloads[0], /MaterialCommunityIcons/);
-  assert.equal(precache.length, 5);
+  // The drawn faces' English and Latin parts, and the icons.
+  assert.equal(precache.length, 9);
   assert.ok(precache.includes(preloads[0]));
-  assert.equal(precache.filter((url) => /Montserrat_[4-7]00[A-Za-z]+-latin\./.test(url)).length, 4);
+  for (const part of ['basic', 'latin']) {
+    const pattern = new RegExp(`Montserrat_[4-7]00[A-Za-z]+-${part}\\.`);
+    assert.equal(precache.filter((url) => pattern.test(url)).length, 4, part);
+  }
   for (const url of precache) {
     const file = path.join(out, url);
     assert.equal(readFileSync(file).subarray(0, 4).toString('latin1'), 'wOF2', url);

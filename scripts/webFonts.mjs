@@ -1,12 +1,15 @@
-// The web build's typefaces as small WOFF2 files: each Montserrat face split into a Latin part
-// and the rest of its characters (the browser fetches a part only for text that needs it), and
-// the icon font cut down to the glyphs the app names. The page registers them itself, before the
-// bundle runs, under the names the app draws with, so the app's font loading finds them in place
-// instead of fetching the TrueType files.
+// The web build's typefaces as small WOFF2 files: each Montserrat face split into the characters
+// English text is written with, the rest of Latin, and everything else the face holds (the
+// browser fetches a part only for text that needs it), and the icon font cut down to the glyphs
+// of the app's glyph map. The page registers them itself, before the bundle runs, under the
+// names the app draws with, so the app's font loading finds them in place instead of fetching
+// the TrueType files.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
+
+import { glyphMapProblem, keptGlyphMap } from './iconGlyphs.mjs';
 
 /** Where the files go inside the build; names carry a content hash, so they are cached for good. */
 export const webFontFolder = 'assets/fonts';
@@ -17,7 +20,24 @@ export const drawnFaces = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
 // Family name of the icon set as the icon component registers it.
 const ICON_FAMILY = 'material-community';
 
-// Basic Latin, Latin-1 and the punctuation and symbols that Latin text uses.
+// The printable ASCII letters and the typography the app's own texts use (no-break space,
+// middle dot, times, dashes, curly quotes, bullet, ellipsis, minus, arrow, degree): every
+// screen's English text, so a first visit fetches these parts only.
+const basicRanges = [
+  [0x0020, 0x007e],
+  [0x00a0, 0x00a0],
+  [0x00b0, 0x00b0],
+  [0x00b7, 0x00b7],
+  [0x00d7, 0x00d7],
+  [0x2013, 0x2014],
+  [0x2018, 0x2019],
+  [0x201c, 0x201d],
+  [0x2022, 0x2022],
+  [0x2026, 0x2026],
+  [0x2192, 0x2192],
+  [0x2212, 0x2212],
+];
+// Latin-1, and the punctuation and symbols that Latin text uses: accented names and titles.
 const latinRanges = [
   [0x0000, 0x00ff],
   [0x0131, 0x0131],
@@ -34,7 +54,6 @@ const latinRanges = [
   [0x2122, 0x2122],
   [0x2191, 0x2191],
   [0x2193, 0x2193],
-  [0x2212, 0x2212],
   [0x2215, 0x2215],
   [0xfeff, 0xfeff],
   [0xfffd, 0xfffd],
@@ -70,8 +89,10 @@ export function unicodeRange(points) {
   return parts.join(', ');
 }
 
-const latinPoints = pointsOf(latinRanges);
-const otherPoints = new Set([...pointsOf(otherRanges)].filter((p) => !latinPoints.has(p)));
+const without = (points, taken) => new Set([...points].filter((p) => !taken.has(p)));
+const basicPoints = pointsOf(basicRanges);
+const latinPoints = without(pointsOf(latinRanges), basicPoints);
+const otherPoints = without(without(pointsOf(otherRanges), basicPoints), latinPoints);
 // Spacing, ligatures and the marks accented letters are built from; the family's other
 // features (alternates, fractions, small figures) are never asked for by the app's styles.
 // Hinting is left out: screens that show the app are dense enough to draw well without it.
@@ -83,38 +104,6 @@ const textOptions = {
 
 const textOf = (points) => String.fromCodePoint(...[...points].filter((p) => p >= 0x20));
 
-// Folders whose files never end up in the bundle (tests and tools may name other glyphs).
-const skippedFolders = new Set(['node_modules', 'server', 'e2e', 'bench', 'scripts', 'docs']);
-
-function* sourceFiles(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (entry.name.startsWith('.') || entry.name.startsWith('dist')) continue;
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) {
-      if (!skippedFolders.has(entry.name)) yield* sourceFiles(full);
-    } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-      yield full;
-    }
-  }
-}
-
-/**
- * The glyph names the app's code spells out: every quoted text in its sources that names a
- * glyph. Icons are only ever chosen from such literals (no screen shows a user-chosen icon),
- * so a word that merely happens to be a glyph name costs one glyph at most.
- */
-export function glyphNamesUsed(root, glyphMap) {
-  const used = new Set();
-  for (const file of sourceFiles(root)) {
-    const text = readFileSync(file, 'utf8');
-    for (const match of text.matchAll(/'([a-z0-9-]+)'|"([a-z0-9-]+)"/g)) {
-      const name = match[1] ?? match[2];
-      if (Object.hasOwn(glyphMap, name)) used.add(name);
-    }
-  }
-  return [...used].sort();
-}
-
 function hashed(outDir, base, buffer) {
   const hash = createHash('sha256').update(buffer).digest('hex').slice(0, 20);
   const name = `${base}.${hash}.woff2`;
@@ -125,19 +114,27 @@ function hashed(outDir, base, buffer) {
 const fontFace = (family, url, display, range) =>
   `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");font-display:${display}${range ? `;unicode-range:${range}` : ''}}`;
 
+// The parts of each face; their ranges do not overlap, so each character has one file.
+const parts = [
+  { name: 'more', points: otherPoints },
+  { name: 'latin', points: latinPoints },
+  { name: 'basic', points: basicPoints },
+].map((part) => ({ ...part, text: textOf(part.points), range: unicodeRange(part.points) }));
+
 /**
  * Writes the WOFF2 files into `outDir` and registers them in its index.html (the icons
  * preloaded). Returns the files the offline cache should hold from the start (the drawn faces'
- * Latin parts and the icons).
+ * basic and Latin parts and the icons). Throws when the app's glyph map is not current, so
+ * no build ships without an icon its code names.
  */
 export async function writeWebFonts(outDir, root) {
+  const glyphProblem = glyphMapProblem(root);
+  if (glyphProblem) throw new Error(glyphProblem);
   mkdirSync(path.join(outDir, webFontFolder), { recursive: true });
   const montserrat = path.dirname(
     path.join(root, 'node_modules', '@expo-google-fonts', 'montserrat', 'package.json'),
   );
   const faces = readdirSync(montserrat).filter((name) => /^\d00[A-Za-z]+(_Italic)?$/.test(name));
-  const latinText = textOf(latinPoints);
-  const otherText = textOf(otherPoints);
   const rules = [];
   const preloads = [];
   const precache = [];
@@ -146,45 +143,38 @@ export async function writeWebFonts(outDir, root) {
     faces.map(async (face) => {
       const family = `Montserrat_${face}`;
       const ttf = readFileSync(path.join(montserrat, face, `${family}.ttf`));
-      const [latin, other] = await Promise.all([
-        subsetFont(ttf, latinText, textOptions),
-        subsetFont(ttf, otherText, textOptions),
-      ]);
-      const latinUrl = hashed(outDir, `${family}-latin`, latin);
-      const otherUrl = hashed(outDir, `${family}-more`, other);
+      const files = await Promise.all(
+        parts.map(async (part) => ({
+          part,
+          url: hashed(
+            outDir,
+            `${family}-${part.name}`,
+            await subsetFont(ttf, part.text, textOptions),
+          ),
+        })),
+      );
       rules.push({
         order: family,
-        css:
-          fontFace(family, otherUrl, 'swap', unicodeRange(otherPoints)) +
-          fontFace(family, latinUrl, 'swap', unicodeRange(latinPoints)),
+        css: files.map(({ part, url }) => fontFace(family, url, 'swap', part.range)).join(''),
       });
       // Not preloaded: on a slow link they would hold up the bundle, and the text reads in a
       // stand-in face (swap) until they come.
-      if (drawnFaces.includes(face)) precache.push(latinUrl);
+      if (drawnFaces.includes(face))
+        for (const { part, url } of files) if (part.name !== 'more') precache.push(url);
     }),
   );
 
-  const vectorIcons = path.join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor');
-  const glyphMap = JSON.parse(
-    readFileSync(
-      path.join(
-        vectorIcons,
-        'react-native-vector-icons',
-        'glyphmaps',
-        'MaterialCommunityIcons.json',
-      ),
-      'utf8',
+  const glyphMap = keptGlyphMap(root);
+  const codePoints = Object.values(glyphMap);
+  const iconTtf = readFileSync(
+    path.join(
+      root,
+      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
     ),
   );
-  const names = glyphNamesUsed(root, glyphMap);
-  const iconTtf = readFileSync(
-    path.join(vectorIcons, 'react-native-vector-icons', 'Fonts', 'MaterialCommunityIcons.ttf'),
-  );
-  const icons = await subsetFont(
-    iconTtf,
-    String.fromCodePoint(...names.map((name) => glyphMap[name])),
-    { targetFormat: 'woff2' },
-  );
+  const icons = await subsetFont(iconTtf, String.fromCodePoint(...codePoints), {
+    targetFormat: 'woff2',
+  });
   const iconUrl = hashed(outDir, 'MaterialCommunityIcons', icons);
   // Icons shown in a stand-in face would be letters: the page waits for the real one, which is
   // small and fetched with the bundle.
@@ -205,5 +195,5 @@ export async function writeWebFonts(outDir, root) {
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error('index.html has no </head> to put the fonts in');
   writeFileSync(indexFile, html.replace('</head>', `${links}${style}</head>`));
-  return { precache, glyphs: names.length, bytes: icons.length };
+  return { precache, glyphs: codePoints.length, bytes: icons.length };
 }
