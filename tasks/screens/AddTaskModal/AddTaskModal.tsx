@@ -36,6 +36,7 @@ import { TimeKindInputs } from './TimeKindInputs';
 import { useEditorFields } from './useEditorFields';
 import { ModalFrame } from '../../../app/layout/ModalFrame';
 import { useDialogFocus } from '../../../common/dialogFocus';
+import { QuickAddField } from '../../quickAdd/QuickAddField';
 
 interface Props {
   open: boolean;
@@ -54,7 +55,7 @@ function sheetTop(width: number, height: number) {
 
 export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) {
   const sheetRef = useDialogFocus(open);
-  const { fields, generation, update, reset } = useEditorFields(date, editingTask, task);
+  const { fields, generation, update, reset, fill } = useEditorFields(date, editingTask, task);
   const [popup, setPopup] = useState<'repeat' | 'time' | null>(null);
   // Where the field that opened a menu stands in the sheet, so the menu leaves it in view.
   const [anchor, setAnchor] = useState<PopupAnchor | undefined>(undefined);
@@ -106,6 +107,7 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
         <Text accessibilityRole="header" style={styles.heading}>
           {editingTask ? 'Editing Task' : 'Adding New Task'}
         </Text>
+        {!editingTask && <QuickAddField selectedDay={date} onFill={fill} />}
 
         <LabeledTextField
           label="Task Title"

@@ -36,6 +36,9 @@ export function useEditorFields(date: Date, editingTask: boolean, task: Task | u
     setState((s) => ({ ...s, fields: { ...s.fields, ...patch } }));
   const reset = () =>
     setState((s) => ({ fields: resetFields(date), generation: s.generation + 1 }));
+  // Many fields at once from elsewhere (quick add): inputs holding their own text start again.
+  const fill = (patch: Partial<EditorFields>) =>
+    setState((s) => ({ fields: { ...s.fields, ...patch }, generation: s.generation + 1 }));
 
-  return { fields: state.fields, generation: state.generation, update, reset };
+  return { fields: state.fields, generation: state.generation, update, reset, fill };
 }

@@ -1,0 +1,141 @@
+import { useRef, useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
+
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
+import { now } from '../../common/clock';
+import type { DateReader } from './dateReader';
+import { loadDateReader, loadedDateReader } from './loadDateReader';
+import { filledNames, quickAddFields, type QuickAddPatch } from './quickAddFields';
+import { readQuickAdd } from './readQuickAdd';
+
+export const PHRASE_MAX = 200;
+
+interface Props {
+  /** The day the editor was opened for: the start when the phrase names none. */
+  selectedDay: Date;
+  /** Hands the filled fields to the editor, which shows them; nothing is saved here. */
+  onFill: (patch: QuickAddPatch) => void;
+}
+
+function filledText(names: string[]): string {
+  if (names.length === 0) return 'Nothing to fill in was found.';
+  const list = `Filled in: ${names.join(', ')}.`;
+  return names.length === 1 && names[0] === 'title'
+    ? `${list} No date, time or repeat was found.`
+    : `${list} Check the fields below, then add the task.`;
+}
+
+/**
+ * One line of plain words ("Read 20 min every weekday at 7am") that fills the task editor's
+ * fields when the user asks, on Enter or with its button.
+ */
+export function QuickAddField({ selectedDay, onFill }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const [text, setText] = useState('');
+  const [said, setSaid] = useState('');
+  const asked = useRef(0);
+
+  const fillWith = (phrase: string, dates: DateReader) => {
+    const read = readQuickAdd(phrase, now(), dates);
+    onFill(quickAddFields(read, selectedDay));
+    setSaid(filledText(filledNames(read)));
+  };
+  const fill = async () => {
+    const phrase = text.trim();
+    if (phrase === '') return;
+    const ask = ++asked.current;
+    const ready = loadedDateReader();
+    if (ready) {
+      fillWith(phrase, ready);
+      return;
+    }
+    try {
+      const dates = await loadDateReader();
+      // Only the latest request fills the fields.
+      if (ask === asked.current) fillWith(phrase, dates);
+    } catch {
+      if (ask === asked.current) {
+        setSaid('The date reader could not be loaded. Check the connection and try again.');
+      }
+    }
+  };
+
+  return (
+    <View>
+      <Text style={styles.label}>Quick add</Text>
+      <View style={styles.row}>
+        <TextInput
+          accessibilityLabel="Quick add"
+          accessibilityHint="Type a task in plain words, then fill in the fields from it"
+          placeholder="Read 20 min every weekday at 7am"
+          placeholderTextColor={theme.readable.placeholder}
+          value={text}
+          maxLength={PHRASE_MAX}
+          onChangeText={setText}
+          // Fetching the date reader as soon as the field is used makes the fill itself quick.
+          onFocus={() => void loadDateReader().catch(() => undefined)}
+          onSubmitEditing={() => void fill()}
+          returnKeyType="done"
+          submitBehavior="submit"
+          autoCorrect={false}
+          style={[styles.input, styles.phrase]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fill in"
+          disabled={text.trim() === ''}
+          accessibilityState={{ disabled: text.trim() === '' }}
+          onPress={() => void fill()}
+          style={({ pressed }) => [
+            styles.button,
+            text.trim() === '' && styles.buttonIdle,
+            pressed && styles.buttonPressed,
+          ]}
+        >
+          <Text style={styles.buttonText}>Fill in</Text>
+        </Pressable>
+      </View>
+      <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.said}>
+        {said}
+      </Text>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((theme) => ({
+  label: {
+    color: theme.colors.gray[300],
+    fontFamily: fontFamily(600),
+    fontSize: fontSizes.sm,
+    marginTop: 16,
+    marginBottom: 6,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  input: {
+    backgroundColor: theme.colors.gray[900],
+    color: theme.colors.ink,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: fontFamily(500),
+    fontSize: fontSizes.md,
+  },
+  phrase: { flex: 1, minWidth: 0 },
+  button: {
+    backgroundColor: theme.colors.blue[700],
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  buttonIdle: { opacity: 0.6 },
+  buttonPressed: { opacity: 0.8 },
+  buttonText: { color: theme.colors.onFill, fontFamily: fontFamily(600), fontSize: fontSizes.md },
+  said: {
+    color: theme.colors.gray[300],
+    fontFamily: fontFamily(500),
+    fontSize: fontSizes.sm,
+    marginTop: 6,
+  },
+}));
