@@ -12,6 +12,7 @@ import { useWideLayout } from '../app/layout/useWideLayout';
 import type { RootStackParamList } from '../app/navigationTypes';
 import { pageStyles } from '../app/layout/pageStyles';
 import { fontFamily, fontSizes, theme } from '../app/theme';
+import { useT } from '../common/i18n';
 import { CalendarFeedDialog } from './calendarFeed/CalendarFeedDialog';
 import { DataTransferModal } from './dataTransfer/DataTransferModal';
 import { DeleteDialog } from './DeleteDialog';
@@ -37,6 +38,7 @@ export default function ProfileScreen() {
   const lastName = useUserInfoStore((state) => state.lastName);
   const email = useLoginStore((state) => state.email);
   const wide = useWideLayout();
+  const t = useT();
   const [dialog, setDialog] = useState<Dialog>(null);
   // Kept after the confirmation closes, so its texts do not change while it fades out.
   const [leaveMode, setLeaveMode] = useState<LeaveMode>('signOut');
@@ -44,18 +46,18 @@ export default function ProfileScreen() {
   const close = () => setDialog(null);
 
   const rows: Row[] = [
-    { label: 'Rate Us', icon: 'thumb-up', onPress: () => void rateApp() },
+    { label: t('profile.rows.rate'), icon: 'thumb-up', onPress: () => void rateApp() },
     {
-      label: 'Notifications',
+      label: t('profile.rows.notifications'),
       icon: 'bell',
       onPress: () => {
         DoHaptics(HapticOptions.Light);
         setDialog('notifications');
       },
     },
-    { label: 'Settings', icon: 'cog', onPress: () => setDialog('settings') },
+    { label: t('profile.rows.settings'), icon: 'cog', onPress: () => setDialog('settings') },
     {
-      label: 'Your Data',
+      label: t('profile.rows.data'),
       icon: 'database-export',
       onPress: () => {
         DoHaptics(HapticOptions.Light);
@@ -63,7 +65,7 @@ export default function ProfileScreen() {
       },
     },
     {
-      label: 'Calendar feed',
+      label: t('profile.rows.calendar'),
       icon: 'calendar-sync',
       onPress: () => {
         DoHaptics(HapticOptions.Light);
@@ -72,10 +74,10 @@ export default function ProfileScreen() {
       // The feed is the account's: there is none without a sign-in.
       signedInOnly: true,
     },
-    { label: 'Send Feedback', icon: 'message', onPress: openFeedbackMail },
-    { label: 'Visit Our Website', icon: 'mouse', onPress: openWebsite },
+    { label: t('profile.rows.feedback'), icon: 'message', onPress: openFeedbackMail },
+    { label: t('profile.rows.website'), icon: 'mouse', onPress: openWebsite },
     // Only the App Store build relies on the vendor's standard licence.
-    { label: 'EULA (Terms of Use)', icon: 'file-document', onPress: openEula, iosOnly: true },
+    { label: t('profile.rows.eula'), icon: 'file-document', onPress: openEula, iosOnly: true },
   ];
 
   return (
@@ -86,7 +88,7 @@ export default function ProfileScreen() {
       {/* Which account is signed in, so two accounts on one device are told apart. */}
       {email ? (
         <Text style={styles.email} numberOfLines={1} testID="signed-in-email">
-          {`Signed in as ${email}`}
+          {t('profile.signedInAs', { email })}
         </Text>
       ) : null}
       <View style={pageStyles.divider} />

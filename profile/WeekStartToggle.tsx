@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DayStartsOn } from '../account/types';
 import { fontFamily, fontSizes, theme } from '../app/theme';
+import { useT } from '../common/i18n';
+import { Day } from '../tasks/types';
 
 interface Props {
   value: DayStartsOn;
@@ -13,21 +15,28 @@ const parts: readonly DayStartsOn[] = ['Sunday', 'Monday'];
 /** Two halves, Sunday and Monday; anything but Monday counts as Sunday. */
 export function WeekStartToggle({ value, onChange }: Props) {
   const selected: DayStartsOn = value === 'Monday' ? 'Monday' : 'Sunday';
+  const t = useT();
   return (
-    <View style={styles.toggle} accessibilityRole="radiogroup" accessibilityLabel="Week Starts On">
+    <View
+      style={styles.toggle}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={t('profile.weekStartsOn')}
+    >
       {parts.map((day) => {
         const on = day === selected;
         return (
           <Pressable
             key={day}
             accessibilityRole="radio"
-            accessibilityLabel={day}
+            accessibilityLabel={t(`days.long.${Day[day]}`)}
             // The aria form reaches the web too, where a radio must say whether it is checked.
             aria-checked={on}
             onPress={() => onChange(day)}
             style={[styles.part, on ? styles.partOn : styles.partOff]}
           >
-            <Text style={[styles.text, on ? styles.textOn : styles.textOff]}>{day}</Text>
+            <Text style={[styles.text, on ? styles.textOn : styles.textOff]}>
+              {t(`days.long.${Day[day]}`)}
+            </Text>
           </Pressable>
         );
       })}

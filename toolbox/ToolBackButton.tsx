@@ -1,14 +1,16 @@
 import { StyleSheet } from 'react-native';
 
 import { DoHaptics, HapticOptions } from '../app/haptics';
+import { useT } from '../common/i18n';
 import { CircleButton } from './CircleButton';
 
 /** The back control of every tool, fixed at its top left corner. */
 export function ToolBackButton({ goBack }: { goBack: () => void }) {
+  const t = useT();
   return (
     <CircleButton
       icon="arrow-left"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('common.back')}
       style={styles.corner}
       onPress={() => {
         DoHaptics(HapticOptions.Light);

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DoHaptics, HapticOptions } from '../app/haptics';
 import { PAGE_INSET, pageStyles } from '../app/layout/pageStyles';
 import { theme } from '../app/theme';
+import { useT } from '../common/i18n';
 import { BirthdayCalendar } from './birthdays/BirthdayCalendar';
 import { PlanYourWeek } from './planner/PlanYourWeek';
 import { markTaskDone } from '../tasks/screens/taskScreenActions';
@@ -61,6 +62,7 @@ export default function ToolboxScreen({ route }: Props) {
     planner: () => <PlanYourWeek onClose={close('planner')} />,
   };
   const shown = openTools(state);
+  const t = useT();
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
@@ -68,14 +70,22 @@ export default function ToolboxScreen({ route }: Props) {
         {/* Covered by a tool, the grid is left out altogether: no tab stops, nothing read out. */}
         <View style={[styles.fill, shown.length > 0 && styles.covered]}>
           <Text accessibilityRole="header" style={[pageStyles.heading, styles.inset]}>
-            Kelvora Toolkit
+            {t('toolbox.heading')}
           </Text>
           <View style={[pageStyles.divider, styles.inset]} />
           <ScrollView contentContainerStyle={styles.grid}>
-            <ToolCard title="Pomodoro Timer" icon="timer" onPress={open('pomodoro')} />
-            <ToolCard title="Week Planner" icon="head-lightbulb" onPress={open('planner')} />
-            <ToolCard title="Birthday Calendar" icon="cake-variant" onPress={open('birthdays')} />
-            <ToolCard title="AI Assistant (Coming Soon)" icon="robot" />
+            <ToolCard title={t('toolbox.pomodoro')} icon="timer" onPress={open('pomodoro')} />
+            <ToolCard
+              title={t('toolbox.planner')}
+              icon="head-lightbulb"
+              onPress={open('planner')}
+            />
+            <ToolCard
+              title={t('toolbox.birthdays')}
+              icon="cake-variant"
+              onPress={open('birthdays')}
+            />
+            <ToolCard title={t('toolbox.assistant')} icon="robot" />
           </ScrollView>
         </View>
         {shown.length > 0 ? (

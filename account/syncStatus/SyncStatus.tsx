@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, theme } from '../../app/theme';
 import { nowMs } from '../../common/clock';
+import { useT } from '../../common/i18n';
 import { useSyncJournalStore } from '../sync/SyncJournalStore';
 import { pendingChanges } from '../sync/syncJournal';
 import { useSyncStatusStore } from './syncStatusStore';
@@ -30,6 +31,7 @@ export function SyncStatus({ compact = false }: { compact?: boolean }) {
   const lastSyncedAt = useSyncStatusStore((s) => s.lastSyncedAt);
   const download = useSyncStatusStore((s) => s.download);
   const pending = useUnsynced();
+  const t = useT();
   const view = syncStatusText({ phase, lastSyncedAt, download, pending, now: nowMs() });
   const tone = tones[view.tone];
   const spoken = view.detail ? `${view.label}, ${view.detail}` : view.label;
@@ -37,7 +39,7 @@ export function SyncStatus({ compact = false }: { compact?: boolean }) {
     <View
       style={[styles.box, compact && styles.compact]}
       accessibilityRole="summary"
-      accessibilityLabel={`Sync: ${spoken}`}
+      accessibilityLabel={t('sync.label', { status: spoken })}
       accessibilityLiveRegion="polite"
       testID="sync-status"
     >
@@ -54,7 +56,7 @@ export function SyncStatus({ compact = false }: { compact?: boolean }) {
         <View
           style={styles.track}
           accessible
-          accessibilityLabel="Download"
+          accessibilityLabel={t('sync.download')}
           accessibilityRole="progressbar"
           accessibilityValue={{ min: 0, max: 100, now: Math.floor(view.progress * 100) }}
         >

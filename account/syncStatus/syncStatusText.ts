@@ -1,6 +1,9 @@
 import { format } from 'date-fns/format';
 
 import { getReadableTimeString, twoDatesAreSame } from '../../common/dates';
+import { deviceLocale } from '../../common/deviceLocale';
+import { currentLanguage, t } from '../../common/i18n';
+import { shortMonthDay } from '../../common/shortMonthDay';
 
 export type SyncStatusTone = 'ok' | 'busy' | 'warn';
 
@@ -22,11 +25,19 @@ export interface SyncStatusInput {
   now: number;
 }
 
-const changesText = (n: number) => `${n} ${n === 1 ? 'change' : 'changes'} not yet saved`;
+const changesText = (count: number) => t('sync.changes', { count });
+
+// English keeps its own short date; other languages write it the device's way.
+const shortDate = (at: number) =>
+  currentLanguage() === 'en'
+    ? format(at, 'MMM d')
+    : shortMonthDay(new Date(at), deviceLocale().tag);
 
 function syncedText(at: number, now: number): string {
   const time = getReadableTimeString(at);
-  return twoDatesAreSame(at, now) ? `Synced at ${time}` : `Synced ${format(at, 'MMM d')}, ${time}`;
+  return twoDatesAreSame(at, now)
+    ? t('sync.syncedAt', { time })
+    : t('sync.syncedOn', { date: shortDate(at), time });
 }
 
 /** What the sync status says: one of synced (with the time), syncing, offline or unsaved changes. */
@@ -40,18 +51,18 @@ export function syncStatusText({
   if (phase === 'syncing' && download !== null) {
     const progress = Math.max(0, Math.min(1, download));
     return {
-      label: `Downloading your history… ${Math.floor(progress * 100)}%`,
+      label: t('sync.downloading', { percent: Math.floor(progress * 100) }),
       tone: 'busy',
       progress,
     };
   }
-  if (phase === 'syncing') return { label: 'Syncing…', tone: 'busy' };
+  if (phase === 'syncing') return { label: t('sync.syncing'), tone: 'busy' };
   if (phase === 'offline') {
     return pending > 0
-      ? { label: 'Offline', detail: changesText(pending), tone: 'warn' }
-      : { label: 'Offline', tone: 'warn' };
+      ? { label: t('sync.offline'), detail: changesText(pending), tone: 'warn' }
+      : { label: t('sync.offline'), tone: 'warn' };
   }
   if (pending > 0) return { label: changesText(pending), tone: 'warn' };
   if (lastSyncedAt !== null) return { label: syncedText(lastSyncedAt, now), tone: 'ok' };
-  return { label: 'Not synced yet', tone: 'busy' };
+  return { label: t('sync.notYet'), tone: 'busy' };
 }

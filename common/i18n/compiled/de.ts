@@ -7,6 +7,7 @@ export const messages = {
  "tabs.toolbox": "Werkzeuge",
  "tabs.profile": "Profil",
  "common.today": "Heute",
+ "common.back": "Zurück",
  "days.short.0": "SO",
  "days.short.1": "MO",
  "days.short.2": "DI",
@@ -348,5 +349,74 @@ export const messages = {
  "challenges.tasks.30DayMonkMode4.title": "Meditation",
  "challenges.tasks.30DayMonkMode4.description": "Meditiere jeden Tag 10 Minuten.",
  "challenges.tasks.30DayMonkMode5.title": "Sport",
- "challenges.tasks.30DayMonkMode5.description": "Jeden Tag 30 Minuten Sport treiben."
+ "challenges.tasks.30DayMonkMode5.description": "Jeden Tag 30 Minuten Sport treiben.",
+ "toolbox.heading": "Kelvora-Werkzeuge",
+ "toolbox.pomodoro": "Pomodoro-Timer",
+ "toolbox.planner": "Wochenplaner",
+ "toolbox.birthdays": "Geburtstagskalender",
+ "toolbox.assistant": "KI-Assistent (demnächst)",
+ "profile.rows.rate": "Bewerte uns",
+ "profile.rows.notifications": "Mitteilungen",
+ "profile.rows.settings": "Einstellungen",
+ "profile.rows.data": "Deine Daten",
+ "profile.rows.calendar": "Kalender-Abo",
+ "profile.rows.feedback": "Feedback senden",
+ "profile.rows.website": "Zu unserer Website",
+ "profile.rows.eula": "EULA (Nutzungsbedingungen)",
+ "profile.signedInAs": [
+  "Angemeldet als ",
+  [
+   "email"
+  ]
+ ],
+ "profile.weekStartsOn": "Woche beginnt am",
+ "sync.changes": [
+  [
+   "count",
+   "plural",
+   {
+    "one": [
+     "#",
+     " Änderung noch nicht gespeichert"
+    ],
+    "other": [
+     "#",
+     " Änderungen noch nicht gespeichert"
+    ]
+   }
+  ]
+ ],
+ "sync.syncedAt": [
+  "Synchronisiert um ",
+  [
+   "time"
+  ]
+ ],
+ "sync.syncedOn": [
+  "Synchronisiert am ",
+  [
+   "date"
+  ],
+  ", ",
+  [
+   "time"
+  ]
+ ],
+ "sync.downloading": [
+  "Verlauf wird geladen … ",
+  [
+   "percent"
+  ],
+  " %"
+ ],
+ "sync.syncing": "Synchronisiert …",
+ "sync.offline": "Offline",
+ "sync.notYet": "Noch nicht synchronisiert",
+ "sync.label": [
+  "Synchronisierung: ",
+  [
+   "status"
+  ]
+ ],
+ "sync.download": "Laden"
 };

@@ -7,6 +7,7 @@ export const messages = {
  "tabs.toolbox": "Toolbox",
  "tabs.profile": "Profile",
  "common.today": "Today",
+ "common.back": "Back",
  "days.short.0": "SU",
  "days.short.1": "MO",
  "days.short.2": "TU",
@@ -346,5 +347,74 @@ export const messages = {
  "challenges.tasks.30DayMonkMode4.title": "Meditation",
  "challenges.tasks.30DayMonkMode4.description": "Meditate every day for 10 minutes.",
  "challenges.tasks.30DayMonkMode5.title": "Exercise",
- "challenges.tasks.30DayMonkMode5.description": "Exercise every day for 30 minutes."
+ "challenges.tasks.30DayMonkMode5.description": "Exercise every day for 30 minutes.",
+ "toolbox.heading": "Kelvora Toolkit",
+ "toolbox.pomodoro": "Pomodoro Timer",
+ "toolbox.planner": "Week Planner",
+ "toolbox.birthdays": "Birthday Calendar",
+ "toolbox.assistant": "AI Assistant (Coming Soon)",
+ "profile.rows.rate": "Rate Us",
+ "profile.rows.notifications": "Notifications",
+ "profile.rows.settings": "Settings",
+ "profile.rows.data": "Your Data",
+ "profile.rows.calendar": "Calendar feed",
+ "profile.rows.feedback": "Send Feedback",
+ "profile.rows.website": "Visit Our Website",
+ "profile.rows.eula": "EULA (Terms of Use)",
+ "profile.signedInAs": [
+  "Signed in as ",
+  [
+   "email"
+  ]
+ ],
+ "profile.weekStartsOn": "Week Starts On",
+ "sync.changes": [
+  [
+   "count",
+   "plural",
+   {
+    "one": [
+     "#",
+     " change not yet saved"
+    ],
+    "other": [
+     "#",
+     " changes not yet saved"
+    ]
+   }
+  ]
+ ],
+ "sync.syncedAt": [
+  "Synced at ",
+  [
+   "time"
+  ]
+ ],
+ "sync.syncedOn": [
+  "Synced ",
+  [
+   "date"
+  ],
+  ", ",
+  [
+   "time"
+  ]
+ ],
+ "sync.downloading": [
+  "Downloading your history… ",
+  [
+   "percent"
+  ],
+  "%"
+ ],
+ "sync.syncing": "Syncing…",
+ "sync.offline": "Offline",
+ "sync.notYet": "Not synced yet",
+ "sync.label": [
+  "Sync: ",
+  [
+   "status"
+  ]
+ ],
+ "sync.download": "Download"
 };
