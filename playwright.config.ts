@@ -31,6 +31,8 @@ export default defineConfig({
     // A zone with daylight-saving changes, so local-day logic meets 23- and 25-hour days.
     timezoneId: 'America/New_York',
     locale: 'en-US',
+    // The device setting journeys see unless they ask for the light one.
+    colorScheme: 'dark',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     // The offline cache would answer navigations from its copy; the journey about it allows it.

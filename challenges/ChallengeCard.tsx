@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { DoHaptics, HapticOptions } from '../app/haptics';
 import { KelvoraButton } from '../app/KelvoraButton';
-import { fontFamily, fontSizes, theme } from '../app/theme';
+import { fontFamily, fontSizes } from '../app/theme';
+import { themedStyles } from '../app/useTheme';
 import { offerUndo } from '../app/offerUndo';
 import { showToast } from '../app/toast';
 import { currentLanguage, t, useT } from '../common/i18n';
@@ -52,6 +53,7 @@ function stop(challenge: Challenge) {
 }
 
 export function ChallengeCard({ challenge: catalogued }: { challenge: Challenge }) {
+  const styles = useStyles();
   const t = useT();
   const language = currentLanguage();
   // In the chosen language, also the tasks a start adds.
@@ -115,26 +117,26 @@ export function ChallengeCard({ challenge: catalogued }: { challenge: Challenge 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: {
     backgroundColor: theme.colors.gray[800],
     borderRadius: 16,
     padding: 16,
     marginBottom: 12,
   },
-  title: { color: theme.colors.white, fontFamily: fontFamily(700), fontSize: fontSizes.xl },
+  title: { color: theme.colors.ink, fontFamily: fontFamily(700), fontSize: fontSizes.xl },
   description: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(400),
     fontSize: fontSizes.sm,
     marginTop: 6,
   },
   details: { marginTop: 12, gap: 10 },
   task: { gap: 2 },
-  taskTitle: { color: theme.colors.white, fontFamily: fontFamily(600), fontSize: fontSizes.md },
+  taskTitle: { color: theme.colors.ink, fontFamily: fontFamily(600), fontSize: fontSizes.md },
   taskDescription: {
     color: theme.colors.gray[400],
     fontFamily: fontFamily(400),
     fontSize: fontSizes.sm,
   },
-});
+}));

@@ -1,11 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { fontFamily, fontSizes, theme } from '../app/theme';
+import { fontFamily, fontSizes } from '../app/theme';
+import { themedStyles } from '../app/useTheme';
 import { useT } from '../common/i18n';
 import { challengeStatusText, progressFraction, type ChallengeProgress } from './challengeProgress';
 
 /** The running challenge's status line and, once something is done, its green bar. */
 export function ChallengeStatus({ progress }: { progress: ChallengeProgress }) {
+  const styles = useStyles();
   const t = useT();
   const fraction = progressFraction(progress);
   // Past 100 % the bar stays full and turns a lighter green.
@@ -35,7 +37,7 @@ export function ChallengeStatus({ progress }: { progress: ChallengeProgress }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: { marginTop: 6, gap: 6 },
   status: { color: theme.colors.green[500], fontFamily: fontFamily(600), fontSize: fontSizes.sm },
   track: {
@@ -46,4 +48,4 @@ const styles = StyleSheet.create({
   },
   fill: { height: '100%', borderRadius: 4, backgroundColor: theme.colors.green[500] },
   over: { backgroundColor: theme.colors.green[400] },
-});
+}));

@@ -1,13 +1,14 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { pageStyles } from '../app/layout/pageStyles';
+import { usePageStyles } from '../app/layout/pageStyles';
 import { useT } from '../common/i18n';
 import { useTaskStore } from '../tasks/TaskStore';
 import { ChallengeCard } from './ChallengeCard';
 import { defaultChallenges } from './defaultChallenges';
 
 export default function ChallengesScreen() {
+  const pageStyles = usePageStyles();
   // A start or a stop rebuilds the list, so every card comes back collapsed.
   const running = useTaskStore((s) => s.challenges.length);
   const t = useT();

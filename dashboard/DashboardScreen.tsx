@@ -1,11 +1,12 @@
 import { Children, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useUserInfoStore } from '../account/UserInfoStore';
-import { pageStyles } from '../app/layout/pageStyles';
+import { usePageStyles } from '../app/layout/pageStyles';
 import { useWideLayout } from '../app/layout/useWideLayout';
-import { fontFamily, fontSizes, theme } from '../app/theme';
+import { fontFamily, fontSizes } from '../app/theme';
+import { themedStyles } from '../app/useTheme';
 import { useT } from '../common/i18n';
 import { useYearHeatmap } from './heatmap/useYearHeatmap';
 import { YearHeatmapCard } from './heatmap/YearHeatmapCard';
@@ -23,6 +24,7 @@ const FIRST_WINDOW = 31;
 
 /** A desktop window sets cards side by side in equal columns; a phone stacks them. */
 function CardRow({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const wide = useWideLayout();
   if (!wide) return <>{children}</>;
   return (
@@ -35,6 +37,8 @@ function CardRow({ children }: { children: ReactNode }) {
 }
 
 export default function DashboardScreen() {
+  const styles = useStyles();
+  const pageStyles = usePageStyles();
   const [days, setDays] = useState(FIRST_WINDOW);
   const firstName = useUserInfoStore((s) => s.firstName);
   const t = useT();
@@ -75,16 +79,16 @@ export default function DashboardScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   content: { paddingBottom: 32 },
   switch: { marginTop: 12 },
   row: { flexDirection: 'row', gap: 16 },
   cell: { flex: 1, minWidth: 0 },
   heading: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(600),
     fontSize: fontSizes.lg,
     marginTop: 16,
     marginBottom: 12,
   },
-});
+}));

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { DoHaptics, HapticOptions } from '../app/haptics';
 import { CancelButton } from '../app/CancelButton';
 import { KelvoraButton } from '../app/KelvoraButton';
-import { fontFamily, fontSizes, theme } from '../app/theme';
-import { DialogFrame, dialogStyles } from './DialogFrame';
+import { fontFamily, fontSizes } from '../app/theme';
+import { themedStyles, useTheme } from '../app/useTheme';
+import { DialogFrame, useDialogStyles } from './DialogFrame';
 import {
   deleteAccountAndClear,
   deletionNeedsPassword,
@@ -46,6 +47,9 @@ function unsavedTexts(count: number) {
 
 /** Confirms signing out or deleting the account; both clear the device's data. */
 export function DeleteDialog({ open, mode, onClose, onLeft }: Props) {
+  const styles = useStyles();
+  const dialogStyles = useDialogStyles();
+  const theme = useTheme();
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   // A kept password the service refused (reset from another device): the user types the new one.
@@ -139,7 +143,7 @@ export function DeleteDialog({ open, mode, onClose, onLeft }: Props) {
             isDisabled: busy || (askPassword && password === ''),
             backgroundColor: theme.colors.red[600],
             pressedBackgroundColor: theme.colors.red[800],
-            textColor: theme.colors.white,
+            textColor: theme.colors.onFill,
           }}
         />
       </View>
@@ -147,7 +151,7 @@ export function DeleteDialog({ open, mode, onClose, onLeft }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   passwordBlock: { gap: 8 },
   password: {
     borderWidth: 1,
@@ -155,10 +159,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(400),
     fontSize: fontSizes.md,
   },
   failure: { color: theme.colors.red[300], fontFamily: fontFamily(600), fontSize: fontSizes.md },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 4 },
-});
+}));

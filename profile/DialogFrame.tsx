@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { fontFamily, fontSizes, theme } from '../app/theme';
+import { fontFamily, fontSizes } from '../app/theme';
+import { themedStyles, useTheme } from '../app/useTheme';
 import { ModalFrame } from '../app/layout/ModalFrame';
 import { useDialogFocus } from '../common/dialogFocus';
 
@@ -26,6 +27,8 @@ export function DialogFrame({
   closeButton,
   children,
 }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const boxRef = useDialogFocus(open);
   return (
     <ModalFrame
@@ -60,18 +63,18 @@ export function DialogFrame({
 // Settings and confirmations read best narrower than the task editor.
 const DIALOG_WIDTH = 420;
 
-export const dialogStyles = StyleSheet.create({
+export const useDialogStyles = themedStyles((theme) => ({
   text: { color: theme.colors.gray[200], fontFamily: fontFamily(400), fontSize: fontSizes.md },
-  label: { color: theme.colors.white, fontFamily: fontFamily(600), fontSize: fontSizes.md },
-});
+  label: { color: theme.colors.ink, fontFamily: fontFamily(600), fontSize: fontSizes.md },
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: { padding: 20, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: {
     flex: 1,
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(700),
     fontSize: fontSizes.xl,
   },
-});
+}));

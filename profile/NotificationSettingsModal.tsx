@@ -1,10 +1,11 @@
 import { useRef } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Switch, Text, View } from 'react-native';
 
 import { useUserInfoStore } from '../account/UserInfoStore';
-import { fontFamily, fontSizes, theme } from '../app/theme';
+import { fontFamily, fontSizes } from '../app/theme';
+import { themedStyles, useTheme } from '../app/useTheme';
 import { remindersDeliverable } from '../notifications';
-import { DialogFrame, dialogStyles } from './DialogFrame';
+import { DialogFrame, useDialogStyles } from './DialogFrame';
 import { toggleNotifications } from './toggleNotifications';
 
 interface Props {
@@ -13,6 +14,9 @@ interface Props {
 }
 
 export function NotificationSettingsModal({ open, onClose }: Props) {
+  const styles = useStyles();
+  const dialogStyles = useDialogStyles();
+  const theme = useTheme();
   const deliverable = remindersDeliverable();
   // Shown as it really is: on only where a reminder can actually arrive.
   const enabled = useUserInfoStore((state) => state.notificationsEnabled) && deliverable;
@@ -59,7 +63,7 @@ export function NotificationSettingsModal({ open, onClose }: Props) {
           disabled={!deliverable}
           onValueChange={flip}
           trackColor={{ false: theme.colors.gray[600], true: theme.colors.green[500] }}
-          thumbColor={deliverable ? theme.colors.white : theme.colors.gray[400]}
+          thumbColor={deliverable ? theme.colors.onFill : theme.colors.gray[400]}
           style={deliverable ? undefined : styles.disabledSwitch}
         />
       </View>
@@ -67,7 +71,7 @@ export function NotificationSettingsModal({ open, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   labels: { flex: 1, gap: 4 },
   unavailable: { color: theme.colors.gray[400] },
   reason: { color: theme.colors.gray[300], fontFamily: fontFamily(500), fontSize: fontSizes.sm },
@@ -80,4 +84,4 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 4,
   },
-});
+}));

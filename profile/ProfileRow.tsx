@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { fontFamily, fontSizes, iconSizes, theme } from '../app/theme';
+import { fontFamily, fontSizes, iconSizes } from '../app/theme';
+import { themedStyles, useTheme } from '../app/useTheme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -14,6 +15,8 @@ interface Props {
 
 /** One full-width action of the profile list: icon, then its label. */
 export function ProfileRow({ label, icon, onPress }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -21,13 +24,13 @@ export function ProfileRow({ label, icon, onPress }: Props) {
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={iconSizes.lg} color={theme.colors.white} />
+      <MaterialCommunityIcons name={icon} size={iconSizes.lg} color={theme.colors.ink} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -41,5 +44,5 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.gray[800],
   },
   pressed: { backgroundColor: theme.colors.gray[700] },
-  label: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: fontSizes.md },
-});
+  label: { color: theme.colors.ink, fontFamily: fontFamily(500), fontSize: fontSizes.md },
+}));

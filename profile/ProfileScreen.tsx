@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLoginStore } from '../account/LoginStore';
@@ -10,8 +10,9 @@ import { useUserInfoStore } from '../account/UserInfoStore';
 import { DoHaptics, HapticOptions } from '../app/haptics';
 import { useWideLayout } from '../app/layout/useWideLayout';
 import type { RootStackParamList } from '../app/navigationTypes';
-import { pageStyles } from '../app/layout/pageStyles';
-import { fontFamily, fontSizes, theme } from '../app/theme';
+import { usePageStyles } from '../app/layout/pageStyles';
+import { fontFamily, fontSizes } from '../app/theme';
+import { themedStyles } from '../app/useTheme';
 import { useT } from '../common/i18n';
 import { CalendarFeedDialog } from './calendarFeed/CalendarFeedDialog';
 import { DataTransferModal } from './dataTransfer/DataTransferModal';
@@ -33,6 +34,8 @@ type Row = {
 };
 
 export default function ProfileScreen() {
+  const styles = useStyles();
+  const pageStyles = usePageStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const firstName = useUserInfoStore((state) => state.firstName);
   const lastName = useUserInfoStore((state) => state.lastName);
@@ -127,7 +130,7 @@ export default function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   email: {
     color: theme.colors.gray[300],
     fontFamily: fontFamily(500),
@@ -135,4 +138,4 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   list: { gap: 10, paddingBottom: 24 },
-});
+}));

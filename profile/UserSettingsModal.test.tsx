@@ -1,10 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
 
 import * as cloudModule from '../account/cloud';
 import { useLoginStore } from '../account/LoginStore';
 import type { FakeCloud } from '../account/screens/testing/fakeCloud';
 import { useUserInfoStore } from '../account/UserInfoStore';
+import { darkTheme, lightTheme } from '../app/theme';
 import { clearToasts } from '../app/toast';
 import { scheduler as schedulerModule } from '../notifications/scheduler';
 import { winsFromText } from './saveUserSettings';
@@ -187,5 +189,30 @@ describe('UserSettingsModal', () => {
     expect(screen.getByLabelText('Wins/Week').props.value).toBe('5');
     await save();
     expect(useUserInfoStore.getState().winsPerWeek).toBe(5);
+  });
+
+  it('switches the look at once, stores the choice and saves nothing else', async () => {
+    useUserInfoStore.setState({ themeChoice: 'system' });
+    jest.mocked(useColorScheme).mockReturnValue('light');
+    try {
+      await openSettings();
+      const titleColour = () => StyleSheet.flatten(title()!.props.style).color;
+      const radio = (name: string) => screen.getByRole('radio', { name });
+      // Following the device, which is light.
+      expect(titleColour()).toBe(lightTheme.colors.ink);
+      expect(radio('System')).toBeChecked();
+
+      await fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
+      expect(titleColour()).toBe(darkTheme.colors.ink);
+      expect(radio('Dark')).toBeChecked();
+      expect(radio('System')).not.toBeChecked();
+      expect(useUserInfoStore.getState().themeChoice).toBe('dark');
+      expect(title()).toBeTruthy();
+      expect(cloud.db.updateUserInfoFirebase).not.toHaveBeenCalled();
+      expect(toastTexts()).toEqual([]);
+    } finally {
+      jest.mocked(useColorScheme).mockReturnValue('dark');
+      useUserInfoStore.setState({ themeChoice: 'system' });
+    }
   });
 });

@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import type { DayStartsOn } from '../account/types';
 import { useUserInfoStore } from '../account/UserInfoStore';
 import { KelvoraButton } from '../app/KelvoraButton';
-import { fontFamily, fontSizes, theme } from '../app/theme';
-import { DialogFrame, dialogStyles } from './DialogFrame';
+import { fontFamily, fontSizes } from '../app/theme';
+import { themedStyles, useTheme } from '../app/useTheme';
+import { DialogFrame, useDialogStyles } from './DialogFrame';
 import { saveUserSettings, winsFromText } from './saveUserSettings';
+import { ThemeChoiceToggle } from './ThemeChoiceToggle';
 import { WeekStartToggle } from './WeekStartToggle';
 
 export type LeaveMode = 'signOut' | 'delete';
@@ -23,10 +25,14 @@ interface Props {
  * kept while it is closed, so an unsaved edit is still there when it opens again.
  */
 export function UserSettingsModal({ open, onClose, onLeave }: Props) {
+  const styles = useStyles();
+  const dialogStyles = useDialogStyles();
+  const theme = useTheme();
   const [winsText, setWinsText] = useState(() => {
     const wins = useUserInfoStore.getState().winsPerWeek;
     return Number.isInteger(wins) ? String(wins) : '5';
   });
+  const themeChoice = useUserInfoStore((s) => s.themeChoice);
   const [weekStart, setWeekStart] = useState<DayStartsOn>(
     () => useUserInfoStore.getState().dayStartsOn,
   );
@@ -80,6 +86,12 @@ export function UserSettingsModal({ open, onClose, onLeave }: Props) {
       />
       <Text style={dialogStyles.label}>Week Starts On</Text>
       <WeekStartToggle value={weekStart} onChange={setWeekStart} />
+      {/* Shown at once and kept on this device alone, with no save needed. */}
+      <Text style={dialogStyles.label}>Theme</Text>
+      <ThemeChoiceToggle
+        value={themeChoice}
+        onChange={(choice) => useUserInfoStore.getState().setThemeChoice(choice)}
+      />
       <View style={styles.divider} />
       {failure ? (
         <Text
@@ -105,7 +117,7 @@ export function UserSettingsModal({ open, onClose, onLeave }: Props) {
             width: '100%',
             backgroundColor: theme.colors.red[600],
             pressedBackgroundColor: theme.colors.red[800],
-            textColor: theme.colors.white,
+            textColor: theme.colors.onFill,
           }}
         />
       </View>
@@ -113,7 +125,7 @@ export function UserSettingsModal({ open, onClose, onLeave }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   wins: {
     alignSelf: 'center',
     width: 72,
@@ -121,7 +133,7 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.gray[400],
     borderRadius: 8,
     paddingVertical: 8,
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(600),
     fontSize: fontSizes.xl,
     textAlign: 'center',
@@ -129,4 +141,4 @@ const styles = StyleSheet.create({
   failure: { color: theme.colors.red[300], fontFamily: fontFamily(600), fontSize: fontSizes.md },
   divider: { height: 1, backgroundColor: theme.colors.gray[600], marginVertical: 4 },
   buttons: { gap: 10 },
-});
+}));

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { DayStartsOn } from '../account/types';
-import { fontFamily, fontSizes, theme } from '../app/theme';
+import { fontFamily, fontSizes } from '../app/theme';
+import { themedStyles } from '../app/useTheme';
 import { useT } from '../common/i18n';
 import { Day } from '../tasks/types';
 
@@ -14,6 +15,7 @@ const parts: readonly DayStartsOn[] = ['Sunday', 'Monday'];
 
 /** Two halves, Sunday and Monday; anything but Monday counts as Sunday. */
 export function WeekStartToggle({ value, onChange }: Props) {
+  const styles = useStyles();
   const selected: DayStartsOn = value === 'Monday' ? 'Monday' : 'Sunday';
   const t = useT();
   return (
@@ -44,7 +46,7 @@ export function WeekStartToggle({ value, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   toggle: {
     flexDirection: 'row',
     borderRadius: 10,
@@ -56,6 +58,6 @@ const styles = StyleSheet.create({
   partOn: { backgroundColor: theme.colors.gray[200] },
   partOff: { backgroundColor: theme.colors.gray[700] },
   text: { fontSize: fontSizes.md },
-  textOn: { color: theme.colors.black, fontFamily: fontFamily(700) },
-  textOff: { color: theme.colors.white, fontFamily: fontFamily(400) },
-});
+  textOn: { color: theme.colors.ground, fontFamily: fontFamily(700) },
+  textOff: { color: theme.colors.ink, fontFamily: fontFamily(400) },
+}));

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DoHaptics, HapticOptions } from '../app/haptics';
-import { PAGE_INSET, pageStyles } from '../app/layout/pageStyles';
-import { theme } from '../app/theme';
+import { PAGE_INSET, usePageStyles } from '../app/layout/pageStyles';
+import { themedStyles } from '../app/useTheme';
 import { useT } from '../common/i18n';
 import { BirthdayCalendar } from './birthdays/BirthdayCalendar';
 import { PlanYourWeek } from './planner/PlanYourWeek';
@@ -26,6 +26,8 @@ interface Props {
 }
 
 export default function ToolboxScreen({ route }: Props) {
+  const styles = useStyles();
+  const pageStyles = usePageStyles();
   const params = route?.params;
   const [state, setState] = useState(() => {
     const handOver = parseHandOver(params);
@@ -103,7 +105,7 @@ export default function ToolboxScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.colors.gray[900] },
   fill: { flex: 1 },
   // The open tools cover the whole tab, so the side room is kept by the grid's own parts.
@@ -127,4 +129,4 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.gray[900],
   },
   tool: { height: '100%', flexShrink: 0 },
-});
+}));

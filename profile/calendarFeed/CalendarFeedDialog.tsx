@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Text, View } from 'react-native';
 
 import { CancelButton } from '../../app/CancelButton';
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { KelvoraButton } from '../../app/KelvoraButton';
-import { fontFamily, fontSizes, theme } from '../../app/theme';
-import { DialogFrame, dialogStyles } from '../DialogFrame';
+import { fontFamily, fontSizes, type AppTheme } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
+import { DialogFrame, useDialogStyles } from '../DialogFrame';
 import { calendarFeedAddress } from './calendarFeedAddress';
 import { clipboard } from './clipboard';
 
@@ -31,18 +32,21 @@ export const FEED_TEXTS = {
   resetFailed: 'The address could not be reset. Check your connection and try again.',
 } as const;
 
-const button = (color: 'white' | 'gray' | 'red') =>
+const button = (theme: AppTheme, color: 'white' | 'gray' | 'red') =>
   color === 'white'
     ? { size: 'sm' as const }
     : {
         size: 'sm' as const,
         backgroundColor: color === 'gray' ? theme.colors.gray[600] : theme.colors.red[600],
         pressedBackgroundColor: color === 'gray' ? theme.colors.gray[700] : theme.colors.red[800],
-        textColor: theme.colors.white,
+        textColor: color === 'gray' ? theme.colors.ink : theme.colors.onFill,
       };
 
 /** The account's calendar feed address, to copy into a calendar app, and its reset. */
 export function CalendarFeedDialog({ open, onClose }: Props) {
+  const styles = useStyles();
+  const dialogStyles = useDialogStyles();
+  const theme = useTheme();
   const [phase, setPhase] = useState<Phase>('loading');
   const [url, setUrl] = useState<string | null>(null);
   const [note, setNote] = useState<{ text: string; ok: boolean } | null>(null);
@@ -122,7 +126,7 @@ export function CalendarFeedDialog({ open, onClose }: Props) {
                 DoHaptics(HapticOptions.Heavy);
                 fetchAddress(true);
               }}
-              props={{ ...button('red'), isDisabled: phase === 'resetting' }}
+              props={{ ...button(theme, 'red'), isDisabled: phase === 'resetting' }}
             />
           </View>
         </>
@@ -166,7 +170,7 @@ export function CalendarFeedDialog({ open, onClose }: Props) {
               <KelvoraButton
                 text="Try Again"
                 onPress={() => fetchAddress(false)}
-                props={button('white')}
+                props={button(theme, 'white')}
               />
             ) : null}
             {phase === 'ready' ? (
@@ -177,14 +181,14 @@ export function CalendarFeedDialog({ open, onClose }: Props) {
                   setNote(null);
                   setPhase('confirm');
                 }}
-                props={button('gray')}
+                props={button(theme, 'gray')}
               />
             ) : null}
             {phase === 'ready' && canCopy ? (
               <KelvoraButton
                 text="Copy address"
                 onPress={() => void copy()}
-                props={button('white')}
+                props={button(theme, 'white')}
               />
             ) : null}
           </View>
@@ -194,7 +198,7 @@ export function CalendarFeedDialog({ open, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   waiting: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   addressBox: {
     borderWidth: 1,
@@ -205,7 +209,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.gray[900],
   },
   address: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(500),
     fontSize: fontSizes.sm,
     // Long secrets wrap anywhere on the web instead of pushing the box wider.
@@ -221,4 +225,4 @@ const styles = StyleSheet.create({
     gap: 12,
     marginTop: 4,
   },
-});
+}));

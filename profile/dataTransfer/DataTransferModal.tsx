@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { KelvoraButton } from '../../app/KelvoraButton';
-import { theme } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import { showToast } from '../../app/toast';
 import { deviceLocale } from '../../common/deviceLocale';
-import { DialogFrame, dialogStyles } from '../DialogFrame';
+import { DialogFrame, useDialogStyles } from '../DialogFrame';
 import type { ImportMode } from './applyImport';
 import { exportAllData, exportHistoryCsv, importData, pickImportFile } from './dataTransferActions';
 import { importSummaryText } from './importSummaryText';
@@ -28,6 +28,9 @@ const NOT_STORED =
 
 /** Export of all data or of the history, and import of an export file after a confirmation. */
 export function DataTransferModal({ open, onClose }: Props) {
+  const styles = useStyles();
+  const dialogStyles = useDialogStyles();
+  const theme = useTheme();
   const [step, setStep] = useState<Step>({ kind: 'menu' });
   const locale = deviceLocale().tag;
 
@@ -122,7 +125,7 @@ export function DataTransferModal({ open, onClose }: Props) {
       )}
       {step.kind === 'busy' && (
         <View style={styles.busy} accessibilityLiveRegion="polite">
-          <ActivityIndicator color={theme.colors.white} />
+          <ActivityIndicator color={theme.colors.ink} />
           <View style={styles.busyText}>
             <Text style={dialogStyles.text}>{step.what}</Text>
             {step.progress !== undefined && (
@@ -149,7 +152,7 @@ export function DataTransferModal({ open, onClose }: Props) {
             onPress={() => void confirm(step.contents, 'replace')}
             props={{
               backgroundColor: theme.colors.red[700],
-              textColor: theme.colors.white,
+              textColor: theme.colors.onFill,
               pressedBackgroundColor: theme.colors.red[800],
             }}
           />
@@ -162,7 +165,7 @@ export function DataTransferModal({ open, onClose }: Props) {
             onPress={() => setStep({ kind: 'menu' })}
             props={{
               backgroundColor: theme.colors.gray[700],
-              textColor: theme.colors.white,
+              textColor: theme.colors.ink,
               pressedBackgroundColor: theme.colors.gray[600],
             }}
           />
@@ -172,7 +175,7 @@ export function DataTransferModal({ open, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   busy: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   busyText: { flex: 1, gap: 8 },
   track: {
@@ -181,7 +184,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.gray[500],
     overflow: 'hidden',
   },
-  bar: { height: 6, borderRadius: 3, backgroundColor: theme.colors.white },
+  bar: { height: 6, borderRadius: 3, backgroundColor: theme.colors.ink },
   refused: { color: theme.colors.red[300] },
   notice: { color: theme.colors.green[300] },
-});
+}));

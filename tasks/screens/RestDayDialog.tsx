@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { CancelButton } from '../../app/CancelButton';
 import { KelvoraButton } from '../../app/KelvoraButton';
-import { theme } from '../../app/theme';
+import { useTheme } from '../../app/useTheme';
 import { deviceLocale } from '../../common/deviceLocale';
-import { DialogFrame, dialogStyles } from '../../profile/DialogFrame';
+import { DialogFrame, useDialogStyles } from '../../profile/DialogFrame';
 import { isRestDay, restDayText } from '../restDays';
 import { useTaskStore } from '../TaskStore';
 
@@ -26,6 +26,8 @@ export function restDayName(day: Date): string {
 
 /** Asks before setting a day aside as a rest day, or before taking it back. */
 export function RestDayDialog({ day, onClose }: Props) {
+  const dialogStyles = useDialogStyles();
+  const theme = useTheme();
   const resting = useTaskStore((s) => day !== null && isRestDay(s.restDays, day));
   if (day === null) return null;
   const name = restDayName(day);
@@ -55,7 +57,7 @@ export function RestDayDialog({ day, onClose }: Props) {
             size: 'sm',
             backgroundColor: theme.colors.blue[600],
             pressedBackgroundColor: theme.colors.blue[800],
-            textColor: theme.colors.white,
+            textColor: theme.colors.onFill,
           }}
         />
       </View>
