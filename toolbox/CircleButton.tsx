@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { theme } from '../app/theme';
+import { themedStyles, useTheme } from '../app/useTheme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -24,6 +24,8 @@ export function CircleButton({
   style,
   testID,
 }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -41,17 +43,17 @@ export function CircleButton({
       <MaterialCommunityIcons
         name={icon}
         size={Math.round(size * 0.55)}
-        color={theme.colors.black}
+        color={theme.colors.ground}
       />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   button: {
-    backgroundColor: theme.colors.white,
+    backgroundColor: theme.colors.ink,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { backgroundColor: theme.colors.gray[300] },
-});
+}));

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { DoHaptics, HapticOptions } from '../app/haptics';
 import { CancelButton } from '../app/CancelButton';
 import { KelvoraButton } from '../app/KelvoraButton';
-import { fontFamily, fontSizes, theme } from '../app/theme';
+import { fontFamily, fontSizes } from '../app/theme';
+import { themedStyles, useTheme } from '../app/useTheme';
 import { ModalFrame } from '../app/layout/ModalFrame';
 import { useDialogFocus } from '../common/dialogFocus';
 
@@ -26,6 +27,8 @@ export function DecisionModal({
   title,
   message,
 }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const boxRef = useDialogFocus(shown);
   return (
     <ModalFrame
@@ -54,7 +57,7 @@ export function DecisionModal({
             size: 'sm',
             backgroundColor: theme.readable.danger,
             pressedBackgroundColor: theme.colors.red[700],
-            textColor: theme.colors.white,
+            textColor: theme.colors.onFill,
           }}
         />
       </View>
@@ -64,9 +67,9 @@ export function DecisionModal({
 
 const CONFIRMATION_WIDTH = 420;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: { padding: 20, gap: 12 },
-  title: { color: theme.colors.white, fontFamily: fontFamily(700), fontSize: fontSizes.lg },
+  title: { color: theme.colors.ink, fontFamily: fontFamily(700), fontSize: fontSizes.lg },
   message: { color: theme.colors.gray[200], fontFamily: fontFamily(400), fontSize: fontSizes.md },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },
-});
+}));

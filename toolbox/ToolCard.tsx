@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { fontFamily, fontSizes, theme } from '../app/theme';
+import { fontFamily, fontSizes } from '../app/theme';
+import { themedStyles, useTheme } from '../app/useTheme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -15,6 +16,8 @@ interface Props {
 
 /** One tile of the toolbox grid: a large icon above its title. */
 export function ToolCard({ title, icon, onPress }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,7 +29,7 @@ export function ToolCard({ title, icon, onPress }: Props) {
         !onPress ? styles.disabled : pressed ? styles.pressed : null,
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={56} color={theme.colors.white} />
+      <MaterialCommunityIcons name={icon} size={56} color={theme.colors.ink} />
       <Text style={styles.title} numberOfLines={2}>
         {title}
       </Text>
@@ -34,7 +37,7 @@ export function ToolCard({ title, icon, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   tile: {
     flexBasis: '47%',
     flexGrow: 1,
@@ -50,9 +53,9 @@ const styles = StyleSheet.create({
   // Dimmed, yet its title still readable against the tile.
   disabled: { opacity: 0.5 },
   title: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(600),
     fontSize: fontSizes.md,
     textAlign: 'center',
   },
-});
+}));

@@ -1,9 +1,8 @@
-import { StyleSheet } from 'react-native';
-
-import { fontFamily, fontSizes, theme } from '../app/theme';
+import { fontFamily, fontSizes } from '../app/theme';
+import { themedStyles } from '../app/useTheme';
 
 /** Shared look of a tool opened over the toolbox grid. */
-export const toolStyles = StyleSheet.create({
+export const useToolStyles = themedStyles((theme) => ({
   tool: {
     flex: 1,
     backgroundColor: theme.colors.gray[900],
@@ -11,7 +10,7 @@ export const toolStyles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   heading: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(700),
     fontSize: fontSizes['2xl'],
     textAlign: 'center',
@@ -22,4 +21,4 @@ export const toolStyles = StyleSheet.create({
     textAlignVertical: 'center',
   },
   divider: { height: 1, backgroundColor: theme.colors.gray[700], marginVertical: 12 },
-});
+}));

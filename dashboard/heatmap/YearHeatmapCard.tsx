@@ -1,13 +1,14 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import { deviceLocale } from '../../common/deviceLocale';
 import { useT } from '../../common/i18n';
 import { localeDateText } from '../../common/shortMonthDay';
-import { cardStyles } from '../parts/cardStyles';
+import { useCardStyles } from '../parts/cardStyles';
 import { heatColor, heatLegend } from './heatColors';
 import { heatCellLabel, type HeatCell, type YearHeatmap } from './yearHeatmap';
 
@@ -50,6 +51,9 @@ interface Props {
 
 /** Twelve months of days at a glance; pressing a day tells its figures. */
 export function YearHeatmapCard({ heatmap, title, testID = 'year-heatmap', framed = true }: Props) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
+  const theme = useTheme();
   const locale = deviceLocale().tag;
   const t = useT();
   const shownTitle = title ?? t('dashboard.heatmap.title');
@@ -144,8 +148,8 @@ export function YearHeatmapCard({ heatmap, title, testID = 'year-heatmap', frame
                           width={cell}
                           height={cell}
                           rx={Math.min(3, cell / 3)}
-                          fill={heatColor(day)}
-                          stroke={chosen ? theme.colors.white : undefined}
+                          fill={heatColor(day, theme.name)}
+                          stroke={chosen ? theme.colors.ink : undefined}
                           strokeWidth={chosen ? 2 : 0}
                           accessible
                           accessibilityLabel={label}
@@ -164,7 +168,7 @@ export function YearHeatmapCard({ heatmap, title, testID = 'year-heatmap', frame
         {picked ? heatCellLabel(picked, locale) : t('dashboard.heatmap.pressHint')}
       </Text>
       <View style={styles.legend}>
-        {heatLegend.map(({ level, color }) => (
+        {heatLegend(theme.name).map(({ level, color }) => (
           <View key={level} style={styles.legendEntry}>
             <View style={[styles.swatch, { backgroundColor: color }]} />
             <Text style={styles.legendText}>{t(`dashboard.heatmap.legend.${level}`)}</Text>
@@ -175,13 +179,13 @@ export function YearHeatmapCard({ heatmap, title, testID = 'year-heatmap', frame
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   gridHost: { marginTop: 12, gap: 8, minHeight: MONTH_ROW + 7 * (MIN_CELL + GAP) },
   band: { flexDirection: 'row' },
   inline: { marginTop: 12 },
   inlineTitle: { fontSize: fontSizes.md },
   picked: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(500),
     fontSize: fontSizes.sm,
     marginTop: 8,
@@ -194,4 +198,4 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily(400),
     fontSize: fontSizes.xs,
   },
-});
+}));

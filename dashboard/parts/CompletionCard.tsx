@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../common/i18n';
 import { figureColors } from '../logic/figureColors';
 import { runningValue } from '../useGaugeRun';
-import { cardStyles } from './cardStyles';
+import { useCardStyles } from './cardStyles';
 import { CircularGauge } from './CircularGauge';
 
 type Props = {
@@ -22,6 +22,7 @@ export function CompletionCard({
   goal,
   progress,
 }: Props) {
+  const cardStyles = useCardStyles();
   const t = useT();
   const completion = runningValue(completionPercentage, progress);
   return (

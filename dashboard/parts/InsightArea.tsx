@@ -1,14 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { KelvoraButton } from '../../app/KelvoraButton';
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import { useT } from '../../common/i18n';
 import type { Insights } from '../useInsights';
-import { cardStyles } from './cardStyles';
+import { useCardStyles } from './cardStyles';
 
 /** The invitation, the spinner while a request runs, or the card of insights. */
 export function InsightArea({ insights, index, loading, request, showNext }: Insights) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
+  const theme = useTheme();
   const t = useT();
   if (insights.length === 0) {
     if (loading) {
@@ -16,7 +20,7 @@ export function InsightArea({ insights, index, loading, request, showNext }: Ins
         <View style={styles.waiting}>
           <ActivityIndicator
             size="large"
-            color={theme.colors.white}
+            color={theme.colors.ink}
             accessibilityLabel={t('dashboard.insights.loading')}
           />
         </View>
@@ -43,7 +47,7 @@ export function InsightArea({ insights, index, loading, request, showNext }: Ins
       style={[cardStyles.card, styles.bot]}
     >
       <View style={styles.botHead}>
-        <MaterialCommunityIcons name="robot" size={24} color={theme.colors.white} />
+        <MaterialCommunityIcons name="robot" size={24} color={theme.colors.ink} />
         <Text style={cardStyles.heading}>{t('dashboard.insights.bot')}</Text>
       </View>
       <Text style={styles.insight}>{insights[shown]}</Text>
@@ -54,12 +58,12 @@ export function InsightArea({ insights, index, loading, request, showNext }: Ins
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   waiting: { paddingVertical: 24, alignItems: 'center' },
   invite: { marginBottom: 12 },
   bot: { marginTop: 0 },
   botHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  insight: { color: theme.colors.white, fontFamily: fontFamily(400), fontSize: fontSizes.md },
+  insight: { color: theme.colors.ink, fontFamily: fontFamily(400), fontSize: fontSizes.md },
   position: {
     alignSelf: 'flex-end',
     marginTop: 8,
@@ -67,4 +71,4 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily(600),
     fontSize: fontSizes.xs,
   },
-});
+}));

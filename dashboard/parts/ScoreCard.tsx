@@ -1,16 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles } from '../../app/useTheme';
 import { useT } from '../../common/i18n';
 import { figureColors } from '../logic/figureColors';
 import { WEEK } from '../logic/windowFigures';
 import { runningValue } from '../useGaugeRun';
-import { cardStyles } from './cardStyles';
+import { useCardStyles } from './cardStyles';
 import { HalfGauge } from './HalfGauge';
 
 type Props = { score: number | undefined; days: number; progress: number };
 
 export function ScoreCard({ score, days, progress }: Props) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
   const t = useT();
   const running = runningValue(score, progress);
   return (
@@ -35,7 +38,7 @@ export function ScoreCard({ score, days, progress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   gauge: { alignItems: 'center', marginTop: 16 },
-  score: { color: theme.colors.white, fontFamily: fontFamily(700), fontSize: fontSizes['4xl'] },
-});
+  score: { color: theme.colors.ink, fontFamily: fontFamily(700), fontSize: fontSizes['4xl'] },
+}));

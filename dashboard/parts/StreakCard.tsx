@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns/format';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import { deviceLocale } from '../../common/deviceLocale';
 import { currentLanguage, t, useT } from '../../common/i18n';
 import { localeDateText } from '../../common/shortMonthDay';
 import type { PastDay } from '../logic/lastSevenDays';
-import { cardStyles } from './cardStyles';
+import { useCardStyles } from './cardStyles';
 
 function markText(rest: boolean, perfect: boolean, beforeStart: boolean): string {
   if (beforeStart) return t('dashboard.streaks.noTasksYet');
@@ -20,6 +21,9 @@ const dayText = (day: Date, locale: string) =>
   currentLanguage() === 'en' ? format(day, 'EEEE d MMMM') : localeDateText(day, locale, longDay);
 
 export function StreakCard({ days }: { days: PastDay[] }) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
+  const theme = useTheme();
   const locale = deviceLocale().tag;
   const t = useT();
   return (
@@ -65,7 +69,7 @@ export function StreakCard({ days }: { days: PastDay[] }) {
                 <MaterialCommunityIcons
                   name={rest ? 'bed' : perfect ? 'check' : 'close'}
                   size={20}
-                  color={theme.colors.white}
+                  color={theme.colors.onFill}
                 />
               )}
             </View>
@@ -79,7 +83,7 @@ export function StreakCard({ days }: { days: PastDay[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   past: { marginTop: 16, fontSize: fontSizes.md },
   marks: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
@@ -92,4 +96,4 @@ const styles = StyleSheet.create({
   // Before the first task: an outline only, neither success nor failure.
   blank: { borderWidth: 2, borderColor: theme.colors.gray[600] },
   weekday: { color: theme.colors.gray[300], fontFamily: fontFamily(500), fontSize: fontSizes.xs },
-});
+}));

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles } from '../../app/useTheme';
 import { useT } from '../../common/i18n';
 import { WEEK } from '../logic/windowFigures';
 
@@ -12,6 +13,7 @@ type Props = { days: number; onChange(days: number): void };
 
 /** "Past Week" | "Past Month"; every length but a week counts as a month. */
 export function WindowSwitch({ days, onChange }: Props) {
+  const styles = useStyles();
   const t = useT();
   const parts = [
     { label: t('dashboard.window.week'), value: WEEK, active: days === WEEK },
@@ -38,7 +40,7 @@ export function WindowSwitch({ days, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   switch: {
     flexDirection: 'row',
     backgroundColor: theme.colors.gray[800],
@@ -48,5 +50,5 @@ const styles = StyleSheet.create({
   part: { flex: 1, paddingVertical: 8, borderRadius: 10, alignItems: 'center' },
   active: { backgroundColor: theme.colors.gray[600] },
   label: { color: theme.colors.gray[300], fontFamily: fontFamily(400), fontSize: fontSizes.md },
-  activeLabel: { color: theme.colors.white, fontFamily: fontFamily(700) },
-});
+  activeLabel: { color: theme.colors.ink, fontFamily: fontFamily(700) },
+}));

@@ -1,18 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { offerUndo } from '../../app/offerUndo';
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import { now } from '../../common/clock';
 import { SwipeRow } from '../../common/SwipeRow';
 import { uuid } from '../../common/uuid';
 import { CircleButton } from '../CircleButton';
 import { useDateStore } from '../DateStore';
 import { ToolBackButton } from '../ToolBackButton';
-import { toolStyles } from '../toolStyles';
+import { useToolStyles } from '../toolStyles';
 import type { Birthday } from '../types';
 import {
   birthdayFromForm,
@@ -27,6 +28,9 @@ import { monthSections } from './monthSections';
 type FormMode = { kind: 'closed' } | { kind: 'adding' } | { kind: 'editing'; id: string };
 
 export function BirthdayCalendar({ onClose }: { onClose: () => void }) {
+  const styles = useStyles();
+  const toolStyles = useToolStyles();
+  const theme = useTheme();
   const birthdays = useDateStore((s) => s.birthdays);
   const [mode, setMode] = useState<FormMode>({ kind: 'closed' });
   const [values, setValues] = useState(emptyBirthdayForm);
@@ -95,7 +99,7 @@ export function BirthdayCalendar({ onClose }: { onClose: () => void }) {
             <MaterialCommunityIcons
               name="cake-variant"
               size={64}
-              color={theme.colors.white}
+              color={theme.colors.ink}
               style={styles.cake}
               aria-hidden
             />
@@ -128,6 +132,7 @@ export function BirthdayCalendar({ onClose }: { onClose: () => void }) {
                     label: 'Edit',
                     accessibilityLabel: `Edit ${birthday.name}`,
                     backgroundColor: theme.colors.gray[600],
+                    textColor: theme.colors.ink,
                     onPress: () => onEdit(birthday),
                   },
                   {
@@ -148,7 +153,7 @@ export function BirthdayCalendar({ onClose }: { onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   add: { position: 'absolute', top: 8, right: 12, zIndex: 20 },
   content: { paddingBottom: 32 },
   empty: {
@@ -160,13 +165,13 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   cake: { marginBottom: 8 },
-  emptyText: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: fontSizes.md },
+  emptyText: { color: theme.colors.ink, fontFamily: fontFamily(500), fontSize: fontSizes.md },
   section: { marginBottom: 12 },
   month: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(700),
     fontSize: fontSizes.xl,
     marginBottom: 8,
   },
   row: { marginBottom: 8, borderRadius: 12, overflow: 'hidden' },
-});
+}));

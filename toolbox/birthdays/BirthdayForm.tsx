@@ -1,7 +1,8 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { KelvoraButton } from '../../app/KelvoraButton';
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import {
   dayProblem,
   isBirthdayFormValid,
@@ -37,6 +38,8 @@ function Field({
   numeric,
   placeholder,
 }: FieldProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={numeric ? styles.numberField : null}>
       <Text style={styles.label}>{label}</Text>
@@ -56,6 +59,7 @@ function Field({
 }
 
 export function BirthdayForm({ values, editing, onChange, onCancel, onSubmit }: Props) {
+  const styles = useStyles();
   const set = (key: keyof BirthdayFormValues) => (text: string) =>
     onChange({ ...values, [key]: text });
   const problem = dayProblem(values);
@@ -110,7 +114,7 @@ export function BirthdayForm({ values, editing, onChange, onCancel, onSubmit }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   form: {
     backgroundColor: theme.colors.gray[800],
     borderRadius: 16,
@@ -121,13 +125,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   numberField: { flex: 1 },
   label: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(500),
     fontSize: fontSizes.xs,
     marginBottom: 4,
   },
   input: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(500),
     fontSize: fontSizes.md,
     borderWidth: 1,
@@ -139,4 +143,4 @@ const styles = StyleSheet.create({
   invalid: { borderColor: theme.colors.red[500] },
   problem: { color: theme.colors.red[300], fontFamily: fontFamily(600), fontSize: fontSizes.sm },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-});
+}));

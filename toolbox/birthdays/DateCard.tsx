@@ -1,18 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import { now } from '../../common/clock';
 import type { Birthday } from '../types';
 import { birthdayDayText, birthdayTitle } from './monthSections';
 
 /** One birthday: the name with the age this calendar year, and its day of the year. */
 export function DateCard({ birthday }: { birthday: Birthday }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const title = birthdayTitle(birthday, now().getFullYear());
   const day = birthdayDayText(birthday);
   return (
     <View style={styles.card} accessible accessibilityLabel={`${title}, ${day}`}>
-      <MaterialCommunityIcons name="cake-variant" size={24} color={theme.colors.white} />
+      <MaterialCommunityIcons name="cake-variant" size={24} color={theme.colors.ink} />
       <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit>
         {title}
       </Text>
@@ -21,7 +24,7 @@ export function DateCard({ birthday }: { birthday: Birthday }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -33,9 +36,9 @@ const styles = StyleSheet.create({
   },
   name: {
     flex: 1,
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(600),
     fontSize: fontSizes.md,
   },
-  day: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: fontSizes.md },
-});
+  day: { color: theme.colors.ink, fontFamily: fontFamily(500), fontSize: fontSizes.md },
+}));

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -11,7 +10,8 @@ import {
 
 import { KelvoraButton } from '../../app/KelvoraButton';
 import { ModalFrame } from '../../app/layout/ModalFrame';
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import { now } from '../../common/clock';
 import { DateTimePicker } from '../../common/DateTimePicker';
 import { LabeledTextField } from '../../common/LabeledTextField';
@@ -46,6 +46,8 @@ interface Props {
 
 /** The planner's sheet for drafting a one-off task: title, description and its time. */
 export function PlanWeekAddTaskModal({ isOpen, onClose, editingTask, task, saveTask }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   // The sheet's heading takes the focus: the sheet itself is a keyboard-avoiding wrapper.
   const headingRef = useDialogFocus<Text>(isOpen || editingTask);
   const { width, height } = useWindowDimensions();
@@ -168,7 +170,7 @@ export function PlanWeekAddTaskModal({ isOpen, onClose, editingTask, task, saveT
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   // Fills a phone's sheet; in a centred box it shrinks to what the window leaves.
   fill: { flexGrow: 1, flexShrink: 1 },
   // A tablet's sheet keeps the fields at a readable width in its middle.
@@ -181,20 +183,20 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   heading: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(700),
     fontSize: fontSizes['2xl'],
     textAlign: 'center',
     marginBottom: 8,
   },
   label: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(600),
     fontSize: fontSizes.sm,
     marginTop: 10,
   },
   input: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(500),
     fontSize: fontSizes.md,
     borderWidth: 1,
@@ -204,5 +206,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  to: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: fontSizes.md },
-});
+  to: { color: theme.colors.ink, fontFamily: fontFamily(500), fontSize: fontSizes.md },
+}));

@@ -1,24 +1,27 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { useUserInfoStore } from '../../account/UserInfoStore';
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { KelvoraButton } from '../../app/KelvoraButton';
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles } from '../../app/useTheme';
 import { now } from '../../common/clock';
 import { deviceLocale } from '../../common/deviceLocale';
 import type { Task } from '../../tasks/types';
 import { CircleButton } from '../CircleButton';
 import { DecisionModal } from '../DecisionModal';
 import { ToolBackButton } from '../ToolBackButton';
-import { toolStyles } from '../toolStyles';
+import { useToolStyles } from '../toolStyles';
 import { moveDraftTask, finishPlanner } from './plannerActions';
 import { PlannerList } from './PlannerList';
 import { draftOnWeek, plannerRows, plannerWeek, weekAfter, weekRangeText } from './plannerRules';
 import { PlanWeekAddTaskModal } from './PlanWeekAddTaskModal';
 
 export function PlanYourWeek({ onClose }: { onClose: () => void }) {
+  const styles = useStyles();
+  const toolStyles = useToolStyles();
   const dayStartsOn = useUserInfoStore((s) => s.dayStartsOn);
   // Worked out on opening and again when the week start setting changes.
   const thisWeek = useMemo(() => plannerWeek(now(), dayStartsOn), [dayStartsOn]);
@@ -155,7 +158,7 @@ export function PlanYourWeek({ onClose }: { onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   weeks: {
     flexDirection: 'row',
     alignSelf: 'center',
@@ -167,8 +170,8 @@ const styles = StyleSheet.create({
   },
   weekPart: { paddingVertical: 6, paddingHorizontal: 16, backgroundColor: theme.colors.gray[800] },
   weekPartOn: { backgroundColor: theme.colors.gray[200] },
-  weekText: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: fontSizes.sm },
-  weekTextOn: { color: theme.colors.black, fontFamily: fontFamily(700) },
+  weekText: { color: theme.colors.ink, fontFamily: fontFamily(500), fontSize: fontSizes.sm },
+  weekTextOn: { color: theme.colors.ground, fontFamily: fontFamily(700) },
   range: {
     color: theme.colors.gray[300],
     fontFamily: fontFamily(500),
@@ -176,7 +179,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  emptyHeading: { color: theme.colors.white, fontFamily: fontFamily(700), fontSize: fontSizes.xl },
+  emptyHeading: { color: theme.colors.ink, fontFamily: fontFamily(700), fontSize: fontSizes.xl },
   listHeader: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   add: { position: 'absolute', top: 8, right: 12, zIndex: 20 },
-});
+}));

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Text, View, type AccessibilityActionEvent } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import { SwipeRow } from '../../common/SwipeRow';
 import type { Task } from '../../tasks/types';
 import type { DayLabel } from './dayLabels';
@@ -19,6 +20,7 @@ interface LabelRowProps {
  * keeps its drop hint, also once tasks stand under it: more can go there.
  */
 export function PlannerLabelRow({ label, passed }: LabelRowProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.label, passed ? styles.passed : null]}>
       <Text accessibilityRole="header" style={styles.labelTitle}>
@@ -43,6 +45,8 @@ interface TaskRowProps {
 }
 
 export function PlannerTaskRow({ task, place, handle, onEdit, onDelete }: TaskRowProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const onAccessibilityAction = (e: AccessibilityActionEvent) =>
     handle?.moveBy(e.nativeEvent.actionName === 'decrement' ? -1 : 1);
 
@@ -78,6 +82,7 @@ export function PlannerTaskRow({ task, place, handle, onEdit, onDelete }: TaskRo
           label: 'Edit',
           accessibilityLabel: `Edit ${task.title}`,
           backgroundColor: theme.colors.gray[600],
+          textColor: theme.colors.ink,
           onPress: () => {
             DoHaptics(HapticOptions.Light);
             onEdit(task);
@@ -104,10 +109,10 @@ export function PlannerTaskRow({ task, place, handle, onEdit, onDelete }: TaskRo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   label: { paddingTop: 10, paddingBottom: 6, gap: 6 },
   passed: { opacity: 0.5 },
-  labelTitle: { color: theme.colors.white, fontFamily: fontFamily(700), fontSize: fontSizes.lg },
+  labelTitle: { color: theme.colors.ink, fontFamily: fontFamily(700), fontSize: fontSizes.lg },
   dropHint: {
     borderWidth: 1,
     borderStyle: 'dashed',
@@ -133,8 +138,8 @@ const styles = StyleSheet.create({
   handle: { paddingHorizontal: 10, paddingVertical: 4 },
   taskTitle: {
     flex: 1,
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(600),
     fontSize: fontSizes.md,
   },
-});
+}));

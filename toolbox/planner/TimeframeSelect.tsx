@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import { TimeFrameOptions, type TimeFrameEnum } from '../../tasks/types';
 
 interface Props {
@@ -12,6 +13,8 @@ interface Props {
 
 /** A button showing the time-frame type that opens a list of the four types. */
 export function TimeframeSelect({ value, onChange }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [open, setOpen] = useState(false);
   return (
     <View>
@@ -26,7 +29,7 @@ export function TimeframeSelect({ value, onChange }: Props) {
         <MaterialCommunityIcons
           name={open ? 'menu-up' : 'menu-down'}
           size={22}
-          color={theme.colors.white}
+          color={theme.colors.ink}
         />
       </Pressable>
       {open ? (
@@ -52,7 +55,7 @@ export function TimeframeSelect({ value, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,6 +73,6 @@ const styles = StyleSheet.create({
   },
   option: { paddingVertical: 10, paddingHorizontal: 12 },
   pressed: { backgroundColor: theme.colors.gray[600] },
-  text: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: fontSizes.md },
+  text: { color: theme.colors.ink, fontFamily: fontFamily(500), fontSize: fontSizes.md },
   chosen: { fontFamily: fontFamily(700) },
-});
+}));

@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { KelvoraButton } from '../../app/KelvoraButton';
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import { CircleButton } from '../CircleButton';
 import { ToolBackButton } from '../ToolBackButton';
-import { toolStyles } from '../toolStyles';
+import { useToolStyles } from '../toolStyles';
 import { ProgressRing } from './ProgressRing';
 import { formatRemaining } from './timerRules';
 import { signalEnd } from './endSignal';
@@ -27,6 +28,9 @@ interface Props {
 }
 
 export function PomodoroTimer({ onClose, taskTitle, pomodoroLength, onMarkDone }: Props) {
+  const styles = useStyles();
+  const toolStyles = useToolStyles();
+  const theme = useTheme();
   const timer = usePomodoro(pomodoroLength, (lateMs) => signalEnd(taskTitle, lateMs));
   useFocusEndNotice(timer.endsAtMs, taskTitle);
   const [answered, setAnswered] = useState(false);
@@ -133,7 +137,7 @@ export function PomodoroTimer({ onClose, taskTitle, pomodoroLength, onMarkDone }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   taskLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -143,7 +147,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   taskTitle: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(600),
     fontSize: fontSizes.lg,
     textAlign: 'center',
@@ -152,7 +156,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 32 },
   field: { flexDirection: 'row', alignItems: 'baseline' },
   minutes: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(700),
     fontSize: 56,
     // A width of its own (set from the digits): a web input otherwise takes its default
@@ -160,8 +164,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     padding: 0,
   },
-  unit: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: fontSizes['2xl'] },
-  countdown: { color: theme.colors.white, fontFamily: fontFamily(700), fontSize: 56 },
+  unit: { color: theme.colors.ink, fontFamily: fontFamily(500), fontSize: fontSizes['2xl'] },
+  countdown: { color: theme.colors.ink, fontFamily: fontFamily(700), fontSize: 56 },
   controls: { flexDirection: 'row', gap: 32 },
   ask: {
     width: '90%',
@@ -172,7 +176,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.gray[800],
   },
   askText: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(600),
     fontSize: fontSizes.md,
     textAlign: 'center',
@@ -180,4 +184,4 @@ const styles = StyleSheet.create({
   // Side by side, each taking half, so neither label is cut on a narrow phone.
   askButtons: { flexDirection: 'row', gap: 12 },
   askButton: { flex: 1, paddingHorizontal: 8 },
-});
+}));

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { theme } from '../../app/theme';
+import { useTheme } from '../../app/useTheme';
 
 const SIZE = 250;
 const ARC = 30;
@@ -12,6 +12,7 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /** A white arc over a grey track, filled clockwise from the top by `fraction` (0 to 1). */
 export function ProgressRing({ fraction, children }: { fraction: number; children?: ReactNode }) {
+  const theme = useTheme();
   const filled = Math.max(0, Math.min(1, fraction));
   return (
     <View style={styles.box}>
@@ -36,7 +37,7 @@ export function ProgressRing({ fraction, children }: { fraction: number; childre
               cx={SIZE / 2}
               cy={SIZE / 2}
               r={RADIUS}
-              stroke={theme.colors.white}
+              stroke={theme.colors.ink}
               strokeWidth={ARC}
               strokeLinecap="round"
               fill="none"
