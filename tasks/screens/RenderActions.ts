@@ -66,9 +66,9 @@ export function RenderRight(
         ]
       : []),
     {
-      label: 'Delete',
+      label: t('tasks.actions.delete'),
       icon: 'delete',
-      accessibilityLabel: `Delete ${title}`,
+      accessibilityLabel: t('tasks.actions.deleteOf', { title }),
       onPress: light(actions.remove),
       backgroundColor: theme.colors.red[500],
     },
@@ -79,9 +79,9 @@ export function RenderRight(
 export function RenderPastRight(title: string, remove: () => void): SwipeAction[] {
   return [
     {
-      label: 'Delete',
+      label: t('tasks.actions.delete'),
       icon: 'delete',
-      accessibilityLabel: `Delete ${title}`,
+      accessibilityLabel: t('tasks.actions.deleteOf', { title }),
       onPress: remove,
       backgroundColor: theme.colors.red[500],
     },

@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { flatten, type CatalogueTree } from '../../common/i18n/compileCatalogue';
+import { press } from '../helpers/app';
+import { expectNoSeriousA11yViolations } from '../helpers/axe';
+import { newYork, openTasks, task } from '../tasks/taskScreen';
+
+const catalogue = (language: string) =>
+  flatten(
+    JSON.parse(
+      readFileSync(
+        join(__dirname, '..', '..', 'common', 'i18n', 'messages', `${language}.json`),
+        'utf8',
+      ),
+    ) as CatalogueTree,
+  );
+const english = catalogue('en');
+const german = catalogue('de');
+
+// Whole English texts that German words differently; a screen showing one has English left.
+const englishOnly = new Set(
+  Object.keys(english)
+    .filter((key) => !english[key].includes('{') && english[key] !== german[key])
+    .map((key) => english[key]),
+);
+
+/** Every visible line and every accessible name of the page that is one of those texts. */
+async function englishLeft(page: Page): Promise<string[]> {
+  const shown = await page.evaluate(() => {
+    const lines = document.body.innerText.split('\n').map((l) => l.trim());
+    const names = [...document.querySelectorAll('[aria-label]')]
+      .filter((el) => (el as HTMLElement).offsetParent !== null)
+      .map((el) => el.getAttribute('aria-label') ?? '');
+    return [...lines, ...names];
+  });
+  return [...new Set(shown.filter((text) => englishOnly.has(text)))];
+}
+
+const now = newYork('2026-03-11', '10:00');
+const seed = {
+  now,
+  tasks: [
+    task('Lesen', { repeat: '1' }),
+    task('Laufen', {
+      repeat: '4',
+      daysToRepeatOn: [1, 3, 5],
+      timeframeType: 'Time Length',
+      length: 30,
+    }),
+  ],
+};
+
+test.use({ locale: 'de-DE' });
+
+test('a German device sees every main tab in German, with nothing English left', async ({
+  page,
+}, info) => {
+  await openTasks(page, seed);
+  const tabs = [
+    ['Produktivität', 'Heute'],
+    ['Challenges', 'Challenges'],
+    ['Übersicht', 'Hallo'],
+    ['Werkzeuge', 'Kelvora-Werkzeuge'],
+    ['Profil', 'Deine Daten'],
+  ] as const;
+  for (const [name, shows] of tabs) {
+    await press(page.getByRole('tab', { name: new RegExp(`^\\W*${name}\\W*$`) }));
+    await expect(page.getByText(shows, { exact: false }).first()).toBeVisible();
+    await page.waitForTimeout(300);
+    expect.soft(await englishLeft(page), `English left on ${name}`).toEqual([]);
+    await expectNoSeriousA11yViolations(page, name);
+    await page.screenshot({ path: info.outputPath(`${name}.png`) });
+  }
+});
