@@ -18,7 +18,9 @@ export async function writeServiceWorker(outDir, extraUrls = []) {
     // TrueType faces are left out: the page draws with the WOFF2 files, whose drawn faces come
     // in `extraUrls`; the other faces are fetched when a text first uses them, then kept.
     globPatterns: ['**/*.{html,js,css,json,webmanifest,png,ico,svg}'],
-    globIgnores: ['sw.js', 'workbox-*.js', '**/*.map', 'assets/fonts/**'],
+    // The install icons are fetched by the browser when the app is installed; the running app
+    // never draws them.
+    globIgnores: ['sw.js', 'workbox-*.js', '**/*.map', 'assets/fonts/**', 'icons/**'],
     additionalManifestEntries: extraUrls.map((url) => ({
       url: url.replace(/^\//, ''),
       revision: null,

@@ -95,20 +95,17 @@ test('the page registers every face and the icons, preloads the icons, and the c
   const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]);
   assert.equal(preloads.length, 1);
   assert.match(preloads[0], /MaterialCommunityIcons/);
-  // The drawn faces' English and Latin parts, and the icons.
-  assert.equal(precache.length, 9);
+  // The drawn faces' English parts, and the icons.
+  assert.equal(precache.length, 5);
   assert.ok(precache.includes(preloads[0]));
-  for (const part of ['basic', 'latin']) {
-    const pattern = new RegExp(`Montserrat_[4-7]00[A-Za-z]+-${part}\\.`);
-    assert.equal(precache.filter((url) => pattern.test(url)).length, 4, part);
-  }
+  assert.equal(precache.filter((url) => /Montserrat_[4-7]00[A-Za-z]+-basic\./.test(url)).length, 4);
   for (const url of precache) {
     const file = path.join(out, url);
     assert.equal(readFileSync(file).subarray(0, 4).toString('latin1'), 'wOF2', url);
   }
 });
 
-test('the offline cache takes hashed files as they are and leaves the TrueType faces out', async () => {
+test('the offline cache takes hashed files as they are and leaves the TrueType faces and install icons out', async () => {
   const out = path.join(temp, 'sw');
   const files = {
     'index.html': '<html></html>',
@@ -116,6 +113,7 @@ test('the offline cache takes hashed files as they are and leaves the TrueType f
     'assets/assets/Logo.0123456789abcdef.png': 'png',
     'assets/node_modules/icons/Font.0123456789abcdef.ttf': 'ttf',
     'assets/fonts/Late.0123456789abcdef0123.woff2': 'wOF2',
+    'icons/icon-512.png': 'png',
   };
   for (const [name, content] of Object.entries(files)) {
     mkdirSync(path.dirname(path.join(out, name)), { recursive: true });

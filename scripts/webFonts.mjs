@@ -124,8 +124,8 @@ const parts = [
 /**
  * Writes the WOFF2 files into `outDir` and registers them in its index.html (the icons
  * preloaded). Returns the files the offline cache should hold from the start (the drawn faces'
- * basic and Latin parts and the icons). Throws when the app's glyph map is not current, so
- * no build ships without an icon its code names.
+ * basic parts and the icons; other parts join it when a text first needs them). Throws when
+ * the app's glyph map is not current, so no build ships without an icon its code names.
  */
 export async function writeWebFonts(outDir, root) {
   const glyphProblem = glyphMapProblem(root);
@@ -160,7 +160,7 @@ export async function writeWebFonts(outDir, root) {
       // Not preloaded: on a slow link they would hold up the bundle, and the text reads in a
       // stand-in face (swap) until they come.
       if (drawnFaces.includes(face))
-        for (const { part, url } of files) if (part.name !== 'more') precache.push(url);
+        for (const { part, url } of files) if (part.name === 'basic') precache.push(url);
     }),
   );
 
