@@ -1,6 +1,6 @@
 import { Text, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
-import { theme } from '../app/theme';
+import { useTheme } from '../app/useTheme';
 
 type Props = {
   /** Shown above the field; also its placeholder and its accessible name. */
@@ -27,6 +27,7 @@ export function LabeledTextField({
   autoFocus,
   onSubmitEditing,
 }: Props) {
+  const theme = useTheme();
   return (
     <>
       <Text style={labelStyle}>{label}</Text>

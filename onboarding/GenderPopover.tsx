@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
-import { fontFamily, theme } from '../app/theme';
+import { fontFamily } from '../app/theme';
+import { themedStyles } from '../app/useTheme';
 import { Gender, GenderOptions } from '../account/types';
 import { ToastHost } from '../app/ToastHost';
 import { useDialogFocus } from '../common/dialogFocus';
@@ -15,6 +16,7 @@ type Props = {
 
 /** An outlined button naming the choice; it opens a small list of the options. */
 export function GenderPopover({ choice, open, onOpen, onClose, onChoose }: Props) {
+  const styles = useStyles();
   const listRef = useDialogFocus(open);
   const label = Gender[choice ?? Gender.Unspecified];
   return (
@@ -55,7 +57,7 @@ export function GenderPopover({ choice, open, onOpen, onClose, onChoose }: Props
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   trigger: {
     borderWidth: 1,
     borderColor: theme.colors.gray[400],
@@ -66,7 +68,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   triggerText: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(500),
     fontSize: theme.fontSizes.md,
   },
@@ -85,8 +87,8 @@ const styles = StyleSheet.create({
   option: { paddingVertical: 12, paddingHorizontal: 24 },
   pressed: { backgroundColor: theme.colors.gray[700] },
   optionText: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(500),
     fontSize: theme.fontSizes.md,
   },
-});
+}));

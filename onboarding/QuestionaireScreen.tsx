@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { Gender } from '../account/types';
 import { DoHaptics, HapticOptions } from '../app/haptics';
 import { KelvoraButton } from '../app/KelvoraButton';
 import type { RootStackParamList } from '../app/navigationTypes';
-import { theme } from '../app/theme';
+import { themedStyles } from '../app/useTheme';
 import { DEFAULT_BIRTHDAY_MS, finishQuestionaire } from './finishQuestionaire';
 import { goalFromText } from './goalFromText';
 import { QuestionaireStep } from './QuestionaireStep';
@@ -19,6 +19,7 @@ import { WeeklyGoalStep } from './steps/WeeklyGoalStep';
 import { useProgressAnimation } from './useProgressAnimation';
 
 export default function QuestionaireScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [step, setStep] = useState(QuestionaireStep.WakeUpTime);
   const [firstName, setFirstName] = useState('');
@@ -98,8 +99,8 @@ export default function QuestionaireScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.colors.black },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.ground },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 480, alignItems: 'center' },
-});
+}));

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
-import { fontFamily, theme } from '../../app/theme';
+import { fontFamily } from '../../app/theme';
+import { themedStyles } from '../../app/useTheme';
 
 type Props = { heading: string; children: ReactNode };
 
 /** The black page of the entry screens: a heading over a centred column. */
 export function EntryPage({ heading, children }: Props) {
+  const styles = useStyles();
   return (
     <KeyboardAvoidingView
       style={styles.page}
@@ -26,6 +28,7 @@ export function EntryPage({ heading, children }: Props) {
 
 /** A line of text that acts as a link. */
 export function EntryLink({ text, onPress }: { text: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Text accessibilityRole="link" onPress={onPress} style={styles.link}>
       {text}
@@ -33,12 +36,12 @@ export function EntryLink({ text, onPress }: { text: string; onPress: () => void
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.colors.black },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.ground },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 420, alignItems: 'center' },
   heading: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(700),
     fontSize: theme.fontSizes['4xl'],
     marginBottom: 24,
@@ -50,4 +53,4 @@ const styles = StyleSheet.create({
     marginVertical: 16,
     textAlign: 'center',
   },
-});
+}));

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, TextInput, View, type TextInputProps } from 'react-native';
 
-import { fontFamily, theme } from '../../app/theme';
+import { fontFamily } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -28,6 +29,8 @@ type Props = {
 };
 
 function Icon({ icon }: { icon: FieldIcon }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const glyph = (
     <MaterialCommunityIcons name={icon.name} size={22} color={theme.colors.gray[400]} />
   );
@@ -47,6 +50,8 @@ function Icon({ icon }: { icon: FieldIcon }) {
 
 /** A text field with a bottom rule and optional icons either side. */
 export function UnderlinedField({ left, right, placeholder, onSubmit, ...input }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={styles.row}>
       {left ? <Icon icon={left} /> : null}
@@ -66,7 +71,7 @@ export function UnderlinedField({ left, right, placeholder, onSubmit, ...input }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -80,8 +85,8 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingVertical: 10,
     paddingHorizontal: 6,
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(400),
     fontSize: theme.fontSizes.md,
   },
-});
+}));

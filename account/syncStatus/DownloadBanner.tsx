@@ -1,12 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { theme } from '../../app/theme';
+import { themedStyles } from '../../app/useTheme';
 import { SyncStatus } from './SyncStatus';
 import { useSyncStatusStore } from './syncStatusStore';
 
 /** While a whole history comes down, its progress over whatever screen is shown. */
 export function DownloadBanner() {
+  const styles = useStyles();
   const downloading = useSyncStatusStore((s) => s.download !== null);
   const { top } = useSafeAreaInsets();
   if (!downloading) return null;
@@ -19,7 +20,7 @@ export function DownloadBanner() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   host: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
   card: {
     width: '100%',
@@ -29,4 +30,4 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.gray[700],
     backgroundColor: theme.colors.gray[900],
   },
-});
+}));

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes, type AppTheme } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import { nowMs } from '../../common/clock';
 import { useT } from '../../common/i18n';
 import { useSyncJournalStore } from '../sync/SyncJournalStore';
@@ -9,14 +10,16 @@ import { pendingChanges } from '../sync/syncJournal';
 import { useSyncStatusStore } from './syncStatusStore';
 import { syncStatusText, type SyncStatusTone } from './syncStatusText';
 
-const tones: Record<
+const tones = (
+  theme: AppTheme,
+): Record<
   SyncStatusTone,
   { icon: 'cloud-check' | 'cloud-sync' | 'cloud-alert'; color: string }
-> = {
+> => ({
   ok: { icon: 'cloud-check', color: theme.colors.green[400] },
   busy: { icon: 'cloud-sync', color: theme.colors.blue[300] },
   warn: { icon: 'cloud-alert', color: theme.colors.yellow[300] },
-};
+});
 
 /** The device's changes not in the account yet; data from before the journal counts once. */
 function useUnsynced(): number {
@@ -27,13 +30,15 @@ function useUnsynced(): number {
 
 /** One line saying whether the device's data is in the account: synced, syncing, offline, unsaved. */
 export function SyncStatus({ compact = false }: { compact?: boolean }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const phase = useSyncStatusStore((s) => s.phase);
   const lastSyncedAt = useSyncStatusStore((s) => s.lastSyncedAt);
   const download = useSyncStatusStore((s) => s.download);
   const pending = useUnsynced();
   const t = useT();
   const view = syncStatusText({ phase, lastSyncedAt, download, pending, now: nowMs() });
-  const tone = tones[view.tone];
+  const tone = tones(theme)[view.tone];
   const spoken = view.detail ? `${view.label}, ${view.detail}` : view.label;
   return (
     <View
@@ -67,7 +72,7 @@ export function SyncStatus({ compact = false }: { compact?: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: {
     gap: 8,
     paddingVertical: 10,
@@ -87,4 +92,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: { height: 4, backgroundColor: theme.colors.blue[400] },
-});
+}));

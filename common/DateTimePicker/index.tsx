@@ -1,7 +1,8 @@
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import { formatPickerValue } from './formatPickerValue';
 import type { DateTimePickerComponent, DateTimePickerProps } from './types';
 
@@ -12,6 +13,7 @@ function chosen(onChange: (date: Date) => void) {
 
 // iOS draws its own compact field that opens the wheel in place.
 function IosPicker(props: DateTimePickerProps) {
+  const theme = useTheme();
   const { value, mode, onChange, minimumDate, maximumDate, accessibilityLabel, testID, style } =
     props;
   return (
@@ -20,7 +22,7 @@ function IosPicker(props: DateTimePickerProps) {
       mode={mode}
       display="compact"
       themeVariant="dark"
-      accentColor={theme.colors.white}
+      accentColor={theme.colors.ink}
       minimumDate={minimumDate}
       maximumDate={maximumDate}
       onValueChange={chosen(onChange)}
@@ -33,6 +35,7 @@ function IosPicker(props: DateTimePickerProps) {
 
 // Android only has a dialog, so a field shows the value and opens it on press.
 function AndroidPicker(props: DateTimePickerProps) {
+  const styles = useStyles();
   const { value, mode, onChange, minimumDate, maximumDate, accessibilityLabel, testID, style } =
     props;
   const text = formatPickerValue(value, mode);
@@ -65,7 +68,7 @@ export default DateTimePicker;
 
 export type { DateTimePickerMode, DateTimePickerProps } from './types';
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   field: {
     backgroundColor: theme.colors.gray[800],
     borderRadius: 8,
@@ -74,8 +77,8 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   text: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(500),
     fontSize: fontSizes.md,
   },
-});
+}));

@@ -1,21 +1,22 @@
 import { createElement, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes, type AppTheme } from '../../app/theme';
+import { useTheme } from '../../app/useTheme';
 import type { DateTimePickerComponent, DateTimePickerProps } from './types';
 import { clampToBounds, fromInputValue, toInputValue } from './webInputValue';
 
-const inputStyle: CSSProperties = {
+const inputStyle = (theme: AppTheme): CSSProperties => ({
   backgroundColor: theme.colors.gray[800],
-  color: theme.colors.white,
-  colorScheme: 'dark',
+  color: theme.colors.ink,
+  colorScheme: theme.name,
   border: `1px solid ${theme.colors.gray[700]}`,
   borderRadius: 8,
   padding: '8px 12px',
   fontFamily: fontFamily(500),
   fontSize: fontSizes.md,
   outline: 'none',
-};
+});
 
 // react-native-web renders the DOM, so the browser's own picker serves here.
 function WebPicker({
@@ -28,6 +29,7 @@ function WebPicker({
   testID,
   style,
 }: DateTimePickerProps) {
+  const theme = useTheme();
   // Bounds only apply to the calendar day; a time input has no day to bound.
   const bounded = mode === 'date';
   return (
@@ -39,7 +41,7 @@ function WebPicker({
         max: bounded ? toInputValue(maximumDate, mode) : undefined,
         'aria-label': accessibilityLabel,
         'data-testid': testID,
-        style: inputStyle,
+        style: inputStyle(theme),
         onChange: (event: { target: { value: string } }) => {
           const date = fromInputValue(event.target.value, mode, value);
           if (date) onChange(bounded ? clampToBounds(date, minimumDate, maximumDate) : date);

@@ -1,13 +1,15 @@
 import RNDateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { fontFamily, theme } from '../../app/theme';
+import { fontFamily } from '../../app/theme';
+import { themedStyles } from '../../app/useTheme';
 import { shortLocalDate } from './shortLocalDate';
 import type { BirthDatePickerComponent, BirthDatePickerProps } from './types';
 
 // Android has only the dialog: a field stands in for it and gives way while it is open.
 function DialogBirthDatePicker({ value, onChange }: BirthDatePickerProps) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   if (open) {
     return (
@@ -39,12 +41,12 @@ function DialogBirthDatePicker({ value, onChange }: BirthDatePickerProps) {
 export const BirthDatePicker = DialogBirthDatePicker satisfies BirthDatePickerComponent;
 export default BirthDatePicker;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   field: {
     backgroundColor: theme.colors.gray[800],
     borderRadius: 8,
     paddingVertical: 10,
     paddingHorizontal: 16,
   },
-  text: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: theme.fontSizes.md },
-});
+  text: { color: theme.colors.ink, fontFamily: fontFamily(500), fontSize: theme.fontSizes.md },
+}));

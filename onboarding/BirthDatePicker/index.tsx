@@ -1,17 +1,18 @@
 import RNDateTimePicker from '@react-native-community/datetimepicker';
 
-import { theme } from '../../app/theme';
+import { useTheme } from '../../app/useTheme';
 import type { BirthDatePickerComponent, BirthDatePickerProps } from './types';
 
 // iOS shows its calendar in place; every change is taken at once.
 function InlineBirthDatePicker({ value, onChange }: BirthDatePickerProps) {
+  const theme = useTheme();
   return (
     <RNDateTimePicker
       value={value}
       mode="date"
       display="inline"
       themeVariant="dark"
-      accentColor={theme.colors.white}
+      accentColor={theme.colors.ink}
       onValueChange={(_event, date) => onChange(date)}
       accessibilityLabel="Birthday"
     />

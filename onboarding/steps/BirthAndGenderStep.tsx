@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import type { Gender } from '../../account/types';
 import { BirthDatePicker } from '../BirthDatePicker';
 import { GenderPopover } from '../GenderPopover';
-import { stepStyles } from './stepStyles';
+import { useStepStyles } from './stepStyles';
 
 type Props = {
   birthday: Date;
@@ -16,6 +16,7 @@ type Props = {
 };
 
 export function BirthAndGenderStep(props: Props) {
+  const stepStyles = useStepStyles();
   return (
     <View style={stepStyles.column}>
       <Text accessibilityRole="header" style={stepStyles.heading}>

@@ -1,11 +1,13 @@
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Text, useWindowDimensions, View } from 'react-native';
 
-import { theme } from '../../app/theme';
-import { stepStyles } from './stepStyles';
+import { themedStyles } from '../../app/useTheme';
+import { useStepStyles } from './stepStyles';
 
 const logo = require('../../assets/Logo.png');
 
 export function CompletedStep({ progress }: { progress: number }) {
+  const styles = useStyles();
+  const stepStyles = useStepStyles();
   const { width } = useWindowDimensions();
   const side = width * 0.6;
   const shown = Math.min(100, Math.max(0, progress));
@@ -32,7 +34,7 @@ export function CompletedStep({ progress }: { progress: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   track: {
     width: '80%',
     height: 8,
@@ -40,5 +42,5 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.gray[800],
     overflow: 'hidden',
   },
-  bar: { height: '100%', backgroundColor: theme.colors.white },
-});
+  bar: { height: '100%', backgroundColor: theme.colors.ink },
+}));

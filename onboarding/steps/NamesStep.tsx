@@ -1,6 +1,7 @@
 import { Text, TextInput, View } from 'react-native';
 
-import { placeholderColor, stepStyles } from './stepStyles';
+import { useTheme } from '../../app/useTheme';
+import { useStepStyles } from './stepStyles';
 
 type Props = {
   firstName: string;
@@ -10,6 +11,8 @@ type Props = {
 };
 
 export function NamesStep({ firstName, lastName, onFirstName, onLastName }: Props) {
+  const stepStyles = useStepStyles();
+  const theme = useTheme();
   return (
     <View style={stepStyles.column}>
       <Text accessibilityRole="header" style={stepStyles.heading}>
@@ -21,7 +24,7 @@ export function NamesStep({ firstName, lastName, onFirstName, onLastName }: Prop
         onChangeText={onFirstName}
         placeholder="First Name"
         accessibilityLabel="First Name"
-        placeholderTextColor={placeholderColor}
+        placeholderTextColor={theme.readable.placeholder}
         autoComplete="given-name"
         style={stepStyles.underlined}
       />
@@ -30,7 +33,7 @@ export function NamesStep({ firstName, lastName, onFirstName, onLastName }: Prop
         onChangeText={onLastName}
         placeholder="Last Name"
         accessibilityLabel="Last Name"
-        placeholderTextColor={placeholderColor}
+        placeholderTextColor={theme.readable.placeholder}
         autoComplete="family-name"
         style={stepStyles.underlined}
       />

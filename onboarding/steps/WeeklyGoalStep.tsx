@@ -1,10 +1,13 @@
 import { Text, TextInput, View } from 'react-native';
 
-import { placeholderColor, stepStyles } from './stepStyles';
+import { useTheme } from '../../app/useTheme';
+import { useStepStyles } from './stepStyles';
 
 type Props = { text: string; onText: (text: string) => void };
 
 export function WeeklyGoalStep({ text, onText }: Props) {
+  const stepStyles = useStepStyles();
+  const theme = useTheme();
   return (
     <View style={stepStyles.column}>
       <Text accessibilityRole="header" style={stepStyles.heading}>
@@ -16,7 +19,7 @@ export function WeeklyGoalStep({ text, onText }: Props) {
         onChangeText={onText}
         placeholder="Perfect Days"
         accessibilityLabel="Perfect Days"
-        placeholderTextColor={placeholderColor}
+        placeholderTextColor={theme.readable.placeholder}
         maxLength={1}
         keyboardType="number-pad"
         returnKeyType="done"

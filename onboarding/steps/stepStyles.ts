@@ -1,11 +1,10 @@
-import { StyleSheet } from 'react-native';
+import { fontFamily } from '../../app/theme';
+import { themedStyles } from '../../app/useTheme';
 
-import { fontFamily, theme } from '../../app/theme';
-
-export const stepStyles = StyleSheet.create({
+export const useStepStyles = themedStyles((theme) => ({
   column: { width: '100%', alignItems: 'center', gap: 16 },
   heading: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(700),
     fontSize: theme.fontSizes.xl,
     textAlign: 'center',
@@ -15,7 +14,7 @@ export const stepStyles = StyleSheet.create({
     width: '100%',
     borderBottomWidth: 1,
     borderBottomColor: theme.colors.gray[500],
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(400),
     fontSize: theme.fontSizes.md,
     paddingVertical: 10,
@@ -25,13 +24,11 @@ export const stepStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.colors.gray[400],
     borderRadius: 8,
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(500),
     fontSize: theme.fontSizes.xl,
     textAlign: 'center',
     paddingVertical: 10,
     minWidth: 160,
   },
-});
-
-export const placeholderColor = theme.readable.placeholder;
+}));
