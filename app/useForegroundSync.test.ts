@@ -5,7 +5,7 @@ import { useLoginStore } from '../account/LoginStore';
 import { holdLocalSync, releaseLocalSync } from '../account/sync/localSyncHold';
 import { UserStatus } from '../account/types';
 import { singleTab } from '../common/persist/tabs/singleTab';
-import { firstScreenDrawn, resetFirstScreen } from './afterFirstScreen';
+import { firstScreenDrawn, resetFirstScreen } from '../common/afterFirstScreen';
 import { useForegroundSync } from './useForegroundSync';
 
 jest.mock('../account/cloud', () =>

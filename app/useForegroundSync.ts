@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import type { TabLink } from '../common/persist/tabs/types';
-import { afterFirstScreen } from './afterFirstScreen';
+import { afterFirstScreen } from '../common/afterFirstScreen';
 import { loadForegroundSync } from './loadForegroundSync';
 
 // A sync whose code could not be fetched (a flaky link) tries again after this, then longer.

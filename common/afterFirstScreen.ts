@@ -1,5 +1,5 @@
-// Work the first screen does not need (the sync and its code) waits until that screen has been
-// drawn, so the start's script holds up only what the user sees first.
+// Work the first screen does not need (the sync, the drag and swipe machinery) waits until that
+// screen has been drawn, so the start's script holds up only what the user sees first.
 
 type Run = () => void;
 

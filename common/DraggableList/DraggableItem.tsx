@@ -11,14 +11,10 @@ import { dragOffset, dropIndex, dropOffset, makeRoomOffset } from './dropIndex';
 import { startEdgeScroll, stopEdgeScroll } from './edgeScrollLoop';
 import type { DragState } from './edgeScrollLoop';
 import { holdTouchScroll } from './holdTouchScroll';
+import { moveActionsFor, type MoveActions } from './moveActions';
 import { rowContainment } from '../rowContainment';
 
-/** Moves for assistive tech, which cannot drag: the item's renderer attaches them to its row. */
-export interface MoveActions {
-  actions: { name: string; label: string }[];
-  /** Runs a move named in `actions`; false for any other name. */
-  run: (name: string) => boolean;
-}
+export type { MoveActions } from './moveActions';
 
 export type RenderRow<T> = (info: {
   item: T;
@@ -43,25 +39,6 @@ interface Props<T> {
 }
 
 const SETTLE_MS = 120;
-
-function moveActionsFor(
-  index: number,
-  count: number,
-  move: (from: number, to: number) => void,
-): MoveActions {
-  const actions = [];
-  if (index > 0) actions.push({ name: 'moveUp', label: 'Move up' });
-  if (index < count - 1) actions.push({ name: 'moveDown', label: 'Move down' });
-  return {
-    actions,
-    run: (name) => {
-      const to = name === 'moveUp' ? index - 1 : name === 'moveDown' ? index + 1 : -1;
-      if (to < 0 || to >= count) return false;
-      move(index, to);
-      return true;
-    },
-  };
-}
 
 /** One row: picked up by a long press, follows the finger (and the scrolling list) while held. */
 function DraggableRow<T>({

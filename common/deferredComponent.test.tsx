@@ -1,0 +1,62 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { firstScreenDrawn, resetFirstScreen } from './afterFirstScreen';
+import { deferredComponent } from './deferredComponent';
+
+const Real = ({ name }: { name: string }) => <Text>real {name}</Text>;
+const Standin = ({ name }: { name: string }) => <Text>standin {name}</Text>;
+
+async function painted() {
+  firstScreenDrawn();
+  await act(() => jest.advanceTimersByTimeAsync(50));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFirstScreen();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('deferredComponent', () => {
+  it('draws the stand-in with the same props until the first screen is painted, then the real one everywhere', async () => {
+    const load = jest.fn(async () => Real);
+    const Row = deferredComponent(load, Standin);
+    await render(
+      <>
+        <Row name="a" />
+        <Row name="b" />
+      </>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.getByText('standin a')).toBeTruthy();
+
+    await painted();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('real a')).toBeTruthy();
+    expect(screen.getByText('real b')).toBeTruthy();
+    // A place drawn later takes the real one at once.
+    await render(<Row name="c" />);
+    expect(screen.getByText('real c')).toBeTruthy();
+  });
+
+  it('a failed fetch keeps the stand-in and is tried again at the next draw', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const load = jest
+      .fn<Promise<typeof Real>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Real);
+    const Row = deferredComponent(load, Standin);
+    await painted();
+    const { rerender } = await render(<Row name="a" />);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(screen.getByText('standin a')).toBeTruthy();
+
+    await rerender(<Row name="b" />);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('real b')).toBeTruthy();
+    log.mockRestore();
+  });
+});
