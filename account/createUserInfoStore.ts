@@ -4,6 +4,7 @@ import { persist, type PersistStorage } from 'zustand/middleware';
 
 import type { ThemeChoice } from '../app/theme';
 import { now } from '../common/clock';
+import type { LanguageChoice } from '../common/i18n/languages';
 import type { DateLike } from '../common/dates';
 import { uuid } from '../common/uuid';
 import type { UserInfoRecord } from './storedForms';
@@ -23,6 +24,7 @@ export interface UserInfoState extends UserInfoRecord {
   setWorkoutsPerWeek(workouts: number): void;
   setLastLocalSync(id: string): void;
   setThemeChoice(choice: ThemeChoice): void;
+  setLanguageChoice(choice: LanguageChoice): void;
   clearUserInfo(): void;
 }
 
@@ -56,6 +58,7 @@ function pickRecord(s: UserInfoRecord): UserInfoRecord {
     winsPerWeek: s.winsPerWeek,
     workoutsPerWeek: s.workoutsPerWeek,
     themeChoice: s.themeChoice,
+    languageChoice: s.languageChoice,
   };
 }
 
@@ -84,6 +87,7 @@ export function createUserInfoStore(storage: PersistStorage<UserInfoRecord>) {
         setWorkoutsPerWeek: (workoutsPerWeek) => set({ workoutsPerWeek }),
         setLastLocalSync: (lastLocalSync) => set({ lastLocalSync }),
         setThemeChoice: (themeChoice) => set({ themeChoice }),
+        setLanguageChoice: (languageChoice) => set({ languageChoice }),
         clearUserInfo: () => set(profileDefaults()),
       }),
       {

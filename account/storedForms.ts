@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import type { DateLike } from '../common/dates';
 import { themeChoices, type ThemeChoice } from '../app/theme';
+import { languageChoices, type LanguageChoice } from '../common/i18n/languages';
 import { jsonStoredForm } from '../common/persist/jsonStoredForm';
 import { storedDateTime, writeDateTime } from '../common/persist/storedSchemas';
 import { normaliseEmail } from './emailAddress';
@@ -47,6 +48,8 @@ export interface UserInfoRecord {
   workoutsPerWeek: number;
   /** This device's look; not part of the profile document. */
   themeChoice: ThemeChoice;
+  /** This device's language, absent while it follows the device; not in the profile document. */
+  languageChoice?: LanguageChoice;
 }
 
 export const userInfoStoredForm = jsonStoredForm<UserInfoRecord, Partial<UserInfoRecord>>({
@@ -66,6 +69,7 @@ export const userInfoStoredForm = jsonStoredForm<UserInfoRecord, Partial<UserInf
     workoutsPerWeek: z.number().optional(),
     // A look this version does not know falls back to the default alone.
     themeChoice: z.enum(themeChoices).optional().catch(undefined),
+    languageChoice: z.enum(languageChoices).optional().catch(undefined),
   }),
   write: (s) => ({
     gender: s.gender,
@@ -80,6 +84,7 @@ export const userInfoStoredForm = jsonStoredForm<UserInfoRecord, Partial<UserInf
     winsPerWeek: s.winsPerWeek,
     workoutsPerWeek: s.workoutsPerWeek,
     themeChoice: s.themeChoice,
+    languageChoice: s.languageChoice,
   }),
   read: (parsed) => parsed,
 });

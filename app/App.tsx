@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useLoginStore } from '../account/LoginStore';
+import { useUserInfoStore } from '../account/UserInfoStore';
 import { useStartLanguage } from '../common/i18n/useStartLanguage';
 import { installSpaceActivation } from '../common/keyboard';
 import {
@@ -11,7 +12,7 @@ import {
   useLocalNotification,
   useTaskReminders,
 } from '../notifications';
-import { firstScreenDrawn } from '../common/afterFirstScreen';
+import { firstScreenDrawn } from './afterFirstScreen';
 import { GestureRoot } from './gestureRoot';
 import { initialRouteFor } from './prepareStart';
 import { preloadEntryScreen, RootNavigator } from './RootNavigator';
@@ -37,7 +38,7 @@ export default function App() {
   useForegroundSync();
   useAppUpdates();
   const fontsLoaded = useMontserrat();
-  const languageReady = useStartLanguage();
+  const languageReady = useStartLanguage(useUserInfoStore((s) => s.languageChoice));
   const { ready, initialRoute } = useStartupPreparation();
   const startupNotifications = useStartupNotifications();
   const onNavigationReady = useCallback(() => {

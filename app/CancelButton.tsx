@@ -1,3 +1,4 @@
+import { useT } from '../common/i18n';
 import { DoHaptics, HapticOptions } from './haptics';
 import { KelvoraButton } from './KelvoraButton';
 import { useTheme } from './useTheme';
@@ -5,9 +6,10 @@ import { useTheme } from './useTheme';
 /** The grey "Cancel" beside a confirmation's action: a light tap, then `onCancel`. */
 export function CancelButton({ onCancel }: { onCancel: () => void }) {
   const theme = useTheme();
+  const t = useT();
   return (
     <KelvoraButton
-      text="Cancel"
+      text={t('common.cancel')}
       onPress={() => {
         DoHaptics(HapticOptions.Light);
         onCancel();

@@ -6,6 +6,7 @@ import { CancelButton } from '../app/CancelButton';
 import { KelvoraButton } from '../app/KelvoraButton';
 import { fontFamily, fontSizes } from '../app/theme';
 import { themedStyles, useTheme } from '../app/useTheme';
+import { t, useT } from '../common/i18n';
 import { DialogFrame, useDialogStyles } from './DialogFrame';
 import {
   deleteAccountAndClear,
@@ -23,31 +24,27 @@ interface Props {
   onLeft: () => void;
 }
 
-const texts = {
-  signOut: {
-    title: 'Sign out?',
-    text: 'Signing out saves your latest changes to your account, then removes them from this device. Your account keeps everything for your next sign-in.',
-    confirm: 'Sign Out',
-  },
-  delete: {
-    title: 'Delete Your Account?',
-    text: 'Deleting your account will also permanently delete any data you have stored in the app.',
-    confirm: 'Delete',
-  },
-} as const;
+const texts = (mode: LeaveMode) =>
+  mode === 'signOut'
+    ? {
+        title: t('leave.signOutTitle'),
+        text: t('leave.signOutText'),
+        confirm: t('leave.signOut'),
+      }
+    : { title: t('leave.deleteTitle'), text: t('leave.deleteText'), confirm: t('leave.delete') };
 
 function unsavedTexts(count: number) {
-  const changes = count === 1 ? '1 change is' : `${count} changes are`;
   return {
-    title: 'Sign out?',
-    text: `${changes} not saved to your account yet. Signing out now removes ${count === 1 ? 'it' : 'them'} from this device.`,
-    confirm: 'Sign Out Anyway',
+    title: t('leave.signOutTitle'),
+    text: t('leave.unsavedText', { count }),
+    confirm: t('leave.signOutAnyway'),
   };
 }
 
 /** Confirms signing out or deleting the account; both clear the device's data. */
 export function DeleteDialog({ open, mode, onClose, onLeft }: Props) {
   const styles = useStyles();
+  useT();
   const dialogStyles = useDialogStyles();
   const theme = useTheme();
   const [password, setPassword] = useState('');
@@ -61,7 +58,7 @@ export function DeleteDialog({ open, mode, onClose, onLeft }: Props) {
   // Set when the last upload before signing out could not be made: how many changes it left.
   const [unsaved, setUnsaved] = useState<number | null>(null);
   const { title, text, confirm } =
-    mode === 'signOut' && unsaved !== null ? unsavedTexts(unsaved) : texts[mode];
+    mode === 'signOut' && unsaved !== null ? unsavedTexts(unsaved) : texts(mode);
 
   const close = () => {
     setPassword('');
@@ -106,9 +103,9 @@ export function DeleteDialog({ open, mode, onClose, onLeft }: Props) {
       <Text style={dialogStyles.text}>{text}</Text>
       {askPassword ? (
         <View style={styles.passwordBlock}>
-          <Text style={dialogStyles.label}>Enter your password to confirm.</Text>
+          <Text style={dialogStyles.label}>{t('leave.passwordPrompt')}</Text>
           <TextInput
-            accessibilityLabel="Password"
+            accessibilityLabel={t('common.password')}
             style={styles.password}
             value={password}
             onChangeText={(text) => {

@@ -6,6 +6,7 @@ import { fontFamily, fontSizes } from '../app/theme';
 import { themedStyles, useTheme } from '../app/useTheme';
 import { ModalFrame } from '../app/layout/ModalFrame';
 import { useDialogFocus } from '../common/dialogFocus';
+import { useT } from '../common/i18n';
 
 interface Props {
   open: boolean;
@@ -28,6 +29,7 @@ export function DialogFrame({
   children,
 }: Props) {
   const styles = useStyles();
+  const t = useT();
   const theme = useTheme();
   const boxRef = useDialogFocus(open);
   return (
@@ -47,7 +49,7 @@ export function DialogFrame({
         {closeButton ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('common.close')}
             hitSlop={8}
             onPress={onClose}
           >

@@ -4,6 +4,7 @@ import { Switch, Text, View } from 'react-native';
 import { useUserInfoStore } from '../account/UserInfoStore';
 import { fontFamily, fontSizes } from '../app/theme';
 import { themedStyles, useTheme } from '../app/useTheme';
+import { useT } from '../common/i18n';
 import { remindersDeliverable } from '../notifications';
 import { DialogFrame, useDialogStyles } from './DialogFrame';
 import { toggleNotifications } from './toggleNotifications';
@@ -15,6 +16,7 @@ interface Props {
 
 export function NotificationSettingsModal({ open, onClose }: Props) {
   const styles = useStyles();
+  const t = useT();
   const dialogStyles = useDialogStyles();
   const theme = useTheme();
   const deliverable = remindersDeliverable();
@@ -35,30 +37,30 @@ export function NotificationSettingsModal({ open, onClose }: Props) {
 
   return (
     // With the switch disabled nothing in it can be used: a close button says how to leave.
-    <DialogFrame open={open} onClose={onClose} title="Notifications" closeButton={!deliverable}>
+    <DialogFrame
+      open={open}
+      onClose={onClose}
+      title={t('notifications.title')}
+      closeButton={!deliverable}
+    >
       <Text style={dialogStyles.text}>
-        {deliverable
-          ? 'A daily reminder at noon, and the reminders you give your tasks in the task editor. Turning notifications off silences both.'
-          : 'The reminders you give your tasks in the task editor show while Kelvora is open in this browser.'}
+        {deliverable ? t('notifications.explainPhone') : t('notifications.explainWeb')}
       </Text>
       <View style={styles.row}>
         <View style={styles.labels}>
           <Text style={[dialogStyles.label, !deliverable && styles.unavailable]}>
-            Enable Notifications
+            {t('notifications.enable')}
           </Text>
           {deliverable ? null : (
             // Beside the switch it explains, so the switch is not taken for one merely off.
-            <Text style={styles.reason}>
-              Not available here: the daily reminder cannot reach you in a web browser. Use the
-              Kelvora app on your phone to get it.
-            </Text>
+            <Text style={styles.reason}>{t('notifications.notHere')}</Text>
           )}
         </View>
         <Switch
           id="notificationsEnabled"
           testID="notificationsEnabled"
-          accessibilityLabel="Enable Notifications"
-          accessibilityHint={deliverable ? undefined : 'Not available in a web browser'}
+          accessibilityLabel={t('notifications.enable')}
+          accessibilityHint={deliverable ? undefined : t('notifications.notInBrowser')}
           value={enabled}
           disabled={!deliverable}
           onValueChange={flip}

@@ -6,7 +6,9 @@ import { useUserInfoStore } from '../account/UserInfoStore';
 import { KelvoraButton } from '../app/KelvoraButton';
 import { fontFamily, fontSizes } from '../app/theme';
 import { themedStyles, useTheme } from '../app/useTheme';
+import { useT } from '../common/i18n';
 import { DialogFrame, useDialogStyles } from './DialogFrame';
+import { LanguageChoiceToggle } from './LanguageChoiceToggle';
 import { saveUserSettings, winsFromText } from './saveUserSettings';
 import { ThemeChoiceToggle } from './ThemeChoiceToggle';
 import { WeekStartToggle } from './WeekStartToggle';
@@ -28,6 +30,7 @@ export function UserSettingsModal({ open, onClose, onLeave }: Props) {
   const styles = useStyles();
   const dialogStyles = useDialogStyles();
   const theme = useTheme();
+  const t = useT();
   const [winsText, setWinsText] = useState(() => {
     const wins = useUserInfoStore.getState().winsPerWeek;
     return Number.isInteger(wins) ? String(wins) : '5';
@@ -67,12 +70,12 @@ export function UserSettingsModal({ open, onClose, onLeave }: Props) {
         setFailure(null);
         onClose();
       }}
-      title="Edit User Settings"
+      title={t('settings.title')}
       closeButton
     >
-      <Text style={dialogStyles.label}>Wins/Week</Text>
+      <Text style={dialogStyles.label}>{t('settings.wins')}</Text>
       <TextInput
-        accessibilityLabel="Wins/Week"
+        accessibilityLabel={t('settings.wins')}
         style={styles.wins}
         value={winsText}
         onChangeText={changeWins}
@@ -84,34 +87,40 @@ export function UserSettingsModal({ open, onClose, onLeave }: Props) {
         textAlign="center"
         placeholderTextColor={theme.readable.placeholder}
       />
-      <Text style={dialogStyles.label}>Week Starts On</Text>
+      <Text style={dialogStyles.label}>{t('settings.weekStartsOn')}</Text>
       <WeekStartToggle value={weekStart} onChange={setWeekStart} />
       {/* Shown at once and kept on this device alone, with no save needed. */}
-      <Text style={dialogStyles.label}>Theme</Text>
+      <Text style={dialogStyles.label}>{t('settings.theme')}</Text>
       <ThemeChoiceToggle
         value={themeChoice}
         onChange={(choice) => useUserInfoStore.getState().setThemeChoice(choice)}
       />
+      <Text style={dialogStyles.label}>{t('settings.language')}</Text>
+      <LanguageChoiceToggle />
       <View style={styles.divider} />
       {failure ? (
         <Text
           accessibilityRole="alert"
           accessibilityLiveRegion="assertive"
-          accessibilityLabel={`Settings not saved. ${failure}`}
+          accessibilityLabel={t('settings.notSaved', { reason: failure })}
           style={styles.failure}
         >
           {failure}
         </Text>
       ) : null}
       <View style={styles.buttons}>
-        <KelvoraButton text="Save Settings" onPress={() => void save()} props={{ width: '100%' }} />
         <KelvoraButton
-          text="Log Out"
+          text={t('settings.save')}
+          onPress={() => void save()}
+          props={{ width: '100%' }}
+        />
+        <KelvoraButton
+          text={t('settings.logOut')}
           onPress={() => onLeave('signOut')}
           props={{ width: '100%' }}
         />
         <KelvoraButton
-          text="Delete Account"
+          text={t('settings.deleteAccount')}
           onPress={() => onLeave('delete')}
           props={{
             width: '100%',

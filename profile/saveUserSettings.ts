@@ -3,6 +3,7 @@ import { useLoginStore } from '../account/LoginStore';
 import type { DayStartsOn } from '../account/types';
 import { useUserInfoStore } from '../account/UserInfoStore';
 import { showToast } from '../app/toast';
+import { t } from '../common/i18n';
 import { clearScheduledNotifications, scheduleDailyNotification } from '../notifications';
 
 export type UserSettingsDraft = { winsPerWeek: number; dayStartsOn: DayStartsOn };
@@ -32,7 +33,7 @@ export async function saveUserSettings(draft: UserSettingsDraft): Promise<SaveRe
     await clearScheduledNotifications();
     await scheduleDailyNotification();
   } catch (error) {
-    return failed('The daily reminder could not be set up. Please try again.', error);
+    return failed(t('settings.reminderFailed'), error);
   }
   try {
     // The week start is kept with the account, so the next account on this device starts afresh.
@@ -41,10 +42,10 @@ export async function saveUserSettings(draft: UserSettingsDraft): Promise<SaveRe
       dayStartsOn: draft.dayStartsOn,
     });
   } catch (error) {
-    return failed('Your weekly goal could not be saved to your account. Please try again.', error);
+    return failed(t('settings.goalFailed'), error);
   }
   useUserInfoStore.getState().setDayStartsOn(draft.dayStartsOn);
   // The dialog closes now, so the toast is seen.
-  showToast({ text: 'Settings Saved!', duration: 2000, type: 'success', id: 'settings-saved' });
+  showToast({ text: t('settings.saved'), duration: 2000, type: 'success', id: 'settings-saved' });
   return { ok: true };
 }

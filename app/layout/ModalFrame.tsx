@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { t } from '../../common/i18n';
 import { themedStyles } from '../useTheme';
 import { ToastHost } from '../ToastHost';
 import { SIDEBAR_WIDTH, WIDE_LAYOUT_MIN_WIDTH } from './useWideLayout';
@@ -51,7 +52,7 @@ export function ModalFrame({
   narrowForm = 'centred',
   sheetTop = '15%',
   maxWidth = DIALOG_MAX_WIDTH,
-  closeLabel = 'Close dialog',
+  closeLabel = t('common.closeDialog'),
   boxRef,
   boxStyle,
   children,

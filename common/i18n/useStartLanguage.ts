@@ -1,22 +1,30 @@
 import { useEffect, useState } from 'react';
 
 import { currentLanguage, deviceLanguage, setLanguage } from './i18n';
+import type { Language, LanguageChoice } from './languages';
+
+const languageOf = (choice: LanguageChoice): Language =>
+  choice === 'device' ? deviceLanguage() : choice;
 
 /**
- * Shows the device's language from the first draw on: false while its texts load (English
- * needs no load), true once they are in, or once loading failed and English stays.
+ * Shows the chosen language (the device's by default) from the first draw on, and again after
+ * each change of the choice: false while its texts load (English needs no load), true once they
+ * are in, or once loading failed and the language shown stays.
  */
-export function useStartLanguage(): boolean {
-  const [ready, setReady] = useState(() => deviceLanguage() === currentLanguage());
+export function useStartLanguage(choice: LanguageChoice = 'device'): boolean {
+  const wanted = languageOf(choice);
+  const [settled, setSettled] = useState<Language | null>(() =>
+    wanted === currentLanguage() ? wanted : null,
+  );
   useEffect(() => {
-    if (ready) return;
     let live = true;
-    setLanguage(deviceLanguage())
+    setLanguage(wanted)
       .catch((error: unknown) => console.error('Error: ', error))
-      .finally(() => live && setReady(true));
+      .finally(() => live && setSettled(wanted));
     return () => {
       live = false;
     };
-  }, [ready]);
-  return ready;
+  }, [wanted]);
+  // Only the first language holds the draw back; a later change shows once loaded.
+  return settled !== null;
 }

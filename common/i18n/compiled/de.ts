@@ -8,6 +8,10 @@ export const messages = {
  "tabs.profile": "Profil",
  "common.today": "Heute",
  "common.back": "Zurück",
+ "common.close": "Schließen",
+ "common.closeDialog": "Dialog schließen",
+ "common.cancel": "Abbrechen",
+ "common.password": "Passwort",
  "days.short.0": "SO",
  "days.short.1": "MO",
  "days.short.2": "DI",
@@ -146,6 +150,19 @@ export const messages = {
    "name"
   ]
  ],
+ "tasks.calendar.done": [
+  [
+   "done"
+  ],
+  " von ",
+  [
+   "total"
+  ],
+  " erledigt"
+ ],
+ "tasks.calendar.nothing": "keine Aufgaben",
+ "tasks.details.choose": "Öffne die Details einer Aufgabe (nach rechts wischen oder Umschalt+F10 auf ihrem Häkchen), um hier ihre Serie, Zahlen und ihr Jahr zu sehen.",
+ "tasks.details.close": "Details schließen",
  "repeat.0": "Keine",
  "repeat.1": "Täglich",
  "repeat.2": "Wöchentlich",
@@ -418,5 +435,54 @@ export const messages = {
    "status"
   ]
  ],
- "sync.download": "Laden"
+ "sync.download": "Laden",
+ "settings.title": "Einstellungen ändern",
+ "settings.wins": "Erfolge/Woche",
+ "settings.weekStartsOn": "Woche beginnt am",
+ "settings.theme": "Design",
+ "settings.language": "Sprache",
+ "settings.languages.device": "Gerät",
+ "settings.languages.en": "English",
+ "settings.languages.de": "Deutsch",
+ "settings.notSaved": [
+  "Einstellungen nicht gespeichert. ",
+  [
+   "reason"
+  ]
+ ],
+ "settings.save": "Einstellungen speichern",
+ "settings.logOut": "Abmelden",
+ "settings.deleteAccount": "Konto löschen",
+ "settings.saved": "Einstellungen gespeichert!",
+ "settings.reminderFailed": "Die tägliche Erinnerung konnte nicht eingerichtet werden. Bitte versuche es noch einmal.",
+ "settings.goalFailed": "Dein Wochenziel konnte nicht in deinem Konto gespeichert werden. Bitte versuche es noch einmal.",
+ "notifications.title": "Mitteilungen",
+ "notifications.explainPhone": "Eine tägliche Erinnerung um zwölf Uhr mittags und die Erinnerungen, die du deinen Aufgaben im Aufgabeneditor gibst. Schaltest du Mitteilungen aus, schweigen beide.",
+ "notifications.explainWeb": "Die Erinnerungen, die du deinen Aufgaben im Aufgabeneditor gibst, erscheinen, solange Kelvora in diesem Browser geöffnet ist.",
+ "notifications.enable": "Mitteilungen einschalten",
+ "notifications.notHere": "Hier nicht verfügbar: Die tägliche Erinnerung erreicht dich im Webbrowser nicht. Nutze dafür die Kelvora-App auf deinem Telefon.",
+ "notifications.notInBrowser": "Im Webbrowser nicht verfügbar",
+ "leave.signOutTitle": "Abmelden?",
+ "leave.signOutText": "Beim Abmelden werden deine letzten Änderungen in deinem Konto gespeichert und dann von diesem Gerät entfernt. Dein Konto behält alles für die nächste Anmeldung.",
+ "leave.signOut": "Abmelden",
+ "leave.deleteTitle": "Konto löschen?",
+ "leave.deleteText": "Wenn du dein Konto löschst, werden auch alle Daten, die du in der App gespeichert hast, endgültig gelöscht.",
+ "leave.delete": "Löschen",
+ "leave.unsavedText": [
+  [
+   "count",
+   "plural",
+   {
+    "one": [
+     "1 Änderung ist noch nicht in deinem Konto gespeichert. Wenn du dich jetzt abmeldest, wird sie von diesem Gerät entfernt."
+    ],
+    "other": [
+     "#",
+     " Änderungen sind noch nicht in deinem Konto gespeichert. Wenn du dich jetzt abmeldest, werden sie von diesem Gerät entfernt."
+    ]
+   }
+  ]
+ ],
+ "leave.signOutAnyway": "Trotzdem abmelden",
+ "leave.passwordPrompt": "Gib zur Bestätigung dein Passwort ein."
 };

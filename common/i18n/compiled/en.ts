@@ -8,6 +8,10 @@ export const messages = {
  "tabs.profile": "Profile",
  "common.today": "Today",
  "common.back": "Back",
+ "common.close": "Close",
+ "common.closeDialog": "Close dialog",
+ "common.cancel": "Cancel",
+ "common.password": "Password",
  "days.short.0": "SU",
  "days.short.1": "MO",
  "days.short.2": "TU",
@@ -145,6 +149,19 @@ export const messages = {
    "name"
   ]
  ],
+ "tasks.calendar.done": [
+  [
+   "done"
+  ],
+  " of ",
+  [
+   "total"
+  ],
+  " done"
+ ],
+ "tasks.calendar.nothing": "no tasks",
+ "tasks.details.choose": "Open a task's details (swipe right, or Shift+F10 on its tick box) to see its streak, figures and year here.",
+ "tasks.details.close": "Close details",
  "repeat.0": "None",
  "repeat.1": "Daily",
  "repeat.2": "Weekly",
@@ -416,5 +433,54 @@ export const messages = {
    "status"
   ]
  ],
- "sync.download": "Download"
+ "sync.download": "Download",
+ "settings.title": "Edit User Settings",
+ "settings.wins": "Wins/Week",
+ "settings.weekStartsOn": "Week Starts On",
+ "settings.theme": "Theme",
+ "settings.language": "Language",
+ "settings.languages.device": "Device",
+ "settings.languages.en": "English",
+ "settings.languages.de": "Deutsch",
+ "settings.notSaved": [
+  "Settings not saved. ",
+  [
+   "reason"
+  ]
+ ],
+ "settings.save": "Save Settings",
+ "settings.logOut": "Log Out",
+ "settings.deleteAccount": "Delete Account",
+ "settings.saved": "Settings Saved!",
+ "settings.reminderFailed": "The daily reminder could not be set up. Please try again.",
+ "settings.goalFailed": "Your weekly goal could not be saved to your account. Please try again.",
+ "notifications.title": "Notifications",
+ "notifications.explainPhone": "A daily reminder at noon, and the reminders you give your tasks in the task editor. Turning notifications off silences both.",
+ "notifications.explainWeb": "The reminders you give your tasks in the task editor show while Kelvora is open in this browser.",
+ "notifications.enable": "Enable Notifications",
+ "notifications.notHere": "Not available here: the daily reminder cannot reach you in a web browser. Use the Kelvora app on your phone to get it.",
+ "notifications.notInBrowser": "Not available in a web browser",
+ "leave.signOutTitle": "Sign out?",
+ "leave.signOutText": "Signing out saves your latest changes to your account, then removes them from this device. Your account keeps everything for your next sign-in.",
+ "leave.signOut": "Sign Out",
+ "leave.deleteTitle": "Delete Your Account?",
+ "leave.deleteText": "Deleting your account will also permanently delete any data you have stored in the app.",
+ "leave.delete": "Delete",
+ "leave.unsavedText": [
+  [
+   "count",
+   "plural",
+   {
+    "one": [
+     "1 change is not saved to your account yet. Signing out now removes it from this device."
+    ],
+    "other": [
+     "#",
+     " changes are not saved to your account yet. Signing out now removes them from this device."
+    ]
+   }
+  ]
+ ],
+ "leave.signOutAnyway": "Sign Out Anyway",
+ "leave.passwordPrompt": "Enter your password to confirm."
 };
