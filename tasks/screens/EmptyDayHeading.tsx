@@ -1,9 +1,11 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles } from '../../app/useTheme';
 import { emptyDayHeading } from './logic/rowTexts';
 
 export function EmptyDayHeading({ date, canAdd }: { date: Date; canAdd: boolean }) {
+  const styles = useStyles();
   return (
     <Text accessibilityRole="header" numberOfLines={2} style={styles.heading}>
       {emptyDayHeading(date, canAdd)}
@@ -11,13 +13,13 @@ export function EmptyDayHeading({ date, canAdd }: { date: Date; canAdd: boolean 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   heading: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(600),
     fontSize: fontSizes.xl,
     textAlign: 'center',
     marginTop: 48,
     paddingHorizontal: 24,
   },
-});
+}));

@@ -5,6 +5,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { fontFamily } from '../../app/theme';
+import { useTheme } from '../../app/useTheme';
 import { now } from '../../common/clock';
 import { dateIsTodayOrFuture, twoDatesAreSame } from '../../common/dates';
 import type { MoveActions } from '../../common/DraggableList';
@@ -48,6 +49,7 @@ function TaskRow({
   moveActions,
   resting = false,
 }: Props) {
+  const theme = useTheme();
   const task = item.taskStateAtTime;
   const past = !dateIsTodayOrFuture(item.date);
   const toggleDetails = () => onToggleDetails(item);
@@ -78,8 +80,8 @@ function TaskRow({
       <SwipeRow
         style={styles.row}
         fontFamily={fontFamily(700)}
-        leftActions={RenderLeft(task.title, toggleDetails)}
-        rightActions={RenderPastRight(task.title, () => deletePastItem(item))}
+        leftActions={RenderLeft(task.title, toggleDetails, theme)}
+        rightActions={RenderPastRight(task.title, () => deletePastItem(item), theme)}
         leftFadeDistance={50}
         rightFadeDistance={50}
       >
@@ -94,13 +96,17 @@ function TaskRow({
     <SwipeRow
       style={styles.row}
       fontFamily={fontFamily(700)}
-      leftActions={RenderLeft(task.title, toggleDetails)}
-      rightActions={RenderRight(task.title, {
-        edit: () => onEdit?.(task),
-        copy: () => copyRowTask(task),
-        remove: () => deleteRowTask(task),
-        skip,
-      })}
+      leftActions={RenderLeft(task.title, toggleDetails, theme)}
+      rightActions={RenderRight(
+        task.title,
+        {
+          edit: () => onEdit?.(task),
+          copy: () => copyRowTask(task),
+          remove: () => deleteRowTask(task),
+          skip,
+        },
+        theme,
+      )}
       leftFadeDistance={50}
       rightFadeDistance={150}
       extraAccessibilityActions={moveActions?.actions}

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import { localDayKey } from '../../common/dates';
 import { useT } from '../../common/i18n';
 import { useDateStore } from '../../toolbox/DateStore';
@@ -10,6 +11,8 @@ import { birthdaysOnDay } from './logic/birthdaysOnDay';
 
 /** The birthdays falling on the viewed day; the expanded flag outlives day changes. */
 export function RemindersRow({ date }: { date: Date }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const birthdays = useDateStore((s) => s.birthdays);
   const notify = useDateStore((s) => s.notify);
   const [expanded, setExpanded] = useState(false);
@@ -41,20 +44,20 @@ export function RemindersRow({ date }: { date: Date }) {
           <MaterialCommunityIcons
             name={arrow}
             size={22}
-            color={theme.colors.white}
+            color={theme.colors.ink}
             testID={`reminders-${arrow}`}
           />
         )}
         <MaterialCommunityIcons
           name="cake-variant"
           size={20}
-          color={theme.colors.white}
+          color={theme.colors.ink}
           aria-hidden
         />
         <Text accessibilityRole="header" style={styles.heading}>
           {heading}
         </Text>
-        {many && <MaterialCommunityIcons name={arrow} size={22} color={theme.colors.white} />}
+        {many && <MaterialCommunityIcons name={arrow} size={22} color={theme.colors.ink} />}
       </View>
       {many && expanded && (
         <>
@@ -70,7 +73,7 @@ export function RemindersRow({ date }: { date: Date }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: {
     backgroundColor: theme.colors.gray[800],
     borderRadius: 12,
@@ -81,17 +84,17 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   heading: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(700),
     fontSize: fontSizes.md,
     textAlign: 'center',
   },
   divider: { height: 1, backgroundColor: theme.colors.gray[600], marginVertical: 8 },
   name: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(600),
     fontSize: fontSizes.md,
     textAlign: 'center',
     marginVertical: 2,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { DoHaptics, HapticOptions } from '../../app/haptics';
-import { theme } from '../../app/theme';
+import type { AppTheme } from '../../app/theme';
 import { t } from '../../common/i18n';
 import type { SwipeAction } from '../../common/SwipeRow';
 
@@ -9,7 +9,11 @@ const light = (run: () => void) => () => {
 };
 
 /** The button revealed by swiping a row to the right. */
-export function RenderLeft(title: string, toggleDetails: () => void): SwipeAction[] {
+export function RenderLeft(
+  title: string,
+  toggleDetails: () => void,
+  theme: AppTheme,
+): SwipeAction[] {
   return [
     {
       label: t('tasks.actions.details'),
@@ -17,6 +21,7 @@ export function RenderLeft(title: string, toggleDetails: () => void): SwipeActio
       accessibilityLabel: t('tasks.actions.detailsOf', { title }),
       onPress: light(toggleDetails),
       backgroundColor: theme.colors.gray[600],
+      textColor: theme.colors.ink,
     },
   ];
 }
@@ -33,6 +38,7 @@ export function RenderRight(
     remove: () => void;
     skip?: { skipped: boolean; run: () => void };
   },
+  theme: AppTheme,
 ): SwipeAction[] {
   const skip = actions.skip;
   return [
@@ -42,6 +48,7 @@ export function RenderRight(
       accessibilityLabel: t('tasks.actions.editOf', { title }),
       onPress: light(actions.edit),
       backgroundColor: theme.colors.gray[600],
+      textColor: theme.colors.ink,
     },
     {
       label: t('tasks.actions.copy'),
@@ -70,20 +77,21 @@ export function RenderRight(
       icon: 'delete',
       accessibilityLabel: t('tasks.actions.deleteOf', { title }),
       onPress: light(actions.remove),
-      backgroundColor: theme.colors.red[500],
+      // White on red.500 read at 3.8:1.
+      backgroundColor: theme.readable.danger,
     },
   ];
 }
 
 /** The one button revealed by swiping a past row to the left; deleting gives its own haptic. */
-export function RenderPastRight(title: string, remove: () => void): SwipeAction[] {
+export function RenderPastRight(title: string, remove: () => void, theme: AppTheme): SwipeAction[] {
   return [
     {
       label: t('tasks.actions.delete'),
       icon: 'delete',
       accessibilityLabel: t('tasks.actions.deleteOf', { title }),
       onPress: remove,
-      backgroundColor: theme.colors.red[500],
+      backgroundColor: theme.readable.danger,
     },
   ];
 }

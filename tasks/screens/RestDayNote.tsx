@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import { useT } from '../../common/i18n';
 import { isRestDay } from '../restDays';
 import { useTaskStore } from '../TaskStore';
@@ -14,6 +15,8 @@ interface Props {
 
 /** Above a rest day's list: what the day is, and the way back. */
 export function RestDayNote({ date, onAskRest }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const resting = useTaskStore((s) => isRestDay(s.restDays, date));
   const t = useT();
   if (!resting) return null;
@@ -33,7 +36,7 @@ export function RestDayNote({ date, onAskRest }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   note: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -54,4 +57,4 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.sm,
   },
   action: { color: theme.colors.blue[300], fontFamily: fontFamily(700), fontSize: fontSizes.sm },
-});
+}));

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import { useT } from '../../common/i18n';
 import { calculateStreak } from '../calculateStreak';
 import { useTaskStore } from '../TaskStore';
@@ -12,6 +13,8 @@ import { useTaskStore } from '../TaskStore';
  * follows `iterator`, so a tick leaves the day cells as they are.
  */
 export function StreakBadge() {
+  const styles = useStyles();
+  const theme = useTheme();
   const streak = useTaskStore((s) => s.streak);
   const iterator = useTaskStore((s) => s.iterator);
   const t = useT();
@@ -33,12 +36,12 @@ export function StreakBadge() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   streak: { flexDirection: 'row', alignItems: 'center', minWidth: 72 },
   streakText: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(700),
     fontSize: fontSizes.lg,
     marginLeft: 4,
   },
-});
+}));

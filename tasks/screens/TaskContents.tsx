@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import { useT } from '../../common/i18n';
 import { TaskYearHeatmap } from '../../dashboard/heatmap/TaskYearHeatmap';
 import { isSkipped } from '../skipped';
@@ -30,6 +31,8 @@ export function TaskContents({
   onToggle,
   onStartPomodoro,
 }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const t = useT();
   const task = item.taskStateAtTime;
   const done = item.completed;
@@ -108,7 +111,7 @@ export function TaskContents({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: {
     backgroundColor: theme.colors.gray[800],
     borderRadius: 12,
@@ -117,7 +120,7 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   titles: { flex: 1, paddingRight: 12 },
-  title: { color: theme.colors.white, fontFamily: fontFamily(700), fontSize: fontSizes.md },
+  title: { color: theme.colors.ink, fontFamily: fontFamily(700), fontSize: fontSizes.md },
   struck: {
     textDecorationLine: 'line-through',
     textDecorationColor: theme.colors.green[500],
@@ -160,5 +163,5 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.xs,
     marginTop: 4,
   },
-  detail: { color: theme.colors.white, fontFamily: fontFamily(400), fontSize: fontSizes.sm },
-});
+  detail: { color: theme.colors.ink, fontFamily: fontFamily(400), fontSize: fontSizes.sm },
+}));

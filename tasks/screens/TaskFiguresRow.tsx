@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles } from '../../app/useTheme';
 import { now } from '../../common/clock';
 import { useT } from '../../common/i18n';
 import { restDayKeys } from '../restDays';
@@ -12,6 +13,7 @@ const percent = (rate: number | null) => (rate === null ? '–' : `${Math.round(
 
 /** A task's own streak and completion rates, in its row's details. */
 export function TaskFiguresRow({ taskId }: { taskId: string }) {
+  const styles = useStyles();
   const iterator = useTaskStore((s) => s.iterator);
   const t = useT();
   const restDays = useTaskStore((s) => s.restDays);
@@ -38,7 +40,7 @@ export function TaskFiguresRow({ taskId }: { taskId: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', marginTop: 10, gap: 8 },
   cell: {
     flex: 1,
@@ -47,6 +49,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 6,
   },
-  value: { color: theme.colors.white, fontFamily: fontFamily(700), fontSize: fontSizes.md },
+  value: { color: theme.colors.ink, fontFamily: fontFamily(700), fontSize: fontSizes.md },
   label: { color: theme.colors.gray[300], fontFamily: fontFamily(500), fontSize: fontSizes.xs },
-});
+}));

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { theme } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import { useT } from '../../common/i18n';
 
 interface Props {
@@ -24,6 +24,8 @@ export function TickBox({
   skipped = false,
   onPress,
 }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const t = useT();
   const rests = resting && !completed;
   const missed = past && !completed && !rests && !skipped;
@@ -44,11 +46,11 @@ export function TickBox({
       ]}
     >
       {completed ? (
-        <MaterialCommunityIcons name="check" size={18} color={theme.colors.white} />
+        <MaterialCommunityIcons name="check" size={18} color={theme.colors.onFill} />
       ) : missed ? (
-        <MaterialCommunityIcons name="close-thick" size={18} color={theme.colors.white} />
+        <MaterialCommunityIcons name="close-thick" size={18} color={theme.colors.onFill} />
       ) : rests ? (
-        <MaterialCommunityIcons name="bed" size={16} color={theme.colors.white} />
+        <MaterialCommunityIcons name="bed" size={16} color={theme.colors.onFill} />
       ) : skipped ? (
         <MaterialCommunityIcons name="skip-next" size={16} color={theme.colors.gray[300]} />
       ) : null}
@@ -56,7 +58,7 @@ export function TickBox({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: {
     width: 28,
     height: 28,
@@ -69,4 +71,4 @@ const styles = StyleSheet.create({
   done: { borderColor: theme.colors.green[500], backgroundColor: theme.colors.green[500] },
   missed: { borderColor: theme.colors.red[500], backgroundColor: theme.colors.red[500] },
   rests: { borderColor: theme.colors.blue[600], backgroundColor: theme.colors.blue[600] },
-});
+}));

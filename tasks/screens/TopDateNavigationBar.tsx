@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { KelvoraButton } from '../../app/KelvoraButton';
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import { now } from '../../common/clock';
 import { twoDatesAreSame } from '../../common/dates';
 import { useT } from '../../common/i18n';
@@ -35,6 +36,8 @@ export function TopDateNavigationBar({
   onToday,
   onAskRest,
 }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const restDays = useTaskStore((s) => s.restDays);
   const t = useT();
   const [highlighted, setHighlighted] = useState(selectedIndex);
@@ -90,7 +93,7 @@ export function TopDateNavigationBar({
           onPress={() => shift(-1)}
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="chevron-left" size={28} color={theme.colors.white} />
+          <MaterialCommunityIcons name="chevron-left" size={28} color={theme.colors.ink} />
         </Pressable>
         <View accessibilityRole="tablist" style={styles.cells}>
           {week.map((day, i) => (
@@ -114,14 +117,14 @@ export function TopDateNavigationBar({
           onPress={() => shift(1)}
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="chevron-right" size={28} color={theme.colors.white} />
+          <MaterialCommunityIcons name="chevron-right" size={28} color={theme.colors.ink} />
         </Pressable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   bar: { backgroundColor: theme.colors.gray[900], paddingHorizontal: 8, paddingBottom: 8 },
   top: {
     flexDirection: 'row',
@@ -131,7 +134,7 @@ const styles = StyleSheet.create({
   },
   header: {
     flex: 1,
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(700),
     fontSize: fontSizes.xl,
     textAlign: 'center',
@@ -139,4 +142,4 @@ const styles = StyleSheet.create({
   todaySlot: { minWidth: 72, alignItems: 'flex-end' },
   days: { flexDirection: 'row', alignItems: 'center' },
   cells: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-});
+}));

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
-import { fontFamily, fontSizes, theme } from '../../app/theme';
+import { fontFamily, fontSizes } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import { deviceLocale } from '../../common/deviceLocale';
 import { t } from '../../common/i18n';
 import { localeDateText } from '../../common/shortMonthDay';
@@ -35,6 +36,8 @@ type WebEvent = { preventDefault(): void };
  * still reaches it, but are not part of its text, whose name already gives the whole weekday.
  */
 export function WeekDayCell({ day, highlighted, isToday, rest, onPress, onAskRest }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const heldLong = useRef(false);
   const longPress = () => {
     heldLong.current = true;
@@ -86,7 +89,7 @@ export function WeekDayCell({ day, highlighted, isToday, rest, onPress, onAskRes
           </Text>
           {rest && (
             <View style={styles.rest} testID="rest-mark">
-              <MaterialCommunityIcons name="bed" size={10} color={theme.colors.white} />
+              <MaterialCommunityIcons name="bed" size={10} color={theme.colors.onFill} />
             </View>
           )}
         </View>
@@ -98,7 +101,7 @@ export function WeekDayCell({ day, highlighted, isToday, rest, onPress, onAskRes
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   cell: { flex: 1 },
   tab: { alignItems: 'center', paddingTop: 4 + SHORT_HEIGHT, paddingBottom: 4 },
   head: {
@@ -120,9 +123,9 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: theme.colors.black,
+    backgroundColor: theme.colors.ground,
   },
-  highlighted: { backgroundColor: theme.colors.white },
+  highlighted: { backgroundColor: theme.colors.ink },
   // Over the badge's corner, ringed in the bar's colour so it stands apart on either badge.
   rest: {
     position: 'absolute',
@@ -137,7 +140,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: theme.colors.gray[900],
   },
-  today: { borderWidth: 1, borderColor: theme.colors.white },
-  number: { color: theme.colors.white, fontFamily: fontFamily(600), fontSize: fontSizes.sm },
-  highlightedNumber: { color: theme.colors.black },
-});
+  today: { borderWidth: 1, borderColor: theme.colors.ink },
+  number: { color: theme.colors.ink, fontFamily: fontFamily(600), fontSize: fontSizes.sm },
+  highlightedNumber: { color: theme.colors.ground },
+}));

@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 
 import { KelvoraButton } from '../../../app/KelvoraButton';
-import { fontFamily, fontSizes, theme } from '../../../app/theme';
+import { fontFamily, fontSizes } from '../../../app/theme';
+import { themedStyles } from '../../../app/useTheme';
 import { now } from '../../../common/clock';
 import { DateTimePicker } from '../../../common/DateTimePicker';
 import { LabeledTextField } from '../../../common/LabeledTextField';
@@ -28,7 +29,7 @@ import {
 import { addTaskFrom, saveTaskFrom } from '../taskScreenActions';
 import { hasStartTime } from '../../../notifications/taskReminders/nextReminders';
 import { CustomDaysRow } from './CustomDaysRow';
-import { editorStyles } from './editorStyles';
+import { useEditorStyles } from './editorStyles';
 import { OptionPopup, type PopupAnchor } from './OptionPopup';
 import { EndsField, RepeatCountInput } from './RepeatExtrasInputs';
 import { RemindersSection } from './RemindersSection';
@@ -54,6 +55,8 @@ function sheetTop(width: number, height: number) {
 }
 
 export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) {
+  const styles = useStyles();
+  const editorStyles = useEditorStyles();
   const sheetRef = useDialogFocus(open);
   const { fields, generation, update, reset, fill } = useEditorFields(date, editingTask, task);
   const [popup, setPopup] = useState<'repeat' | 'time' | null>(null);
@@ -218,12 +221,12 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   // A tablet's sheet keeps the fields at a readable width in its middle.
   fields: { flexShrink: 1 },
   content: { padding: 20, paddingBottom: 8, width: '100%', maxWidth: 640, alignSelf: 'center' },
   heading: {
-    color: theme.colors.white,
+    color: theme.colors.ink,
     fontFamily: fontFamily(700),
     fontSize: fontSizes['2xl'],
     textAlign: 'center',
@@ -238,4 +241,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.colors.gray[700],
   },
-});
+}));

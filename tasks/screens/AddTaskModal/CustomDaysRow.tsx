@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { DoHaptics, HapticOptions } from '../../../app/haptics';
-import { fontFamily, fontSizes, theme } from '../../../app/theme';
+import { fontFamily, fontSizes } from '../../../app/theme';
+import { themedStyles } from '../../../app/useTheme';
 import { Day, DayOptions, DayShort } from '../../types';
 import { toggleCustomDay } from '../logic/editorFields';
 
@@ -12,6 +13,7 @@ interface Props {
 
 /** Seven weekday toggles, Sunday first; a day joins the list in the order it is picked. */
 export function CustomDaysRow({ days, onChange }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {DayOptions.map((day) => {
@@ -40,7 +42,7 @@ export function CustomDaysRow({ days, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   day: {
     width: 38,
@@ -54,4 +56,4 @@ const styles = StyleSheet.create({
   letter: { fontFamily: fontFamily(700), fontSize: fontSizes.sm },
   onText: { color: theme.colors.gray[900] },
   offText: { color: theme.colors.gray[100] },
-});
+}));

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily, fontSizes, theme } from '../../../app/theme';
+import { fontFamily, fontSizes } from '../../../app/theme';
+import { themedStyles } from '../../../app/useTheme';
 
 export interface PopupOption {
   value: string;
@@ -47,6 +48,7 @@ interface Props {
 
 /** A list of choices over the editor sheet; choosing one closes it. */
 export function OptionPopup({ title, anchor, options, selected, onChoose, onDismiss }: Props) {
+  const styles = useStyles();
   const [height, setHeight] = useState(0);
   const menuHeight = options.length * OPTION_HEIGHT + 12;
   const place = anchor === undefined || height === 0 ? null : menuPlace(anchor, menuHeight, height);
@@ -81,7 +83,7 @@ export function OptionPopup({ title, anchor, options, selected, onChoose, onDism
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   overlay: {
     position: 'absolute',
     top: 0,
@@ -100,6 +102,6 @@ const styles = StyleSheet.create({
   },
   option: { minHeight: OPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 20 },
   pressed: { backgroundColor: theme.colors.gray[600] },
-  text: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: fontSizes.md },
+  text: { color: theme.colors.ink, fontFamily: fontFamily(500), fontSize: fontSizes.md },
   selected: { fontFamily: fontFamily(700) },
-});
+}));

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { fontFamily, fontSizes, theme } from '../../../app/theme';
+import { fontFamily, fontSizes } from '../../../app/theme';
+import { themedStyles } from '../../../app/useTheme';
 import { DateTimePicker } from '../../../common/DateTimePicker';
 import {
   askForTaskReminders,
@@ -11,7 +12,7 @@ import {
 } from '../../../notifications/taskReminders/reminderReach';
 import type { TaskReminder } from '../../types';
 import { needsStart, reminderChoices, reminderLabel } from '../logic/reminderFields';
-import { editorStyles } from './editorStyles';
+import { useEditorStyles } from './editorStyles';
 
 interface Props {
   reminders: TaskReminder[];
@@ -30,6 +31,8 @@ const timeOn = (hour: number, minute: number) => {
 
 /** The task's reminders: each with a remove button, and a short list of what can be added. */
 export function RemindersSection({ reminders, hasStart, startTime, onChange }: Props) {
+  const styles = useStyles();
+  const editorStyles = useEditorStyles();
   const [adding, setAdding] = useState(false);
   const [facts, setFacts] = useState<ReachFacts | undefined>(undefined);
   const any = reminders.length > 0;
@@ -134,7 +137,7 @@ export function RemindersSection({ reminders, hasStart, startTime, onChange }: P
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -147,7 +150,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   atTime: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
-  text: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: fontSizes.md },
+  text: { color: theme.colors.ink, fontFamily: fontFamily(500), fontSize: fontSizes.md },
   remove: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
   removeText: {
     color: theme.colors.gray[300],
@@ -163,7 +166,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancel: { backgroundColor: theme.colors.gray[900] },
-  chipText: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: fontSizes.sm },
+  chipText: { color: theme.colors.ink, fontFamily: fontFamily(500), fontSize: fontSizes.sm },
   pressed: { opacity: 0.7 },
   note: {
     color: theme.colors.gray[300],
@@ -171,4 +174,4 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.sm,
     marginTop: 6,
   },
-});
+}));

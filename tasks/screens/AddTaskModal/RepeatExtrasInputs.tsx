@@ -2,13 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { fontFamily, fontSizes, theme } from '../../../app/theme';
+import { fontFamily, fontSizes } from '../../../app/theme';
+import { themedStyles, useTheme } from '../../../app/useTheme';
 import { DateTimePicker } from '../../../common/DateTimePicker';
 import type { EditorFields } from '../logic/editorFields';
 import { EVERY_MAX, EVERY_MIN, endProblem, parseCount } from '../logic/repeatFields';
-import { editorStyles } from './editorStyles';
+import { useEditorStyles } from './editorStyles';
 import { FrameProblem } from './FrameProblem';
 
 interface Props {
@@ -25,6 +26,8 @@ function CountField(props: {
   unit: string;
   onChange: (n: number) => void;
 }) {
+  const styles = useStyles();
+  const editorStyles = useEditorStyles();
   // Its own text, so the field can be emptied while typing; keyed by generation by the parent.
   const [text, setText] = useState(String(props.value));
   return (
@@ -87,6 +90,9 @@ export function RepeatCountInput({ fields, update, generation }: Props) {
 
 /** An optional last day; the task is removed once that day has passed. */
 export function EndsField({ fields, update }: Omit<Props, 'generation'>) {
+  const styles = useStyles();
+  const editorStyles = useEditorStyles();
+  const theme = useTheme();
   const { extras } = fields;
   const ends = extras.ends;
   const setEnds = (value: Date | null) => update({ extras: { ...extras, ends: value } });
@@ -106,7 +112,7 @@ export function EndsField({ fields, update }: Omit<Props, 'generation'>) {
           <MaterialCommunityIcons
             name={ends ? 'checkbox-marked' : 'checkbox-blank-outline'}
             size={20}
-            color={theme.colors.white}
+            color={theme.colors.ink}
           />
           <Text style={editorStyles.choiceText}>Ends on a date</Text>
         </Pressable>
@@ -125,10 +131,10 @@ export function EndsField({ fields, update }: Omit<Props, 'generation'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   count: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
   word: { color: theme.colors.gray[100], fontFamily: fontFamily(500), fontSize: fontSizes.md },
   number: { textAlign: 'center', width: 80 },
   endsRow: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
   endsChoice: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-});
+}));

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
-import { theme } from '../../../app/theme';
+import { themedStyles, useTheme } from '../../../app/useTheme';
 import { DateTimePicker } from '../../../common/DateTimePicker';
 import { TimeFrameEnum } from '../../types';
 import { earliestFrameEnd, frameProblem } from '../../timeFrame';
 import { MINUTES_MAX_CHARS, parseMinutes, withStartTime } from '../logic/editorFields';
 import type { EditorFields } from '../logic/editorFields';
-import { editorStyles } from './editorStyles';
+import { useEditorStyles } from './editorStyles';
 import { FrameProblem } from './FrameProblem';
 
 interface Props {
@@ -16,6 +16,9 @@ interface Props {
 }
 
 function MinutesField({ minutes, onChange }: { minutes: number; onChange: (n: number) => void }) {
+  const styles = useStyles();
+  const editorStyles = useEditorStyles();
+  const theme = useTheme();
   // Its own text, so the field can be emptied while typing; it restarts when the fields are
   // replaced whole (the parent keys it by generation).
   const [text, setText] = useState(String(minutes));
@@ -40,6 +43,8 @@ function MinutesField({ minutes, onChange }: { minutes: number; onChange: (n: nu
 
 /** The inputs of the chosen time kind. */
 export function TimeKindInputs({ fields, update, generation }: Props & { generation: number }) {
+  const styles = useStyles();
+  const editorStyles = useEditorStyles();
   switch (fields.timeKind) {
     case TimeFrameEnum.TimeFrame:
       return (
@@ -92,9 +97,9 @@ export function TimeKindInputs({ fields, update, generation }: Props & { generat
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   frame: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  to: { color: theme.colors.white },
+  to: { color: theme.colors.ink },
 
   minutes: { textAlign: 'center', alignSelf: 'center', minWidth: 100 },
-});
+}));

@@ -1,8 +1,7 @@
-import { StyleSheet } from 'react-native';
+import { fontFamily, fontSizes } from '../../../app/theme';
+import { themedStyles } from '../../../app/useTheme';
 
-import { fontFamily, fontSizes, theme } from '../../../app/theme';
-
-export const editorStyles = StyleSheet.create({
+export const useEditorStyles = themedStyles((theme) => ({
   label: {
     color: theme.colors.gray[300],
     fontFamily: fontFamily(600),
@@ -12,7 +11,7 @@ export const editorStyles = StyleSheet.create({
   },
   input: {
     backgroundColor: theme.colors.gray[900],
-    color: theme.colors.white,
+    color: theme.colors.ink,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -27,5 +26,5 @@ export const editorStyles = StyleSheet.create({
     alignSelf: 'flex-start',
     minWidth: 140,
   },
-  choiceText: { color: theme.colors.white, fontFamily: fontFamily(500), fontSize: fontSizes.md },
-});
+  choiceText: { color: theme.colors.ink, fontFamily: fontFamily(500), fontSize: fontSizes.md },
+}));
