@@ -12,7 +12,7 @@ import {
   useLocalNotification,
   useTaskReminders,
 } from '../notifications';
-import { firstScreenDrawn } from './afterFirstScreen';
+import { firstScreenDrawn } from '../common/afterFirstScreen';
 import { GestureRoot } from './gestureRoot';
 import { initialRouteFor } from './prepareStart';
 import { preloadEntryScreen, RootNavigator } from './RootNavigator';
