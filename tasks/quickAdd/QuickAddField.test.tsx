@@ -57,7 +57,9 @@ test('a phrase fills the fields, shows them, and only the add button saves the t
   }
   expect(screen.getByRole('checkbox', { name: 'Sunday' })).not.toBeChecked();
   expect(screen.getByRole('button', { name: 'Timeframe Option: Time Frame' })).toBeOnTheScreen();
-  expect(screen.getByText(/^Filled in: title, repeat, time frame\./)).toBeOnTheScreen();
+  expect(
+    screen.getByText('Filled in: Read · MO, TU, WE, TH, FR · 7:00 AM - 7:20 AM'),
+  ).toBeOnTheScreen();
   expect(storedTasks()).toEqual([]);
 
   await fireEvent.press(screen.getByRole('button', { name: 'Add Task' }));
@@ -74,18 +76,22 @@ test('a phrase fills the fields, shows them, and only the add button saves the t
   expect(timeOf(saved.timeframeEnd)).toEqual([7, 20]);
 });
 
-type When = { start: Date; time?: number[]; ends?: number };
+type When = { start: Date; time?: number[]; ends?: number; said?: string };
 
 test.each<[string, object, When]>([
   [
     'Call mum Sunday 6pm',
     { title: 'Call mum', repeat: '0', timeframeType: 'Start Time' },
-    { start: new Date(2026, 2, 15), time: [18, 0] },
+    { start: new Date(2026, 2, 15), time: [18, 0], said: 'Call mum · on Mar 15 · 6:00 PM' },
   ],
   [
     'Gym 3 times a week until April 30',
     { title: 'Gym', repeat: '1', rule: 'timesPerWeek', timesPerWeek: 3 },
-    { start: new Date(2026, 2, 11), ends: new Date(2026, 4, 1).getTime() - 1 },
+    {
+      start: new Date(2026, 2, 11),
+      ends: new Date(2026, 4, 1).getTime() - 1,
+      said: 'Gym · 3 times a week · until Apr 30',
+    },
   ],
   [
     'Review every 2 weeks on Mon and Thu',
@@ -95,6 +101,7 @@ test.each<[string, object, When]>([
 ])('"%s" is saved with the fields it filled', async (phrase, fields, when) => {
   await render(editor());
   await quickAdd(phrase);
+  if (when.said) expect(screen.getByText(`Filled in: ${when.said}`)).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: 'Add Task' }));
   const [saved] = storedTasks();
   expect(saved).toMatchObject(fields);
@@ -119,18 +126,23 @@ test('a second phrase replaces the first one, counts included; a phrase without 
 test('a phrase naming no day starts on the day the editor was opened for', async () => {
   await render(editor({ date: at(3, 13) }));
   await quickAdd('Piano 45 minutes');
-  expect(screen.getByText(/^Filled in: title, length\./)).toBeOnTheScreen();
+  expect(screen.getByText('Filled in: Piano · 45 min')).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: 'Add Task' }));
   const [saved] = storedTasks();
   expect(saved).toMatchObject({ timeframeType: 'Time Length', length: 45 });
   expect(toDate(saved.startDate).toDateString()).toBe(at(3, 13).toDateString());
 });
 
-test('a title alone says no date, time or repeat was found', async () => {
+test('a title alone says no date, time or repeat was found; no words at all fill nothing', async () => {
   await render(editor());
   await quickAdd('Buy sun cream');
   expect(screen.getByLabelText('Task Title')).toHaveDisplayValue('Buy sun cream');
-  expect(screen.getByText(/No date, time or repeat was found/)).toBeOnTheScreen();
+  expect(
+    screen.getByText('Filled in: Buy sun cream · no date, time or repeat found'),
+  ).toBeOnTheScreen();
+  await quickAdd('--');
+  expect(screen.getByText('Nothing to fill in was found.')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Task Title')).toHaveDisplayValue('Buy sun cream');
 });
 
 test('a reader that cannot be loaded says so and fills nothing; the next try works', async () => {

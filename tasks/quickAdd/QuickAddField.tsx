@@ -6,7 +6,8 @@ import { themedStyles, useTheme } from '../../app/useTheme';
 import { now } from '../../common/clock';
 import type { DateReader } from './dateReader';
 import { loadDateReader, loadedDateReader } from './loadDateReader';
-import { filledNames, quickAddFields, type QuickAddPatch } from './quickAddFields';
+import { quickAddFields, type QuickAddPatch } from './quickAddFields';
+import { quickAddSummary, type QuickAddSummaryTexts } from './quickAddSummary';
 import { readQuickAdd } from './readQuickAdd';
 
 export const PHRASE_MAX = 200;
@@ -18,13 +19,13 @@ interface Props {
   onFill: (patch: QuickAddPatch) => void;
 }
 
-function filledText(names: string[]): string {
-  if (names.length === 0) return 'Nothing to fill in was found.';
-  const list = `Filled in: ${names.join(', ')}.`;
-  return names.length === 1 && names[0] === 'title'
-    ? `${list} No date, time or repeat was found.`
-    : `${list} Check the fields below, then add the task.`;
-}
+// Kept apart from the reading itself, which only knows English words.
+const summaryTexts: QuickAddSummaryTexts = {
+  on: (date) => `on ${date}`,
+  from: (date) => `from ${date}`,
+  until: (date) => `until ${date}`,
+  nothingElse: 'no date, time or repeat found',
+};
 
 /**
  * One line of plain words ("Read 20 min every weekday at 7am") that fills the task editor's
@@ -38,9 +39,11 @@ export function QuickAddField({ selectedDay, onFill }: Props) {
   const asked = useRef(0);
 
   const fillWith = (phrase: string, dates: DateReader) => {
-    const read = readQuickAdd(phrase, now(), dates);
-    onFill(quickAddFields(read, selectedDay));
-    setSaid(filledText(filledNames(read)));
+    const at = now();
+    const patch = quickAddFields(readQuickAdd(phrase, at, dates), selectedDay);
+    onFill(patch);
+    const summary = quickAddSummary(patch, selectedDay, at, summaryTexts);
+    setSaid(summary ? `Filled in: ${summary}` : 'Nothing to fill in was found.');
   };
   const fill = async () => {
     const phrase = text.trim();

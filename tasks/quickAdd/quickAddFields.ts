@@ -90,16 +90,3 @@ export function quickAddFields(read: QuickAdd, selectedDay: Date): QuickAddPatch
   if (read.minutes !== undefined) patch.minutes = read.minutes;
   return patch;
 }
-
-/** Names of the editor's fields a phrase filled, for the line under the quick-add field. */
-export function filledNames(read: QuickAdd): string[] {
-  const names: string[] = [];
-  if (read.title !== '') names.push('title');
-  if (read.repeat) names.push('repeat');
-  if (read.day) names.push('start date');
-  if (read.ends && read.repeat) names.push('end date');
-  if (read.start && (read.end || read.minutes !== undefined)) names.push('time frame');
-  else if (read.start) names.push('start time');
-  else if (read.minutes !== undefined) names.push('length');
-  return names;
-}
