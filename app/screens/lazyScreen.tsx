@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { theme } from '../theme';
+import { themedStyles } from '../useTheme';
 import type { LoadableScreen } from './types';
 
 type ScreenModule = { default: ComponentType<any> };
@@ -22,6 +22,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LoadableScreen {
     }));
   const Screen = lazy(once);
   function LazyScreen(props: object) {
+    const styles = useStyles();
     // Chosen once per place, so a screen drawn by either path is never remounted by the other.
     const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded {...props} />;
@@ -36,6 +37,6 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LoadableScreen {
   });
 }
 
-const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: theme.colors.black },
-});
+const useStyles = themedStyles((theme) => ({
+  loading: { flex: 1, backgroundColor: theme.colors.ground },
+}));
