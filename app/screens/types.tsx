@@ -6,9 +6,18 @@ import type { ComponentType } from 'react';
  */
 export type LoadableScreen = ComponentType<any> & { preload(): Promise<void> };
 
-/** A screen that is in the bundle already: nothing to load. */
-export const ready = (screen: ComponentType<any>): LoadableScreen =>
-  Object.assign(screen, { preload: () => Promise.resolve() });
+/**
+ * A screen that is in the bundle already: nothing to load. Its module is evaluated when it is
+ * first drawn (the bundler evaluates a module where it is first used, here inside the draw), so
+ * a start that opens elsewhere never evaluates it.
+ */
+export function inBundle(screen: () => ComponentType<any>): LoadableScreen {
+  function InBundle(props: object) {
+    const Screen = screen();
+    return <Screen {...props} />;
+  }
+  return Object.assign(InBundle, { preload: () => Promise.resolve() });
+}
 
 /** The stack's screens besides the logo screen. */
 export interface EntryScreens {
