@@ -21,6 +21,8 @@ import { useShownDetails } from './useShownDetails';
 interface Props {
   date: Date;
   onEdit: (task: Task) => void;
+  /** A desktop shows a row's details in a side pane instead of unfolding the row. */
+  onDetails?: (item: TaskHistoryItem) => void;
 }
 
 const pickedUp = () => {
@@ -32,7 +34,7 @@ const pickedUp = () => {
 const rowKey = (row: TaskHistoryItem) => row.taskId;
 
 /** Today's or a later day's tasks, ticked, reordered by dragging, edited by swiping. */
-export function CurrentAndFutureTaskRenderer({ date, onEdit }: Props) {
+export function CurrentAndFutureTaskRenderer({ date, onEdit, onDetails }: Props) {
   const rows = useCurrentRows(date);
   const iterator = useTaskStore((s) => s.iterator);
   const navigation = useNavigation<BottomTabNavigationProp<MainTabParamList>>();
@@ -52,7 +54,10 @@ export function CurrentAndFutureTaskRenderer({ date, onEdit }: Props) {
     },
     [navigation, date],
   );
-  const toggleDetails = useCallback((row: TaskHistoryItem) => toggle(rowKey(row)), [toggle]);
+  const toggleDetails = useCallback(
+    (row: TaskHistoryItem) => (onDetails ? onDetails(row) : toggle(rowKey(row))),
+    [toggle, onDetails],
+  );
 
   const renderItem = useCallback(
     ({ item, moveActions }: { item: TaskHistoryItem; moveActions: MoveActions }) => (
@@ -63,9 +68,10 @@ export function CurrentAndFutureTaskRenderer({ date, onEdit }: Props) {
         onEdit={onEdit}
         onStartPomodoro={startPomodoro}
         moveActions={moveActions}
+        detailsInPane={onDetails !== undefined}
       />
     ),
-    [isShown, toggleDetails, onEdit, startPomodoro],
+    [isShown, toggleDetails, onEdit, startPomodoro, onDetails],
   );
 
   return (

@@ -35,6 +35,8 @@ interface Props {
   moveActions?: MoveActions;
   /** The row's day is a rest day: an open past item rests rather than being missed. */
   resting?: boolean;
+  /** The details show in a desktop's side pane: the row offers a button for them. */
+  detailsInPane?: boolean;
 }
 
 const heavy = () => DoHaptics(HapticOptions.Heavy);
@@ -48,6 +50,7 @@ function TaskRow({
   onStartPomodoro,
   moveActions,
   resting = false,
+  detailsInPane = false,
 }: Props) {
   const theme = useTheme();
   const task = item.taskStateAtTime;
@@ -68,6 +71,7 @@ function TaskRow({
       showDetails={showDetails}
       onToggle={() => tickRow(item)}
       onStartPomodoro={past ? undefined : () => onStartPomodoro?.(task)}
+      onDetails={detailsInPane ? toggleDetails : undefined}
     />
   );
 

@@ -12,12 +12,22 @@ import { usePastRows } from './useDayRows';
 import { useShownDetails } from './useShownDetails';
 
 /** What was stored for a past day, as planned and as done. */
-export function PastTasksRenderer({ date }: { date: Date }) {
+export function PastTasksRenderer({
+  date,
+  onDetails,
+}: {
+  date: Date;
+  /** A desktop shows a row's details in a side pane instead of unfolding the row. */
+  onDetails?: (item: TaskHistoryItem) => void;
+}) {
   const rows = usePastRows(date);
   const iterator = useTaskStore((s) => s.iterator);
   const resting = useTaskStore((s) => isRestDay(s.restDays, date));
   const { isShown, toggle } = useShownDetails(iterator);
-  const toggleDetails = useCallback((row: TaskHistoryItem) => toggle(row.taskHistoryId), [toggle]);
+  const toggleDetails = useCallback(
+    (row: TaskHistoryItem) => (onDetails ? onDetails(row) : toggle(row.taskHistoryId)),
+    [toggle, onDetails],
+  );
   return (
     <ScrollView testID="day-list" contentContainerStyle={styles.content}>
       {rows.length === 0 ? (
@@ -30,6 +40,7 @@ export function PastTasksRenderer({ date }: { date: Date }) {
               showDetails={isShown(item.taskHistoryId)}
               onToggleDetails={toggleDetails}
               resting={resting}
+              detailsInPane={onDetails !== undefined}
             />
           </View>
         ))

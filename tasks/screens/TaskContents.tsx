@@ -20,6 +20,8 @@ interface Props {
   onToggle: () => void;
   /** Omitted on past days, which have no pomodoro control. */
   onStartPomodoro?: () => void;
+  /** Given on a desktop, whose side pane shows the details: the row offers a button for them. */
+  onDetails?: () => void;
 }
 
 /** What a row shows of its item's task snapshot. */
@@ -30,6 +32,7 @@ export function TaskContents({
   showDetails,
   onToggle,
   onStartPomodoro,
+  onDetails,
 }: Props) {
   const styles = useStyles();
   const theme = useTheme();
@@ -51,6 +54,21 @@ export function TaskContents({
           {rests && <Text style={styles.resting}>{t('tasks.row.resting')}</Text>}
           {skipped && <Text style={styles.skipped}>{t('tasks.row.skipped')}</Text>}
         </View>
+        {onDetails && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('tasks.actions.detailsOf', { title: task.title })}
+            onPress={onDetails}
+            hitSlop={6}
+            style={styles.detailsButton}
+          >
+            <MaterialCommunityIcons
+              name="information-outline"
+              size={22}
+              color={theme.colors.gray[300]}
+            />
+          </Pressable>
+        )}
         <TickBox
           title={task.title}
           completed={done}
@@ -120,6 +138,7 @@ const useStyles = themedStyles((theme) => ({
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   titles: { flex: 1, paddingRight: 12 },
+  detailsButton: { padding: 4, marginRight: 8, borderRadius: 8 },
   title: { color: theme.colors.ink, fontFamily: fontFamily(700), fontSize: fontSizes.md },
   struck: {
     textDecorationLine: 'line-through',

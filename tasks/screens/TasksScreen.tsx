@@ -1,18 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { KelvoraButton } from '../../app/KelvoraButton';
+import { usePageStyles } from '../../app/layout/pageStyles';
+import { useWideLayout } from '../../app/layout/useWideLayout';
 import { useScreenFocused } from '../../app/useScreenFocused';
-import { theme } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/useTheme';
 import { useUserInfoStore } from '../../account/UserInfoStore';
 import { now } from '../../common/clock';
 import { useCurrentDay } from '../../common/dayTurn';
 import { useKeyboardShortcuts } from '../../common/keyboard';
 import { useT } from '../../common/i18n';
 import { dateIsTodayOrFuture, localDayKey, twoDatesAreSame } from '../../common/dates';
-import type { Task } from '../types';
+import type { Task, TaskHistoryItem } from '../types';
 import { ADD_BOTTOM, ADD_SIZE } from './addButtonRoom';
 import { AddTaskModal } from './AddTaskModal';
 import { CurrentAndFutureTaskRenderer } from './CurrentAndFutureTaskRenderer';
@@ -22,9 +25,17 @@ import { PastTasksRenderer } from './PastTasksRenderer';
 import { RemindersRow } from './RemindersRow';
 import { RestDayDialog } from './RestDayDialog';
 import { RestDayNote } from './RestDayNote';
+import { StreakBadge } from './StreakBadge';
 import { TopDateNavigationBar } from './TopDateNavigationBar';
+import { TaskDetailsPane } from './wide/TaskDetailsPane';
+import { WeekCalendar } from './wide/WeekCalendar';
+
+/** The week and the chosen task's details beside the day's list in a desktop window. */
+const SIDE_PANE_WIDTH = 320;
 
 export default function TasksScreen() {
+  const styles = useStyles();
+  const theme = useTheme();
   const dayStartsOn = useUserInfoStore((s) => s.dayStartsOn);
   const t = useT();
   const [week, setWeek] = useState(() => buildWeek(now(), dayStartsOn));
@@ -34,6 +45,14 @@ export default function TasksScreen() {
   const [editedTask, setEditedTask] = useState<Task | undefined>(undefined);
   // The day whose rest-day question is open.
   const [restAsked, setRestAsked] = useState<Date | null>(null);
+  const wide = useWideLayout();
+  const pageStyles = usePageStyles();
+  // The row whose details a desktop shows in its side pane.
+  const [detailsOf, setDetailsOf] = useState<TaskHistoryItem | null>(null);
+  const showDetails = useCallback((item: TaskHistoryItem) => {
+    DoHaptics(HapticOptions.Light);
+    setDetailsOf((shown) => (shown?.taskHistoryId === item.taskHistoryId ? null : item));
+  }, []);
 
   // A new week start shows the current week again. Today stays selected when it was; any
   // other day keeps its place in the week.
@@ -94,40 +113,34 @@ export default function TasksScreen() {
     setEditing(true);
   }, []);
 
-  return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <TopDateNavigationBar
-        week={week}
-        selectedIndex={selectedIndex}
-        onSelectIndex={setSelectedIndex}
-        onShiftWeek={(direction) => setWeek((w) => shiftWeek(w, direction, dayStartsOn))}
-        onToday={showToday}
-        onAskRest={setRestAsked}
-      />
-      <RemindersRow date={date} />
-      <RestDayNote date={date} onAskRest={() => setRestAsked(date)} />
-      <View style={styles.lists}>
-        <DaySwitch key={localDayKey(date)}>
-          {todayOrLater ? (
-            <CurrentAndFutureTaskRenderer date={date} onEdit={edit} />
-          ) : (
-            <PastTasksRenderer date={date} />
-          )}
-        </DaySwitch>
-      </View>
-      {todayOrLater && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('tasks.newTask')}
-          onPress={() => {
-            DoHaptics(HapticOptions.Light);
-            setAdding(true);
-          }}
-          style={({ pressed }) => [styles.add, pressed && styles.addPressed]}
-        >
-          <MaterialCommunityIcons name="plus" size={30} color={theme.colors.black} />
-        </Pressable>
-      )}
+  const shiftWeekBy = (direction: 1 | -1) => setWeek((w) => shiftWeek(w, direction, dayStartsOn));
+  const onDetails = wide ? showDetails : undefined;
+  const list = (
+    <View style={styles.lists}>
+      <DaySwitch key={localDayKey(date)}>
+        {todayOrLater ? (
+          <CurrentAndFutureTaskRenderer date={date} onEdit={edit} onDetails={onDetails} />
+        ) : (
+          <PastTasksRenderer date={date} onDetails={onDetails} />
+        )}
+      </DaySwitch>
+    </View>
+  );
+  const addButton = todayOrLater && (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('tasks.newTask')}
+      onPress={() => {
+        DoHaptics(HapticOptions.Light);
+        setAdding(true);
+      }}
+      style={({ pressed }) => [styles.add, pressed && styles.addPressed]}
+    >
+      <MaterialCommunityIcons name="plus" size={30} color={theme.colors.ground} />
+    </Pressable>
+  );
+  const dialogs = (
+    <>
       <RestDayDialog day={restAsked} onClose={() => setRestAsked(null)} />
       <AddTaskModal
         open={adding || editing}
@@ -139,13 +152,74 @@ export default function TasksScreen() {
           setEditing(false);
         }}
       />
+    </>
+  );
+
+  if (wide) {
+    // A desktop: the page's heading where every tab has it, the week beside the day's list.
+    return (
+      <SafeAreaView style={pageStyles.screen} edges={['top', 'left', 'right']}>
+        <View style={styles.headingRow}>
+          <Text accessibilityRole="header" style={[pageStyles.heading, styles.headingText]}>
+            {selected.header}
+          </Text>
+          {!twoDatesAreSame(date, now()) && (
+            <KelvoraButton text={t('common.today')} onPress={showToday} props={{ size: 'xs' }} />
+          )}
+          <StreakBadge />
+        </View>
+        <View style={pageStyles.divider} />
+        <View style={styles.panes}>
+          <ScrollView style={styles.side} contentContainerStyle={styles.sideContent}>
+            <WeekCalendar
+              week={week}
+              selectedIndex={selectedIndex}
+              onSelectIndex={setSelectedIndex}
+              onShiftWeek={shiftWeekBy}
+              onAskRest={setRestAsked}
+            />
+            <TaskDetailsPane item={detailsOf} onClose={() => setDetailsOf(null)} />
+          </ScrollView>
+          <View style={styles.main}>
+            <RemindersRow date={date} />
+            <RestDayNote date={date} onAskRest={() => setRestAsked(date)} />
+            {list}
+            {addButton}
+          </View>
+        </View>
+        {dialogs}
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <TopDateNavigationBar
+        week={week}
+        selectedIndex={selectedIndex}
+        onSelectIndex={setSelectedIndex}
+        onShiftWeek={shiftWeekBy}
+        onToday={showToday}
+        onAskRest={setRestAsked}
+      />
+      <RemindersRow date={date} />
+      <RestDayNote date={date} onAskRest={() => setRestAsked(date)} />
+      {list}
+      {addButton}
+      {dialogs}
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.colors.gray[900] },
   lists: { flex: 1, overflow: 'hidden' },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  headingText: { flex: 1 },
+  panes: { flex: 1, flexDirection: 'row', gap: 16 },
+  side: { width: SIDE_PANE_WIDTH, flexGrow: 0 },
+  sideContent: { paddingBottom: 24 },
+  main: { flex: 1 },
   add: {
     position: 'absolute',
     right: 20,
@@ -156,8 +230,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     // White with a black plus, as every add button of the app: white on grey was too faint.
-    backgroundColor: theme.colors.white,
+    backgroundColor: theme.colors.ink,
     elevation: 4,
   },
   addPressed: { backgroundColor: theme.colors.gray[300] },
-});
+}));

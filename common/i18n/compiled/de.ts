@@ -161,7 +161,7 @@ export const messages = {
   " erledigt"
  ],
  "tasks.calendar.nothing": "keine Aufgaben",
- "tasks.details.choose": "Öffne die Details einer Aufgabe (nach rechts wischen oder Umschalt+F10 auf ihrem Häkchen), um hier ihre Serie, Zahlen und ihr Jahr zu sehen.",
+ "tasks.details.choose": "Drücke bei einer Aufgabe auf den Details-Knopf (i), um hier ihre Serie, Zahlen und ihr Jahr zu sehen.",
  "tasks.details.close": "Details schließen",
  "repeat.0": "Keine",
  "repeat.1": "Täglich",

@@ -160,7 +160,7 @@ export const messages = {
   " done"
  ],
  "tasks.calendar.nothing": "no tasks",
- "tasks.details.choose": "Open a task's details (swipe right, or Shift+F10 on its tick box) to see its streak, figures and year here.",
+ "tasks.details.choose": "Press a task's details button (i) to see its streak, figures and year here.",
  "tasks.details.close": "Close details",
  "repeat.0": "None",
  "repeat.1": "Daily",
