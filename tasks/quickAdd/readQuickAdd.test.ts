@@ -81,6 +81,8 @@ describe('phrases fill the editor', () => {
     // A bare early hour is the afternoon's.
     ['Call the bank at 5', `Call the bank | None | ${TODAY} | at 17:00`],
     ['Daily standup notes', `Standup notes | Daily | ${TODAY} | None`],
+    ['Read 30 minutes a day', `Read | Daily | ${TODAY} | 30 min`],
+    ['Book flight by Friday', 'Book flight | None | 2027-01-08 | None'],
     // No title words: the title typed so far stays.
     ['every day at 7am', `(title kept) | Daily | ${TODAY} | at 07:00`],
   ])('%s', (phrase, expected) => {
@@ -105,6 +107,9 @@ describe('titles that only look like dates, lengths or repeats stay titles', () 
     // Not a rule the model has, and not a length: left as typed.
     ['Take pills every 8 hours', `Take pills every 8 hours | None | ${TODAY} | None`],
     ['Gym 10 times a week', `Gym 10 times a week | None | ${TODAY} | None`],
+    ['Walk the dog twice a day', `Walk the dog twice a day | None | ${TODAY} | None`],
+    // A month without its day is a name.
+    ['Call May at 3', `Call May at 3 | None | ${TODAY} | None`],
     // A day gone by is not a start; an end without a repeat ends nothing.
     ['Pay bill yesterday', `Pay bill yesterday | None | ${TODAY} | None`],
     ['Finish report until March 1', `Finish report until March 1 | None | ${TODAY} | None`],

@@ -93,7 +93,13 @@ const every = (n: number): QuickRepeat | undefined =>
   n >= 1 && n <= QUICK_EVERY_MAX ? { rule: 'weekdays', days: [], every: n } : undefined;
 
 /** Each repeat form with how it reads; the first one found in a phrase is taken. */
-const REPEATS: [RegExp, (m: RegExpExecArray) => QuickRepeat | undefined][] = [
+type RepeatForm = [
+  RegExp,
+  (m: RegExpExecArray) => QuickRepeat | undefined,
+  /** Not read right after this ("twice a day" is not daily). */
+  notAfter?: RegExp,
+];
+const REPEATS: RepeatForm[] = [
   [
     new RegExp(`\\b${NUM}\\s*(?:x|times?)?\\s*(?:a|per|each|every|/|an?\\s+)\\s*week\\b`, 'i'),
     (m) => {
@@ -142,6 +148,11 @@ const REPEATS: [RegExp, (m: RegExpExecArray) => QuickRepeat | undefined][] = [
   [
     /\b(?:every|each)\s*(?:day|morning|afternoon|evening|night)\b|\bdaily\b|\bnightly\b/i,
     () => ({ rule: 'daily' }),
+  ],
+  [
+    /\b(?:once\s+)?(?:a|per)\s+day\b/i,
+    () => ({ rule: 'daily' }),
+    /\b(?:twice|thrice|times|x|\d+x)\s+$/i,
   ],
   [
     new RegExp(`\\b(?:(?:every|each)|(?:weekly\\s+)?on)\\s+(${WEEKDAY_LIST})(?![a-z])`, 'i'),
@@ -270,6 +281,8 @@ function meant(mention: DateMention, phrase: Phrase, today: Date): boolean {
   const hasTime = s.isCertain('hour') || PART_OF_DAY.test(text);
   const hasDay = s.isCertain('day') || s.isCertain('weekday');
   if (!hasTime && !hasDay) return false;
+  // "Call May at 3": a month without its day is a name, not a date.
+  if (s.isCertain('month') && !s.isCertain('day')) return false;
   // A bare length ("8 hours") is read by the library as from now; only "in 8 hours" means that.
   if (DURATION.test(text)) return false;
   // "Top 10 list for the week" names no day.
@@ -317,7 +330,7 @@ function endAfter(start: Date, n: number, unit: string): Date {
 function tidyTitle(text: string, original: string): string {
   let t = text.replace(/\s+/g, ' ').trim();
   const dangling =
-    /(?:^|\s)(?:at|on|from|for|and|&|starting|beginning|every|each|until|till|,|-|–|:|;)$/i;
+    /(?:^|\s)(?:at|on|by|from|for|and|&|starting|beginning|every|each|until|till|,|-|–|:|;)$/i;
   let before: string;
   do {
     before = t;
@@ -338,8 +351,8 @@ export function readQuickAdd(text: string, today: Date, dates: DateReader): Quic
   const phrase = new Phrase(text);
   const read: QuickAdd = { title: '' };
 
-  for (const [re, meaning] of REPEATS) {
-    const m = phrase.find(re);
+  for (const [re, meaning, notAfter] of REPEATS) {
+    const m = phrase.find(re, notAfter);
     const repeat = m && meaning(m);
     if (m && repeat) {
       read.repeat = repeat;
