@@ -34,17 +34,41 @@ type TabDefinition = {
   component: ComponentType<any>;
 };
 
+// A tab's code is evaluated when the tab is first drawn (the bundler evaluates a module where it
+// is first used, here inside the draw), so a start evaluates only the tab it shows.
+function drawnWhenShown(screen: () => ComponentType<any>): ComponentType<any> {
+  return function Shown(props: object) {
+    const Screen = screen();
+    return <Screen {...props} />;
+  };
+}
+
 const tabs: readonly TabDefinition[] = [
   { name: 'tasks', label: 'tabs.tasks', icon: 'check-all', component: TasksScreen },
-  { name: 'challenges', label: 'tabs.challenges', icon: 'trophy', component: ChallengesScreen },
+  {
+    name: 'challenges',
+    label: 'tabs.challenges',
+    icon: 'trophy',
+    component: drawnWhenShown(() => ChallengesScreen),
+  },
   {
     name: 'dashboard',
     label: 'tabs.dashboard',
     icon: 'chart-timeline-variant-shimmer',
-    component: DashboardScreen,
+    component: drawnWhenShown(() => DashboardScreen),
   },
-  { name: 'toolbox', label: 'tabs.toolbox', icon: 'hammer-screwdriver', component: ToolboxScreen },
-  { name: 'profile', label: 'tabs.profile', icon: 'account', component: ProfileScreen },
+  {
+    name: 'toolbox',
+    label: 'tabs.toolbox',
+    icon: 'hammer-screwdriver',
+    component: drawnWhenShown(() => ToolboxScreen),
+  },
+  {
+    name: 'profile',
+    label: 'tabs.profile',
+    icon: 'account',
+    component: drawnWhenShown(() => ProfileScreen),
+  },
 ];
 
 // Made once: a new component per draw would remount the tab.

@@ -3,11 +3,11 @@ import LoginScreen from '../../../account/screens/LoginScreen';
 import RegisterScreen from '../../../account/screens/RegisterScreen';
 import QuestionaireScreen from '../../../onboarding/QuestionaireScreen';
 import { BottomTabNavigator } from '../../BottomTabNavigator';
-import { ready, type EntryScreens } from '../types';
+import { inBundle, type EntryScreens } from '../types';
 
 export const entryScreens: EntryScreens = {
-  LoginScreen: ready(LoginScreen),
-  RegisterScreen: ready(RegisterScreen),
-  QuestionaireScreen: ready(QuestionaireScreen),
-  BottomTabNavigator: ready(BottomTabNavigator),
+  LoginScreen: inBundle(() => LoginScreen),
+  RegisterScreen: inBundle(() => RegisterScreen),
+  QuestionaireScreen: inBundle(() => QuestionaireScreen),
+  BottomTabNavigator: inBundle(() => BottomTabNavigator),
 };

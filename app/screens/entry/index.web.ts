@@ -5,11 +5,11 @@
 import LoginScreen from '../../../account/screens/LoginScreen';
 import RegisterScreen from '../../../account/screens/RegisterScreen';
 import { lazyScreen } from '../lazyScreen';
-import { ready, type EntryScreens } from '../types';
+import { inBundle, type EntryScreens } from '../types';
 
 export const entryScreens: EntryScreens = {
-  LoginScreen: ready(LoginScreen),
-  RegisterScreen: ready(RegisterScreen),
+  LoginScreen: inBundle(() => LoginScreen),
+  RegisterScreen: inBundle(() => RegisterScreen),
   QuestionaireScreen: lazyScreen(() => import('../../../onboarding/QuestionaireScreen')),
   BottomTabNavigator: lazyScreen(() => import('../../BottomTabNavigator')),
 };
