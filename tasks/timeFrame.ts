@@ -1,3 +1,5 @@
+import { t } from '../common/i18n/i18n';
+
 /**
  * The rules of a "Time Frame", shared by both task dialogs. A frame lies within
  * its task's day: only the times of day of its start and end count, and the
@@ -36,7 +38,7 @@ export function frameLength(start: Date, end: Date): number {
 
 /** Why the frame cannot be saved, or undefined when it can. */
 export function frameProblem(start: Date, end: Date): string | undefined {
-  return frameLength(start, end) >= MIN_FRAME_MINUTES ? undefined : FRAME_END_MESSAGE;
+  return frameLength(start, end) >= MIN_FRAME_MINUTES ? undefined : t('tasks.editor.frameEnd');
 }
 
 /** The earliest end a picker should offer for a start. */

@@ -1,4 +1,5 @@
 import type { DateLike } from '../common/dates';
+import { t } from '../common/i18n/i18n';
 
 export enum TaskRepeatOption {
   None = 0,
@@ -75,6 +76,18 @@ export const TimeFrameOptions: readonly TimeFrameEnum[] = [
 /** Display name of a repeat mode, from either stored form ("1" or 1). */
 export function repeatName(repeat: TaskRepeatOption | string): string {
   return TaskRepeatOption[Number(repeat)] ?? '';
+}
+
+const timeKindKeys = {
+  [TimeFrameEnum.None]: 'timeKinds.None',
+  [TimeFrameEnum.StartTime]: 'timeKinds.StartTime',
+  [TimeFrameEnum.TimeLength]: 'timeKinds.TimeLength',
+  [TimeFrameEnum.TimeFrame]: 'timeKinds.TimeFrame',
+} as const;
+
+/** A time kind as the editor names it, in the chosen language (the stored value stays English). */
+export function timeKindName(kind: TimeFrameEnum | string): string {
+  return kind in timeKindKeys ? t(timeKindKeys[kind as TimeFrameEnum]) : kind;
 }
 
 export function dayName(day: Day): string {

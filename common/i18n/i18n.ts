@@ -1,7 +1,6 @@
+// Plain functions without React, so that logic may name its texts too; components use useT.
 import { i18n, type Messages } from '@lingui/core';
-import { useSyncExternalStore } from 'react';
 
-import { deviceLocale } from '../deviceLocale';
 import { messages as english } from './compiled/en';
 import { languages, type Language } from './languages';
 import { loadCatalogue } from './loadCatalogue';
@@ -52,17 +51,6 @@ export async function setLanguage(language: Language): Promise<void> {
   if (wanted === language && i18n.locale !== language) i18n.activate(language);
 }
 
-/** The device's language, as far as the app has it. */
-export function deviceLanguage(): Language {
-  return languageOfTag(deviceLocale().tag);
-}
-
 export function onLanguageChange(listener: () => void): () => void {
   return i18n.on('change', listener);
-}
-
-/** `t`, with the component drawn again when the language changes. */
-export function useT(): typeof t {
-  useSyncExternalStore(onLanguageChange, currentLanguage, currentLanguage);
-  return t;
 }

@@ -1,7 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { currentLanguage, deviceLanguage, setLanguage } from './i18n';
+import { deviceLocale } from '../deviceLocale';
+import { currentLanguage, languageOfTag, setLanguage } from './i18n';
 import type { Language, LanguageChoice } from './languages';
+
+/** The device's language, as far as the app has it. */
+export function deviceLanguage(): Language {
+  return languageOfTag(deviceLocale().tag);
+}
 
 const languageOf = (choice: LanguageChoice): Language =>
   choice === 'device' ? deviceLanguage() : choice;

@@ -1,4 +1,5 @@
 import { useUserInfoStore } from '../../account/UserInfoStore';
+import { t } from '../../common/i18n/i18n';
 import type { NotificationPermission, NotificationScheduler, TimedReach } from '../scheduler/types';
 
 export interface ReachFacts {
@@ -12,14 +13,14 @@ export interface ReachFacts {
 export function reachNote({ reach, permission, enabled }: ReachFacts): string | undefined {
   if (reach === 'whileOpen') {
     if (permission === 'denied') {
-      return "Notifications are blocked for Kelvora in this browser, so reminders can't show. Allow them in the site's settings.";
+      return t('reminders.reach.blockedWeb');
     }
-    return 'Reminders show while Kelvora is open in this browser.';
+    return t('reminders.reach.whileOpen');
   }
   if (permission === 'denied') {
-    return "Notifications are off for Kelvora in your device's settings, so reminders can't arrive.";
+    return t('reminders.reach.deviceOff');
   }
-  if (!enabled) return "Notifications are switched off in Profile, so reminders won't arrive.";
+  if (!enabled) return t('reminders.reach.profileOff');
   return undefined;
 }
 

@@ -163,11 +163,128 @@ export const messages = {
  "tasks.calendar.nothing": "keine Aufgaben",
  "tasks.details.choose": "Drücke bei einer Aufgabe auf den Details-Knopf (i), um hier ihre Serie, Zahlen und ihr Jahr zu sehen.",
  "tasks.details.close": "Details schließen",
+ "tasks.details.show": [
+  "Details zu ",
+  [
+   "title"
+  ],
+  " zeigen"
+ ],
+ "tasks.editor.adding": "Neue Aufgabe anlegen",
+ "tasks.editor.editing": "Aufgabe ändern",
+ "tasks.editor.close": "Aufgabeneditor schließen",
+ "tasks.editor.title": "Titel",
+ "tasks.editor.description": "Beschreibung",
+ "tasks.editor.repeat": "Wiederholen?",
+ "tasks.editor.repeatLabel": [
+  "Wiederholen: ",
+  [
+   "rule"
+  ]
+ ],
+ "tasks.editor.startDate": "Startdatum",
+ "tasks.editor.timeOption": "Zeitangabe",
+ "tasks.editor.timeOptionLabel": [
+  "Zeitangabe: ",
+  [
+   "kind"
+  ]
+ ],
+ "tasks.editor.save": "Aufgabe speichern",
+ "tasks.editor.add": "Aufgabe hinzufügen",
+ "tasks.editor.closeMenu": [
+  [
+   "title"
+  ],
+  " schließen"
+ ],
+ "tasks.editor.frameEnd": "Das Ende muss nach dem Beginn liegen.",
+ "tasks.editor.endBeforeStart": "Das Enddatum liegt vor dem Startdatum.",
+ "tasks.editor.frame": "Zeitraum",
+ "tasks.editor.startTime": "Beginn",
+ "tasks.editor.endTime": "Ende",
+ "tasks.editor.to": "bis",
+ "tasks.editor.startTimeHeading": "Startzeit",
+ "tasks.editor.minutes": "Dauer (Minuten)",
+ "tasks.editor.minutesPlaceholder": "0 Min.",
+ "tasks.editor.every": "Alle",
+ "tasks.editor.days": "Tage",
+ "tasks.editor.weeks": "Wochen",
+ "tasks.editor.times": "Mal",
+ "tasks.editor.aWeek": "pro Woche, an beliebigen Tagen",
+ "tasks.editor.countLabel": [
+  [
+   "label"
+  ],
+  " (",
+  [
+   "unit"
+  ],
+  ")"
+ ],
+ "tasks.editor.ends": "Endet",
+ "tasks.editor.endsOnDate": "Endet an einem Datum",
+ "tasks.editor.endDate": "Enddatum",
+ "tasks.quickAdd.label": "Schnell hinzufügen (auf Englisch)",
+ "tasks.quickAdd.hint": "Eine Aufgabe in einfachen englischen Worten eingeben und die Felder daraus ausfüllen",
+ "tasks.quickAdd.placeholder": "Read 20 min every weekday at 7am",
+ "tasks.quickAdd.fill": "Ausfüllen",
+ "tasks.quickAdd.filled": [
+  "Ausgefüllt: ",
+  [
+   "summary"
+  ]
+ ],
+ "tasks.quickAdd.nothing": "Nichts zum Ausfüllen gefunden.",
+ "tasks.quickAdd.nothingElse": "kein Datum, keine Zeit und keine Wiederholung gefunden",
+ "tasks.quickAdd.on": [
+  "am ",
+  [
+   "date"
+  ]
+ ],
+ "tasks.quickAdd.from": [
+  "ab ",
+  [
+   "date"
+  ]
+ ],
+ "tasks.quickAdd.until": [
+  "bis ",
+  [
+   "date"
+  ]
+ ],
+ "tasks.quickAdd.loadFailed": "Die Datumserkennung konnte nicht geladen werden. Prüfe die Verbindung und versuche es erneut.",
  "repeat.0": "Keine",
  "repeat.1": "Täglich",
  "repeat.2": "Wöchentlich",
  "repeat.3": "Monatlich",
  "repeat.4": "Eigene Tage",
+ "repeat.everyN": "Alle N Tage",
+ "repeat.everyNWeeks": "Alle N Wochen",
+ "repeat.yearly": "Jährlich",
+ "repeat.nTimes": "N-mal pro Woche",
+ "repeat.everyDays": [
+  "Alle ",
+  [
+   "count"
+  ],
+  " Tage"
+ ],
+ "repeat.everyWeeks": [
+  "Alle ",
+  [
+   "count"
+  ],
+  " Wochen"
+ ],
+ "repeat.timesAWeek": [
+  [
+   "count"
+  ],
+  "-mal pro Woche"
+ ],
  "dashboard.hello": [
   "Hallo ",
   [
@@ -484,5 +601,37 @@ export const messages = {
   ]
  ],
  "leave.signOutAnyway": "Trotzdem abmelden",
- "leave.passwordPrompt": "Gib zur Bestätigung dein Passwort ein."
+ "leave.passwordPrompt": "Gib zur Bestätigung dein Passwort ein.",
+ "timeKinds.None": "Keine",
+ "timeKinds.StartTime": "Startzeit",
+ "timeKinds.TimeLength": "Dauer",
+ "timeKinds.TimeFrame": "Zeitraum",
+ "reminders.heading": "Erinnerungen",
+ "reminders.at": "Um",
+ "reminders.time": "Uhrzeit der Erinnerung",
+ "reminders.remove": "Entfernen",
+ "reminders.removeOf": [
+  "Erinnerung entfernen: ",
+  [
+   "reminder"
+  ]
+ ],
+ "reminders.addMenu": "Erinnerung hinzufügen",
+ "reminders.cancelAdding": "Hinzufügen abbrechen",
+ "reminders.cancel": "Abbrechen",
+ "reminders.add": "Erinnerung hinzufügen",
+ "reminders.addButton": "+ Erinnerung hinzufügen",
+ "reminders.atStart": "Zur Startzeit",
+ "reminders.minutesBefore": [
+  [
+   "minutes"
+  ],
+  " Minuten vorher"
+ ],
+ "reminders.atTime": "Zu einer Uhrzeit",
+ "reminders.atTimeChoice": "Zu einer Uhrzeit …",
+ "reminders.reach.blockedWeb": "Mitteilungen von Kelvora sind in diesem Browser blockiert, daher können keine Erinnerungen erscheinen. Erlaube sie in den Einstellungen der Website.",
+ "reminders.reach.whileOpen": "Erinnerungen erscheinen, solange Kelvora in diesem Browser geöffnet ist.",
+ "reminders.reach.deviceOff": "Mitteilungen von Kelvora sind in den Einstellungen deines Geräts ausgeschaltet, daher können keine Erinnerungen ankommen.",
+ "reminders.reach.profileOff": "Mitteilungen sind im Profil ausgeschaltet, daher kommen keine Erinnerungen an."
 };

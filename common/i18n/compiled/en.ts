@@ -162,11 +162,127 @@ export const messages = {
  "tasks.calendar.nothing": "no tasks",
  "tasks.details.choose": "Press a task's details button (i) to see its streak, figures and year here.",
  "tasks.details.close": "Close details",
+ "tasks.details.show": [
+  "Show details of ",
+  [
+   "title"
+  ]
+ ],
+ "tasks.editor.adding": "Adding New Task",
+ "tasks.editor.editing": "Editing Task",
+ "tasks.editor.close": "Close task editor",
+ "tasks.editor.title": "Task Title",
+ "tasks.editor.description": "Description",
+ "tasks.editor.repeat": "Repeat?",
+ "tasks.editor.repeatLabel": [
+  "Repeat: ",
+  [
+   "rule"
+  ]
+ ],
+ "tasks.editor.startDate": "Start Date",
+ "tasks.editor.timeOption": "Timeframe Option",
+ "tasks.editor.timeOptionLabel": [
+  "Timeframe Option: ",
+  [
+   "kind"
+  ]
+ ],
+ "tasks.editor.save": "Save Task",
+ "tasks.editor.add": "Add Task",
+ "tasks.editor.closeMenu": [
+  "Close ",
+  [
+   "title"
+  ]
+ ],
+ "tasks.editor.frameEnd": "The end time must be after the start time.",
+ "tasks.editor.endBeforeStart": "The end date is before the start date.",
+ "tasks.editor.frame": "Time Frame",
+ "tasks.editor.startTime": "Start time",
+ "tasks.editor.endTime": "End time",
+ "tasks.editor.to": "to",
+ "tasks.editor.startTimeHeading": "Start Time",
+ "tasks.editor.minutes": "Time Length (Minutes)",
+ "tasks.editor.minutesPlaceholder": "0 min",
+ "tasks.editor.every": "Every",
+ "tasks.editor.days": "days",
+ "tasks.editor.weeks": "weeks",
+ "tasks.editor.times": "Times",
+ "tasks.editor.aWeek": "a week, any days",
+ "tasks.editor.countLabel": [
+  [
+   "label"
+  ],
+  " (",
+  [
+   "unit"
+  ],
+  ")"
+ ],
+ "tasks.editor.ends": "Ends",
+ "tasks.editor.endsOnDate": "Ends on a date",
+ "tasks.editor.endDate": "End Date",
+ "tasks.quickAdd.label": "Quick add",
+ "tasks.quickAdd.hint": "Type a task in plain English words, then fill in the fields from it",
+ "tasks.quickAdd.placeholder": "Read 20 min every weekday at 7am",
+ "tasks.quickAdd.fill": "Fill in",
+ "tasks.quickAdd.filled": [
+  "Filled in: ",
+  [
+   "summary"
+  ]
+ ],
+ "tasks.quickAdd.nothing": "Nothing to fill in was found.",
+ "tasks.quickAdd.nothingElse": "no date, time or repeat found",
+ "tasks.quickAdd.on": [
+  "on ",
+  [
+   "date"
+  ]
+ ],
+ "tasks.quickAdd.from": [
+  "from ",
+  [
+   "date"
+  ]
+ ],
+ "tasks.quickAdd.until": [
+  "until ",
+  [
+   "date"
+  ]
+ ],
+ "tasks.quickAdd.loadFailed": "The date reader could not be loaded. Check the connection and try again.",
  "repeat.0": "None",
  "repeat.1": "Daily",
  "repeat.2": "Weekly",
  "repeat.3": "Monthly",
  "repeat.4": "Custom",
+ "repeat.everyN": "Every N days",
+ "repeat.everyNWeeks": "Every N weeks",
+ "repeat.yearly": "Yearly",
+ "repeat.nTimes": "N times a week",
+ "repeat.everyDays": [
+  "Every ",
+  [
+   "count"
+  ],
+  " days"
+ ],
+ "repeat.everyWeeks": [
+  "Every ",
+  [
+   "count"
+  ],
+  " weeks"
+ ],
+ "repeat.timesAWeek": [
+  [
+   "count"
+  ],
+  " times a week"
+ ],
  "dashboard.hello": [
   "Hello ",
   [
@@ -482,5 +598,37 @@ export const messages = {
   ]
  ],
  "leave.signOutAnyway": "Sign Out Anyway",
- "leave.passwordPrompt": "Enter your password to confirm."
+ "leave.passwordPrompt": "Enter your password to confirm.",
+ "timeKinds.None": "None",
+ "timeKinds.StartTime": "Start Time",
+ "timeKinds.TimeLength": "Time Length",
+ "timeKinds.TimeFrame": "Time Frame",
+ "reminders.heading": "Reminders",
+ "reminders.at": "At",
+ "reminders.time": "Reminder time",
+ "reminders.remove": "Remove",
+ "reminders.removeOf": [
+  "Remove reminder: ",
+  [
+   "reminder"
+  ]
+ ],
+ "reminders.addMenu": "Add a reminder",
+ "reminders.cancelAdding": "Cancel adding a reminder",
+ "reminders.cancel": "Cancel",
+ "reminders.add": "Add reminder",
+ "reminders.addButton": "+ Add reminder",
+ "reminders.atStart": "At start time",
+ "reminders.minutesBefore": [
+  [
+   "minutes"
+  ],
+  " minutes before"
+ ],
+ "reminders.atTime": "At a time",
+ "reminders.atTimeChoice": "At a time…",
+ "reminders.reach.blockedWeb": "Notifications are blocked for Kelvora in this browser, so reminders can't show. Allow them in the site's settings.",
+ "reminders.reach.whileOpen": "Reminders show while Kelvora is open in this browser.",
+ "reminders.reach.deviceOff": "Notifications are off for Kelvora in your device's settings, so reminders can't arrive.",
+ "reminders.reach.profileOff": "Notifications are switched off in Profile, so reminders won't arrive."
 };

@@ -15,8 +15,9 @@ import { fontFamily, fontSizes } from '../../../app/theme';
 import { themedStyles } from '../../../app/useTheme';
 import { now } from '../../../common/clock';
 import { DateTimePicker } from '../../../common/DateTimePicker';
+import { t, useT } from '../../../common/i18n';
 import { LabeledTextField } from '../../../common/LabeledTextField';
-import { TaskRepeatOption, TimeFrameOptions, repeatText } from '../../types';
+import { TaskRepeatOption, TimeFrameOptions, repeatText, timeKindName } from '../../types';
 import type { Task, TimeFrameEnum } from '../../types';
 import { DESCRIPTION_MAX, TITLE_MAX, fieldsProblem, withTimeKind } from '../logic/editorFields';
 import {
@@ -47,7 +48,8 @@ interface Props {
   onClose: () => void;
 }
 
-const timeChoices = TimeFrameOptions.map((t) => ({ value: t, label: t }));
+const timeChoices = () =>
+  TimeFrameOptions.map((kind) => ({ value: kind, label: timeKindName(kind) }));
 
 /** Tall, narrow screens get a slightly lower, shorter sheet. */
 function sheetTop(width: number, height: number) {
@@ -57,6 +59,7 @@ function sheetTop(width: number, height: number) {
 export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) {
   const styles = useStyles();
   const editorStyles = useEditorStyles();
+  useT();
   const sheetRef = useDialogFocus(open);
   const { fields, generation, update, reset, fill } = useEditorFields(date, editingTask, task);
   const [popup, setPopup] = useState<'repeat' | 'time' | null>(null);
@@ -95,10 +98,10 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
     <ModalFrame
       open={open}
       onClose={onClose}
-      label={editingTask ? 'Editing Task' : 'Adding New Task'}
+      label={editingTask ? t('tasks.editor.editing') : t('tasks.editor.adding')}
       narrowForm="sheet"
       sheetTop={sheetTop(width, height)}
-      closeLabel="Close task editor"
+      closeLabel={t('tasks.editor.close')}
       boxRef={sheetRef}
     >
       <ScrollView
@@ -108,12 +111,12 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
         automaticallyAdjustKeyboardInsets
       >
         <Text accessibilityRole="header" style={styles.heading}>
-          {editingTask ? 'Editing Task' : 'Adding New Task'}
+          {editingTask ? t('tasks.editor.editing') : t('tasks.editor.adding')}
         </Text>
         {!editingTask && <QuickAddField selectedDay={date} onFill={fill} />}
 
         <LabeledTextField
-          label="Task Title"
+          label={t('tasks.editor.title')}
           value={fields.title}
           maxLength={TITLE_MAX}
           onChangeText={(title) => update({ title })}
@@ -126,7 +129,7 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
         />
 
         <LabeledTextField
-          label="Description"
+          label={t('tasks.editor.description')}
           value={fields.description}
           maxLength={DESCRIPTION_MAX}
           onChangeText={(description) => update({ description })}
@@ -134,10 +137,10 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
           inputStyle={editorStyles.input}
         />
 
-        <Text style={editorStyles.label}>Repeat?</Text>
+        <Text style={editorStyles.label}>{t('tasks.editor.repeat')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Repeat: ${repeatShown}`}
+          accessibilityLabel={t('tasks.editor.repeatLabel', { rule: repeatShown })}
           ref={repeatField}
           onPress={() => openPopup('repeat')}
           style={editorStyles.choice}
@@ -152,27 +155,29 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
         )}
         <RepeatCountInput fields={fields} update={update} generation={generation} />
 
-        <Text style={editorStyles.label}>Start Date</Text>
+        <Text style={editorStyles.label}>{t('tasks.editor.startDate')}</Text>
         <DateTimePicker
           mode="date"
           value={fields.startDate}
           minimumDate={startOfDay(now())}
-          accessibilityLabel="Start Date"
+          accessibilityLabel={t('tasks.editor.startDate')}
           onChange={(startDate) => update({ startDate })}
         />
         {fields.repeat !== repeatText(TaskRepeatOption.None) && (
           <EndsField fields={fields} update={update} />
         )}
 
-        <Text style={editorStyles.label}>Timeframe Option</Text>
+        <Text style={editorStyles.label}>{t('tasks.editor.timeOption')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Timeframe Option: ${fields.timeKind}`}
+          accessibilityLabel={t('tasks.editor.timeOptionLabel', {
+            kind: timeKindName(fields.timeKind),
+          })}
           ref={timeField}
           onPress={() => openPopup('time')}
           style={editorStyles.choice}
         >
-          <Text style={editorStyles.choiceText}>{fields.timeKind}</Text>
+          <Text style={editorStyles.choiceText}>{timeKindName(fields.timeKind)}</Text>
         </Pressable>
         <TimeKindInputs fields={fields} update={update} generation={generation} />
 
@@ -186,16 +191,16 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
       {/* Kept below the fields, which scroll, so the editor never hides its own button. */}
       <View style={styles.submit}>
         <KelvoraButton
-          text={editingTask ? 'Save Task' : 'Add Task'}
+          text={editingTask ? t('tasks.editor.save') : t('tasks.editor.add')}
           onPress={submit}
           props={{ size: 'lg', isDisabled: blocked, width: '100%' }}
         />
       </View>
       {popup === 'repeat' && (
         <OptionPopup
-          title="Repeat?"
+          title={t('tasks.editor.repeat')}
           anchor={anchor}
-          options={repeatChoices}
+          options={repeatChoices()}
           selected={repeatChoice(fields.repeat, fields.extras)}
           onChoose={(choice) => {
             update(chooseRepeat(fields.extras, choice));
@@ -206,9 +211,9 @@ export function AddTaskModal({ open, editingTask, task, date, onClose }: Props) 
       )}
       {popup === 'time' && (
         <OptionPopup
-          title="Timeframe Option"
+          title={t('tasks.editor.timeOption')}
           anchor={anchor}
-          options={timeChoices}
+          options={timeChoices()}
           selected={fields.timeKind}
           onChoose={(timeKind) => {
             update(withTimeKind(fields, timeKind as TimeFrameEnum));

@@ -3,7 +3,8 @@ import { Pressable, Text, View } from 'react-native';
 import { DoHaptics, HapticOptions } from '../../../app/haptics';
 import { fontFamily, fontSizes } from '../../../app/theme';
 import { themedStyles } from '../../../app/useTheme';
-import { Day, DayOptions, DayShort } from '../../types';
+import { t, useT } from '../../../common/i18n';
+import { DayOptions, type Day } from '../../types';
 import { toggleCustomDay } from '../logic/editorFields';
 
 interface Props {
@@ -14,6 +15,7 @@ interface Props {
 /** Seven weekday toggles, Sunday first; a day joins the list in the order it is picked. */
 export function CustomDaysRow({ days, onChange }: Props) {
   const styles = useStyles();
+  useT();
   return (
     <View style={styles.row}>
       {DayOptions.map((day) => {
@@ -22,7 +24,7 @@ export function CustomDaysRow({ days, onChange }: Props) {
           <Pressable
             key={day}
             accessibilityRole="checkbox"
-            accessibilityLabel={Day[day]}
+            accessibilityLabel={t(`days.long.${day}`)}
             accessibilityState={{ checked: on }}
             aria-checked={on}
             onPress={() => {
@@ -33,7 +35,7 @@ export function CustomDaysRow({ days, onChange }: Props) {
             style={[styles.day, on ? styles.on : styles.off]}
           >
             <Text style={[styles.letter, on ? styles.onText : styles.offText]}>
-              {DayShort[day][0]}
+              {t(`days.short.${day}`)[0]}
             </Text>
           </Pressable>
         );

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes } from '../../../app/theme';
 import { themedStyles } from '../../../app/useTheme';
+import { t } from '../../../common/i18n';
 
 export interface PopupOption {
   value: string;
@@ -57,7 +58,7 @@ export function OptionPopup({ title, anchor, options, selected, onChoose, onDism
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
-        accessibilityLabel={`Close ${title}`}
+        accessibilityLabel={t('tasks.editor.closeMenu', { title })}
         onPress={onDismiss}
       />
       <ScrollView

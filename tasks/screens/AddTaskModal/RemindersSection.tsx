@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { fontFamily, fontSizes } from '../../../app/theme';
 import { themedStyles } from '../../../app/useTheme';
 import { DateTimePicker } from '../../../common/DateTimePicker';
+import { useT } from '../../../common/i18n';
 import {
   askForTaskReminders,
   reachNote,
@@ -33,6 +34,7 @@ const timeOn = (hour: number, minute: number) => {
 export function RemindersSection({ reminders, hasStart, startTime, onChange }: Props) {
   const styles = useStyles();
   const editorStyles = useEditorStyles();
+  const t = useT();
   const [adding, setAdding] = useState(false);
   const [facts, setFacts] = useState<ReachFacts | undefined>(undefined);
   const any = reminders.length > 0;
@@ -72,16 +74,16 @@ export function RemindersSection({ reminders, hasStart, startTime, onChange }: P
 
   return (
     <View>
-      <Text style={editorStyles.label}>Reminders</Text>
+      <Text style={editorStyles.label}>{t('reminders.heading')}</Text>
       {shown.map(({ r, index }) => (
         <View key={index} style={styles.row}>
           {r.kind === 'atTime' ? (
             <View style={styles.atTime}>
-              <Text style={styles.text}>At</Text>
+              <Text style={styles.text}>{t('reminders.at')}</Text>
               <DateTimePicker
                 mode="time"
                 value={timeOn(r.hour, r.minute)}
-                accessibilityLabel="Reminder time"
+                accessibilityLabel={t('reminders.time')}
                 onChange={(d) =>
                   replace(index, { kind: 'atTime', hour: d.getHours(), minute: d.getMinutes() })
                 }
@@ -92,16 +94,20 @@ export function RemindersSection({ reminders, hasStart, startTime, onChange }: P
           )}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Remove reminder: ${reminderLabel(r)}`}
+            accessibilityLabel={t('reminders.removeOf', { reminder: reminderLabel(r) })}
             onPress={() => replace(index, null)}
             style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
           >
-            <Text style={styles.removeText}>Remove</Text>
+            <Text style={styles.removeText}>{t('reminders.remove')}</Text>
           </Pressable>
         </View>
       ))}
       {adding ? (
-        <View style={styles.choices} accessibilityRole="menu" accessibilityLabel="Add a reminder">
+        <View
+          style={styles.choices}
+          accessibilityRole="menu"
+          accessibilityLabel={t('reminders.addMenu')}
+        >
           {reminderChoices(hasStart, reminders).map((choice) => (
             <Pressable
               key={choice.label}
@@ -115,21 +121,21 @@ export function RemindersSection({ reminders, hasStart, startTime, onChange }: P
           ))}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Cancel adding a reminder"
+            accessibilityLabel={t('reminders.cancelAdding')}
             onPress={() => setAdding(false)}
             style={({ pressed }) => [styles.chip, styles.cancel, pressed && styles.pressed]}
           >
-            <Text style={styles.chipText}>Cancel</Text>
+            <Text style={styles.chipText}>{t('reminders.cancel')}</Text>
           </Pressable>
         </View>
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Add reminder"
+          accessibilityLabel={t('reminders.add')}
           onPress={() => setAdding(true)}
           style={({ pressed }) => [editorStyles.choice, pressed && styles.pressed]}
         >
-          <Text style={editorStyles.choiceText}>+ Add reminder</Text>
+          <Text style={editorStyles.choiceText}>{t('reminders.addButton')}</Text>
         </Pressable>
       )}
       {note ? <Text style={styles.note}>{note}</Text> : null}

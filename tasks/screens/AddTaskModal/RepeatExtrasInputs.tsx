@@ -7,6 +7,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { fontFamily, fontSizes } from '../../../app/theme';
 import { themedStyles, useTheme } from '../../../app/useTheme';
 import { DateTimePicker } from '../../../common/DateTimePicker';
+import { t } from '../../../common/i18n';
 import type { EditorFields } from '../logic/editorFields';
 import { EVERY_MAX, EVERY_MIN, endProblem, parseCount } from '../logic/repeatFields';
 import { useEditorStyles } from './editorStyles';
@@ -34,7 +35,7 @@ function CountField(props: {
     <View style={styles.count}>
       <Text style={styles.word}>{props.label}</Text>
       <TextInput
-        accessibilityLabel={`${props.label} (${props.unit})`}
+        accessibilityLabel={t('tasks.editor.countLabel', { label: props.label, unit: props.unit })}
         value={text}
         keyboardType="number-pad"
         inputMode="numeric"
@@ -63,8 +64,8 @@ export function RepeatCountInput({ fields, update, generation }: Props) {
       return (
         <CountField
           key={`${generation}-${extras.richer}`}
-          label="Every"
-          unit={extras.richer === 'everyDays' ? 'days' : 'weeks'}
+          label={t('tasks.editor.every')}
+          unit={extras.richer === 'everyDays' ? t('tasks.editor.days') : t('tasks.editor.weeks')}
           value={extras.every}
           min={EVERY_MIN}
           max={EVERY_MAX}
@@ -75,8 +76,8 @@ export function RepeatCountInput({ fields, update, generation }: Props) {
       return (
         <CountField
           key={`${generation}-times`}
-          label="Times"
-          unit="a week, any days"
+          label={t('tasks.editor.times')}
+          unit={t('tasks.editor.aWeek')}
           value={extras.timesPerWeek}
           min={1}
           max={7}
@@ -98,11 +99,11 @@ export function EndsField({ fields, update }: Omit<Props, 'generation'>) {
   const setEnds = (value: Date | null) => update({ extras: { ...extras, ends: value } });
   return (
     <View>
-      <Text style={editorStyles.label}>Ends</Text>
+      <Text style={editorStyles.label}>{t('tasks.editor.ends')}</Text>
       <View style={styles.endsRow}>
         <Pressable
           accessibilityRole="switch"
-          accessibilityLabel="Ends on a date"
+          accessibilityLabel={t('tasks.editor.endsOnDate')}
           accessibilityState={{ checked: ends !== null }}
           aria-checked={ends !== null}
           onPress={() => setEnds(ends ? null : addDays(startOfDay(fields.startDate), 30))}
@@ -114,14 +115,14 @@ export function EndsField({ fields, update }: Omit<Props, 'generation'>) {
             size={20}
             color={theme.colors.ink}
           />
-          <Text style={editorStyles.choiceText}>Ends on a date</Text>
+          <Text style={editorStyles.choiceText}>{t('tasks.editor.endsOnDate')}</Text>
         </Pressable>
         {ends && (
           <DateTimePicker
             mode="date"
             value={ends}
             minimumDate={startOfDay(fields.startDate)}
-            accessibilityLabel="End Date"
+            accessibilityLabel={t('tasks.editor.endDate')}
             onChange={(d) => setEnds(d)}
           />
         )}

@@ -3,6 +3,7 @@ import { Text, TextInput, View } from 'react-native';
 
 import { themedStyles, useTheme } from '../../../app/useTheme';
 import { DateTimePicker } from '../../../common/DateTimePicker';
+import { t } from '../../../common/i18n';
 import { TimeFrameEnum } from '../../types';
 import { earliestFrameEnd, frameProblem } from '../../timeFrame';
 import { MINUTES_MAX_CHARS, parseMinutes, withStartTime } from '../logic/editorFields';
@@ -24,9 +25,9 @@ function MinutesField({ minutes, onChange }: { minutes: number; onChange: (n: nu
   const [text, setText] = useState(String(minutes));
   return (
     <TextInput
-      accessibilityLabel="Time Length (Minutes)"
+      accessibilityLabel={t('tasks.editor.minutes')}
       value={text}
-      placeholder="0 min"
+      placeholder={t('tasks.editor.minutesPlaceholder')}
       placeholderTextColor={theme.colors.gray[500]}
       keyboardType="number-pad"
       inputMode="numeric"
@@ -49,20 +50,20 @@ export function TimeKindInputs({ fields, update, generation }: Props & { generat
     case TimeFrameEnum.TimeFrame:
       return (
         <View>
-          <Text style={editorStyles.label}>Time Frame</Text>
+          <Text style={editorStyles.label}>{t('tasks.editor.frame')}</Text>
           <View style={styles.frame}>
             <DateTimePicker
               mode="time"
               value={fields.startTime}
-              accessibilityLabel="Start time"
+              accessibilityLabel={t('tasks.editor.startTime')}
               onChange={(d) => update(withStartTime(fields, d))}
             />
-            <Text style={styles.to}>to</Text>
+            <Text style={styles.to}>{t('tasks.editor.to')}</Text>
             <DateTimePicker
               mode="time"
               value={fields.endTime}
               minimumDate={earliestFrameEnd(fields.startTime)}
-              accessibilityLabel="End time"
+              accessibilityLabel={t('tasks.editor.endTime')}
               onChange={(d) => update({ endTime: d })}
             />
           </View>
@@ -72,11 +73,11 @@ export function TimeKindInputs({ fields, update, generation }: Props & { generat
     case TimeFrameEnum.StartTime:
       return (
         <View>
-          <Text style={editorStyles.label}>Start Time</Text>
+          <Text style={editorStyles.label}>{t('tasks.editor.startTimeHeading')}</Text>
           <DateTimePicker
             mode="time"
             value={fields.startTime}
-            accessibilityLabel="Start time"
+            accessibilityLabel={t('tasks.editor.startTime')}
             onChange={(d) => update({ startTime: d })}
           />
         </View>
@@ -84,7 +85,7 @@ export function TimeKindInputs({ fields, update, generation }: Props & { generat
     case TimeFrameEnum.TimeLength:
       return (
         <View>
-          <Text style={editorStyles.label}>Time Length (Minutes)</Text>
+          <Text style={editorStyles.label}>{t('tasks.editor.minutes')}</Text>
           <MinutesField
             key={generation}
             minutes={fields.minutes}

@@ -1,3 +1,4 @@
+import { t } from '../../../common/i18n/i18n';
 import type { TaskReminder } from '../../types';
 
 /** The leads the editor offers, in minutes. */
@@ -7,11 +8,11 @@ export const REMINDER_LEADS = [5, 10, 15, 30, 60] as const;
 export function reminderLabel(reminder: TaskReminder): string {
   switch (reminder.kind) {
     case 'atStart':
-      return 'At start time';
+      return t('reminders.atStart');
     case 'minutesBefore':
-      return `${reminder.minutes} minutes before`;
+      return t('reminders.minutesBefore', { minutes: reminder.minutes });
     default:
-      return 'At a time';
+      return t('reminders.atTime');
   }
 }
 
@@ -41,7 +42,7 @@ export function reminderChoices(
     ...relative
       .filter((r) => !existing.some((e) => sameReminder(e, r)))
       .map((reminder) => ({ label: reminderLabel(reminder), reminder })),
-    { label: 'At a time…', reminder: undefined },
+    { label: t('reminders.atTimeChoice'), reminder: undefined },
   ];
 }
 

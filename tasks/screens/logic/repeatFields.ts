@@ -1,4 +1,5 @@
 import { toDate } from '../../../common/dates';
+import { t } from '../../../common/i18n/i18n';
 import {
   INTERVAL_MAX,
   RepeatOptions,
@@ -22,12 +23,12 @@ export interface RepeatExtras {
   ends: Date | null;
 }
 
-const richerNames: Record<RicherRepeat, string> = {
-  everyDays: 'Every N days',
-  everyWeeks: 'Every N weeks',
-  yearly: 'Yearly',
-  timesPerWeek: 'N times a week',
-};
+const richerNames = {
+  everyDays: 'repeat.everyN',
+  everyWeeks: 'repeat.everyNWeeks',
+  yearly: 'repeat.yearly',
+  timesPerWeek: 'repeat.nTimes',
+} as const satisfies Record<RicherRepeat, string>;
 
 // The plain rule written beside each richer one: the one earlier versions show.
 const plainOf: Record<RicherRepeat, string> = {
@@ -38,9 +39,12 @@ const plainOf: Record<RicherRepeat, string> = {
 };
 
 /** The repeat menu: the plain options, then the richer ones. */
-export const repeatChoices: { value: string; label: string }[] = [
-  ...RepeatOptions.map((r) => ({ value: repeatText(r), label: repeatName(r) })),
-  ...(Object.keys(richerNames) as RicherRepeat[]).map((r) => ({ value: r, label: richerNames[r] })),
+export const repeatChoices = (): { value: string; label: string }[] => [
+  ...RepeatOptions.map((r) => ({ value: repeatText(r), label: t(`repeat.${r}`) })),
+  ...(Object.keys(richerNames) as RicherRepeat[]).map((r) => ({
+    value: r,
+    label: t(richerNames[r]),
+  })),
 ];
 
 export const noExtras = (): RepeatExtras => ({
@@ -69,15 +73,17 @@ export const repeatChoice = (repeat: string, extras: RepeatExtras): string =>
 export function repeatLabel(repeat: string, extras: RepeatExtras): string {
   switch (extras.richer) {
     case 'everyDays':
-      return `Every ${extras.every} days`;
+      return t('repeat.everyDays', { count: extras.every });
     case 'everyWeeks':
-      return `Every ${extras.every} weeks`;
+      return t('repeat.everyWeeks', { count: extras.every });
     case 'timesPerWeek':
-      return `${extras.timesPerWeek} times a week`;
+      return t('repeat.timesAWeek', { count: extras.timesPerWeek });
     case 'yearly':
-      return 'Yearly';
-    default:
-      return repeatName(repeat);
+      return t('repeat.yearly');
+    default: {
+      const n = Number(repeat);
+      return n in TaskRepeatOption ? t(`repeat.${n as TaskRepeatOption}`) : repeatName(repeat);
+    }
   }
 }
 
@@ -154,7 +160,5 @@ export function endProblem(startDate: Date, extras: RepeatExtras): string | unde
   if (!e) return undefined;
   const endDay = new Date(e.getFullYear(), e.getMonth(), e.getDate());
   const startDay = new Date(startDate.getFullYear(), startDate.getMonth(), startDate.getDate());
-  return endDay.getTime() < startDay.getTime()
-    ? 'The end date is before the start date.'
-    : undefined;
+  return endDay.getTime() < startDay.getTime() ? t('tasks.editor.endBeforeStart') : undefined;
 }
