@@ -1,16 +1,18 @@
+import { t, type MessageKey } from '../../common/i18n/i18n';
+
 export type AuthOperation = 'signIn' | 'signUp';
 
-const signInTexts: Record<string, string> = {
-  'auth/invalid-email': 'Email is an invalid email.',
-  'auth/invalid-password': 'Password is invalid.',
-  'auth/user-not-found': 'No account exists for this email.',
-  'auth/wrong-password': 'Incorrect password.',
+const signInTexts: Record<string, MessageKey> = {
+  'auth/invalid-email': 'entry.errors.signInInvalidEmail',
+  'auth/invalid-password': 'entry.errors.invalidPassword',
+  'auth/user-not-found': 'entry.errors.noAccount',
+  'auth/wrong-password': 'entry.errors.wrongPassword',
 };
 
-const signUpTexts: Record<string, string> = {
-  'auth/email-already-in-use': 'An Account already exists for this email.',
-  'auth/invalid-email': 'Email is invalid.',
-  'auth/wrong-password': 'Password is invalid.',
+const signUpTexts: Record<string, MessageKey> = {
+  'auth/email-already-in-use': 'entry.errors.exists',
+  'auth/invalid-email': 'entry.errors.invalidEmail',
+  'auth/wrong-password': 'entry.errors.invalidPassword',
 };
 
 /**
@@ -22,5 +24,5 @@ export function mapAuthError(
   operation: AuthOperation = 'signIn',
 ): string | undefined {
   const texts = operation === 'signIn' ? signInTexts : signUpTexts;
-  return Object.prototype.hasOwnProperty.call(texts, code) ? texts[code] : undefined;
+  return Object.prototype.hasOwnProperty.call(texts, code) ? t(texts[code]) : undefined;
 }

@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { KelvoraButton } from '../../app/KelvoraButton';
 import type { RootStackParamList } from '../../app/navigationTypes';
+import { t, useT } from '../../common/i18n';
 import { sendPasswordReset } from '../authPasswordReset';
 import { signInRestoreProfile } from '../signInRestoreProfile';
 import { signInReturnResponse } from '../signInReturnResponse';
@@ -19,6 +20,7 @@ export default function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [revealed, setRevealed] = useState(false);
+  useT();
   // A second press while the service is still answering would sign in twice.
   const busy = useRef(false);
 
@@ -46,14 +48,14 @@ export default function LoginScreen() {
 
   const forgotPassword = async () => {
     DoHaptics(HapticOptions.Light);
-    if (email === '') return entryToast('Please enter an email.');
-    if (await sendPasswordReset(email)) entryToast('Password reset email sent.');
+    if (email === '') return entryToast(t('entry.needEmail'));
+    if (await sendPasswordReset(email)) entryToast(t('entry.resetSent'));
   };
 
   return (
-    <EntryPage heading="Sign In">
+    <EntryPage heading={t('entry.signIn')}>
       <UnderlinedField
-        placeholder="Email"
+        placeholder={t('entry.email')}
         value={email}
         onChangeText={setEmail}
         left={{ name: 'account' }}
@@ -63,7 +65,7 @@ export default function LoginScreen() {
         onSubmit={logIn}
       />
       <UnderlinedField
-        placeholder="Password"
+        placeholder={t('entry.password')}
         value={password}
         onChangeText={setPassword}
         left={lock}
@@ -74,11 +76,15 @@ export default function LoginScreen() {
         onSubmit={logIn}
       />
       <EntryLink
-        text="Don't have an account? Register Here."
+        text={t('entry.toRegister')}
         onPress={() => navigation.reset({ index: 0, routes: [{ name: 'register' }] })}
       />
-      <KelvoraButton text="Log In" onPress={logIn} props={{ width: '100%', marginVertical: 8 }} />
-      <EntryLink text="Forgot Password?" onPress={forgotPassword} />
+      <KelvoraButton
+        text={t('entry.logIn')}
+        onPress={logIn}
+        props={{ width: '100%', marginVertical: 8 }}
+      />
+      <EntryLink text={t('entry.forgot')} onPress={forgotPassword} />
     </EntryPage>
   );
 }

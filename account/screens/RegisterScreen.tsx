@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { KelvoraButton } from '../../app/KelvoraButton';
 import type { RootStackParamList } from '../../app/navigationTypes';
+import { t, useT } from '../../common/i18n';
 import { signUpReturnResponse } from '../signUpReturnResponse';
 import { EntryLink, EntryPage } from './EntryPage';
 import { signUpProblem } from './entryChecks';
@@ -18,6 +19,7 @@ export default function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [revealed, setRevealed] = useState(false);
+  useT();
   // A second press while the service is still answering would try to register twice.
   const busy = useRef(false);
 
@@ -47,9 +49,9 @@ export default function RegisterScreen() {
   };
 
   return (
-    <EntryPage heading="Sign Up">
+    <EntryPage heading={t('entry.signUp')}>
       <UnderlinedField
-        placeholder="Email"
+        placeholder={t('entry.email')}
         value={email}
         onChangeText={setEmail}
         left={{ name: 'account' }}
@@ -59,7 +61,7 @@ export default function RegisterScreen() {
         onSubmit={signUp}
       />
       <UnderlinedField
-        placeholder="Password"
+        placeholder={t('entry.password')}
         value={password}
         onChangeText={setPassword}
         left={lock}
@@ -69,7 +71,7 @@ export default function RegisterScreen() {
         onSubmit={signUp}
       />
       <UnderlinedField
-        placeholder="Confirm Password"
+        placeholder={t('entry.confirmPassword')}
         value={confirm}
         onChangeText={setConfirm}
         left={lock}
@@ -80,10 +82,14 @@ export default function RegisterScreen() {
         onSubmit={signUp}
       />
       <EntryLink
-        text="Have an account? Login Here."
+        text={t('entry.toLogin')}
         onPress={() => navigation.reset({ index: 0, routes: [{ name: 'login' }] })}
       />
-      <KelvoraButton text="Sign Up" onPress={signUp} props={{ width: '100%', marginVertical: 8 }} />
+      <KelvoraButton
+        text={t('entry.signUp')}
+        onPress={signUp}
+        props={{ width: '100%', marginVertical: 8 }}
+      />
     </EntryPage>
   );
 }

@@ -1,8 +1,12 @@
 import { showToast } from '../../app/toast';
+import { t } from '../../common/i18n';
 
-const SUCCESS_TEXTS = new Set(['Success', 'Password reset email sent.']);
+// The sign-in operations answer "Success" or the text to show.
+const SUCCESS = 'Success';
 
 /** Entry screens show their texts alone, briefly, at the top. */
 export function entryToast(text: string): void {
-  showToast({ text, duration: 1000, type: SUCCESS_TEXTS.has(text) ? 'success' : 'error' });
+  const success = text === SUCCESS || text === t('entry.resetSent');
+  const shown = text === SUCCESS ? t('entry.success') : text;
+  showToast({ text: shown, duration: 1000, type: success ? 'success' : 'error' });
 }
