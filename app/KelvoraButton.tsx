@@ -70,7 +70,7 @@ export function KelvoraButton({ text, onPress, props = {} }: Props) {
           backgroundColor: pressed && !isDisabled ? pressedBackgroundColor : backgroundColor,
         },
         // A disabled button fades unless the caller chose its own opacity.
-        isDisabled && opacity === undefined ? styles.disabled : null,
+        isDisabled && opacity === undefined ? { opacity: theme.fadedOpacity } : null,
         opacity !== undefined ? { opacity } : null,
         layout,
         style,
@@ -91,7 +91,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  disabled: { opacity: 0.5 },
   text: {
     fontFamily: fontFamily(600),
     textAlign: 'center',

@@ -13,6 +13,18 @@ const contrast = (a: string, b: string) => {
   return (hi + 0.05) / (lo + 0.05);
 };
 
+/** `top` drawn at `opacity` over `under`, as the screen shows it. */
+const blend = (top: string, under: string, opacity: number) =>
+  '#' +
+  [1, 3, 5]
+    .map((i) => {
+      const [a, b] = [top, under].map((hex) => parseInt(hex.slice(i, i + 2), 16));
+      return Math.round(a * opacity + b * (1 - opacity))
+        .toString(16)
+        .padStart(2, '0');
+    })
+    .join('');
+
 type Pick = (t: AppTheme) => string;
 const c =
   (f: (colors: AppTheme['colors']) => string): Pick =>
@@ -57,6 +69,23 @@ const filled: [string, Pick, Pick][] = [
   ['a chosen day: ground on gray.100', c((k) => k.ground), c((k) => k.gray[100])],
   ['an unchosen part: ink on gray.700', c((k) => k.ink), c((k) => k.gray[700])],
   ['a pressed row: ink on gray.600', c((k) => k.ink), c((k) => k.gray[600])],
+  ['the orange mark on a card', c((k) => k.orange[400]), c((k) => k.gray[800])],
+  ['a chosen calendar day: gray.900 on gray.100', c((k) => k.gray[900]), c((k) => k.gray[100])],
+  ['a chosen day, dimmed: gray.700 on gray.100', c((k) => k.gray[700]), c((k) => k.gray[100])],
+  // Faded: a done row's title on its card, and a disabled button's text on the page and a card.
+  [
+    'a done title on a card',
+    (t) => blend(t.colors.ink, t.colors.gray[800], t.fadedOpacity),
+    c((k) => k.gray[800]),
+  ],
+  ...[900, 800].map(
+    (under) =>
+      [
+        `a disabled button on gray.${under}`,
+        (t: AppTheme) => blend(t.colors.ground, t.colors.gray[under as 900 | 800], t.fadedOpacity),
+        (t: AppTheme) => blend(t.colors.ink, t.colors.gray[under as 900 | 800], t.fadedOpacity),
+      ] as [string, Pick, Pick],
+  ),
 ];
 
 const cases = [darkTheme, lightTheme].flatMap((t) => [

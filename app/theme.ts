@@ -234,6 +234,11 @@ const fonts = {
 export interface AppTheme {
   name: ThemeName;
   readable: Readable;
+  /**
+   * How far a disabled or done control fades: ink faded to half on the light page reads at
+   * 3.4:1, so the light look fades less.
+   */
+  fadedOpacity: number;
   colors: ThemeColors;
   fonts: typeof fonts;
   fontSizes: typeof fontSizes;
@@ -243,6 +248,7 @@ export interface AppTheme {
 export const darkTheme: AppTheme = {
   name: 'dark',
   readable: darkReadable,
+  fadedOpacity: 0.5,
   colors: darkColors,
   fonts,
   fontSizes,
@@ -252,6 +258,7 @@ export const darkTheme: AppTheme = {
 export const lightTheme: AppTheme = {
   name: 'light',
   readable: lightReadable,
+  fadedOpacity: 0.62,
   colors: lightColors,
   fonts,
   fontSizes,

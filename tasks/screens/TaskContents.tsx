@@ -143,7 +143,7 @@ const useStyles = themedStyles((theme) => ({
   struck: {
     textDecorationLine: 'line-through',
     textDecorationColor: theme.colors.green[500],
-    opacity: 0.5,
+    opacity: theme.fadedOpacity,
   },
   // Dimmed by colour rather than opacity, which would take the small text below 4.5:1.
   dimmed: { color: theme.colors.gray[400] },
