@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { releaseLocalSync } from '../../account/sync/localSyncHold';
 import { pressUndo } from '../../app/testing/undoToast';
-import { theme } from '../../app/theme';
+import { darkTheme as theme } from '../../app/theme';
 import { clearToasts } from '../../app/toast';
 import { ToastHost } from '../../app/ToastHost';
 import { pinClock } from '../../common/clock';
