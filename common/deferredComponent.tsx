@@ -1,12 +1,13 @@
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { afterFirstScreen } from './afterFirstScreen';
 
 /**
  * A component whose code (with the libraries only it needs) is fetched once the first screen
  * has been painted. Until it is in, `Standin` draws in its place from the same props, looking
- * the same but without the gestures; every place then switches to the real one. A failed fetch
- * is tried again at the next draw.
+ * the same but without the gestures; every place then switches to the real one, as a transition:
+ * React draws the switch in short slices between other work, so a long list's switch is no long
+ * task. A failed fetch is tried again at the next draw.
  */
 export function deferredComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -24,23 +25,33 @@ export function deferredComponent<P extends object>(
   const start = () => {
     if (loading || loaded) return;
     loading = true;
-    afterFirstScreen(() => {
-      load().then(
-        (component) => {
-          loaded = component;
-          listeners.forEach((listener) => listener());
-        },
-        (error: unknown) => {
-          loading = false;
-          console.error('Error: ', error);
-        },
-      );
-    });
+    // Each deferred component in a task of its own: evaluating their libraries is work enough.
+    afterFirstScreen(() =>
+      setTimeout(() => {
+        load().then(
+          (component) => {
+            loaded = component;
+            listeners.forEach((listener) => listener());
+          },
+          (error: unknown) => {
+            loading = false;
+            console.error('Error: ', error);
+          },
+        );
+      }, 0),
+    );
   };
-  const current = () => loaded;
   function Deferred(props: P) {
     start();
-    const Component = useSyncExternalStore(subscribe, current, current) ?? Standin;
+    const [real, setReal] = useState<ComponentType<P> | null>(() => loaded);
+    useEffect(() => {
+      const take = () => {
+        if (loaded) startTransition(() => setReal(() => loaded));
+      };
+      take();
+      return subscribe(take);
+    }, []);
+    const Component = real ?? Standin;
     return <Component {...props} />;
   }
   return Deferred;
