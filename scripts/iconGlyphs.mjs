@@ -15,13 +15,17 @@ export const glyphMapFile = path.join('common', 'icons', 'glyphMap.json');
 
 // Folders whose files never end up in the bundle (tests and tools may name other glyphs).
 const skippedFolders = new Set(['node_modules', 'server', 'e2e', 'bench', 'scripts', 'docs']);
+// The compiled message catalogue holds placeholder names in quotes ("reminder"), never icons.
+const skippedPaths = new Set([path.join(projectRoot, 'common', 'i18n', 'compiled')]);
 
 function* sourceFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (entry.name.startsWith('.') || entry.name.startsWith('dist')) continue;
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) {
-      if (!skippedFolders.has(entry.name)) yield* sourceFiles(full);
+      if (!skippedFolders.has(entry.name) && !skippedPaths.has(path.resolve(full))) {
+        yield* sourceFiles(full);
+      }
     } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
       yield full;
     }
