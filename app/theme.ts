@@ -301,16 +301,3 @@ export function navigationThemeFor(theme: AppTheme): NavigationTheme {
     fonts: navigationFonts,
   };
 }
-
-/**
- * @deprecated The dark palette under its former names, for screens not yet drawn through
- * `useTheme()` / `themedStyles()`; it goes once none is left.
- */
-export const theme = {
-  ...darkTheme,
-  colorMode: 'dark' as const,
-  colors: { ...darkColors, white: '#ffffff', black: '#000000' },
-};
-
-/** @deprecated See `theme`. */
-export const navigationTheme = navigationThemeFor(darkTheme);
