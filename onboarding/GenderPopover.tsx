@@ -5,6 +5,7 @@ import { themedStyles } from '../app/useTheme';
 import { Gender, GenderOptions } from '../account/types';
 import { ToastHost } from '../app/ToastHost';
 import { useDialogFocus } from '../common/dialogFocus';
+import { useT } from '../common/i18n';
 
 type Props = {
   choice: Gender | null;
@@ -18,12 +19,13 @@ type Props = {
 export function GenderPopover({ choice, open, onOpen, onClose, onChoose }: Props) {
   const styles = useStyles();
   const listRef = useDialogFocus(open);
-  const label = Gender[choice ?? Gender.Unspecified];
+  const t = useT();
+  const label = t(`onboarding.genders.${choice ?? Gender.Unspecified}`);
   return (
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Gender: ${label}`}
+        accessibilityLabel={t('onboarding.genderLabel', { gender: label })}
         onPress={onOpen}
         style={styles.trigger}
       >
@@ -34,19 +36,19 @@ export function GenderPopover({ choice, open, onOpen, onClose, onChoose }: Props
         visible={open}
         animationType="fade"
         onRequestClose={onClose}
-        aria-label="Gender"
+        aria-label={t('onboarding.genderMenu')}
       >
-        <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={onClose}>
+        <Pressable accessibilityLabel={t('common.close')} style={styles.backdrop} onPress={onClose}>
           <View ref={listRef} style={styles.list} accessibilityRole="menu">
             {GenderOptions.map((gender) => (
               <Pressable
                 key={gender}
                 accessibilityRole="menuitem"
-                accessibilityLabel={Gender[gender]}
+                accessibilityLabel={t(`onboarding.genders.${gender}`)}
                 onPress={() => onChoose(gender)}
                 style={({ pressed }) => [styles.option, pressed && styles.pressed]}
               >
-                <Text style={styles.optionText}>{Gender[gender]}</Text>
+                <Text style={styles.optionText}>{t(`onboarding.genders.${gender}`)}</Text>
               </Pressable>
             ))}
           </View>

@@ -8,6 +8,7 @@ import { DoHaptics, HapticOptions } from '../app/haptics';
 import { KelvoraButton } from '../app/KelvoraButton';
 import type { RootStackParamList } from '../app/navigationTypes';
 import { themedStyles } from '../app/useTheme';
+import { useT } from '../common/i18n';
 import { DEFAULT_BIRTHDAY_MS, finishQuestionaire } from './finishQuestionaire';
 import { goalFromText } from './goalFromText';
 import { QuestionaireStep } from './QuestionaireStep';
@@ -20,6 +21,7 @@ import { useProgressAnimation } from './useProgressAnimation';
 
 export default function QuestionaireScreen() {
   const styles = useStyles();
+  const t = useT();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [step, setStep] = useState(QuestionaireStep.WakeUpTime);
   const [firstName, setFirstName] = useState('');
@@ -92,7 +94,11 @@ export default function QuestionaireScreen() {
         {step === QuestionaireStep.Completed ? (
           <CompletedStep progress={animation.progress} />
         ) : (
-          <KelvoraButton text="Next" onPress={next} props={{ width: '100%', marginTop: 32 }} />
+          <KelvoraButton
+            text={t('onboarding.next')}
+            onPress={next}
+            props={{ width: '100%', marginTop: 32 }}
+          />
         )}
       </View>
     </ScrollView>

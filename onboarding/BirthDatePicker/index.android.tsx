@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { fontFamily } from '../../app/theme';
 import { themedStyles } from '../../app/useTheme';
+import { t } from '../../common/i18n';
 import { shortLocalDate } from './shortLocalDate';
 import type { BirthDatePickerComponent, BirthDatePickerProps } from './types';
 
@@ -29,7 +30,7 @@ function DialogBirthDatePicker({ value, onChange }: BirthDatePickerProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Birthday, ${text}`}
+      accessibilityLabel={t('onboarding.birthdayWith', { date: text })}
       onPress={() => setOpen(true)}
       style={styles.field}
     >

@@ -1,6 +1,7 @@
 import RNDateTimePicker from '@react-native-community/datetimepicker';
 
 import { useTheme } from '../../app/useTheme';
+import { t } from '../../common/i18n';
 import type { BirthDatePickerComponent, BirthDatePickerProps } from './types';
 
 // iOS shows its calendar in place; every change is taken at once.
@@ -14,7 +15,7 @@ function InlineBirthDatePicker({ value, onChange }: BirthDatePickerProps) {
       themeVariant="dark"
       accentColor={theme.colors.ink}
       onValueChange={(_event, date) => onChange(date)}
-      accessibilityLabel="Birthday"
+      accessibilityLabel={t('onboarding.birthdayField')}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { DateTimePicker } from '../../common/DateTimePicker';
+import { t } from '../../common/i18n';
 import type { BirthDatePickerComponent, BirthDatePickerProps } from './types';
 
 // Browsers have their own date field; the shared picker wraps it.
@@ -8,7 +9,7 @@ function WebBirthDatePicker({ value, onChange }: BirthDatePickerProps) {
       value={value}
       mode="date"
       onChange={onChange}
-      accessibilityLabel="Birthday"
+      accessibilityLabel={t('onboarding.birthdayField')}
       testID="birthday-input"
       style={{ alignSelf: 'center' }}
     />

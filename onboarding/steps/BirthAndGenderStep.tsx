@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import type { Gender } from '../../account/types';
+import { useT } from '../../common/i18n';
 import { BirthDatePicker } from '../BirthDatePicker';
 import { GenderPopover } from '../GenderPopover';
 import { useStepStyles } from './stepStyles';
@@ -17,14 +18,15 @@ type Props = {
 
 export function BirthAndGenderStep(props: Props) {
   const stepStyles = useStepStyles();
+  const t = useT();
   return (
     <View style={stepStyles.column}>
       <Text accessibilityRole="header" style={stepStyles.heading}>
-        What is your birthday? (Optional)
+        {t('onboarding.birthday')}
       </Text>
       <BirthDatePicker value={props.birthday} onChange={props.onBirthday} />
       <Text accessibilityRole="header" style={stepStyles.heading}>
-        What is your gender? (Optional)
+        {t('onboarding.gender')}
       </Text>
       <GenderPopover
         choice={props.gender}

@@ -1,6 +1,7 @@
 import { Image, Text, useWindowDimensions, View } from 'react-native';
 
 import { themedStyles } from '../../app/useTheme';
+import { useT } from '../../common/i18n';
 import { useStepStyles } from './stepStyles';
 
 const logo = require('../../assets/Logo.png');
@@ -8,13 +9,14 @@ const logo = require('../../assets/Logo.png');
 export function CompletedStep({ progress }: { progress: number }) {
   const styles = useStyles();
   const stepStyles = useStepStyles();
+  const t = useT();
   const { width } = useWindowDimensions();
   const side = width * 0.6;
   const shown = Math.min(100, Math.max(0, progress));
   return (
     <View style={stepStyles.column}>
       <Text accessibilityRole="header" style={stepStyles.heading}>
-        Generating your Custom Homepage
+        {t('onboarding.generating')}
       </Text>
       <Image
         source={logo}

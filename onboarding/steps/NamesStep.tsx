@@ -1,6 +1,7 @@
 import { Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../app/useTheme';
+import { useT } from '../../common/i18n';
 import { useStepStyles } from './stepStyles';
 
 type Props = {
@@ -12,18 +13,18 @@ type Props = {
 
 export function NamesStep({ firstName, lastName, onFirstName, onLastName }: Props) {
   const stepStyles = useStepStyles();
+  const t = useT();
   const theme = useTheme();
   return (
     <View style={stepStyles.column}>
       <Text accessibilityRole="header" style={stepStyles.heading}>
-        First, we just have a few questions we need answered so that we can get your kelvora moving
-        in the right direction
+        {t('onboarding.intro')}
       </Text>
       <TextInput
         value={firstName}
         onChangeText={onFirstName}
-        placeholder="First Name"
-        accessibilityLabel="First Name"
+        placeholder={t('onboarding.firstName')}
+        accessibilityLabel={t('onboarding.firstName')}
         placeholderTextColor={theme.readable.placeholder}
         autoComplete="given-name"
         style={stepStyles.underlined}
@@ -31,8 +32,8 @@ export function NamesStep({ firstName, lastName, onFirstName, onLastName }: Prop
       <TextInput
         value={lastName}
         onChangeText={onLastName}
-        placeholder="Last Name"
-        accessibilityLabel="Last Name"
+        placeholder={t('onboarding.lastName')}
+        accessibilityLabel={t('onboarding.lastName')}
         placeholderTextColor={theme.readable.placeholder}
         autoComplete="family-name"
         style={stepStyles.underlined}

@@ -655,5 +655,32 @@ export const messages = {
  "entry.errors.noAccount": "Für diese E-Mail-Adresse gibt es kein Konto.",
  "entry.errors.wrongPassword": "Falsches Passwort.",
  "entry.errors.exists": "Für diese E-Mail-Adresse gibt es schon ein Konto.",
- "entry.errors.invalidEmail": "Die E-Mail-Adresse ist ungültig."
+ "entry.errors.invalidEmail": "Die E-Mail-Adresse ist ungültig.",
+ "onboarding.next": "Weiter",
+ "onboarding.intro": "Zuerst ein paar Fragen, damit dein Kelvora in die richtige Richtung startet",
+ "onboarding.firstName": "Vorname",
+ "onboarding.lastName": "Nachname",
+ "onboarding.birthday": "Wann hast du Geburtstag? (Optional)",
+ "onboarding.gender": "Welches Geschlecht hast du? (Optional)",
+ "onboarding.genderLabel": [
+  "Geschlecht: ",
+  [
+   "gender"
+  ]
+ ],
+ "onboarding.genderMenu": "Geschlecht",
+ "onboarding.genders.0": "Keine Angabe",
+ "onboarding.genders.1": "Männlich",
+ "onboarding.genders.2": "Weiblich",
+ "onboarding.goal": "An wie vielen Tagen pro Woche willst du gewinnen?",
+ "onboarding.goalAside": "(Alle Aufgaben erledigen)",
+ "onboarding.perfectDays": "Perfekte Tage",
+ "onboarding.generating": "Deine persönliche Startseite wird erstellt",
+ "onboarding.birthdayField": "Geburtstag",
+ "onboarding.birthdayWith": [
+  "Geburtstag, ",
+  [
+   "date"
+  ]
+ ]
 };

@@ -652,5 +652,32 @@ export const messages = {
  "entry.errors.noAccount": "No account exists for this email.",
  "entry.errors.wrongPassword": "Incorrect password.",
  "entry.errors.exists": "An Account already exists for this email.",
- "entry.errors.invalidEmail": "Email is invalid."
+ "entry.errors.invalidEmail": "Email is invalid.",
+ "onboarding.next": "Next",
+ "onboarding.intro": "First, we just have a few questions we need answered so that we can get your kelvora moving in the right direction",
+ "onboarding.firstName": "First Name",
+ "onboarding.lastName": "Last Name",
+ "onboarding.birthday": "What is your birthday? (Optional)",
+ "onboarding.gender": "What is your gender? (Optional)",
+ "onboarding.genderLabel": [
+  "Gender: ",
+  [
+   "gender"
+  ]
+ ],
+ "onboarding.genderMenu": "Gender",
+ "onboarding.genders.0": "Unspecified",
+ "onboarding.genders.1": "Male",
+ "onboarding.genders.2": "Female",
+ "onboarding.goal": "How many days per week are you aiming to win?",
+ "onboarding.goalAside": "(Complete all Tasks)",
+ "onboarding.perfectDays": "Perfect Days",
+ "onboarding.generating": "Generating your Custom Homepage",
+ "onboarding.birthdayField": "Birthday",
+ "onboarding.birthdayWith": [
+  "Birthday, ",
+  [
+   "date"
+  ]
+ ]
 };
