@@ -206,7 +206,8 @@ const useStyles = themedStyles((theme) => ({
   sidebar: { width: SIDEBAR_WIDTH, backgroundColor: theme.colors.ground },
   sidebarStatus: { paddingStart: 24, paddingEnd: 12, paddingBottom: 16 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 24, paddingBottom: 16 },
-  brandLogo: { width: 36, height: 36 },
+  // The logo is drawn in white; ink keeps it seen on either ground.
+  brandLogo: { width: 36, height: 36, tintColor: theme.colors.ink },
   brandName: { fontFamily: fontFamily(600), fontSize: 20, color: theme.colors.ink },
   columnHost: { flex: 1, alignItems: 'center', backgroundColor: theme.colors.gray[900] },
   column: { flex: 1, width: '100%', maxWidth: WIDE_CONTENT_MAX_WIDTH },

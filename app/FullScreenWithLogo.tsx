@@ -53,5 +53,6 @@ const useStyles = themedStyles((theme) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: '100%', aspectRatio: 1 },
+  // The logo is drawn in white; ink keeps it seen on either ground.
+  logo: { width: '100%', aspectRatio: 1, tintColor: theme.colors.ink },
 }));

@@ -22,7 +22,7 @@ export function CompletedStep({ progress }: { progress: number }) {
         source={logo}
         accessibilityLabel="Kelvora"
         resizeMode="contain"
-        style={{ width: side, height: side }}
+        style={[styles.logo, { width: side, height: side }]}
       />
       <View
         accessible
@@ -45,4 +45,6 @@ const useStyles = themedStyles((theme) => ({
     overflow: 'hidden',
   },
   bar: { height: '100%', backgroundColor: theme.colors.ink },
+  // The logo is drawn in white; ink keeps it seen on either ground.
+  logo: { tintColor: theme.colors.ink },
 }));
