@@ -7,6 +7,7 @@ import { fontFamily, fontSizes } from '../app/theme';
 import { themedStyles, useTheme } from '../app/useTheme';
 import { ModalFrame } from '../app/layout/ModalFrame';
 import { useDialogFocus } from '../common/dialogFocus';
+import { useT } from '../common/i18n';
 
 interface Props {
   shown: boolean;
@@ -28,6 +29,7 @@ export function DecisionModal({
   message,
 }: Props) {
   const styles = useStyles();
+  const t = useT();
   const theme = useTheme();
   const boxRef = useDialogFocus(shown);
   return (
@@ -47,7 +49,7 @@ export function DecisionModal({
       <View style={styles.footer}>
         <CancelButton onCancel={cancelFunction} />
         <KelvoraButton
-          text="Confirm"
+          text={t('common.confirm')}
           onPress={() => {
             confirmFunction();
             onClose();

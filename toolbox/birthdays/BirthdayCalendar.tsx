@@ -8,6 +8,7 @@ import { offerUndo } from '../../app/offerUndo';
 import { fontFamily, fontSizes } from '../../app/theme';
 import { themedStyles, useTheme } from '../../app/useTheme';
 import { now } from '../../common/clock';
+import { t, useT } from '../../common/i18n';
 import { SwipeRow } from '../../common/SwipeRow';
 import { uuid } from '../../common/uuid';
 import { CircleButton } from '../CircleButton';
@@ -29,6 +30,7 @@ type FormMode = { kind: 'closed' } | { kind: 'adding' } | { kind: 'editing'; id:
 
 export function BirthdayCalendar({ onClose }: { onClose: () => void }) {
   const styles = useStyles();
+  useT();
   const toolStyles = useToolStyles();
   const theme = useTheme();
   const birthdays = useDateStore((s) => s.birthdays);
@@ -64,7 +66,7 @@ export function BirthdayCalendar({ onClose }: { onClose: () => void }) {
     const place = store().birthdays.findIndex((b) => b.id === birthday.id);
     store().removeBirthday(birthday.id);
     if (mode.kind === 'editing' && mode.id === birthday.id) closeForm();
-    offerUndo({ text: `Deleted ${birthday.name}` }, () => {
+    offerUndo({ text: t('birthdays.deleted', { name: birthday.name }) }, () => {
       // Back in its old place in the list, unless it came back meanwhile.
       const list = store().birthdays;
       if (place < 0 || list.some((b) => b.id === birthday.id)) return;
@@ -85,7 +87,7 @@ export function BirthdayCalendar({ onClose }: { onClose: () => void }) {
       <ToolBackButton goBack={onClose} />
       <CircleButton
         icon="plus"
-        accessibilityLabel="Add a birthday"
+        accessibilityLabel={t('birthdays.add')}
         style={styles.add}
         onPress={onAdd}
       />
@@ -103,8 +105,8 @@ export function BirthdayCalendar({ onClose }: { onClose: () => void }) {
               style={styles.cake}
               aria-hidden
             />
-            <Text style={styles.emptyText}>No birthdays added yet.</Text>
-            <Text style={styles.emptyText}>Add a birthday now!</Text>
+            <Text style={styles.emptyText}>{t('birthdays.empty')}</Text>
+            <Text style={styles.emptyText}>{t('birthdays.addNow')}</Text>
           </View>
         ) : null}
         {mode.kind !== 'closed' ? (
@@ -129,15 +131,15 @@ export function BirthdayCalendar({ onClose }: { onClose: () => void }) {
                 fontFamily={fontFamily(600)}
                 rightActions={[
                   {
-                    label: 'Edit',
-                    accessibilityLabel: `Edit ${birthday.name}`,
+                    label: t('birthdays.edit'),
+                    accessibilityLabel: t('birthdays.editOf', { name: birthday.name }),
                     backgroundColor: theme.colors.gray[600],
                     textColor: theme.colors.ink,
                     onPress: () => onEdit(birthday),
                   },
                   {
-                    label: 'Delete',
-                    accessibilityLabel: `Delete ${birthday.name}`,
+                    label: t('birthdays.delete'),
+                    accessibilityLabel: t('birthdays.deleteOf', { name: birthday.name }),
                     backgroundColor: theme.readable.danger,
                     onPress: () => onDelete(birthday),
                   },

@@ -3,6 +3,7 @@ import { Text, TextInput, View } from 'react-native';
 import { KelvoraButton } from '../../app/KelvoraButton';
 import { fontFamily, fontSizes } from '../../app/theme';
 import { themedStyles, useTheme } from '../../app/useTheme';
+import { t } from '../../common/i18n';
 import {
   dayProblem,
   isBirthdayFormValid,
@@ -66,15 +67,15 @@ export function BirthdayForm({ values, editing, onChange, onCancel, onSubmit }: 
   return (
     <View style={styles.form}>
       <Field
-        label="Name"
+        label={t('birthdays.name')}
         value={values.name}
         maxLength={NAME_MAX}
-        placeholder="Jane Appleseed"
+        placeholder={t('birthdays.namePlaceholder')}
         onChangeText={set('name')}
       />
       <View style={styles.row}>
         <Field
-          label="Month (1-12)"
+          label={t('birthdays.month')}
           value={values.month}
           maxLength={2}
           numeric
@@ -82,7 +83,7 @@ export function BirthdayForm({ values, editing, onChange, onCancel, onSubmit }: 
           onChangeText={set('month')}
         />
         <Field
-          label="Day (1-31)"
+          label={t('birthdays.day')}
           value={values.day}
           maxLength={2}
           numeric
@@ -90,7 +91,7 @@ export function BirthdayForm({ values, editing, onChange, onCancel, onSubmit }: 
           onChangeText={set('day')}
         />
         <Field
-          label="Year (Optional)"
+          label={t('birthdays.year')}
           value={values.year}
           maxLength={4}
           numeric
@@ -103,9 +104,9 @@ export function BirthdayForm({ values, editing, onChange, onCancel, onSubmit }: 
         </Text>
       )}
       <View style={styles.buttons}>
-        <KelvoraButton text="Cancel" onPress={onCancel} props={{ width: '45%' }} />
+        <KelvoraButton text={t('common.cancel')} onPress={onCancel} props={{ width: '45%' }} />
         <KelvoraButton
-          text={editing ? 'Edit Date' : 'Add Date'}
+          text={editing ? t('birthdays.editDate') : t('birthdays.addDate')}
           onPress={onSubmit}
           props={{ width: '45%', isDisabled: !isBirthdayFormValid(values) }}
         />

@@ -1,5 +1,6 @@
 import type { Birthday } from '../types';
-import { MonthNames } from './monthSections';
+import { t } from '../../common/i18n/i18n';
+import { monthName } from './monthSections';
 
 /** The form's field texts, as typed. */
 export interface BirthdayFormValues {
@@ -47,7 +48,7 @@ export function dayProblem(form: BirthdayFormValues): string | null {
   const day = leadingNumber(form.day);
   const last = lastDayOfMonth(form.month);
   if (day === null || last === 31 || !(day > last && day <= 31)) return null;
-  return `${MonthNames[(leadingNumber(form.month) ?? 1) - 1]} has at most ${last} days.`;
+  return t('birthdays.atMost', { month: monthName(leadingNumber(form.month) ?? 1), days: last });
 }
 
 export function isBirthdayFormValid(form: BirthdayFormValues): boolean {

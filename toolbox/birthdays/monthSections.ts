@@ -1,3 +1,5 @@
+import { currentLanguage } from '../../common/i18n/i18n';
+import { localeDateText } from '../../common/shortMonthDay';
 import type { Birthday } from '../types';
 
 export const MonthNames = [
@@ -14,6 +16,14 @@ export const MonthNames = [
   'November',
   'December',
 ] as const;
+
+/** Month `month` (1 to 12) by name, in the chosen language. */
+export function monthName(month: number): string {
+  const language = currentLanguage();
+  return language === 'en'
+    ? MonthNames[month - 1]
+    : localeDateText(new Date(2000, month - 1, 1), language, { month: 'long' });
+}
 
 export interface MonthSection {
   month: number;
@@ -33,8 +43,7 @@ export function monthSections(
   for (let step = 0; step < 12; step += 1) {
     const month = ((currentMonth - 1 + step) % 12) + 1;
     const inMonth = birthdays.filter((b) => b.month === month).sort((a, b) => a.day - b.day); // stable, so ties keep their list order
-    if (inMonth.length > 0)
-      sections.push({ month, name: MonthNames[month - 1], birthdays: inMonth });
+    if (inMonth.length > 0) sections.push({ month, name: monthName(month), birthdays: inMonth });
   }
   return sections;
 }

@@ -6,6 +6,7 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { KelvoraButton } from '../../app/KelvoraButton';
 import { fontFamily, fontSizes } from '../../app/theme';
 import { themedStyles, useTheme } from '../../app/useTheme';
+import { useT } from '../../common/i18n';
 import { CircleButton } from '../CircleButton';
 import { ToolBackButton } from '../ToolBackButton';
 import { useToolStyles } from '../toolStyles';
@@ -31,6 +32,7 @@ export function PomodoroTimer({ onClose, taskTitle, pomodoroLength, onMarkDone }
   const styles = useStyles();
   const toolStyles = useToolStyles();
   const theme = useTheme();
+  const t = useT();
   const timer = usePomodoro(pomodoroLength, (lateMs) => signalEnd(taskTitle, lateMs));
   useFocusEndNotice(timer.endsAtMs, taskTitle);
   const [answered, setAnswered] = useState(false);
@@ -73,7 +75,7 @@ export function PomodoroTimer({ onClose, taskTitle, pomodoroLength, onMarkDone }
           {timer.status === 'idle' ? (
             <View style={styles.field}>
               <TextInput
-                accessibilityLabel="Minutes"
+                accessibilityLabel={t('pomodoro.minutes')}
                 value={timer.minutesText}
                 onChangeText={timer.changeMinutes}
                 keyboardType="number-pad"
@@ -91,7 +93,7 @@ export function PomodoroTimer({ onClose, taskTitle, pomodoroLength, onMarkDone }
           ) : (
             <Text
               style={styles.countdown}
-              accessibilityLabel="Time left"
+              accessibilityLabel={t('pomodoro.timeLeft')}
               accessibilityLiveRegion="polite"
             >
               {formatRemaining(timer.remaining)}
@@ -101,28 +103,28 @@ export function PomodoroTimer({ onClose, taskTitle, pomodoroLength, onMarkDone }
         <View style={styles.controls}>
           <CircleButton
             icon={running ? 'pause' : 'play'}
-            accessibilityLabel={running ? 'Pause' : 'Play'}
+            accessibilityLabel={running ? t('pomodoro.pause') : t('pomodoro.play')}
             size={64}
             onPress={timer.playOrPause}
           />
           <CircleButton
             icon="restart"
-            accessibilityLabel="Restart"
+            accessibilityLabel={t('pomodoro.restart')}
             size={64}
             onPress={timer.restart}
           />
         </View>
         {askDone ? (
           <View style={styles.ask} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            <Text style={styles.askText}>Time is up. Mark as done?</Text>
+            <Text style={styles.askText}>{t('pomodoro.askDone')}</Text>
             <View style={styles.askButtons}>
               <KelvoraButton
-                text="Not now"
+                text={t('pomodoro.notNow')}
                 onPress={() => setAnswered(true)}
                 props={{ size: 'sm', style: styles.askButton }}
               />
               <KelvoraButton
-                text="Mark as done"
+                text={t('pomodoro.markDone')}
                 onPress={() => {
                   setAnswered(true);
                   onMarkDone?.();

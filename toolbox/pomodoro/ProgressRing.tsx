@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useTheme } from '../../app/useTheme';
+import { t } from '../../common/i18n';
 
 const SIZE = 250;
 const ARC = 30;
@@ -20,7 +21,7 @@ export function ProgressRing({ fraction, children }: { fraction: number; childre
         style={StyleSheet.absoluteFill}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Time remaining"
+        accessibilityLabel={t('pomodoro.remaining')}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
       >
         <Svg width={SIZE} height={SIZE}>

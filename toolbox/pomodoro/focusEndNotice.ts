@@ -1,3 +1,4 @@
+import { t } from '../../common/i18n/i18n';
 import type { TimedNotification } from '../../notifications/scheduler/types';
 
 export const FOCUS_END_ID = 'focus-end';
@@ -7,10 +8,8 @@ export const FOCUS_CHANNEL = 'focusTimer';
 export function focusEndNotice(endsAtMs: number, taskTitle: string | undefined): TimedNotification {
   return {
     id: FOCUS_END_ID,
-    title: 'Time is up',
-    body: taskTitle
-      ? `Your focus session for ${taskTitle} is over.`
-      : 'Your focus session is over.',
+    title: t('pomodoro.endTitle'),
+    body: taskTitle ? t('pomodoro.endBodyFor', { title: taskTitle }) : t('pomodoro.endBody'),
     at: new Date(endsAtMs),
     channelId: FOCUS_CHANNEL,
   };

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { t } from '../../common/i18n';
 import { scheduler } from '../../notifications/scheduler';
 import { FOCUS_CHANNEL, FOCUS_END_ID, focusEndNotice } from './focusEndNotice';
 
@@ -19,7 +20,7 @@ export function useFocusEndNotice(endsAtMs: number | null, taskTitle: string | u
   useEffect(() => {
     if (endsAtMs === null || !scheduler.canSchedule) return;
     inTurn(async () => {
-      await scheduler.prepareChannel(FOCUS_CHANNEL, 'Focus timer');
+      await scheduler.prepareChannel(FOCUS_CHANNEL, t('pomodoro.channel'));
       await scheduler.scheduleOne(focusEndNotice(endsAtMs, taskTitle));
     });
     return () => inTurn(() => scheduler.cancelOne(FOCUS_END_ID));

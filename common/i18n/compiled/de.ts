@@ -12,6 +12,7 @@ export const messages = {
  "common.closeDialog": "Dialog schließen",
  "common.cancel": "Abbrechen",
  "common.password": "Passwort",
+ "common.confirm": "Bestätigen",
  "days.short.0": "SO",
  "days.short.1": "MO",
  "days.short.2": "DI",
@@ -682,5 +683,65 @@ export const messages = {
   [
    "date"
   ]
+ ],
+ "pomodoro.minutes": "Minuten",
+ "pomodoro.timeLeft": "Verbleibende Zeit",
+ "pomodoro.pause": "Pause",
+ "pomodoro.play": "Start",
+ "pomodoro.restart": "Neu starten",
+ "pomodoro.askDone": "Die Zeit ist um. Als erledigt markieren?",
+ "pomodoro.notNow": "Jetzt nicht",
+ "pomodoro.markDone": "Als erledigt markieren",
+ "pomodoro.remaining": "Verbleibende Zeit",
+ "pomodoro.endTitle": "Die Zeit ist um",
+ "pomodoro.endBodyFor": [
+  "Deine Fokuszeit für ",
+  [
+   "title"
+  ],
+  " ist vorbei."
+ ],
+ "pomodoro.endBody": "Deine Fokuszeit ist vorbei.",
+ "pomodoro.channel": "Fokus-Timer",
+ "birthdays.deleted": [
+  [
+   "name"
+  ],
+  " gelöscht"
+ ],
+ "birthdays.add": "Geburtstag hinzufügen",
+ "birthdays.empty": "Noch keine Geburtstage eingetragen.",
+ "birthdays.addNow": "Trag jetzt einen Geburtstag ein!",
+ "birthdays.edit": "Ändern",
+ "birthdays.editOf": [
+  [
+   "name"
+  ],
+  " ändern"
+ ],
+ "birthdays.delete": "Löschen",
+ "birthdays.deleteOf": [
+  [
+   "name"
+  ],
+  " löschen"
+ ],
+ "birthdays.name": "Name",
+ "birthdays.namePlaceholder": "Erika Mustermann",
+ "birthdays.month": "Monat (1–12)",
+ "birthdays.day": "Tag (1–31)",
+ "birthdays.year": "Jahr (optional)",
+ "birthdays.editDate": "Datum ändern",
+ "birthdays.addDate": "Datum hinzufügen",
+ "birthdays.atMost": [
+  "Der ",
+  [
+   "month"
+  ],
+  " hat höchstens ",
+  [
+   "days"
+  ],
+  " Tage."
  ]
 };

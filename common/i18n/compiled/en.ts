@@ -12,6 +12,7 @@ export const messages = {
  "common.closeDialog": "Close dialog",
  "common.cancel": "Cancel",
  "common.password": "Password",
+ "common.confirm": "Confirm",
  "days.short.0": "SU",
  "days.short.1": "MO",
  "days.short.2": "TU",
@@ -679,5 +680,64 @@ export const messages = {
   [
    "date"
   ]
+ ],
+ "pomodoro.minutes": "Minutes",
+ "pomodoro.timeLeft": "Time left",
+ "pomodoro.pause": "Pause",
+ "pomodoro.play": "Play",
+ "pomodoro.restart": "Restart",
+ "pomodoro.askDone": "Time is up. Mark as done?",
+ "pomodoro.notNow": "Not now",
+ "pomodoro.markDone": "Mark as done",
+ "pomodoro.remaining": "Time remaining",
+ "pomodoro.endTitle": "Time is up",
+ "pomodoro.endBodyFor": [
+  "Your focus session for ",
+  [
+   "title"
+  ],
+  " is over."
+ ],
+ "pomodoro.endBody": "Your focus session is over.",
+ "pomodoro.channel": "Focus timer",
+ "birthdays.deleted": [
+  "Deleted ",
+  [
+   "name"
+  ]
+ ],
+ "birthdays.add": "Add a birthday",
+ "birthdays.empty": "No birthdays added yet.",
+ "birthdays.addNow": "Add a birthday now!",
+ "birthdays.edit": "Edit",
+ "birthdays.editOf": [
+  "Edit ",
+  [
+   "name"
+  ]
+ ],
+ "birthdays.delete": "Delete",
+ "birthdays.deleteOf": [
+  "Delete ",
+  [
+   "name"
+  ]
+ ],
+ "birthdays.name": "Name",
+ "birthdays.namePlaceholder": "Jane Appleseed",
+ "birthdays.month": "Month (1-12)",
+ "birthdays.day": "Day (1-31)",
+ "birthdays.year": "Year (Optional)",
+ "birthdays.editDate": "Edit Date",
+ "birthdays.addDate": "Add Date",
+ "birthdays.atMost": [
+  [
+   "month"
+  ],
+  " has at most ",
+  [
+   "days"
+  ],
+  " days."
  ]
 };
