@@ -1,4 +1,5 @@
 import { holdLocalSync } from '../account/sync/localSyncHold';
+import { t } from '../common/i18n';
 import { DoHaptics, HapticOptions } from './haptics';
 import { showToast, type ToastType } from './toast';
 
@@ -17,7 +18,7 @@ export function offerUndo(
     ...message,
     duration: UNDO_MS,
     action: {
-      label: 'Undo',
+      label: t('app.undo'),
       onPress: () => {
         undo();
         DoHaptics(HapticOptions.Light);

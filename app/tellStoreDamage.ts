@@ -3,6 +3,7 @@ import { forgetAbsent } from '../account/sync/syncJournal';
 import { useSyncJournalStore } from '../account/sync/SyncJournalStore';
 import { UserStatus } from '../account/types';
 import { useUserInfoStore } from '../account/UserInfoStore';
+import { t } from '../common/i18n';
 import type { StoreDamage } from '../common/persist/storeDamage';
 import { uuid } from '../common/uuid';
 import { useTaskStore } from '../tasks/TaskStore';
@@ -35,11 +36,8 @@ export function tellStoreDamage({ key, lostDays }: StoreDamage): void {
       });
     }
   }
-  const days = `${lostDays.toLocaleString()} ${lostDays === 1 ? 'day' : 'days'}`;
   showToast({
-    text:
-      `Part of this device's copy was damaged; ${days} could not be read.` +
-      (signedIn ? " Your account's copy is being brought back." : ''),
+    text: t('app.damaged', { count: lostDays }) + (signedIn ? t('app.damagedRestoring') : ''),
     type: 'error',
     duration: DAMAGE_TOAST_MS,
     id: 'store-damage',

@@ -1,4 +1,5 @@
 import { ACCOUNT_MAX_BYTES } from '../profile/dataTransfer/importLimits';
+import { t } from '../common/i18n';
 import { showToast } from './toast';
 
 const TOAST_MS = 6000;
@@ -8,13 +9,11 @@ const TOAST_MS = 6000;
  * the data stays on this device and is not in the account. Shown once while it is up.
  */
 export function tellSyncTooLarge(limitBytes: number = ACCOUNT_MAX_BYTES): void {
-  const limit = `${Math.round(limitBytes / 1_000_000).toLocaleString()} MB`;
+  const limit = t('app.megabytes', { count: Math.round(limitBytes / 1_000_000) });
   showToast({
     id: 'sync-too-large',
     type: 'error',
     duration: TOAST_MS,
-    text:
-      `Your data is larger than an account holds (at most ${limit}): ` +
-      'it is kept on this device but not saved to your account.',
+    text: t('app.tooLarge', { limit }),
   });
 }

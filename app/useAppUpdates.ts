@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { t } from '../common/i18n';
 import { watchAppUpdates } from './appUpdates';
 import { showToast } from './toast';
 
@@ -11,8 +12,8 @@ export function useAppUpdates(): void {
     watchAppUpdates((apply) => {
       showToast({
         id: 'app-update',
-        title: 'A new version is ready',
-        text: 'Tap to reload.',
+        title: t('app.updateTitle'),
+        text: t('app.updateText'),
         duration: ONE_HOUR,
         onPress: apply,
       });

@@ -1,3 +1,4 @@
+import { t } from '../common/i18n/i18n';
 import type { DailyNotification } from './scheduler/types';
 
 /** The one reminder the app schedules: every day at noon, local time. */
@@ -8,3 +9,10 @@ export const DAILY_REMINDER: DailyNotification = {
   minute: 0,
   channelId: 'dailyNotification',
 };
+
+/** The daily reminder in the chosen language, as it is scheduled. */
+export const dailyReminder = (): DailyNotification => ({
+  ...DAILY_REMINDER,
+  title: t('notifications.dailyTitle'),
+  body: t('notifications.dailyBody'),
+});

@@ -1,5 +1,5 @@
 import { useUserInfoStore } from '../account/UserInfoStore';
-import { DAILY_REMINDER } from './dailyReminder';
+import { dailyReminder } from './dailyReminder';
 import { ensureNotificationPermission } from './ensureNotificationPermission';
 import { scheduler } from './scheduler';
 
@@ -11,5 +11,5 @@ import { scheduler } from './scheduler';
 export async function scheduleDailyNotification(): Promise<boolean> {
   useUserInfoStore.getState().setNotificationsEnabled(true);
   if (!(await ensureNotificationPermission())) return false;
-  return scheduler.scheduleDaily(DAILY_REMINDER);
+  return scheduler.scheduleDaily(dailyReminder());
 }

@@ -1,5 +1,6 @@
 import { useUserInfoStore } from '../../account/UserInfoStore';
 import { now } from '../../common/clock';
+import { t } from '../../common/i18n/i18n';
 import { getItemForTaskOnDay, useTaskStore } from '../../tasks/TaskStore';
 import { scheduler } from '../scheduler';
 import type { TimedNotification } from '../scheduler/types';
@@ -32,7 +33,7 @@ async function replaceOnce(): Promise<void> {
     (await scheduler.getPermission()) === 'granted';
   if (!allowed) return scheduler.replaceTimed([]);
   if (!channelReady) {
-    await scheduler.prepareChannel(TASK_REMINDER_CHANNEL, 'Task reminders');
+    await scheduler.prepareChannel(TASK_REMINDER_CHANNEL, t('notifications.reminderChannel'));
     channelReady = true;
   }
   await scheduler.replaceTimed(plannedTaskReminders());

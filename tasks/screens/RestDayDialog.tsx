@@ -5,6 +5,7 @@ import { CancelButton } from '../../app/CancelButton';
 import { KelvoraButton } from '../../app/KelvoraButton';
 import { useTheme } from '../../app/useTheme';
 import { deviceLocale } from '../../common/deviceLocale';
+import { useT } from '../../common/i18n';
 import { DialogFrame, useDialogStyles } from '../../profile/DialogFrame';
 import { isRestDay, restDayText } from '../restDays';
 import { useTaskStore } from '../TaskStore';
@@ -28,6 +29,7 @@ export function restDayName(day: Date): string {
 export function RestDayDialog({ day, onClose }: Props) {
   const dialogStyles = useDialogStyles();
   const theme = useTheme();
+  const t = useT();
   const resting = useTaskStore((s) => day !== null && isRestDay(s.restDays, day));
   if (day === null) return null;
   const name = restDayName(day);
@@ -40,18 +42,20 @@ export function RestDayDialog({ day, onClose }: Props) {
     <DialogFrame
       open
       onClose={onClose}
-      title={resting ? `Unmark ${name} as a rest day?` : `Mark ${name} as a rest day?`}
+      title={
+        resting
+          ? t('tasks.rest.unmarkTitle', { day: name })
+          : t('tasks.rest.markTitle', { day: name })
+      }
       kind="alert"
     >
       <Text style={dialogStyles.text}>
-        {resting
-          ? 'Its tasks count toward your streak again, and an open one breaks it.'
-          : 'A rest day neither counts toward nor breaks your streak, and its open tasks show as resting.'}
+        {resting ? t('tasks.rest.unmarkText') : t('tasks.rest.markText')}
       </Text>
       <View style={styles.footer}>
         <CancelButton onCancel={onClose} />
         <KelvoraButton
-          text={resting ? 'Unmark' : 'Mark Rest Day'}
+          text={resting ? t('tasks.rest.unmark') : t('tasks.rest.markButton')}
           onPress={confirm}
           props={{
             size: 'sm',

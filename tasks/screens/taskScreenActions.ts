@@ -2,6 +2,7 @@ import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { offerUndo } from '../../app/offerUndo';
 import { showToast } from '../../app/toast';
 import { now } from '../../common/clock';
+import { t } from '../../common/i18n';
 import { uuid } from '../../common/uuid';
 import { putBackRemoved } from '../putBackRemoved';
 import { getItemForTaskOnDay, getItemsOfTask, useTaskStore } from '../TaskStore';
@@ -54,7 +55,7 @@ export function markTaskDone(taskId: string, day: Date): boolean {
 export function copyRowTask(task: Task): void {
   store().addTask(copiedTask(task, uuid()));
   DoHaptics(HapticOptions.Success);
-  showToast({ text: 'Task copied!', duration: 1000, type: 'success' });
+  showToast({ text: t('tasks.copied'), duration: 1000, type: 'success' });
 }
 
 /** The row shows its day's snapshot: what is kept for the undo is the stored task and its items. */
@@ -64,14 +65,16 @@ export function deleteRowTask(task: Task): void {
     items: [...getItemsOfTask(task.id)],
   };
   store().removeTask(task.id);
-  offerUndo({ text: `Deleted ${task.title}` }, () => putBackRemoved(store, removed));
+  offerUndo({ text: t('tasks.deleted', { title: task.title }) }, () =>
+    putBackRemoved(store, removed),
+  );
 }
 
 export function deletePastItem(item: TaskHistoryItem): void {
   DoHaptics(HapticOptions.Heavy);
   const stored = store().taskHistoryItems.get(item.taskHistoryId) ?? item;
   store().removeTaskHistoryItem(item.taskHistoryId);
-  offerUndo({ text: `Deleted ${item.taskStateAtTime.title}` }, () =>
+  offerUndo({ text: t('tasks.deleted', { title: item.taskStateAtTime.title }) }, () =>
     putBackRemoved(store, { tasks: [], items: [stored] }),
   );
 }

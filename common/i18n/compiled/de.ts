@@ -44,6 +44,22 @@ export const messages = {
  "tasks.week.unmarkRest": "Ruhetag aufheben",
  "tasks.rest.note": "Ruhetag: Er zählt nicht für deine Serie und unterbricht sie auch nicht.",
  "tasks.rest.unmark": "Aufheben",
+ "tasks.rest.markTitle": [
+  [
+   "day"
+  ],
+  " als Ruhetag markieren?"
+ ],
+ "tasks.rest.unmarkTitle": [
+  "Ruhetag am ",
+  [
+   "day"
+  ],
+  " aufheben?"
+ ],
+ "tasks.rest.unmarkText": "Seine Aufgaben zählen wieder für deine Serie, und eine offene unterbricht sie.",
+ "tasks.rest.markText": "Ein Ruhetag zählt nicht für deine Serie und unterbricht sie auch nicht; seine offenen Aufgaben ruhen.",
+ "tasks.rest.markButton": "Ruhetag markieren",
  "tasks.row.resting": "Ruhetag",
  "tasks.row.skipped": "Ausgesetzt",
  "tasks.row.pomodoroDone": [
@@ -257,6 +273,13 @@ export const messages = {
   ]
  ],
  "tasks.quickAdd.loadFailed": "Die Datumserkennung konnte nicht geladen werden. Prüfe die Verbindung und versuche es erneut.",
+ "tasks.copied": "Aufgabe kopiert!",
+ "tasks.deleted": [
+  [
+   "title"
+  ],
+  " gelöscht"
+ ],
  "repeat.0": "Keine",
  "repeat.1": "Täglich",
  "repeat.2": "Wöchentlich",
@@ -580,6 +603,9 @@ export const messages = {
  "notifications.enable": "Mitteilungen einschalten",
  "notifications.notHere": "Hier nicht verfügbar: Die tägliche Erinnerung erreicht dich im Webbrowser nicht. Nutze dafür die Kelvora-App auf deinem Telefon.",
  "notifications.notInBrowser": "Im Webbrowser nicht verfügbar",
+ "notifications.dailyTitle": "Erledige heute deine Aufgaben!",
+ "notifications.dailyBody": "Gewinne den Tag – alles entsteht Schritt für Schritt.",
+ "notifications.reminderChannel": "Aufgabenerinnerungen",
  "leave.signOutTitle": "Abmelden?",
  "leave.signOutText": "Beim Abmelden werden deine letzten Änderungen in deinem Konto gespeichert und dann von diesem Gerät entfernt. Dein Konto behält alles für die nächste Anmeldung.",
  "leave.signOut": "Abmelden",
@@ -743,5 +769,40 @@ export const messages = {
    "days"
   ],
   " Tage."
- ]
+ ],
+ "app.damaged": [
+  [
+   "count",
+   "plural",
+   {
+    "one": [
+     "Ein Teil der Daten auf diesem Gerät war beschädigt; ",
+     "#",
+     " Tag konnte nicht gelesen werden."
+    ],
+    "other": [
+     "Ein Teil der Daten auf diesem Gerät war beschädigt; ",
+     "#",
+     " Tage konnten nicht gelesen werden."
+    ]
+   }
+  ]
+ ],
+ "app.damagedRestoring": " Die Daten aus deinem Konto werden zurückgeholt.",
+ "app.tooLarge": [
+  "Deine Daten sind größer, als ein Konto fasst (höchstens ",
+  [
+   "limit"
+  ],
+  "): Sie bleiben auf diesem Gerät, werden aber nicht in deinem Konto gespeichert."
+ ],
+ "app.megabytes": [
+  [
+   "count"
+  ],
+  " MB"
+ ],
+ "app.undo": "Rückgängig",
+ "app.updateTitle": "Eine neue Version ist bereit",
+ "app.updateText": "Zum Neuladen tippen."
 };

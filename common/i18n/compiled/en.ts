@@ -44,6 +44,23 @@ export const messages = {
  "tasks.week.unmarkRest": "Unmark rest day",
  "tasks.rest.note": "Rest day: it neither counts toward nor breaks your streak.",
  "tasks.rest.unmark": "Unmark",
+ "tasks.rest.markTitle": [
+  "Mark ",
+  [
+   "day"
+  ],
+  " as a rest day?"
+ ],
+ "tasks.rest.unmarkTitle": [
+  "Unmark ",
+  [
+   "day"
+  ],
+  " as a rest day?"
+ ],
+ "tasks.rest.unmarkText": "Its tasks count toward your streak again, and an open one breaks it.",
+ "tasks.rest.markText": "A rest day neither counts toward nor breaks your streak, and its open tasks show as resting.",
+ "tasks.rest.markButton": "Mark Rest Day",
  "tasks.row.resting": "Resting",
  "tasks.row.skipped": "Skipped",
  "tasks.row.pomodoroDone": [
@@ -255,6 +272,13 @@ export const messages = {
   ]
  ],
  "tasks.quickAdd.loadFailed": "The date reader could not be loaded. Check the connection and try again.",
+ "tasks.copied": "Task copied!",
+ "tasks.deleted": [
+  "Deleted ",
+  [
+   "title"
+  ]
+ ],
  "repeat.0": "None",
  "repeat.1": "Daily",
  "repeat.2": "Weekly",
@@ -577,6 +601,9 @@ export const messages = {
  "notifications.enable": "Enable Notifications",
  "notifications.notHere": "Not available here: the daily reminder cannot reach you in a web browser. Use the Kelvora app on your phone to get it.",
  "notifications.notInBrowser": "Not available in a web browser",
+ "notifications.dailyTitle": "Get your tasks done today!",
+ "notifications.dailyBody": "Win the day, everything is built one step at a time.",
+ "notifications.reminderChannel": "Task reminders",
  "leave.signOutTitle": "Sign out?",
  "leave.signOutText": "Signing out saves your latest changes to your account, then removes them from this device. Your account keeps everything for your next sign-in.",
  "leave.signOut": "Sign Out",
@@ -739,5 +766,40 @@ export const messages = {
    "days"
   ],
   " days."
- ]
+ ],
+ "app.damaged": [
+  [
+   "count",
+   "plural",
+   {
+    "one": [
+     "Part of this device's copy was damaged; ",
+     "#",
+     " day could not be read."
+    ],
+    "other": [
+     "Part of this device's copy was damaged; ",
+     "#",
+     " days could not be read."
+    ]
+   }
+  ]
+ ],
+ "app.damagedRestoring": " Your account's copy is being brought back.",
+ "app.tooLarge": [
+  "Your data is larger than an account holds (at most ",
+  [
+   "limit"
+  ],
+  "): it is kept on this device but not saved to your account."
+ ],
+ "app.megabytes": [
+  [
+   "count"
+  ],
+  " MB"
+ ],
+ "app.undo": "Undo",
+ "app.updateTitle": "A new version is ready",
+ "app.updateText": "Tap to reload."
 };
