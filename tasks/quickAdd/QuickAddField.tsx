@@ -4,10 +4,11 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { fontFamily, fontSizes } from '../../app/theme';
 import { themedStyles, useTheme } from '../../app/useTheme';
 import { now } from '../../common/clock';
+import { useT } from '../../common/i18n';
 import type { DateReader } from './dateReader';
 import { loadDateReader, loadedDateReader } from './loadDateReader';
 import { quickAddFields, type QuickAddPatch } from './quickAddFields';
-import { quickAddSummary, type QuickAddSummaryTexts } from './quickAddSummary';
+import { quickAddSummary } from './quickAddSummary';
 import { readQuickAdd } from './readQuickAdd';
 
 export const PHRASE_MAX = 200;
@@ -19,20 +20,13 @@ interface Props {
   onFill: (patch: QuickAddPatch) => void;
 }
 
-// Kept apart from the reading itself, which only knows English words.
-const summaryTexts: QuickAddSummaryTexts = {
-  on: (date) => `on ${date}`,
-  from: (date) => `from ${date}`,
-  until: (date) => `until ${date}`,
-  nothingElse: 'no date, time or repeat found',
-};
-
 /**
  * One line of plain words ("Read 20 min every weekday at 7am") that fills the task editor's
  * fields when the user asks, on Enter or with its button.
  */
 export function QuickAddField({ selectedDay, onFill }: Props) {
   const theme = useTheme();
+  const t = useT();
   const styles = useStyles();
   const [text, setText] = useState('');
   const [said, setSaid] = useState('');
@@ -42,8 +36,13 @@ export function QuickAddField({ selectedDay, onFill }: Props) {
     const at = now();
     const patch = quickAddFields(readQuickAdd(phrase, at, dates), selectedDay);
     onFill(patch);
-    const summary = quickAddSummary(patch, selectedDay, at, summaryTexts);
-    setSaid(summary ? `Filled in: ${summary}` : 'Nothing to fill in was found.');
+    const summary = quickAddSummary(patch, selectedDay, at, {
+      on: (date) => t('tasks.quickAdd.on', { date }),
+      from: (date) => t('tasks.quickAdd.from', { date }),
+      until: (date) => t('tasks.quickAdd.until', { date }),
+      nothingElse: t('tasks.quickAdd.nothingElse'),
+    });
+    setSaid(summary ? t('tasks.quickAdd.filled', { summary }) : t('tasks.quickAdd.nothing'));
   };
   const fill = async () => {
     const phrase = text.trim();
@@ -60,19 +59,19 @@ export function QuickAddField({ selectedDay, onFill }: Props) {
       if (ask === asked.current) fillWith(phrase, dates);
     } catch {
       if (ask === asked.current) {
-        setSaid('The date reader could not be loaded. Check the connection and try again.');
+        setSaid(t('tasks.quickAdd.loadFailed'));
       }
     }
   };
 
   return (
     <View>
-      <Text style={styles.label}>Quick add</Text>
+      <Text style={styles.label}>{t('tasks.quickAdd.label')}</Text>
       <View style={styles.row}>
         <TextInput
-          accessibilityLabel="Quick add"
-          accessibilityHint="Type a task in plain words, then fill in the fields from it"
-          placeholder="Read 20 min every weekday at 7am"
+          accessibilityLabel={t('tasks.quickAdd.label')}
+          accessibilityHint={t('tasks.quickAdd.hint')}
+          placeholder={t('tasks.quickAdd.placeholder')}
           placeholderTextColor={theme.readable.placeholder}
           value={text}
           maxLength={PHRASE_MAX}
@@ -87,7 +86,7 @@ export function QuickAddField({ selectedDay, onFill }: Props) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Fill in"
+          accessibilityLabel={t('tasks.quickAdd.fill')}
           disabled={text.trim() === ''}
           accessibilityState={{ disabled: text.trim() === '' }}
           onPress={() => void fill()}
@@ -97,7 +96,7 @@ export function QuickAddField({ selectedDay, onFill }: Props) {
             pressed && styles.buttonPressed,
           ]}
         >
-          <Text style={styles.buttonText}>Fill in</Text>
+          <Text style={styles.buttonText}>{t('tasks.quickAdd.fill')}</Text>
         </Pressable>
       </View>
       <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.said}>
