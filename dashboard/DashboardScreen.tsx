@@ -15,7 +15,11 @@ import { InsightArea } from './parts/InsightArea';
 import { ScoreCard } from './parts/ScoreCard';
 import { StreakCard } from './parts/StreakCard';
 import { WindowSwitch } from './parts/WindowSwitch';
-import { useDashboardFigures, useLastSevenDays } from './useDashboardFigures';
+import {
+  useDashboardFigures,
+  useLastSevenDays,
+  type DashboardFigures,
+} from './useDashboardFigures';
 import { useGaugeRun } from './useGaugeRun';
 import { useInsights } from './useInsights';
 
@@ -36,6 +40,27 @@ function CardRow({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The score and completion cards, which hold their gauges' run: it redraws them on every frame
+ * for a second, and only them.
+ */
+function GaugeCards({ figures, days }: { figures: DashboardFigures; days: number }) {
+  const { score, completionPercentage, winsPercentage } = figures;
+  const progress = useGaugeRun(`${score}|${completionPercentage}|${winsPercentage}`);
+  return (
+    <CardRow>
+      <ScoreCard score={score} days={days} progress={progress} />
+      <CompletionCard
+        completionPercentage={completionPercentage}
+        wins={figures.wins}
+        winsPercentage={winsPercentage}
+        goal={figures.goal}
+        progress={progress}
+      />
+    </CardRow>
+  );
+}
+
 export default function DashboardScreen() {
   const styles = useStyles();
   const pageStyles = usePageStyles();
@@ -46,8 +71,6 @@ export default function DashboardScreen() {
   const pastDays = useLastSevenDays();
   const heatmap = useYearHeatmap();
   const insights = useInsights(days);
-  const { score, completionPercentage, winsPercentage } = figures;
-  const progress = useGaugeRun(`${score}|${completionPercentage}|${winsPercentage}`);
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={pageStyles.screen}>
@@ -62,16 +85,7 @@ export default function DashboardScreen() {
           {t('dashboard.insightsHeading')}
         </Text>
         <InsightArea {...insights} />
-        <CardRow>
-          <ScoreCard score={score} days={days} progress={progress} />
-          <CompletionCard
-            completionPercentage={completionPercentage}
-            wins={figures.wins}
-            winsPercentage={winsPercentage}
-            goal={figures.goal}
-            progress={progress}
-          />
-        </CardRow>
+        <GaugeCards figures={figures} days={days} />
         <StreakCard days={pastDays} />
         <YearHeatmapCard heatmap={heatmap} />
       </ScrollView>

@@ -1,6 +1,6 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Text as SvgText } from 'react-native-svg';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { fontFamily, fontSizes } from '../../app/theme';
@@ -10,6 +10,7 @@ import { useT } from '../../common/i18n';
 import { localeDateText } from '../../common/shortMonthDay';
 import { useCardStyles } from '../parts/cardStyles';
 import { heatColor, heatLegend } from './heatColors';
+import { HeatCells } from './HeatCells';
 import { heatCellLabel, type HeatCell, type YearHeatmap } from './yearHeatmap';
 
 const GAP = 3;
@@ -37,9 +38,6 @@ export function yearBands(columns: number, width: number) {
     cell: Math.max(4, fit(half)),
   };
 }
-
-// Assistive tech on the web reads an SVG element by these attributes.
-const webLabel = (label: string): Record<string, string> => ({ 'aria-label': label, role: 'img' });
 
 interface Props {
   heatmap: YearHeatmap;
@@ -77,12 +75,14 @@ export function YearHeatmapCard({ heatmap, title, testID = 'year-heatmap', frame
   );
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  // The drawing library's web types want a press handler to hand back an object.
-  const pressOf = (target: HeatCell) => () => {
+  const pick = (target: HeatCell) => {
     DoHaptics(HapticOptions.Light);
     setPicked(target);
-    return {};
   };
+  // Kept across presses, so a press does not label and fill the year again.
+  const look = theme.name;
+  const fillOf = useCallback((day: HeatCell) => heatColor(day, look), [look]);
+  const labelOf = useCallback((day: HeatCell) => heatCellLabel(day, locale), [locale]);
 
   return (
     <View style={framed ? cardStyles.card : styles.inline} testID={testID}>
@@ -135,30 +135,19 @@ export function YearHeatmapCard({ heatmap, title, testID = 'year-heatmap', frame
                         {text}
                       </SvgText>
                     ))}
-                  {heatmap.weeks.slice(from, to).map((week, index) =>
-                    week.map((day, row) => {
-                      if (!day) return null;
-                      const label = heatCellLabel(day, locale);
-                      const chosen = picked?.date.getTime() === day.date.getTime();
-                      return (
-                        <Rect
-                          key={`${from + index}-${row}`}
-                          x={index * step}
-                          y={MONTH_ROW + row * step}
-                          width={cell}
-                          height={cell}
-                          rx={Math.min(3, cell / 3)}
-                          fill={heatColor(day, theme.name)}
-                          stroke={chosen ? theme.colors.ink : undefined}
-                          strokeWidth={chosen ? 2 : 0}
-                          accessible
-                          accessibilityLabel={label}
-                          onPress={pressOf(day)}
-                          {...webLabel(label)}
-                        />
-                      );
-                    }),
-                  )}
+                  <HeatCells
+                    weeks={heatmap.weeks}
+                    from={from}
+                    to={to}
+                    step={step}
+                    cell={cell}
+                    top={MONTH_ROW}
+                    fillOf={fillOf}
+                    labelOf={labelOf}
+                    picked={picked}
+                    outline={theme.colors.ink}
+                    onPick={pick}
+                  />
                 </Svg>
               </ScrollView>
             </View>

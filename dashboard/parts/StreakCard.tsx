@@ -74,7 +74,7 @@ export function StreakCard({ days }: { days: PastDay[] }) {
               )}
             </View>
             <Text style={styles.weekday} numberOfLines={1} testID="past-day-name">
-              {day.toLocaleDateString(locale, { weekday: 'short' })}
+              {localeDateText(day, locale, { weekday: 'short' })}
             </Text>
           </View>
         ))}

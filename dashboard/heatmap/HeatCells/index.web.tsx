@@ -1,0 +1,91 @@
+import { memo, type MouseEvent } from 'react';
+
+import type { HeatCellsProps } from './types';
+
+type DaysProps = Omit<HeatCellsProps, 'picked' | 'outline' | 'onPick'>;
+
+/**
+ * The days as plain SVG elements: the drawing library's shapes are components of their own,
+ * each with a touch responder, which for a year of days cost most of the Dashboard's first draw.
+ * Every day keeps its label; a press is read from the element it landed on.
+ */
+const Days = memo(function Days({ weeks, from, to, step, cell, top, fillOf, labelOf }: DaysProps) {
+  const radius = Math.min(3, cell / 3);
+  return weeks
+    .slice(from, to)
+    .map((week, index) =>
+      week.map((day, row) =>
+        day ? (
+          <rect
+            key={`${from + index}-${row}`}
+            data-week={from + index}
+            data-row={row}
+            x={index * step}
+            y={top + row * step}
+            width={cell}
+            height={cell}
+            rx={radius}
+            fill={fillOf(day)}
+            role="img"
+            aria-label={labelOf(day)}
+          />
+        ) : null,
+      ),
+    );
+});
+
+/** Where the pressed day sits among the drawn columns, if it is one of them. */
+function placeOf({
+  weeks,
+  from,
+  to,
+  picked,
+}: HeatCellsProps): { index: number; row: number } | null {
+  if (!picked) return null;
+  for (let index = 0; index < to - from; index++) {
+    const row = weeks[from + index].findIndex((d) => d?.date.getTime() === picked.date.getTime());
+    if (row >= 0) return { index, row };
+  }
+  return null;
+}
+
+export function HeatCells(props: HeatCellsProps) {
+  const { weeks, from, to, step, cell, top, fillOf, labelOf, outline, onPick } = props;
+  const onClick = (event: MouseEvent<SVGGElement>) => {
+    const target = event.target as Element;
+    const week = Number(target.getAttribute('data-week') ?? NaN);
+    const row = Number(target.getAttribute('data-row') ?? NaN);
+    const day = weeks[week]?.[row];
+    if (day) onPick(day);
+  };
+  const place = placeOf(props);
+  return (
+    <g onClick={onClick}>
+      <Days
+        weeks={weeks}
+        from={from}
+        to={to}
+        step={step}
+        cell={cell}
+        top={top}
+        fillOf={fillOf}
+        labelOf={labelOf}
+      />
+      {/* Over the grid, so a press redraws this one shape rather than the year. */}
+      {place && (
+        <rect
+          x={place.index * step}
+          y={top + place.row * step}
+          width={cell}
+          height={cell}
+          rx={Math.min(3, cell / 3)}
+          fill="none"
+          stroke={outline}
+          strokeWidth={2}
+          pointerEvents="none"
+          aria-hidden
+        />
+      )}
+    </g>
+  );
+}
