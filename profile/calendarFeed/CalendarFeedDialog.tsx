@@ -6,6 +6,7 @@ import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { KelvoraButton } from '../../app/KelvoraButton';
 import { fontFamily, fontSizes, type AppTheme } from '../../app/theme';
 import { themedStyles, useTheme } from '../../app/useTheme';
+import { t, useT } from '../../common/i18n';
 import { DialogFrame, useDialogStyles } from '../DialogFrame';
 import { calendarFeedAddress } from './calendarFeedAddress';
 import { clipboard } from './clipboard';
@@ -17,20 +18,39 @@ interface Props {
 
 type Phase = 'loading' | 'failed' | 'ready' | 'confirm' | 'resetting';
 
+// Read when shown, so each text is in the language chosen then.
 export const FEED_TEXTS = {
-  intro:
-    'Subscribe to this address in any calendar app to see your tasks there. Calendars can only read it, and anyone who has the address can see your tasks.',
-  loading: 'Getting your address…',
-  failed: 'The address could not be fetched. Check your connection and try again.',
-  copied: 'Address copied.',
-  copyFailed: 'The address could not be copied. Select it to copy it.',
-  selectWeb: 'Select the address to copy it.',
-  selectPhone: 'Press and hold the address to copy it.',
-  confirm:
-    'Calendars subscribed to the current address will stop getting your tasks. Subscribe again with the new address.',
-  reset: 'New address made. The old one no longer works.',
-  resetFailed: 'The address could not be reset. Check your connection and try again.',
-} as const;
+  get intro() {
+    return t('calendarFeed.intro');
+  },
+  get loading() {
+    return t('calendarFeed.loading');
+  },
+  get failed() {
+    return t('calendarFeed.failed');
+  },
+  get copied() {
+    return t('calendarFeed.copied');
+  },
+  get copyFailed() {
+    return t('calendarFeed.copyFailed');
+  },
+  get selectWeb() {
+    return t('calendarFeed.selectWeb');
+  },
+  get selectPhone() {
+    return t('calendarFeed.selectPhone');
+  },
+  get confirm() {
+    return t('calendarFeed.confirm');
+  },
+  get reset() {
+    return t('calendarFeed.reset');
+  },
+  get resetFailed() {
+    return t('calendarFeed.resetFailed');
+  },
+};
 
 const button = (theme: AppTheme, color: 'white' | 'gray' | 'red') =>
   color === 'white'
@@ -47,6 +67,7 @@ export function CalendarFeedDialog({ open, onClose }: Props) {
   const styles = useStyles();
   const dialogStyles = useDialogStyles();
   const theme = useTheme();
+  useT();
   const [phase, setPhase] = useState<Phase>('loading');
   const [url, setUrl] = useState<string | null>(null);
   const [note, setNote] = useState<{ text: string; ok: boolean } | null>(null);
@@ -111,7 +132,7 @@ export function CalendarFeedDialog({ open, onClose }: Props) {
     <DialogFrame
       open={open}
       onClose={close}
-      title={confirming ? 'Reset the address?' : 'Calendar feed'}
+      title={confirming ? t('calendarFeed.resetTitle') : t('calendarFeed.title')}
       kind={confirming ? 'alert' : 'dialog'}
       closeButton
     >
@@ -121,7 +142,7 @@ export function CalendarFeedDialog({ open, onClose }: Props) {
           <View style={styles.footer}>
             <CancelButton onCancel={() => setPhase('ready')} />
             <KelvoraButton
-              text="Reset"
+              text={t('calendarFeed.resetButton')}
               onPress={() => {
                 DoHaptics(HapticOptions.Heavy);
                 fetchAddress(true);
@@ -168,14 +189,14 @@ export function CalendarFeedDialog({ open, onClose }: Props) {
           <View style={styles.footer}>
             {phase === 'failed' ? (
               <KelvoraButton
-                text="Try Again"
+                text={t('calendarFeed.tryAgain')}
                 onPress={() => fetchAddress(false)}
                 props={button(theme, 'white')}
               />
             ) : null}
             {phase === 'ready' ? (
               <KelvoraButton
-                text="Reset address"
+                text={t('calendarFeed.resetAddress')}
                 onPress={() => {
                   DoHaptics(HapticOptions.Light);
                   setNote(null);
@@ -186,7 +207,7 @@ export function CalendarFeedDialog({ open, onClose }: Props) {
             ) : null}
             {phase === 'ready' && canCopy ? (
               <KelvoraButton
-                text="Copy address"
+                text={t('calendarFeed.copy')}
                 onPress={() => void copy()}
                 props={button(theme, 'white')}
               />

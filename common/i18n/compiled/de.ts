@@ -804,5 +804,21 @@ export const messages = {
  ],
  "app.undo": "Rückgängig",
  "app.updateTitle": "Eine neue Version ist bereit",
- "app.updateText": "Zum Neuladen tippen."
+ "app.updateText": "Zum Neuladen tippen.",
+ "calendarFeed.intro": "Abonniere diese Adresse in einer beliebigen Kalender-App, um deine Aufgaben dort zu sehen. Kalender können sie nur lesen, und jeder, der die Adresse kennt, kann deine Aufgaben sehen.",
+ "calendarFeed.loading": "Deine Adresse wird geholt …",
+ "calendarFeed.failed": "Die Adresse konnte nicht geholt werden. Prüfe deine Verbindung und versuche es noch einmal.",
+ "calendarFeed.copied": "Adresse kopiert.",
+ "calendarFeed.copyFailed": "Die Adresse konnte nicht kopiert werden. Markiere sie, um sie zu kopieren.",
+ "calendarFeed.selectWeb": "Markiere die Adresse, um sie zu kopieren.",
+ "calendarFeed.selectPhone": "Halte die Adresse gedrückt, um sie zu kopieren.",
+ "calendarFeed.confirm": "Kalender, die die jetzige Adresse abonniert haben, bekommen deine Aufgaben nicht mehr. Abonniere danach die neue Adresse.",
+ "calendarFeed.reset": "Neue Adresse erstellt. Die alte funktioniert nicht mehr.",
+ "calendarFeed.resetFailed": "Die Adresse konnte nicht erneuert werden. Prüfe deine Verbindung und versuche es noch einmal.",
+ "calendarFeed.title": "Kalender-Abo",
+ "calendarFeed.resetTitle": "Adresse erneuern?",
+ "calendarFeed.resetButton": "Erneuern",
+ "calendarFeed.tryAgain": "Noch einmal",
+ "calendarFeed.resetAddress": "Adresse erneuern",
+ "calendarFeed.copy": "Adresse kopieren"
 };

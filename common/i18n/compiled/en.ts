@@ -801,5 +801,21 @@ export const messages = {
  ],
  "app.undo": "Undo",
  "app.updateTitle": "A new version is ready",
- "app.updateText": "Tap to reload."
+ "app.updateText": "Tap to reload.",
+ "calendarFeed.intro": "Subscribe to this address in any calendar app to see your tasks there. Calendars can only read it, and anyone who has the address can see your tasks.",
+ "calendarFeed.loading": "Getting your address…",
+ "calendarFeed.failed": "The address could not be fetched. Check your connection and try again.",
+ "calendarFeed.copied": "Address copied.",
+ "calendarFeed.copyFailed": "The address could not be copied. Select it to copy it.",
+ "calendarFeed.selectWeb": "Select the address to copy it.",
+ "calendarFeed.selectPhone": "Press and hold the address to copy it.",
+ "calendarFeed.confirm": "Calendars subscribed to the current address will stop getting your tasks. Subscribe again with the new address.",
+ "calendarFeed.reset": "New address made. The old one no longer works.",
+ "calendarFeed.resetFailed": "The address could not be reset. Check your connection and try again.",
+ "calendarFeed.title": "Calendar feed",
+ "calendarFeed.resetTitle": "Reset the address?",
+ "calendarFeed.resetButton": "Reset",
+ "calendarFeed.tryAgain": "Try Again",
+ "calendarFeed.resetAddress": "Reset address",
+ "calendarFeed.copy": "Copy address"
 };
