@@ -6,6 +6,7 @@ import { KelvoraButton } from '../../app/KelvoraButton';
 import { themedStyles, useTheme } from '../../app/useTheme';
 import { showToast } from '../../app/toast';
 import { deviceLocale } from '../../common/deviceLocale';
+import { t, useT } from '../../common/i18n';
 import { DialogFrame, useDialogStyles } from '../DialogFrame';
 import type { ImportMode } from './applyImport';
 import { exportAllData, exportHistoryCsv, importData, pickImportFile } from './dataTransferActions';
@@ -23,14 +24,13 @@ type Step =
   | { kind: 'preview'; contents: ImportContents };
 
 const TOAST_MS = 2000;
-const NOT_STORED =
-  'The import could not be saved on this device. It shows until the app is closed; try again, or free some space.';
 
 /** Export of all data or of the history, and import of an export file after a confirmation. */
 export function DataTransferModal({ open, onClose }: Props) {
   const styles = useStyles();
   const dialogStyles = useDialogStyles();
   const theme = useTheme();
+  useT();
   const [step, setStep] = useState<Step>({ kind: 'menu' });
   const locale = deviceLocale().tag;
 
@@ -48,30 +48,30 @@ export function DataTransferModal({ open, onClose }: Props) {
       setStep({ kind: 'menu', notice: done });
     } catch (error) {
       console.error('Error: ', error);
-      setStep({ kind: 'menu', refused: 'The file could not be saved.' });
+      setStep({ kind: 'menu', refused: t('dataTransfer.notSaved') });
     }
   };
 
   const chooseFile = async () => {
     DoHaptics(HapticOptions.Light);
-    setStep({ kind: 'busy', what: 'Reading the file…' });
+    setStep({ kind: 'busy', what: t('dataTransfer.reading') });
     try {
       const reading = await pickImportFile((progress) =>
-        setStep({ kind: 'busy', what: 'Reading the file…', progress }),
+        setStep({ kind: 'busy', what: t('dataTransfer.reading'), progress }),
       );
       if (!reading) setStep({ kind: 'menu' });
       else if (!reading.ok) setStep({ kind: 'menu', refused: reading.message });
       else setStep({ kind: 'preview', contents: reading.contents });
     } catch (error) {
       console.error('Error: ', error);
-      setStep({ kind: 'menu', refused: 'The file could not be opened.' });
+      setStep({ kind: 'menu', refused: t('dataTransfer.notOpened') });
     }
   };
 
   // Done only once the device has stored it: a page closed before would lose it.
   const confirm = async (contents: ImportContents, mode: ImportMode) => {
     DoHaptics(HapticOptions.Success);
-    setStep({ kind: 'busy', what: 'Saving your data on this device…' });
+    setStep({ kind: 'busy', what: t('dataTransfer.saving') });
     let stored = false;
     try {
       stored = await importData(contents, mode);
@@ -79,38 +79,40 @@ export function DataTransferModal({ open, onClose }: Props) {
       console.error('Error: ', error);
     }
     if (!stored) {
-      setStep({ kind: 'menu', refused: NOT_STORED });
+      setStep({ kind: 'menu', refused: t('dataTransfer.notStored') });
       return;
     }
-    showToast({ text: 'Your data was imported.', type: 'success', duration: TOAST_MS });
+    showToast({ text: t('dataTransfer.imported'), type: 'success', duration: TOAST_MS });
     close();
   };
 
   return (
-    <DialogFrame open={open} onClose={close} title="Your Data" closeButton>
+    <DialogFrame open={open} onClose={close} title={t('dataTransfer.title')} closeButton>
       {step.kind === 'menu' && (
         <>
-          <Text style={dialogStyles.text}>
-            Keep a copy of everything on this device, or bring your data over from another device or
-            account.
-          </Text>
-          <Text style={dialogStyles.text}>
-            Only an “Export All Data” file can be imported. The history CSV is for reading in a
-            spreadsheet.
-          </Text>
+          <Text style={dialogStyles.text}>{t('dataTransfer.intro')}</Text>
+          <Text style={dialogStyles.text}>{t('dataTransfer.onlyExports')}</Text>
           <KelvoraButton
-            text="Export All Data"
+            text={t('dataTransfer.exportAll')}
             onPress={() =>
-              void run('Preparing your data…', exportAllData, 'Your data was exported.')
+              void run(
+                t('dataTransfer.preparingData'),
+                exportAllData,
+                t('dataTransfer.dataExported'),
+              )
             }
           />
           <KelvoraButton
-            text="Export History (CSV)"
+            text={t('dataTransfer.exportHistory')}
             onPress={() =>
-              void run('Preparing your history…', exportHistoryCsv, 'Your history was exported.')
+              void run(
+                t('dataTransfer.preparingHistory'),
+                exportHistoryCsv,
+                t('dataTransfer.historyExported'),
+              )
             }
           />
-          <KelvoraButton text="Import From a File" onPress={() => void chooseFile()} />
+          <KelvoraButton text={t('dataTransfer.import')} onPress={() => void chooseFile()} />
           {step.notice ? (
             <Text style={[dialogStyles.text, styles.notice]} accessibilityLiveRegion="polite">
               {step.notice}
@@ -143,12 +145,9 @@ export function DataTransferModal({ open, onClose }: Props) {
       {step.kind === 'preview' && (
         <>
           <Text style={dialogStyles.label}>{importSummaryText(step.contents.summary, locale)}</Text>
-          <Text style={dialogStyles.text}>
-            Replace takes the file’s tasks, history and birthdays instead of this device’s. Merge
-            adds them to yours; where both hold the same one, the file’s wins.
-          </Text>
+          <Text style={dialogStyles.text}>{t('dataTransfer.replaceOrMerge')}</Text>
           <KelvoraButton
-            text="Replace My Data"
+            text={t('dataTransfer.replace')}
             onPress={() => void confirm(step.contents, 'replace')}
             props={{
               backgroundColor: theme.colors.red[700],
@@ -157,11 +156,11 @@ export function DataTransferModal({ open, onClose }: Props) {
             }}
           />
           <KelvoraButton
-            text="Merge With My Data"
+            text={t('dataTransfer.merge')}
             onPress={() => void confirm(step.contents, 'merge')}
           />
           <KelvoraButton
-            text="Cancel"
+            text={t('common.cancel')}
             onPress={() => setStep({ kind: 'menu' })}
             props={{
               backgroundColor: theme.colors.gray[700],

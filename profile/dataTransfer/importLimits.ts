@@ -1,3 +1,5 @@
+import { t } from '../../common/i18n/i18n';
+
 /**
  * The most an account holds: the service's limit on one upload (its KELVORA_MAX_BODY_BYTES by
  * default), which the first sync after an import needs for the whole copy.
@@ -21,7 +23,9 @@ export interface ImportRoom {
 const DEVICE_COPIES = 2;
 
 const megabytes = (bytes: number, locale: string) =>
-  `${Math.max(1, Math.round(bytes / 1_000_000)).toLocaleString(locale)} MB`;
+  t('dataTransfer.megabytes', {
+    n: Math.max(1, Math.round(bytes / 1_000_000)).toLocaleString(locale),
+  });
 
 /** Why a file cannot be imported here, with the figures; null when it fits. */
 export function importRefusal(
@@ -29,15 +33,18 @@ export function importRefusal(
   { accountBytes, deviceBytes }: ImportRoom,
   locale: string,
 ): string | null {
-  const holds = `This file holds ${records.toLocaleString(locale)} records, ${megabytes(bytes, locale)}`;
+  const holds = t('dataTransfer.holds', {
+    records: records.toLocaleString(locale),
+    size: megabytes(bytes, locale),
+  });
   if (accountBytes !== null && bytes > accountBytes) {
-    return `${holds}; an account holds at most ${megabytes(accountBytes, locale)}. Nothing was changed.`;
+    return t('dataTransfer.tooBigForAccount', { holds, max: megabytes(accountBytes, locale) });
   }
   if (deviceBytes !== null && bytes * DEVICE_COPIES > deviceBytes) {
-    return (
-      `${holds}; this device has room for ${megabytes(deviceBytes / DEVICE_COPIES, locale)} more. ` +
-      'Nothing was changed.'
-    );
+    return t('dataTransfer.tooBigForDevice', {
+      holds,
+      room: megabytes(deviceBytes / DEVICE_COPIES, locale),
+    });
   }
   return null;
 }

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { userInfoStoredForm } from '../../account/storedForms';
 import type { DayStartsOn } from '../../account/types';
 import { toDate, type DateLike } from '../../common/dates';
+import { onLanguageChange, t, type MessageKey } from '../../common/i18n/i18n';
 import { taskStoredForm } from '../../tasks/taskStoredForm';
 import type { TaskData } from '../../tasks/TaskState';
 import type { Task, TaskHistoryItem } from '../../tasks/types';
@@ -39,10 +40,22 @@ export interface ImportSummary {
 
 export type ImportReading = { ok: true; contents: ImportContents } | { ok: false; message: string };
 
-export const NOT_AN_EXPORT = 'This file is not a Kelvora export.';
-export const FROM_NEWER_VERSION =
-  'This export comes from a newer version of Kelvora. Update the app to import it.';
-export const damaged = (part: string) => `This export is damaged: its ${part} could not be read.`;
+// Live bindings, so readers of these texts get them in the language shown now.
+export let NOT_AN_EXPORT = t('dataTransfer.notAnExport');
+export let FROM_NEWER_VERSION = t('dataTransfer.newer');
+onLanguageChange(() => {
+  NOT_AN_EXPORT = t('dataTransfer.notAnExport');
+  FROM_NEWER_VERSION = t('dataTransfer.newer');
+});
+
+const partKeys: Record<string, MessageKey> = {
+  'tasks and history': 'dataTransfer.parts.history',
+  birthdays: 'dataTransfer.parts.birthdays',
+  settings: 'dataTransfer.parts.settings',
+};
+/** The refusal for an export whose `part` (as named in English here) cannot be read. */
+export const damaged = (part: string) =>
+  t('dataTransfer.damaged', { part: part in partKeys ? t(partKeys[part]) : part });
 
 const storeText = z.union([z.record(z.string(), z.unknown()), z.null()]).optional();
 

@@ -820,5 +820,190 @@ export const messages = {
  "calendarFeed.resetButton": "Erneuern",
  "calendarFeed.tryAgain": "Noch einmal",
  "calendarFeed.resetAddress": "Adresse erneuern",
- "calendarFeed.copy": "Adresse kopieren"
+ "calendarFeed.copy": "Adresse kopieren",
+ "dataTransfer.title": "Deine Daten",
+ "dataTransfer.intro": "Bewahre eine Kopie von allem auf diesem Gerät auf, oder hole deine Daten von einem anderen Gerät oder Konto herüber.",
+ "dataTransfer.onlyExports": "Nur eine Datei aus „Alle Daten exportieren“ lässt sich importieren. Die Verlaufs-CSV ist zum Lesen in einer Tabellenkalkulation gedacht.",
+ "dataTransfer.exportAll": "Alle Daten exportieren",
+ "dataTransfer.preparingData": "Deine Daten werden vorbereitet …",
+ "dataTransfer.dataExported": "Deine Daten wurden exportiert.",
+ "dataTransfer.exportHistory": "Verlauf exportieren (CSV)",
+ "dataTransfer.preparingHistory": "Dein Verlauf wird vorbereitet …",
+ "dataTransfer.historyExported": "Dein Verlauf wurde exportiert.",
+ "dataTransfer.import": "Aus einer Datei importieren",
+ "dataTransfer.notSaved": "Die Datei konnte nicht gespeichert werden.",
+ "dataTransfer.reading": "Die Datei wird gelesen …",
+ "dataTransfer.notOpened": "Die Datei konnte nicht geöffnet werden.",
+ "dataTransfer.saving": "Deine Daten werden auf diesem Gerät gespeichert …",
+ "dataTransfer.notStored": "Der Import konnte auf diesem Gerät nicht gespeichert werden. Er bleibt sichtbar, bis die App geschlossen wird; versuche es noch einmal oder schaffe etwas Platz.",
+ "dataTransfer.imported": "Deine Daten wurden importiert.",
+ "dataTransfer.replaceOrMerge": "Ersetzen übernimmt die Aufgaben, den Verlauf und die Geburtstage der Datei statt der dieses Geräts. Zusammenführen fügt sie deinen hinzu; wo beide denselben Eintrag haben, gilt der aus der Datei.",
+ "dataTransfer.replace": "Meine Daten ersetzen",
+ "dataTransfer.merge": "Mit meinen Daten zusammenführen",
+ "dataTransfer.tasks": [
+  [
+   "count",
+   "plural",
+   {
+    "one": [
+     [
+      "n"
+     ],
+     " Aufgabe"
+    ],
+    "other": [
+     [
+      "n"
+     ],
+     " Aufgaben"
+    ]
+   }
+  ]
+ ],
+ "dataTransfer.items": [
+  [
+   "count",
+   "plural",
+   {
+    "one": [
+     [
+      "n"
+     ],
+     " vergangener Eintrag"
+    ],
+    "other": [
+     [
+      "n"
+     ],
+     " vergangene Einträge"
+    ]
+   }
+  ]
+ ],
+ "dataTransfer.birthdays": [
+  [
+   "count",
+   "plural",
+   {
+    "one": [
+     [
+      "n"
+     ],
+     " Geburtstag"
+    ],
+    "other": [
+     [
+      "n"
+     ],
+     " Geburtstage"
+    ]
+   }
+  ]
+ ],
+ "dataTransfer.records": [
+  [
+   "count",
+   "plural",
+   {
+    "one": [
+     [
+      "n"
+     ],
+     " Eintrag"
+    ],
+    "other": [
+     [
+      "n"
+     ],
+     " Einträge"
+    ]
+   }
+  ]
+ ],
+ "dataTransfer.range": [
+  ", vom ",
+  [
+   "first"
+  ],
+  " bis ",
+  [
+   "last"
+  ]
+ ],
+ "dataTransfer.unread": [
+  " Nicht lesbar (beschädigt oder doppelt) und ausgelassen: ",
+  [
+   "records"
+  ],
+  "."
+ ],
+ "dataTransfer.summary": [
+  "Diese Datei enthält ",
+  [
+   "tasks"
+  ],
+  ", ",
+  [
+   "items"
+  ],
+  " und ",
+  [
+   "birthdays"
+  ],
+  [
+   "range"
+  ],
+  ".",
+  [
+   "unread"
+  ]
+ ],
+ "dataTransfer.megabytes": [
+  [
+   "n"
+  ],
+  " MB"
+ ],
+ "dataTransfer.holds": [
+  "Diese Datei enthält ",
+  [
+   "records"
+  ],
+  " Einträge, ",
+  [
+   "size"
+  ]
+ ],
+ "dataTransfer.tooBigForAccount": [
+  [
+   "holds"
+  ],
+  "; ein Konto fasst höchstens ",
+  [
+   "max"
+  ],
+  ". Es wurde nichts geändert."
+ ],
+ "dataTransfer.tooBigForDevice": [
+  [
+   "holds"
+  ],
+  "; auf diesem Gerät ist noch Platz für ",
+  [
+   "room"
+  ],
+  ". Es wurde nichts geändert."
+ ],
+ "dataTransfer.notAnExport": "Diese Datei ist kein Kelvora-Export.",
+ "dataTransfer.newer": "Dieser Export stammt aus einer neueren Kelvora-Version. Aktualisiere die App, um ihn zu importieren.",
+ "dataTransfer.damaged": [
+  "Dieser Export ist beschädigt: ",
+  [
+   "part"
+  ],
+  " konnten nicht gelesen werden."
+ ],
+ "dataTransfer.parts.history": "Aufgaben und Verlauf",
+ "dataTransfer.parts.birthdays": "Geburtstage",
+ "dataTransfer.parts.settings": "Einstellungen"
 };

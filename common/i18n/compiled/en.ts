@@ -817,5 +817,190 @@ export const messages = {
  "calendarFeed.resetButton": "Reset",
  "calendarFeed.tryAgain": "Try Again",
  "calendarFeed.resetAddress": "Reset address",
- "calendarFeed.copy": "Copy address"
+ "calendarFeed.copy": "Copy address",
+ "dataTransfer.title": "Your Data",
+ "dataTransfer.intro": "Keep a copy of everything on this device, or bring your data over from another device or account.",
+ "dataTransfer.onlyExports": "Only an “Export All Data” file can be imported. The history CSV is for reading in a spreadsheet.",
+ "dataTransfer.exportAll": "Export All Data",
+ "dataTransfer.preparingData": "Preparing your data…",
+ "dataTransfer.dataExported": "Your data was exported.",
+ "dataTransfer.exportHistory": "Export History (CSV)",
+ "dataTransfer.preparingHistory": "Preparing your history…",
+ "dataTransfer.historyExported": "Your history was exported.",
+ "dataTransfer.import": "Import From a File",
+ "dataTransfer.notSaved": "The file could not be saved.",
+ "dataTransfer.reading": "Reading the file…",
+ "dataTransfer.notOpened": "The file could not be opened.",
+ "dataTransfer.saving": "Saving your data on this device…",
+ "dataTransfer.notStored": "The import could not be saved on this device. It shows until the app is closed; try again, or free some space.",
+ "dataTransfer.imported": "Your data was imported.",
+ "dataTransfer.replaceOrMerge": "Replace takes the file’s tasks, history and birthdays instead of this device’s. Merge adds them to yours; where both hold the same one, the file’s wins.",
+ "dataTransfer.replace": "Replace My Data",
+ "dataTransfer.merge": "Merge With My Data",
+ "dataTransfer.tasks": [
+  [
+   "count",
+   "plural",
+   {
+    "one": [
+     [
+      "n"
+     ],
+     " task"
+    ],
+    "other": [
+     [
+      "n"
+     ],
+     " tasks"
+    ]
+   }
+  ]
+ ],
+ "dataTransfer.items": [
+  [
+   "count",
+   "plural",
+   {
+    "one": [
+     [
+      "n"
+     ],
+     " past item"
+    ],
+    "other": [
+     [
+      "n"
+     ],
+     " past items"
+    ]
+   }
+  ]
+ ],
+ "dataTransfer.birthdays": [
+  [
+   "count",
+   "plural",
+   {
+    "one": [
+     [
+      "n"
+     ],
+     " birthday"
+    ],
+    "other": [
+     [
+      "n"
+     ],
+     " birthdays"
+    ]
+   }
+  ]
+ ],
+ "dataTransfer.records": [
+  [
+   "count",
+   "plural",
+   {
+    "one": [
+     [
+      "n"
+     ],
+     " record"
+    ],
+    "other": [
+     [
+      "n"
+     ],
+     " records"
+    ]
+   }
+  ]
+ ],
+ "dataTransfer.range": [
+  ", from ",
+  [
+   "first"
+  ],
+  " to ",
+  [
+   "last"
+  ]
+ ],
+ "dataTransfer.unread": [
+  " ",
+  [
+   "records"
+  ],
+  " could not be read (damaged or repeated) and will be left out."
+ ],
+ "dataTransfer.summary": [
+  "This file holds ",
+  [
+   "tasks"
+  ],
+  ", ",
+  [
+   "items"
+  ],
+  " and ",
+  [
+   "birthdays"
+  ],
+  [
+   "range"
+  ],
+  ".",
+  [
+   "unread"
+  ]
+ ],
+ "dataTransfer.megabytes": [
+  [
+   "n"
+  ],
+  " MB"
+ ],
+ "dataTransfer.holds": [
+  "This file holds ",
+  [
+   "records"
+  ],
+  " records, ",
+  [
+   "size"
+  ]
+ ],
+ "dataTransfer.tooBigForAccount": [
+  [
+   "holds"
+  ],
+  "; an account holds at most ",
+  [
+   "max"
+  ],
+  ". Nothing was changed."
+ ],
+ "dataTransfer.tooBigForDevice": [
+  [
+   "holds"
+  ],
+  "; this device has room for ",
+  [
+   "room"
+  ],
+  " more. Nothing was changed."
+ ],
+ "dataTransfer.notAnExport": "This file is not a Kelvora export.",
+ "dataTransfer.newer": "This export comes from a newer version of Kelvora. Update the app to import it.",
+ "dataTransfer.damaged": [
+  "This export is damaged: its ",
+  [
+   "part"
+  ],
+  " could not be read."
+ ],
+ "dataTransfer.parts.history": "tasks and history",
+ "dataTransfer.parts.birthdays": "birthdays",
+ "dataTransfer.parts.settings": "settings"
 };
