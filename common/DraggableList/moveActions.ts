@@ -1,3 +1,5 @@
+import { t } from '../i18n/i18n';
+
 /** Moves for assistive tech, which cannot drag: the item's renderer attaches them to its row. */
 export interface MoveActions {
   actions: { name: string; label: string }[];
@@ -11,8 +13,8 @@ export function moveActionsFor(
   move: (from: number, to: number) => void,
 ): MoveActions {
   const actions = [];
-  if (index > 0) actions.push({ name: 'moveUp', label: 'Move up' });
-  if (index < count - 1) actions.push({ name: 'moveDown', label: 'Move down' });
+  if (index > 0) actions.push({ name: 'moveUp', label: t('common.moveUp') });
+  if (index < count - 1) actions.push({ name: 'moveDown', label: t('common.moveDown') });
   return {
     actions,
     run: (name) => {

@@ -14,6 +14,7 @@ import { fontFamily, fontSizes } from '../../app/theme';
 import { themedStyles, useTheme } from '../../app/useTheme';
 import { now } from '../../common/clock';
 import { DateTimePicker } from '../../common/DateTimePicker';
+import { t, useT } from '../../common/i18n';
 import { LabeledTextField } from '../../common/LabeledTextField';
 import { uuid } from '../../common/uuid';
 import { TimeFrameEnum, type Task } from '../../tasks/types';
@@ -47,6 +48,7 @@ interface Props {
 /** The planner's sheet for drafting a one-off task: title, description and its time. */
 export function PlanWeekAddTaskModal({ isOpen, onClose, editingTask, task, saveTask }: Props) {
   const styles = useStyles();
+  useT();
   const theme = useTheme();
   // The sheet's heading takes the focus: the sheet itself is a keyboard-avoiding wrapper.
   const headingRef = useDialogFocus<Text>(isOpen || editingTask);
@@ -79,18 +81,18 @@ export function PlanWeekAddTaskModal({ isOpen, onClose, editingTask, task, saveT
     <ModalFrame
       open={isOpen || editingTask}
       onClose={finish}
-      label={editing ? 'Editing Task' : 'Adding New Task'}
+      label={editing ? t('tasks.editor.editing') : t('tasks.editor.adding')}
       narrowForm="sheet"
       sheetTop={top}
-      closeLabel="Close"
+      closeLabel={t('common.close')}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text ref={headingRef} accessibilityRole="header" style={styles.heading}>
-            {editing ? 'Editing Task' : 'Adding New Task'}
+            {editing ? t('tasks.editor.editing') : t('tasks.editor.adding')}
           </Text>
           <LabeledTextField
-            label="Task Title"
+            label={t('tasks.editor.title')}
             value={form.title}
             maxLength={TITLE_MAX}
             onChangeText={(title) => set({ title })}
@@ -98,34 +100,34 @@ export function PlanWeekAddTaskModal({ isOpen, onClose, editingTask, task, saveT
             inputStyle={styles.input}
           />
           <LabeledTextField
-            label="Description"
+            label={t('tasks.editor.description')}
             value={form.description}
             maxLength={DESCRIPTION_MAX}
             onChangeText={(description) => set({ description })}
             labelStyle={styles.label}
             inputStyle={styles.input}
           />
-          <Text style={styles.label}>Timeframe Option</Text>
+          <Text style={styles.label}>{t('tasks.editor.timeOption')}</Text>
           <TimeframeSelect
             value={form.type}
             onChange={(type) => setForm((f) => withType(f, type))}
           />
           {form.type === TimeFrameEnum.TimeFrame ? (
             <>
-              <Text style={styles.label}>Time Frame</Text>
+              <Text style={styles.label}>{t('tasks.editor.frame')}</Text>
               <View style={styles.timeRow}>
                 <DateTimePicker
                   mode="time"
                   value={form.start}
-                  accessibilityLabel="Start time"
+                  accessibilityLabel={t('tasks.editor.startTime')}
                   onChange={(start) => setForm((f) => withStart(f, start))}
                 />
-                <Text style={styles.to}>to</Text>
+                <Text style={styles.to}>{t('tasks.editor.to')}</Text>
                 <DateTimePicker
                   mode="time"
                   value={form.end}
                   minimumDate={earliestFrameEnd(form.start)}
-                  accessibilityLabel="End time"
+                  accessibilityLabel={t('tasks.editor.endTime')}
                   onChange={(end) => setForm((f) => withEnd(f, end))}
                 />
               </View>
@@ -134,20 +136,20 @@ export function PlanWeekAddTaskModal({ isOpen, onClose, editingTask, task, saveT
           ) : null}
           {form.type === TimeFrameEnum.StartTime ? (
             <>
-              <Text style={styles.label}>Start Time</Text>
+              <Text style={styles.label}>{t('tasks.editor.startTimeHeading')}</Text>
               <DateTimePicker
                 mode="time"
                 value={form.start}
-                accessibilityLabel="Start time"
+                accessibilityLabel={t('tasks.editor.startTime')}
                 onChange={(start) => set({ start })}
               />
             </>
           ) : null}
           {form.type === TimeFrameEnum.TimeLength ? (
             <>
-              <Text style={styles.label}>Time Length (Minutes)</Text>
+              <Text style={styles.label}>{t('tasks.editor.minutes')}</Text>
               <TextInput
-                accessibilityLabel="Time Length (Minutes)"
+                accessibilityLabel={t('tasks.editor.minutes')}
                 placeholder="0 min"
                 placeholderTextColor={theme.readable.placeholder}
                 value={form.lengthText}
@@ -160,7 +162,7 @@ export function PlanWeekAddTaskModal({ isOpen, onClose, editingTask, task, saveT
             </>
           ) : null}
           <KelvoraButton
-            text={editing ? 'Save Task' : 'Add Task'}
+            text={editing ? t('tasks.editor.save') : t('tasks.editor.add')}
             onPress={save}
             props={{ isDisabled: !canSave(form), marginTop: 20 }}
           />

@@ -5,6 +5,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { fontFamily, fontSizes } from '../../app/theme';
 import { themedStyles, useTheme } from '../../app/useTheme';
+import { t, useT } from '../../common/i18n';
 import { SwipeRow } from '../../common/SwipeRow';
 import type { Task } from '../../tasks/types';
 import type { DayLabel } from './dayLabels';
@@ -21,6 +22,7 @@ interface LabelRowProps {
  */
 export function PlannerLabelRow({ label, passed }: LabelRowProps) {
   const styles = useStyles();
+  useT();
   return (
     <View style={[styles.label, passed ? styles.passed : null]}>
       <Text accessibilityRole="header" style={styles.labelTitle}>
@@ -28,7 +30,7 @@ export function PlannerLabelRow({ label, passed }: LabelRowProps) {
       </Text>
       {passed ? null : (
         <View style={styles.dropHint}>
-          <Text style={styles.dropHintText}>Drag your tasks here.</Text>
+          <Text style={styles.dropHintText}>{t('planner.dragHere')}</Text>
         </View>
       )}
     </View>
@@ -54,16 +56,16 @@ export function PlannerTaskRow({ task, place, handle, onEdit, onDelete }: TaskRo
     <View
       accessible
       accessibilityRole="adjustable"
-      accessibilityLabel={`Move ${task.title}`}
-      accessibilityHint="Drag under a day"
+      accessibilityLabel={t('planner.move', { title: task.title })}
+      accessibilityHint={t('planner.dragUnder')}
       // An adjustable control needs a value (the aria props reach the web too): where it stands.
       aria-valuemin={1}
       aria-valuemax={place.count}
       aria-valuenow={place.index + 1}
-      aria-valuetext={place.under ? `Under ${place.under}` : 'No day yet'}
+      aria-valuetext={place.under ? t('planner.under', { day: place.under }) : t('planner.noDay')}
       accessibilityActions={[
-        { name: 'decrement', label: 'Move up' },
-        { name: 'increment', label: 'Move down' },
+        { name: 'decrement', label: t('common.moveUp') },
+        { name: 'increment', label: t('common.moveDown') },
       ]}
       onAccessibilityAction={onAccessibilityAction}
       style={styles.handle}
@@ -79,8 +81,8 @@ export function PlannerTaskRow({ task, place, handle, onEdit, onDelete }: TaskRo
       fontFamily={fontFamily(600)}
       rightActions={[
         {
-          label: 'Edit',
-          accessibilityLabel: `Edit ${task.title}`,
+          label: t('tasks.actions.edit'),
+          accessibilityLabel: t('tasks.actions.editOf', { title: task.title }),
           backgroundColor: theme.colors.gray[600],
           textColor: theme.colors.ink,
           onPress: () => {
@@ -89,8 +91,8 @@ export function PlannerTaskRow({ task, place, handle, onEdit, onDelete }: TaskRo
           },
         },
         {
-          label: 'Delete',
-          accessibilityLabel: `Delete ${task.title}`,
+          label: t('tasks.actions.delete'),
+          accessibilityLabel: t('tasks.actions.deleteOf', { title: task.title }),
           backgroundColor: theme.readable.danger,
           onPress: () => {
             DoHaptics(HapticOptions.Light);

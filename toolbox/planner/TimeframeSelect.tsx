@@ -4,7 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes } from '../../app/theme';
 import { themedStyles, useTheme } from '../../app/useTheme';
-import { TimeFrameOptions, type TimeFrameEnum } from '../../tasks/types';
+import { useT } from '../../common/i18n';
+import { TimeFrameOptions, timeKindName, type TimeFrameEnum } from '../../tasks/types';
 
 interface Props {
   value: TimeFrameEnum;
@@ -15,17 +16,18 @@ interface Props {
 export function TimeframeSelect({ value, onChange }: Props) {
   const styles = useStyles();
   const theme = useTheme();
+  const t = useT();
   const [open, setOpen] = useState(false);
   return (
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Timeframe Option, ${value}`}
+        accessibilityLabel={t('planner.timeOptionLabel', { kind: timeKindName(value) })}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((o) => !o)}
         style={styles.button}
       >
-        <Text style={styles.text}>{value}</Text>
+        <Text style={styles.text}>{timeKindName(value)}</Text>
         <MaterialCommunityIcons
           name={open ? 'menu-up' : 'menu-down'}
           size={22}
@@ -38,7 +40,7 @@ export function TimeframeSelect({ value, onChange }: Props) {
             <Pressable
               key={option}
               accessibilityRole="menuitem"
-              accessibilityLabel={option}
+              accessibilityLabel={timeKindName(option)}
               accessibilityState={{ selected: option === value }}
               onPress={() => {
                 onChange(option);
@@ -46,7 +48,9 @@ export function TimeframeSelect({ value, onChange }: Props) {
               }}
               style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}
             >
-              <Text style={[styles.text, option === value ? styles.chosen : null]}>{option}</Text>
+              <Text style={[styles.text, option === value ? styles.chosen : null]}>
+                {timeKindName(option)}
+              </Text>
             </Pressable>
           ))}
         </View>

@@ -13,6 +13,8 @@ export const messages = {
  "common.cancel": "Abbrechen",
  "common.password": "Passwort",
  "common.confirm": "Bestätigen",
+ "common.moveUp": "Nach oben",
+ "common.moveDown": "Nach unten",
  "days.short.0": "SO",
  "days.short.1": "MO",
  "days.short.2": "DI",
@@ -1005,5 +1007,45 @@ export const messages = {
  ],
  "dataTransfer.parts.history": "Aufgaben und Verlauf",
  "dataTransfer.parts.birthdays": "Geburtstage",
- "dataTransfer.parts.settings": "Einstellungen"
+ "dataTransfer.parts.settings": "Einstellungen",
+ "planner.dragHere": "Zieh deine Aufgaben hierher.",
+ "planner.move": [
+  [
+   "title"
+  ],
+  " verschieben"
+ ],
+ "planner.dragUnder": "Unter einen Tag ziehen",
+ "planner.dragOnto": "Auf einen Tag ziehen",
+ "planner.under": [
+  "Unter ",
+  [
+   "day"
+  ]
+ ],
+ "planner.noDay": "Noch kein Tag",
+ "planner.waiting": "Neue Aufgaben warten hier, bis sie einen Tag bekommen.",
+ "planner.dayEarlier": "Einen Tag früher",
+ "planner.dayLater": "Einen Tag später",
+ "planner.finish": "FERTIG!",
+ "planner.clearAll": "ALLES LEEREN",
+ "planner.addTask": "Aufgabe hinzufügen",
+ "planner.addTaskButton": "AUFGABE HINZUFÜGEN!",
+ "planner.weekToPlan": "Zu planende Woche",
+ "planner.thisWeek": "Diese Woche",
+ "planner.nextWeek": "Nächste Woche",
+ "planner.exitTitle": "Wochenplaner verlassen?",
+ "planner.exitText": "Willst du den Wochenplaner wirklich verlassen? Alle Änderungen gehen verloren.",
+ "planner.pastTitle": "Aufgaben lassen sich nicht in die Vergangenheit verschieben!",
+ "planner.pastText": "Bitte verschiebe deine Aufgabe auf einen Tag, der noch nicht vorbei ist.",
+ "planner.unscheduledTitle": "Du hast noch Aufgaben ohne Tag!",
+ "planner.unscheduledText": "Bitte gib allen Aufgaben einen Tag, bevor du fertig bist.",
+ "planner.finishedTitle": "Wochenplan fertig!",
+ "planner.finishedText": "Deine Aufgaben sind eingeplant.",
+ "planner.timeOptionLabel": [
+  "Zeitangabe, ",
+  [
+   "kind"
+  ]
+ ]
 };

@@ -13,6 +13,8 @@ export const messages = {
  "common.cancel": "Cancel",
  "common.password": "Password",
  "common.confirm": "Confirm",
+ "common.moveUp": "Move up",
+ "common.moveDown": "Move down",
  "days.short.0": "SU",
  "days.short.1": "MO",
  "days.short.2": "TU",
@@ -1002,5 +1004,45 @@ export const messages = {
  ],
  "dataTransfer.parts.history": "tasks and history",
  "dataTransfer.parts.birthdays": "birthdays",
- "dataTransfer.parts.settings": "settings"
+ "dataTransfer.parts.settings": "settings",
+ "planner.dragHere": "Drag your tasks here.",
+ "planner.move": [
+  "Move ",
+  [
+   "title"
+  ]
+ ],
+ "planner.dragUnder": "Drag under a day",
+ "planner.dragOnto": "Drag onto a day",
+ "planner.under": [
+  "Under ",
+  [
+   "day"
+  ]
+ ],
+ "planner.noDay": "No day yet",
+ "planner.waiting": "New tasks wait here until they are given a day.",
+ "planner.dayEarlier": "A day earlier",
+ "planner.dayLater": "A day later",
+ "planner.finish": "FINISH!",
+ "planner.clearAll": "CLEAR ALL",
+ "planner.addTask": "Add a task",
+ "planner.addTaskButton": "ADD A TASK!",
+ "planner.weekToPlan": "Week to plan",
+ "planner.thisWeek": "This week",
+ "planner.nextWeek": "Next week",
+ "planner.exitTitle": "Exit Week Planner?",
+ "planner.exitText": "Are you sure you want to exit the week planner? All changes will be lost.",
+ "planner.pastTitle": "You can't move tasks to the past!",
+ "planner.pastText": "Please move your task to a day that has not passed yet.",
+ "planner.unscheduledTitle": "You have unscheduled tasks!",
+ "planner.unscheduledText": "Please schedule all of your tasks before finishing.",
+ "planner.finishedTitle": "Week Planner Finished!",
+ "planner.finishedText": "Your tasks have been scheduled.",
+ "planner.timeOptionLabel": [
+  "Timeframe Option, ",
+  [
+   "kind"
+  ]
+ ]
 };
