@@ -9,6 +9,7 @@ import { fontFamily, fontSizes } from '../../app/theme';
 import { themedStyles } from '../../app/useTheme';
 import { now } from '../../common/clock';
 import { deviceLocale } from '../../common/deviceLocale';
+import { t, useT } from '../../common/i18n';
 import type { Task } from '../../tasks/types';
 import { CircleButton } from '../CircleButton';
 import { DecisionModal } from '../DecisionModal';
@@ -21,6 +22,7 @@ import { PlanWeekAddTaskModal } from './PlanWeekAddTaskModal';
 
 export function PlanYourWeek({ onClose }: { onClose: () => void }) {
   const styles = useStyles();
+  useT();
   const toolStyles = useToolStyles();
   const dayStartsOn = useUserInfoStore((s) => s.dayStartsOn);
   // Worked out on opening and again when the week start setting changes.
@@ -78,8 +80,16 @@ export function PlanYourWeek({ onClose }: { onClose: () => void }) {
 
   const header = (
     <View style={styles.listHeader}>
-      <KelvoraButton text="FINISH!" onPress={onFinish} props={{ size: 'sm', width: '45%' }} />
-      <KelvoraButton text="CLEAR ALL" onPress={onClear} props={{ size: 'sm', width: '45%' }} />
+      <KelvoraButton
+        text={t('planner.finish')}
+        onPress={onFinish}
+        props={{ size: 'sm', width: '45%' }}
+      />
+      <KelvoraButton
+        text={t('planner.clearAll')}
+        onPress={onClear}
+        props={{ size: 'sm', width: '45%' }}
+      />
     </View>
   );
 
@@ -90,7 +100,7 @@ export function PlanYourWeek({ onClose }: { onClose: () => void }) {
       {/* At the top right, as in the birthday calendar: over the list it hid the last day. */}
       <CircleButton
         icon="plus"
-        accessibilityLabel="Add a task"
+        accessibilityLabel={t('planner.addTask')}
         style={styles.add}
         onPress={openDialog}
       />
@@ -98,10 +108,14 @@ export function PlanYourWeek({ onClose }: { onClose: () => void }) {
         Week Planner
       </Text>
       <Text style={styles.range}>{weekRangeText(week.weekStart, deviceLocale().tag)}</Text>
-      <View style={styles.weeks} accessibilityRole="radiogroup" accessibilityLabel="Week to plan">
+      <View
+        style={styles.weeks}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('planner.weekToPlan')}
+      >
         {[
-          ['This week', false],
-          ['Next week', true],
+          [t('planner.thisWeek'), false],
+          [t('planner.nextWeek'), true],
         ].map(([label, next]) => (
           <Pressable
             key={String(label)}
@@ -122,7 +136,7 @@ export function PlanYourWeek({ onClose }: { onClose: () => void }) {
           <Text accessibilityRole="header" style={styles.emptyHeading}>
             NO TASKS YET
           </Text>
-          <KelvoraButton text="ADD A TASK!" onPress={openDialog} />
+          <KelvoraButton text={t('planner.addTaskButton')} onPress={openDialog} />
         </View>
       ) : (
         <PlannerList
@@ -148,8 +162,8 @@ export function PlanYourWeek({ onClose }: { onClose: () => void }) {
       />
       <DecisionModal
         shown={exitShown}
-        title="Exit Week Planner?"
-        message="Are you sure you want to exit the week planner? All changes will be lost."
+        title={t('planner.exitTitle')}
+        message={t('planner.exitText')}
         onClose={() => setExitShown(false)}
         cancelFunction={() => setExitShown(false)}
         confirmFunction={onClose}

@@ -1,5 +1,6 @@
 import { showToast } from '../../app/toast';
 import { now } from '../../common/clock';
+import { t } from '../../common/i18n';
 import { useTaskStore } from '../../tasks/TaskStore';
 import type { Task } from '../../tasks/types';
 import { dropTask, isUnassigned, type PlannerRow, type PlannerWeek } from './plannerRules';
@@ -17,8 +18,8 @@ export function moveDraftTask(
   if (result?.refused) {
     showToast({
       id: 'taskMoved',
-      title: "You can't move tasks to the past!",
-      text: 'Please move your task to a day that has not passed yet.',
+      title: t('planner.pastTitle'),
+      text: t('planner.pastText'),
       duration: TOAST_MS,
       type: 'error',
     });
@@ -31,8 +32,8 @@ export function finishPlanner(draft: readonly Task[]): boolean {
   if (draft.some((task) => isUnassigned(task.position ?? 0))) {
     showToast({
       id: 'taskUndefined',
-      title: 'You have unscheduled tasks!',
-      text: 'Please schedule all of your tasks before finishing.',
+      title: t('planner.unscheduledTitle'),
+      text: t('planner.unscheduledText'),
       duration: TOAST_MS,
       type: 'error',
     });
@@ -41,8 +42,8 @@ export function finishPlanner(draft: readonly Task[]): boolean {
   const { addTask } = useTaskStore.getState();
   for (const task of draft) addTask(task);
   showToast({
-    title: 'Week Planner Finished!',
-    text: 'Your tasks have been scheduled.',
+    title: t('planner.finishedTitle'),
+    text: t('planner.finishedText'),
     duration: TOAST_MS,
     type: 'success',
   });
