@@ -3,7 +3,8 @@
 // the set's full map (7,000 names, 190 kB in every bundle), and the web build's icon font holds
 // exactly these glyphs.
 //   node scripts/iconGlyphs.mjs          rewrites the file from the sources
-//   node scripts/iconGlyphs.mjs --check  exits 1 and names the difference when it is not current
+//   node scripts/iconGlyphs.mjs --check  exits 1 naming any glyph the code uses that the file
+//                                        lacks; names no longer used are only warned about
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -83,14 +84,21 @@ export function glyphMapDifference(root = projectRoot) {
   };
 }
 
-/** The difference as one line, or null when the kept map is current. */
+/**
+ * What would break a drawn icon (a name the sources use that the kept map lacks or numbers
+ * wrongly), as one line, or null.
+ */
 export function glyphMapProblem(root = projectRoot) {
-  const { missing, unused } = glyphMapDifference(root);
-  if (missing.length === 0 && unused.length === 0) return null;
-  const parts = [];
-  if (missing.length > 0) parts.push(`lacks or misnumbers ${missing.join(', ')}`);
-  if (unused.length > 0) parts.push(`holds names no source uses: ${unused.join(', ')}`);
-  return `${glyphMapFile} ${parts.join('; ')}. Run: node scripts/iconGlyphs.mjs`;
+  const { missing } = glyphMapDifference(root);
+  if (missing.length === 0) return null;
+  return `${glyphMapFile} lacks or misnumbers ${missing.join(', ')}. Run: node scripts/iconGlyphs.mjs`;
+}
+
+/** Names the kept map holds that no source uses any more (a few bytes each), as one line, or null. */
+export function glyphMapSurplus(root = projectRoot) {
+  const { unused } = glyphMapDifference(root);
+  if (unused.length === 0) return null;
+  return `${glyphMapFile} holds names no source uses: ${unused.join(', ')}. Run: node scripts/iconGlyphs.mjs`;
 }
 
 export function writeGlyphMap(root = projectRoot) {
@@ -99,6 +107,8 @@ export function writeGlyphMap(root = projectRoot) {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   if (process.argv.includes('--check')) {
+    const surplus = glyphMapSurplus();
+    if (surplus) console.warn(surplus);
     const problem = glyphMapProblem();
     if (problem) {
       console.error(problem);

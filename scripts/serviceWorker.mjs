@@ -18,9 +18,16 @@ export async function writeServiceWorker(outDir, extraUrls = []) {
     // TrueType faces are left out: the page draws with the WOFF2 files, whose drawn faces come
     // in `extraUrls`; the other faces are fetched when a text first uses them, then kept.
     globPatterns: ['**/*.{html,js,css,json,webmanifest,png,ico,svg}'],
-    // The install icons are fetched by the browser when the app is installed; the running app
-    // never draws them.
-    globIgnores: ['sw.js', 'workbox-*.js', '**/*.map', 'assets/fonts/**', 'icons/**'],
+    // The install icons are fetched by the browser when the app is installed, and the
+    // navigation library's header pictures belong to headers the app never shows.
+    globIgnores: [
+      'sw.js',
+      'workbox-*.js',
+      '**/*.map',
+      'assets/fonts/**',
+      'icons/**',
+      'assets/node_modules/@react-navigation/**',
+    ],
     additionalManifestEntries: extraUrls.map((url) => ({
       url: url.replace(/^\//, ''),
       revision: null,

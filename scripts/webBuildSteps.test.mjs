@@ -11,6 +11,7 @@ import {
   fullGlyphMap,
   glyphMapFile,
   glyphMapProblem,
+  glyphMapSurplus,
   glyphNamesUsed,
   keptGlyphMap,
   writeGlyphMap,
@@ -49,16 +50,16 @@ test('the glyph map keeps the glyphs the sources name, tests and tools aside', (
   });
   assert.equal(glyphMapProblem(root), null);
 
-  // A new icon in the code, a wrong code point and a name no longer used are each told.
+  // A new icon in the code and a wrong code point break the check; a name no longer used is
+  // only told.
   writeFileSync(path.join(root, 'tasks', 'Badge.tsx'), `<Icon name="trophy" />`);
   const kept = keptGlyphMap(root);
   writeFileSync(
     path.join(root, glyphMapFile),
     JSON.stringify({ ...kept, 'menu-up': kept['menu-up'] + 1, fire: glyphMap.fire }),
   );
-  const problem = glyphMapProblem(root) ?? '';
-  assert.match(problem, /lacks or misnumbers menu-up, trophy;/);
-  assert.match(problem, /holds names no source uses: fire\./);
+  assert.match(glyphMapProblem(root) ?? '', /lacks or misnumbers menu-up, trophy\./);
+  assert.match(glyphMapSurplus(root) ?? '', /holds names no source uses: fire\./);
 });
 
 test("the app's glyph map is current and holds the tab icons", () => {
@@ -105,7 +106,7 @@ test('the page registers every face and the icons, preloads the icons, and the c
   }
 });
 
-test('the offline cache takes hashed files as they are and leaves the TrueType faces and install icons out', async () => {
+test('the offline cache takes hashed files as they are and leaves the TrueType faces, install icons and header pictures out', async () => {
   const out = path.join(temp, 'sw');
   const files = {
     'index.html': '<html></html>',
@@ -114,6 +115,8 @@ test('the offline cache takes hashed files as they are and leaves the TrueType f
     'assets/node_modules/icons/Font.0123456789abcdef.ttf': 'ttf',
     'assets/fonts/Late.0123456789abcdef0123.woff2': 'wOF2',
     'icons/icon-512.png': 'png',
+    'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.0123456789abcdef.png':
+      'png',
   };
   for (const [name, content] of Object.entries(files)) {
     mkdirSync(path.dirname(path.join(out, name)), { recursive: true });

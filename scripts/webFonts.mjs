@@ -9,7 +9,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 
-import { glyphMapProblem, keptGlyphMap } from './iconGlyphs.mjs';
+import { glyphMapProblem, glyphMapSurplus, keptGlyphMap } from './iconGlyphs.mjs';
 
 /** Where the files go inside the build; names carry a content hash, so they are cached for good. */
 export const webFontFolder = 'assets/fonts';
@@ -130,6 +130,8 @@ const parts = [
 export async function writeWebFonts(outDir, root) {
   const glyphProblem = glyphMapProblem(root);
   if (glyphProblem) throw new Error(glyphProblem);
+  const glyphSurplus = glyphMapSurplus(root);
+  if (glyphSurplus) console.warn(glyphSurplus);
   mkdirSync(path.join(outDir, webFontFolder), { recursive: true });
   const montserrat = path.dirname(
     path.join(root, 'node_modules', '@expo-google-fonts', 'montserrat', 'package.json'),
