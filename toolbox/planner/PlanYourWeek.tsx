@@ -15,7 +15,9 @@ import { CircleButton } from '../CircleButton';
 import { DecisionModal } from '../DecisionModal';
 import { ToolBackButton } from '../ToolBackButton';
 import { useToolStyles } from '../toolStyles';
-import { moveDraftTask, finishPlanner } from './plannerActions';
+import { useWideLayout } from '../../app/layout/useWideLayout';
+import { moveDraftTask, moveDraftTaskToDay, finishPlanner } from './plannerActions';
+import { PlannerColumns } from './PlannerColumns';
 import { PlannerList } from './PlannerList';
 import { draftOnWeek, plannerRows, plannerWeek, weekAfter, weekRangeText } from './plannerRules';
 import { PlanWeekAddTaskModal } from './PlanWeekAddTaskModal';
@@ -58,6 +60,13 @@ export function PlanYourWeek({ onClose }: { onClose: () => void }) {
     saveTask(result.task);
     if (result.refused) setRefresh((n) => n + 1);
   };
+
+  // A desktop's columns: a task dropped on a day goes to the end of that day.
+  const onDropOnDay = (task: Task, day: number) => {
+    const result = moveDraftTaskToDay(rows, task.id, day, week);
+    if (result) saveTask(result.task);
+  };
+  const wide = useWideLayout();
 
   const onFinish = () => {
     DoHaptics(HapticOptions.Light);
@@ -138,6 +147,21 @@ export function PlanYourWeek({ onClose }: { onClose: () => void }) {
           </Text>
           <KelvoraButton text={t('planner.addTaskButton')} onPress={openDialog} />
         </View>
+      ) : wide ? (
+        <PlannerColumns
+          rows={rows}
+          labels={week.labels}
+          weekStart={week.weekStart}
+          daysPassed={week.daysPassed}
+          locale={deviceLocale().tag}
+          header={header}
+          onDropOnDay={onDropOnDay}
+          onEdit={(task) => {
+            setEditedTask(task);
+            setEditing(true);
+          }}
+          onDelete={(task) => setDraft((d) => d.filter((t) => t.id !== task.id))}
+        />
       ) : (
         <PlannerList
           key={`${rows.length}-${refresh}`}

@@ -3,7 +3,14 @@ import { now } from '../../common/clock';
 import { t } from '../../common/i18n';
 import { useTaskStore } from '../../tasks/TaskStore';
 import type { Task } from '../../tasks/types';
-import { dropTask, isUnassigned, type PlannerRow, type PlannerWeek } from './plannerRules';
+import {
+  dropTask,
+  dropTaskOnDay,
+  isUnassigned,
+  type DropResult,
+  type PlannerRow,
+  type PlannerWeek,
+} from './plannerRules';
 
 const TOAST_MS = 3000;
 
@@ -14,7 +21,20 @@ export function moveDraftTask(
   to: number,
   week: Pick<PlannerWeek, 'weekStart' | 'daysPassed'>,
 ) {
-  const result = dropTask(rows, from, to, week, now(), Math.random);
+  return announced(dropTask(rows, from, to, week, now(), Math.random));
+}
+
+/** A drop on a day's column of a desktop's planner (0: among the unassigned tasks). */
+export function moveDraftTaskToDay(
+  rows: readonly PlannerRow[],
+  taskId: string,
+  day: number,
+  week: Pick<PlannerWeek, 'weekStart' | 'daysPassed'>,
+) {
+  return announced(dropTaskOnDay(rows, taskId, day, week, now(), Math.random));
+}
+
+function announced(result: DropResult): DropResult {
   if (result?.refused) {
     showToast({
       id: 'taskMoved',

@@ -7,6 +7,7 @@ import {
   dayOffset,
   dropPosition,
   dropTask,
+  dropTaskOnDay,
   isInPast,
   labelAbove,
   labelsHoldingTasks,
@@ -172,6 +173,44 @@ describe('dropping a task', () => {
   it('ignores labels and drops onto the same row', () => {
     expect(dropTask(rows, 2, 5, week, now, random)).toBeNull();
     expect(dropTask(rows, 0, 0, week, now, random)).toBeNull();
+  });
+});
+
+describe('dropping a task on a day column', () => {
+  const week = { weekStart: new Date(2024, 3, 29), daysPassed: 3 }; // Monday; today Thursday 2 May
+  const now = new Date(2024, 4, 2, 14, 45);
+  // a and b unassigned; c under Friday (250), d under Sunday (350)
+  const rows = plannerRows(
+    [task('a', 1), task('b', 10), task('c', 260), task('d', 370)],
+    dayLabelsAlternate,
+  );
+
+  it.each([
+    // task, day column, position, day of the month
+    ['a', 4, 225, 2], // an empty coming day (Thursday, today): halfway to the next label
+    ['a', 5, 280, 3], // after the column's last task, before Saturday's label
+    ['c', 7, 371, 5], // the last day: one past its last task
+    ['a', 7, 371, 5],
+    ['c', 0, 30, 29], // back among the unassigned, after the last of them
+  ])('%s on day %i stands at %d, dated the %i', (id, day, position, date) => {
+    const result = dropTaskOnDay(rows, id, day, week, now, () => 0.5);
+    expect(result?.refused).toBe(false);
+    expect(result?.task.position).toBe(position);
+    expect(new Date(String(result?.task.startDate)).getDate()).toBe(date);
+  });
+
+  it('refuses a passed day and sends the task back to the top', () => {
+    const result = dropTaskOnDay(rows, 'c', 2, week, now, () => 0.999);
+    expect(result?.refused).toBe(true);
+    expect(result?.task.position).toBeCloseTo(24.975);
+    expect(result?.task.startDate).toBe(task('c', 1).startDate);
+  });
+
+  it('changes nothing for the task already last in its column, a label or an unknown day', () => {
+    expect(dropTaskOnDay(rows, 'c', 5, week, now, Math.random)).toBeNull();
+    expect(dropTaskOnDay(rows, 'b', 0, week, now, Math.random)).toBeNull();
+    expect(dropTaskOnDay(rows, 'Day1', 4, week, now, Math.random)).toBeNull();
+    expect(dropTaskOnDay(rows, 'a', 8, week, now, Math.random)).toBeNull();
   });
 });
 

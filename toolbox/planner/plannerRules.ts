@@ -162,3 +162,38 @@ export function weekRangeText(weekStart: Date, locale?: string): string {
   const fmt = (d: Date) => d.toLocaleDateString(locale, { month: 'short', day: 'numeric' });
   return `${fmt(weekStart)} - ${fmt(dateOnOffset(weekStart, 6, weekStart))}`;
 }
+
+/**
+ * A task dropped on a day's column (1 to 7) goes to the end of that column, halfway between the
+ * column's last row and the next day's label; 0 is the unassigned tasks above the first label.
+ * A drop on a passed day is refused as in the list; a drop where the task already ends its
+ * column changes nothing (null).
+ */
+export function dropTaskOnDay(
+  rows: readonly PlannerRow[],
+  taskId: string,
+  day: number,
+  week: Pick<PlannerWeek, 'weekStart' | 'daysPassed'>,
+  now: Date,
+  random: () => number,
+): DropResult {
+  const moved = rows.find((row) => row.kind === 'task' && row.task.id === taskId);
+  if (!moved || moved.kind !== 'task' || day < 0 || day > 7) return null;
+  const start = day * LABEL_STEP;
+  const end = (day + 1) * LABEL_STEP;
+  const inColumn = rows.filter((row) => {
+    const p = rowPosition(row);
+    return (
+      row.kind === 'task' && (day === 0 ? p < LABEL_STEP : p >= start && (day === 7 || p < end))
+    );
+  });
+  if (inColumn[inColumn.length - 1] === moved) return null;
+  const others = inColumn.filter((row) => row !== moved).map(rowPosition);
+  const last = Math.max(day === 0 ? 0 : start, ...others);
+  const position = day === 7 && others.length > 0 ? last + 1 : (last + end) / 2;
+  if (isInPast(position, week.daysPassed)) {
+    return { refused: true, task: { ...moved.task, position: random() * (LABEL_STEP / 2) } };
+  }
+  const startDate = dateOnOffset(week.weekStart, dayOffset(position), now).toISOString();
+  return { refused: false, task: { ...moved.task, position, startDate } };
+}
