@@ -59,14 +59,17 @@ test.describe('in a desktop window', () => {
         .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
       expect(size).toBeGreaterThanOrEqual(14);
     }
-    const list = await page.getByTestId('day-list').boundingBox();
-    expect(list).not.toBeNull();
+    // The page runs from its heading on the left to the day's list on the right.
+    const list = (await page.getByTestId('day-list').boundingBox())!;
+    const heading = (await page.getByRole('heading').first().boundingBox())!;
+    const left = heading.x;
+    const right = list.x + list.width;
     // The side navigation is 240 px wide.
     const sidebarRight = 240;
-    // The list neither runs to the window's edge nor hugs the side navigation.
-    expect(list!.width).toBeLessThanOrEqual(900);
-    const leftGap = list!.x - sidebarRight;
-    const rightGap = viewport.width - (list!.x + list!.width);
+    // The page neither runs to the window's edge nor hugs the side navigation.
+    expect(right - left).toBeLessThanOrEqual(900);
+    const leftGap = left - sidebarRight;
+    const rightGap = viewport.width - right;
     expect(Math.abs(leftGap - rightGap)).toBeLessThan(40);
   });
 
@@ -270,7 +273,13 @@ test.describe('one page frame for every tab', () => {
     ]) {
       await page.setViewportSize(size);
       const seen: NonNullable<Awaited<ReturnType<typeof pageHeading>>>[] = [];
-      for (const label of ['Challenges', 'Dashboard', 'Toolbox', 'Profile'] as const) {
+      for (const label of [
+        'Productivity',
+        'Challenges',
+        'Dashboard',
+        'Toolbox',
+        'Profile',
+      ] as const) {
         await tab(page, label).click();
         await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
         // Past the tabs' shifting animation: two reads a moment apart agree.

@@ -57,7 +57,7 @@ export function TaskContents({
         {onDetails && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('tasks.actions.detailsOf', { title: task.title })}
+            accessibilityLabel={t('tasks.details.show', { title: task.title })}
             onPress={onDetails}
             hitSlop={6}
             style={styles.detailsButton}

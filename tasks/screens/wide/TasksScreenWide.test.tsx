@@ -76,7 +76,7 @@ describe('the Productivity tab in a desktop window', () => {
   test("a task's details open in the side pane and stay there through ticks", async () => {
     await render(<TasksScreen />);
     expect(screen.queryByTestId('task-details-pane')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Details of Read' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show details of Read' }));
     const pane = screen.getByTestId('task-details-pane');
     expect(within(pane).getByText('Ten pages')).toBeOnTheScreen();
     // Read was done on Monday and Tuesday: a streak of two up to yesterday.
@@ -89,12 +89,12 @@ describe('the Productivity tab in a desktop window', () => {
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Stretch done' }));
     expect(screen.getByTestId('task-details-pane')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Details of Stretch' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show details of Stretch' }));
     expect(within(screen.getByTestId('task-details-pane')).queryByText('Ten pages')).toBeNull();
     // The same row's button again closes it, and so does the pane's own.
-    await fireEvent.press(screen.getByRole('button', { name: 'Details of Stretch' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show details of Stretch' }));
     expect(screen.queryByTestId('task-details-pane')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Details of Read' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show details of Read' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Close details' }));
     expect(screen.queryByTestId('task-details-pane')).toBeNull();
   });
@@ -102,7 +102,7 @@ describe('the Productivity tab in a desktop window', () => {
   test('a phone keeps its strip of days and unfolds details in the row', async () => {
     await windowOf(390, 844);
     await render(<TasksScreen />);
-    expect(screen.queryByRole('button', { name: 'Details of Read' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Show details of Read' })).toBeNull();
     expect(screen.getByRole('tab', { name: 'Wednesday March 11, today' })).toBeOnTheScreen();
     expect(screen.queryByText(/of 2 done/)).toBeNull();
   });
