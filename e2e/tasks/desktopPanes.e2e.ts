@@ -17,7 +17,11 @@ import {
 } from './taskScreen';
 
 const now = newYork('2026-03-11', '10:00');
-const read = task('Read', { repeat: '1', description: 'Twenty pages', startDate: iso('2026-03-01') });
+const read = task('Read', {
+  repeat: '1',
+  description: 'Twenty pages',
+  startDate: iso('2026-03-01'),
+});
 const walk = task('Walk', { repeat: '1', startDate: iso('2026-03-01') });
 const seed = {
   now,
