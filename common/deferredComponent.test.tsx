@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { firstScreenDrawn, resetFirstScreen } from './afterFirstScreen';
-import { deferredComponent } from './deferredComponent';
+import { deferredComponent, deferredSettled } from './deferredComponent';
 
 const Real = ({ name }: { name: string }) => <Text>real {name}</Text>;
 const Standin = ({ name }: { name: string }) => <Text>standin {name}</Text>;
@@ -31,11 +31,14 @@ describe('deferredComponent', () => {
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(load).not.toHaveBeenCalled();
     expect(screen.getByText('standin a')).toBeTruthy();
+    expect(deferredSettled()).toBe(false);
 
     await painted();
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByText('real a')).toBeTruthy();
     expect(screen.getByText('real b')).toBeTruthy();
+    // Once every place draws the real one, journeys may use its gestures.
+    expect(deferredSettled()).toBe(true);
     // A place drawn later takes the real one at once.
     await render(<Row name="c" />);
     expect(screen.getByText('real c')).toBeTruthy();

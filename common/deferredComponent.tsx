@@ -2,6 +2,30 @@ import { startTransition, useEffect, useState, type ComponentType } from 'react'
 
 import { afterFirstScreen } from './afterFirstScreen';
 
+// Components started but not yet in, and places still drawing a stand-in.
+let loadsPending = 0;
+let standinsShown = 0;
+let settled = false;
+
+function markSettled(now: boolean): void {
+  settled = now;
+  // The page says so too (data-deferred="settled" on its root element): browser journeys wait
+  // for it before their first gesture.
+  if (typeof document !== 'undefined') {
+    if (now) document.documentElement.dataset.deferred = 'settled';
+    else delete document.documentElement.dataset.deferred;
+  }
+}
+
+function checkSettled(): void {
+  if (loadsPending === 0 && standinsShown === 0) markSettled(true);
+}
+
+/** Every deferred component asked for is in and drawn in all its places: gestures answer. */
+export function deferredSettled(): boolean {
+  return settled;
+}
+
 /**
  * A component whose code (with the libraries only it needs) is fetched once the first screen
  * has been painted. Until it is in, `Standin` draws in its place from the same props, looking
@@ -25,16 +49,21 @@ export function deferredComponent<P extends object>(
   const start = () => {
     if (loading || loaded) return;
     loading = true;
+    loadsPending += 1;
+    markSettled(false);
     // Each deferred component in a task of its own: evaluating their libraries is work enough.
     afterFirstScreen(() =>
       setTimeout(() => {
         load().then(
           (component) => {
             loaded = component;
+            loadsPending -= 1;
             listeners.forEach((listener) => listener());
+            checkSettled();
           },
           (error: unknown) => {
             loading = false;
+            loadsPending -= 1;
             console.error('Error: ', error);
           },
         );
@@ -51,6 +80,14 @@ export function deferredComponent<P extends object>(
       take();
       return subscribe(take);
     }, []);
+    useEffect(() => {
+      if (real) return;
+      standinsShown += 1;
+      return () => {
+        standinsShown -= 1;
+        checkSettled();
+      };
+    }, [real]);
     const Component = real ?? Standin;
     return <Component {...props} />;
   }

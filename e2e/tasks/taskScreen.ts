@@ -83,6 +83,16 @@ export async function openTasks(page: Page, seed: Seed): Promise<void> {
   }
   await openApp(page, { now: seed.now, stored });
   await expect(dayHeading(page)).toBeVisible();
+  await rowsAnswerGestures(page);
+}
+
+/**
+ * The first screen draws the rows before their swipe and drag arrive (a moment later); a
+ * journey that swipes at once waits for them, as a person's first touch does without trying.
+ */
+export async function rowsAnswerGestures(page: Page): Promise<void> {
+  // Set by common/deferredComponent.tsx.
+  await expect(page.locator('html[data-deferred="settled"]')).toHaveCount(1);
 }
 
 /** The heading of the week bar: "Today" or the highlighted day. */
