@@ -2,32 +2,37 @@ import { Pressable, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes, themeChoices, type ThemeChoice } from '../app/theme';
 import { themedStyles } from '../app/useTheme';
+import { useT } from '../common/i18n';
 
 interface Props {
   value: ThemeChoice;
   onChange: (choice: ThemeChoice) => void;
 }
 
-const labels: Record<ThemeChoice, string> = { system: 'System', light: 'Light', dark: 'Dark' };
-
 /** Three parts: follow the device, or always light, or always dark. */
 export function ThemeChoiceToggle({ value, onChange }: Props) {
   const styles = useStyles();
+  const t = useT();
+  const label = (choice: ThemeChoice) => t(`settings.themes.${choice}`);
   return (
-    <View style={styles.toggle} accessibilityRole="radiogroup" accessibilityLabel="Theme">
+    <View
+      style={styles.toggle}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={t('settings.theme')}
+    >
       {themeChoices.map((choice) => {
         const on = choice === value;
         return (
           <Pressable
             key={choice}
             accessibilityRole="radio"
-            accessibilityLabel={labels[choice]}
+            accessibilityLabel={label(choice)}
             // The aria form reaches the web too, where a radio must say whether it is checked.
             aria-checked={on}
             onPress={() => onChange(choice)}
             style={[styles.part, on ? styles.partOn : styles.partOff]}
           >
-            <Text style={[styles.text, on ? styles.textOn : styles.textOff]}>{labels[choice]}</Text>
+            <Text style={[styles.text, on ? styles.textOn : styles.textOff]}>{label(choice)}</Text>
           </Pressable>
         );
       })}
