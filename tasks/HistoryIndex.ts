@@ -82,8 +82,10 @@ export class HistoryIndex {
     // has a few dozen tasks, so the set is rarely asked, and each of the many
     // copies of an id read from storage is not hashed.
     const seen: unknown[] = new Array(SEEN_SLOTS);
-    // Items mostly come in runs of one day: remember the last day's bucket.
+    // Items mostly come in runs of one day: remember the last day's bucket. A restore gives
+    // a day's items one date text, so the same text is mostly the very same string.
     let lastDay = NaN;
+    let lastDate: unknown;
     let lastBucket: DayBucket | undefined;
     for (const item of items.values()) {
       const id = item.taskId;
@@ -94,7 +96,9 @@ export class HistoryIndex {
           this.taskIds.add(id);
         }
       }
-      const day = dayKeyOf(item.date);
+      const date = item.date;
+      const day = typeof date === 'string' && date === lastDate ? lastDay : dayKeyOf(date);
+      lastDate = date;
       let bucket = day === lastDay ? lastBucket : this.byDay.get(day);
       if (bucket === undefined) this.byDay.set(day, (bucket = { items: [], seqs: [] }));
       lastDay = day;

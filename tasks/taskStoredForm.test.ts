@@ -1,9 +1,18 @@
 import { pinClock } from '../common/clock';
-import { flushPersistedWrites } from '../common/persist/createPersistStorage';
 import { isStoredHistoryItem, isStoredTask } from './isStoredRecord';
 import { TaskHistoryItemSchema, TaskSchema } from './taskSchemas';
-import { taskStoredForm } from './taskStoredForm';
-import { makeItem, makeTask, restoredTaskStore, stringifiedWhole } from './testFixtures';
+import { memoryBackend } from '../common/persist/backend/memoryBackend';
+import { createPersistStorage, flushPersistedWrites } from '../common/persist/createPersistStorage';
+import type { StoredPart } from '../common/persist/types';
+import { createTaskStore } from './createTaskStore';
+import { HISTORY_RUN, historyRunsReader, taskStoredForm } from './taskStoredForm';
+import {
+  makeItem,
+  makeTask,
+  restoredTaskStore,
+  stringifiedWhole,
+  whenHydrated,
+} from './testFixtures';
 import type { TaskData } from './TaskState';
 import { TaskRepeatOption, type Task, type TaskHistoryItem } from './types';
 
@@ -284,7 +293,7 @@ describe('the write reuses the texts of unchanged runs of items', () => {
     const calls: (string[] | null)[] = [];
     do {
       budget = 1;
-      calls.push(taskStoredForm.serializeParts!(state, timeLeft));
+      calls.push(taskStoredForm.serializeParts!(state, timeLeft, true) as string[] | null);
     } while (calls[calls.length - 1] === null);
     expect(calls.length).toBe(3);
     expect(calls[2]!.join('')).toBe(whole(state));
@@ -340,6 +349,91 @@ describe('the write reuses the texts of unchanged runs of items', () => {
       expect(stringify).toHaveBeenCalledTimes(3);
       stringify.mockRestore();
       expect(written).toBe(whole({ ...restored, taskHistoryItems: items }));
+    });
+  });
+
+  describe('run texts held in Blobs by the backend, off the JS heap', () => {
+    const textOf = async (parts: readonly StoredPart[]) =>
+      (await Promise.all(parts.map((p) => (typeof p === 'string' ? p : p.text())))).join('');
+
+    // Holds its large texts as Blobs and says so, as the web's writer does; can be made to fail.
+    function holdingBackend(stored: string) {
+      const backend = memoryBackend({ [KEY]: stored });
+      const calls: (readonly StoredPart[])[] = [];
+      let failNext = false;
+      const setParts = async (key: string, parts: readonly StoredPart[]) => {
+        calls.push(parts);
+        const text = await textOf(parts);
+        if (failNext) {
+          failNext = false;
+          throw new Error('disk full');
+        }
+        backend.data.set(key, text);
+        return parts.map((p) => (typeof p === 'string' && p.length > 1000 ? new Blob([p]) : p));
+      };
+      return { backend: { ...backend, setParts }, calls, fail: () => (failNext = true) };
+    }
+
+    test('a tick sends the unchanged runs as Blobs, and every write, a failed one after, is byte for byte', async () => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const { backend, calls, fail } = holdingBackend(whole(stateWith(many(5000))));
+      const store = createTaskStore(createPersistStorage(taskStoredForm, backend));
+      await whenHydrated(store);
+      const tick = (id: string) => {
+        const item = store.getState().taskHistoryItems.get(id)!;
+        store.getState().editTaskHistoryItem({ ...item, completed: !item.completed });
+      };
+      tick('h10');
+      await flushPersistedWrites();
+      expect(backend.data.get(KEY)).toBe(whole(store.getState()));
+
+      tick('h2100');
+      await flushPersistedWrites();
+      expect(backend.data.get(KEY)).toBe(whole(store.getState()));
+      // The runs before and after the changed one were held: only it is sent as text.
+      const kinds = calls[1].map((p) =>
+        typeof p === 'string' ? (p.length > 1000 ? 'text' : '') : 'blob',
+      );
+      expect(kinds.filter((k) => k === 'blob')).toHaveLength(2);
+      expect(kinds.filter((k) => k === 'text')).toHaveLength(1);
+
+      fail();
+      tick('h20');
+      await flushPersistedWrites();
+      expect(backend.data.get(KEY)).not.toBe(whole(store.getState()));
+      tick('h4000');
+      await flushPersistedWrites();
+      expect(backend.data.get(KEY)).toBe(whole(store.getState()));
+      // Whoever needs the text itself gets it whole.
+      expect(taskStoredForm.serialize(store.getState())).toBe(whole(store.getState()));
+    });
+
+    test('runs handed over, their Blobs before or after, are written from them', async () => {
+      const state = stateWith(many(5000));
+      const raw = JSON.parse(whole(state)) as { state: { taskHistoryItems: unknown[] } };
+      const pairs = raw.state.taskHistoryItems;
+      const reader = historyRunsReader(
+        JSON.stringify({ state: { ...raw.state, taskHistoryItems: [] } }),
+      );
+      const blobs: Blob[] = [];
+      for (let i = 0; i < pairs.length; i += HISTORY_RUN) {
+        const text = JSON.stringify(pairs.slice(i, i + HISTORY_RUN)).slice(1, -1);
+        blobs.push(new Blob([text]));
+        // The first run's Blob comes before the run, the others after.
+        if (i === 0) reader.hold(0, blobs[0]);
+        reader.add(text);
+      }
+      const restored = { ...state, ...reader.finish(pairs.length) } as TaskData;
+      reader.hold(1, blobs[1]);
+      reader.hold(2, blobs[2]);
+      const items = restored.taskHistoryItems;
+      items.set('h4500', { ...items.get('h4500')!, notes: 'later' });
+      const parts = taskStoredForm.serializeParts!(restored, () => Infinity)!;
+      expect(parts).toContain(blobs[0]);
+      expect(parts).toContain(blobs[1]);
+      expect(parts).not.toContain(blobs[2]);
+      expect(await textOf(parts)).toBe(whole(restored));
+      expect(taskStoredForm.serialize(restored)).toBe(whole(restored));
     });
   });
 

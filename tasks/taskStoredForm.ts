@@ -2,7 +2,7 @@ import type { z } from 'zod';
 
 import { now } from '../common/clock';
 import { toDate, type DateLike } from '../common/dates';
-import type { StoredForm } from '../common/persist/types';
+import type { StoredForm, StoredPart } from '../common/persist/types';
 import { isStoredTask } from './isStoredRecord';
 import { readRestDays } from './restDays';
 import { salvageStoredText } from './salvageStoredText';
@@ -160,7 +160,8 @@ export const HISTORY_RUN = RUN;
 interface Run {
   keys: string[];
   records: TaskHistoryItem[];
-  text: string;
+  /** A Blob once the backend holds the text for us: the page then keeps no copy of it. */
+  text: StoredPart;
 }
 
 let runs: Run[] = [];
@@ -223,53 +224,16 @@ function sourceRun(n: number, keys: string[], records: TaskHistoryItem[]): Run |
   return { keys, records, text: from.text.slice(start, end - 1) };
 }
 // The runs each list of parts was built from, and the history as last written (journals).
-const builtFrom = new WeakMap<string[], Run[]>();
+const builtFrom = new WeakMap<StoredPart[], Run[]>();
 let writtenHistory: WrittenHistory | null = null;
-
-function sameRun(run: Run | undefined, keys: string[], records: TaskHistoryItem[]): boolean {
-  if (!run || run.keys.length !== keys.length) return false;
-  for (let i = 0; i < keys.length; i++) {
-    if (run.keys[i] !== keys[i] || run.records[i] !== records[i]) return false;
-  }
-  return true;
-}
 
 function runText(keys: string[], records: TaskHistoryItem[]): string {
   const pairs = keys.map((key, i) => [key, storedItem(records[i])]);
   return JSON.stringify(pairs).slice(1, -1);
 }
 
-function serializeParts(state: TaskData, timeLeft: () => number): string[] | null {
-  const next: Run[] = [];
-  let keys: string[] = [];
-  let records: TaskHistoryItem[] = [];
-  let outOfTime = false;
-  const close = () => {
-    const n = next.length;
-    const kept = runs[n];
-    if (sameRun(kept, keys, records)) next.push(kept);
-    else if (!outOfTime && timeLeft() > 0)
-      next.push(sourceRun(n, keys, records) ?? { keys, records, text: runText(keys, records) });
-    else {
-      // Left for the next call: a run with no keys never matches.
-      outOfTime = true;
-      next.push({ keys: [], records: [], text: '' });
-    }
-    keys = [];
-    records = [];
-  };
-  for (const [key, item] of state.taskHistoryItems) {
-    keys.push(key);
-    records.push(item);
-    if (keys.length === RUN) close();
-  }
-  if (keys.length > 0) close();
-  runs = next;
-  if (outOfTime) return null;
-  // Every run is held now: the restored text is not looked at again.
-  source = null;
-
-  // The head is small and built whole each time; its last member opens the history list.
+/** The text before the history's pairs: small, built whole each time; it opens the list. */
+function headText(state: TaskData): string {
   const head = JSON.stringify({
     state: {
       challenges: state.challenges,
@@ -280,15 +244,80 @@ function serializeParts(state: TaskData, timeLeft: () => number): string[] | nul
       taskHistoryItems: [],
     },
   });
-  const parts = [head.slice(0, -3)];
+  return head.slice(0, -3);
+}
+
+/** The text after the history's pairs. */
+function tailText(state: TaskData): string {
+  // Written only when there are some, so a store without rest days keeps its bytes.
+  if ((state.restDays?.length ?? 0) === 0) return ']}}';
+  return '],"restDays":' + JSON.stringify(state.restDays) + '}}';
+}
+
+function serializeParts(
+  state: TaskData,
+  timeLeft: () => number,
+  texts = false,
+): StoredPart[] | null {
+  const next: Run[] = [];
+  let outOfTime = false;
+  // The run being walked: how many entries so far, and the kept run they are checked against.
+  // Its keys and records are only gathered once it differs (a tick leaves most runs alone).
+  let count = 0;
+  let kept: Run | undefined = runs[0];
+  let matching = kept !== undefined;
+  let keys: string[] | null = null;
+  let records: TaskHistoryItem[] = [];
+  const close = () => {
+    const n = next.length;
+    if (matching && kept!.keys.length === count) next.push(kept!);
+    else {
+      if (keys === null) {
+        keys = kept!.keys.slice(0, count);
+        records = kept!.records.slice(0, count);
+      }
+      if (!outOfTime && timeLeft() > 0) {
+        next.push(sourceRun(n, keys, records) ?? { keys, records, text: runText(keys, records) });
+      } else {
+        // Left for the next call: a run with no keys never matches.
+        outOfTime = true;
+        next.push({ keys: [], records: [], text: '' });
+      }
+    }
+    count = 0;
+    kept = runs[n + 1];
+    matching = kept !== undefined;
+    keys = null;
+    records = [];
+  };
+  state.taskHistoryItems.forEach((item, key) => {
+    if (matching) {
+      if (kept!.keys[count] === key && kept!.records[count] === item) {
+        if (++count === RUN) close();
+        return;
+      }
+      matching = false;
+      keys = kept!.keys.slice(0, count);
+      records = kept!.records.slice(0, count);
+    } else if (keys === null) keys = [];
+    keys!.push(key);
+    records.push(item);
+    if (++count === RUN) close();
+  });
+  if (count > 0) close();
+  runs = next;
+  if (outOfTime) return null;
+  // Every run is held now: the restored text is not looked at again.
+  source = null;
+
+  const parts: StoredPart[] = [headText(state)];
   next.forEach((run, i) => {
     if (i > 0) parts.push(',');
-    parts.push(run.text);
+    // A text held in a Blob is built again for a caller that needs the text itself (rare: a
+    // page left with no journal, a whole export); the Blob stays the run's text.
+    parts.push(texts && typeof run.text !== 'string' ? runText(run.keys, run.records) : run.text);
   });
-  parts.push(']');
-  // Written only when there are some, so a store without rest days keeps its bytes.
-  if ((state.restDays?.length ?? 0) > 0) parts.push(',"restDays":', JSON.stringify(state.restDays));
-  parts.push('}}');
+  parts.push(tailText(state));
   builtFrom.set(parts, next);
   return parts;
 }
@@ -303,16 +332,27 @@ const DAY_MS = 86_400_000;
 /** The preview's text: the head and the recent items; null when they are most of the history. */
 function previewText(state: TaskData): string | null {
   const from = new Date(now().getTime() - PREVIEW_DAYS * DAY_MS).toISOString();
-  const recent = new Map<string, TaskHistoryItem>();
-  for (const [key, item] of state.taskHistoryItems) {
+  const pairs: string[] = [];
+  state.taskHistoryItems.forEach((item, key) => {
     // A date held as anything but text is kept: it cannot be compared as text.
-    if (typeof item.date !== 'string' || item.date >= from) recent.set(key, item);
-  }
-  if (recent.size * 2 > state.taskHistoryItems.size && state.taskHistoryItems.size > RUN) {
+    if (typeof item.date === 'string' && item.date < from) return;
+    // Records are replaced, never changed in place: a record's pair text is built once.
+    const known = pairTexts.get(item);
+    if (known !== undefined && known.key === key) pairs.push(known.text);
+    else {
+      const text = JSON.stringify([key, storedItem(item)]);
+      pairTexts.set(item, { key, text });
+      pairs.push(text);
+    }
+  });
+  if (pairs.length * 2 > state.taskHistoryItems.size && state.taskHistoryItems.size > RUN) {
     return null;
   }
-  return wholeText({ ...state, taskHistoryItems: recent });
+  return headText(state) + pairs.join(',') + tailText(state);
 }
+
+// The pair texts of the preview's records (the last weeks'), by record.
+const pairTexts = new WeakMap<TaskHistoryItem, { key: string; text: string }>();
 
 /**
  * Reads the stored text handed over in pieces: the head (the stored text with an empty history
@@ -331,6 +371,8 @@ export function historyRunsReader(headText: string) {
   const read: Run[] = [];
   const sharer = snapshotSharer();
   let pairCount = 0;
+  // Blobs for runs not read yet.
+  const early = new Map<number, Blob>();
   return {
     add(text: string): void {
       const pairs: unknown = JSON.parse('[' + text + ']');
@@ -348,8 +390,18 @@ export function historyRunsReader(headText: string) {
         records.push(pair[1]);
         items.set(key, pair[1]);
       }
-      read.push({ keys, records, text });
+      read.push({ keys, records, text: early.get(read.length) ?? text });
+      early.delete(read.length - 1);
       pairCount += keys.length;
+    },
+    /**
+     * Run `n`'s text, held off the JS heap: kept in its place while the run is unchanged, so the
+     * next write sends the Blob and the page lets go of the text.
+     */
+    hold(n: number, blob: Blob): void {
+      const run = read[n];
+      if (run === undefined) early.set(n, blob);
+      else if (typeof run.text === 'string') run.text = blob;
     },
     finish(count: number): Partial<TaskData> {
       if (pairCount !== count || items.size !== count) {
@@ -402,15 +454,22 @@ export const taskStoredForm: StoredForm<TaskData> = {
   key: 'tasks-storage',
 
   serialize(state) {
-    return (serializeParts(state, always) as string[]).join('');
+    return (serializeParts(state, always, true) as string[]).join('');
   },
 
   serializeParts,
 
   preview: previewText,
 
-  written(parts) {
-    writtenHistory = builtFrom.get(parts as string[]) ?? writtenHistory;
+  written(parts, held) {
+    const built = builtFrom.get(parts as StoredPart[]);
+    writtenHistory = built ?? writtenHistory;
+    if (!built || !held || held.length !== parts.length) return;
+    // Run i is part 1 + 2i (the head, then the runs with commas between them).
+    built.forEach((run, i) => {
+      const kept = held[1 + 2 * i];
+      if (run.text === parts[1 + 2 * i] && typeof kept !== 'string') run.text = kept;
+    });
   },
 
   restored(state) {

@@ -7,7 +7,7 @@ import type { StagedRestore } from './stagedRestore';
 import { noteStoreDamage } from './storeDamage';
 import type { TabLink } from './tabs/types';
 import type { WhenIdle } from './idle/types';
-import type { KeyValueBackend, StoredForm } from './types';
+import type { KeyValueBackend, StoredForm, StoredPart } from './types';
 
 export interface PersistStorageOptions<S = unknown> {
   /**
@@ -243,7 +243,7 @@ export function createPersistStorage<S>(
   const buildNow = (state: S): string | null => {
     try {
       return form.serializeParts
-        ? (form.serializeParts(state, always) as string[]).join('')
+        ? (form.serializeParts(state, always, true) as string[]).join('')
         : form.serialize(state);
     } catch (error) {
       console.error('SetItem: ', error);
@@ -251,7 +251,11 @@ export function createPersistStorage<S>(
     }
   };
 
-  type Built = { parts: string[]; carried: number; preview: string | null | undefined } | null;
+  type Built = {
+    parts: StoredPart[];
+    carried: number;
+    preview: string | null | undefined;
+  } | null;
   // The large build waiting for an idle moment: hurried by a flush, dropped when leaving.
   let pendingBuild: { hurry(): void; drop(): void } | null = null;
 
@@ -263,9 +267,10 @@ export function createPersistStorage<S>(
       const step = (timeLeft: () => number) => {
         cancel = null;
         pendingBuild = null;
-        let parts: string[] | null;
+        let parts: StoredPart[] | null;
         try {
-          parts = form.serializeParts!(latest!.state, timeLeft);
+          // Blobs only for a backend that takes them.
+          parts = form.serializeParts!(latest!.state, timeLeft, !store.setParts);
         } catch (error) {
           console.error('SetItem: ', error);
           dirty = false;
@@ -322,15 +327,19 @@ export function createPersistStorage<S>(
       if (!built) return;
       const { parts, carried, preview } = built;
       const besides = preview === undefined ? undefined : { [previewKey]: preview };
+      let held: readonly StoredPart[] | undefined;
       await save(carried, async () => {
-        if (store.setParts) return store.setParts(key, parts, besides);
+        if (store.setParts) {
+          held = (await store.setParts(key, parts, besides)) ?? undefined;
+          return;
+        }
         // Never a preview of another text: it goes first and comes back after.
         if (besides) await store.removeItem(previewKey);
         await store.setItem(key, parts.join(''));
         if (preview) await store.setItem(previewKey, preview);
       });
       if (written >= carried) {
-        form.written?.(parts);
+        form.written?.(parts, held);
         if (journaled > 0 && carried >= journaled) {
           journaled = 0;
           store.journals?.remove(journalKey);

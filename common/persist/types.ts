@@ -1,20 +1,28 @@
 import type { PersistStorage } from 'zustand/middleware';
 
+/**
+ * A piece of a stored text: the text itself, or a Blob holding it off the JS heap (only a backend
+ * with `setParts` takes those).
+ */
+export type StoredPart = string | Blob;
+
 /** The device's key-value store: one backend per platform (see backend/). */
 export interface KeyValueBackend {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   /**
-   * Writes the text `parts.join('')`. A backend that keeps the previous parts can move only the
-   * changed ones off the thread; without it the parts are joined and given to `setItem`.
+   * Writes the text of `parts` joined in order (a Blob part stands for its text). A backend that
+   * keeps the previous parts can move only the changed ones off the thread; without it the parts
+   * are joined and given to `setItem`. May resolve with the parts as it now holds them, where a
+   * Blob has taken the place of a large text, so the caller can let go of the text.
    */
   setParts?(
     key: string,
-    parts: readonly string[],
+    parts: readonly StoredPart[],
     /** Other keys written (a text) or removed (null) in the same commit. */
     besides?: Readonly<Record<string, string | null>>,
-  ): Promise<void>;
+  ): Promise<readonly StoredPart[] | void>;
   /**
    * Starts the write before returning, in a way the platform completes even when the page is
    * being unloaded; supersedes any `setParts` still running. Without it `setItem` serves.
@@ -43,11 +51,15 @@ export interface StoredForm<S> {
    * For large texts: builds the text as parts (joined in order they give `serialize`'s text),
    * working only while `timeLeft()` is above zero; `null` when the time ran out first, in which
    * case the next call goes on where this one stopped. A form with it is written when the thread
-   * is idle; one without it at once.
+   * is idle; one without it at once. Parts may be Blobs (see `written`) unless `texts` asks for
+   * texts only.
    */
-  serializeParts?(state: S, timeLeft: () => number): string[] | null;
-  /** Told of parts that are now stored, and of the state just restored: the journal's base. */
-  written?(parts: readonly string[]): void;
+  serializeParts?(state: S, timeLeft: () => number, texts?: boolean): StoredPart[] | null;
+  /**
+   * Told of parts that are now stored (with the parts as the backend holds them, when it said),
+   * and of the state just restored: the journal's base.
+   */
+  written?(parts: readonly StoredPart[], held?: readonly StoredPart[]): void;
   restored?(state: Partial<S>): void;
   /**
    * The text of a small preview of the state, in this same form (what a first screen shows),

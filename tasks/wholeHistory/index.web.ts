@@ -7,7 +7,8 @@ import type { TaskStoreStaging } from './types';
 
 // Self-contained: it runs in a worker made from this text. It reads the stored text, where its
 // copy and parse cost the page nothing, and hands it over as the head and the history's runs,
-// each small enough to be read in an idle slice.
+// each small enough to be read in an idle slice. Once all are sent, each run's text follows in
+// a Blob, which the page keeps for its next write in place of the text, off the JS heap.
 const workerSource = `
 onmessage = (event) => {
   const { names, key, run } = event.data;
@@ -36,17 +37,32 @@ onmessage = (event) => {
       }
       const items = list || [];
       postMessage({ head: JSON.stringify({ ...stored, state: { ...state, taskHistoryItems: [] } }) });
+      const texts = [];
       for (let i = 0; i < items.length; i += run) {
-        postMessage({ run: JSON.stringify(items.slice(i, i + run)).slice(1, -1) });
+        texts.push(JSON.stringify(items.slice(i, i + run)).slice(1, -1));
+        postMessage({ run: texts[texts.length - 1] });
       }
       postMessage({ done: items.length });
+      stored = null;
+      try {
+        texts.forEach((text, n) => postMessage({ held: n, blob: new Blob([text]) }));
+        postMessage({ allHeld: true });
+      } catch (error) {
+        postMessage({ allHeld: false });
+      }
     };
   };
 };
 `;
 
 type Message =
-  { head: string } | { run: string } | { done: number } | { missing: true } | { error: string };
+  | { head: string }
+  | { run: string }
+  | { done: number }
+  | { held: number; blob: Blob }
+  | { allHeld: boolean }
+  | { missing: true }
+  | { error: string };
 
 function readWhole(): Promise<Partial<TaskData>> {
   return new Promise((resolve, reject) => {
@@ -64,13 +80,18 @@ function readWhole(): Promise<Partial<TaskData>> {
     let count: number | null = null;
     let slicing = false;
     let over = false;
+    // The worker goes once it has sent every run's Blob (or failed), not when the state is in.
+    let holding = true;
     const end = (outcome: () => void) => {
       if (over) return;
       over = true;
-      worker.terminate();
+      if (!holding) worker.terminate();
       outcome();
     };
-    const fail = (error: unknown) => end(() => reject(error));
+    const fail = (error: unknown) => {
+      holding = false;
+      end(() => reject(error));
+    };
     const slice = (timeLeft: () => number) => {
       slicing = false;
       try {
@@ -96,6 +117,15 @@ function readWhole(): Promise<Partial<TaskData>> {
     };
     worker.onmessage = (event: MessageEvent<Message>) => {
       const message = event.data;
+      if ('held' in message) {
+        reader?.hold(message.held, message.blob);
+        return;
+      }
+      if ('allHeld' in message || ('error' in message && over)) {
+        holding = false;
+        if (over) worker.terminate();
+        return;
+      }
       if ('error' in message) fail(new Error(message.error));
       // A preview without its text: the device storage, older copies included, is asked.
       else if ('missing' in message) fail(new Error('no stored text beside its preview'));
@@ -115,6 +145,7 @@ function readWhole(): Promise<Partial<TaskData>> {
     };
     worker.onerror = (event) => {
       event.preventDefault();
+      if (over) worker.terminate();
       fail(new Error(event.message || 'the reading worker failed'));
     };
     worker.postMessage({ names: storageNames, key: taskStoredForm.key, run: HISTORY_RUN });

@@ -1,10 +1,13 @@
 /**
  * Writes large texts to IndexedDB from a worker, so the page's thread neither joins them nor
  * pays for the put (about 130 ms for 70 MB in Chromium). The worker keeps the parts it was last
- * given per key; each write sends only the parts that changed.
+ * given per key; each write sends only the parts that changed. Parts may be Blobs (sent as
+ * handles, their bytes not copied), and the worker hands back Blobs for the large texts it took.
  * The worker is never terminated while it writes: cutting a large put short can leave an
  * unreadable value.
  */
+
+import type { StoredPart } from '../types';
 
 // Self-contained: it runs in a worker made from this text.
 const workerSource = `
@@ -18,7 +21,9 @@ const open = (names) =>
     request.onerror = () => reject(request.error);
   }));
 const coming = new Map();
-onmessage = (event) => {
+// Large texts it took are kept as Blobs, off the heap (and the page lets go of its copies).
+const HOLD_CHARS = 65536;
+onmessage = async (event) => {
   const { id, names, key, changes, length, besides } = event.data;
   const full = coming.get(id) || [...(last.get(key) || [])];
   for (const [i, part] of changes) full[i] = part;
@@ -28,15 +33,18 @@ onmessage = (event) => {
   }
   coming.delete(id);
   full.length = length;
-  if (full.some((part) => typeof part !== 'string')) {
+  if (full.some((part) => typeof part !== 'string' && !(part instanceof Blob))) {
     last.delete(key);
     postMessage({ id, error: 'a part was missing' });
     return;
   }
   last.set(key, full);
-  const text = full.join('');
-  open(names)
-    .then((db) => new Promise((resolve, reject) => {
+  const held = [];
+  try {
+    const texts = await Promise.all(full.map((part) => (typeof part === 'string' ? part : part.text())));
+    const text = texts.join('');
+    const db = await open(names);
+    await new Promise((resolve, reject) => {
       const tx = db.transaction(names.objectStore, 'readwrite');
       const store = tx.objectStore(names.objectStore);
       store.put(text, key);
@@ -47,30 +55,36 @@ onmessage = (event) => {
       if (tx.commit) tx.commit();
       tx.oncomplete = resolve;
       tx.onerror = tx.onabort = () => reject(tx.error);
-    }))
-    .then(
-      () => postMessage({ id }),
-      (error) => {
-        last.delete(key);
-        postMessage({ id, error: String(error) });
-      },
-    );
+    });
+  } catch (error) {
+    if (last.get(key) === full) last.delete(key);
+    postMessage({ id, error: String(error) });
+    return;
+  }
+  full.forEach((part, i) => {
+    if (typeof part === 'string' && part.length >= HOLD_CHARS) {
+      full[i] = new Blob([part]);
+      held.push([i, full[i]]);
+    }
+  });
+  postMessage({ id, held });
 };
 `;
 
 export interface PartsWriter {
   /**
-   * Writes `parts.join('')` under `key`, and `besides` (a text, or null to remove) in the same
-   * commit; null when there is no worker to do it.
+   * Writes the parts' text under `key`, and `besides` (a text, or null to remove) in the same
+   * commit; null when there is no worker to do it. Resolves with the parts as the worker holds
+   * them: Blobs in place of its large texts.
    */
   write(
     key: string,
-    parts: readonly string[],
+    parts: readonly StoredPart[],
     besides?: Readonly<Record<string, string | null>>,
-  ): Promise<void> | null;
+  ): Promise<readonly StoredPart[]> | null;
 }
 
-type Reply = { id: number; error?: string };
+type Reply = { id: number; error?: string; held?: [number, Blob][] };
 
 const BATCH_CHARS = 4_000_000;
 
@@ -78,9 +92,12 @@ export function idbPartsWriter(names: { database: string; objectStore: string })
   let worker: Worker | null = null;
   let broken = typeof Worker === 'undefined' || typeof Blob === 'undefined';
   let nextId = 1;
-  const waiting = new Map<number, { resolve(): void; reject(error: Error): void }>();
+  const waiting = new Map<
+    number,
+    { resolve(held: [number, Blob][]): void; reject(error: Error): void }
+  >();
   // What the worker holds, so only changed parts travel.
-  const sent = new Map<string, readonly string[]>();
+  const sent = new Map<string, StoredPart[]>();
 
   const stop = () => {
     worker?.terminate();
@@ -99,13 +116,13 @@ export function idbPartsWriter(names: { database: string; objectStore: string })
       return null;
     }
     worker.onmessage = (event: MessageEvent<Reply>) => {
-      const { id, error } = event.data;
+      const { id, error, held } = event.data;
       const job = waiting.get(id);
       waiting.delete(id);
       if (error) {
         sent.clear();
         job?.reject(new Error(error));
-      } else job?.resolve();
+      } else job?.resolve(held ?? []);
     };
     worker.onerror = () => {
       // A worker that fails once is not trusted again: writes go back to the page's thread.
@@ -122,23 +139,32 @@ export function idbPartsWriter(names: { database: string; objectStore: string })
       const target = start();
       if (!target) return null;
       const previous = sent.get(key) ?? [];
-      sent.set(key, parts);
+      const holding = [...parts];
+      sent.set(key, holding);
       const id = nextId++;
       // Copying a part to the worker costs about 1 ms per MB on the page's thread: the changed
       // parts go in batches, each in a task of its own, the last one with the write's details.
-      const batches: [number, string][][] = [[]];
+      const batches: [number, StoredPart][][] = [[]];
       let batchSize = 0;
       parts.forEach((part, i) => {
         if (previous[i] === part) return;
-        if (batchSize > 0 && batchSize + part.length > BATCH_CHARS) {
+        // A Blob travels as a handle: it costs the page nothing to send.
+        const size = typeof part === 'string' ? part.length : 0;
+        if (batchSize > 0 && batchSize + size > BATCH_CHARS) {
           batches.push([]);
           batchSize = 0;
         }
         batches[batches.length - 1].push([i, part]);
-        batchSize += part.length;
+        batchSize += size;
       });
-      return new Promise<void>((resolve, reject) => {
-        waiting.set(id, { resolve, reject });
+      return new Promise<readonly StoredPart[]>((resolve, reject) => {
+        waiting.set(id, {
+          resolve(held) {
+            for (const [i, blob] of held) holding[i] = blob;
+            resolve(holding);
+          },
+          reject,
+        });
         const send = (n: number) => {
           if (worker !== target) return;
           const last = n === batches.length - 1;

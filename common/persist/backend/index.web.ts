@@ -38,14 +38,17 @@ function indexedDbBackend(): KeyValueBackend {
     removeItem: (key) => del(key, store),
     setParts: (key, list, besides) =>
       parts.write(key, list, besides) ??
-      store('readwrite', (objectStore) => {
-        objectStore.put(list.join(''), key);
-        for (const [other, value] of Object.entries(besides ?? {})) {
-          if (value === null) objectStore.delete(other);
-          else objectStore.put(value, other);
-        }
-        return promisifyRequest(objectStore.transaction);
-      }),
+      Promise.all(list.map((part) => (typeof part === 'string' ? part : part.text()))).then(
+        (texts) =>
+          store('readwrite', (objectStore) => {
+            objectStore.put(texts.join(''), key);
+            for (const [other, value] of Object.entries(besides ?? {})) {
+              if (value === null) objectStore.delete(other);
+              else objectStore.put(value, other);
+            }
+            return promisifyRequest(objectStore.transaction);
+          }),
+      ),
     journals: localJournals(),
     setItemNow(key, value) {
       // The put is issued before the page's event handler returns, and committed at once, so
