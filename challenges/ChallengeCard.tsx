@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { DoHaptics, HapticOptions } from '../app/haptics';
 import { KelvoraButton } from '../app/KelvoraButton';
@@ -8,6 +7,7 @@ import { fontFamily, fontSizes } from '../app/theme';
 import { themedStyles } from '../app/useTheme';
 import { offerUndo } from '../app/offerUndo';
 import { showToast } from '../app/toast';
+import { FadeInView } from '../common/FadeInView';
 import { currentLanguage, t, useT } from '../common/i18n';
 import { putBackRemoved } from '../tasks/putBackRemoved';
 import { getItemsOfTask, useTaskStore } from '../tasks/TaskStore';
@@ -89,7 +89,7 @@ export function ChallengeCard({ challenge: catalogued }: { challenge: Challenge 
         <Text style={styles.description}>{challenge.description}</Text>
       </Pressable>
       {expanded ? (
-        <Animated.View entering={FadeIn.duration(500)} style={styles.details}>
+        <FadeInView durationMs={500} style={styles.details}>
           {challenge.tasks.map((task) => (
             <View key={task.id} style={styles.task}>
               <Text
@@ -111,7 +111,7 @@ export function ChallengeCard({ challenge: catalogued }: { challenge: Challenge 
             onPress={onButton}
             props={{ marginTop: 8 }}
           />
-        </Animated.View>
+        </FadeInView>
       ) : null}
     </View>
   );

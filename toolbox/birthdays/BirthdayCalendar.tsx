@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { offerUndo } from '../../app/offerUndo';
 import { fontFamily, fontSizes } from '../../app/theme';
 import { themedStyles, useTheme } from '../../app/useTheme';
 import { now } from '../../common/clock';
+import { FadeInView } from '../../common/FadeInView';
 import { t, useT } from '../../common/i18n';
 import { SwipeRow } from '../../common/SwipeRow';
 import { uuid } from '../../common/uuid';
@@ -83,7 +83,7 @@ export function BirthdayCalendar({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Animated.View entering={FadeIn.duration(600)} style={toolStyles.tool}>
+    <FadeInView durationMs={600} style={toolStyles.tool}>
       <ToolBackButton goBack={onClose} />
       <CircleButton
         icon="plus"
@@ -151,7 +151,7 @@ export function BirthdayCalendar({ onClose }: { onClose: () => void }) {
           </View>
         ))}
       </ScrollView>
-    </Animated.View>
+    </FadeInView>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { useUserInfoStore } from '../../account/UserInfoStore';
 import { DoHaptics, HapticOptions } from '../../app/haptics';
@@ -9,6 +8,7 @@ import { fontFamily, fontSizes } from '../../app/theme';
 import { themedStyles } from '../../app/useTheme';
 import { now } from '../../common/clock';
 import { deviceLocale } from '../../common/deviceLocale';
+import { FadeInView } from '../../common/FadeInView';
 import { t, useT } from '../../common/i18n';
 import type { Task } from '../../tasks/types';
 import { CircleButton } from '../CircleButton';
@@ -103,7 +103,7 @@ export function PlanYourWeek({ onClose }: { onClose: () => void }) {
   );
 
   return (
-    <Animated.View entering={FadeIn.duration(600)} style={toolStyles.tool}>
+    <FadeInView durationMs={600} style={toolStyles.tool}>
       {/* Only a draft would be lost: an empty planner closes without asking. */}
       <ToolBackButton goBack={() => (draft.length === 0 ? onClose() : setExitShown(true))} />
       {/* At the top right, as in the birthday calendar: over the list it hid the last day. */}
@@ -192,7 +192,7 @@ export function PlanYourWeek({ onClose }: { onClose: () => void }) {
         cancelFunction={() => setExitShown(false)}
         confirmFunction={onClose}
       />
-    </Animated.View>
+    </FadeInView>
   );
 }
 

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { KelvoraButton } from '../../app/KelvoraButton';
 import { fontFamily, fontSizes } from '../../app/theme';
 import { themedStyles, useTheme } from '../../app/useTheme';
+import { FadeInView } from '../../common/FadeInView';
 import { useT } from '../../common/i18n';
 import { CircleButton } from '../CircleButton';
 import { ToolBackButton } from '../ToolBackButton';
@@ -45,7 +45,7 @@ export function PomodoroTimer({ onClose, taskTitle, pomodoroLength, onMarkDone }
   const running = timer.status === 'running';
 
   return (
-    <Animated.View entering={FadeIn.duration(600)} style={toolStyles.tool}>
+    <FadeInView durationMs={600} style={toolStyles.tool}>
       <ToolBackButton goBack={onClose} />
       <Text accessibilityRole="header" style={toolStyles.heading}>
         FOCUS
@@ -135,7 +135,7 @@ export function PomodoroTimer({ onClose, taskTitle, pomodoroLength, onMarkDone }
           </View>
         ) : null}
       </View>
-    </Animated.View>
+    </FadeInView>
   );
 }
 
