@@ -96,6 +96,36 @@ describe('a store restored from its preview, then whole', () => {
     expect(preview.tasks).toEqual(new Map([['t', task]]));
   });
 
+  it('keeps the preview byte for byte the recent part after a tick, a record under a new key and a rest day', async () => {
+    const backend = await writtenBackend();
+    const { store, letWholeIn } = await stagedStore(backend);
+    await letWholeIn();
+    const recentText = (s: TaskData) => {
+      const recent = [...s.taskHistoryItems].filter(([, item]) => String(item.date) >= '2026');
+      const text = whole({ ...s, taskHistoryItems: new Map(recent) });
+      const days = s.restDays ?? [];
+      return days.length === 0
+        ? text
+        : text.slice(0, -2) + ',"restDays":' + JSON.stringify(days) + '}}';
+    };
+    const tick = (key: string) => {
+      const item = store.getState().taskHistoryItems.get(key)!;
+      store.getState().editTaskHistoryItem({ ...item, completed: !item.completed });
+    };
+    tick('new3');
+    await flushPersistedWrites();
+    expect(backend.data.get(PREVIEW)).toBe(recentText(store.getState()));
+    tick('new3');
+    const moved = new Map(store.getState().taskHistoryItems);
+    moved.set('elsewhere', moved.get('new5')!);
+    moved.delete('new5');
+    store.getState().setTaskHistoryItems(moved);
+    store.getState().setRestDay('2026-03-05', true);
+    await flushPersistedWrites();
+    expect(backend.data.get(PREVIEW)).toBe(recentText(store.getState()));
+    expect(backend.data.get(PREVIEW)).toContain('["elsewhere",');
+  });
+
   it('writes the preview when the stored text has none, though nothing changes', async () => {
     const written = await writtenBackend();
     const backend = memoryBackend({ [KEY]: written.data.get(KEY)! });
