@@ -15,6 +15,7 @@ export const userInfoMembers = [
   'wakeUpTime',
   'winsPerWeek',
   'workoutsPerWeek',
+  'themeChoice',
 ];
 export const taskStateMembers = [
   'challenges',
