@@ -26,7 +26,11 @@ export function useStartLanguage(choice: LanguageChoice = 'device'): boolean {
     let live = true;
     setLanguage(wanted)
       .catch((error: unknown) => console.error('Error: ', error))
-      .finally(() => live && setSettled(wanted));
+      .finally(() => {
+        // The page says which language it is in, for screen readers and the browser's own controls.
+        if (typeof document !== 'undefined') document.documentElement.lang = currentLanguage();
+        if (live) setSettled(wanted);
+      });
     return () => {
       live = false;
     };

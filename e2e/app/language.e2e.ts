@@ -58,6 +58,7 @@ test('a German device sees every main tab in German, with nothing English left',
   page,
 }, info) => {
   await openTasks(page, seed);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
   const tabs = [
     ['Produktivität', 'Heute'],
     ['Challenges', 'Challenges'],
@@ -73,4 +74,31 @@ test('a German device sees every main tab in German, with nothing English left',
     await expectNoSeriousA11yViolations(page, name);
     await page.screenshot({ path: info.outputPath(`${name}.png`) });
   }
+});
+
+test('the task editor and Settings speak German too, and Settings can switch to English', async ({
+  page,
+}, info) => {
+  await openTasks(page, seed);
+  await press(page.getByRole('button', { name: 'Neue Aufgabe' }));
+  await expect(page.getByText('Neue Aufgabe anlegen').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  expect.soft(await englishLeft(page), 'English left in the editor').toEqual([]);
+  await expectNoSeriousA11yViolations(page, 'the task editor');
+  await page.screenshot({ path: info.outputPath('editor.png') });
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Neue Aufgabe anlegen')).toHaveCount(0);
+
+  await press(page.getByRole('tab', { name: /^\W*Profil\W*$/ }));
+  await press(page.getByRole('button', { name: 'Einstellungen' }));
+  await expect(page.getByText('Einstellungen ändern')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect.soft(await englishLeft(page), 'English left in Settings').toEqual([]);
+  await expectNoSeriousA11yViolations(page, 'Settings');
+  await page.screenshot({ path: info.outputPath('settings.png') });
+
+  // The choice holds at once, whatever the device says.
+  await press(page.getByRole('radio', { name: 'English' }));
+  await expect(page.getByText('Edit User Settings')).toBeVisible();
+  await expect(page.getByRole('tab', { name: /^\W*Profile\W*$/ })).toBeVisible();
 });
