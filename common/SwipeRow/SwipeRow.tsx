@@ -15,6 +15,7 @@ import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withTiming,
+  type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -116,6 +117,64 @@ function hiddenUnless(shown: boolean) {
 }
 
 /**
+ * One side's buttons, fading in as the row travels. Mounted only once the row is first swiped
+ * or opened by keyboard: a day's list draws many rows, and most are never swiped.
+ */
+function ActionSide({
+  side,
+  actions,
+  x,
+  width,
+  fadeDistance,
+  open,
+  fontFamily,
+  firstRef,
+  onPress,
+  onMeasured,
+}: {
+  side: SwipeSide;
+  actions: readonly SwipeAction[];
+  x: SharedValue<number>;
+  width: SharedValue<number>;
+  fadeDistance: number;
+  open: boolean;
+  fontFamily?: string;
+  firstRef?: RefObject<View | null>;
+  onPress: (a: SwipeAction) => void;
+  onMeasured: (side: SwipeSide, width: number) => void;
+}) {
+  // A swipe to the right pushes the row aside for its one button; the buttons of a swipe to
+  // the left slide in over the row's end instead, so its title stays in view beside them.
+  const fade = useAnimatedStyle(() =>
+    side === 'left'
+      ? { opacity: interpolate(x.get(), [0, fadeDistance], [0, 1], Extrapolation.CLAMP) }
+      : {
+          transform: [{ translateX: width.get() + Math.min(0, x.get()) }],
+          opacity: interpolate(-x.get(), [0, fadeDistance], [0, 1], Extrapolation.CLAMP),
+        },
+  );
+  return (
+    <Animated.View
+      style={[styles.side, side === 'left' ? styles.left : styles.right, fade]}
+      pointerEvents={open ? 'auto' : 'none'}
+      {...hiddenUnless(open)}
+      onLayout={(e: LayoutChangeEvent) => {
+        width.set(e.nativeEvent.layout.width);
+        onMeasured(side, e.nativeEvent.layout.width);
+      }}
+    >
+      <ActionButtons
+        actions={actions}
+        fontFamily={fontFamily}
+        shown={open}
+        firstRef={firstRef}
+        onPress={onPress}
+      />
+    </Animated.View>
+  );
+}
+
+/**
  * A row that reveals buttons when swiped sideways. Each side's buttons sit only at their own
  * edge, so neither side covers the other. Vertical movement fails the swipe and stays with the
  * enclosing list (and with `touch-action: pan-y` the browser keeps scrolling it). Screen
@@ -139,6 +198,11 @@ export function SwipeRow({
   const leftWidth = useSharedValue(0);
   const rightWidth = useSharedValue(0);
   const [open, setOpen] = useState<SwipeSide | null>(null);
+  // Whether the buttons are drawn yet (see ActionSide).
+  const [armed, setArmed] = useState(false);
+  const arm = () => setArmed(true);
+  // A side opened by keyboard before its buttons were measured opens once they are.
+  const openOnMeasure = useRef<SwipeSide | null>(null);
   const host = useRef<View>(null);
   const [guard] = useState(createClickGuard);
   const hasLeft = leftActions.length > 0;
@@ -175,9 +239,11 @@ export function SwipeRow({
     if (side === null) return;
     focusBack.current = from as { focus?: () => void };
     focusPending.current = true;
-    x.set(
-      withTiming(side === 'right' ? -rightWidth.get() : leftWidth.get(), { duration: SETTLE_MS }),
-    );
+    const width = side === 'right' ? rightWidth.get() : leftWidth.get();
+    if (armed && width > 0)
+      x.set(withTiming(side === 'right' ? -width : width, { duration: SETTLE_MS }));
+    else openOnMeasure.current = side;
+    setArmed(true);
     settled(side);
   };
   const web =
@@ -202,11 +268,13 @@ export function SwipeRow({
       : {};
 
   const pan = Gesture.Pan()
+    .withTestId(testID ?? 'swipe-row')
     .activeOffsetX([-10, 10])
     .failOffsetY([-12, 12])
     .onStart(() => {
       from.set(x.get());
       scheduleOnRN(hold);
+      scheduleOnRN(arm);
     })
     .onUpdate((e) => {
       const max = hasLeft ? leftWidth.get() : 0;
@@ -232,16 +300,7 @@ export function SwipeRow({
       scheduleOnRN(close);
     });
 
-  // A swipe to the right pushes the row aside for its one button; the buttons of a swipe to
-  // the left slide in over the row's end instead, so its title stays in view beside them.
   const front = useAnimatedStyle(() => ({ transform: [{ translateX: Math.max(0, x.get()) }] }));
-  const leftFade = useAnimatedStyle(() => ({
-    opacity: interpolate(x.get(), [0, leftFadeDistance], [0, 1], Extrapolation.CLAMP),
-  }));
-  const rightFade = useAnimatedStyle(() => ({
-    transform: [{ translateX: rightWidth.get() + Math.min(0, x.get()) }],
-    opacity: interpolate(-x.get(), [0, rightFadeDistance], [0, 1], Extrapolation.CLAMP),
-  }));
 
   const all = [...leftActions, ...rightActions];
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
@@ -254,27 +313,28 @@ export function SwipeRow({
     close();
     a.onPress();
   };
-  const measure = (side: SwipeSide) => (e: LayoutChangeEvent) =>
-    (side === 'left' ? leftWidth : rightWidth).set(e.nativeEvent.layout.width);
+  const measured = (side: SwipeSide, width: number) => {
+    if (openOnMeasure.current !== side || width <= 0) return;
+    openOnMeasure.current = null;
+    x.set(withTiming(side === 'right' ? -width : width, { duration: SETTLE_MS }));
+  };
 
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
       <View ref={host} style={[styles.container, style]} testID={testID} {...web}>
-        {hasLeft && (
-          <Animated.View
-            style={[styles.side, styles.left, leftFade]}
-            pointerEvents={open === 'left' ? 'auto' : 'none'}
-            {...hiddenUnless(open === 'left')}
-            onLayout={measure('left')}
-          >
-            <ActionButtons
-              actions={leftActions}
-              fontFamily={fontFamily}
-              shown={open === 'left'}
-              firstRef={hasRight ? undefined : firstAction}
-              onPress={press}
-            />
-          </Animated.View>
+        {armed && hasLeft && (
+          <ActionSide
+            side="left"
+            actions={leftActions}
+            x={x}
+            width={leftWidth}
+            fadeDistance={leftFadeDistance}
+            open={open === 'left'}
+            fontFamily={fontFamily}
+            firstRef={hasRight ? undefined : firstAction}
+            onPress={press}
+            onMeasured={measured}
+          />
         )}
         <GestureDetector gesture={tapToClose} touchAction="pan-y">
           <Animated.View
@@ -289,21 +349,19 @@ export function SwipeRow({
             {children}
           </Animated.View>
         </GestureDetector>
-        {hasRight && (
-          <Animated.View
-            style={[styles.side, styles.right, rightFade]}
-            pointerEvents={open === 'right' ? 'auto' : 'none'}
-            {...hiddenUnless(open === 'right')}
-            onLayout={measure('right')}
-          >
-            <ActionButtons
-              actions={rightActions}
-              fontFamily={fontFamily}
-              shown={open === 'right'}
-              firstRef={firstAction}
-              onPress={press}
-            />
-          </Animated.View>
+        {armed && hasRight && (
+          <ActionSide
+            side="right"
+            actions={rightActions}
+            x={x}
+            width={rightWidth}
+            fadeDistance={rightFadeDistance}
+            open={open === 'right'}
+            fontFamily={fontFamily}
+            firstRef={firstAction}
+            onPress={press}
+            onMeasured={measured}
+          />
         )}
       </View>
     </GestureDetector>
