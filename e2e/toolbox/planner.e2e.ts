@@ -4,7 +4,7 @@ import { openApp, press, tab } from '../helpers/app';
 import { expectNoSeriousA11yViolations } from '../helpers/axe';
 import { expectOnScreen } from '../helpers/layout';
 import { loginStorage, tasksStorage } from '../helpers/records';
-import { dragToY, swipeLeft } from './gestures';
+import { dragBetween, dragToY, swipeLeft } from './gestures';
 
 // Wednesday 11 March 2026, noon in New York; weeks start on Sunday, so three days have passed.
 const now = new Date('2026-03-11T16:00:00.000Z');
@@ -20,13 +20,29 @@ async function addTask(page: Page, title: string) {
   await expect(page.getByText(title, { exact: true })).toBeVisible();
 }
 
-/** Drops a task just past the middle of a day's label row, so it lands right under that label. */
+/** A desktop window lays the week out in day columns. */
+const inColumns = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1024;
+
+/**
+ * Drops a task just past the middle of a day's label row, so it lands right under that label;
+ * in a desktop window, onto the middle of that day's column.
+ */
 async function dropUnder(page: Page, title: string, day: string) {
-  // The label's row: its heading and, on days to come, the framed hint under it.
+  // The label's row (its heading and, on days to come, the framed hint), or the day's column.
   const row = page.getByRole('heading', { name: day, exact: true }).locator('xpath=..');
   await row.scrollIntoViewIfNeeded();
   const box = (await row.boundingBox())!;
   const handle = page.getByRole('slider', { name: `Move ${title}` });
+  if (inColumns(page)) {
+    const from = (await handle.boundingBox())!;
+    await dragBetween(
+      page,
+      { x: from.x + from.width / 2, y: from.y + from.height / 2 },
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    await page.waitForTimeout(300);
+    return;
+  }
   const from = (await handle.boundingBox())!;
   // Moving down, the row's middle passes the label row's middle; moving up, it stays below it.
   const y = from.y < box.y ? box.y + box.height * 0.75 : box.y + box.height + 4;
@@ -37,6 +53,8 @@ async function dropUnder(page: Page, title: string, day: string) {
 async function titlesInOrder(page: Page): Promise<string[]> {
   return page
     .getByText(/^(Alpha|Beta|Gamma|Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday)$/)
+    // The Productivity tab behind names its days too.
+    .filter({ visible: true })
     .allInnerTexts();
 }
 
@@ -111,6 +129,7 @@ test('plan a week: drag tasks under days, a refused move, finish', async ({ page
 });
 
 test('a task held at the bottom edge scrolls the list down to the last day', async ({ page }) => {
+  test.skip(inColumns(page), 'a desktop window shows the whole week in columns');
   await openApp(page, { now, stored });
   await press(tab(page, 'Toolbox'));
   await press(page.getByRole('button', { name: 'Week Planner', exact: true }));
@@ -147,7 +166,8 @@ test('leaving the planner asks first and writes nothing', async ({ page }) => {
   await press(page.getByRole('button', { name: 'Cancel', exact: true }));
   await expect(page.getByText('Alpha', { exact: true })).toBeVisible();
 
-  await swipeLeft(page, page.getByText('Alpha', { exact: true }));
+  // A desktop's card shows its buttons; a phone's row reveals them with a swipe.
+  if (!inColumns(page)) await swipeLeft(page, page.getByText('Alpha', { exact: true }));
   await press(page.getByRole('button', { name: 'Edit Alpha', exact: true }));
   await expect(page.getByText('Editing Task', { exact: true })).toBeVisible();
   await page.getByLabel('Task Title', { exact: true }).fill('Omega');
@@ -158,4 +178,43 @@ test('leaving the planner asks first and writes nothing', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Week Planner', exact: true })).toBeVisible();
   await press(tab(page, 'Productivity'));
   await expect(page.getByRole('checkbox', { name: /^(Alpha|Omega) done$/ })).toHaveCount(0);
+});
+
+test('a desktop drags tasks between day columns', async ({ page }, info) => {
+  test.skip(!inColumns(page), 'the columns are for desktop windows');
+  await openApp(page, { now, stored });
+  await press(tab(page, 'Toolbox'));
+  await press(page.getByRole('button', { name: 'Week Planner', exact: true }));
+  await addTask(page, 'Alpha');
+  await addTask(page, 'Beta');
+  const column = (day: number) => page.getByTestId(`planner-column-${day}`);
+  // Sunday to Saturday; Sunday, Monday and Tuesday have passed.
+  await expect(column(1)).toContainText('Sunday');
+  await expect(column(7)).toContainText('Saturday');
+  const sunday = (await column(1).boundingBox())!;
+  const saturday = (await column(7).boundingBox())!;
+  // Seven columns side by side across the page, each wide enough for its day's name.
+  expect(Math.abs(saturday.y - sunday.y)).toBeLessThan(2);
+  expect(sunday.width).toBeGreaterThan(100);
+  expect(saturday.x).toBeGreaterThan(sunday.x + 6 * sunday.width);
+
+  await dropUnder(page, 'Alpha', 'Thursday');
+  await expect(column(5).getByText('Alpha', { exact: true })).toBeVisible();
+  await dropUnder(page, 'Alpha', 'Friday');
+  await expect(column(6).getByText('Alpha', { exact: true })).toBeVisible();
+  await expect(column(5).getByText('Alpha', { exact: true })).toHaveCount(0);
+  await dropUnder(page, 'Beta', 'Monday');
+  await expect(page.getByText("You can't move tasks to the past!")).toBeVisible();
+  await expect(column(2).getByText('Beta', { exact: true })).toHaveCount(0);
+  await dropUnder(page, 'Beta', 'Friday');
+  await expect(column(6).getByText(/^(Alpha|Beta)$/)).toHaveText(['Alpha', 'Beta']);
+  await page.screenshot({ path: info.outputPath('planner-columns.png') });
+  await expectNoSeriousA11yViolations(page, 'the week planner in columns');
+
+  await press(page.getByRole('button', { name: 'FINISH!', exact: true }));
+  await expect(page.getByText('Week Planner Finished!')).toBeVisible();
+  await press(tab(page, 'Productivity'));
+  await press(page.getByRole('tab', { name: /^Friday March 13/ }));
+  await expect(page.getByRole('checkbox', { name: 'Alpha done' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Beta done' })).toBeVisible();
 });

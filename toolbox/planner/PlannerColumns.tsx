@@ -128,7 +128,10 @@ export function PlannerColumns({
               testID={`planner-column-${day}`}
               style={[styles.column, passed && styles.passed, holds(day) && styles.lifted]}
             >
-              <Text accessibilityRole="header" style={styles.dayTitle}>
+              <Text
+                accessibilityRole="header"
+                style={[styles.dayTitle, passed && styles.passedTitle]}
+              >
                 {label.title}
               </Text>
               <Text style={styles.date}>
@@ -289,7 +292,14 @@ const useStyles = themedStyles((theme) => ({
     padding: 6,
     gap: 6,
   },
-  passed: { opacity: 0.5 },
+  // A passed day is set back by its ground and a quieter title, not by opacity, which would
+  // take its small text below 4.5:1.
+  passed: {
+    backgroundColor: theme.colors.gray[900],
+    borderWidth: 1,
+    borderColor: theme.colors.gray[700],
+  },
+  passedTitle: { color: theme.colors.gray[300] },
   // The column or tray of the card being dragged stands above the others, so the card does too.
   lifted: { zIndex: 10 },
   dayTitle: { color: theme.colors.ink, fontFamily: fontFamily(700), fontSize: fontSizes.sm },
