@@ -57,3 +57,18 @@ test('quick add: typed words fill the editor, which saves only when asked', asyn
   await expect(rowTitle(page, 'Call mum')).toBeHidden();
   await expect(rowTitle(page, 'Read')).toBeHidden();
 });
+
+test.describe('in the light look', () => {
+  test.use({ colorScheme: 'light' });
+
+  test('quick add: the filled editor reads well', async ({ page }) => {
+    await openTasks(page, { now });
+    await press(page.getByRole('button', { name: 'New task' }));
+    await page.getByLabel('Quick add', { exact: true }).fill('Gym 3 times a week until April 30');
+    await press(page.getByRole('button', { name: 'Fill in', exact: true }));
+    await expect(page.getByText('Filled in: Gym · 3 times a week · until Apr 30')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Repeat: 3 times a week' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'light task editor filled from quick add');
+    await page.screenshot({ path: test.info().outputPath('editor-quick-add-light.png') });
+  });
+});
