@@ -356,13 +356,18 @@ describe('the write reuses the texts of unchanged runs of items', () => {
     const textOf = async (parts: readonly StoredPart[]) =>
       (await Promise.all(parts.map((p) => (typeof p === 'string' ? p : p.text())))).join('');
 
-    // Holds its large texts as Blobs and says so, as the web's writer does; can be made to fail.
+    // Holds its large texts as Blobs and says so, as the web's writer does; can be made to fail
+    // once, or to lose the Blobs it handed out (their bytes gone: reading one fails).
     function holdingBackend(stored: string) {
       const backend = memoryBackend({ [KEY]: stored });
       const calls: (readonly StoredPart[])[] = [];
       let failNext = false;
+      const lost = new Set<Blob>();
       const setParts = async (key: string, parts: readonly StoredPart[]) => {
         calls.push(parts);
+        if (parts.some((p) => typeof p !== 'string' && lost.has(p))) {
+          throw new Error('the Blob could not be read');
+        }
         const text = await textOf(parts);
         if (failNext) {
           failNext = false;
@@ -371,7 +376,8 @@ describe('the write reuses the texts of unchanged runs of items', () => {
         backend.data.set(key, text);
         return parts.map((p) => (typeof p === 'string' && p.length > 1000 ? new Blob([p]) : p));
       };
-      return { backend: { ...backend, setParts }, calls, fail: () => (failNext = true) };
+      const lose = () => calls.flat().forEach((p) => typeof p !== 'string' && lost.add(p));
+      return { backend: { ...backend, setParts }, calls, fail: () => (failNext = true), lose };
     }
 
     test('a tick sends the unchanged runs as Blobs, and every write, a failed one after, is byte for byte', async () => {
@@ -406,6 +412,28 @@ describe('the write reuses the texts of unchanged runs of items', () => {
       expect(backend.data.get(KEY)).toBe(whole(store.getState()));
       // Whoever needs the text itself gets it whole.
       expect(taskStoredForm.serialize(store.getState())).toBe(whole(store.getState()));
+    });
+
+    test('Blobs that can no longer be read: one write fails, the next is built from the records', async () => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const { backend, lose } = holdingBackend(whole(stateWith(many(5000))));
+      const store = createTaskStore(createPersistStorage(taskStoredForm, backend));
+      await whenHydrated(store);
+      const tick = (id: string) => {
+        const item = store.getState().taskHistoryItems.get(id)!;
+        store.getState().editTaskHistoryItem({ ...item, completed: !item.completed });
+      };
+      tick('h10');
+      await flushPersistedWrites();
+      tick('h11');
+      await flushPersistedWrites();
+      lose();
+      tick('h12');
+      await flushPersistedWrites();
+      expect(backend.data.get(KEY) === whole(store.getState())).toBe(false);
+      tick('h13');
+      await flushPersistedWrites();
+      expect(backend.data.get(KEY) === whole(store.getState())).toBe(true);
     });
 
     test('runs handed over, their Blobs before or after, are written from them', async () => {

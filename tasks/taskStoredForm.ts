@@ -472,6 +472,13 @@ export const taskStoredForm: StoredForm<TaskData> = {
     });
   },
 
+  unwritten() {
+    // The next write builds those runs again from their records.
+    runs = runs.map((run) =>
+      typeof run.text === 'string' ? run : { keys: [], records: [], text: '' },
+    );
+  },
+
   restored(state) {
     const items = state.taskHistoryItems ?? new Map();
     const keys = [...items.keys()];

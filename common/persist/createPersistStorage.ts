@@ -304,13 +304,16 @@ export function createPersistStorage<S>(
       wait(false);
     });
 
-  const save = async (carried: number, write: () => Promise<void>): Promise<void> => {
+  /** Whether the write succeeded. */
+  const save = async (carried: number, write: () => Promise<void>): Promise<boolean> => {
     try {
       await write();
       written = Math.max(written, carried);
+      return true;
     } catch (error) {
       // The next change writes the whole state again.
       console.error('Error: writing "' + key + '" failed', error);
+      return false;
     }
   };
 
@@ -328,7 +331,7 @@ export function createPersistStorage<S>(
       const { parts, carried, preview } = built;
       const besides = preview === undefined ? undefined : { [previewKey]: preview };
       let held: readonly StoredPart[] | undefined;
-      await save(carried, async () => {
+      const saved = await save(carried, async () => {
         if (store.setParts) {
           held = (await store.setParts(key, parts, besides)) ?? undefined;
           return;
@@ -338,7 +341,8 @@ export function createPersistStorage<S>(
         await store.setItem(key, parts.join(''));
         if (preview) await store.setItem(previewKey, preview);
       });
-      if (written >= carried) {
+      if (!saved) form.unwritten?.(parts);
+      else if (written >= carried) {
         form.written?.(parts, held);
         if (journaled > 0 && carried >= journaled) {
           journaled = 0;

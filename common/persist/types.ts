@@ -60,6 +60,8 @@ export interface StoredForm<S> {
    * and of the state just restored: the journal's base.
    */
   written?(parts: readonly StoredPart[], held?: readonly StoredPart[]): void;
+  /** Told of parts whose write failed: a Blob among them may be unreadable, so none is reused. */
+  unwritten?(parts: readonly StoredPart[]): void;
   restored?(state: Partial<S>): void;
   /**
    * The text of a small preview of the state, in this same form (what a first screen shows),
