@@ -51,11 +51,13 @@ async function dropUnder(page: Page, title: string, day: string) {
 }
 
 async function titlesInOrder(page: Page): Promise<string[]> {
-  return page
-    .getByText(/^(Alpha|Beta|Gamma|Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday)$/)
-    // The Productivity tab behind names its days too.
-    .filter({ visible: true })
-    .allInnerTexts();
+  return (
+    page
+      .getByText(/^(Alpha|Beta|Gamma|Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday)$/)
+      // The Productivity tab behind names its days too.
+      .filter({ visible: true })
+      .allInnerTexts()
+  );
 }
 
 test('plan a week: drag tasks under days, a refused move, finish', async ({ page }) => {
