@@ -259,6 +259,7 @@ test('stored records of every store are restored, not replaced by defaults', asy
     wakeUpTime: '2026-01-01T11:30:00.000Z',
     winsPerWeek: 3,
     workoutsPerWeek: 4,
+    themeChoice: 'light',
   };
   const dates = JSON.stringify({
     state: {
