@@ -1,4 +1,5 @@
 import { showToast } from '../app/toast';
+import { t } from '../common/i18n';
 import { storeReview } from './storeReview';
 
 /** Asks for the store's review prompt; where there is none, tells the user where to review. */
@@ -7,7 +8,7 @@ export async function rateApp(): Promise<void> {
     await storeReview.request();
   } catch {
     showToast({
-      text: `Visit the ${storeReview.storeName()} store to review us!`,
+      text: t('profile.reviewIn', { store: storeReview.storeName() }),
       duration: 2000,
       id: 'rate-us',
     });

@@ -1,4 +1,5 @@
 import { showToast } from '../../app/toast';
+import { t } from '../../common/i18n';
 import { useLoginStore } from '../LoginStore';
 import { UserStatus } from '../types';
 
@@ -10,7 +11,7 @@ import { UserStatus } from '../types';
 export function sessionEnded(): void {
   if (String(useLoginStore.getState().userStatus) === String(UserStatus.NotLoggedIn)) return;
   showToast({
-    text: 'Signed out on this device: sign in again',
+    text: t('entry.sessionEnded'),
     duration: 3000,
     type: 'error',
     id: 'session-ended',

@@ -462,7 +462,7 @@ export const messages = {
  "challenges.catalogue.30DayColdShower.description": "Eine 30-Tage-Challenge: jeden Tag kalt duschen.",
  "challenges.catalogue.30DayReading.title": "30-Tage-Lese-Challenge",
  "challenges.catalogue.30DayReading.description": "Eine 30-Tage-Challenge: jeden Tag lesen.",
- "challenges.catalogue.21DayGratitude.title": "21-Tage-Dankbarkeitstagebuch-Challenge",
+ "challenges.catalogue.21DayGratitude.title": "21-Tage-Dankbarkeits-Challenge",
  "challenges.catalogue.21DayGratitude.description": "Eine 21-Tage-Challenge, um jeden Tag Dankbarkeit zu üben.",
  "challenges.catalogue.30DayHydration.title": "30-Tage-Trink-Challenge",
  "challenges.catalogue.30DayHydration.description": "Eine 30-Tage-Challenge: jeden Tag knapp vier Liter Wasser trinken.",
@@ -530,6 +530,13 @@ export const messages = {
   ]
  ],
  "profile.weekStartsOn": "Woche beginnt am",
+ "profile.reviewIn": [
+  "Besuche den ",
+  [
+   "store"
+  ],
+  "-Store und bewerte uns!"
+ ],
  "sync.changes": [
   [
    "count",
@@ -688,6 +695,7 @@ export const messages = {
  "entry.errors.wrongPassword": "Falsches Passwort.",
  "entry.errors.exists": "Für diese E-Mail-Adresse gibt es schon ein Konto.",
  "entry.errors.invalidEmail": "Die E-Mail-Adresse ist ungültig.",
+ "entry.sessionEnded": "Auf diesem Gerät abgemeldet: Bitte melde dich neu an",
  "onboarding.next": "Weiter",
  "onboarding.intro": "Zuerst ein paar Fragen, damit dein Kelvora in die richtige Richtung startet",
  "onboarding.firstName": "Vorname",

@@ -528,6 +528,13 @@ export const messages = {
   ]
  ],
  "profile.weekStartsOn": "Week Starts On",
+ "profile.reviewIn": [
+  "Visit the ",
+  [
+   "store"
+  ],
+  " store to review us!"
+ ],
  "sync.changes": [
   [
    "count",
@@ -686,6 +693,7 @@ export const messages = {
  "entry.errors.wrongPassword": "Incorrect password.",
  "entry.errors.exists": "An Account already exists for this email.",
  "entry.errors.invalidEmail": "Email is invalid.",
+ "entry.sessionEnded": "Signed out on this device: sign in again",
  "onboarding.next": "Next",
  "onboarding.intro": "First, we just have a few questions we need answered so that we can get your kelvora moving in the right direction",
  "onboarding.firstName": "First Name",
