@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import type { DateLike } from '../common/dates';
-import { themeChoices, type ThemeChoice } from '../app/theme';
+import { themeChoices, type ThemeChoice } from '../common/themeChoice';
 import { languageChoices, type LanguageChoice } from '../common/i18n/languages';
 import { jsonStoredForm } from '../common/persist/jsonStoredForm';
 import { storedDateTime, writeDateTime } from '../common/persist/storedSchemas';

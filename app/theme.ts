@@ -1,5 +1,7 @@
 import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 
+import { themeChoices, type ThemeChoice } from '../common/themeChoice';
+
 /** Shades 50–900 of one colour scale. */
 export type ColorScale = Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>;
 
@@ -134,9 +136,7 @@ export const iconSizes = {
 /** Which of the two looks is drawn. */
 export type ThemeName = 'dark' | 'light';
 
-/** The user's choice in Settings; 'system' follows the device's light or dark setting. */
-export type ThemeChoice = 'system' | 'light' | 'dark';
-export const themeChoices: readonly ThemeChoice[] = ['system', 'light', 'dark'];
+export { themeChoices, type ThemeChoice };
 
 /**
  * The light look mirrors the dark one: screens name a shade by its place against the page, so
