@@ -6,6 +6,8 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { startOfWeek } from 'date-fns/startOfWeek';
 
 import { now } from './clock';
+import { currentLanguage } from './i18n/i18n';
+import { localeDateText } from './shortMonthDay';
 
 /** A stored date: ISO text, a Date, or a cloud timestamp. */
 export type DateLike = Date | string | number | { seconds: number; nanoseconds: number };
@@ -39,9 +41,14 @@ export function getMostRecentMonday(d: DateLike): Date {
   return startOfWeek(toDate(d), { weekStartsOn: 1 });
 }
 
-/** Short local time of day, e.g. "9:05 AM". */
+const clockTime: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
+
+/** Short local time of day, e.g. "9:05 AM"; in another language its own way ("09:05"). */
 export function getReadableTimeString(d: DateLike): string {
-  return format(toDate(d), 'h:mm a');
+  const language = currentLanguage();
+  return language === 'en'
+    ? format(toDate(d), 'h:mm a')
+    : localeDateText(toDate(d), language, clockTime);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { getReadableTimeString } from '../dates';
 import { currentLanguage, languageOfTag, setLanguage, t } from './i18n';
 
 afterEach(() => setLanguage('en'));
@@ -28,5 +29,18 @@ describe('setLanguage', () => {
     await setLanguage('en');
     await german;
     expect(currentLanguage()).toBe('en');
+  });
+});
+
+describe('German', () => {
+  it('picks plural forms, writes figures its way and keeps English times English', async () => {
+    const nineOFive = new Date(2026, 2, 11, 9, 5);
+    expect(t('sync.changes', { count: 1 })).toBe('1 change not yet saved');
+    expect(getReadableTimeString(nineOFive)).toBe('9:05 AM');
+    await setLanguage('de');
+    expect(t('sync.changes', { count: 1 })).toBe('1 Änderung noch nicht gespeichert');
+    expect(t('sync.changes', { count: 0 })).toBe('0 Änderungen noch nicht gespeichert');
+    expect(t('sync.changes', { count: 1234 })).toBe('1.234 Änderungen noch nicht gespeichert');
+    expect(getReadableTimeString(nineOFive)).toBe('09:05');
   });
 });
