@@ -16,6 +16,7 @@ import { firstScreenDrawn } from '../common/afterFirstScreen';
 import { GestureRoot } from './gestureRoot';
 import { initialRouteFor } from './prepareStart';
 import { preloadEntryScreen, RootNavigator } from './RootNavigator';
+import { preloadLikelyEntry } from './screens/entry';
 import { SystemBars } from './SystemBars';
 import { navigationThemeFor } from './theme';
 import { ToastHost } from './ToastHost';
@@ -31,6 +32,7 @@ import { whenStoresRestored } from './whenStoresRestored';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 setNotificationPresentation();
 installSpaceActivation();
+preloadLikelyEntry();
 
 export default function App() {
   useLocalNotification();

@@ -6,6 +6,18 @@ import type { SessionStore } from './types';
 const KEY = 'kelvora-cloud-session';
 
 /**
+ * Whether a session is kept, read at once (no parse, nothing used from it): a start that will
+ * likely open the main tabs can fetch their code while the stores restore.
+ */
+export function sessionLikelyKept(): boolean {
+  try {
+    return typeof localStorage !== 'undefined' && localStorage.getItem(KEY) !== null;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Browsers: the session itself is an HttpOnly cookie no script can read; only
  * the user's id and address are kept, so the app knows at start who is signed in.
  */

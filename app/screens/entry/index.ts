@@ -11,3 +11,6 @@ export const entryScreens: EntryScreens = {
   QuestionaireScreen: inBundle(() => QuestionaireScreen),
   BottomTabNavigator: inBundle(() => BottomTabNavigator),
 };
+
+/** Nothing to fetch ahead on phones. */
+export function preloadLikelyEntry(): void {}

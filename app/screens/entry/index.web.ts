@@ -4,6 +4,7 @@
 // with the start, which saves that visitor a round trip.
 import LoginScreen from '../../../account/screens/LoginScreen';
 import RegisterScreen from '../../../account/screens/RegisterScreen';
+import { sessionLikelyKept } from '../../../account/cloud/sessionStore/webSessionStore';
 import { lazyScreen } from '../lazyScreen';
 import { inBundle, type EntryScreens } from '../types';
 
@@ -13,3 +14,8 @@ export const entryScreens: EntryScreens = {
   QuestionaireScreen: lazyScreen(() => import('../../../onboarding/QuestionaireScreen')),
   BottomTabNavigator: lazyScreen(() => import('../../BottomTabNavigator')),
 };
+
+/** Before the stores restore: a browser with a kept session fetches the tabs' code at once. */
+export function preloadLikelyEntry(): void {
+  if (sessionLikelyKept()) entryScreens.BottomTabNavigator.preload().catch(() => undefined);
+}
