@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { pinClock } from '../../common/clock';
 import { toDate } from '../../common/dates';
+import { pinDeviceLocale } from '../../common/deviceLocale';
 import { AddTaskModal } from '../screens/AddTaskModal';
 import { at, pinWednesday, seedTasks, storedTasks, task } from '../screens/testing/fixtures';
 import * as loader from './loadDateReader';
@@ -26,7 +27,7 @@ async function fillIn() {
   await fireEvent.press(screen.getByRole('button', { name: 'Fill in' }));
   // The first fill waits for the date reader to load.
   await act(() =>
-    loader.loadDateReader().then(
+    loader.loadDateReader('monthFirst').then(
       () => undefined,
       () => undefined,
     ),
@@ -155,6 +156,20 @@ test('a reader that cannot be loaded says so and fills nothing; the next try wor
 
   await fillIn();
   expect(screen.getByLabelText('Task Title')).toHaveDisplayValue('Read');
+});
+
+test('a device that writes the day first reads "3/4" as 3 April', async () => {
+  pinDeviceLocale({ tag: 'en-GB', hour12: false });
+  try {
+    await render(editor());
+    await quickAdd('Dentist on 3/4');
+    await fireEvent.press(screen.getByRole('button', { name: 'Add Task' }));
+    expect(toDate(storedTasks()[0].startDate).toDateString()).toBe(
+      new Date(2026, 3, 3).toDateString(),
+    );
+  } finally {
+    pinDeviceLocale(null);
+  }
 });
 
 test('editing a task offers no quick add', async () => {

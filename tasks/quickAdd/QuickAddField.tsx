@@ -4,9 +4,10 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { fontFamily, fontSizes } from '../../app/theme';
 import { themedStyles, useTheme } from '../../app/useTheme';
 import { now } from '../../common/clock';
+import { deviceLocale } from '../../common/deviceLocale';
 import { useT } from '../../common/i18n';
 import type { DateReader } from './dateReader';
-import { loadDateReader, loadedDateReader } from './loadDateReader';
+import { loadDateReader, loadedDateReader, numericDateOrder } from './loadDateReader';
 import { quickAddFields, type QuickAddPatch } from './quickAddFields';
 import { quickAddSummary } from './quickAddSummary';
 import { readQuickAdd } from './readQuickAdd';
@@ -48,13 +49,14 @@ export function QuickAddField({ selectedDay, onFill }: Props) {
     const phrase = text.trim();
     if (phrase === '') return;
     const ask = ++asked.current;
-    const ready = loadedDateReader();
+    const order = numericDateOrder(deviceLocale().tag);
+    const ready = loadedDateReader(order);
     if (ready) {
       fillWith(phrase, ready);
       return;
     }
     try {
-      const dates = await loadDateReader();
+      const dates = await loadDateReader(order);
       // Only the latest request fills the fields.
       if (ask === asked.current) fillWith(phrase, dates);
     } catch {
@@ -77,7 +79,9 @@ export function QuickAddField({ selectedDay, onFill }: Props) {
           maxLength={PHRASE_MAX}
           onChangeText={setText}
           // Fetching the date reader as soon as the field is used makes the fill itself quick.
-          onFocus={() => void loadDateReader().catch(() => undefined)}
+          onFocus={() =>
+            void loadDateReader(numericDateOrder(deviceLocale().tag)).catch(() => undefined)
+          }
           onSubmitEditing={() => void fill()}
           returnKeyType="done"
           submitBehavior="submit"

@@ -1,4 +1,4 @@
-import { casual } from 'chrono-node/en';
+import { GB, casual } from 'chrono-node/en';
 
 import { now, pinClock } from '../../common/clock';
 import { repeatLabel } from '../screens/logic/repeatFields';
@@ -160,4 +160,11 @@ test('a day named across a change of clocks keeps its time of day', () => {
       '09:00',
     ]);
   }
+});
+
+test('a numeric date is read in the order the device writes dates, and only after "on", "due" or "by"', () => {
+  const read = (reader: typeof casual) =>
+    shown(quickAddFields(readQuickAdd('Dentist on 3/4 at 10', now(), reader), now()));
+  expect(read(casual)).toBe('Dentist | None | 2027-03-04 | at 10:00');
+  expect(read(GB)).toBe('Dentist | None | 2027-04-03 | at 10:00');
 });

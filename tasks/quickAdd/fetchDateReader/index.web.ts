@@ -1,5 +1,5 @@
-import type { FetchDateReader } from './types';
+import type { FetchDateReaders } from './types';
 
 // The web fetches the library as a chunk of its own, at first use.
-export const fetchDateReader: FetchDateReader = () =>
-  import('chrono-node/en').then((chrono) => chrono.casual);
+export const fetchDateReaders: FetchDateReaders = () =>
+  import('chrono-node/en').then((chrono) => ({ monthFirst: chrono.casual, dayFirst: chrono.GB }));
