@@ -128,3 +128,33 @@ describe('a past day', () => {
     expect(box('Read').props.accessibilityState.checked).toBe(true);
   });
 });
+
+describe('a long past day', () => {
+  test('draws a screenful of rows at once and the rest when the thread is idle, in order', async () => {
+    jest.useFakeTimers();
+    try {
+      const many = Array.from({ length: 20 }, (_, i) =>
+        task(`Task ${String(i + 1).padStart(2, '0')}`, { position: i + 1 }),
+      );
+      seedTasks(
+        many,
+        many.map((t, i) => item(`i${i}`, t, at(3, 9, 8))),
+      );
+      await render(<PastTasksRenderer date={monday} />);
+      const titles = () =>
+        screen
+          .getAllByRole('checkbox')
+          .map((c) => c.props.accessibilityLabel.replace(/ done$/, ''));
+      expect(titles()).toEqual(many.slice(0, 8).map((t) => t.title));
+      // A few rows per idle moment, each moment after the last was drawn.
+      for (let moment = 0; moment < 3; moment++) {
+        await act(async () => {
+          jest.advanceTimersByTime(300);
+        });
+      }
+      expect(titles()).toEqual(many.map((t) => t.title));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -9,6 +9,7 @@ import type { TaskHistoryItem } from '../types';
 import { EmptyDayHeading } from './EmptyDayHeading';
 import { HistoryItemComponent } from './HistoryItemComponent';
 import { usePastRows } from './useDayRows';
+import { useRowsInStages } from './useRowsInStages';
 import { useShownDetails } from './useShownDetails';
 
 /** What was stored for a past day, as planned and as done. */
@@ -21,6 +22,7 @@ export function PastTasksRenderer({
   onDetails?: (item: TaskHistoryItem) => void;
 }) {
   const rows = usePastRows(date);
+  const drawn = useRowsInStages(rows.length);
   const iterator = useTaskStore((s) => s.iterator);
   const resting = useTaskStore((s) => isRestDay(s.restDays, date));
   const { isShown, toggle } = useShownDetails(iterator);
@@ -33,7 +35,7 @@ export function PastTasksRenderer({
       {rows.length === 0 ? (
         <EmptyDayHeading date={date} canAdd={false} />
       ) : (
-        rows.map((item) => (
+        rows.slice(0, drawn).map((item) => (
           <View key={item.taskHistoryId} style={rowContainment}>
             <HistoryItemComponent
               item={item}
