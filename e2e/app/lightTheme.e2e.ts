@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openApp, press, tab, tabLabels, waitForStored } from '../helpers/app';
 import { expectNoSeriousA11yViolations } from '../helpers/axe';
-import { historyItem, iso, newYork, openTasks, task } from '../tasks/taskScreen';
+import { dayCell, historyItem, iso, newYork, openTasks, task, tickBox } from '../tasks/taskScreen';
 
 test.use({ colorScheme: 'light' });
 
@@ -74,6 +74,13 @@ test('a light device gets the light look on every tab and dialog, with no axe fi
   await shoot(page, 'editor');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('modal-frame-box')).toBeHidden();
+
+  // A past day: a done and a missed row.
+  await press(dayCell(page, 'Tuesday', 'March 10'));
+  await expect(tickBox(page, 'Stretch')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'a past day in the light look');
+  await page.waitForTimeout(1500);
+  await shoot(page, 'past-day');
 
   await openSettings(page);
   await expectNoSeriousA11yViolations(page, 'Settings in the light look');
