@@ -70,6 +70,7 @@ const filled: [string, Pick, Pick][] = [
   ['an unchosen part: ink on gray.700', c((k) => k.ink), c((k) => k.gray[700])],
   ['a pressed row: ink on gray.600', c((k) => k.ink), c((k) => k.gray[600])],
   ['the orange mark on a card', c((k) => k.orange[400]), c((k) => k.gray[800])],
+  ['the skip action: gray.900 on yellow.300', c((k) => k.gray[900]), c((k) => k.yellow[300])],
   ['a chosen calendar day: gray.900 on gray.100', c((k) => k.gray[900]), c((k) => k.gray[100])],
   ['a chosen day, dimmed: gray.700 on gray.100', c((k) => k.gray[700]), c((k) => k.gray[100])],
   // Faded: a done row's title on its card, and a disabled button's text on the page and a card.
