@@ -109,15 +109,20 @@ function readPairs<T>(
   took: (record: T, key: string) => string = (_record, key) => key,
 ): Map<string, T> {
   if (pairs === undefined) return new Map();
-  // The common case: every pair is sound and becomes a map entry as it stands.
-  if (
-    pairs.every(
-      (pair) => isPair(pair) && looksValid(pair[1]) && ((pair[0] = took(pair[1], pair[0])), true),
-    )
-  ) {
-    const map = new Map(pairs as [string, T][]);
-    if (map.size === pairs.length) readAsStored.add(map);
-    return map;
+  // The common case: every pair is sound and becomes a map entry as it stands, in one pass.
+  const sound = new Map<string, T>();
+  let allSound = true;
+  for (let i = 0; i < pairs.length; i++) {
+    const pair = pairs[i];
+    if (!isPair(pair) || !looksValid(pair[1])) {
+      allSound = false;
+      break;
+    }
+    sound.set(took(pair[1], pair[0]), pair[1]);
+  }
+  if (allSound) {
+    if (sound.size === pairs.length) readAsStored.add(sound);
+    return sound;
   }
   const map = new Map<string, T>();
   let dropped = 0;
