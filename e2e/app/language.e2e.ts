@@ -101,4 +101,9 @@ test('the task editor and Settings speak German too, and Settings can switch to 
   await press(page.getByRole('radio', { name: 'English' }));
   await expect(page.getByText('Edit User Settings')).toBeVisible();
   await expect(page.getByRole('tab', { name: /^\W*Profile\W*$/ })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await press(page.getByRole('tab', { name: /^\W*Productivity\W*$/ }));
+  // The week's own texts too, written before the switch.
+  await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
+  await expect(page.getByText(/^(WE$|Wednesday)/).first()).toBeVisible();
 });

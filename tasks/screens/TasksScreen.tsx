@@ -13,7 +13,7 @@ import { useUserInfoStore } from '../../account/UserInfoStore';
 import { now } from '../../common/clock';
 import { useCurrentDay } from '../../common/dayTurn';
 import { useKeyboardShortcuts } from '../../common/keyboard';
-import { useT } from '../../common/i18n';
+import { currentLanguage, useT } from '../../common/i18n';
 import { dateIsTodayOrFuture, localDayKey, twoDatesAreSame } from '../../common/dates';
 import type { Task, TaskHistoryItem } from '../types';
 import { ADD_BOTTOM, ADD_SIZE } from './addButtonRoom';
@@ -53,6 +53,13 @@ export default function TasksScreen() {
     DoHaptics(HapticOptions.Light);
     setDetailsOf((shown) => (shown?.taskHistoryId === item.taskHistoryId ? null : item));
   }, []);
+
+  // The week holds its weekday names and "Today" as text: another language writes them anew.
+  const [shownLanguage, setShownLanguage] = useState(currentLanguage);
+  if (shownLanguage !== currentLanguage()) {
+    setShownLanguage(currentLanguage());
+    setWeek((w) => buildWeek(w[0]?.date ?? now(), dayStartsOn));
+  }
 
   // A new week start shows the current week again. Today stays selected when it was; any
   // other day keeps its place in the week.
