@@ -1,4 +1,5 @@
-import { Text } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, Text } from 'react-native';
 
 import { fontFamily, fontSizes } from '../../../app/theme';
 import { themedStyles } from '../../../app/useTheme';
@@ -9,9 +10,22 @@ import { themedStyles } from '../../../app/useTheme';
  */
 export function FrameProblem({ problem }: { problem: string | undefined }) {
   const styles = useStyles();
-  if (problem === undefined) return null;
+  const ref = useRef<Text>(null);
+  const shown = problem !== undefined;
+  // A refusal that appears below the fold of a scrolling dialog comes into sight, clear of the
+  // dialog's button; a browser can scroll to one element, a native scroll view cannot.
+  useEffect(() => {
+    if (!shown || Platform.OS !== 'web') return;
+    (ref.current as unknown as HTMLElement | null)?.scrollIntoView?.({ block: 'nearest' });
+  }, [shown]);
+  if (!shown) return null;
   return (
-    <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.problem}>
+    <Text
+      ref={ref}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={styles.problem}
+    >
       {problem}
     </Text>
   );
