@@ -34,7 +34,9 @@ export function CompletionCard({
           accessibilityLabel={t('dashboard.completion.heading')}
           valueNow={runningValue(completionPercentage, 1)}
         >
-          <Text style={cardStyles.figure}>{Math.round(completion)}%</Text>
+          <Text style={cardStyles.figure}>
+            {t('common.percent', { value: Math.round(completion) })}
+          </Text>
         </CircularGauge>
         <Text style={cardStyles.text}>{t('dashboard.completion.goal')}</Text>
         <Text style={cardStyles.heading}>{t('dashboard.completion.heading')}</Text>

@@ -4,12 +4,13 @@ import { Text, View } from 'react-native';
 import { fontFamily, fontSizes } from '../../app/theme';
 import { themedStyles } from '../../app/useTheme';
 import { now } from '../../common/clock';
-import { useT } from '../../common/i18n';
+import { t, useT } from '../../common/i18n';
 import { restDayKeys } from '../restDays';
 import { computeTaskFigures } from '../taskFigures';
 import { getItemsOfTask, useTaskStore } from '../TaskStore';
 
-const percent = (rate: number | null) => (rate === null ? '–' : `${Math.round(rate * 100)}%`);
+const percent = (rate: number | null) =>
+  rate === null ? '–' : t('common.percent', { value: Math.round(rate * 100) });
 
 /** A task's own streak and completion rates, in its row's details. */
 export function TaskFiguresRow({ taskId }: { taskId: string }) {

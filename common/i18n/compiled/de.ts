@@ -15,6 +15,12 @@ export const messages = {
  "common.confirm": "Bestätigen",
  "common.moveUp": "Nach oben",
  "common.moveDown": "Nach unten",
+ "common.percent": [
+  [
+   "value"
+  ],
+  " %"
+ ],
  "days.short.0": "SO",
  "days.short.1": "MO",
  "days.short.2": "DI",

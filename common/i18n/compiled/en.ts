@@ -15,6 +15,12 @@ export const messages = {
  "common.confirm": "Confirm",
  "common.moveUp": "Move up",
  "common.moveDown": "Move down",
+ "common.percent": [
+  [
+   "value"
+  ],
+  "%"
+ ],
  "days.short.0": "SU",
  "days.short.1": "MO",
  "days.short.2": "TU",
