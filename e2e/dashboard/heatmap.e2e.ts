@@ -54,7 +54,7 @@ test('the year at a glance: a day’s figures on press', async ({ page }) => {
 
 async function expectOwnYear(page: Page): Promise<void> {
   await swipe(page, rowTitle(page, 'Walk'), 200);
-  await press(page.getByRole('button', { name: 'Details of Walk' }));
+  await press(page.getByRole('button', { name: 'Details of Walk', exact: true }));
   const own = page.getByTestId('year-heatmap-Walk');
   await expect(own.getByText('Walk: your year')).toBeVisible();
   await expect(own.getByLabel('Mar 9: 0 of 1 done')).toHaveCount(1);

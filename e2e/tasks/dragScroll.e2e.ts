@@ -23,7 +23,8 @@ test('a row held at the bottom edge scrolls the list and drops last', async ({ p
   // one), until the list reaches its end.
   const box = (await list.boundingBox())!;
   const tabBar = (await tab(page, 'Productivity').boundingBox())!;
-  const barTop = tabBar.y > box.y ? tabBar.y : Infinity;
+  // A side navigation's tab can stand lower than the list's top; only a bar along the bottom counts.
+  const barTop = tabBar.y > page.viewportSize()!.height / 2 ? tabBar.y : Infinity;
   const edge = Math.min(box.y + box.height, barTop) - 20;
   const end = await scrollEnd();
   await longPressHold(
