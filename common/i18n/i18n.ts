@@ -3,6 +3,7 @@ import { i18n, type Messages } from '@lingui/core';
 
 import { messages as english } from './compiled/en';
 import { languages, type Language } from './languages';
+import './pluralRules';
 import { loadCatalogue } from './loadCatalogue';
 
 export { languages, type Language };
