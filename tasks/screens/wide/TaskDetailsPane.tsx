@@ -23,7 +23,11 @@ export function TaskDetailsPane({ item, onClose }: Props) {
   const t = useT();
   // The task as it stands now (an edit shows at once); a removed one keeps its row's copy.
   const current = useTaskStore((s) => (item ? s.tasks.get(item.taskId) : undefined));
-  if (!item) {
+  // A deleted task whose row was never stored has nothing left to show (an undo brings it back).
+  const gone = useTaskStore((s) =>
+    item ? !s.tasks.has(item.taskId) && !s.taskHistoryItems.has(item.taskHistoryId) : false,
+  );
+  if (!item || gone) {
     return (
       <View style={styles.pane}>
         <Text style={styles.hint}>{t('tasks.details.choose')}</Text>

@@ -4,8 +4,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions } from 'react-native';
 
 import { useUserInfoStore } from '../../../account/UserInfoStore';
+import { useToastStore } from '../../../app/toast';
 import { pinClock } from '../../../common/clock';
 import { at, item, seedTasks, task } from '../testing/fixtures';
+import { deleteRowTask } from '../taskScreenActions';
 import TasksScreen from '../TasksScreen';
 
 async function windowOf(width: number, height: number) {
@@ -97,6 +99,16 @@ describe('the Productivity tab in a desktop window', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Show details of Read' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Close details' }));
     expect(screen.queryByTestId('task-details-pane')).toBeNull();
+  });
+
+  test('the pane lets go of a task deleted from the list, and shows it again on undo', async () => {
+    await render(<TasksScreen />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show details of Stretch' }));
+    await act(() => deleteRowTask(stretch));
+    expect(screen.queryByTestId('task-details-pane')).toBeNull();
+    // The undo toast's button, as ToastHost would run it.
+    await act(() => useToastStore.getState().toasts.at(-1)?.action?.onPress());
+    expect(screen.getByTestId('task-details-pane')).toBeOnTheScreen();
   });
 
   test('a phone keeps its strip of days and unfolds details in the row', async () => {
