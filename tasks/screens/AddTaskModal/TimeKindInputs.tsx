@@ -28,7 +28,7 @@ function MinutesField({ minutes, onChange }: { minutes: number; onChange: (n: nu
       accessibilityLabel={t('tasks.editor.minutes')}
       value={text}
       placeholder={t('tasks.editor.minutesPlaceholder')}
-      placeholderTextColor={theme.colors.gray[500]}
+      placeholderTextColor={theme.readable.placeholder}
       keyboardType="number-pad"
       inputMode="numeric"
       maxLength={MINUTES_MAX_CHARS}
