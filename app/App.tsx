@@ -32,7 +32,6 @@ import { whenStoresRestored } from './whenStoresRestored';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 setNotificationPresentation();
 installSpaceActivation();
-preloadLikelyEntry();
 
 export default function App() {
   useLocalNotification();
@@ -53,6 +52,8 @@ export default function App() {
   // stack waits for it, so the first screen comes whole rather than after a blank frame.
   const [entryLoaded, setEntryLoaded] = useState(false);
   useEffect(() => {
+    // From the first effect: the bundle loader is set up by the time the root is registered.
+    preloadLikelyEntry();
     let live = true;
     const cancel = whenStoresRestored([useLoginStore], () => {
       void preloadEntryScreen(initialRouteFor(useLoginStore.getState().userStatus)).then(() => {
