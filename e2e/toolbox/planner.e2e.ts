@@ -210,6 +210,15 @@ test('a desktop drags tasks between day columns', async ({ page }, info) => {
   await expect(column(2).getByText('Beta', { exact: true })).toHaveCount(0);
   await dropUnder(page, 'Beta', 'Friday');
   await expect(column(6).getByText(/^(Alpha|Beta)$/)).toHaveText(['Alpha', 'Beta']);
+  // Let go over the upper half of a card, a task goes above it.
+  const alpha = (await column(6).getByText('Alpha', { exact: true }).boundingBox())!;
+  const beta = (await page.getByRole('slider', { name: 'Move Beta' }).boundingBox())!;
+  await dragBetween(
+    page,
+    { x: beta.x + beta.width / 2, y: beta.y + beta.height / 2 },
+    { x: alpha.x + alpha.width / 2, y: alpha.y },
+  );
+  await expect(column(6).getByText(/^(Alpha|Beta)$/)).toHaveText(['Beta', 'Alpha']);
   await page.screenshot({ path: info.outputPath('planner-columns.png') });
   await expectNoSeriousA11yViolations(page, 'the week planner in columns');
 

@@ -62,8 +62,8 @@ export function PlanYourWeek({ onClose }: { onClose: () => void }) {
   };
 
   // A desktop's columns: a task dropped on a day goes to the end of that day.
-  const onDropOnDay = (task: Task, day: number) => {
-    const result = moveDraftTaskToDay(rows, task.id, day, week);
+  const onDropOnDay = (task: Task, day: number, beforeId?: string) => {
+    const result = moveDraftTaskToDay(rows, task.id, day, week, beforeId);
     if (result) saveTask(result.task);
   };
   const wide = useWideLayout();

@@ -21,7 +21,7 @@ interface Props {
   header: ReactNode;
   locale?: string;
   /** A task was dropped on a day's column (1 to 7), or among the unassigned ones (0). */
-  onDropOnDay: (task: Task, day: number) => void;
+  onDropOnDay: (task: Task, day: number, beforeId?: string) => void;
   onEdit: (task: Task) => void;
   onDelete: (task: Task) => void;
 }
@@ -52,6 +52,8 @@ export function PlannerColumns({
   // Kept across draws without drawing anew: the columns' views and their boxes in the window.
   const [areas] = useState(() => new Map<number, Measurable | null>());
   const [boxes] = useState(() => new Map<number, Box>());
+  const [cardViews] = useState(() => new Map<string, Measurable | null>());
+  const [cardBoxes] = useState(() => new Map<string, Box>());
   const [dragged, setDragged] = useState<string | null>(null);
 
   const tasksOn = (day: number) =>
@@ -64,12 +66,20 @@ export function PlannerColumns({
     for (const [day, view] of areas) {
       view?.measureInWindow((x, y, width, height) => boxes.set(day, { x, y, width, height }));
     }
+    for (const [id, view] of cardViews) {
+      view?.measureInWindow((x, y, width, height) => cardBoxes.set(id, { x, y, width, height }));
+    }
   };
   const dropAt = (task: Task, x: number, y: number) => {
     setDragged(null);
     for (const [day, b] of boxes) {
       if (x >= b.x && x <= b.x + b.width && y >= b.y && y <= b.y + b.height) {
-        onDropOnDay(task, day);
+        // Above the first card of the day whose middle lies below the pointer, else at the end.
+        const before = tasksOn(day).find((other) => {
+          const box = other.id === task.id ? undefined : cardBoxes.get(other.id);
+          return box !== undefined && y < box.y + box.height / 2;
+        });
+        onDropOnDay(task, day, before?.id);
         return;
       }
     }
@@ -77,6 +87,9 @@ export function PlannerColumns({
   const card = (task: Task, day: number) => (
     <PlannerCard
       key={task.id}
+      viewRef={(view) => {
+        cardViews.set(task.id, view as Measurable | null);
+      }}
       task={task}
       day={day}
       dayTitle={labels[day - 1]?.title}
@@ -155,6 +168,8 @@ export function PlannerColumns({
 }
 
 interface CardProps {
+  /** The card's place in the window is read when a drag begins. */
+  viewRef: (view: View | null) => void;
   task: Task;
   day: number;
   dayTitle?: string;
@@ -168,6 +183,7 @@ interface CardProps {
 }
 
 function PlannerCard({
+  viewRef,
   task,
   day,
   dayTitle,
@@ -219,55 +235,57 @@ function PlannerCard({
     onStep(e.nativeEvent.actionName === 'decrement' ? -1 : 1);
 
   return (
-    <Animated.View style={[styles.card, moving]}>
-      <GestureDetector gesture={pan}>
-        <View
-          accessible
-          accessibilityRole="adjustable"
-          accessibilityLabel={t('planner.move', { title: task.title })}
-          accessibilityHint={t('planner.dragOnto')}
-          aria-valuemin={0}
-          aria-valuemax={7}
-          aria-valuenow={day}
-          aria-valuetext={dayTitle ? t('planner.under', { day: dayTitle }) : t('planner.noDay')}
-          accessibilityActions={[
-            { name: 'decrement', label: t('planner.dayEarlier') },
-            { name: 'increment', label: t('planner.dayLater') },
-          ]}
-          onAccessibilityAction={onAccessibilityAction}
-          style={styles.grip}
-        >
-          <MaterialCommunityIcons name="drag" size={20} color={theme.colors.gray[300]} />
-          <Text style={styles.cardTitle} numberOfLines={3}>
-            {task.title}
-          </Text>
+    <View ref={viewRef}>
+      <Animated.View style={[styles.card, moving]}>
+        <GestureDetector gesture={pan}>
+          <View
+            accessible
+            accessibilityRole="adjustable"
+            accessibilityLabel={t('planner.move', { title: task.title })}
+            accessibilityHint={t('planner.dragOnto')}
+            aria-valuemin={0}
+            aria-valuemax={7}
+            aria-valuenow={day}
+            aria-valuetext={dayTitle ? t('planner.under', { day: dayTitle }) : t('planner.noDay')}
+            accessibilityActions={[
+              { name: 'decrement', label: t('planner.dayEarlier') },
+              { name: 'increment', label: t('planner.dayLater') },
+            ]}
+            onAccessibilityAction={onAccessibilityAction}
+            style={styles.grip}
+          >
+            <MaterialCommunityIcons name="drag" size={20} color={theme.colors.gray[300]} />
+            <Text style={styles.cardTitle} numberOfLines={3}>
+              {task.title}
+            </Text>
+          </View>
+        </GestureDetector>
+        <View style={styles.cardActions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('tasks.actions.editOf', { title: task.title })}
+            onPress={() => {
+              DoHaptics(HapticOptions.Light);
+              onEdit(task);
+            }}
+            style={styles.cardAction}
+          >
+            <MaterialCommunityIcons name="pencil" size={16} color={theme.colors.gray[200]} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('tasks.actions.deleteOf', { title: task.title })}
+            onPress={() => {
+              DoHaptics(HapticOptions.Light);
+              onDelete(task);
+            }}
+            style={styles.cardAction}
+          >
+            <MaterialCommunityIcons name="delete" size={16} color={theme.colors.gray[200]} />
+          </Pressable>
         </View>
-      </GestureDetector>
-      <View style={styles.cardActions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('tasks.actions.editOf', { title: task.title })}
-          onPress={() => {
-            DoHaptics(HapticOptions.Light);
-            onEdit(task);
-          }}
-          style={styles.cardAction}
-        >
-          <MaterialCommunityIcons name="pencil" size={16} color={theme.colors.gray[200]} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('tasks.actions.deleteOf', { title: task.title })}
-          onPress={() => {
-            DoHaptics(HapticOptions.Light);
-            onDelete(task);
-          }}
-          style={styles.cardAction}
-        >
-          <MaterialCommunityIcons name="delete" size={16} color={theme.colors.gray[200]} />
-        </Pressable>
-      </View>
-    </Animated.View>
+      </Animated.View>
+    </View>
   );
 }
 

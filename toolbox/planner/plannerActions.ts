@@ -30,8 +30,9 @@ export function moveDraftTaskToDay(
   taskId: string,
   day: number,
   week: Pick<PlannerWeek, 'weekStart' | 'daysPassed'>,
+  beforeId?: string,
 ) {
-  return announced(dropTaskOnDay(rows, taskId, day, week, now(), Math.random));
+  return announced(dropTaskOnDay(rows, taskId, day, week, now(), Math.random, beforeId));
 }
 
 function announced(result: DropResult): DropResult {

@@ -199,6 +199,20 @@ describe('dropping a task on a day column', () => {
     expect(new Date(String(result?.task.startDate)).getDate()).toBe(date);
   });
 
+  it.each([
+    // task, day column, the task it goes above, position
+    ['a', 5, 'c', 255], // above the column's first task: halfway from the label
+    ['d', 5, 'c', 255],
+    ['b', 0, 'a', 0.5], // first among the unassigned
+  ])('%s dropped on day %i above %s stands at %d', (id, day, before, position) => {
+    const result = dropTaskOnDay(rows, id, day, week, now, () => 0.5, before);
+    expect(result?.task.position).toBe(position);
+  });
+
+  it('changes nothing for a task dropped just above the one it already stands above', () => {
+    expect(dropTaskOnDay(rows, 'a', 0, week, now, Math.random, 'b')).toBeNull();
+  });
+
   it('refuses a passed day and sends the task back to the top', () => {
     const result = dropTaskOnDay(rows, 'c', 2, week, now, () => 0.999);
     expect(result?.refused).toBe(true);

@@ -165,9 +165,9 @@ export function weekRangeText(weekStart: Date, locale?: string): string {
 
 /**
  * A task dropped on a day's column (1 to 7) goes to the end of that column, halfway between the
- * column's last row and the next day's label; 0 is the unassigned tasks above the first label.
- * A drop on a passed day is refused as in the list; a drop where the task already ends its
- * column changes nothing (null).
+ * column's last row and the next day's label, or just above the column's task `beforeId`;
+ * 0 is the unassigned tasks above the first label. A drop on a passed day is refused as in the
+ * list; a drop where the task already stands changes nothing (null).
  */
 export function dropTaskOnDay(
   rows: readonly PlannerRow[],
@@ -176,6 +176,7 @@ export function dropTaskOnDay(
   week: Pick<PlannerWeek, 'weekStart' | 'daysPassed'>,
   now: Date,
   random: () => number,
+  beforeId?: string,
 ): DropResult {
   const moved = rows.find((row) => row.kind === 'task' && row.task.id === taskId);
   if (!moved || moved.kind !== 'task' || day < 0 || day > 7) return null;
@@ -187,10 +188,18 @@ export function dropTaskOnDay(
       row.kind === 'task' && (day === 0 ? p < LABEL_STEP : p >= start && (day === 7 || p < end))
     );
   });
-  if (inColumn[inColumn.length - 1] === moved) return null;
-  const others = inColumn.filter((row) => row !== moved).map(rowPosition);
-  const last = Math.max(day === 0 ? 0 : start, ...others);
-  const position = day === 7 && others.length > 0 ? last + 1 : (last + end) / 2;
+  const others = inColumn.filter((row) => row !== moved);
+  const before = others.findIndex((row) => row.kind === 'task' && row.task.id === beforeId);
+  let position: number;
+  if (before >= 0) {
+    if (inColumn[inColumn.indexOf(others[before]) - 1] === moved) return null;
+    const previous = before > 0 ? rowPosition(others[before - 1]) : day === 0 ? 0 : start;
+    position = (previous + rowPosition(others[before])) / 2;
+  } else {
+    if (inColumn[inColumn.length - 1] === moved) return null;
+    const last = Math.max(day === 0 ? 0 : start, ...others.map(rowPosition));
+    position = day === 7 && others.length > 0 ? last + 1 : (last + end) / 2;
+  }
   if (isInPast(position, week.daysPassed)) {
     return { refused: true, task: { ...moved.task, position: random() * (LABEL_STEP / 2) } };
   }
