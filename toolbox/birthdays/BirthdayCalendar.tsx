@@ -92,7 +92,7 @@ export function BirthdayCalendar({ onClose }: { onClose: () => void }) {
         onPress={onAdd}
       />
       <Text accessibilityRole="header" style={toolStyles.heading}>
-        Birthday Calendar
+        {t('toolbox.birthdays')}
       </Text>
       <View style={toolStyles.divider} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -114,7 +114,7 @@ export function PlanYourWeek({ onClose }: { onClose: () => void }) {
         onPress={openDialog}
       />
       <Text accessibilityRole="header" style={toolStyles.heading}>
-        Week Planner
+        {t('toolbox.planner')}
       </Text>
       <Text style={styles.range}>{weekRangeText(week.weekStart, deviceLocale().tag)}</Text>
       <View
@@ -143,7 +143,7 @@ export function PlanYourWeek({ onClose }: { onClose: () => void }) {
       {draft.length === 0 ? (
         <View style={styles.empty}>
           <Text accessibilityRole="header" style={styles.emptyHeading}>
-            NO TASKS YET
+            {t('planner.noTasks')}
           </Text>
           <KelvoraButton text={t('planner.addTaskButton')} onPress={openDialog} />
         </View>

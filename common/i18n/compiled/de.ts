@@ -1064,5 +1064,6 @@ export const messages = {
   [
    "kind"
   ]
- ]
+ ],
+ "planner.noTasks": "NOCH KEINE AUFGABEN"
 };

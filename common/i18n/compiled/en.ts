@@ -1061,5 +1061,6 @@ export const messages = {
   [
    "kind"
   ]
- ]
+ ],
+ "planner.noTasks": "NO TASKS YET"
 };
