@@ -107,3 +107,33 @@ test('the task editor and Settings speak German too, and Settings can switch to 
   await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
   await expect(page.getByText(/^(WE$|Wednesday)/).first()).toBeVisible();
 });
+
+test('the tools and the data dialogs speak German too', async ({ page }, info) => {
+  await openTasks(page, seed);
+  const check = async (what: string) => {
+    await page.waitForTimeout(500);
+    expect.soft(await englishLeft(page), `English left in ${what}`).toEqual([]);
+    await expectNoSeriousA11yViolations(page, what);
+    await page.screenshot({ path: info.outputPath(`${what}.png`) });
+  };
+  await press(page.getByRole('tab', { name: /^\W*Werkzeuge\W*$/ }));
+  await press(page.getByRole('button', { name: 'Pomodoro-Timer', exact: true }));
+  await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
+  await check('pomodoro');
+  await press(page.getByRole('button', { name: 'Zurück', exact: true }));
+  await press(page.getByRole('button', { name: 'Geburtstagskalender', exact: true }));
+  await expect(page.getByText('Noch keine Geburtstage eingetragen.')).toBeVisible();
+  await press(page.getByRole('button', { name: 'Geburtstag hinzufügen', exact: true }));
+  await expect(page.getByLabel('Monat (1–12)')).toBeVisible();
+  await check('birthdays');
+  await press(page.getByRole('button', { name: 'Zurück', exact: true }));
+
+  await press(page.getByRole('tab', { name: /^\W*Profil\W*$/ }));
+  await press(page.getByRole('button', { name: 'Deine Daten' }));
+  await expect(page.getByRole('button', { name: 'Alle Daten exportieren' })).toBeVisible();
+  await check('your data');
+  await page.keyboard.press('Escape');
+  await press(page.getByRole('button', { name: 'Mitteilungen' }));
+  await expect(page.getByText('Mitteilungen einschalten')).toBeVisible();
+  await check('notifications');
+});
