@@ -47,4 +47,21 @@ describe('SwipeRow', () => {
     expect(hidden?.props.tabIndex).toBe(-1);
     expect(button('Edit Read')).not.toBeNull();
   });
+
+  it('answers a long press from the same handler as the swipe', async () => {
+    const held = jest.fn();
+    await render(
+      <SwipeRow rightActions={[{ label: 'Delete', onPress: jest.fn() }]} onLongPress={held}>
+        <Text>Read</Text>
+      </SwipeRow>,
+    );
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('swipe-row-hold'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]);
+    });
+    expect(held).toHaveBeenCalledTimes(1);
+  });
 });

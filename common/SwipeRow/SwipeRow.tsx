@@ -46,6 +46,8 @@ export interface SwipeRowProps {
   rightFadeDistance?: number;
   /** Called when a side has been revealed. */
   onReveal?: (side: SwipeSide) => void;
+  /** A long press on the row; recognised beside the swipe, by the same handler. */
+  onLongPress?: () => void;
   fontFamily?: string;
   /** Further actions for assistive tech on the same row (a list's moves, for one). */
   extraAccessibilityActions?: { name: string; label: string }[];
@@ -186,6 +188,7 @@ export function SwipeRow({
   leftFadeDistance = 50,
   rightFadeDistance = 50,
   onReveal,
+  onLongPress,
   fontFamily,
   extraAccessibilityActions = [],
   onExtraAccessibilityAction,
@@ -293,6 +296,18 @@ export function SwipeRow({
       scheduleOnRN(release);
     });
 
+  // One handler for both, as a list draws many rows.
+  const swipe = onLongPress
+    ? Gesture.Simultaneous(
+        pan,
+        Gesture.LongPress()
+          .withTestId(`${testID ?? 'swipe-row'}-hold`)
+          .onStart(() => {
+            scheduleOnRN(onLongPress);
+          }),
+      )
+    : pan;
+
   // While a side is open, a tap on the row closes it instead of reaching the row's buttons.
   const tapToClose = Gesture.Tap()
     .enabled(open !== null)
@@ -320,7 +335,7 @@ export function SwipeRow({
   };
 
   return (
-    <GestureDetector gesture={pan} touchAction="pan-y">
+    <GestureDetector gesture={swipe} touchAction="pan-y">
       <View ref={host} style={[styles.container, style]} testID={testID} {...web}>
         {armed && hasLeft && (
           <ActionSide

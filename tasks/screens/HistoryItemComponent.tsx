@@ -1,7 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { scheduleOnRN } from 'react-native-worklets';
+import { StyleSheet } from 'react-native';
 
 import { DoHaptics, HapticOptions } from '../../app/haptics';
 import { fontFamily } from '../../app/theme';
@@ -77,9 +75,6 @@ function TaskRow({
 
   if (past) {
     // A past row cannot be dragged; a long press only answers with a haptic.
-    const hold = Gesture.LongPress().onStart(() => {
-      scheduleOnRN(heavy);
-    });
     return (
       <SwipeRow
         style={styles.row}
@@ -88,10 +83,9 @@ function TaskRow({
         rightActions={RenderPastRight(task.title, () => deletePastItem(item), theme)}
         leftFadeDistance={50}
         rightFadeDistance={50}
+        onLongPress={heavy}
       >
-        <GestureDetector gesture={hold} touchAction="pan-y">
-          <View>{contents}</View>
-        </GestureDetector>
+        {contents}
       </SwipeRow>
     );
   }
