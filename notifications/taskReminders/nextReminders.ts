@@ -1,4 +1,5 @@
 import { toDate } from '../../common/dates';
+import { t } from '../../common/i18n/i18n';
 import { taskFallsOnDay } from '../../tasks/occurrence';
 import { TimeFrameEnum, type Task, type TaskReminder } from '../../tasks/types';
 
@@ -45,11 +46,11 @@ function reminderAt(task: Task, reminder: TaskReminder, day: Date): Date | null 
 function bodyOf(reminder: TaskReminder): string {
   switch (reminder.kind) {
     case 'atStart':
-      return 'Starts now.';
+      return t('reminders.body.atStart');
     case 'minutesBefore':
-      return `Starts in ${reminder.minutes} min.`;
+      return t('reminders.body.minutesBefore', { minutes: reminder.minutes });
     default:
-      return 'Time for this task.';
+      return t('reminders.body.atTime');
   }
 }
 

@@ -679,6 +679,15 @@ export const messages = {
  "reminders.reach.whileOpen": "Erinnerungen erscheinen, solange Kelvora in diesem Browser geöffnet ist.",
  "reminders.reach.deviceOff": "Mitteilungen von Kelvora sind in den Einstellungen deines Geräts ausgeschaltet, daher können keine Erinnerungen ankommen.",
  "reminders.reach.profileOff": "Mitteilungen sind im Profil ausgeschaltet, daher kommen keine Erinnerungen an.",
+ "reminders.body.atStart": "Beginnt jetzt.",
+ "reminders.body.minutesBefore": [
+  "Beginnt in ",
+  [
+   "minutes"
+  ],
+  " Min."
+ ],
+ "reminders.body.atTime": "Zeit für diese Aufgabe.",
  "entry.signIn": "Anmelden",
  "entry.signUp": "Registrieren",
  "entry.email": "E-Mail",
@@ -748,6 +757,15 @@ export const messages = {
  ],
  "pomodoro.endBody": "Deine Fokuszeit ist vorbei.",
  "pomodoro.channel": "Fokus-Timer",
+ "pomodoro.webTitle": "Fokuszeit vorbei",
+ "pomodoro.webBodyFor": [
+  "Die Zeit für ",
+  [
+   "title"
+  ],
+  " ist um."
+ ],
+ "pomodoro.webBody": "Die Zeit ist um.",
  "birthdays.deleted": [
   [
    "name"

@@ -677,6 +677,15 @@ export const messages = {
  "reminders.reach.whileOpen": "Reminders show while Kelvora is open in this browser.",
  "reminders.reach.deviceOff": "Notifications are off for Kelvora in your device's settings, so reminders can't arrive.",
  "reminders.reach.profileOff": "Notifications are switched off in Profile, so reminders won't arrive.",
+ "reminders.body.atStart": "Starts now.",
+ "reminders.body.minutesBefore": [
+  "Starts in ",
+  [
+   "minutes"
+  ],
+  " min."
+ ],
+ "reminders.body.atTime": "Time for this task.",
  "entry.signIn": "Sign In",
  "entry.signUp": "Sign Up",
  "entry.email": "Email",
@@ -746,6 +755,15 @@ export const messages = {
  ],
  "pomodoro.endBody": "Your focus session is over.",
  "pomodoro.channel": "Focus timer",
+ "pomodoro.webTitle": "Focus session over",
+ "pomodoro.webBodyFor": [
+  "Time is up for ",
+  [
+   "title"
+  ],
+  "."
+ ],
+ "pomodoro.webBody": "Time is up.",
  "birthdays.deleted": [
   "Deleted ",
   [

@@ -1,3 +1,4 @@
+import { t } from '../../../common/i18n';
 import type { SignalEnd } from './types';
 
 const BEEP_HZ = 880;
@@ -28,8 +29,8 @@ export const signalEnd: SignalEnd = (taskTitle) => {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   if (document.visibilityState === 'visible') return;
   try {
-    new Notification('Focus session over', {
-      body: taskTitle ? `Time is up for ${taskTitle}.` : 'Time is up.',
+    new Notification(t('pomodoro.webTitle'), {
+      body: taskTitle ? t('pomodoro.webBodyFor', { title: taskTitle }) : t('pomodoro.webBody'),
     });
   } catch {
     // Some browsers allow notifications only from a service worker.
