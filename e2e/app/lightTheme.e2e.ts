@@ -75,6 +75,14 @@ test('a light device gets the light look on every tab and dialog, with no axe fi
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('modal-frame-box')).toBeHidden();
 
+  // A task's own record: in the side pane on a desktop.
+  if (!test.info().project.use.isMobile) {
+    await press(page.getByRole('button', { name: 'Show details of Read a chapter' }));
+    await page.waitForTimeout(500);
+    await expectNoSeriousA11yViolations(page, "a task's details in the light look");
+    await shoot(page, 'details-pane');
+  }
+
   // A past day: a done and a missed row.
   await press(dayCell(page, 'Tuesday', 'March 10'));
   await expect(tickBox(page, 'Stretch')).toBeVisible();
