@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { flatten, type CatalogueTree } from '../../common/i18n/compileCatalogue';
-import { press } from '../helpers/app';
+import { openApp, press } from '../helpers/app';
 import { expectNoSeriousA11yViolations } from '../helpers/axe';
 import { newYork, openTasks, task } from '../tasks/taskScreen';
 
@@ -136,4 +136,18 @@ test('the tools and the data dialogs speak German too', async ({ page }, info) =
   await press(page.getByRole('button', { name: 'Mitteilungen' }));
   await expect(page.getByText('Mitteilungen einschalten')).toBeVisible();
   await check('notifications');
+});
+
+test('signing in and registering speak German too', async ({ page }, info) => {
+  await openApp(page, { now });
+  await expect(page.getByRole('heading', { name: 'Anmelden' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect.soft(await englishLeft(page), 'English left on the sign-in page').toEqual([]);
+  await expectNoSeriousA11yViolations(page, 'the sign-in page');
+  await page.screenshot({ path: info.outputPath('sign-in.png') });
+  await press(page.getByText('Noch kein Konto? Hier registrieren.'));
+  await expect(page.getByRole('heading', { name: 'Registrieren' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect.soft(await englishLeft(page), 'English left on the registration page').toEqual([]);
+  await expectNoSeriousA11yViolations(page, 'the registration page');
 });
