@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 
 import { useUserInfoStore } from '../../account/UserInfoStore';
 import { pinClock } from '../../common/clock';
+import { setLanguage } from '../../common/i18n';
 import type { FakeScheduler } from '../../profile/testing/fakeScheduler';
 import { makeTask } from '../../tasks/testFixtures';
 import { useTaskStore } from '../../tasks/TaskStore';
@@ -55,6 +56,20 @@ describe('keeping task reminders in step', () => {
     expect(scheduler.calls).toEqual([]);
     await settle();
     expect(scheduler.calls).toEqual(['replace 60']);
+  });
+
+  it('a change of language writes the reminders again, in that language', async () => {
+    stop = watchTaskReminders();
+    useTaskStore.getState().addTask(task);
+    await settle();
+    scheduler.calls.length = 0;
+    await setLanguage('de');
+    await settle();
+    expect(scheduler.calls).toEqual(['replace 60']);
+    expect(scheduler.replaceTimed.mock.calls.at(-1)![0][0]).toMatchObject({
+      body: 'Zeit für diese Aufgabe.',
+    });
+    await setLanguage('en');
   });
 
   it('the start cancels everything and sets the noon reminder; the task reminders come back after it', async () => {
