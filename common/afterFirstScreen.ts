@@ -7,10 +7,12 @@ type Run = () => void;
 const LATEST_MS = 10_000;
 
 let drawn = false;
+let painted = false;
 const waiting = new Set<Run>();
 let latest: ReturnType<typeof setTimeout> | null = null;
 
 function runWaiting(): void {
+  painted = true;
   if (latest) clearTimeout(latest);
   latest = null;
   for (const run of [...waiting]) {
@@ -45,9 +47,15 @@ export function afterFirstScreen(run: Run): () => void {
   };
 }
 
+/** The first screen has been painted (or the wait for it given up): later work need not wait. */
+export function firstScreenPainted(): boolean {
+  return painted;
+}
+
 /** Tests: a fresh start. */
 export function resetFirstScreen(): void {
   drawn = false;
+  painted = false;
   waiting.clear();
   if (latest) clearTimeout(latest);
   latest = null;

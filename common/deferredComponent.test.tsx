@@ -20,7 +20,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('deferredComponent', () => {
   it('draws the stand-in with the same props until the first screen is painted, then the real one everywhere', async () => {
-    const load = jest.fn(async () => Real);
+    const load = jest.fn(() => Real);
     const Row = deferredComponent(load, Standin);
     await render(
       <>
@@ -39,27 +39,16 @@ describe('deferredComponent', () => {
     expect(screen.getByText('real b')).toBeTruthy();
     // Once every place draws the real one, journeys may use its gestures.
     expect(deferredSettled()).toBe(true);
-    // A place drawn later takes the real one at once.
-    await render(<Row name="c" />);
-    expect(screen.getByText('real c')).toBeTruthy();
   });
 
-  it('a failed fetch keeps the stand-in and is tried again at the next draw', async () => {
-    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const load = jest
-      .fn<Promise<typeof Real>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(Real);
+  it('a place first drawn after the first screen was painted draws the real one at once', async () => {
+    const load = jest.fn(() => Real);
     const Row = deferredComponent(load, Standin);
     await painted();
-    const { rerender } = await render(<Row name="a" />);
-    await act(() => jest.advanceTimersByTimeAsync(50));
-    expect(screen.getByText('standin a')).toBeTruthy();
-
-    await rerender(<Row name="b" />);
-    await act(() => jest.advanceTimersByTimeAsync(50));
-    expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('real b')).toBeTruthy();
-    log.mockRestore();
+    expect(load).not.toHaveBeenCalled();
+    await render(<Row name="later" />);
+    expect(screen.getByText('real later')).toBeTruthy();
+    expect(screen.queryByText('standin later')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

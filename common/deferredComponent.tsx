@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
-import { afterFirstScreen } from './afterFirstScreen';
+import { afterFirstScreen, firstScreenPainted } from './afterFirstScreen';
 
 // Components started but not yet in, and places still drawing a stand-in.
 let loadsPending = 0;
@@ -27,58 +27,53 @@ export function deferredSettled(): boolean {
 }
 
 /**
- * A component whose code (with the libraries only it needs) is fetched once the first screen
- * has been painted. Until it is in, `Standin` draws in its place from the same props, looking
+ * A component whose code (with the libraries only it needs) is evaluated once the first screen
+ * has been painted: `load` gives it, evaluating its module then (the bundler evaluates a module
+ * where it is first used). Until then `Standin` draws in its place from the same props, looking
  * the same but without the gestures; every place then switches to the real one, as a transition:
  * React draws the switch in short slices between other work, so a long list's switch is no long
- * task. A failed fetch is tried again at the next draw.
+ * task. A place first drawn after that paint (a screen opened later) takes the real one at once.
  */
 export function deferredComponent<P extends object>(
-  load: () => Promise<ComponentType<P>>,
+  load: () => ComponentType<P>,
   Standin: ComponentType<P>,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
-  let loading = false;
+  let scheduled = false;
   const listeners = new Set<() => void>();
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+  const take = () => {
+    loaded ??= load();
+    return loaded;
   };
-  const start = () => {
-    if (loading || loaded) return;
-    loading = true;
+  const schedule = () => {
+    if (scheduled || loaded) return;
+    scheduled = true;
     loadsPending += 1;
     markSettled(false);
     // Each deferred component in a task of its own: evaluating their libraries is work enough.
     afterFirstScreen(() =>
       setTimeout(() => {
-        load().then(
-          (component) => {
-            loaded = component;
-            loadsPending -= 1;
-            listeners.forEach((listener) => listener());
-            checkSettled();
-          },
-          (error: unknown) => {
-            loading = false;
-            loadsPending -= 1;
-            console.error('Error: ', error);
-          },
-        );
+        take();
+        loadsPending -= 1;
+        listeners.forEach((listener) => listener());
+        checkSettled();
       }, 0),
     );
   };
   function Deferred(props: P) {
-    start();
-    const [real, setReal] = useState<ComponentType<P> | null>(() => loaded);
+    const [real, setReal] = useState<ComponentType<P> | null>(
+      () => loaded ?? (firstScreenPainted() ? take() : null),
+    );
+    if (!real) schedule();
     useEffect(() => {
-      const take = () => {
+      const swap = () => {
         if (loaded) startTransition(() => setReal(() => loaded));
       };
-      take();
-      return subscribe(take);
+      swap();
+      listeners.add(swap);
+      return () => {
+        listeners.delete(swap);
+      };
     }, []);
     useEffect(() => {
       if (real) return;

@@ -6,9 +6,6 @@ import { deferredComponent } from '../deferredComponent';
 import { DraggableList as DragList } from './DraggableList';
 import { StandinList } from './StandinList';
 
-export const DraggableList = deferredComponent(
-  async () => DragList,
-  StandinList,
-) as typeof DragList;
+export const DraggableList = deferredComponent(() => DragList, StandinList) as typeof DragList;
 
 export type { DraggableListProps, DragMove, MoveActions } from './DraggableList';

@@ -5,6 +5,6 @@ import { deferredComponent } from '../deferredComponent';
 import { StandinSwipeRow } from './StandinSwipeRow';
 import { SwipeRow as Swipe, type SwipeRowProps } from './SwipeRow';
 
-export const SwipeRow = deferredComponent<SwipeRowProps>(async () => Swipe, StandinSwipeRow);
+export const SwipeRow = deferredComponent<SwipeRowProps>(() => Swipe, StandinSwipeRow);
 
 export type { SwipeAction, SwipeRowProps, SwipeSide } from './SwipeRow';

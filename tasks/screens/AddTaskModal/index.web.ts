@@ -5,4 +5,4 @@ import { AddTaskModal as Editor } from './AddTaskModal';
 
 const Closed = () => null;
 
-export const AddTaskModal = deferredComponent(async () => Editor, Closed) as typeof Editor;
+export const AddTaskModal = deferredComponent(() => Editor, Closed) as typeof Editor;
