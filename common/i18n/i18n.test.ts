@@ -1,3 +1,6 @@
+import { i18n } from '@lingui/core';
+import { compileMessage } from '@lingui/message-utils/compileMessage';
+
 import { getReadableTimeString } from '../dates';
 import { currentLanguage, languageOfTag, setLanguage, t } from './i18n';
 
@@ -12,6 +15,21 @@ describe('languageOfTag', () => {
     ['fr-FR', 'en'], // no French: English
     ['', 'en'],
   ])('%p is %p', (tag, language) => expect(languageOfTag(tag)).toBe(language));
+});
+
+it('gives plain texts without a warning in a production build, in either language', async () => {
+  // A production build carries no message compiler, and Lingui warns for every plain text it is handed.
+  i18n.setMessagesCompiler(undefined as never);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  try {
+    expect(t('tabs.toolbox')).toBe('Toolbox');
+    await setLanguage('de');
+    expect(t('tabs.toolbox')).toBe('Werkzeuge');
+    expect(warn).not.toHaveBeenCalled();
+  } finally {
+    warn.mockRestore();
+    i18n.setMessagesCompiler(compileMessage);
+  }
 });
 
 describe('setLanguage', () => {

@@ -18,6 +18,10 @@ i18n.activate('en');
 
 /** The text for `key` in the current language. */
 export function t(key: MessageKey, values?: MessageValues): string {
+  // Texts without placeholders are stored as they read: hand them out directly, since a
+  // production build of Lingui warns on the console for each plain text it is given.
+  const text = (i18n.messages as Record<string, unknown>)[key];
+  if (typeof text === 'string') return text;
   return i18n._(key, values);
 }
 
