@@ -21,6 +21,24 @@ module.exports = defineConfig([
     ],
   },
   {
+    // app/ composes the features; nothing it composes may lean on it.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './!(app)/**/*',
+              from: './app',
+              message: 'app/ composes the features: move what both need into ui/ or common/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The package's index carries every function; the web bundle should carry only those used.
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'server/**', 'bench/**', 'e2e/**', 'scripts/**'],

@@ -30,7 +30,7 @@ jest.mock(
 // A toast's dismissal timer would hold the test worker open for seconds after its last test.
 afterAll(() => {
   // Loaded here, not imported at the top, so that a test file's own mock of it still applies.
-  jest.requireActual<typeof import('./app/toast')>('./app/toast').clearToasts();
+  jest.requireActual<typeof import('./ui/toast')>('./ui/toast').clearToasts();
 });
 
 // React's warning that a state update happened outside act() means a test ended before the

@@ -2,7 +2,7 @@ import { set as setTime } from 'date-fns/set';
 import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
 
-import type { ThemeChoice } from '../app/theme';
+import type { ThemeChoice } from '../ui/theme';
 import { now } from '../common/clock';
 import type { LanguageChoice } from '../common/i18n/languages';
 import type { DateLike } from '../common/dates';

@@ -2,7 +2,7 @@ import { auth, db } from './cloud';
 import { normaliseEmail } from './emailAddress';
 import { useLoginStore } from './LoginStore';
 import { SignInProfileSchema } from './signInProfileSchema';
-import { syncFirebaseWithLocal } from './sync/syncFirebaseWithLocal';
+import { syncWithCloud } from '../sync/syncWithCloud';
 import { Gender, UserStatus } from './types';
 import { useUserInfoStore } from './UserInfoStore';
 
@@ -39,7 +39,7 @@ export async function signInRestoreProfile(email: string): Promise<SignInRoute |
     // The week start is the account's; one that never chose starts on Sunday.
     info.setDayStartsOn(profile.dayStartsOn ?? 'Sunday');
     useLoginStore.getState().setUserStatus(UserStatus.QuestionaireComplete);
-    void syncFirebaseWithLocal();
+    void syncWithCloud();
     return 'main';
   } catch (error) {
     console.error('Error: ', error);

@@ -16,10 +16,10 @@ import { useTaskStore } from '../tasks/TaskStore';
 import { updatePastAndCurrentTaskHistoryItems } from '../tasks/updatePastAndCurrentTaskHistoryItems';
 import { useDateStore } from '../toolbox/DateStore';
 import App from './App';
-import type { RestorableTestStore } from './testing/restorableStore';
+import type { RestorableTestStore } from '../common/testing/restorableStore';
 
 jest.mock('../account/LoginStore', () => ({
-  useLoginStore: require('./testing/restorableStore').restorableStore(
+  useLoginStore: require('../common/testing/restorableStore').restorableStore(
     (set: (state: object) => void) => ({
       userStatus: 0,
       setUserStatus: (userStatus: number) => set({ userStatus }),
@@ -27,21 +27,23 @@ jest.mock('../account/LoginStore', () => ({
   ),
 }));
 jest.mock('../account/UserInfoStore', () => ({
-  useUserInfoStore: require('./testing/restorableStore').restorableStore(() => ({
+  useUserInfoStore: require('../common/testing/restorableStore').restorableStore(() => ({
     notificationsEnabled: false,
   })),
 }));
 jest.mock('../toolbox/DateStore', () => ({
-  useDateStore: require('./testing/restorableStore').restorableStore(() => ({ birthdays: [] })),
+  useDateStore: require('../common/testing/restorableStore').restorableStore(() => ({
+    birthdays: [],
+  })),
 }));
 // The default lastUpdate is far in the past, so acting on it would show as a rollover.
 jest.mock('../tasks/TaskStore', () => ({
-  useTaskStore: require('./testing/restorableStore').restorableStore(() => ({
+  useTaskStore: require('../common/testing/restorableStore').restorableStore(() => ({
     lastUpdate: '2020-01-01T00:00:00.000Z',
   })),
 }));
-jest.mock('../account/sync/syncFirebaseWithLocal', () => ({
-  syncFirebaseWithLocal: jest.fn(async () => {}),
+jest.mock('../sync/syncWithCloud', () => ({
+  syncWithCloud: jest.fn(async () => {}),
   sendBeforeLeaving: jest.fn(),
   unsyncedChanges: () => 0,
 }));

@@ -18,15 +18,15 @@ import { initialRouteFor } from './prepareStart';
 import { preloadEntryScreen, RootNavigator } from './RootNavigator';
 import { preloadLikelyEntry } from './screens/entry';
 import { SystemBars } from './SystemBars';
-import { navigationThemeFor } from './theme';
-import { ToastHost } from './ToastHost';
+import { navigationThemeFor } from '../ui/theme';
+import { ToastHost } from '../ui/ToastHost';
 import { useAppUpdates } from './useAppUpdates';
 import { useForegroundSync } from './useForegroundSync';
 import { useMontserrat } from './useMontserrat';
 import { useStartupNotifications } from './useStartupNotifications';
 import { useStartupPreparation } from './useStartupPreparation';
-import { useTheme } from './useTheme';
-import { whenStoresRestored } from './whenStoresRestored';
+import { useTheme } from '../ui/useTheme';
+import { whenStoresRestored } from '../common/whenStoresRestored';
 
 // Before the first draw: keep the launch screen up until the start is done.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -10,19 +10,19 @@ import { Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT, type MessageKey } from '../common/i18n';
-import { DownloadBanner } from '../account/syncStatus/DownloadBanner';
-import { SyncStatus } from '../account/syncStatus/SyncStatus';
+import { DownloadBanner } from '../sync/status/DownloadBanner';
+import { SyncStatus } from '../sync/status/SyncStatus';
 import ChallengesScreen from '../challenges/ChallengesScreen';
 import DashboardScreen from '../dashboard/DashboardScreen';
 import ProfileScreen from '../profile/ProfileScreen';
 import TasksScreen from '../tasks/screens/TasksScreen';
 import ToolboxScreen from '../toolbox/ToolboxScreen';
 import { freezeHiddenTab } from './freezeHiddenTab';
-import { DoHaptics, HapticOptions } from './haptics';
-import { SIDEBAR_WIDTH, useWideLayout, WIDE_CONTENT_MAX_WIDTH } from './layout/useWideLayout';
-import type { MainTabParamList } from './navigationTypes';
-import { fontFamily, iconSizes, type AppTheme } from './theme';
-import { themedStyles, useTheme } from './useTheme';
+import { DoHaptics, HapticOptions } from '../ui/haptics';
+import { SIDEBAR_WIDTH, useWideLayout, WIDE_CONTENT_MAX_WIDTH } from '../ui/layout/useWideLayout';
+import type { MainTabParamList } from '../ui/navigationTypes';
+import { fontFamily, iconSizes, type AppTheme } from '../ui/theme';
+import { themedStyles, useTheme } from '../ui/useTheme';
 import { useReturnWhenSignedOut } from './useReturnWhenSignedOut';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

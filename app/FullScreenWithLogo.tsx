@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { Image, View } from 'react-native';
 
 import { useLoginStore } from '../account/LoginStore';
-import type { RootStackParamList } from './navigationTypes';
+import type { RootStackParamList } from '../ui/navigationTypes';
 import { initialRouteFor } from './prepareStart';
-import { themedStyles } from './useTheme';
+import { themedStyles } from '../ui/useTheme';
 
 const logoAndName = require('../assets/LogoAndName.png');
 

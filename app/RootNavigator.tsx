@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { FullScreenWithLogo } from './FullScreenWithLogo';
-import type { RootStackParamList, StackRoute } from './navigationTypes';
+import type { RootStackParamList, StackRoute } from '../ui/navigationTypes';
 import { entryScreens } from './screens/entry';
-import { useTheme } from './useTheme';
+import { useTheme } from '../ui/useTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

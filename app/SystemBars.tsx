@@ -4,7 +4,7 @@ import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 
 import { setPageColors } from './pageColors';
-import { useTheme } from './useTheme';
+import { useTheme } from '../ui/useTheme';
 
 /**
  * Bar content that reads over the look drawn. The bars are drawn edge to edge, so their colour

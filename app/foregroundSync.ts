@@ -2,24 +2,24 @@ import { AppState } from 'react-native';
 
 import { auth, realTimeDB } from '../account/cloud';
 import { useLoginStore } from '../account/LoginStore';
-import { useSyncStatusStore } from '../account/syncStatus/syncStatusStore';
-import { treePath } from '../account/sync/cloudTree';
-import { heldSeq } from '../account/sync/heldSeq';
-import { afterLocalSyncHold, localSyncHeld, releaseLocalSync } from '../account/sync/localSyncHold';
-import { startLiveSync } from '../account/sync/liveSync';
+import { useSyncStatusStore } from '../sync/status/syncStatusStore';
+import { treePath } from '../sync/cloudTree';
+import { heldSeq } from '../sync/heldSeq';
+import { afterLocalSyncHold, localSyncHeld, releaseLocalSync } from '../sync/localSyncHold';
+import { startLiveSync } from '../sync/liveSync';
 import {
   sendBeforeLeaving,
   syncDevice,
-  syncFirebaseWithLocal,
+  syncWithCloud,
   unsyncedChanges,
-} from '../account/sync/syncFirebaseWithLocal';
-import { useSyncJournalStore } from '../account/sync/SyncJournalStore';
-import { syncPlatform } from '../account/sync/syncPlatform';
-import { startSyncTriggers } from '../account/sync/syncTriggers';
+} from '../sync/syncWithCloud';
+import { useSyncJournalStore } from '../sync/SyncJournalStore';
+import { syncPlatform } from '../sync/syncPlatform';
+import { startSyncTriggers } from '../sync/syncTriggers';
 import { UserStatus } from '../account/types';
 import { tabLink } from '../common/persist/tabs';
 import type { TabLink } from '../common/persist/tabs/types';
-import { whenStoresRestored } from './whenStoresRestored';
+import { whenStoresRestored } from '../common/whenStoresRestored';
 
 const signedIn = () =>
   String(useLoginStore.getState().userStatus) !== String(UserStatus.NotLoggedIn);
@@ -47,7 +47,7 @@ const appState = {
  * again, with a later time, what the first took from the account.
  */
 export function startForegroundSync(
-  syncHere: () => Promise<void> = syncFirebaseWithLocal,
+  syncHere: () => Promise<void> = syncWithCloud,
   tabs: TabLink = tabLink,
 ): () => void {
   // While a removal can be undone nothing is sent; leaving the app ends that wait.

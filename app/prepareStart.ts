@@ -1,7 +1,7 @@
 import { nowMs } from '../common/clock';
 import { toDate, twoDatesAreSame, type DateLike } from '../common/dates';
 import { UserStatus } from '../account/types';
-import type { StartRoute } from './navigationTypes';
+import type { StartRoute } from '../ui/navigationTypes';
 
 /** The first route for a login state, compared by decimal text (it may be stored as either). */
 export function initialRouteFor(userStatus: UserStatus | number | string | undefined): StartRoute {

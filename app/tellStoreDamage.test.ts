@@ -1,11 +1,11 @@
 import { useLoginStore } from '../account/LoginStore';
-import { useSyncJournalStore } from '../account/sync/SyncJournalStore';
+import { useSyncJournalStore } from '../sync/SyncJournalStore';
 import { UserStatus } from '../account/types';
 import { useUserInfoStore } from '../account/UserInfoStore';
 import { useTaskStore } from '../tasks/TaskStore';
 import { makeTask } from '../tasks/testFixtures';
 import { tellStoreDamage } from './tellStoreDamage';
-import { clearToasts, useToastStore } from './toast';
+import { clearToasts, useToastStore } from '../ui/toast';
 
 afterEach(() => clearToasts());
 

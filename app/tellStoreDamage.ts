@@ -1,13 +1,13 @@
 import { useLoginStore } from '../account/LoginStore';
-import { forgetAbsent } from '../account/sync/syncJournal';
-import { useSyncJournalStore } from '../account/sync/SyncJournalStore';
+import { forgetAbsent } from '../sync/syncJournal';
+import { useSyncJournalStore } from '../sync/SyncJournalStore';
 import { UserStatus } from '../account/types';
 import { useUserInfoStore } from '../account/UserInfoStore';
 import { t } from '../common/i18n';
 import type { StoreDamage } from '../common/persist/storeDamage';
 import { uuid } from '../common/uuid';
 import { useTaskStore } from '../tasks/TaskStore';
-import { showToast } from './toast';
+import { showToast } from '../ui/toast';
 
 const DAMAGE_TOAST_MS = 8000;
 

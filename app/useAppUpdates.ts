@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { t } from '../common/i18n';
 import { watchAppUpdates } from './appUpdates';
-import { showToast } from './toast';
+import { showToast } from '../ui/toast';
 
 const ONE_HOUR = 60 * 60 * 1000;
 

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { useLoginStore } from '../account/LoginStore';
-import { holdLocalSync, releaseLocalSync } from '../account/sync/localSyncHold';
+import { holdLocalSync, releaseLocalSync } from '../sync/localSyncHold';
 import { UserStatus } from '../account/types';
 import { singleTab } from '../common/persist/tabs/singleTab';
 import { firstScreenDrawn, resetFirstScreen } from '../common/afterFirstScreen';
@@ -12,8 +12,8 @@ jest.mock('../account/cloud', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../account/screens/testing/fakeCloud').fakeCloudModule(),
 );
-jest.mock('../account/sync/syncFirebaseWithLocal', () => ({
-  syncFirebaseWithLocal: jest.fn(),
+jest.mock('../sync/syncWithCloud', () => ({
+  syncWithCloud: jest.fn(),
   sendBeforeLeaving: jest.fn(),
   unsyncedChanges: () => 0,
   syncDevice: { journal: () => ({}), lastLocalSync: () => 'id-1' },

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { fontFamily } from './theme';
+import { fontFamily } from '../ui/theme';
 import { firstFaces, laterFaces, useMontserrat } from './useMontserrat';
 
 let mockFonts: [boolean, Error | null] = [false, null];

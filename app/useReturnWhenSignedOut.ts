@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { useLoginStore } from '../account/LoginStore';
 import { UserStatus } from '../account/types';
-import type { RootStackParamList } from './navigationTypes';
+import type { RootStackParamList } from '../ui/navigationTypes';
 
 /**
  * Leaves the main tabs for the start-up screen (which leads to the sign-in screen) once the

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { useLoginStore } from '../account/LoginStore';
-import { useSyncJournalStore } from '../account/sync/SyncJournalStore';
+import { useSyncJournalStore } from '../sync/SyncJournalStore';
 import { useUserInfoStore } from '../account/UserInfoStore';
 import { onDayTurn, watchDayTurn } from '../common/dayTurn';
 import { onStoreDamage } from '../common/persist/storeDamage';
@@ -10,10 +10,10 @@ import { tabLink } from '../common/persist/tabs';
 import { updatePastAndCurrentTaskHistoryItems } from '../tasks/updatePastAndCurrentTaskHistoryItems';
 import { useTaskStore } from '../tasks/TaskStore';
 import { useDateStore } from '../toolbox/DateStore';
-import type { StackRoute } from './navigationTypes';
+import type { StackRoute } from '../ui/navigationTypes';
 import { initialRouteFor, rolloverIsDue } from './prepareStart';
 import { tellStoreDamage } from './tellStoreDamage';
-import { whenStoresRestored, type RestorableStore } from './whenStoresRestored';
+import { whenStoresRestored, type RestorableStore } from '../common/whenStoresRestored';
 
 export type StartupState = { ready: boolean; initialRoute: StackRoute };
 

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { DoHaptics, HapticOptions } from '../app/haptics';
-import { KelvoraButton } from '../app/KelvoraButton';
-import { fontFamily, fontSizes } from '../app/theme';
-import { themedStyles } from '../app/useTheme';
-import { offerUndo } from '../app/offerUndo';
-import { showToast } from '../app/toast';
+import { DoHaptics, HapticOptions } from '../ui/haptics';
+import { KelvoraButton } from '../ui/KelvoraButton';
+import { fontFamily, fontSizes } from '../ui/theme';
+import { themedStyles } from '../ui/useTheme';
+import { offerUndo } from '../ui/offerUndo';
+import { showToast } from '../ui/toast';
 import { FadeInView } from '../common/FadeInView';
 import { currentLanguage, t, useT } from '../common/i18n';
 import { putBackRemoved } from '../tasks/putBackRemoved';

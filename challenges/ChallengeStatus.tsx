@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { fontFamily, fontSizes } from '../app/theme';
-import { themedStyles } from '../app/useTheme';
+import { fontFamily, fontSizes } from '../ui/theme';
+import { themedStyles } from '../ui/useTheme';
 import { useT } from '../common/i18n';
 import { challengeStatusText, progressFraction, type ChallengeProgress } from './challengeProgress';
 

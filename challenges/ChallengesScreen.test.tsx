@@ -3,18 +3,18 @@ import { catalogueBuildTime } from './testing/pinnedBuildTime';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DoHaptics, HapticOptions } from '../app/haptics';
-import { releaseLocalSync } from '../account/sync/localSyncHold';
-import { clearToasts, useToastStore } from '../app/toast';
-import { ToastHost } from '../app/ToastHost';
+import { DoHaptics, HapticOptions } from '../ui/haptics';
+import { releaseLocalSync } from '../sync/localSyncHold';
+import { clearToasts, useToastStore } from '../ui/toast';
+import { ToastHost } from '../ui/ToastHost';
 import { pinClock } from '../common/clock';
 import { useTaskStore } from '../tasks/TaskStore';
 import type { Task, TaskHistoryItem } from '../tasks/types';
 import ChallengesScreen from './ChallengesScreen';
 import { defaultChallenges } from './defaultChallenges';
 
-jest.mock('../app/haptics', () => ({
-  ...jest.requireActual('../app/haptics'),
+jest.mock('../ui/haptics', () => ({
+  ...jest.requireActual('../ui/haptics'),
   DoHaptics: jest.fn(),
 }));
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePageStyles } from '../app/layout/pageStyles';
+import { usePageStyles } from '../ui/layout/pageStyles';
 import { useT } from '../common/i18n';
 import { useTaskStore } from '../tasks/TaskStore';
 import { ChallengeCard } from './ChallengeCard';

@@ -1,6 +1,6 @@
 import { Text, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
-import { useTheme } from '../app/useTheme';
+import { useTheme } from '../ui/useTheme';
 
 type Props = {
   /** Shown above the field; also its placeholder and its accessible name. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
-import { fbFunctions } from '../account/cloud';
+import { cloudFunctions } from '../account/cloud';
 import { useUserInfoStore } from '../account/UserInfoStore';
-import { DoHaptics, HapticOptions } from '../app/haptics';
+import { DoHaptics, HapticOptions } from '../ui/haptics';
 import { pinClock } from '../common/clock';
 import { pinDeviceLocale } from '../common/deviceLocale';
 import { restDayText } from '../tasks/restDays';
@@ -13,14 +13,14 @@ import type { TaskHistoryItem } from '../tasks/types';
 import { LightGreen, LightRed } from './colors';
 import DashboardScreen from './DashboardScreen';
 
-jest.mock('../app/haptics', () => ({
-  ...jest.requireActual('../app/haptics'),
+jest.mock('../ui/haptics', () => ({
+  ...jest.requireActual('../ui/haptics'),
   DoHaptics: jest.fn(),
 }));
 jest.mock('../account/cloud', () => ({
-  fbFunctions: { getKelvoraDashboardAnalysis: jest.fn() },
+  cloudFunctions: { getKelvoraDashboardAnalysis: jest.fn() },
 }));
-const analysis = jest.mocked(fbFunctions.getKelvoraDashboardAnalysis);
+const analysis = jest.mocked(cloudFunctions.getKelvoraDashboardAnalysis);
 
 // Wednesday 23 December 2026, 10:00 local time.
 const NOW = new Date(2026, 11, 23, 10, 0);

@@ -3,10 +3,10 @@ import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useUserInfoStore } from '../account/UserInfoStore';
-import { usePageStyles } from '../app/layout/pageStyles';
-import { useWideLayout } from '../app/layout/useWideLayout';
-import { fontFamily, fontSizes } from '../app/theme';
-import { themedStyles } from '../app/useTheme';
+import { usePageStyles } from '../ui/layout/pageStyles';
+import { useWideLayout } from '../ui/layout/useWideLayout';
+import { fontFamily, fontSizes } from '../ui/theme';
+import { themedStyles } from '../ui/useTheme';
 import { useT } from '../common/i18n';
 import { useYearHeatmap } from './heatmap/useYearHeatmap';
 import { YearHeatmapCard } from './heatmap/YearHeatmapCard';

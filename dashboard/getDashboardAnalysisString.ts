@@ -1,4 +1,4 @@
-import { fbFunctions, type DashboardAnalysisResponse } from '../account/cloud';
+import { cloudFunctions, type DashboardAnalysisResponse } from '../account/cloud';
 import { restDayTest } from '../tasks/restDays';
 import { getItemsOnDay, useTaskStore } from '../tasks/TaskStore';
 import { analysisRequest } from './logic/analysisRequest';
@@ -16,7 +16,7 @@ export async function getDashboardAnalysisString(
     const { tasks, restDays } = useTaskStore.getState();
     const items = windowItems(getItemsOnDay, days, restDayTest(restDays));
     const request = analysisRequest(tasks.values(), items, days);
-    return await fbFunctions.getKelvoraDashboardAnalysis(request);
+    return await cloudFunctions.getKelvoraDashboardAnalysis(request);
   } catch (error) {
     console.error('Error calling getDashboardAnalysis', error);
     return undefined;

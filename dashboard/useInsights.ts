@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { DoHaptics, HapticOptions } from '../app/haptics';
+import { DoHaptics, HapticOptions } from '../ui/haptics';
 import { t } from '../common/i18n';
 import { getDashboardAnalysisString } from './getDashboardAnalysisString';
 import { splitInsights } from './logic/splitInsights';

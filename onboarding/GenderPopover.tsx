@@ -1,9 +1,9 @@
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { fontFamily } from '../app/theme';
-import { themedStyles } from '../app/useTheme';
+import { fontFamily } from '../ui/theme';
+import { themedStyles } from '../ui/useTheme';
 import { Gender, GenderOptions } from '../account/types';
-import { ToastHost } from '../app/ToastHost';
+import { ToastHost } from '../ui/ToastHost';
 import { useDialogFocus } from '../common/dialogFocus';
 import { useT } from '../common/i18n';
 

@@ -65,7 +65,7 @@ describe('QuestionaireScreen', () => {
     expect(new Date(useUserInfoStore.getState().birthday as Date).getTime()).toBe(
       DEFAULT_BIRTHDAY_MS,
     );
-    expect(cloud.db.updateUserInfoFirebase).toHaveBeenCalledWith('Ann@Example.com', {
+    expect(cloud.db.mergeProfileDocument).toHaveBeenCalledWith('Ann@Example.com', {
       age: 26,
       birthday: new Date(DEFAULT_BIRTHDAY_MS),
       email: 'Ann@Example.com',
@@ -118,7 +118,7 @@ describe('QuestionaireScreen', () => {
       age: 36,
       birthday: picked,
     });
-    expect(cloud.db.updateUserInfoFirebase).toHaveBeenCalledWith(
+    expect(cloud.db.mergeProfileDocument).toHaveBeenCalledWith(
       'Ann@Example.com',
       expect.objectContaining({ gender: '2', firstName: 'Ann ', age: 36, birthday: picked }),
     );
@@ -132,7 +132,7 @@ describe('QuestionaireScreen', () => {
     expect(screen.queryByText('Male')).toBeNull();
     await next();
     await next();
-    expect(cloud.db.updateUserInfoFirebase).toHaveBeenCalledWith(
+    expect(cloud.db.mergeProfileDocument).toHaveBeenCalledWith(
       'Ann@Example.com',
       expect.objectContaining({ gender: '' }),
     );
@@ -154,7 +154,7 @@ describe('QuestionaireScreen', () => {
 
   it('a failed profile write leaves the answers and the finished onboarding in place', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    cloud.db.updateUserInfoFirebase.mockRejectedValueOnce(new Error('offline'));
+    cloud.db.mergeProfileDocument.mockRejectedValueOnce(new Error('offline'));
     await render(<QuestionaireScreen />);
     await next();
     await next();

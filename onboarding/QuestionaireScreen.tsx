@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { Gender } from '../account/types';
-import { DoHaptics, HapticOptions } from '../app/haptics';
-import { KelvoraButton } from '../app/KelvoraButton';
-import type { RootStackParamList } from '../app/navigationTypes';
-import { themedStyles } from '../app/useTheme';
+import { DoHaptics, HapticOptions } from '../ui/haptics';
+import { KelvoraButton } from '../ui/KelvoraButton';
+import type { RootStackParamList } from '../ui/navigationTypes';
+import { themedStyles } from '../ui/useTheme';
 import { useT } from '../common/i18n';
 import { DEFAULT_BIRTHDAY_MS, finishQuestionaire } from './finishQuestionaire';
 import { goalFromText } from './goalFromText';

@@ -37,7 +37,7 @@ export function finishQuestionaire(answers: QuestionaireAnswers): void {
   info.setWinsPerWeek(answers.winsPerWeek);
 
   const { email } = useLoginStore.getState();
-  db.updateUserInfoFirebase(email, {
+  db.mergeProfileDocument(email, {
     age,
     birthday: answers.birthday,
     email,

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { fontFamily, fontSizes } from '../app/theme';
-import { themedStyles } from '../app/useTheme';
+import { fontFamily, fontSizes } from '../ui/theme';
+import { themedStyles } from '../ui/useTheme';
 
 interface Props<T extends string> {
   /** The group's name, read out. */

@@ -7,7 +7,7 @@ import type { FakeCloud } from '../account/screens/testing/fakeCloud';
 import { secureCredential } from '../account/secureCredential';
 import { Gender, UserStatus } from '../account/types';
 import { useUserInfoStore } from '../account/UserInfoStore';
-import { clearToasts } from '../app/toast';
+import { clearToasts } from '../ui/toast';
 import { defaultBackend } from '../common/persist/backend';
 import type { MemoryBackend } from '../common/persist/backend/memoryBackend';
 import { flushPersistedWrites } from '../common/persist/createPersistStorage';

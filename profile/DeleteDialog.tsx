@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { DoHaptics, HapticOptions } from '../app/haptics';
-import { CancelButton } from '../app/CancelButton';
-import { KelvoraButton } from '../app/KelvoraButton';
-import { fontFamily, fontSizes } from '../app/theme';
-import { themedStyles, useTheme } from '../app/useTheme';
+import { DoHaptics, HapticOptions } from '../ui/haptics';
+import { CancelButton } from '../ui/CancelButton';
+import { KelvoraButton } from '../ui/KelvoraButton';
+import { fontFamily, fontSizes } from '../ui/theme';
+import { themedStyles, useTheme } from '../ui/useTheme';
 import { t, useT } from '../common/i18n';
-import { DialogFrame, useDialogStyles } from './DialogFrame';
+import { DialogFrame, useDialogStyles } from '../ui/DialogFrame';
 import {
   deleteAccountAndClear,
   deletionNeedsPassword,

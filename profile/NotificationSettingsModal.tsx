@@ -2,11 +2,11 @@ import { useRef } from 'react';
 import { Switch, Text, View } from 'react-native';
 
 import { useUserInfoStore } from '../account/UserInfoStore';
-import { fontFamily, fontSizes } from '../app/theme';
-import { themedStyles, useTheme } from '../app/useTheme';
+import { fontFamily, fontSizes } from '../ui/theme';
+import { themedStyles, useTheme } from '../ui/useTheme';
 import { useT } from '../common/i18n';
 import { remindersDeliverable } from '../notifications';
-import { DialogFrame, useDialogStyles } from './DialogFrame';
+import { DialogFrame, useDialogStyles } from '../ui/DialogFrame';
 import { toggleNotifications } from './toggleNotifications';
 
 interface Props {

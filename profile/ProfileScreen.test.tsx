@@ -5,8 +5,8 @@ import { Linking, Platform } from 'react-native';
 
 import { useLoginStore } from '../account/LoginStore';
 import { useUserInfoStore } from '../account/UserInfoStore';
-import { DoHaptics, HapticOptions } from '../app/haptics';
-import { clearToasts } from '../app/toast';
+import { DoHaptics, HapticOptions } from '../ui/haptics';
+import { clearToasts } from '../ui/toast';
 import { DAILY_REMINDER } from '../notifications';
 import { scheduler as schedulerModule } from '../notifications/scheduler';
 import type { FakeScheduler } from './testing/fakeScheduler';
@@ -18,8 +18,8 @@ jest.mock('../account/cloud', () =>
 jest.mock('../notifications/scheduler', () => ({
   scheduler: require('./testing/fakeScheduler').fakeScheduler(),
 }));
-jest.mock('../app/haptics', () => ({
-  ...jest.requireActual('../app/haptics'),
+jest.mock('../ui/haptics', () => ({
+  ...jest.requireActual('../ui/haptics'),
   DoHaptics: jest.fn(),
 }));
 jest.mock('@react-navigation/native', () => ({

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { fontFamily, fontSizes, themeChoices, type ThemeChoice } from '../app/theme';
-import { themedStyles } from '../app/useTheme';
+import { fontFamily, fontSizes, themeChoices, type ThemeChoice } from '../ui/theme';
+import { themedStyles } from '../ui/useTheme';
 import { useT } from '../common/i18n';
 
 interface Props {

@@ -6,8 +6,8 @@ import * as cloudModule from '../account/cloud';
 import { useLoginStore } from '../account/LoginStore';
 import type { FakeCloud } from '../account/screens/testing/fakeCloud';
 import { useUserInfoStore } from '../account/UserInfoStore';
-import { darkTheme, lightTheme } from '../app/theme';
-import { clearToasts } from '../app/toast';
+import { darkTheme, lightTheme } from '../ui/theme';
+import { clearToasts } from '../ui/toast';
 import { scheduler as schedulerModule } from '../notifications/scheduler';
 import { winsFromText } from './saveUserSettings';
 import type { FakeScheduler } from './testing/fakeScheduler';
@@ -48,7 +48,7 @@ beforeEach(() => {
   clearToasts();
   useLoginStore.setState({ email: 'Ann@Example.com' });
   useUserInfoStore.setState({ winsPerWeek: 5, dayStartsOn: 'Sunday', notificationsEnabled: true });
-  cloud.db.updateUserInfoFirebase.mockImplementation(async () => {
+  cloud.db.mergeProfileDocument.mockImplementation(async () => {
     scheduler.calls.push('profile');
   });
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -71,7 +71,7 @@ describe('UserSettingsModal', () => {
     // Nothing is taken over before the save.
     expect(useUserInfoStore.getState()).toMatchObject({ winsPerWeek: 5, dayStartsOn: 'Sunday' });
 
-    cloud.db.updateUserInfoFirebase.mockImplementationOnce(async () => {
+    cloud.db.mergeProfileDocument.mockImplementationOnce(async () => {
       expect(useUserInfoStore.getState()).toMatchObject({
         winsPerWeek: 3,
         dayStartsOn: 'Sunday',
@@ -86,7 +86,7 @@ describe('UserSettingsModal', () => {
     expect(scheduler.calls).toEqual(['cancel', 'schedule', 'profile']);
     expect(toastTexts()).toEqual(['Settings Saved!']);
     // The week start is the account's, so another account on this device does not inherit it.
-    expect(cloud.db.updateUserInfoFirebase).toHaveBeenCalledWith('Ann@Example.com', {
+    expect(cloud.db.mergeProfileDocument).toHaveBeenCalledWith('Ann@Example.com', {
       winsPerWeek: 3,
       dayStartsOn: 'Monday',
     });
@@ -146,7 +146,7 @@ describe('UserSettingsModal', () => {
 
     expect(useUserInfoStore.getState()).toMatchObject({ winsPerWeek: 6, dayStartsOn: 'Sunday' });
     expect(scheduler.calls).toEqual(['cancel']);
-    expect(cloud.db.updateUserInfoFirebase).not.toHaveBeenCalled();
+    expect(cloud.db.mergeProfileDocument).not.toHaveBeenCalled();
     expect(toastTexts()).toEqual([]);
     expect(failureShown()).toMatch(/^Settings not saved\. The daily reminder could not be set up/);
     expect(title()).toBeTruthy();
@@ -156,7 +156,7 @@ describe('UserSettingsModal', () => {
     await openSettings();
     await fireEvent.changeText(screen.getByLabelText('Wins/Week'), '6');
     await fireEvent.press(screen.getByRole('radio', { name: 'Monday' }));
-    cloud.db.updateUserInfoFirebase.mockRejectedValueOnce(new Error('offline'));
+    cloud.db.mergeProfileDocument.mockRejectedValueOnce(new Error('offline'));
     await save();
 
     expect(useUserInfoStore.getState()).toMatchObject({ winsPerWeek: 6, dayStartsOn: 'Sunday' });
@@ -208,7 +208,7 @@ describe('UserSettingsModal', () => {
       expect(radio('System')).not.toBeChecked();
       expect(useUserInfoStore.getState().themeChoice).toBe('dark');
       expect(title()).toBeTruthy();
-      expect(cloud.db.updateUserInfoFirebase).not.toHaveBeenCalled();
+      expect(cloud.db.mergeProfileDocument).not.toHaveBeenCalled();
       expect(toastTexts()).toEqual([]);
     } finally {
       jest.mocked(useColorScheme).mockReturnValue('dark');

@@ -3,11 +3,11 @@ import { Text, TextInput, View } from 'react-native';
 
 import type { DayStartsOn } from '../account/types';
 import { useUserInfoStore } from '../account/UserInfoStore';
-import { KelvoraButton } from '../app/KelvoraButton';
-import { fontFamily, fontSizes } from '../app/theme';
-import { themedStyles, useTheme } from '../app/useTheme';
+import { KelvoraButton } from '../ui/KelvoraButton';
+import { fontFamily, fontSizes } from '../ui/theme';
+import { themedStyles, useTheme } from '../ui/useTheme';
 import { useT } from '../common/i18n';
-import { DialogFrame, useDialogStyles } from './DialogFrame';
+import { DialogFrame, useDialogStyles } from '../ui/DialogFrame';
 import { LanguageChoiceToggle } from './LanguageChoiceToggle';
 import { saveUserSettings, winsFromText } from './saveUserSettings';
 import { ThemeChoiceToggle } from './ThemeChoiceToggle';

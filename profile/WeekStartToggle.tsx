@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { DayStartsOn } from '../account/types';
-import { fontFamily, fontSizes } from '../app/theme';
-import { themedStyles } from '../app/useTheme';
+import { fontFamily, fontSizes } from '../ui/theme';
+import { themedStyles } from '../ui/useTheme';
 import { useT } from '../common/i18n';
 import { Day } from '../tasks/types';
 

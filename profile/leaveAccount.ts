@@ -1,7 +1,7 @@
 import { authFailureText } from '../account/authFailureText';
 import { auth, db, isCloudError } from '../account/cloud';
 import { useLoginStore } from '../account/LoginStore';
-import { syncBeforeSignOut, syncDevice } from '../account/sync/syncFirebaseWithLocal';
+import { syncBeforeSignOut, syncDevice } from '../sync/syncWithCloud';
 import { useUserInfoStore } from '../account/UserInfoStore';
 import { flushPersistedWrites } from '../common/persist/createPersistStorage';
 

@@ -1,4 +1,4 @@
-import { showToast } from '../app/toast';
+import { showToast } from '../ui/toast';
 import { t } from '../common/i18n';
 import { storeReview } from './storeReview';
 

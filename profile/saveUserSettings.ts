@@ -2,7 +2,7 @@ import { db } from '../account/cloud';
 import { useLoginStore } from '../account/LoginStore';
 import type { DayStartsOn } from '../account/types';
 import { useUserInfoStore } from '../account/UserInfoStore';
-import { showToast } from '../app/toast';
+import { showToast } from '../ui/toast';
 import { t } from '../common/i18n';
 import { clearScheduledNotifications, scheduleDailyNotification } from '../notifications';
 
@@ -37,7 +37,7 @@ export async function saveUserSettings(draft: UserSettingsDraft): Promise<SaveRe
   }
   try {
     // The week start is kept with the account, so the next account on this device starts afresh.
-    await db.updateUserInfoFirebase(useLoginStore.getState().email, {
+    await db.mergeProfileDocument(useLoginStore.getState().email, {
       winsPerWeek: draft.winsPerWeek,
       dayStartsOn: draft.dayStartsOn,
     });

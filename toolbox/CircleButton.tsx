@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { themedStyles, useTheme } from '../app/useTheme';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

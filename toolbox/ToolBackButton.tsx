@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { DoHaptics, HapticOptions } from '../app/haptics';
+import { DoHaptics, HapticOptions } from '../ui/haptics';
 import { useT } from '../common/i18n';
 import { CircleButton } from './CircleButton';
 

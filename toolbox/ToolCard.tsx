@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { fontFamily, fontSizes } from '../app/theme';
-import { themedStyles, useTheme } from '../app/useTheme';
+import { fontFamily, fontSizes } from '../ui/theme';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

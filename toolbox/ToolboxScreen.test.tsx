@@ -2,7 +2,7 @@ import './testing/nativeMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DoHaptics } from '../app/haptics';
+import { DoHaptics } from '../ui/haptics';
 import { pinClock } from '../common/clock';
 import { toDate } from '../common/dates';
 import { seedTasks, task } from '../tasks/screens/testing/fixtures';
@@ -14,8 +14,8 @@ jest.mock('../notifications/scheduler', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   scheduler: require('../profile/testing/fakeScheduler').fakeScheduler(),
 }));
-jest.mock('../app/haptics', () => ({
-  ...jest.requireActual('../app/haptics'),
+jest.mock('../ui/haptics', () => ({
+  ...jest.requireActual('../ui/haptics'),
   DoHaptics: jest.fn(),
 }));
 

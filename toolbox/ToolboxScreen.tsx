@@ -2,9 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DoHaptics, HapticOptions } from '../app/haptics';
-import { PAGE_INSET, usePageStyles } from '../app/layout/pageStyles';
-import { themedStyles } from '../app/useTheme';
+import { DoHaptics, HapticOptions } from '../ui/haptics';
+import { PAGE_INSET, usePageStyles } from '../ui/layout/pageStyles';
+import { themedStyles } from '../ui/useTheme';
 import { useT } from '../common/i18n';
 import { BirthdayCalendar } from './birthdays/BirthdayCalendar';
 import { PlanYourWeek } from './planner/PlanYourWeek';

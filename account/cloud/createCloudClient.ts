@@ -199,7 +199,7 @@ export function createCloudClient(options: CloudClientOptions): CloudHandles {
   };
 
   const db: CloudDb = {
-    async updateUserInfoFirebase(docId, fields) {
+    async mergeProfileDocument(docId, fields) {
       const body = { fields: profileFieldsForCloud(fields) };
       await signedIn(() =>
         transport.call({
@@ -402,7 +402,7 @@ export function createCloudClient(options: CloudClientOptions): CloudHandles {
     },
   };
 
-  const fbFunctions: CloudFunctions = {
+  const cloudFunctions: CloudFunctions = {
     async call(name, data) {
       const { value } = await signedIn(() =>
         transport.call({
@@ -417,7 +417,7 @@ export function createCloudClient(options: CloudClientOptions): CloudHandles {
     },
     async getKelvoraDashboardAnalysis(request) {
       const parsed = analysisAnswer.safeParse(
-        await fbFunctions.call('getKelvoraDashboardAnalysis', request),
+        await cloudFunctions.call('getKelvoraDashboardAnalysis', request),
       );
       if (!parsed.success) {
         throw new CloudError('functions/internal', 'The analysis came back in an unknown form.');
@@ -426,5 +426,5 @@ export function createCloudClient(options: CloudClientOptions): CloudHandles {
     },
   };
 
-  return { auth, db, realTimeDB, fbFunctions };
+  return { auth, db, realTimeDB, cloudFunctions };
 }

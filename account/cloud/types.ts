@@ -85,7 +85,7 @@ export interface CloudAuth {
 
 export interface CloudDb {
   /** Merges the fields into "users"/docId, creating the document when missing. */
-  updateUserInfoFirebase(docId: string, fields: ProfileFieldsInput): Promise<void>;
+  mergeProfileDocument(docId: string, fields: ProfileFieldsInput): Promise<void>;
   /** The fields of "users"/docId, or null when there is no such document. */
   getCurrentSignedInUser(docId: string): Promise<Record<string, unknown> | null>;
   deleteCurrentUserInfo(docId: string): Promise<void>;
@@ -151,5 +151,5 @@ export type CloudHandles = {
   auth: CloudAuth;
   db: CloudDb;
   realTimeDB: CloudRealTimeDb;
-  fbFunctions: CloudFunctions;
+  cloudFunctions: CloudFunctions;
 };

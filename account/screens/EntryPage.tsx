@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
-import { fontFamily } from '../../app/theme';
-import { themedStyles } from '../../app/useTheme';
+import { fontFamily } from '../../ui/theme';
+import { themedStyles } from '../../ui/useTheme';
 
 type Props = { heading: string; children: ReactNode };
 

@@ -2,22 +2,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { clearToasts, useToastStore } from '../../app/toast';
-import { ToastHost } from '../../app/ToastHost';
+import { clearToasts, useToastStore } from '../../ui/toast';
+import { ToastHost } from '../../ui/ToastHost';
 import { flushPersistedWrites } from '../../common/persist/createPersistStorage';
 import * as cloudModule from '../cloud';
 import { CloudError } from '../cloud/CloudError';
 import { useLoginStore } from '../LoginStore';
 import { secureCredential } from '../secureCredential';
-import { syncFirebaseWithLocal } from '../sync/syncFirebaseWithLocal';
+import { syncWithCloud } from '../../sync/syncWithCloud';
 import { Gender, UserStatus } from '../types';
 import { useUserInfoStore } from '../UserInfoStore';
 import LoginScreen from './LoginScreen';
 import type { FakeCloud } from './testing/fakeCloud';
 
 jest.mock('../cloud', () => require('./testing/fakeCloud').fakeCloudModule());
-jest.mock('../sync/syncFirebaseWithLocal', () => ({
-  syncFirebaseWithLocal: jest.fn(async () => {}),
+jest.mock('../../sync/syncWithCloud', () => ({
+  syncWithCloud: jest.fn(async () => {}),
 }));
 const mockNavigation = { navigate: jest.fn(), reset: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -157,7 +157,7 @@ describe('LoginScreen', () => {
       wakeUpTime: wakeUpBefore,
       dayStartsOn: 'Sunday',
     });
-    expect(syncFirebaseWithLocal).toHaveBeenCalledTimes(1);
+    expect(syncWithCloud).toHaveBeenCalledTimes(1);
     expect(mockNavigation.navigate).toHaveBeenCalledWith('main');
   });
 
@@ -186,7 +186,7 @@ describe('LoginScreen', () => {
     await logIn();
     expect(useLoginStore.getState().userStatus).toBe(UserStatus.LoggedIn);
     expect(mockNavigation.navigate).toHaveBeenCalledWith('questionaire');
-    expect(syncFirebaseWithLocal).not.toHaveBeenCalled();
+    expect(syncWithCloud).not.toHaveBeenCalled();
   });
 
   it('an empty gender restores Unspecified and a wake-up time is taken when present', async () => {

@@ -1,18 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { clearToasts, useToastStore } from '../../app/toast';
+import { clearToasts, useToastStore } from '../../ui/toast';
 import * as cloudModule from '../cloud';
 import { CloudError } from '../cloud/CloudError';
 import { useLoginStore } from '../LoginStore';
-import { syncFirebaseWithLocal } from '../sync/syncFirebaseWithLocal';
+import { syncWithCloud } from '../../sync/syncWithCloud';
 import { UserStatus } from '../types';
 import RegisterScreen from './RegisterScreen';
 import type { FakeCloud } from './testing/fakeCloud';
 
 jest.mock('../cloud', () => require('./testing/fakeCloud').fakeCloudModule());
-jest.mock('../sync/syncFirebaseWithLocal', () => ({
-  syncFirebaseWithLocal: jest.fn(async () => {}),
+jest.mock('../../sync/syncWithCloud', () => ({
+  syncWithCloud: jest.fn(async () => {}),
 }));
 const mockNavigation = { navigate: jest.fn(), reset: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -83,8 +83,8 @@ describe('RegisterScreen', () => {
     // Once used, the password is no longer held by the screen left under the questionnaire.
     expect(screen.getByPlaceholderText('Password').props.value).toBe('');
     expect(screen.getByPlaceholderText('Confirm Password').props.value).toBe('');
-    expect(cloud.db.updateUserInfoFirebase).not.toHaveBeenCalled();
-    expect(syncFirebaseWithLocal).not.toHaveBeenCalled();
+    expect(cloud.db.mergeProfileDocument).not.toHaveBeenCalled();
+    expect(syncWithCloud).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 
-import { DoHaptics, HapticOptions } from '../../app/haptics';
-import { KelvoraButton } from '../../app/KelvoraButton';
-import type { RootStackParamList } from '../../app/navigationTypes';
+import { DoHaptics, HapticOptions } from '../../ui/haptics';
+import { KelvoraButton } from '../../ui/KelvoraButton';
+import type { RootStackParamList } from '../../ui/navigationTypes';
 import { t, useT } from '../../common/i18n';
 import { signUpReturnResponse } from '../signUpReturnResponse';
 import { EntryLink, EntryPage } from './EntryPage';

@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, TextInput, View, type TextInputProps } from 'react-native';
 
-import { fontFamily } from '../../app/theme';
-import { themedStyles, useTheme } from '../../app/useTheme';
+import { fontFamily } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/useTheme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

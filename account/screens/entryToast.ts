@@ -1,4 +1,4 @@
-import { showToast } from '../../app/toast';
+import { showToast } from '../../ui/toast';
 import { t } from '../../common/i18n';
 
 // The sign-in operations answer "Success" or the text to show.

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { themedStyles } from '../useTheme';
+import { themedStyles } from '../../ui/useTheme';
 import type { LoadableScreen } from './types';
 
 type ScreenModule = { default: ComponentType<any> };

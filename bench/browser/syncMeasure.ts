@@ -5,9 +5,9 @@ import type { Page, Request } from '@playwright/test';
 
 import { createCloudClient } from '../../account/cloud/createCloudClient';
 import { memorySessionStore } from '../../account/cloud/sessionStore/memorySessionStore';
-import { cloudTree } from '../../account/sync/cloudTree';
-import { heldSeq } from '../../account/sync/heldSeq';
-import { syncedDevice } from '../../account/sync/testing/syncedDevice';
+import { cloudTree } from '../../sync/cloudTree';
+import { heldSeq } from '../../sync/heldSeq';
+import { syncedDevice } from '../../sync/testing/syncedDevice';
 import { UserStatus } from '../../account/types';
 import { uuid } from '../../common/uuid';
 import { loginStorage } from '../../e2e/helpers/records';

@@ -5,11 +5,11 @@ import { performance } from 'node:perf_hooks';
 
 import { createCloudClient } from '../../account/cloud/createCloudClient';
 import { memorySessionStore } from '../../account/cloud/sessionStore/memorySessionStore';
-import { cloudTree, treePath } from '../../account/sync/cloudTree';
-import { heldSeq } from '../../account/sync/heldSeq';
-import { startLiveSync } from '../../account/sync/liveSync';
-import { serialiseRuns } from '../../account/sync/serialiseRuns';
-import { syncedDevice } from '../../account/sync/testing/syncedDevice';
+import { cloudTree, treePath } from '../../sync/cloudTree';
+import { heldSeq } from '../../sync/heldSeq';
+import { startLiveSync } from '../../sync/liveSync';
+import { serialiseRuns } from '../../sync/serialiseRuns';
+import { syncedDevice } from '../../sync/testing/syncedDevice';
 import { uuid } from '../../common/uuid';
 import { startTestService } from '../../server/test/harness';
 import type { Row } from '../measure';

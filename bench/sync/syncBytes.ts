@@ -5,8 +5,8 @@ import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 
 import { createCloudClient } from '../../account/cloud/createCloudClient';
 import { memorySessionStore } from '../../account/cloud/sessionStore/memorySessionStore';
-import { cloudTree } from '../../account/sync/cloudTree';
-import { syncedDevice } from '../../account/sync/testing/syncedDevice';
+import { cloudTree } from '../../sync/cloudTree';
+import { syncedDevice } from '../../sync/testing/syncedDevice';
 import { uuid } from '../../common/uuid';
 import { startTestService } from '../../server/test/harness';
 import { taskStoredForm } from '../../tasks/taskStoredForm';

@@ -1,8 +1,8 @@
 import { createElement, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fontFamily, fontSizes, type AppTheme } from '../../app/theme';
-import { useTheme } from '../../app/useTheme';
+import { fontFamily, fontSizes, type AppTheme } from '../../ui/theme';
+import { useTheme } from '../../ui/useTheme';
 import type { DateTimePickerComponent, DateTimePickerProps } from './types';
 import { clampToBounds, fromInputValue, toInputValue } from './webInputValue';
 

@@ -2,9 +2,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Text as SvgText } from 'react-native-svg';
 
-import { DoHaptics, HapticOptions } from '../../app/haptics';
-import { fontFamily, fontSizes } from '../../app/theme';
-import { themedStyles, useTheme } from '../../app/useTheme';
+import { DoHaptics, HapticOptions } from '../../ui/haptics';
+import { fontFamily, fontSizes } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/useTheme';
 import { deviceLocale } from '../../common/deviceLocale';
 import { useT } from '../../common/i18n';
 import { localeDateText } from '../../common/shortMonthDay';

@@ -1,4 +1,4 @@
-import { darkTheme, lightTheme } from '../../app/theme';
+import { darkTheme, lightTheme } from '../../ui/theme';
 import { heatColor, heatLegend } from './heatColors';
 import type { HeatCell } from './yearHeatmap';
 

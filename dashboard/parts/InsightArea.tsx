@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { KelvoraButton } from '../../app/KelvoraButton';
-import { fontFamily, fontSizes } from '../../app/theme';
-import { themedStyles, useTheme } from '../../app/useTheme';
+import { KelvoraButton } from '../../ui/KelvoraButton';
+import { fontFamily, fontSizes } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/useTheme';
 import { useT } from '../../common/i18n';
 import type { Insights } from '../useInsights';
 import { useCardStyles } from './cardStyles';

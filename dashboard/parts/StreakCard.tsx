@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns/format';
 import { Text, View } from 'react-native';
 
-import { fontFamily, fontSizes } from '../../app/theme';
-import { themedStyles, useTheme } from '../../app/useTheme';
+import { fontFamily, fontSizes } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/useTheme';
 import { deviceLocale } from '../../common/deviceLocale';
 import { currentLanguage, t, useT } from '../../common/i18n';
 import { localeDateText } from '../../common/shortMonthDay';

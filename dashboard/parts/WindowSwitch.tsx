@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { DoHaptics, HapticOptions } from '../../app/haptics';
-import { fontFamily, fontSizes } from '../../app/theme';
-import { themedStyles } from '../../app/useTheme';
+import { DoHaptics, HapticOptions } from '../../ui/haptics';
+import { fontFamily, fontSizes } from '../../ui/theme';
+import { themedStyles } from '../../ui/useTheme';
 import { useT } from '../../common/i18n';
 import { WEEK } from '../logic/windowFigures';
 

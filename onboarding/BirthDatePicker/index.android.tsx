@@ -2,8 +2,8 @@ import RNDateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { fontFamily } from '../../app/theme';
-import { themedStyles } from '../../app/useTheme';
+import { fontFamily } from '../../ui/theme';
+import { themedStyles } from '../../ui/useTheme';
 import { t } from '../../common/i18n';
 import { shortLocalDate } from './shortLocalDate';
 import type { BirthDatePickerComponent, BirthDatePickerProps } from './types';

@@ -1,6 +1,6 @@
 import RNDateTimePicker from '@react-native-community/datetimepicker';
 
-import { useTheme } from '../../app/useTheme';
+import { useTheme } from '../../ui/useTheme';
 import { t } from '../../common/i18n';
 import type { BirthDatePickerComponent, BirthDatePickerProps } from './types';
 

@@ -1,6 +1,6 @@
 import { Image, Text, useWindowDimensions, View } from 'react-native';
 
-import { themedStyles } from '../../app/useTheme';
+import { themedStyles } from '../../ui/useTheme';
 import { useT } from '../../common/i18n';
 import { useStepStyles } from './stepStyles';
 

@@ -1,6 +1,6 @@
 import { Text, TextInput, View } from 'react-native';
 
-import { useTheme } from '../../app/useTheme';
+import { useTheme } from '../../ui/useTheme';
 import { useT } from '../../common/i18n';
 import { useStepStyles } from './stepStyles';
 

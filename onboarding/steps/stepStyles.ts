@@ -1,5 +1,5 @@
-import { fontFamily } from '../../app/theme';
-import { themedStyles } from '../../app/useTheme';
+import { fontFamily } from '../../ui/theme';
+import { themedStyles } from '../../ui/useTheme';
 
 export const useStepStyles = themedStyles((theme) => ({
   column: { width: '100%', alignItems: 'center', gap: 16 },

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Text, View } from 'react-native';
 
-import { CancelButton } from '../../app/CancelButton';
-import { DoHaptics, HapticOptions } from '../../app/haptics';
-import { KelvoraButton } from '../../app/KelvoraButton';
-import { fontFamily, fontSizes, type AppTheme } from '../../app/theme';
-import { themedStyles, useTheme } from '../../app/useTheme';
+import { CancelButton } from '../../ui/CancelButton';
+import { DoHaptics, HapticOptions } from '../../ui/haptics';
+import { KelvoraButton } from '../../ui/KelvoraButton';
+import { fontFamily, fontSizes, type AppTheme } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/useTheme';
 import { t, useT } from '../../common/i18n';
-import { DialogFrame, useDialogStyles } from '../DialogFrame';
+import { DialogFrame, useDialogStyles } from '../../ui/DialogFrame';
 import { calendarFeedAddress } from './calendarFeedAddress';
 import { clipboard } from './clipboard';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { clearToasts } from '../../app/toast';
+import { clearToasts } from '../../ui/toast';
 import { pinDeviceLocale } from '../../common/deviceLocale';
 import * as actions from './dataTransferActions';
 import { DataTransferModal } from './DataTransferModal';

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { DoHaptics, HapticOptions } from '../../app/haptics';
-import { KelvoraButton } from '../../app/KelvoraButton';
-import { themedStyles, useTheme } from '../../app/useTheme';
-import { showToast } from '../../app/toast';
+import { DoHaptics, HapticOptions } from '../../ui/haptics';
+import { KelvoraButton } from '../../ui/KelvoraButton';
+import { themedStyles, useTheme } from '../../ui/useTheme';
+import { showToast } from '../../ui/toast';
 import { deviceLocale } from '../../common/deviceLocale';
 import { t, useT } from '../../common/i18n';
-import { DialogFrame, useDialogStyles } from '../DialogFrame';
+import { DialogFrame, useDialogStyles } from '../../ui/DialogFrame';
 import type { ImportMode } from './applyImport';
 import { exportAllData, exportHistoryCsv, importData, pickImportFile } from './dataTransferActions';
 import { importSummaryText } from './importSummaryText';

@@ -1,7 +1,7 @@
 import { dequal } from 'dequal';
 
 import type { UserInfoState } from '../../account/createUserInfoStore';
-import { dedupeDays } from '../../account/sync/mergeCloudCopy';
+import { dedupeDays } from '../../sync/mergeCloudCopy';
 import type { TaskStoreApi } from '../../tasks/createTaskStore';
 import type { DateState } from '../../toolbox/createDateStore';
 import type { ImportContents } from './readImportFile';

@@ -1,5 +1,5 @@
 import { useLoginStore } from '../../account/LoginStore';
-import { useSyncJournalStore } from '../../account/sync/SyncJournalStore';
+import { useSyncJournalStore } from '../../sync/SyncJournalStore';
 import { UserStatus } from '../../account/types';
 import { useUserInfoStore } from '../../account/UserInfoStore';
 import { now, nowMs } from '../../common/clock';

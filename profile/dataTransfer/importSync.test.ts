@@ -1,5 +1,5 @@
-import { memoryCloud } from '../../account/sync/memoryCloud';
-import { syncedDevice } from '../../account/sync/testing/syncedDevice';
+import { memoryCloud } from '../../sync/memoryCloud';
+import { syncedDevice } from '../../sync/testing/syncedDevice';
 import { nowMs } from '../../common/clock';
 import { flushPersistedWrites } from '../../common/persist/createPersistStorage';
 import { makeItem, makeTask, sequentialIds } from '../../tasks/testFixtures';

@@ -1,4 +1,4 @@
-import type { SyncJournalState } from '../../account/sync/createSyncJournalStore';
+import type { SyncJournalState } from '../../sync/createSyncJournalStore';
 import type { ImportedRecords } from './applyImport';
 
 /**

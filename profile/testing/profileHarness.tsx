@@ -2,8 +2,8 @@
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ToastHost } from '../../app/ToastHost';
-import { TOAST_FADE_MS, useToastStore } from '../../app/toast';
+import { ToastHost } from '../../ui/ToastHost';
+import { TOAST_FADE_MS, useToastStore } from '../../ui/toast';
 import ProfileScreen from '../ProfileScreen';
 
 const metrics = {

@@ -109,10 +109,10 @@ for (const backend of backends) {
         const domain = `${'d'.repeat(63)}.example.com`;
         const email = `${unique}${'a'.repeat(320 - 1 - domain.length - unique.length)}@${domain}`;
         await auth.createUser(email, PASSWORD);
-        await db.updateUserInfoFirebase(email, { email, firstName: 'Ada' });
+        await db.mergeProfileDocument(email, { email, firstName: 'Ada' });
         assert.deepEqual(await db.getCurrentSignedInUser(email), { email, firstName: 'Ada' });
         await rejectsWith(
-          db.updateUserInfoFirebase(email, { lastName: 'x'.repeat(40_000) }),
+          db.mergeProfileDocument(email, { lastName: 'x'.repeat(40_000) }),
           'payload-too-large',
         );
       });
@@ -122,14 +122,14 @@ for (const backend of backends) {
         const email = freshEmail('Profile');
         await auth.createUser(email, PASSWORD);
         const birthday = new Date('1990-05-17T10:20:30.456Z');
-        await db.updateUserInfoFirebase(email, {
+        await db.mergeProfileDocument(email, {
           email,
           firstName: 'Ada',
           birthday,
           gender: '2',
           qotd: false,
         });
-        await db.updateUserInfoFirebase(email, { winsPerWeek: 3 });
+        await db.mergeProfileDocument(email, { winsPerWeek: 3 });
         assert.deepEqual(await db.getCurrentSignedInUser(email), {
           email,
           firstName: 'Ada',
@@ -216,9 +216,9 @@ for (const backend of backends) {
       });
 
       it('the dashboard analysis answers with its text at text.message.content', async () => {
-        const { auth, fbFunctions } = client();
+        const { auth, cloudFunctions } = client();
         await rejectsWith(
-          fbFunctions.getKelvoraDashboardAnalysis({ validHistoryItems: [], validTasks: [] }),
+          cloudFunctions.getKelvoraDashboardAnalysis({ validHistoryItems: [], validTasks: [] }),
           'unauthenticated',
         );
         await auth.createUser(freshEmail(), PASSWORD);
@@ -227,7 +227,7 @@ for (const backend of backends) {
           date: '2026-12-20T12:00:00.000Z',
           taskStateAtTime: { title },
         });
-        const answer = await fbFunctions.getKelvoraDashboardAnalysis({
+        const answer = await cloudFunctions.getKelvoraDashboardAnalysis({
           validHistoryItems: [item('Read', true), item('Read', true), item('Run', false)],
           validTasks: [{ title: 'Read' }],
         });

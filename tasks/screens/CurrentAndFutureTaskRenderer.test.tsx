@@ -4,10 +4,10 @@ import { drawnSince } from './testing/drawnRows';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { releaseLocalSync } from '../../account/sync/localSyncHold';
-import { pressUndo } from '../../app/testing/undoToast';
-import { clearToasts, useToastStore } from '../../app/toast';
-import { ToastHost } from '../../app/ToastHost';
+import { releaseLocalSync } from '../../sync/localSyncHold';
+import { pressUndo } from '../../ui/testing/undoToast';
+import { clearToasts, useToastStore } from '../../ui/toast';
+import { ToastHost } from '../../ui/ToastHost';
 import { pinClock } from '../../common/clock';
 import { swipeAction as runRowAction } from '../../common/SwipeRow/testing/swipeAction';
 import { useTaskStore } from '../TaskStore';

@@ -3,8 +3,8 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useCallback } from 'react';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
-import { DoHaptics, HapticOptions } from '../../app/haptics';
-import type { MainTabParamList } from '../../app/navigationTypes';
+import { DoHaptics, HapticOptions } from '../../ui/haptics';
+import type { MainTabParamList } from '../../ui/navigationTypes';
 import { DraggableList } from '../../common/DraggableList';
 import type { MoveActions } from '../../common/DraggableList';
 import { uuid } from '../../common/uuid';

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
-import { fontFamily, fontSizes } from '../../app/theme';
-import { themedStyles } from '../../app/useTheme';
+import { fontFamily, fontSizes } from '../../ui/theme';
+import { themedStyles } from '../../ui/useTheme';
 import { emptyDayHeading } from './logic/rowTexts';
 
 export function EmptyDayHeading({ date, canAdd }: { date: Date; canAdd: boolean }) {

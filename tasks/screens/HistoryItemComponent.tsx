@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { DoHaptics, HapticOptions } from '../../app/haptics';
-import { fontFamily } from '../../app/theme';
-import { useTheme } from '../../app/useTheme';
+import { DoHaptics, HapticOptions } from '../../ui/haptics';
+import { fontFamily } from '../../ui/theme';
+import { useTheme } from '../../ui/useTheme';
 import { now } from '../../common/clock';
 import { dateIsTodayOrFuture, twoDatesAreSame } from '../../common/dates';
 import type { MoveActions } from '../../common/DraggableList';

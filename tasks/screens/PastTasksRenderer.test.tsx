@@ -4,11 +4,11 @@ import { drawnSince } from './testing/drawnRows';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { releaseLocalSync } from '../../account/sync/localSyncHold';
-import { pressUndo } from '../../app/testing/undoToast';
-import { darkTheme as theme } from '../../app/theme';
-import { clearToasts } from '../../app/toast';
-import { ToastHost } from '../../app/ToastHost';
+import { releaseLocalSync } from '../../sync/localSyncHold';
+import { pressUndo } from '../../ui/testing/undoToast';
+import { darkTheme as theme } from '../../ui/theme';
+import { clearToasts } from '../../ui/toast';
+import { ToastHost } from '../../ui/ToastHost';
 import { pinClock } from '../../common/clock';
 import { swipeAction as runRowAction } from '../../common/SwipeRow/testing/swipeAction';
 import { useTaskStore } from '../TaskStore';

@@ -1,5 +1,5 @@
-import { DoHaptics, HapticOptions } from '../../app/haptics';
-import type { AppTheme } from '../../app/theme';
+import { DoHaptics, HapticOptions } from '../../ui/haptics';
+import type { AppTheme } from '../../ui/theme';
 import { t } from '../../common/i18n';
 import type { SwipeAction } from '../../common/SwipeRow';
 

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DoHaptics, HapticOptions } from '../../app/haptics';
-import { CancelButton } from '../../app/CancelButton';
-import { KelvoraButton } from '../../app/KelvoraButton';
-import { useTheme } from '../../app/useTheme';
+import { DoHaptics, HapticOptions } from '../../ui/haptics';
+import { CancelButton } from '../../ui/CancelButton';
+import { KelvoraButton } from '../../ui/KelvoraButton';
+import { useTheme } from '../../ui/useTheme';
 import { deviceLocale } from '../../common/deviceLocale';
 import { useT } from '../../common/i18n';
-import { DialogFrame, useDialogStyles } from '../../profile/DialogFrame';
+import { DialogFrame, useDialogStyles } from '../../ui/DialogFrame';
 import { isRestDay, restDayText } from '../restDays';
 import { useTaskStore } from '../TaskStore';
 

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { fontFamily, fontSizes } from '../../app/theme';
-import { themedStyles } from '../../app/useTheme';
+import { fontFamily, fontSizes } from '../../ui/theme';
+import { themedStyles } from '../../ui/useTheme';
 import { now } from '../../common/clock';
 import { t, useT } from '../../common/i18n';
 import { restDayKeys } from '../restDays';

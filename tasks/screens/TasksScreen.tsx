@@ -3,12 +3,12 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DoHaptics, HapticOptions } from '../../app/haptics';
-import { KelvoraButton } from '../../app/KelvoraButton';
-import { usePageStyles } from '../../app/layout/pageStyles';
-import { useWideLayout } from '../../app/layout/useWideLayout';
-import { useScreenFocused } from '../../app/useScreenFocused';
-import { themedStyles, useTheme } from '../../app/useTheme';
+import { DoHaptics, HapticOptions } from '../../ui/haptics';
+import { KelvoraButton } from '../../ui/KelvoraButton';
+import { usePageStyles } from '../../ui/layout/pageStyles';
+import { useWideLayout } from '../../ui/layout/useWideLayout';
+import { useScreenFocused } from '../../ui/useScreenFocused';
+import { themedStyles, useTheme } from '../../ui/useTheme';
 import { useUserInfoStore } from '../../account/UserInfoStore';
 import { now } from '../../common/clock';
 import { useCurrentDay } from '../../common/dayTurn';

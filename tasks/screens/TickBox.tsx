@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable } from 'react-native';
 
-import { themedStyles, useTheme } from '../../app/useTheme';
+import { themedStyles, useTheme } from '../../ui/useTheme';
 import { useT } from '../../common/i18n';
 
 interface Props {

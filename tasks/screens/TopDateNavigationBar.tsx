@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { DoHaptics, HapticOptions } from '../../app/haptics';
-import { KelvoraButton } from '../../app/KelvoraButton';
-import { fontFamily, fontSizes } from '../../app/theme';
-import { themedStyles, useTheme } from '../../app/useTheme';
+import { DoHaptics, HapticOptions } from '../../ui/haptics';
+import { KelvoraButton } from '../../ui/KelvoraButton';
+import { fontFamily, fontSizes } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/useTheme';
 import { now } from '../../common/clock';
 import { twoDatesAreSame } from '../../common/dates';
 import { useT } from '../../common/i18n';

@@ -1,6 +1,6 @@
-import { DoHaptics, HapticOptions } from '../../app/haptics';
-import { offerUndo } from '../../app/offerUndo';
-import { showToast } from '../../app/toast';
+import { DoHaptics, HapticOptions } from '../../ui/haptics';
+import { offerUndo } from '../../ui/offerUndo';
+import { showToast } from '../../ui/toast';
 import { now } from '../../common/clock';
 import { t } from '../../common/i18n';
 import { uuid } from '../../common/uuid';

@@ -3,19 +3,19 @@ import '../testing/nativeMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DoHaptics, HapticOptions } from '../../app/haptics';
-import { releaseLocalSync } from '../../account/sync/localSyncHold';
-import { pressUndo } from '../../app/testing/undoToast';
-import { darkTheme as theme } from '../../app/theme';
-import { clearToasts } from '../../app/toast';
-import { ToastHost } from '../../app/ToastHost';
+import { DoHaptics, HapticOptions } from '../../ui/haptics';
+import { releaseLocalSync } from '../../sync/localSyncHold';
+import { pressUndo } from '../../ui/testing/undoToast';
+import { darkTheme as theme } from '../../ui/theme';
+import { clearToasts } from '../../ui/toast';
+import { ToastHost } from '../../ui/ToastHost';
 import { pinClock } from '../../common/clock';
 import { useDateStore } from '../DateStore';
 import { swipeAction } from '../testing/swipeAction';
 import { BirthdayCalendar } from './BirthdayCalendar';
 
-jest.mock('../../app/haptics', () => ({
-  ...jest.requireActual('../../app/haptics'),
+jest.mock('../../ui/haptics', () => ({
+  ...jest.requireActual('../../ui/haptics'),
   DoHaptics: jest.fn(),
 }));
 

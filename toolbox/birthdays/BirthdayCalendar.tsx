@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { DoHaptics, HapticOptions } from '../../app/haptics';
-import { offerUndo } from '../../app/offerUndo';
-import { fontFamily, fontSizes } from '../../app/theme';
-import { themedStyles, useTheme } from '../../app/useTheme';
+import { DoHaptics, HapticOptions } from '../../ui/haptics';
+import { offerUndo } from '../../ui/offerUndo';
+import { fontFamily, fontSizes } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/useTheme';
 import { now } from '../../common/clock';
 import { FadeInView } from '../../common/FadeInView';
 import { t, useT } from '../../common/i18n';

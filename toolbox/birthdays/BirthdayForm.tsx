@@ -1,8 +1,8 @@
 import { Text, TextInput, View } from 'react-native';
 
-import { KelvoraButton } from '../../app/KelvoraButton';
-import { fontFamily, fontSizes } from '../../app/theme';
-import { themedStyles, useTheme } from '../../app/useTheme';
+import { KelvoraButton } from '../../ui/KelvoraButton';
+import { fontFamily, fontSizes } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/useTheme';
 import { t } from '../../common/i18n';
 import {
   dayProblem,

@@ -8,10 +8,10 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { KelvoraButton } from '../../app/KelvoraButton';
-import { ModalFrame } from '../../app/layout/ModalFrame';
-import { fontFamily, fontSizes } from '../../app/theme';
-import { themedStyles, useTheme } from '../../app/useTheme';
+import { KelvoraButton } from '../../ui/KelvoraButton';
+import { ModalFrame } from '../../ui/layout/ModalFrame';
+import { fontFamily, fontSizes } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/useTheme';
 import { now } from '../../common/clock';
 import { DateTimePicker } from '../../common/DateTimePicker';
 import { t, useT } from '../../common/i18n';

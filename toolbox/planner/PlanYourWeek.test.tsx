@@ -3,7 +3,7 @@ import '../testing/nativeMocks';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useUserInfoStore } from '../../account/UserInfoStore';
-import { clearToasts, useToastStore } from '../../app/toast';
+import { clearToasts, useToastStore } from '../../ui/toast';
 import { pinClock } from '../../common/clock';
 import { swipeAction } from '../testing/swipeAction';
 import { useTaskStore } from '../../tasks/TaskStore';

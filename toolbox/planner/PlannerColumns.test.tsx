@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions } from 'react-native';
 
 import { useUserInfoStore } from '../../account/UserInfoStore';
-import { clearToasts } from '../../app/toast';
+import { clearToasts } from '../../ui/toast';
 import { pinClock } from '../../common/clock';
 import { useTaskStore } from '../../tasks/TaskStore';
 import { PlanYourWeek } from './PlanYourWeek';

@@ -5,9 +5,9 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { DoHaptics, HapticOptions } from '../../app/haptics';
-import { fontFamily, fontSizes } from '../../app/theme';
-import { themedStyles, useTheme } from '../../app/useTheme';
+import { DoHaptics, HapticOptions } from '../../ui/haptics';
+import { fontFamily, fontSizes } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/useTheme';
 import { useT } from '../../common/i18n';
 import type { Task } from '../../tasks/types';
 import type { DayLabel } from './dayLabels';

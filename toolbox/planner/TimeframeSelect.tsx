@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { fontFamily, fontSizes } from '../../app/theme';
-import { themedStyles, useTheme } from '../../app/useTheme';
+import { fontFamily, fontSizes } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/useTheme';
 import { useT } from '../../common/i18n';
 import { TimeFrameOptions, timeKindName, type TimeFrameEnum } from '../../tasks/types';
 

@@ -1,4 +1,4 @@
-import { showToast } from '../../app/toast';
+import { showToast } from '../../ui/toast';
 import { now } from '../../common/clock';
 import { t } from '../../common/i18n';
 import { useTaskStore } from '../../tasks/TaskStore';

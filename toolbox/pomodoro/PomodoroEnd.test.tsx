@@ -8,8 +8,8 @@ import type { FakeScheduler } from '../../profile/testing/fakeScheduler';
 import { signalEnd } from './endSignal';
 import { PomodoroTimer } from './PomodoroTimer';
 
-jest.mock('../../app/haptics', () => ({
-  ...jest.requireActual('../../app/haptics'),
+jest.mock('../../ui/haptics', () => ({
+  ...jest.requireActual('../../ui/haptics'),
   DoHaptics: jest.fn(),
 }));
 jest.mock('../../notifications/scheduler', () => ({

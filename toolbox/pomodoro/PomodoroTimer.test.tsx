@@ -2,12 +2,12 @@ import '../testing/nativeMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { DoHaptics, HapticOptions } from '../../ui/haptics';
 import { pinClock } from '../../common/clock';
 import { PomodoroTimer } from './PomodoroTimer';
 
-jest.mock('../../app/haptics', () => ({
-  ...jest.requireActual('../../app/haptics'),
+jest.mock('../../ui/haptics', () => ({
+  ...jest.requireActual('../../ui/haptics'),
   DoHaptics: jest.fn(),
 }));
 jest.mock('../../notifications/scheduler', () => ({

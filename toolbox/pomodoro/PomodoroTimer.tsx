@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { KelvoraButton } from '../../app/KelvoraButton';
-import { fontFamily, fontSizes } from '../../app/theme';
-import { themedStyles, useTheme } from '../../app/useTheme';
+import { KelvoraButton } from '../../ui/KelvoraButton';
+import { fontFamily, fontSizes } from '../../ui/theme';
+import { themedStyles, useTheme } from '../../ui/useTheme';
 import { FadeInView } from '../../common/FadeInView';
 import { useT } from '../../common/i18n';
 import { CircleButton } from '../CircleButton';

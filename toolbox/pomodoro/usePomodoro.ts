@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 
-import { DoHaptics, HapticOptions } from '../../app/haptics';
+import { DoHaptics, HapticOptions } from '../../ui/haptics';
 import { nowMs } from '../../common/clock';
 import {
   idleTimer,

@@ -5,7 +5,7 @@ type Fn = jest.Mock;
 
 export type FakeCloud = {
   auth: { currentUser: CloudUser | null; signIn: Fn; createUser: Fn; sendPasswordResetEmail: Fn };
-  db: { getCurrentSignedInUser: Fn; updateUserInfoFirebase: Fn; deleteCurrentUserInfo: Fn };
+  db: { getCurrentSignedInUser: Fn; mergeProfileDocument: Fn; deleteCurrentUserInfo: Fn };
 };
 
 export function fakeCloudModule() {
@@ -26,7 +26,7 @@ export function fakeCloudModule() {
       onAuthStateChanged: jest.fn(() => () => {}),
     },
     db: {
-      updateUserInfoFirebase: jest.fn(async () => {}),
+      mergeProfileDocument: jest.fn(async () => {}),
       getCurrentSignedInUser: jest.fn(async () => null),
       deleteCurrentUserInfo: jest.fn(async () => {}),
       calendarFeedUrl: jest.fn(async () => 'http://localhost:8080/calendar/feed.ics'),
@@ -58,7 +58,7 @@ export function fakeCloudModule() {
       waitForChange: jest.fn(() => new Promise<number>(() => {})),
       uploadLanded: jest.fn(async () => ({ landed: false })),
     },
-    fbFunctions: { call: jest.fn(), getKelvoraDashboardAnalysis: jest.fn() },
+    cloudFunctions: { call: jest.fn(), getKelvoraDashboardAnalysis: jest.fn() },
   } satisfies CloudHandles;
   return { __esModule: true, ...handles, CloudError, isCloudError, mapAuthError };
 }

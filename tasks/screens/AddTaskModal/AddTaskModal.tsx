@@ -10,9 +10,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { KelvoraButton } from '../../../app/KelvoraButton';
-import { fontFamily, fontSizes } from '../../../app/theme';
-import { themedStyles } from '../../../app/useTheme';
+import { KelvoraButton } from '../../../ui/KelvoraButton';
+import { fontFamily, fontSizes } from '../../../ui/theme';
+import { themedStyles } from '../../../ui/useTheme';
 import { now } from '../../../common/clock';
 import { DateTimePicker } from '../../../common/DateTimePicker';
 import { t, useT } from '../../../common/i18n';
@@ -36,7 +36,7 @@ import { EndsField, RepeatCountInput } from './RepeatExtrasInputs';
 import { RemindersSection } from './RemindersSection';
 import { TimeKindInputs } from './TimeKindInputs';
 import { useEditorFields } from './useEditorFields';
-import { ModalFrame } from '../../../app/layout/ModalFrame';
+import { ModalFrame } from '../../../ui/layout/ModalFrame';
 import { useDialogFocus } from '../../../common/dialogFocus';
 import { QuickAddField } from '../../quickAdd/QuickAddField';
 

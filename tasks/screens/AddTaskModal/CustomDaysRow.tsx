@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { DoHaptics, HapticOptions } from '../../../app/haptics';
-import { fontFamily, fontSizes } from '../../../app/theme';
-import { themedStyles } from '../../../app/useTheme';
+import { DoHaptics, HapticOptions } from '../../../ui/haptics';
+import { fontFamily, fontSizes } from '../../../ui/theme';
+import { themedStyles } from '../../../ui/useTheme';
 import { t, useT } from '../../../common/i18n';
 import { DayOptions, type Day } from '../../types';
 import { toggleCustomDay } from '../logic/editorFields';

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Platform, Text } from 'react-native';
 
-import { fontFamily, fontSizes } from '../../../app/theme';
-import { themedStyles } from '../../../app/useTheme';
+import { fontFamily, fontSizes } from '../../../ui/theme';
+import { themedStyles } from '../../../ui/useTheme';
 
 /**
  * Why a time frame is refused, under its pickers in both task dialogs; announced by assistive

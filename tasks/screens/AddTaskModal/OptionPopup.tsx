@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily, fontSizes } from '../../../app/theme';
-import { themedStyles } from '../../../app/useTheme';
+import { fontFamily, fontSizes } from '../../../ui/theme';
+import { themedStyles } from '../../../ui/useTheme';
 import { t } from '../../../common/i18n';
 
 export interface PopupOption {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { fontFamily, fontSizes } from '../../../app/theme';
-import { themedStyles } from '../../../app/useTheme';
+import { fontFamily, fontSizes } from '../../../ui/theme';
+import { themedStyles } from '../../../ui/useTheme';
 import { DateTimePicker } from '../../../common/DateTimePicker';
 import { useT } from '../../../common/i18n';
 import {

@@ -4,8 +4,8 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { fontFamily, fontSizes } from '../../../app/theme';
-import { themedStyles, useTheme } from '../../../app/useTheme';
+import { fontFamily, fontSizes } from '../../../ui/theme';
+import { themedStyles, useTheme } from '../../../ui/useTheme';
 import { DateTimePicker } from '../../../common/DateTimePicker';
 import { t } from '../../../common/i18n';
 import type { EditorFields } from '../logic/editorFields';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { themedStyles, useTheme } from '../../../app/useTheme';
+import { themedStyles, useTheme } from '../../../ui/useTheme';
 import { DateTimePicker } from '../../../common/DateTimePicker';
 import { t } from '../../../common/i18n';
 import { TimeFrameEnum } from '../../types';

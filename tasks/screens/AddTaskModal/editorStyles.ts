@@ -1,5 +1,5 @@
-import { fontFamily, fontSizes } from '../../../app/theme';
-import { themedStyles } from '../../../app/useTheme';
+import { fontFamily, fontSizes } from '../../../ui/theme';
+import { themedStyles } from '../../../ui/useTheme';
 
 export const useEditorStyles = themedStyles((theme) => ({
   label: {

@@ -13,7 +13,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 export const mockHaptics = jest.fn();
-jest.mock('../../../app/haptics', () => ({
-  ...jest.requireActual('../../../app/haptics'),
+jest.mock('../../../ui/haptics', () => ({
+  ...jest.requireActual('../../../ui/haptics'),
   DoHaptics: (kind: string) => mockHaptics(kind),
 }));

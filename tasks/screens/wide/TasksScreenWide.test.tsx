@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions } from 'react-native';
 
 import { useUserInfoStore } from '../../../account/UserInfoStore';
-import { useToastStore } from '../../../app/toast';
+import { useToastStore } from '../../../ui/toast';
 import { pinClock } from '../../../common/clock';
 import { at, item, seedTasks, task } from '../testing/fixtures';
 import { deleteRowTask } from '../taskScreenActions';

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Platform, Pressable, Text, View } from 'react-native';
 
-import { DoHaptics, HapticOptions } from '../../../app/haptics';
-import { fontFamily, fontSizes } from '../../../app/theme';
-import { themedStyles, useTheme } from '../../../app/useTheme';
+import { DoHaptics, HapticOptions } from '../../../ui/haptics';
+import { fontFamily, fontSizes } from '../../../ui/theme';
+import { themedStyles, useTheme } from '../../../ui/useTheme';
 import { now } from '../../../common/clock';
 import { twoDatesAreSame } from '../../../common/dates';
 import { useT } from '../../../common/i18n';
