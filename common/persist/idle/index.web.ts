@@ -3,7 +3,7 @@ import type { WhenIdle } from './types';
 
 const fallback = timerIdle(300);
 // A job waits this long before its first slice: a burst of changes becomes one write, and a page
-// left right after a change writes it itself (see createPersistStorage's flushNow) instead of
+// left right after a change writes it itself (see idleWriter's flushNow) instead of
 // racing a write already under way.
 const FIRST_WAIT_MS = 300;
 // An idle period lasts at most 50 ms; when the timeout forced the call there is no idle time,
