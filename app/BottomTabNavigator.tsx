@@ -18,6 +18,7 @@ import ProfileScreen from '../profile/ProfileScreen';
 import TasksScreen from '../tasks/screens/TasksScreen';
 import ToolboxScreen from '../toolbox/ToolboxScreen';
 import { freezeHiddenTab } from './freezeHiddenTab';
+import { shiftWhileMoving } from './tabShift';
 import { DoHaptics, HapticOptions } from '../ui/haptics';
 import { SIDEBAR_WIDTH, useWideLayout, WIDE_CONTENT_MAX_WIDTH } from '../ui/layout/useWideLayout';
 import type { MainTabParamList } from '../ui/navigationTypes';
@@ -79,6 +80,7 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 const screenOptionsFor = (theme: AppTheme): BottomTabNavigationOptions => ({
   headerShown: false,
   animation: 'shift',
+  sceneStyleInterpolator: shiftWhileMoving,
   tabBarLabelVisibilityMode: 'labeled',
   tabBarLabelStyle: { fontFamily: fontFamily(400), fontSize: 10 },
   tabBarActiveTintColor: theme.colors.ink,
