@@ -1,7 +1,7 @@
 import { useUserInfoStore } from '../account/UserInfoStore';
 import { useT } from '../common/i18n';
 import { languageChoices } from '../common/i18n/languages';
-import { ChoiceToggle } from './ChoiceToggle';
+import { ChoiceToggle } from '../ui/ChoiceToggle';
 
 /** The device's language, or one of the app's; shown at once and kept on this device alone. */
 export function LanguageChoiceToggle() {

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { fontFamily, fontSizes } from '../ui/theme';
-import { themedStyles } from '../ui/useTheme';
+import { fontFamily, fontSizes } from './theme';
+import { themedStyles } from './useTheme';
 
 interface Props<T extends string> {
   /** The group's name, read out. */
@@ -28,9 +28,7 @@ export function ChoiceToggle<T extends string>({ label, choices, value, onChange
             onPress={() => onChange(choice.value)}
             style={[styles.part, on ? styles.partOn : styles.partOff]}
           >
-            <Text style={[styles.text, on ? styles.textOn : styles.textOff]} numberOfLines={1}>
-              {choice.label}
-            </Text>
+            <Text style={[styles.text, on ? styles.textOn : styles.textOff]}>{choice.label}</Text>
           </Pressable>
         );
       })}
