@@ -1,12 +1,12 @@
 // The account journeys run against a service of their own, started in the test worker: it
 // serves the web build and the API on one origin, and keeps reset mails in its outbox.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { startTestService, type TestService } from '../../server/test/harness';
 import { tokenOf } from '../../server/test/mailSink';
-import { press } from '../helpers/app';
+import { press, tab } from '../helpers/app';
 
 export { press };
 
@@ -90,6 +90,62 @@ export async function onboard(page: Page, firstName: string) {
   await expect(page.getByRole('tab', { name: /Productivity/ })).toBeVisible({ timeout: 15_000 });
 }
 
+/** Presses "Log In" with the form filled in. */
+export async function logIn(page: Page, email: string, password = PASSWORD) {
+  await fillSignIn(page, email, password);
+  await press(page.getByRole('button', { name: 'Log In' }));
+}
+
+/** Signs in to an existing account and waits for the main tabs. */
+export async function signIn(page: Page, email: string) {
+  await logIn(page, email);
+  await expect(toast(page, 'Success')).toBeVisible();
+  await expect(tab(page, 'Productivity')).toBeVisible();
+}
+
+/** Another browser (a context of its own: its own storage and session), signed in to the account. */
+export async function signedInBrowser(
+  browser: Browser,
+  service: TestService,
+  now: Date,
+  email: string,
+) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openAccountApp(page, service, now);
+  await signIn(page, email);
+  return { context, page };
+}
+
+/** Opens the app, registers a fresh address and answers the questionnaire; gives the address. */
+export async function newAccount(
+  page: Page,
+  service: TestService,
+  now: Date,
+  label: string,
+  firstName = 'Ann',
+): Promise<string> {
+  const email = freshAddress(label);
+  await openAccountApp(page, service, now);
+  await register(page, email);
+  await onboard(page, firstName);
+  return email;
+}
+
+/** A new account holding `titles` as daily tasks, all of them in the account. */
+export async function accountWithTasks(
+  page: Page,
+  service: TestService,
+  now: Date,
+  label: string,
+  titles: string[],
+): Promise<string> {
+  const email = await newAccount(page, service, now, label);
+  for (const title of titles) await addDailyTask(page, title);
+  await expect.poll(() => cloudTaskTitles(page), { timeout: 10_000 }).toEqual(titles);
+  return email;
+}
+
 export async function addDailyTask(page: Page, title: string) {
   await press(page.getByRole('button', { name: 'New task' }));
   await expect(page.getByText('Adding New Task')).toBeVisible();
@@ -119,6 +175,20 @@ export function cloudTaskTitles(page: Page): Promise<string[]> {
     const path = encodeURIComponent(`userData/${session.user.uid}`);
     const tree = await (await fetch(`/api/tree?path=${path}`)).json();
     return ((tree.value?.tasks ?? []) as { title: string }[]).map((task) => task.title);
+  });
+}
+
+/** The account's task history items (the title at the time and whether ticked), read as the page. */
+export function cloudHistoryItems(page: Page): Promise<{ title: string; completed: boolean }[]> {
+  return page.evaluate(async () => {
+    const session = await (await fetch('/api/auth/session')).json();
+    const path = encodeURIComponent(`userData/${session.user.uid}`);
+    const tree = (await (await fetch(`/api/tree?path=${path}`)).json()).value ?? {};
+    const items = (tree.taskHistoryItems ?? []) as {
+      completed: boolean;
+      taskStateAtTime: { title: string };
+    }[];
+    return items.map((item) => ({ title: item.taskStateAtTime.title, completed: item.completed }));
   });
 }
 

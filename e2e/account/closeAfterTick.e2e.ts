@@ -1,20 +1,13 @@
 // A tick whose tab closes right after it (its keep-alive upload lands, its answer is never
 // read) and that another browser then takes back stays taken back when the first opens again.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { tab } from '../helpers/app';
 import {
   accountServiceForFile,
-  addDailyTask,
-  cloudTaskTitles,
-  fillSignIn,
-  freshAddress,
-  onboard,
-  openAccountApp,
-  PASSWORD,
+  accountWithTasks,
+  cloudHistoryItems,
   press,
-  register,
-  toast,
+  signedInBrowser,
 } from './accountJourney';
 
 const now = new Date('2026-03-11T14:00:00.000Z');
@@ -23,29 +16,9 @@ const service = accountServiceForFile();
 const checkbox = (page: Page, title: string) =>
   page.getByRole('checkbox', { name: `${title} done`, exact: true });
 
-/** Whether the account holds a ticked item of the task with this title, read as the page. */
-function tickedInAccount(page: Page, title: string): Promise<boolean> {
-  return page.evaluate(async (title) => {
-    const session = await (await fetch('/api/auth/session')).json();
-    const path = encodeURIComponent(`userData/${session.user.uid}`);
-    const tree = (await (await fetch(`/api/tree?path=${path}`)).json()).value ?? {};
-    const items = (tree.taskHistoryItems ?? []) as {
-      completed: boolean;
-      taskStateAtTime: { title: string };
-    }[];
-    return items.some((item) => item.taskStateAtTime.title === title && item.completed);
-  }, title);
-}
-
-async function secondBrowser(browser: Browser, email: string) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await openAccountApp(page, service, now);
-  await fillSignIn(page, email, PASSWORD);
-  await press(page.getByRole('button', { name: 'Log In' }));
-  await expect(toast(page, 'Success')).toBeVisible();
-  await expect(tab(page, 'Productivity')).toBeVisible();
-  return { context, page };
+/** Whether the account holds a ticked item of the task with this title. */
+async function tickedInAccount(page: Page, title: string): Promise<boolean> {
+  return (await cloudHistoryItems(page)).some((item) => item.title === title && item.completed);
 }
 
 test('a tick sent as its tab closed is not sent again over an untick made elsewhere', async ({
@@ -53,13 +26,8 @@ test('a tick sent as its tab closed is not sent again over an untick made elsewh
   browser,
   context,
 }) => {
-  const email = freshAddress('closed');
-  await openAccountApp(page, service, now);
-  await register(page, email);
-  await onboard(page, 'Ann');
-  await addDailyTask(page, 'Stretch');
-  await expect.poll(() => cloudTaskTitles(page), { timeout: 10_000 }).toEqual(['Stretch']);
-  const second = await secondBrowser(browser, email);
+  const email = await accountWithTasks(page, service, now, 'closed', ['Stretch']);
+  const second = await signedInBrowser(browser, service, now, email);
   try {
     await expect(checkbox(second.page, 'Stretch')).toBeVisible();
 

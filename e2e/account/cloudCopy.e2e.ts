@@ -5,13 +5,9 @@ import {
   addDailyTask,
   backgroundAndBack,
   cloudTaskTitles,
-  fillSignIn,
-  freshAddress,
-  onboard,
+  logIn,
+  newAccount,
   openAccountApp,
-  PASSWORD,
-  press,
-  register,
   toast,
 } from './accountJourney';
 
@@ -22,10 +18,7 @@ test('a second browser signing in to the account gets the first one’s tasks', 
   page,
   browser,
 }) => {
-  const email = freshAddress('two');
-  await openAccountApp(page, service, now);
-  await register(page, email);
-  await onboard(page, 'Ann');
+  const email = await newAccount(page, service, now, 'two');
   await addDailyTask(page, 'Read a chapter');
   await addDailyTask(page, 'Stretch');
   await backgroundAndBack(page);
@@ -35,8 +28,7 @@ test('a second browser signing in to the account gets the first one’s tasks', 
   try {
     const second = await other.newPage();
     await openAccountApp(second, service, now);
-    await fillSignIn(second, email, PASSWORD);
-    await press(second.getByRole('button', { name: 'Log In' }));
+    await logIn(second, email);
     await expect(toast(second, 'Success')).toBeVisible();
     // The profile restores, the tabs open and the sync brings the account's tasks.
     await expect(second.getByRole('tab', { name: /Productivity/ })).toBeVisible();

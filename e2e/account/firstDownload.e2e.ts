@@ -5,15 +5,10 @@ import { expect, test } from '@playwright/test';
 import { tab } from '../helpers/app';
 import {
   accountServiceForFile,
-  addDailyTask,
-  cloudTaskTitles,
-  fillSignIn,
-  freshAddress,
-  onboard,
+  accountWithTasks,
+  logIn,
   openAccountApp,
-  PASSWORD,
   press,
-  register,
   toast,
 } from './accountJourney';
 
@@ -26,12 +21,7 @@ test('@heavy a first sign-in takes a long history with a progress bar, off the p
   browser,
 }) => {
   test.setTimeout(120_000);
-  const email = freshAddress('history');
-  await openAccountApp(page, service, now);
-  await register(page, email);
-  await onboard(page, 'Ann');
-  await addDailyTask(page, 'Stretch');
-  await expect.poll(() => cloudTaskTitles(page), { timeout: 10_000 }).toEqual(['Stretch']);
+  const email = await accountWithTasks(page, service, now, 'history', ['Stretch']);
 
   // Years of ticks for the task, written to the account as another device would.
   const written = await page.evaluate(async (days) => {
@@ -83,8 +73,7 @@ test('@heavy a first sign-in takes a long history with a progress bar, off the p
       }).observe(document, { subtree: true, childList: true, characterData: true });
     });
     await openAccountApp(second, service, now);
-    await fillSignIn(second, email, PASSWORD);
-    await press(second.getByRole('button', { name: 'Log In' }));
+    await logIn(second, email);
     await expect(toast(second, 'Success')).toBeVisible();
     await expect(second.getByRole('checkbox', { name: 'Stretch done' })).toBeVisible();
     await press(tab(second, 'Profile'));

@@ -1,21 +1,20 @@
 // The sync as two browsers on one account see it: edits reach the account without the tab
 // ever being hidden, edits made at once on both are both kept, and signing out uploads first.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { tab } from '../helpers/app';
 import {
   accountServiceForFile,
+  accountWithTasks,
   addDailyTask,
   backgroundAndBack,
   cloudTaskTitles,
-  fillSignIn,
-  freshAddress,
-  onboard,
+  logIn,
+  newAccount,
   openAccountApp,
-  PASSWORD,
   press,
-  register,
-  toast,
+  signedInBrowser,
+  signIn,
 } from './accountJourney';
 
 const now = new Date('2026-03-11T14:00:00.000Z');
@@ -23,22 +22,6 @@ const service = accountServiceForFile();
 
 const task = (page: Page, title: string) =>
   page.getByRole('checkbox', { name: `${title} done`, exact: true });
-
-async function signIn(page: Page, email: string) {
-  await fillSignIn(page, email, PASSWORD);
-  await press(page.getByRole('button', { name: 'Log In' }));
-  await expect(toast(page, 'Success')).toBeVisible();
-  await expect(tab(page, 'Productivity')).toBeVisible();
-}
-
-/** A second browser (a context of its own: its own storage and session) signed in. */
-async function secondBrowser(browser: Browser, email: string) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await openAccountApp(page, service, now);
-  await signIn(page, email);
-  return { context, page };
-}
 
 async function signOut(page: Page) {
   await press(tab(page, 'Profile'));
@@ -52,15 +35,10 @@ test('a tab never hidden uploads its new task within seconds; a second browser s
   page,
   browser,
 }) => {
-  const email = freshAddress('live');
-  await openAccountApp(page, service, now);
-  await register(page, email);
-  await onboard(page, 'Ann');
-  await addDailyTask(page, 'Read a chapter');
   // No tab switch: the settled change goes up on its own.
-  await expect.poll(() => cloudTaskTitles(page), { timeout: 10_000 }).toEqual(['Read a chapter']);
+  const email = await accountWithTasks(page, service, now, 'live', ['Read a chapter']);
 
-  const second = await secondBrowser(browser, email);
+  const second = await signedInBrowser(browser, service, now, email);
   try {
     await expect(task(second.page, 'Read a chapter')).toBeVisible();
   } finally {
@@ -69,13 +47,8 @@ test('a tab never hidden uploads its new task within seconds; a second browser s
 });
 
 test('two browsers editing at once both keep their edits', async ({ page, browser }) => {
-  const email = freshAddress('both');
-  await openAccountApp(page, service, now);
-  await register(page, email);
-  await onboard(page, 'Ann');
-  await addDailyTask(page, 'Stretch');
-  await expect.poll(() => cloudTaskTitles(page), { timeout: 10_000 }).toEqual(['Stretch']);
-  const second = await secondBrowser(browser, email);
+  const email = await accountWithTasks(page, service, now, 'both', ['Stretch']);
+  const second = await signedInBrowser(browser, service, now, email);
   try {
     await expect(task(second.page, 'Stretch')).toBeVisible();
     await Promise.all([
@@ -101,10 +74,7 @@ test('two browsers editing at once both keep their edits', async ({ page, browse
 test('signing out right after an edit uploads it first; signed in again, it is there', async ({
   page,
 }) => {
-  const email = freshAddress('leave');
-  await openAccountApp(page, service, now);
-  await register(page, email);
-  await onboard(page, 'Ann');
+  const email = await newAccount(page, service, now, 'leave');
   await addDailyTask(page, 'Water the plants');
   await signOut(page);
   await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
@@ -118,13 +88,8 @@ test('signing out offline says how many changes are not saved and asks first', a
   page,
   context,
 }) => {
-  const email = freshAddress('offline');
-  await openAccountApp(page, service, now);
-  await register(page, email);
-  await onboard(page, 'Ann');
-  await addDailyTask(page, 'Stretch');
   // The account has everything so far: from here on only the next task is unsaved.
-  await expect.poll(() => cloudTaskTitles(page), { timeout: 10_000 }).toEqual(['Stretch']);
+  await accountWithTasks(page, service, now, 'offline', ['Stretch']);
   await context.setOffline(true);
   await addDailyTask(page, 'Call home');
   // The status says so on the Profile tab (on a desktop, in the side navigation).
@@ -155,13 +120,8 @@ test('an open browser shows what another one adds within 3 s, with no action of 
   page,
   browser,
 }) => {
-  const email = freshAddress('seen');
-  await openAccountApp(page, service, now);
-  await register(page, email);
-  await onboard(page, 'Ann');
-  await addDailyTask(page, 'Stretch');
-  await expect.poll(() => cloudTaskTitles(page), { timeout: 10_000 }).toEqual(['Stretch']);
-  const second = await secondBrowser(browser, email);
+  const email = await accountWithTasks(page, service, now, 'seen', ['Stretch']);
+  const second = await signedInBrowser(browser, service, now, email);
   try {
     await expect(task(second.page, 'Stretch')).toBeVisible();
     for (const title of ['From the first', 'And one more']) {
@@ -183,13 +143,8 @@ test('a browser opened again shows what another one added while it was closed', 
   page,
   browser,
 }) => {
-  const email = freshAddress('away');
-  await openAccountApp(page, service, now);
-  await register(page, email);
-  await onboard(page, 'Ann');
-  await addDailyTask(page, 'Stretch');
-  await expect.poll(() => cloudTaskTitles(page), { timeout: 10_000 }).toEqual(['Stretch']);
-  const second = await secondBrowser(browser, email);
+  const email = await accountWithTasks(page, service, now, 'away', ['Stretch']);
+  const second = await signedInBrowser(browser, service, now, email);
   try {
     await expect(task(second.page, 'Stretch')).toBeVisible();
     await second.page.close();
@@ -213,12 +168,7 @@ test('against a service without the live channel, an open browser reads the id e
   page,
   browser,
 }) => {
-  const email = freshAddress('poll');
-  await openAccountApp(page, service, now);
-  await register(page, email);
-  await onboard(page, 'Ann');
-  await addDailyTask(page, 'Stretch');
-  await expect.poll(() => cloudTaskTitles(page), { timeout: 10_000 }).toEqual(['Stretch']);
+  const email = await accountWithTasks(page, service, now, 'poll', ['Stretch']);
   const context = await browser.newContext();
   // An older service: the wait route is unknown.
   await context.route(/\/api\/tree\/wait\?/, (route) =>
@@ -227,8 +177,7 @@ test('against a service without the live channel, an open browser reads the id e
   const second = await context.newPage();
   try {
     await openAccountApp(second, service, now);
-    await fillSignIn(second, email, PASSWORD);
-    await press(second.getByRole('button', { name: 'Log In' }));
+    await logIn(second, email);
     await expect(task(second, 'Stretch')).toBeVisible();
 
     await addDailyTask(page, 'Seen by the id read');

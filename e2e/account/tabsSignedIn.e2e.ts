@@ -1,24 +1,19 @@
 // Tabs of one signed-in device (pages of one browser context) and another device (a second
 // context) on one account: what any tab does is on the device once and in the account once,
 // online or offline, whichever tab reloads, closes or takes over writing.
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { tab } from '../helpers/app';
 import { readStorage } from '../helpers/storage';
 import { swipe } from '../tasks/gestures';
 import { rowTitle } from '../tasks/taskScreen';
 import {
   accountServiceForFile,
+  accountWithTasks,
   addDailyTask,
+  cloudHistoryItems,
   cloudTaskTitles,
-  fillSignIn,
-  freshAddress,
-  onboard,
-  openAccountApp,
-  PASSWORD,
   press,
-  register,
-  toast,
+  signedInBrowser,
 } from './accountJourney';
 
 const now = new Date('2026-03-11T14:00:00.000Z');
@@ -27,17 +22,6 @@ const service = accountServiceForFile();
 const tickBox = (page: Page, title: string) =>
   page.getByRole('checkbox', { name: `${title} done`, exact: true });
 
-/** A first tab of a new account holding `titles` as daily tasks, all of them in the account. */
-async function accountWithTasks(page: Page, label: string, titles: string[]): Promise<string> {
-  const email = freshAddress(label);
-  await openAccountApp(page, service, now);
-  await register(page, email);
-  await onboard(page, 'Ann');
-  for (const title of titles) await addDailyTask(page, title);
-  await expect.poll(() => cloudTaskTitles(page), { timeout: 10_000 }).toEqual(titles);
-  return email;
-}
-
 /** Another tab of the same device, already signed in through the device's storage. */
 async function openTab(context: BrowserContext, shown: string): Promise<Page> {
   const page = await context.newPage();
@@ -45,18 +29,6 @@ async function openTab(context: BrowserContext, shown: string): Promise<Page> {
   await page.goto(`${service.url}/`);
   await expect(tickBox(page, shown)).toBeVisible();
   return page;
-}
-
-/** Another device: a browser context of its own, signed in to the account. */
-async function otherDevice(browser: Browser, email: string) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await openAccountApp(page, service, now);
-  await fillSignIn(page, email, PASSWORD);
-  await press(page.getByRole('button', { name: 'Log In' }));
-  await expect(toast(page, 'Success')).toBeVisible();
-  await expect(tab(page, 'Productivity')).toBeVisible();
-  return { context, page };
 }
 
 type Ticks = { ticked: string[]; items: number };
@@ -83,24 +55,16 @@ async function storedTicks(page: Page): Promise<Ticks> {
   };
 }
 
-/** Ticked titles and the number of items in the account's tree, read as the page. */
-function accountTicks(page: Page): Promise<Ticks> {
-  return page.evaluate(async () => {
-    const session = await (await fetch('/api/auth/session')).json();
-    const path = encodeURIComponent(`userData/${session.user.uid}`);
-    const tree = (await (await fetch(`/api/tree?path=${path}`)).json()).value ?? {};
-    const items = (tree.taskHistoryItems ?? []) as {
-      completed: boolean;
-      taskStateAtTime: { title: string };
-    }[];
-    return {
-      ticked: items
-        .filter((item) => item.completed)
-        .map((item) => item.taskStateAtTime.title)
-        .sort(),
-      items: items.length,
-    };
-  });
+/** Ticked titles and the number of items in the account's tree. */
+async function accountTicks(page: Page): Promise<Ticks> {
+  const items = await cloudHistoryItems(page);
+  return {
+    ticked: items
+      .filter((item) => item.completed)
+      .map((item) => item.title)
+      .sort(),
+    items: items.length,
+  };
 }
 
 async function expectTicked(page: Page, titles: string[]) {
@@ -114,7 +78,7 @@ test('signed in and online: ticks made in two tabs are on both tabs, the device 
   context,
   browser,
 }) => {
-  const email = await accountWithTasks(page, 'tabs-online', ['Stretch', 'Read']);
+  const email = await accountWithTasks(page, service, now, 'tabs-online', ['Stretch', 'Read']);
   // Opened before the first tick, as a tab left open would be.
   const second = await openTab(context, 'Read');
 
@@ -128,7 +92,7 @@ test('signed in and online: ticks made in two tabs are on both tabs, the device 
   for (const shown of [page, second]) await expectTicked(shown, ['Stretch', 'Read']);
   await expect.poll(() => storedTicks(page)).toEqual(both);
   await expect.poll(() => accountTicks(page), { timeout: 10_000 }).toEqual(both);
-  const other = await otherDevice(browser, email);
+  const other = await signedInBrowser(browser, service, now, email);
   try {
     await expectTicked(other.page, ['Stretch', 'Read']);
   } finally {
@@ -177,11 +141,11 @@ test.describe('offline', () => {
       browser,
     }) => {
       test.fixme(openFault !== undefined, openFault);
-      const email = await accountWithTasks(page, 'tabs-offline', ['Stretch', 'Read']);
+      const email = await accountWithTasks(page, service, now, 'tabs-offline', ['Stretch', 'Read']);
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       const second = await openTab(context, 'Read');
       // The other device is open before, so it sees the ticks by the live channel, not its start.
-      const other = await otherDevice(browser, email);
+      const other = await signedInBrowser(browser, service, now, email);
       try {
         await expect(tickBox(other.page, 'Read')).toBeVisible();
 
@@ -219,7 +183,11 @@ test('three tabs: the writer closes, another takes over, and every add and delet
   context,
   browser,
 }) => {
-  const email = await accountWithTasks(page, 'tabs-three', ['Stretch', 'Read', 'Walk']);
+  const email = await accountWithTasks(page, service, now, 'tabs-three', [
+    'Stretch',
+    'Read',
+    'Walk',
+  ]);
   const [a, b, c] = [page, await openTab(context, 'Walk'), await openTab(context, 'Walk')];
 
   await addDailyTask(a, 'From A');
@@ -239,7 +207,7 @@ test('three tabs: the writer closes, another takes over, and every add and delet
   const expected = ['After A', 'From A', 'From B', 'From C', 'Stretch'];
   await expect.poll(() => sorted(b), { timeout: 20_000 }).toEqual(expected);
 
-  const other = await otherDevice(browser, email);
+  const other = await signedInBrowser(browser, service, now, email);
   try {
     for (const title of expected) await expect(tickBox(other.page, title)).toHaveCount(1);
     for (const title of ['Read', 'Walk']) await expect(tickBox(other.page, title)).toHaveCount(0);

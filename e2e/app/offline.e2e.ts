@@ -8,13 +8,10 @@ import {
   addDailyTask,
   builtWebDir,
   cloudTaskTitles,
-  fillSignIn,
-  freshAddress,
-  onboard,
+  logIn,
+  newAccount,
   openAccountApp,
-  PASSWORD,
   press,
-  register,
 } from '../account/accountJourney';
 
 // The installed web app: its offline cache is what these journeys are about.
@@ -45,10 +42,7 @@ test('the app opens and works offline, and its work reaches the account once bac
   context,
   browser,
 }) => {
-  const email = freshAddress('offline');
-  await openAccountApp(page, service, now);
-  await register(page, email);
-  await onboard(page, 'Olu');
+  const email = await newAccount(page, service, now, 'offline', 'Olu');
   await offlineCacheReady(page);
 
   await context.setOffline(true);
@@ -65,8 +59,7 @@ test('the app opens and works offline, and its work reaches the account once bac
   try {
     const second = await other.newPage();
     await openAccountApp(second, service, now);
-    await fillSignIn(second, email, PASSWORD);
-    await press(second.getByRole('button', { name: 'Log In' }));
+    await logIn(second, email);
     await expect(second.getByRole('checkbox', { name: 'Written offline done' })).toBeChecked({
       timeout: 20_000,
     });

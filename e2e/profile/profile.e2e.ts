@@ -5,13 +5,10 @@ import {
   addDailyTask,
   backgroundAndBack,
   cloudTaskTitles,
-  fillSignIn,
-  freshAddress,
-  onboard,
-  openAccountApp,
+  logIn,
+  newAccount,
   PASSWORD,
   press,
-  register,
   resetLinkFor,
   toast,
 } from '../account/accountJourney';
@@ -33,18 +30,10 @@ async function openSettings(page: Page) {
 const deletionDialog = (page: Page) =>
   page.getByRole('alertdialog', { name: 'Delete Your Account?' });
 
-async function signIn(page: Page, email: string, password: string) {
-  await fillSignIn(page, email, password);
-  await press(page.getByRole('button', { name: 'Log In' }));
-}
-
 test('settings are saved, and signing out clears the device until the account is back', async ({
   page,
 }) => {
-  const email = freshAddress('settings');
-  await openAccountApp(page, service, now);
-  await register(page, email);
-  await onboard(page, 'Ann');
+  const email = await newAccount(page, service, now, 'settings');
   await addDailyTask(page, 'Read a chapter');
   await backgroundAndBack(page);
   await expect.poll(() => cloudTaskTitles(page)).toEqual(['Read a chapter']);
@@ -116,7 +105,7 @@ test('settings are saved, and signing out clears the device until the account is
   // Back in, the profile and the account's cloud copy return.
   await page.reload();
   await expectSignIn(page);
-  await signIn(page, email, PASSWORD);
+  await logIn(page, email);
   await expect(tab(page, 'Productivity')).toBeVisible();
   await expect(page.getByRole('checkbox', { name: 'Read a chapter done' })).toBeVisible();
   await press(tab(page, 'Profile'));
@@ -126,10 +115,7 @@ test('settings are saved, and signing out clears the device until the account is
 });
 
 test('a fresh account is deleted and can no longer sign in', async ({ page }) => {
-  const email = freshAddress('delete');
-  await openAccountApp(page, service, now);
-  await register(page, email);
-  await onboard(page, 'Bo');
+  const email = await newAccount(page, service, now, 'delete', 'Bo');
 
   await openSettings(page);
   await press(page.getByRole('button', { name: 'Delete Account' }));
@@ -144,7 +130,7 @@ test('a fresh account is deleted and can no longer sign in', async ({ page }) =>
 
   await expect
     .poll(async () => {
-      await signIn(page, email, PASSWORD);
+      await logIn(page, email);
       return page.getByRole('alert', { name: /incorrect/i }).count();
     })
     .toBeGreaterThan(0);
@@ -154,10 +140,7 @@ test('a fresh account is deleted and can no longer sign in', async ({ page }) =>
 test('a kept password reset from another device is refused before anything is deleted', async ({
   page,
 }) => {
-  const email = freshAddress('elsewhere');
-  await openAccountApp(page, service, now);
-  await register(page, email);
-  await onboard(page, 'Di');
+  const email = await newAccount(page, service, now, 'elsewhere', 'Di');
 
   // Another device resets the password.
   const call = (route: string, body: object) =>
@@ -187,7 +170,7 @@ test('a kept password reset from another device is refused before anything is de
 
   await expect
     .poll(async () => {
-      await signIn(page, email, newPassword);
+      await logIn(page, email, newPassword);
       return page.getByRole('alert', { name: /incorrect/i }).count();
     })
     .toBeGreaterThan(0);
@@ -196,10 +179,7 @@ test('a kept password reset from another device is refused before anything is de
 test('after a reload the deletion asks for the password and refuses a wrong one @heavy', async ({
   page,
 }) => {
-  const email = freshAddress('reload');
-  await openAccountApp(page, service, now);
-  await register(page, email);
-  await onboard(page, 'Cy');
+  const email = await newAccount(page, service, now, 'reload', 'Cy');
   // The web keeps the password for one run only.
   await page.reload();
   await expect(tab(page, 'Productivity')).toBeVisible();
@@ -218,7 +198,7 @@ test('after a reload the deletion asks for the password and refuses a wrong one 
   await password.fill(PASSWORD);
   await press(remove);
   await expectSignIn(page);
-  await signIn(page, email, PASSWORD);
+  await logIn(page, email);
   await expect(page.getByRole('alert', { name: /incorrect/i })).toBeVisible();
   await expectSignIn(page);
 });
