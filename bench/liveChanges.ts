@@ -5,7 +5,6 @@
 //
 //   npx tsx bench/liveChanges.ts
 //   BENCH_DATABASE_URL=postgres://… (an empty database of its own) for PostgreSQL; else SQLite
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -13,40 +12,10 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { benchTrees } from './server/benchTrees';
+import { startBenchService } from './startBenchService';
 
-const root = path.join(__dirname, '..');
 const WRITES = 100;
-
-async function startService(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      KELVORA_DATA_DIR: dataDir,
-      KELVORA_LOG: 'silent',
-      KELVORA_AUTH_PER_ADDRESS: '1000',
-      ...(process.env.BENCH_DATABASE_URL
-        ? {
-            DATABASE_URL: process.env.BENCH_DATABASE_URL,
-            KELVORA_AUTH_SECRET: 'bench-secret-'.padEnd(48, 'x'),
-          }
-        : {}),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Kelvora is running at (http:\/\/\S+)/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`the service stopped (${code})`)));
-  });
-  return { child, url };
-}
+const serviceOptions = { env: { KELVORA_AUTH_PER_ADDRESS: '1000' } };
 
 type Phone = { uid: string; token: string };
 
@@ -111,8 +80,8 @@ const percentile = (values: number[], p: number) => {
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-live-'));
-  const first = await startService(dataDir);
-  const second = await startService(dataDir);
+  const first = await startBenchService(dataDir, serviceOptions);
+  const second = await startBenchService(dataDir, serviceOptions);
   const database = process.env.BENCH_DATABASE_URL ? 'PostgreSQL' : 'SQLite';
   try {
     const signUp = await call(

@@ -5,47 +5,17 @@
 //
 //   npx tsx bench/serviceStalls.ts [service root, default: this checkout]
 //   BENCH_DATABASE_URL=postgres://… for PostgreSQL (an empty database of its own); BENCH_NO_BOMB=1
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { startBenchService } from './startBenchService';
+
 const root = path.resolve(process.argv[2] ?? path.join(__dirname, '..'));
 const UPLOAD_BYTES = 40 * 1024 * 1024;
 
 type Phone = { uid: string; token: string };
-
-async function startService(dataDir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      KELVORA_DATA_DIR: dataDir,
-      KELVORA_LOG: 'silent',
-      KELVORA_AUTH_PER_ADDRESS: '1000',
-      ...(process.env.BENCH_DATABASE_URL
-        ? {
-            DATABASE_URL: process.env.BENCH_DATABASE_URL,
-            KELVORA_AUTH_SECRET: 'bench-secret-'.padEnd(48, 'x'),
-          }
-        : {}),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Kelvora is running at (http:\/\/\S+)/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`the service stopped (${code})`)));
-  });
-  return { child, url };
-}
 
 /** Peak and current resident memory of a process, in MiB, from /proc. */
 function memoryOf(pid: number) {
@@ -186,7 +156,10 @@ async function round(
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-stalls-'));
-  const { child, url } = await startService(dataDir);
+  const { child, url } = await startBenchService(dataDir, {
+    root,
+    env: { KELVORA_AUTH_PER_ADDRESS: '1000' },
+  });
   try {
     const withBomb = process.env.BENCH_NO_BOMB !== '1';
     // 229 MiB of `[{},{},…]` in about 230 KB.

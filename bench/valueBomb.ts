@@ -6,48 +6,17 @@
 //   BENCH_DATABASE_URL=postgres://… for PostgreSQL (an empty database of its own)
 //   BENCH_ACCOUNTS=4: that many accounts send such a body at once
 //   BENCH_RECORD_VALUES=999: the arrays spread over records of that many each, within the limits
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { startBenchService } from './startBenchService';
+
 const count = Number(process.argv[2] ?? 16_000_000);
 const root = path.resolve(process.argv[3] ?? path.join(__dirname, '..'));
 const accounts = Number(process.env.BENCH_ACCOUNTS ?? 1);
 const perRecord = Number(process.env.BENCH_RECORD_VALUES ?? count);
-
-async function startService(dataDir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      KELVORA_DATA_DIR: dataDir,
-      KELVORA_LOG: 'silent',
-      ...(process.env.BENCH_DATABASE_URL
-        ? {
-            DATABASE_URL: process.env.BENCH_DATABASE_URL,
-            KELVORA_AUTH_SECRET: 'bench-secret-'.padEnd(48, 'x'),
-          }
-        : {}),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let errors = '';
-  child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Kelvora is running at (http:\/\/\S+)/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`the service stopped (${code})`)));
-  });
-  return { child, url, errors: () => errors };
-}
 
 /** The process's peak resident memory in MiB, or 0 once it is gone. */
 function peakMiB(pid: number): number {
@@ -88,7 +57,7 @@ function emptyArrays(n: number): Buffer {
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-values-'));
-  const service = await startService(dataDir);
+  const service = await startBenchService(dataDir, { root, keepErrors: true });
   let gone = false;
   const exited = new Promise<void>((resolve) =>
     service.child.on('exit', () => {
