@@ -130,6 +130,22 @@ describe('LoginScreen', () => {
     },
   );
 
+  it('a press while the service is answering sends nothing more; once answered, a press sends again', async () => {
+    // The second press comes while the first sign-in is still out.
+    cloud.auth.signIn.mockImplementationOnce(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+      throw new CloudError('auth/wrong-password', 'wrong');
+    });
+    await open();
+    await type('ann@example.com', 'pw 1');
+    await logIn();
+    expect(cloud.auth.signIn).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Incorrect password.')).toBeTruthy();
+
+    await logIn();
+    expect(cloud.auth.signIn).toHaveBeenCalledTimes(2);
+  });
+
   it('restores the profile, marks the onboarding done, starts the sync and opens the tabs', async () => {
     const wakeUpBefore = useUserInfoStore.getState().wakeUpTime;
     cloud.db.getCurrentSignedInUser.mockResolvedValue(profile);

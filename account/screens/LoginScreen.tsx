@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { DoHaptics, HapticOptions } from '../../ui/haptics';
 import { KelvoraButton } from '../../ui/KelvoraButton';
@@ -9,41 +9,31 @@ import { t, useT } from '../../common/i18n';
 import { sendPasswordReset } from '../authPasswordReset';
 import { signInRestoreProfile } from '../signInRestoreProfile';
 import { signInReturnResponse } from '../signInReturnResponse';
+import { EmailField, PasswordField } from './EntryFields';
 import { EntryLink, EntryPage } from './EntryPage';
 import { signInProblem } from './entryChecks';
 import { entryToast } from './entryToast';
-import { revealIcons } from './revealIcons';
-import { UnderlinedField } from './UnderlinedField';
+import { useOneAtATime } from './useOneAtATime';
+import { usePasswordReveal } from './usePasswordReveal';
 
 export default function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [revealed, setRevealed] = useState(false);
+  const reveal = usePasswordReveal();
   useT();
-  // A second press while the service is still answering would sign in twice.
-  const busy = useRef(false);
-
-  const flip = () => {
-    DoHaptics(HapticOptions.Light);
-    setRevealed((value) => !value);
-  };
-  const { lock, eye } = revealIcons(revealed, flip);
+  const oneAtATime = useOneAtATime();
 
   const logIn = async () => {
     const problem = signInProblem(email, password);
     if (problem) return entryToast(problem);
-    if (busy.current) return;
-    busy.current = true;
-    try {
+    await oneAtATime(async () => {
       const response = await signInReturnResponse(email, password);
       entryToast(response);
       if (response !== 'Success') return;
       const next = await signInRestoreProfile(email);
       if (next) navigation.navigate(next);
-    } finally {
-      busy.current = false;
-    }
+    });
   };
 
   const forgotPassword = async () => {
@@ -54,25 +44,13 @@ export default function LoginScreen() {
 
   return (
     <EntryPage heading={t('entry.signIn')}>
-      <UnderlinedField
-        placeholder={t('entry.email')}
-        value={email}
-        onChangeText={setEmail}
-        left={{ name: 'account' }}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
-        onSubmit={logIn}
-      />
-      <UnderlinedField
+      <EmailField value={email} onChangeText={setEmail} onSubmit={logIn} />
+      <PasswordField
         placeholder={t('entry.password')}
         value={password}
         onChangeText={setPassword}
-        left={lock}
-        right={eye}
-        secureTextEntry={!revealed}
-        autoComplete="current-password"
-        textContentType="password"
+        reveal={reveal}
+        withEye
         onSubmit={logIn}
       />
       <EntryLink
