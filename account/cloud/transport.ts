@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { CloudError } from './CloudError';
 import { errorAnswer } from './answers';
@@ -12,7 +12,7 @@ export type CallOptions<T> = {
   path: string;
   body?: unknown;
   /** Forms of a successful answer, by status. */
-  answers: Partial<Record<number, z.ZodType<T>>>;
+  answers: Partial<Record<number, z.core.$ZodType<T>>>;
   domain: Domain;
   /** Sent at once, outside the queue, and allowed to outlive the page (small bodies only). */
   keepalive?: boolean;
@@ -106,7 +106,7 @@ export function createTransport(options: TransportOptions) {
     }
     const schema = call.answers[response.status];
     if (schema) {
-      const parsed = schema.safeParse(json);
+      const parsed = z.safeParse(schema, json);
       if (parsed.success) {
         return { status: response.status, value: parsed.data, headers: response.headers };
       }

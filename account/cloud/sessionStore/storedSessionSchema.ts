@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import type { StoredSession } from './types';
 
 const storedSessionSchema = z.object({
-  user: z.object({ uid: z.string().min(1), email: z.string() }),
-  token: z.string().min(1).optional(),
+  user: z.object({ uid: z.string().check(z.minLength(1)), email: z.string() }),
+  token: z.optional(z.string().check(z.minLength(1))),
 });
 
 /** Reads a kept session; anything unreadable counts as signed out. */
