@@ -20,7 +20,7 @@ config.transformer.getTransformOptions = async (...args) => {
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     /^\.\.\/locales\/index\.c?js$/.test(moduleName) &&
-    /[\\/]zod[\\/]v4[\\/](classic[\\/]external|core[\\/]index)\.c?js$/.test(
+    /[\\/]zod[\\/]v4[\\/](classic[\\/]external|mini[\\/]external|core[\\/]index)\.c?js$/.test(
       context.originModulePath,
     )
   ) {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import type { StoredForm } from './types';
 
@@ -7,7 +7,7 @@ const envelopeSchema = z.object({
     (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
     { message: 'no "state" object' },
   ),
-  version: z.unknown().optional(),
+  version: z.optional(z.unknown()),
 });
 
 export interface JsonStoredFormOptions<S, P> {
@@ -15,7 +15,7 @@ export interface JsonStoredFormOptions<S, P> {
   /** Written as "version" when given; a stored number other than it is refused. */
   version?: number;
   /** Validates the stored "state" object; throwing refuses the stored text. */
-  state: z.ZodType<P>;
+  state: z.core.$ZodType<P>;
   /** Builds the JSON-ready "state" object (its member order is the written order). */
   write(state: S): unknown;
   /** Turns the validated "state" into the members to restore. */
@@ -35,7 +35,7 @@ export function jsonStoredForm<S, P>(options: JsonStoredFormOptions<S, P>): Stor
       return JSON.stringify(version === undefined ? { state: body } : { state: body, version });
     },
     deserialize(text) {
-      const envelope = envelopeSchema.parse(JSON.parse(text));
+      const envelope = z.parse(envelopeSchema, JSON.parse(text));
       if (
         version !== undefined &&
         typeof envelope.version === 'number' &&
@@ -43,7 +43,7 @@ export function jsonStoredForm<S, P>(options: JsonStoredFormOptions<S, P>): Stor
       ) {
         throw new Error('stored version ' + envelope.version + ' is not ' + version);
       }
-      return definedMembers(options.read(options.state.parse(envelope.state)));
+      return definedMembers(options.read(z.parse(options.state, envelope.state)));
     },
   };
 }

@@ -1,5 +1,5 @@
 import { parseISO } from 'date-fns/parseISO';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import type { DateLike } from '../dates';
 import { toIso } from '../dates';
@@ -7,7 +7,9 @@ import { toIso } from '../dates';
 /** A date text that parses to a real instant. */
 export const isoDateText = z
   .string()
-  .refine((text) => !Number.isNaN(parseISO(text).getTime()), { message: 'not a date text' });
+  .check(
+    z.refine((text) => !Number.isNaN(parseISO(text).getTime()), { message: 'not a date text' }),
+  );
 
 /** The cloud's timestamp form of an instant. */
 export const cloudTimestamp = z.object({ seconds: z.number(), nanoseconds: z.number() });
