@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import type { DateLike } from '../common/dates';
 import { themeChoices, type ThemeChoice } from '../common/themeChoice';
@@ -21,9 +21,9 @@ export const loginStoredForm = jsonStoredForm<LoginRecord, Partial<LoginRecord>>
   version: 0,
   state: z.object({
     // Any number is kept: start-up routes unknown values to the questionnaire.
-    userStatus: z.number().int().optional(),
-    email: z.string().optional(),
-    password: z.string().optional(),
+    userStatus: z.optional(z.number().check(z.int())),
+    email: z.optional(z.string()),
+    password: z.optional(z.string()),
   }),
   // The password lives in the secure credential store, never here.
   write: (s) => ({ userStatus: s.userStatus, email: s.email, completedQuestionaire: false }),
@@ -56,20 +56,20 @@ export const userInfoStoredForm = jsonStoredForm<UserInfoRecord, Partial<UserInf
   key: 'user-info-storage',
   version: 0,
   state: z.object({
-    gender: z.enum(Gender).optional(),
-    age: z.number().optional(),
-    lastLocalSync: z.string().optional(),
-    dayStartsOn: z.enum(['Sunday', 'Monday']).optional(),
-    notificationsEnabled: z.boolean().optional(),
-    birthday: storedDateTime.optional(),
-    firstName: z.string().optional(),
-    lastName: z.string().optional(),
-    wakeUpTime: storedDateTime.optional(),
-    winsPerWeek: z.number().optional(),
-    workoutsPerWeek: z.number().optional(),
+    gender: z.optional(z.enum(Gender)),
+    age: z.optional(z.number()),
+    lastLocalSync: z.optional(z.string()),
+    dayStartsOn: z.optional(z.enum(['Sunday', 'Monday'])),
+    notificationsEnabled: z.optional(z.boolean()),
+    birthday: z.optional(storedDateTime),
+    firstName: z.optional(z.string()),
+    lastName: z.optional(z.string()),
+    wakeUpTime: z.optional(storedDateTime),
+    winsPerWeek: z.optional(z.number()),
+    workoutsPerWeek: z.optional(z.number()),
     // A look this version does not know falls back to the default alone.
-    themeChoice: z.enum(themeChoices).optional().catch(undefined),
-    languageChoice: z.enum(languageChoices).optional().catch(undefined),
+    themeChoice: z.catch(z.optional(z.enum(themeChoices)), undefined),
+    languageChoice: z.catch(z.optional(z.enum(languageChoices)), undefined),
   }),
   write: (s) => ({
     gender: s.gender,
