@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import type { TreeChangesResult, TreeListChanges } from '../account/cloud/types';
 import { readRestDays } from '../tasks/restDays';
@@ -31,9 +31,9 @@ export interface CloudChanges {
 export type ChangesAnswer = CloudChanges | { reset: true; seq: number };
 
 const MembersFrame = z.looseObject({
-  challenges: z.array(z.string()).optional().catch(undefined),
-  winsPerWeek: z.number().optional().catch(undefined),
-  restDays: z.unknown().optional(),
+  challenges: z.catch(z.optional(z.array(z.string())), undefined),
+  winsPerWeek: z.catch(z.optional(z.number()), undefined),
+  restDays: z.optional(z.unknown()),
 });
 
 function readListChanges<T>(list: JournalList, given: TreeListChanges | undefined) {

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { isStoredHistoryItem, isStoredTask } from '../tasks/isStoredRecord';
 import { readRestDays } from '../tasks/restDays';
@@ -31,7 +31,7 @@ export function readList<T>(
   what: string,
   key: string,
   looksValid: (value: unknown) => boolean,
-  schema: z.ZodType<unknown>,
+  schema: z.core.$ZodType<unknown>,
   /** Adds to this map (a list read in runs); a new one otherwise. */
   map = new Map<string, T>(),
   /** Told of each record taken; answers the key text to keep (an equal one it holds). */
@@ -40,7 +40,7 @@ export function readList<T>(
   for (const record of records ?? []) {
     let value: unknown = record;
     if (!looksValid(record)) {
-      const checked = schema.safeParse(record);
+      const checked = z.safeParse(schema, record);
       if (!checked.success) {
         // One damaged record costs only itself: the rest is still taken.
         console.error(`Error: skipped the unreadable ${what} ${idOf(record, key)} in the cloud`);

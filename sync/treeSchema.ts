@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 export { TaskHistoryItemSchema, TaskSchema } from '../tasks/taskSchemas';
 
@@ -10,23 +10,23 @@ export const BirthdayRecord = z.looseObject({
   day: z.number(),
   month: z.number(),
   // A year may be missing on records written elsewhere; the store holds null for none.
-  year: z
-    .number()
-    .nullish()
-    .transform((year) => year ?? null),
+  year: z.pipe(
+    z.nullish(z.number()),
+    z.transform((year) => year ?? null),
+  ),
   id: z.string(),
 });
 
 /** The tree's frame; its lists are read record by record (see readCloudTree). */
-export const CloudTreeFrame = z
-  .looseObject({
-    tasks: z.array(z.unknown()).nullish(),
-    taskHistoryItems: z.array(z.unknown()).nullish(),
-    challenges: z.array(z.string()).nullish().catch(undefined),
-    birthdays: z.array(z.unknown()).nullish(),
-    winsPerWeek: z.number().nullish().catch(undefined),
+export const CloudTreeFrame = z.nullish(
+  z.looseObject({
+    tasks: z.nullish(z.array(z.unknown())),
+    taskHistoryItems: z.nullish(z.array(z.unknown())),
+    challenges: z.catch(z.nullish(z.array(z.string())), undefined),
+    birthdays: z.nullish(z.array(z.unknown())),
+    winsPerWeek: z.catch(z.nullish(z.number()), undefined),
     // Read entry by entry (readRestDays); anything but a list reads as none.
-    restDays: z.array(z.unknown()).nullish().catch(undefined),
-    lastUpdateId: z.string().nullish(),
-  })
-  .nullish();
+    restDays: z.catch(z.nullish(z.array(z.unknown())), undefined),
+    lastUpdateId: z.nullish(z.string()),
+  }),
+);
