@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
-const projectIdSchema = z.string().trim().min(1);
+const projectIdSchema = z.string().check(z.trim(), z.minLength(1));
 
 /**
  * The push project id is a build setting: EXPO_PUBLIC_PUSH_PROJECT_ID, or

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 const DEFAULT_FEEDBACK_EMAIL = 'feedback@kelvora.app';
 const DEFAULT_WEBSITE_URL = 'https://kelvora.app';
@@ -8,9 +8,9 @@ const DEFAULT_EULA_URL = 'https://www.apple.com/legal/internet-services/itunes/d
 const webAddress = z.url({ protocol: /^https?$/ });
 
 const linkSettingsSchema = z.object({
-  feedbackEmail: z.email().catch(DEFAULT_FEEDBACK_EMAIL),
-  websiteUrl: webAddress.catch(DEFAULT_WEBSITE_URL),
-  eulaUrl: webAddress.catch(DEFAULT_EULA_URL),
+  feedbackEmail: z.catch(z.email(), DEFAULT_FEEDBACK_EMAIL),
+  websiteUrl: z.catch(webAddress, DEFAULT_WEBSITE_URL),
+  eulaUrl: z.catch(webAddress, DEFAULT_EULA_URL),
 });
 
 export type LinkSettings = z.infer<typeof linkSettingsSchema>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { jsonStoredForm } from '../common/persist/jsonStoredForm';
 import type { Birthday } from './types';
@@ -12,13 +12,13 @@ const birthdaySchema = z.object({
   name: z.string(),
   day: z.number(),
   month: z.number(),
-  year: z.number().nullish(),
+  year: z.nullish(z.number()),
   id: z.string(),
 });
 
 const stateSchema = z.object({
-  notify: z.number().optional(),
-  birthdays: z.array(birthdaySchema).optional(),
+  notify: z.optional(z.number()),
+  birthdays: z.optional(z.array(birthdaySchema)),
 });
 
 /** A stored version other than 0 is refused (and kept aside by the storage). */

@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** The tools the Toolbox tab can open, in the order they stack when several are open. */
 export const ToolOrder = ['pomodoro', 'birthdays', 'planner'] as const;
 export type Tool = (typeof ToolOrder)[number];
 
-const optionalText = z.string().optional().catch(undefined);
+const optionalText = z.catch(z.optional(z.string()), undefined);
 
 /**
  * Route parameters of a hand-over to the timer. They arrive from other screens and, on the web,
@@ -14,10 +14,11 @@ const handOverSchema = z.object({
   screen: optionalText,
   id: optionalText,
   taskTitle: optionalText,
-  pomodoroLength: z.coerce.number().finite().optional().catch(undefined),
+  // Numbers are finite already (Infinity and NaN are refused).
+  pomodoroLength: z.catch(z.optional(z.coerce.number()), undefined),
   taskId: optionalText,
   // The row's local day, "2026-03-11".
-  day: z.iso.date().optional().catch(undefined),
+  day: z.catch(z.optional(z.iso.date()), undefined),
 });
 
 export type HandOver = z.infer<typeof handOverSchema>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { userInfoStoredForm } from '../../account/storedForms';
 import type { DayStartsOn } from '../../account/types';
@@ -57,12 +57,12 @@ const partKeys: Record<string, MessageKey> = {
 export const damaged = (part: string) =>
   t('dataTransfer.damaged', { part: part in partKeys ? t(partKeys[part]) : part });
 
-const storeText = z.union([z.record(z.string(), z.unknown()), z.null()]).optional();
+const storeText = z.optional(z.union([z.record(z.string(), z.unknown()), z.null()]));
 
 const exportSchema = z.object({
   format: z.literal(EXPORT_FORMAT),
-  version: z.number().int().positive(),
-  exportedAt: z.string().max(64),
+  version: z.number().check(z.int(), z.positive()),
+  exportedAt: z.string().check(z.maxLength(64)),
   stores: z.object({
     'tasks-storage': storeText,
     'login-storage': storeText,
