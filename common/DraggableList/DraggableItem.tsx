@@ -7,6 +7,7 @@ import Animated, { measure, useAnimatedStyle, withTiming } from 'react-native-re
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { createClickGuard } from '../SwipeRow/clickGuard';
+import { gripAsItIs, type DragBy, type DragHandle } from './dragHandle';
 import { dragOffset, dropIndex, dropOffset, makeRoomOffset } from './dropIndex';
 import { startEdgeScroll, stopEdgeScroll } from './edgeScrollLoop';
 import type { DragState } from './edgeScrollLoop';
@@ -15,12 +16,14 @@ import { moveActionsFor, type MoveActions } from './moveActions';
 import { rowContainment } from '../rowContainment';
 
 export type { MoveActions } from './moveActions';
+export type { DragBy, DragHandle } from './dragHandle';
 
 export type RenderRow<T> = (info: {
   item: T;
   index: number;
   isActive: boolean;
   moveActions: MoveActions;
+  dragHandle: DragHandle;
 }) => ReactNode;
 
 interface Props<T> {
@@ -30,6 +33,7 @@ interface Props<T> {
   count: number;
   isActive: boolean;
   renderItem: RenderRow<T>;
+  dragBy: DragBy;
   longPressMs: number;
   state: DragState;
   onLayout: (index: number, e: LayoutChangeEvent) => void;
@@ -40,13 +44,14 @@ interface Props<T> {
 
 const SETTLE_MS = 120;
 
-/** One row: picked up by a long press, follows the finger (and the scrolling list) while held. */
+/** One row: picked up, follows the finger (and the scrolling list) while held. */
 function DraggableRow<T>({
   item,
   index,
   count,
   isActive,
   renderItem,
+  dragBy,
   longPressMs,
   state,
   onLayout,
@@ -58,11 +63,21 @@ function DraggableRow<T>({
   const { viewTop, viewHeight, scrollRef } = state;
   const host = useRef<View>(null);
   const [guard] = useState(createClickGuard);
-  useEffect(() => holdTouchScroll(host.current, () => active.get() === index), [active, index]);
+  // A grip holds the page still by itself (its touches never scroll); a row held by a long
+  // press has to refuse the browser's scrolling once the drag is under way.
+  useEffect(
+    () =>
+      dragBy === 'row' ? holdTouchScroll(host.current, () => active.get() === index) : undefined,
+    [dragBy, active, index],
+  );
   useEffect(() => guard.attach(host.current), [guard]);
 
-  const pan = Gesture.Pan()
-    .activateAfterLongPress(longPressMs)
+  const pick = Gesture.Pan();
+  const pan = (
+    dragBy === 'row'
+      ? pick.activateAfterLongPress(longPressMs)
+      : pick.minDistance(0).shouldCancelWhenOutside(false)
+  )
     .onStart((e) => {
       const view = measure(scrollRef);
       viewTop.set(view ? view.pageY : 0);
@@ -121,12 +136,25 @@ function DraggableRow<T>({
   });
 
   const moveActions = useMemo(() => moveActionsFor(index, count, onDrop), [index, count, onDrop]);
+  const onGrip: DragHandle = (grip) => <GestureDetector gesture={pan}>{grip}</GestureDetector>;
 
+  const row = (
+    <Animated.View style={[rowContainment, style]} onLayout={(e) => onLayout(index, e)}>
+      <View ref={host}>
+        {renderItem({
+          item,
+          index,
+          isActive,
+          moveActions,
+          dragHandle: dragBy === 'handle' ? onGrip : gripAsItIs,
+        })}
+      </View>
+    </Animated.View>
+  );
+  if (dragBy === 'handle') return row;
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
-      <Animated.View style={[rowContainment, style]} onLayout={(e) => onLayout(index, e)}>
-        <View ref={host}>{renderItem({ item, index, isActive, moveActions })}</View>
-      </Animated.View>
+      {row}
     </GestureDetector>
   );
 }

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
-import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedRef,
@@ -11,10 +11,13 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import { DraggableItem } from './DraggableItem';
 import type { RenderRow } from './DraggableItem';
+import type { DragBy } from './dragHandle';
 import { stackedLayouts, type RowLayout } from './dropIndex';
+import { listFrame, type ListFrameProps } from './listFrame';
 import type { DragState } from './edgeScrollLoop';
 
 export type { MoveActions } from './DraggableItem';
+export type { DragBy, DragHandle } from './dragHandle';
 
 // The gesture system's scroll view, so that rows' long presses and the list's scrolling
 // settle between themselves; animated, so a held row can scroll it from the UI thread.
@@ -25,7 +28,7 @@ export interface DragMove {
   to: number;
 }
 
-export interface DraggableListProps<T> {
+export interface DraggableListProps<T> extends ListFrameProps {
   data: readonly T[];
   /** A key that stays with the item across changes, so its row is kept rather than rebuilt. */
   keyExtractor: (item: T, index: number) => string;
@@ -36,13 +39,19 @@ export interface DraggableListProps<T> {
   renderItem: RenderRow<T>;
   /** Called once a drag is dropped, with the row's old and new index. */
   onDragEnd: (move: DragMove) => void;
-  /** Called when a long press has picked a row up. */
+  /** Called when a row has been picked up. */
   onDragBegin?: (index: number) => void;
+  /**
+   * `row` (the default): a long press anywhere on a row picks it up. `handle`: a touch on the
+   * grip a row draws through `renderItem`'s `dragHandle` picks it up at once, the rest of the
+   * row keeps its own gestures, and a row without a grip stays put (others may still drop
+   * around it).
+   */
+  dragBy?: DragBy;
   longPressMs?: number;
+  /** Scrolls with the rows, above them. */
+  ListHeaderComponent?: ReactNode;
   ListEmptyComponent?: ReactElement | null;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
 }
 
 /**
@@ -74,18 +83,10 @@ function useDragState(): DragState & { awaitingData: SharedValue<boolean> } {
  * A scrolling list whose rows are picked up by a long press and dropped elsewhere; it reports
  * the move and leaves reordering the data to its owner.
  */
-export function DraggableList<T>({
-  data,
-  keyExtractor,
-  renderItem,
-  onDragEnd,
-  onDragBegin,
-  longPressMs = 400,
-  ListEmptyComponent = null,
-  contentContainerStyle,
-  style,
-  testID,
-}: DraggableListProps<T>) {
+export function DraggableList<T>(props: DraggableListProps<T>) {
+  const { data, keyExtractor, renderItem, onDragEnd, onDragBegin } = props;
+  const { dragBy = 'row', longPressMs = 400 } = props;
+  const { ListHeaderComponent = null, ListEmptyComponent = null } = props;
   const state = useDragState();
   const { active, target, dragY, layouts, scroll, contentHeight, scrollRef, awaitingData } = state;
   // The owner's latest callback, without making every row's props change with it.
@@ -174,15 +175,14 @@ export function DraggableList<T>({
 
   return (
     <AnimatedScrollView
+      {...listFrame(props)}
       ref={scrollRef}
       onScroll={onScroll}
       scrollEventThrottle={16}
       onContentSizeChange={(_w: number, h: number) => contentHeight.set(h)}
-      style={style}
-      contentContainerStyle={contentContainerStyle}
-      testID={testID}
       scrollEnabled={activeIndex < 0}
     >
+      {ListHeaderComponent}
       {data.length === 0
         ? ListEmptyComponent
         : data.map((item, index) => (
@@ -193,6 +193,7 @@ export function DraggableList<T>({
               count={data.length}
               isActive={index === activeIndex}
               renderItem={renderItem}
+              dragBy={dragBy}
               longPressMs={longPressMs}
               state={state}
               onLayout={onLayout}

@@ -13,9 +13,13 @@ describe('drop index while dragging', () => {
     ['not moved', 0, 0, 0],
     ['first moved less than past the next middle', 0, 49, 0],
     ['first moved past the second middle', 0, 51, 1],
+    ['first moved past the third middle', 0, 101, 2],
     ['first moved to the bottom', 0, 500, 3],
     ['last moved to the top', 3, -500, 0],
+    ['last moved not quite above the third middle', 3, -59, 3],
     ['last moved just above the third middle', 3, -61, 2],
+    ['second moved not quite above the first middle', 1, -49, 1],
+    ['second moved above the first middle', 1, -51, 0],
     ['third moved above the second middle', 2, -51, 1],
     ['third moved not quite there', 2, -49, 2],
   ])('%s', (_, active, dy, to) => {

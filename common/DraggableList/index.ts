@@ -1,2 +1,2 @@
 export { DraggableList } from './DraggableList';
-export type { DraggableListProps, DragMove, MoveActions } from './DraggableList';
+export type { DraggableListProps, DragHandle, DragMove, MoveActions } from './DraggableList';

@@ -8,4 +8,4 @@ import { StandinList } from './StandinList';
 
 export const DraggableList = deferredComponent(() => DragList, StandinList) as typeof DragList;
 
-export type { DraggableListProps, DragMove, MoveActions } from './DraggableList';
+export type { DraggableListProps, DragHandle, DragMove, MoveActions } from './DraggableList';

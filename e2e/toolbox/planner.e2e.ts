@@ -229,3 +229,40 @@ test('a desktop drags tasks between day columns', async ({ page }, info) => {
   await expect(page.getByRole('checkbox', { name: 'Alpha done' })).toBeVisible();
   await expect(page.getByRole('checkbox', { name: 'Beta done' })).toBeVisible();
 });
+
+test.describe('a desktop window too narrow for the columns', () => {
+  test.use({ viewport: { width: 800, height: 800 } });
+
+  test('the mouse drags a task by its grip; held by its title it stays', async ({ page }, info) => {
+    test.skip(Boolean(info.project.use.hasTouch), 'a mouse on a desktop window');
+    await openApp(page, { now, stored });
+    await press(tab(page, 'Toolbox'));
+    await press(page.getByRole('button', { name: 'Week Planner', exact: true }));
+    await addTask(page, 'Alpha');
+    await addTask(page, 'Beta');
+    const before = await titlesInOrder(page);
+
+    // Held long on its title and moved, as a day list's row would be picked up: nothing moves.
+    const title = (await page.getByText('Alpha', { exact: true }).boundingBox())!;
+    const thursday = (await page.getByRole('heading', { name: 'Thursday' }).boundingBox())!;
+    await page.mouse.move(title.x + 10, title.y + title.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    for (let y = title.y; y < thursday.y + 40; y += 20) await page.mouse.move(title.x + 10, y);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(await titlesInOrder(page)).toEqual(before);
+
+    await dropUnder(page, 'Alpha', 'Thursday');
+    await dropUnder(page, 'Beta', 'Friday');
+    const order = await titlesInOrder(page);
+    expect(order.slice(order.indexOf('Wednesday'))).toEqual([
+      'Wednesday',
+      'Thursday',
+      'Alpha',
+      'Friday',
+      'Beta',
+      'Saturday',
+    ]);
+  });
+});

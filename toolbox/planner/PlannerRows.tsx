@@ -1,15 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text, View, type AccessibilityActionEvent } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 
 import { DoHaptics, HapticOptions } from '../../ui/haptics';
 import { fontFamily, fontSizes } from '../../ui/theme';
 import { themedStyles, useTheme } from '../../ui/useTheme';
 import { t, useT } from '../../common/i18n';
+import type { DragHandle, MoveActions } from '../../common/DraggableList';
 import { SwipeRow } from '../../common/SwipeRow';
 import type { Task } from '../../tasks/types';
 import type { DayLabel } from './dayLabels';
-import type { DragHandle } from './DragItem';
 
 interface LabelRowProps {
   label: DayLabel;
@@ -41,16 +40,25 @@ interface TaskRowProps {
   task: Task;
   /** Where the row stands: its place in the list and the day it stands under, if any. */
   place: { index: number; count: number; under?: string };
-  handle: DragHandle | null;
+  /** Steps the row up or down (a screen reader's adjustments of the grip). */
+  moveActions: MoveActions;
+  dragHandle: DragHandle;
   onEdit: (task: Task) => void;
   onDelete: (task: Task) => void;
 }
 
-export function PlannerTaskRow({ task, place, handle, onEdit, onDelete }: TaskRowProps) {
+export function PlannerTaskRow({
+  task,
+  place,
+  moveActions,
+  dragHandle,
+  onEdit,
+  onDelete,
+}: TaskRowProps) {
   const styles = useStyles();
   const theme = useTheme();
   const onAccessibilityAction = (e: AccessibilityActionEvent) =>
-    handle?.moveBy(e.nativeEvent.actionName === 'decrement' ? -1 : 1);
+    moveActions.run(e.nativeEvent.actionName === 'decrement' ? 'moveUp' : 'moveDown');
 
   const grip = (
     <View
@@ -102,7 +110,7 @@ export function PlannerTaskRow({ task, place, handle, onEdit, onDelete }: TaskRo
       ]}
     >
       <View style={styles.task}>
-        {handle ? <GestureDetector gesture={handle.gesture}>{grip}</GestureDetector> : grip}
+        {dragHandle(grip)}
         <Text style={styles.taskTitle} numberOfLines={2}>
           {task.title}
         </Text>
