@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 
 import { isStoredTask } from './isStoredRecord';
 import { readRestDays } from './restDays';
@@ -23,7 +23,7 @@ export function restoredTextOf(items: Map<string, unknown>): string | undefined 
 function readPairs<T>(
   pairs: unknown[] | undefined,
   looksValid: (value: unknown) => value is T,
-  schema: z.ZodType,
+  schema: z.ZodMiniType,
   what: string,
   keepAside: () => void,
   // Told of each record read, while it is still at hand (it may be told of one twice); answers

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { toDate, type DateLike } from '../common/dates';
 import { dayKeyOf } from './dayKey';

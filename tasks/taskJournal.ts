@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import type { TaskData } from './TaskState';
 import type { TaskHistoryItem } from './types';

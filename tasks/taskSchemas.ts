@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import {
   INTERVAL_MAX,
@@ -18,16 +18,16 @@ export const DateLikeSchema = z.union([
 /** The longest lead a reminder may take: a day. */
 export const REMINDER_MINUTES_MAX = 24 * 60;
 
-export const TaskReminderSchema: z.ZodType<TaskReminder> = z.discriminatedUnion('kind', [
+export const TaskReminderSchema: z.ZodMiniType<TaskReminder> = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('atStart') }),
   z.object({
     kind: z.literal('minutesBefore'),
-    minutes: z.number().int().min(1).max(REMINDER_MINUTES_MAX),
+    minutes: z.number().check(z.int(), z.gte(1), z.lte(REMINDER_MINUTES_MAX)),
   }),
   z.object({
     kind: z.literal('atTime'),
-    hour: z.number().int().min(0).max(23),
-    minute: z.number().int().min(0).max(59),
+    hour: z.number().check(z.int(), z.gte(0), z.lte(23)),
+    minute: z.number().check(z.int(), z.gte(0), z.lte(59)),
   }),
 ]);
 
@@ -35,17 +35,17 @@ type Loose = Record<string, unknown>;
 
 const isLoose = (value: unknown): value is Loose =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-const isReadable = (schema: z.ZodType, value: unknown) => schema.safeParse(value).success;
+const isReadable = (schema: z.ZodMiniType, value: unknown) => schema.safeParse(value).success;
 
-const optionalFields: [string, z.ZodType][] = [
+const optionalFields: [string, z.ZodMiniType][] = [
   ['daysToRepeatOn', z.array(z.number())],
   ['endDate', z.number()],
   ['timeframeType', z.enum(TimeFrameEnum)],
   ['length', z.number()],
   ['position', z.number()],
-  ['interval', z.number().int().min(1).max(INTERVAL_MAX)],
+  ['interval', z.number().check(z.int(), z.gte(1), z.lte(INTERVAL_MAX))],
   ['rule', z.string()],
-  ['timesPerWeek', z.number().int().min(1).max(7)],
+  ['timesPerWeek', z.number().check(z.int(), z.gte(1), z.lte(7))],
 ];
 
 /**
@@ -78,8 +78,8 @@ function readableTask(value: unknown): unknown {
 
 // Loose objects: members this version does not know are kept, so a record
 // round-trips unchanged.
-export const TaskSchema = z.preprocess(
-  readableTask,
+export const TaskSchema = z.pipe(
+  z.transform(readableTask),
   z.looseObject({
     id: z.string(),
     title: z.string(),
@@ -87,20 +87,20 @@ export const TaskSchema = z.preprocess(
     icon: z.string(),
     // The editor writes the decimal text, other producers the number.
     repeat: z.union([z.number(), z.string()]),
-    daysToRepeatOn: z.array(z.number()).optional(),
+    daysToRepeatOn: z.optional(z.array(z.number())),
     startDate: DateLikeSchema,
-    endDate: z.number().optional(),
+    endDate: z.optional(z.number()),
     disabled: z.boolean(),
-    timeframeType: z.enum(TimeFrameEnum).optional(),
+    timeframeType: z.optional(z.enum(TimeFrameEnum)),
     timeframeEnabled: z.boolean(),
     timeframeStart: DateLikeSchema,
     timeframeEnd: DateLikeSchema,
-    length: z.number().optional(),
-    position: z.number().optional(),
-    reminders: z.array(TaskReminderSchema).optional(),
-    interval: z.number().int().min(1).max(INTERVAL_MAX).optional(),
-    rule: z.string().optional(),
-    timesPerWeek: z.number().int().min(1).max(7).optional(),
+    length: z.optional(z.number()),
+    position: z.optional(z.number()),
+    reminders: z.optional(z.array(TaskReminderSchema)),
+    interval: z.optional(z.number().check(z.int(), z.gte(1), z.lte(INTERVAL_MAX))),
+    rule: z.optional(z.string()),
+    timesPerWeek: z.optional(z.number().check(z.int(), z.gte(1), z.lte(7))),
   }),
 );
 
@@ -111,7 +111,7 @@ export const TaskHistoryItemSchema = z.looseObject({
   completed: z.boolean(),
   notes: z.string(),
   taskStateAtTime: TaskSchema,
-  skipped: z.boolean().optional(),
+  skipped: z.optional(z.boolean()),
 });
 
 // Lists of pairs are only checked to be lists here; their records are read one
@@ -120,14 +120,14 @@ const PairList = z.custom<unknown[]>((value) => Array.isArray(value), 'expected 
 
 export const StoredTaskStateSchema = z.object({
   state: z.looseObject({
-    challenges: z.array(z.string()).optional(),
-    streak: z.number().optional(),
-    lastUpdate: DateLikeSchema.optional(),
-    iterator: z.number().optional(),
-    tasks: PairList.optional(),
-    taskHistoryItems: PairList.optional(),
+    challenges: z.optional(z.array(z.string())),
+    streak: z.optional(z.number()),
+    lastUpdate: z.optional(DateLikeSchema),
+    iterator: z.optional(z.number()),
+    tasks: z.optional(PairList),
+    taskHistoryItems: z.optional(PairList),
     // Read entry by entry (readRestDays): one bad date costs only itself.
-    restDays: z.array(z.unknown()).optional(),
+    restDays: z.optional(z.array(z.unknown())),
   }),
 });
 
