@@ -1,5 +1,5 @@
 import { Children, useState, type ReactNode } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useUserInfoStore } from '../account/UserInfoStore';
@@ -8,6 +8,7 @@ import { useWideLayout } from '../ui/layout/useWideLayout';
 import { fontFamily, fontSizes } from '../ui/theme';
 import { themedStyles } from '../ui/useTheme';
 import { useT } from '../common/i18n';
+import { dashboardCardWidth } from './dashboardWidth';
 import { useYearHeatmap } from './heatmap/useYearHeatmap';
 import { YearHeatmapCard } from './heatmap/YearHeatmapCard';
 import { CompletionCard } from './parts/CompletionCard';
@@ -71,6 +72,7 @@ export default function DashboardScreen() {
   const pastDays = useLastSevenDays();
   const heatmap = useYearHeatmap();
   const insights = useInsights(days);
+  const windowWidth = useWindowDimensions().width;
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={pageStyles.screen}>
@@ -87,7 +89,7 @@ export default function DashboardScreen() {
         <InsightArea {...insights} />
         <GaugeCards figures={figures} days={days} />
         <StreakCard days={pastDays} />
-        <YearHeatmapCard heatmap={heatmap} />
+        <YearHeatmapCard heatmap={heatmap} expectedWidth={dashboardCardWidth(windowWidth)} />
       </ScrollView>
     </SafeAreaView>
   );

@@ -60,4 +60,16 @@ describe('YearHeatmapCard', () => {
       expect(cell).toBeGreaterThanOrEqual(5);
     },
   );
+
+  it('draws the days before it is measured from the width its screen expects, then keeps to the measured one', async () => {
+    // A 362-point card leaves 330 for the grid: two bands.
+    const bands = () => screen.getByTestId('year-heatmap-grid').children.length;
+    await render(<YearHeatmapCard heatmap={heatmap} expectedWidth={362} />);
+    expect(screen.getAllByLabelText(/^[A-Z][a-z]{2} \d{1,2}: /)).toHaveLength(365);
+    expect(bands()).toBe(2);
+    await fireEvent(screen.getByTestId('year-heatmap-grid'), 'layout', {
+      nativeEvent: { layout: { width: 800, height: 140 } },
+    });
+    expect(bands()).toBe(1);
+  });
 });

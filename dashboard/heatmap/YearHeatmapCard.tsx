@@ -8,7 +8,7 @@ import { themedStyles, useTheme } from '../../ui/useTheme';
 import { deviceLocale } from '../../common/deviceLocale';
 import { useT } from '../../common/i18n';
 import { localeDateText } from '../../common/shortMonthDay';
-import { useCardStyles } from '../parts/cardStyles';
+import { CARD_PADDING, useCardStyles } from '../parts/cardStyles';
 import { heatColor, heatLegend } from './heatColors';
 import { HeatCells } from './HeatCells';
 import { heatCellLabel, type HeatCell, type YearHeatmap } from './yearHeatmap';
@@ -45,17 +45,30 @@ interface Props {
   testID?: string;
   /** Drawn on a card of its own (the dashboard) or inside another card (a row's details). */
   framed?: boolean;
+  /**
+   * The card's width as its screen lays it out, known before it is measured: the first draw
+   * then has the days, instead of a second draw once the width is in.
+   */
+  expectedWidth?: number;
 }
 
 /** Twelve months of days at a glance; pressing a day tells its figures. */
-export function YearHeatmapCard({ heatmap, title, testID = 'year-heatmap', framed = true }: Props) {
+export function YearHeatmapCard({
+  heatmap,
+  title,
+  testID = 'year-heatmap',
+  framed = true,
+  expectedWidth,
+}: Props) {
   const styles = useStyles();
   const cardStyles = useCardStyles();
   const theme = useTheme();
   const locale = deviceLocale().tag;
   const t = useT();
   const shownTitle = title ?? t('dashboard.heatmap.title');
-  const [width, setWidth] = useState(0);
+  const [measured, setWidth] = useState(0);
+  const expected = expectedWidth ? expectedWidth - (framed ? 2 * CARD_PADDING : 0) : 0;
+  const width = measured || Math.max(0, expected);
   const [picked, setPicked] = useState<HeatCell | null>(null);
   const { bands, cell } = useMemo(() => yearBands(heatmap.weeks.length, width), [heatmap, width]);
   const step = cell + GAP;
