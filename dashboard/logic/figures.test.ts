@@ -1,5 +1,6 @@
 import { pinClock } from '../../common/clock';
 import { makeItem, makeTask } from '../../tasks/testFixtures';
+import type { DateLike } from '../../common/dates';
 import type { TaskHistoryItem } from '../../tasks/types';
 import { DarkGreen, DarkRed, DarkYellow, LightGreen, LightRed, LightYellow } from '../colors';
 import { figureColors } from './figureColors';
@@ -77,6 +78,30 @@ describe('windowFigures', () => {
       });
     },
   );
+
+  it.each([
+    ['text in UTC', (d: Date): DateLike => d.toISOString()],
+    [
+      'text with an offset',
+      (d: Date): DateLike =>
+        new Date(d.getTime() + 2 * 3600_000).toISOString().replace('Z', '+02:00'),
+    ],
+    ['a Date', (d: Date): DateLike => d],
+    ['milliseconds', (d: Date): DateLike => d.getTime()],
+  ])('finds the window ends alike in a date stored as %s', (_form, stored) => {
+    const on = (daysBack: number, hour: number, minute: number, completed: boolean) => ({
+      ...item(daysBack, completed),
+      date: stored(new Date(2026, 11, 23 - daysBack, hour, minute)),
+    });
+    // The start and now are in; a minute before the start and a minute after now are not.
+    const items = [
+      on(7, 10, 0, true),
+      on(7, 9, 59, false),
+      on(0, 10, 0, true),
+      on(0, 10, 1, false),
+    ];
+    expect(windowFigures(lookupOf(items), 7, 5)).toMatchObject({ completionPercentage: 100 });
+  });
 
   it('collects distinct open titles in order of first meeting', () => {
     const items = [item(3, false, 'B'), item(2, false, 'A'), item(1, false, 'B'), item(1, true)];

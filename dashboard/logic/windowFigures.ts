@@ -26,8 +26,14 @@ export function winsGoal(days: number, winsPerWeek: number): number {
   return days === WEEK ? perWeek : 4 * perWeek;
 }
 
+// A stored instant in UTC ("…Z") is read by the engine's own parser, many times faster than
+// the general one a month of items would otherwise go through.
+const UTC_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?Z$/;
+
 function instantOf(item: TaskHistoryItem): number {
-  return toDate(item.date).getTime();
+  const { date } = item;
+  if (typeof date === 'string' && UTC_INSTANT.test(date)) return Date.parse(date);
+  return toDate(date).getTime();
 }
 
 /** Whether the user set a local day aside as a rest day. */
