@@ -13,6 +13,7 @@ import { useUserInfoStore } from '../../account/UserInfoStore';
 import { now } from '../../common/clock';
 import { useCurrentDay } from '../../common/dayTurn';
 import { useKeyboardShortcuts } from '../../common/keyboard';
+import type { Shortcuts } from '../../common/keyboard/types';
 import { currentLanguage, useT } from '../../common/i18n';
 import { dateIsTodayOrFuture, localDayKey, twoDatesAreSame } from '../../common/dates';
 import type { Task, TaskHistoryItem } from '../types';
@@ -32,6 +33,16 @@ import { WeekCalendar } from './wide/WeekCalendar';
 
 /** The week and the chosen task's details beside the day's list in a desktop window. */
 const SIDE_PANE_WIDTH = 320;
+
+/**
+ * The day's keyboard shortcuts while the tab is shown. A component of its own, so another tab
+ * coming into view redraws only it, not the week and the day's list.
+ */
+function DayShortcuts({ shortcuts, enabled }: { shortcuts: Shortcuts; enabled: boolean }) {
+  const shown = useScreenFocused();
+  useKeyboardShortcuts(shortcuts, shown && enabled);
+  return null;
+}
 
 export default function TasksScreen() {
   const styles = useStyles();
@@ -102,17 +113,14 @@ export default function TasksScreen() {
     setWeek((w) => shiftWeek(w, step, dayStartsOn));
     setSelectedIndex(step < 0 ? week.length - 1 : 0);
   };
-  const shown = useScreenFocused();
-  useKeyboardShortcuts(
-    {
-      n: () => todayOrLater && setAdding(true),
-      t: showToday,
-      r: () => setRestAsked(date),
-      ArrowLeft: () => moveDay(-1),
-      ArrowRight: () => moveDay(1),
-    },
-    shown && !adding && !editing && restAsked === null,
-  );
+  const shortcuts: Shortcuts = {
+    n: () => todayOrLater && setAdding(true),
+    t: showToday,
+    r: () => setRestAsked(date),
+    ArrowLeft: () => moveDay(-1),
+    ArrowRight: () => moveDay(1),
+  };
+  const shortcutsOn = !adding && !editing && restAsked === null;
 
   // The same function throughout, so opening the editor does not redraw every row.
   const edit = useCallback((task: Task) => {
@@ -195,6 +203,7 @@ export default function TasksScreen() {
           </View>
         </View>
         {dialogs}
+        <DayShortcuts shortcuts={shortcuts} enabled={shortcutsOn} />
       </SafeAreaView>
     );
   }
@@ -214,6 +223,7 @@ export default function TasksScreen() {
       {list}
       {addButton}
       {dialogs}
+      <DayShortcuts shortcuts={shortcuts} enabled={shortcutsOn} />
     </SafeAreaView>
   );
 }
