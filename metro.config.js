@@ -1,12 +1,16 @@
-// Expo's bundler settings, with three changes: modules are evaluated when first used rather than
+// Expo's bundler settings, with four changes: modules are evaluated when first used rather than
 // all at the start, the schema library's messages in some forty languages, which every bundle
-// would carry, are left out (its English messages stay), and the icon component gets the app's
-// own short glyph map.
+// would carry, are left out (its English messages stay), its functional API comes without the
+// parts the app never uses, and the icon component gets the app's own short glyph map.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const englishOnly = path.join(__dirname, 'common', 'zodLocales.js');
+// The schema library's functional API without the parts the app never uses (see common/zodMini.js).
+const zodMini = path.join(__dirname, 'common', 'zodMini.js');
+const zodMiniCore = path.join(__dirname, 'common', 'zodMiniCore.js');
+const zodRoot = path.dirname(require.resolve('zod/package.json'));
 // The icon set's name map holds some 7,000 glyphs; the app's own holds the ones it draws
 // (scripts/iconGlyphs.mjs keeps it current).
 const appGlyphMap = path.join(__dirname, 'common', 'icons', 'glyphMap.json');
@@ -18,6 +22,20 @@ config.transformer.getTransformOptions = async (...args) => {
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
+  if (moduleName === 'zod/mini' && !/[\\/]node_modules[\\/]/.test(origin)) {
+    return { type: 'sourceFile', filePath: zodMini };
+  }
+  const part = /^zod\/(v4\/(?:core|mini)\/[a-z-]+)$/.exec(moduleName);
+  if (part && (origin === zodMini || origin === zodMiniCore)) {
+    return { type: 'sourceFile', filePath: path.join(zodRoot, `${part[1]}.js`) };
+  }
+  if (
+    /^\.\.\/core\/index\.c?js$/.test(moduleName) &&
+    /[\\/]zod[\\/]v4[\\/]mini[\\/][a-z-]+\.c?js$/.test(origin)
+  ) {
+    return { type: 'sourceFile', filePath: zodMiniCore };
+  }
   if (
     /^\.\.\/locales\/index\.c?js$/.test(moduleName) &&
     /[\\/]zod[\\/]v4[\\/](classic[\\/]external|mini[\\/]external|core[\\/]index)\.c?js$/.test(
