@@ -34,6 +34,8 @@ test('a tick sent as its tab closed is not sent again over an untick made elsewh
     // A ticks and its tab closes 150 ms later: the tick goes up as the page goes.
     await press(checkbox(page, 'Stretch'));
     await page.waitForTimeout(150);
+    const deviceAtClose = await page.evaluate(() => Date.now());
+    const wallAtClose = Date.now();
     await page.close({ runBeforeUnload: true });
     await expect
       .poll(() => tickedInAccount(second.page, 'Stretch'), { timeout: 10_000 })
@@ -48,7 +50,9 @@ test('a tick sent as its tab closed is not sent again over an untick made elsewh
 
     // A opens again: it must not send its tick once more.
     const again = await context.newPage();
-    await again.clock.install({ time: now });
+    // The device's clock ran on while its tab was closed: a clock that restarted from the
+    // first instant would date A's own tick after B's untick.
+    await again.clock.install({ time: new Date(deviceAtClose + (Date.now() - wallAtClose)) });
     await again.goto(`${service.url}/`);
     await expect(checkbox(again, 'Stretch')).toBeVisible();
     await again.waitForTimeout(4000);
