@@ -78,6 +78,16 @@ afterEach(() => {
 afterAll(() => pinClock(null));
 
 describe('DashboardScreen', () => {
+  it.each([
+    ['Ann', 'Hello Ann!'],
+    ['', 'Hello!'],
+    ['  ', 'Hello!'],
+  ])('greets %p as %p', async (firstName, greeting) => {
+    useUserInfoStore.setState({ firstName });
+    await show();
+    expect(screen.getByRole('header', { name: greeting })).toBeTruthy();
+  });
+
   it('opens on the month; the switch changes the labels, the goal and the window', async () => {
     // 32 days back at noon lies outside the first 31-day window, inside the 32-day one.
     seed([item(read, 32, true)]);

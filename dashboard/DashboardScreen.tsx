@@ -78,7 +78,9 @@ export default function DashboardScreen() {
     <SafeAreaView edges={['top', 'left', 'right']} style={pageStyles.screen}>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <Text accessibilityRole="header" style={pageStyles.heading}>
-          {t('dashboard.hello', { name: firstName })}
+          {firstName.trim()
+            ? t('dashboard.hello', { name: firstName.trim() })
+            : t('dashboard.helloNoName')}
         </Text>
         <View style={styles.switch}>
           <WindowSwitch days={days} onChange={setDays} />

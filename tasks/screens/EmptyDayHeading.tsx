@@ -7,7 +7,7 @@ import { emptyDayHeading } from './logic/rowTexts';
 export function EmptyDayHeading({ date, canAdd }: { date: Date; canAdd: boolean }) {
   const styles = useStyles();
   return (
-    <Text accessibilityRole="header" numberOfLines={2} style={styles.heading}>
+    <Text accessibilityRole="header" style={styles.heading}>
       {emptyDayHeading(date, canAdd)}
     </Text>
   );

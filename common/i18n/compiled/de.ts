@@ -324,6 +324,7 @@ export const messages = {
   ],
   "!"
  ],
+ "dashboard.helloNoName": "Hallo!",
  "dashboard.insightsHeading": "Kelvora-KI-Einblicke (Beta)",
  "dashboard.window.week": "Letzte Woche",
  "dashboard.window.month": "Letzter Monat",

@@ -323,6 +323,7 @@ export const messages = {
   ],
   "!"
  ],
+ "dashboard.helloNoName": "Hello!",
  "dashboard.insightsHeading": "Kelvora AI Insights (Beta)",
  "dashboard.window.week": "Past Week",
  "dashboard.window.month": "Past Month",
