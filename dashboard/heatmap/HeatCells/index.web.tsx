@@ -1,37 +1,18 @@
 import { memo, type MouseEvent } from 'react';
 
+import { daysMarkup } from './daysMarkup';
 import type { HeatCellsProps } from './types';
 
 type DaysProps = Omit<HeatCellsProps, 'picked' | 'outline' | 'onPick'>;
 
 /**
- * The days as plain SVG elements: the drawing library's shapes are components of their own,
- * each with a touch responder, which for a year of days cost most of the Dashboard's first draw.
- * Every day keeps its label; a press is read from the element it landed on.
+ * The days as one piece of SVG markup the browser reads in a single pass: as elements made
+ * one by one (let alone the drawing library's shapes, each a component with a touch
+ * responder) a year of days cost most of the Dashboard's first draw. Every day keeps its
+ * label; a press is read from the element it landed on.
  */
-const Days = memo(function Days({ weeks, from, to, step, cell, top, fillOf, labelOf }: DaysProps) {
-  const radius = Math.min(3, cell / 3);
-  return weeks
-    .slice(from, to)
-    .map((week, index) =>
-      week.map((day, row) =>
-        day ? (
-          <rect
-            key={`${from + index}-${row}`}
-            data-week={from + index}
-            data-row={row}
-            x={index * step}
-            y={top + row * step}
-            width={cell}
-            height={cell}
-            rx={radius}
-            fill={fillOf(day)}
-            role="img"
-            aria-label={labelOf(day)}
-          />
-        ) : null,
-      ),
-    );
+const Days = memo(function Days(props: DaysProps) {
+  return <g dangerouslySetInnerHTML={{ __html: daysMarkup(props) }} />;
 });
 
 /** Where the pressed day sits among the drawn columns, if it is one of them. */
