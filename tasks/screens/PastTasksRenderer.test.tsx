@@ -146,6 +146,11 @@ describe('a long past day', () => {
           .getAllByRole('checkbox')
           .map((c) => c.props.accessibilityLabel.replace(/ done$/, ''));
       expect(titles()).toEqual(many.slice(0, 8).map((t) => t.title));
+      // Not in the moment right after the list is painted.
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      expect(titles()).toHaveLength(8);
       // A few rows per idle moment, each moment after the last was drawn.
       for (let moment = 0; moment < 3; moment++) {
         await act(async () => {

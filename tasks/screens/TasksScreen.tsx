@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -128,7 +128,10 @@ export default function TasksScreen() {
     setEditing(true);
   }, []);
 
-  const shiftWeekBy = (direction: 1 | -1) => setWeek((w) => shiftWeek(w, direction, dayStartsOn));
+  // Another week is drawn in slices the thread can leave between, so the press that asked for
+  // it never holds the page in one long task (the day before is torn down at the same time).
+  const shiftWeekBy = (direction: 1 | -1) =>
+    startTransition(() => setWeek((w) => shiftWeek(w, direction, dayStartsOn)));
   const onDetails = wide ? showDetails : undefined;
   const list = (
     <View style={styles.lists}>
