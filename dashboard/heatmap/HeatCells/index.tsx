@@ -33,7 +33,12 @@ export function HeatCells({
           strokeWidth={chosen ? 2 : 0}
           accessible
           accessibilityLabel={labelOf(day)}
-          onPress={() => onPick(day)}
+          // The web build's declarations want a press handler to give back an object; phones
+          // ignore what it gives.
+          onPress={() => {
+            onPick(day);
+            return {};
+          }}
         />
       );
     }),
