@@ -1,6 +1,6 @@
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
-import { addWriter, answerForTabs } from './flushPersistedWrites';
+import { addWriter, answerForTabs, trackRestore } from './flushPersistedWrites';
 import { timerIdle } from './idle/timerIdle';
 import type { WhenIdle } from './idle/types';
 import { idleWriter } from './idleWriter';
@@ -107,7 +107,7 @@ export function createPersistStorage<S>(
       const preview = await stages.fromPreview();
       if (preview !== null) {
         staged.began();
-        wholeDone = stages.completeWhole();
+        wholeDone = trackRestore(stages.completeWhole());
         return { state: preview as S };
       }
     }
@@ -140,7 +140,7 @@ export function createPersistStorage<S>(
   let shared: TabShare<S> | null = null;
   const storage: PersistStorage<S> = {
     getItem() {
-      const result = restore().finally(() => {
+      const result = trackRestore(restore()).finally(() => {
         restoredOnce = true;
       });
       // Nothing is written before a preview's whole state is in.

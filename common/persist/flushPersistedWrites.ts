@@ -33,6 +33,23 @@ export function trackPendingWrite(work: Promise<unknown>): void {
   void settled.then(() => pendingWork.delete(settled));
 }
 
+const restoring = new Set<Promise<unknown>>();
+
+/** Has another tab's ask for this tab's writes wait for `work`, a store's restore. */
+export function trackRestore<T>(work: Promise<T>): Promise<T> {
+  const settled = work.then(
+    () => undefined,
+    () => undefined,
+  );
+  restoring.add(settled);
+  void settled.then(() => restoring.delete(settled));
+  return work;
+}
+
+async function restoresDone(): Promise<void> {
+  while (restoring.size > 0) await Promise.all([...restoring]);
+}
+
 // The tabs link of the app's stores, once one is made with it.
 let appTabs: TabLink | null = null;
 
@@ -40,7 +57,7 @@ let appTabs: TabLink | null = null;
 export function answerForTabs(tabs: TabLink): void {
   if (appTabs === tabs) return;
   appTabs = tabs;
-  tabs.answerFlush(flushHere);
+  tabs.answerFlush(flushHere, restoresDone);
 }
 
 /**

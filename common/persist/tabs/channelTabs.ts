@@ -58,6 +58,13 @@ export function channelTabs({
   const writerListeners = new Set<(writer: boolean) => void>();
   const listeners = new Map<string, Set<(message: unknown) => void>>();
   let flushHandler: () => Promise<void> = () => Promise.resolve();
+  // Another tab is answered only once this one holds its stores: a writer still restoring
+  // would say it has stored everything before it holds anything.
+  let answerReady: () => Promise<void> = () => Promise.resolve();
+  const answer = (key: string) =>
+    void answerReady()
+      .then(() => flushHandler())
+      .finally(() => post(FLUSHED, { key }));
   let nextFlush = 1;
   const waitingFlushes = new Map<string, () => void>();
   // Other tabs' asks that came while this tab was not the writer: answered if it becomes it.
@@ -74,7 +81,7 @@ export function channelTabs({
     }
     for (const key of [...unanswered]) {
       unanswered.delete(key);
-      void flushHandler().finally(() => post(FLUSHED, { key }));
+      answer(key);
     }
   };
 
@@ -133,7 +140,7 @@ export function channelTabs({
       const { key } = message as { key: string };
       // The writer may be just leaving, with this tab next in line for the lock.
       if (!writer) unanswered.add(key);
-      else void flushHandler().finally(() => post(FLUSHED, { key }));
+      else answer(key);
       return;
     }
     if (topic === FLUSHED) {
@@ -198,8 +205,9 @@ export function channelTabs({
       if (writer) return flushHere();
       await askWriter(flushTimeoutMs);
     },
-    answerFlush(handler) {
+    answerFlush(handler, whenRestored) {
       flushHandler = handler;
+      if (whenRestored) answerReady = whenRestored;
     },
   };
 }

@@ -20,6 +20,9 @@ export interface TabLink {
   ready(): Promise<void>;
   /** Has the writer store everything it holds; resolves when it has (at once when this tab writes). */
   flushWriter(flushHere: () => Promise<void>): Promise<void>;
-  /** How this tab stores everything it holds when another tab asks it to (as the writer). */
-  answerFlush(handler: () => Promise<void>): void;
+  /**
+   * How this tab stores everything it holds when another tab asks it to (as the writer), and
+   * what it waits for first: its own stores restored.
+   */
+  answerFlush(handler: () => Promise<void>, whenRestored?: () => Promise<void>): void;
 }
