@@ -272,22 +272,25 @@ const ROWS_PER_DELETE = 5000;
  * held every other client of the process for some 150 ms.
  */
 async function deleteList(db: Db, uid: string, list: RecordListName): Promise<void> {
+  const ofList = () =>
+    db.deleteFrom('tree_record').where('uid', '=', uid).where('member', '=', list);
   for (;;) {
-    const { numDeletedRows } = await db
-      .deleteFrom('tree_record')
+    // The slice ends at the position of its last row, read along the key: PostgreSQL planned
+    // "position in (the first N positions)" as a scan per row, some 10 s a slice.
+    const last = await db
+      .selectFrom('tree_record')
+      .select('position')
       .where('uid', '=', uid)
       .where('member', '=', list)
-      .where('position', 'in', (eb) =>
-        eb
-          .selectFrom('tree_record')
-          .select('position')
-          .where('uid', '=', uid)
-          .where('member', '=', list)
-          .orderBy('position')
-          .limit(ROWS_PER_DELETE),
-      )
+      .orderBy('position')
+      .offset(ROWS_PER_DELETE - 1)
+      .limit(1)
       .executeTakeFirst();
-    if (Number(numDeletedRows) < ROWS_PER_DELETE) return;
+    if (!last) {
+      await ofList().execute();
+      return;
+    }
+    await ofList().where('position', '<=', last.position).execute();
     await nextTurn();
   }
 }
