@@ -543,6 +543,29 @@ describe('leaving with a large store unwritten', () => {
     expect(kept.size).toBe(0);
   });
 
+  test('a journal another tab stores while this one reads: the newer text is read again', async () => {
+    const { inner, kept, backend } = journalBackend({
+      [KEY]: '{"state":{"count":1,"label":"saved"},"version":0}',
+    });
+    kept.set(KEY + '#journal', '{"count":2,"label":"saved"}');
+    let reads = 0;
+    const racing: KeyValueBackend = {
+      ...backend,
+      async getItem(key) {
+        const text = await inner.getItem(key);
+        if (key === KEY && reads++ === 0) {
+          // The writer tab stores the journal's change and one more, and drops the journal.
+          inner.data.set(KEY, '{"state":{"count":3,"label":"saved"},"version":0}');
+          kept.delete(KEY + '#journal');
+        }
+        return text;
+      },
+    };
+    const store = open(racing);
+    await hydrated(store);
+    expect(store.getState().count).toBe(3);
+  });
+
   test('an unreadable journal is logged and dropped; the stored text stands', async () => {
     const { kept, backend } = journalBackend({ [KEY]: '{"state":{"count":5},"version":0}' });
     kept.set(KEY + '#journal', '{"count":');

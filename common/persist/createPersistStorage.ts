@@ -111,7 +111,7 @@ export function createPersistStorage<S>(
         return { state: preview as S };
       }
     }
-    const restored = settle(await readStored(c));
+    const restored = settle(await journal.readSteady(() => readStored(c)));
     if (restored === null) return null;
     warmUp(restored as S);
     if (stages) stages.keepPreview(restored as S);

@@ -22,6 +22,11 @@ export interface LeaveJournal<S> {
   layOver(restored: Partial<S>, keep: boolean): Partial<S>;
   /** This tab became the writer: a journal the tab before left is stored whole from here. */
   takeOver(): void;
+  /**
+   * Reads with `read` again while the journal changes under it: the writer (another tab) stored
+   * meanwhile and took the journal away, so what was read may predate that write.
+   */
+  readSteady<T>(read: () => Promise<T>): Promise<T>;
 }
 
 export function leaveJournal<S>(c: PersistState<S>): LeaveJournal<S> {
@@ -66,6 +71,13 @@ export function leaveJournal<S>(c: PersistState<S>): LeaveJournal<S> {
         console.error('Error: the journal of "' + key + '" could not be read; left out', error);
         if (keep) store.journals?.remove(journalKey);
         return restored;
+      }
+    },
+    async readSteady(read) {
+      for (let round = 0; ; round++) {
+        const before = store.journals?.get(journalKey) ?? null;
+        const value = await read();
+        if ((store.journals?.get(journalKey) ?? null) === before || round === 2) return value;
       }
     },
     takeOver() {

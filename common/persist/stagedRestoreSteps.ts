@@ -27,7 +27,7 @@ export function stagedRestoreSteps<S>(
     async fromPreview() {
       let text: string | null = null;
       try {
-        text = await store.getItem(previewKey);
+        text = await journal.readSteady(() => store.getItem(previewKey));
       } catch {
         // The whole text is read instead.
       }
@@ -49,10 +49,10 @@ export function stagedRestoreSteps<S>(
       await new Promise((resolve) => setTimeout(resolve, 0));
       let whole: Partial<S> | null;
       try {
-        whole = await staged.readWhole();
+        whole = await journal.readSteady(() => staged.readWhole());
       } catch (error) {
         console.error('Error: "' + key + '" is read on this thread', error);
-        whole = await readStored(c);
+        whole = await journal.readSteady(() => readStored(c));
       }
       let settled = c.dropped ? null : settle(whole);
       staged.prepare(settled);
