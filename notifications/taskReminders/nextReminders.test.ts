@@ -1,4 +1,6 @@
-import { makeTask } from '../../tasks/testFixtures';
+import { dayKeyOf } from '../../tasks/dayKey';
+import { ticksBeforeFrom } from '../../tasks/occurrence';
+import { makeItem, makeTask } from '../../tasks/testFixtures';
 import { TimeFrameEnum, type Task, type TaskReminder } from '../../tasks/types';
 import { nextReminders } from './nextReminders';
 
@@ -162,6 +164,52 @@ describe('which days and tasks remind', () => {
     const task = timed('t', [{ kind: 'atTime', hour: 20, minute: 0 }]);
     const tickedToday = (_id: string, day: Date) => day.getDate() === 5;
     expect(days([task], 2, tickedToday)).toEqual(['2027-1-6 20:00', '2027-1-7 20:00']);
+  });
+
+  describe('a task due twice a week (weeks Sunday to Saturday)', () => {
+    const twice = timed('t', [{ kind: 'atTime', hour: 20, minute: 0 }], {
+      rule: 'timesPerWeek',
+      timesPerWeek: 2,
+      startDate: local(2026, 12, 1).toISOString(),
+    });
+    // Ticks by local day of January 2027: the 3rd is a Sunday, the 10th the next one.
+    const weekTicks = (ticked: number[]) =>
+      ticksBeforeFrom((key) =>
+        ticked
+          .filter((d) => dayKeyOf(local(2027, 1, d)) === key)
+          .map((d) =>
+            makeItem(twice, local(2027, 1, d, 12), { taskHistoryId: `h${d}`, completed: true }),
+          ),
+      );
+    const tickedOn = (ticked: number[]) => (_id: string, day: Date) =>
+      ticked.includes(day.getDate());
+    const remindDays = (ticked: number[]) =>
+      nextReminders([twice], noon, 4, tickedOn(ticked), weekTicks(ticked)).map((r) => wall(r.at));
+
+    it.each<[string, number[], string[]]>([
+      [
+        'one tick in: every day',
+        [4],
+        ['2027-1-5 20:00', '2027-1-6 20:00', '2027-1-7 20:00', '2027-1-8 20:00'],
+      ],
+      [
+        'both ticks in: none until the next week',
+        [3, 4],
+        ['2027-1-10 20:00', '2027-1-11 20:00', '2027-1-12 20:00', '2027-1-13 20:00'],
+      ],
+      [
+        "today's tick the second: tomorrow on is quiet",
+        [4, 5],
+        ['2027-1-10 20:00', '2027-1-11 20:00', '2027-1-12 20:00', '2027-1-13 20:00'],
+      ],
+      [
+        "last week's ticks count for nothing",
+        [1, 2],
+        ['2027-1-5 20:00', '2027-1-6 20:00', '2027-1-7 20:00', '2027-1-8 20:00'],
+      ],
+    ])('%s', (_name, ticked, expected) => {
+      expect(remindDays(ticked)).toEqual(expected);
+    });
   });
 
   it('many tasks: the nearest ones within the limit, nearest first', () => {

@@ -1,6 +1,6 @@
 import { toDate } from '../../common/dates';
 import { t } from '../../common/i18n/i18n';
-import { taskFallsOnDay } from '../../tasks/occurrence';
+import { taskFallsOnDay, type TicksBefore } from '../../tasks/occurrence';
 import { TimeFrameEnum, type Task, type TaskReminder } from '../../tasks/types';
 
 /** One notification to deliver: which task, when, and what it says. */
@@ -57,13 +57,16 @@ function bodyOf(reminder: TaskReminder): string {
 /**
  * The coming reminder notifications of the tasks, nearest first, at most `limit`. A task
  * reminds on the days its own repeat rule puts it on; disabled and ended tasks never do,
- * and a day whose item is already ticked off reminds no more. Times already passed are left out.
+ * and a day whose item is already ticked off reminds no more. A task due N times a week reads
+ * the week's ticks through `ticksBefore`: once N are in, it is quiet until the next week.
+ * Times already passed are left out.
  */
 export function nextReminders(
   tasks: Iterable<Task>,
   now: Date,
   limit: number = PENDING_REMINDERS_MAX,
   doneOnDay: DoneOnDay = () => false,
+  ticksBefore?: TicksBefore,
 ): PlannedReminder[] {
   const reminding = [...tasks].filter((t) => (t.reminders?.length ?? 0) > 0 && !t.disabled);
   if (reminding.length === 0 || limit <= 0) return [];
@@ -73,7 +76,7 @@ export function nextReminders(
   for (let i = 0; i < REMINDER_DAYS_AHEAD; i++) {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i);
     for (const task of reminding) {
-      if (!taskFallsOnDay(task, day) || doneOnDay(task.id, day)) continue;
+      if (!taskFallsOnDay(task, day, ticksBefore) || doneOnDay(task.id, day)) continue;
       for (const reminder of task.reminders ?? []) {
         const at = reminderAt(task, reminder, day);
         if (at === null || at.getTime() <= nowMs) continue;

@@ -51,6 +51,25 @@ describe('handing task reminders to the platform', () => {
     expect(handed()[0].at).toEqual(new Date(2027, 0, 6, 9, 20));
   });
 
+  it("a task due twice a week goes quiet once the week's two ticks are in, until the next week or an undo", async () => {
+    const twice = { ...task, rule: 'timesPerWeek', timesPerWeek: 2 };
+    useTaskStore.getState().setTasks(new Map([[twice.id, twice]]));
+    const tick = (id: string, date: Date) =>
+      useTaskStore
+        .getState()
+        .addTaskHistoryItem(
+          makeItem(twice, date.toISOString(), { taskHistoryId: id, completed: true }),
+        );
+    tick('sun', new Date(2027, 0, 3, 7)); // Sunday, the week's first day
+    tick('mon', new Date(2027, 0, 4, 22));
+    await rescheduleTaskReminders();
+    expect(handed()[0].at).toEqual(new Date(2027, 0, 10, 9, 20));
+
+    useTaskStore.getState().removeTaskHistoryItem('mon');
+    await rescheduleTaskReminders();
+    expect(handed()[0].at).toEqual(day(9, 20));
+  });
+
   it.each([
     [
       'notifications are switched off',

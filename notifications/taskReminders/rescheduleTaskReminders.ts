@@ -1,12 +1,16 @@
 import { useUserInfoStore } from '../../account/UserInfoStore';
 import { now } from '../../common/clock';
 import { t } from '../../common/i18n/i18n';
-import { getItemForTaskOnDay, useTaskStore } from '../../tasks/TaskStore';
+import { localNoonOfKey, ticksBeforeFrom } from '../../tasks/occurrence';
+import { getItemForTaskOnDay, getItemsOnDay, useTaskStore } from '../../tasks/TaskStore';
 import { scheduler } from '../scheduler';
 import type { TimedNotification } from '../scheduler/types';
 import { nextReminders, PENDING_REMINDERS_MAX } from './nextReminders';
 
 export const TASK_REMINDER_CHANNEL = 'taskReminders';
+
+// The same count of a week's ticks the day list reads, so a reminder never names a task the list hides.
+const weekTicks = ticksBeforeFrom((key) => getItemsOnDay(localNoonOfKey(key)));
 
 /** The task reminders to hand to the platform now, nearest first. */
 export function plannedTaskReminders(): TimedNotification[] {
@@ -19,6 +23,7 @@ export function plannedTaskReminders(): TimedNotification[] {
     now(),
     PENDING_REMINDERS_MAX,
     doneOnDay,
+    weekTicks,
   ).map(({ id, title, body, at }) => ({ id, title, body, at, channelId: TASK_REMINDER_CHANNEL }));
 }
 
