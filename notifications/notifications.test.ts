@@ -1,11 +1,14 @@
 // jest.mock factories run before imports, so they load their helpers with require.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { renderHook } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
 import { useUserInfoStore } from '../account/UserInfoStore';
+import { setLanguage } from '../common/i18n/i18n';
 import { clearScheduledNotifications } from './clearScheduledNotifications';
 import { registerForPushNotificationsAsync } from './registerForPushNotificationsAsync';
 import { scheduleDailyNotification } from './scheduleDailyNotification';
+import { useLocalNotification } from './useLocalNotification';
 
 jest.mock('../account/UserInfoStore', () => {
   const { create } = require('zustand');
@@ -43,9 +46,15 @@ jest.mock('expo-notifications', () => {
       if (device.tokenError) throw device.tokenError;
       return { type: 'expo', data: 'ExponentPushToken[abc]' };
     }),
-    scheduleNotificationAsync: jest.fn(async (request: unknown) => {
-      device.scheduled.push(request);
-      return `id-${device.scheduled.length}`;
+    // As the platform does: a request with the identifier of a scheduled one replaces it.
+    scheduleNotificationAsync: jest.fn(async (request: { identifier?: string }) => {
+      const at = device.scheduled.findIndex(
+        (other) =>
+          request.identifier && (other as typeof request).identifier === request.identifier,
+      );
+      if (at >= 0) device.scheduled[at] = request;
+      else device.scheduled.push(request);
+      return request.identifier ?? `id-${device.scheduled.length}`;
     }),
     cancelAllScheduledNotificationsAsync: jest.fn(async () => {
       device.scheduled = [];
@@ -63,6 +72,7 @@ const device = (Notifications as unknown as { __device: Device }).__device;
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 const reminder = {
+  identifier: 'daily-reminder',
   content: {
     title: 'Get your tasks done today!',
     body: 'Win the day, everything is built one step at a time.',
@@ -160,5 +170,53 @@ describe('permission prompt', () => {
     expect(await scheduling).toBe(true);
     expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(device.scheduled).toHaveLength(1);
+  });
+});
+
+describe('the noon reminder after a change of language', () => {
+  afterEach(() => setLanguage('en'));
+
+  it('is scheduled again at once in the new language, still once', async () => {
+    const root = await renderHook(() => useLocalNotification());
+    await start();
+    await setLanguage('de');
+    await flush();
+    expect(device.scheduled).toEqual([
+      {
+        ...reminder,
+        content: {
+          title: 'Erledige heute deine Aufgaben!',
+          body: 'Gewinne den Tag – alles entsteht Schritt für Schritt.',
+        },
+      },
+    ]);
+    await root.unmount();
+  });
+
+  it.each([
+    [
+      'switched off',
+      async () => {
+        await start();
+        await clearScheduledNotifications();
+      },
+    ],
+    [
+      'not allowed',
+      async () => {
+        device.answer = 'denied';
+        await start();
+      },
+    ],
+  ])('stays away while reminders are %s, and nobody is asked', async (_name, arrange) => {
+    await arrange();
+    const root = await renderHook(() => useLocalNotification());
+    await flush();
+    const asked = (Notifications.requestPermissionsAsync as jest.Mock).mock.calls.length;
+    await setLanguage('de');
+    await flush();
+    expect(device.scheduled).toEqual([]);
+    expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(asked);
+    await root.unmount();
   });
 });

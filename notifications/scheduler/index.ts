@@ -6,6 +6,8 @@ import type { NotificationPermission, NotificationScheduler } from './types';
 const TIMED_PREFIX = 'task-reminder:';
 // Notifications of moments the open app shows itself (the focus timer's end).
 const ONE_PREFIX = 'own-moment:';
+// One identifier for the daily reminder: scheduling it again replaces it, never adds a second.
+const DAILY_ID = 'daily-reminder';
 
 function toPermission(status: Notifications.PermissionStatus): NotificationPermission {
   if (status === Notifications.PermissionStatus.GRANTED) return 'granted';
@@ -64,6 +66,7 @@ const nativeScheduler = {
 
   scheduleDaily({ title, body, hour, minute, channelId }) {
     Notifications.scheduleNotificationAsync({
+      identifier: DAILY_ID,
       content: { title, body },
       trigger: { type: Notifications.SchedulableTriggerInputTypes.DAILY, hour, minute, channelId },
     }).catch((error: unknown) => console.error('Error: ', error));

@@ -43,8 +43,9 @@ export interface NotificationScheduler {
    */
   getPushToken(projectId: string | undefined): Promise<string | null>;
   /**
-   * Hands a daily repeating notification to the platform without waiting for its answer.
-   * Returns false when the platform cannot schedule at all, so nothing was handed over.
+   * Hands a daily repeating notification to the platform without waiting for its answer; it
+   * takes the place of the one handed over before. Returns false when the platform cannot
+   * schedule at all, so nothing was handed over.
    */
   scheduleDaily(notification: DailyNotification): boolean;
   /** Cancels every scheduled notification of the app. */
