@@ -1,17 +1,5 @@
+import { contrast } from './testing/contrast';
 import { darkTheme, lightTheme, themeNameFor, type AppTheme } from './theme';
-
-// WCAG relative luminance and contrast ratio of two #rrggbb colours.
-const luminance = (hex: string) => {
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-};
-const contrast = (a: string, b: string) => {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-};
 
 /** `top` drawn at `opacity` over `under`, as the screen shows it. */
 const blend = (top: string, under: string, opacity: number) =>
