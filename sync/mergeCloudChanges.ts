@@ -2,6 +2,8 @@ import { localDayKey } from '../common/dates';
 import type { Task, TaskHistoryItem } from '../tasks/types';
 import type { Birthday } from '../toolbox/types';
 import { dedupeDays, mergeSet, type LocalData, type MergedData } from './mergeCloudCopy';
+import { localLists } from './localLists';
+import { ownEditStands } from './ownEditStands';
 import type { CloudChanges, ListChanges } from './readCloudChanges';
 import { journalLists, type JournalList, type JournalMark, type SyncJournal } from './syncJournal';
 
@@ -33,17 +35,6 @@ export interface MergedChanges {
   yielded: MergedData['yielded'];
 }
 
-/** Whether the device's own change of a record stands against the account's edit of it. */
-function deviceWins(
-  mark: JournalMark,
-  theirs: number | undefined,
-  offsetMs: number | undefined,
-): boolean {
-  if (mark.made) return false;
-  // Without the device's offset from the service's clock its own change stands.
-  return offsetMs === undefined || theirs === undefined || theirs <= mark.at + offsetMs;
-}
-
 /**
  * The device holds the account's state at the sequence the changes start from, with its own
  * unsynced changes on top. A changed record the device did not change is taken; one it changed
@@ -58,12 +49,7 @@ export function mergeCloudChanges(
   offsetMs?: number,
 ): MergedChanges {
   const yielded: MergedData['yielded'] = {};
-  const localBirthdays = new Map(local.birthdays.map((b) => [b.id, b]));
-  const mine = {
-    tasks: local.tasks,
-    taskHistoryItems: local.taskHistoryItems,
-    birthdays: localBirthdays,
-  } as Record<JournalList, ReadonlyMap<string, unknown>>;
+  const mine = localLists(local);
   const edits = {} as Record<JournalList, ListEdit<unknown>>;
 
   for (const list of journalLists) {
@@ -74,7 +60,7 @@ export function mergeCloudChanges(
     const decide = (id: string) => {
       const mark = marks[id];
       if (!mark) return true;
-      if (deviceWins(mark, theirs.at[id], offsetMs)) return false;
+      if (!mark.made && ownEditStands(mark, theirs.at[id], offsetMs)) return false;
       gaveWay.push(id);
       return true;
     };

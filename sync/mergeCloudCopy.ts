@@ -2,6 +2,8 @@ import { localDayKey } from '../common/dates';
 import { isSkipped } from '../tasks/skipped';
 import type { Task, TaskHistoryItem } from '../tasks/types';
 import type { Birthday } from '../toolbox/types';
+import { localLists } from './localLists';
+import { ownEditStands } from './ownEditStands';
 import type { CloudCopy } from './readCloudTree';
 import {
   journalLists,
@@ -60,12 +62,7 @@ export function mergeCloudCopy(
   times?: EditTimes,
 ): MergedData {
   const yielded: MergedData['yielded'] = {};
-  const localBirthdays = new Map(local.birthdays.map((b) => [b.id, b]));
-  const mine = {
-    tasks: local.tasks,
-    taskHistoryItems: local.taskHistoryItems,
-    birthdays: localBirthdays,
-  };
+  const mine = localLists(local);
   const merged = {
     tasks: new Map(copy.tasks),
     taskHistoryItems: new Map(copy.taskHistoryItems),
@@ -90,9 +87,8 @@ export function mergeCloudCopy(
         else apply(id);
         continue;
       }
-      const theirs = theirTimes?.[id];
-      if (theirs !== undefined && theirs > mark.at + (times?.offsetMs ?? 0)) gaveWay.push(id);
-      else apply(id);
+      if (ownEditStands(mark, theirTimes?.[id], times?.offsetMs)) apply(id);
+      else gaveWay.push(id);
     }
     // Data from before the journal: every record the device holds counts as its change.
     if (journal.whole) for (const id of mine[list].keys()) if (!(id in marks)) apply(id);
