@@ -31,7 +31,11 @@ export const REBUILD_HEAP_SHARE = 0.7;
 /** Heap a rebuilt body may take: up to some 130 bytes a value, two a byte of text. */
 const rebuiltCost = (bytes: number, values: number) => values * 130 + bytes * 2;
 
-export type JsonBodyReaderOptions = { memoryMb?: number };
+export type JsonBodyReaderOptions = {
+  memoryMb?: number;
+  /** The parse thread's entry file. */
+  threadFile?: string;
+};
 
 const tooLargeToRead = () =>
   new ServiceError(413, 'payload-too-large', 'The body is too large to be read.');
@@ -47,19 +51,31 @@ const refusal = (reading: Extract<JsonReading, { ok: false }>) =>
  */
 export function createJsonBodyReader({
   memoryMb = PARSE_MEMORY_MB,
+  threadFile = path.join(__dirname, 'jsonBodyThread.cjs'),
 }: JsonBodyReaderOptions = {}): JsonBodyReader {
   let pool: Piscina | undefined;
   // Heap promised to bodies being rebuilt, not yet all taken.
   let promised = 0;
-  const workers = () =>
-    (pool ??= new Piscina({
-      filename: path.join(__dirname, 'jsonBodyWorker.ts'),
+  const workers = () => {
+    if (pool) return pool;
+    const started = new Piscina({
+      filename: threadFile,
       minThreads: 0,
       maxThreads: Math.max(1, Math.min(2, os.availableParallelism() - 1)),
       idleTimeout: 30_000,
       // A worker that runs out of room fails its one body, not the service.
       resourceLimits: { maxOldGenerationSizeMb: memoryMb, maxYoungGenerationSizeMb: 64 },
-    }));
+    });
+    // A thread that cannot start would leave its bodies waiting for good (and, unheard, end
+    // the process): they are refused, and the next large body starts the pool again.
+    started.on('error', (error: unknown) => {
+      console.error('Error: a JSON body thread could not start', error);
+      if (pool === started) pool = undefined;
+      void started.destroy();
+    });
+    pool = started;
+    return started;
+  };
 
   return {
     async read(bytes) {

@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
+import { promisify } from 'node:util';
 import v8 from 'node:v8';
 
 import { createJsonBodyReader } from '../body/jsonBodyPool';
@@ -217,6 +222,47 @@ describe('the body reader', () => {
       });
     } finally {
       await reader.close();
+    }
+  });
+
+  it('a large body is read in a process whose TypeScript loader serves its main thread only', async () => {
+    // So a test runner with its own transform (the journeys' service runs inside Playwright's)
+    // loads the service: its threads start without that transform.
+    const pool = path.join(__dirname, '..', 'body', 'jsonBodyPool.ts');
+    const script = `
+      require('tsx/cjs/api').register();
+      const { createJsonBodyReader } = require(${JSON.stringify(pool)});
+      const reader = createJsonBodyReader();
+      const body = Buffer.from(JSON.stringify({ a: Array.from({ length: 30000 }, (_, i) => ({ id: 'r' + i })) }));
+      reader.read(body).then(
+        (value) => console.log('read ' + value.a.length),
+        (error) => console.log('refused ' + error.message),
+      ).finally(() => reader.close());
+    `;
+    const { stdout } = await promisify(execFile)(process.execPath, ['-e', script], {
+      cwd: path.join(__dirname, '..', '..'),
+      env: { ...process.env, NODE_OPTIONS: '' },
+    });
+    assert.equal(stdout.trim(), 'read 30000');
+  });
+
+  it('a parse thread that cannot start refuses its body instead of holding it or ending the service', async (t) => {
+    const errors = t.mock.method(console, 'error', () => undefined);
+    const broken = path.join(os.tmpdir(), `kelvora-broken-thread-${process.pid}.cjs`);
+    fs.writeFileSync(broken, "throw new Error('no thread today');");
+    const reader = createJsonBodyReader({ threadFile: broken });
+    try {
+      const body = bytes(JSON.stringify({ a: Array.from({ length: 60000 }, (_, i) => `r${i}`) }));
+      for (let round = 0; round < 2; round++) {
+        await assert.rejects(reader.read(body), (error: unknown) => {
+          assert.ok(error instanceof ServiceError);
+          return true;
+        });
+      }
+      assert.ok(errors.mock.callCount() >= 2);
+    } finally {
+      await reader.close();
+      fs.rmSync(broken, { force: true });
     }
   });
 });
