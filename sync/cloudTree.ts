@@ -42,13 +42,11 @@ export function cloudTree(
     },
     readChanges: async (uid, since) =>
       readCloudChanges(await realTimeDB.changes(treePath(uid), since)),
-    async patch(uid, expectedId, newId, changes, uploadId) {
-      const answer = await realTimeDB.patch(treePath(uid), {
-        expectedId,
-        newId,
-        uploadId,
-        ...changes,
-      });
+    async patch(uid, expectedId, newId, changes, uploadId, options) {
+      const body = { expectedId, newId, uploadId, ...changes };
+      const answer = await (options?.keepalive
+        ? realTimeDB.patch(treePath(uid), body, { keepalive: true })
+        : realTimeDB.patch(treePath(uid), body));
       const seq = answer.seq === undefined ? {} : { seq: answer.seq };
       if (answer.ok) return { ok: true, ...(answer.repeated ? { repeated: true } : {}), ...seq };
       return { ok: false, lastUpdateId: answer.lastUpdateId, ...seq };

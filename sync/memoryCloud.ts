@@ -210,6 +210,7 @@ export function memoryCloud(uid: string | null = 'uid-1', options: MemoryCloudOp
       newId: string,
       changes: TreeChanges,
       uploadId: string,
+      _options?: { keepalive?: boolean },
     ): Promise<PatchAnswer> {
       stats.bytesSent += JSON.stringify({ expectedId, newId, uploadId, ...changes }).length;
       const account = accountOf(id);

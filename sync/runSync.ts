@@ -55,6 +55,7 @@ export interface SyncCloud {
   /**
    * Applies the changes and the new id only while the tree's id is still `expectedId`, and
    * only once per `uploadId`: a send of an upload that already landed is answered `repeated`.
+   * `keepalive`: the request outlives the page (small patches only).
    */
   patch(
     uid: string,
@@ -62,6 +63,7 @@ export interface SyncCloud {
     newId: string,
     changes: TreeChanges,
     uploadId: string,
+    options?: { keepalive?: boolean },
   ): Promise<PatchAnswer>;
   /** Whether the service holds the write of the upload with this key. */
   uploadLanded(uid: string, uploadId: string): Promise<boolean>;

@@ -12,10 +12,13 @@ import {
   forgetMarks,
   journalSets,
   noteRecords,
+  type InFlight,
   type JournalList,
   type JournalSet,
 } from './syncJournal';
 import { clockOffsetEstimate } from './clockOffsetEstimate';
+import { forgetKeptUpload, keepUpload, keptUpload, withKeptUpload } from './keptUpload';
+import type { SideStore } from './syncPlatform/types';
 import { takeCloudChanges } from './takeCloudChanges';
 
 export interface SyncStores {
@@ -29,6 +32,8 @@ export interface SyncStores {
     subscribe(listener: (state: UserInfoState, previous: UserInfoState) => void): () => void;
   };
   journalStore: SyncJournalStore;
+  /** Where an upload sent as the page goes away is noted (the web's localStorage). */
+  sideStore?: SideStore;
 }
 
 export type StoreDevice = SyncDevice & {
@@ -36,6 +41,11 @@ export type StoreDevice = SyncDevice & {
   clearAccountData(): void;
   /** Stops journaling the stores' changes. */
   stop(): void;
+  /**
+   * An upload sent as the page goes away: noted in the side store too, which the next start
+   * reads when the journal's own write of it did not finish.
+   */
+  beginLeavingUpload(flight: InFlight): void;
 };
 
 /** The elements in one of the two lists and not in the other. */
@@ -65,6 +75,7 @@ export function storeDevice({
   dateStore,
   userInfoStore,
   journalStore,
+  sideStore,
 }: SyncStores): StoreDevice {
   const journal = () => journalStore.getState();
   const stamp = () => nowMs();
@@ -122,8 +133,15 @@ export function storeDevice({
 
   // Measured at every run; a keep-alive send at leaving uses it too.
   const clock = clockOffsetEstimate();
+  // An upload a closing page sent, whose note the journal may have lost with the page.
+  const takeKeptUpload = () => {
+    const kept = sideStore && keptUpload(sideStore);
+    if (!kept) return;
+    const taken = withKeptUpload(journal(), kept, userInfoStore.getState().lastLocalSync);
+    if (taken) journal().update(() => taken);
+  };
   let restored: Promise<void> | null = null;
-  const ready = () =>
+  const restore = () =>
     (restored ??= new Promise<void>((resolve) =>
       whenStoresRestored([taskStore, dateStore, userInfoStore, journalStore], resolve),
     ).then(() => {
@@ -137,6 +155,7 @@ export function storeDevice({
         dateStore.getState().birthdays.length > 0;
       journalStore.setState({ restoredNothing: false, ...(hasData ? { whole: true } : {}) });
     }));
+  const ready = () => restore().then(takeKeptUpload);
 
   const clearAccountData = () =>
     quietly(() => {
@@ -148,6 +167,7 @@ export function storeDevice({
       dateStore.getState().setBirthdays([]);
       userInfoStore.getState().setLastLocalSync(uuid());
       journal().reset(null);
+      if (sideStore) forgetKeptUpload(sideStore);
     });
 
   return {
@@ -199,11 +219,21 @@ export function storeDevice({
       journal().setOwner(uid);
     },
     beginUpload: (flight) => journal().beginUpload(flight),
+    beginLeavingUpload(flight) {
+      const { owner } = journal();
+      if (sideStore && owner) keepUpload(sideStore, owner, flight, journal());
+      journal().beginUpload(flight);
+    },
     confirmUpload(flight, covered) {
       journal().confirmUpload(flight, covered);
       userInfoStore.getState().setLastLocalSync(flight.newId);
     },
-    dropInFlight: () => journal().dropInFlight(),
+    dropInFlight() {
+      const dropped = journal().inFlight;
+      journal().dropInFlight();
+      // It never landed: a later start must not take it up again.
+      if (sideStore && dropped) forgetKeptUpload(sideStore, dropped.uploadId);
+    },
     setCloudSeq: (seq) => journal().setCloudSeq(seq),
     clockOffset: clock.offset,
     setClockOffset: clock.measured,

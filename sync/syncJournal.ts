@@ -38,7 +38,32 @@ export interface InFlight {
   seq: number;
   sentSeq?: number;
   whole: boolean;
+  /**
+   * The very marks the upload carried, when its numbers may not be this journal's (one sent by
+   * a page that closed, taken up again from its note): those marks go once it lands.
+   */
+  covers?: CoveredMarks;
 }
+
+/** Marks by list or set, and the member's, exactly as a journal held them. */
+export type CoveredMarks = Partial<
+  Record<JournalList | JournalSet, Record<string, JournalMark>>
+> & {
+  winsPerWeek?: JournalMark;
+};
+
+/** Every mark the journal holds, as an upload of all of them covers it. */
+export function coveredMarks(journal: SyncJournal): CoveredMarks {
+  const covers: CoveredMarks = {};
+  for (const list of [...journalLists, ...journalSets]) {
+    if (Object.keys(journal[list]).length > 0) covers[list] = journal[list];
+  }
+  if (journal.winsPerWeek) covers.winsPerWeek = journal.winsPerWeek;
+  return covers;
+}
+
+const sameMark = (a: JournalMark | undefined, b: JournalMark) =>
+  a !== undefined && a.at === b.at && a.seq === b.seq && Boolean(a.made) === Boolean(b.made);
 
 /**
  * What this device changed since its last confirmed sync. A record's (or set element's) entry
@@ -138,31 +163,35 @@ export function hasMadeRecords(journal: SyncJournal): boolean {
 function keepAfter(
   marks: Record<string, JournalMark>,
   covered: number,
+  exact: Record<string, JournalMark> | undefined,
 ): Record<string, JournalMark> {
   const kept: Record<string, JournalMark> = {};
-  for (const id in marks) if (marks[id].seq > covered) kept[id] = marks[id];
+  for (const id in marks) {
+    if (marks[id].seq > covered && !sameMark(exact?.[id], marks[id])) kept[id] = marks[id];
+  }
   return kept;
 }
 
 /**
  * An upload reached the account carrying every change up to `covered` (by default what any
- * of its sends carried); later changes stay.
+ * of its sends carried) and the marks it `covers`; later changes stay.
  */
 export function confirmUpload(
   journal: SyncJournal,
   sent: InFlight,
   covered = sent.seq,
 ): SyncJournal {
+  const exact = sent.covers ?? {};
+  const wins = journal.winsPerWeek;
   return {
     ...journal,
     whole: journal.whole && !sent.whole,
-    tasks: keepAfter(journal.tasks, covered),
-    taskHistoryItems: keepAfter(journal.taskHistoryItems, covered),
-    birthdays: keepAfter(journal.birthdays, covered),
-    challenges: keepAfter(journal.challenges, covered),
-    restDays: keepAfter(journal.restDays, covered),
-    winsPerWeek:
-      journal.winsPerWeek && journal.winsPerWeek.seq > covered ? journal.winsPerWeek : null,
+    tasks: keepAfter(journal.tasks, covered, exact.tasks),
+    taskHistoryItems: keepAfter(journal.taskHistoryItems, covered, exact.taskHistoryItems),
+    birthdays: keepAfter(journal.birthdays, covered, exact.birthdays),
+    challenges: keepAfter(journal.challenges, covered, exact.challenges),
+    restDays: keepAfter(journal.restDays, covered, exact.restDays),
+    winsPerWeek: wins && wins.seq > covered && !sameMark(exact.winsPerWeek, wins) ? wins : null,
     inFlight: null,
   };
 }

@@ -30,6 +30,29 @@ describe('the stored sync journal', () => {
       },
     ],
     [
+      'an upload taken up from a closed page keeps the marks it covers',
+      {
+        inFlight: {
+          uploadId: 'k',
+          newId: 'n',
+          expectedId: 'e',
+          seq: 0,
+          whole: false,
+          covers: { taskHistoryItems: { h1: { at: 7, seq: 3 } }, winsPerWeek: { at: 8, seq: 4 } },
+        },
+      },
+      {
+        inFlight: {
+          uploadId: 'k',
+          newId: 'n',
+          expectedId: 'e',
+          seq: 0,
+          whole: false,
+          covers: { taskHistoryItems: { h1: { at: 7, seq: 3 } }, winsPerWeek: { at: 8, seq: 4 } },
+        },
+      },
+    ],
+    [
       'a null upload and owner are kept as null',
       { inFlight: null, owner: null, cloudSeq: 0 },
       { inFlight: null, owner: null, cloudSeq: 0 },

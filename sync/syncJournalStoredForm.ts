@@ -22,6 +22,16 @@ const setMarks = z.pipe(
   }),
 );
 
+/** The marks an upload carried (see InFlight.covers). */
+export const coveredMarksSchema = z.object({
+  tasks: z.optional(marks),
+  taskHistoryItems: z.optional(marks),
+  birthdays: z.optional(marks),
+  challenges: z.optional(marks),
+  restDays: z.optional(marks),
+  winsPerWeek: z.optional(mark),
+});
+
 const stateSchema = z.object({
   owner: z.optional(z.nullable(z.string())),
   whole: z.optional(z.boolean()),
@@ -43,6 +53,7 @@ const stateSchema = z.object({
         seq: z.number(),
         sentSeq: z.optional(z.number()),
         whole: z.boolean(),
+        covers: z.optional(coveredMarksSchema),
       }),
     ),
   ),

@@ -5,7 +5,7 @@ export interface SyncTriggerDeps {
   sync: () => unknown;
   /** The app's foreground state ("active", "inactive", "background") and its changes. */
   appState: { current(): string; onChange(listener: () => void): () => void };
-  platform: SyncPlatform;
+  platform: Pick<SyncPlatform, 'onNetworkBack' | 'onPageHide'>;
   /** Calls its listener whenever the device notes a change of its own. */
   onLocalChange(listener: () => void): () => void;
   signedIn(): boolean;

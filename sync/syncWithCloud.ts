@@ -6,14 +6,15 @@ import { useDateStore } from '../toolbox/DateStore';
 import { auth, realTimeDB } from '../account/cloud';
 import { useSyncStatusStore } from './status/syncStatusStore';
 import { useUserInfoStore } from '../account/UserInfoStore';
-import { journalPatch } from './buildPatch';
-import { cloudTree, treePath } from './cloudTree';
+import { cloudTree } from './cloudTree';
 import { runSync, type SyncOutcome } from './runSync';
 import { serialiseRuns } from './serialiseRuns';
 import { sessionEnded } from './sessionEnded';
 import { storeDevice } from './storeDevice';
-import { hasChanges, pendingChanges, type InFlight } from './syncJournal';
+import { uploadBeforeLeaving } from './uploadBeforeLeaving';
+import { pendingChanges } from './syncJournal';
 import { useSyncJournalStore } from './SyncJournalStore';
+import { syncPlatform } from './syncPlatform';
 import { wholeTreeReader } from './wholeTreeReader';
 
 export const syncDevice = storeDevice({
@@ -21,6 +22,7 @@ export const syncDevice = storeDevice({
   dateStore: useDateStore,
   userInfoStore: useUserInfoStore,
   journalStore: useSyncJournalStore,
+  sideStore: syncPlatform.sideStore ?? undefined,
 });
 const cloud = cloudTree(auth, realTimeDB, {
   readWhole: wholeTreeReader,
@@ -78,35 +80,16 @@ export function unsyncedChanges(): number {
   return journal.whole ? Math.max(1, pendingChanges(journal)) : pendingChanges(journal);
 }
 
-// fetch's keep-alive requests may carry 64 KB; a larger patch waits for the next start.
-const KEEPALIVE_LIMIT = 60_000;
-
 /** On the web at pagehide: sends a small patch of the unsynced changes that outlives the page. */
 export function sendBeforeLeaving(): void {
-  const journal = syncDevice.journal();
-  const uid = auth.currentUser?.uid;
-  if (running || !uid || journal.owner !== uid || journal.inFlight || journal.whole) return;
-  // The records a patch takes are read from the whole history, never from the start's preview.
-  if (!useTaskStore.whole.isWhole()) return;
-  if (!hasChanges(journal)) return;
-  const expectedId = syncDevice.lastLocalSync();
-  const changes = journalPatch(journal, syncDevice.local(), syncDevice.clockOffset());
-  if (new TextEncoder().encode(JSON.stringify(changes)).length > KEEPALIVE_LIMIT) return;
-  const newId = uuid();
-  const flight: InFlight = { uploadId: newId, newId, expectedId, seq: journal.seq, whole: false };
-  syncDevice.beginUpload(flight);
+  if (running) return;
+  uploadBeforeLeaving({
+    device: syncDevice,
+    cloud,
+    uid: auth.currentUser?.uid ?? null,
+    whole: useTaskStore.whole.isWhole(),
+    mintId: uuid,
+  });
   // Keep the in-flight id, so the next start knows the write as its own.
   void flushPersistedWrites();
-  realTimeDB
-    .patch(
-      treePath(uid),
-      { expectedId, newId: flight.newId, uploadId: flight.uploadId, ...changes },
-      { keepalive: true },
-    )
-    .then((answer) => {
-      if (syncDevice.journal().inFlight?.newId !== flight.newId) return;
-      if (answer.ok) syncDevice.confirmUpload(flight);
-      else syncDevice.dropInFlight();
-    })
-    .catch(() => undefined);
 }

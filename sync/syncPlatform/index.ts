@@ -5,4 +5,5 @@ import type { SyncPlatform } from './types';
 export const syncPlatform: SyncPlatform = {
   onNetworkBack: () => () => {},
   onPageHide: () => () => {},
+  sideStore: null,
 };

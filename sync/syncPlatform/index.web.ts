@@ -1,4 +1,27 @@
-import type { SyncPlatform } from './types';
+import type { SideStore, SyncPlatform } from './types';
+
+// localStorage writes are synchronous and survive the page closing right after them. It may
+// be refused (storage turned off, full); the caller hears of a failed write.
+function localSideStore(): SideStore | null {
+  if (typeof localStorage === 'undefined') return null;
+  return {
+    get(key) {
+      try {
+        return localStorage.getItem(key);
+      } catch {
+        return null;
+      }
+    },
+    set: (key, text) => localStorage.setItem(key, text),
+    remove(key) {
+      try {
+        localStorage.removeItem(key);
+      } catch {
+        // Nothing is kept then either.
+      }
+    },
+  };
+}
 
 export const syncPlatform: SyncPlatform = {
   onNetworkBack(listener) {
@@ -11,4 +34,5 @@ export const syncPlatform: SyncPlatform = {
     window.addEventListener('pagehide', listener);
     return () => window.removeEventListener('pagehide', listener);
   },
+  sideStore: localSideStore(),
 };

@@ -15,12 +15,16 @@ import { createSyncJournalStore } from '../createSyncJournalStore';
 import { runSync, type SyncCloud } from '../runSync';
 import { storeDevice } from '../storeDevice';
 import { syncJournalStoredForm } from '../syncJournalStoredForm';
+import type { SideStore } from '../syncPlatform/types';
 
 /**
  * `staged`: the task store starts from its preview, as on the web, and its whole text comes in
- * once `letWholeIn` is called.
+ * once `letWholeIn` is called. `sideStore`: the sync's small synchronous store (the web's).
  */
-export function syncedDevice(backend = memoryBackend(), { staged = false } = {}) {
+export function syncedDevice(
+  backend = memoryBackend(),
+  { staged = false, sideStore }: { staged?: boolean; sideStore?: SideStore } = {},
+) {
   let letWholeIn = () => {};
   const gate = new Promise<void>((resolve) => (letWholeIn = resolve));
   const stages = staged
@@ -37,7 +41,7 @@ export function syncedDevice(backend = memoryBackend(), { staged = false } = {})
   const dateStore = createDateStore(createPersistStorage(dateStoredForm, backend));
   const userInfoStore = createUserInfoStore(createPersistStorage(userInfoStoredForm, backend));
   const journalStore = createSyncJournalStore(createPersistStorage(syncJournalStoredForm, backend));
-  const device = storeDevice({ taskStore, dateStore, userInfoStore, journalStore });
+  const device = storeDevice({ taskStore, dateStore, userInfoStore, journalStore, sideStore });
   return {
     backend,
     letWholeIn,
@@ -65,3 +69,14 @@ export function syncedDevice(backend = memoryBackend(), { staged = false } = {})
 }
 
 export type SyncedDevice = ReturnType<typeof syncedDevice>;
+
+/** A side store over a Map, as the web's localStorage behaves: written at once. */
+export function memorySideStore(): SideStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    get: (key) => data.get(key) ?? null,
+    set: (key, text) => void data.set(key, text),
+    remove: (key) => void data.delete(key),
+  };
+}
