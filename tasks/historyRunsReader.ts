@@ -22,10 +22,12 @@ export function historyRunsReader(headText: string) {
   const read: Run[] = [];
   const sharer = snapshotSharer();
   let pairCount = 0;
-  // Blobs for runs not read yet.
-  const early = new Map<number, Blob>();
   return {
-    add(text: string): void {
+    /**
+     * Reads the next run. `held`, a Blob of its text, is kept in its place while the run is
+     * unchanged, so the next write sends the Blob and the page keeps no copy of the text.
+     */
+    add(text: string, held?: Blob): void {
       const pairs: unknown = JSON.parse('[' + text + ']');
       if (!Array.isArray(pairs) || pairs.length === 0 || pairs.length > HISTORY_RUN) {
         throw new Error('a run of history records is not as written');
@@ -41,18 +43,8 @@ export function historyRunsReader(headText: string) {
         records.push(pair[1]);
         items.set(key, pair[1]);
       }
-      read.push({ keys, records, text: early.get(read.length) ?? text });
-      early.delete(read.length - 1);
+      read.push({ keys, records, text: held ?? text });
       pairCount += keys.length;
-    },
-    /**
-     * Run `n`'s text, held off the JS heap: kept in its place while the run is unchanged, so the
-     * next write sends the Blob and the page lets go of the text.
-     */
-    hold(n: number, blob: Blob): void {
-      const run = read[n];
-      if (run === undefined) early.set(n, blob);
-      else if (typeof run.text === 'string') run.text = blob;
     },
     finish(count: number): Partial<TaskData> {
       if (pairCount !== count || items.size !== count) {

@@ -436,7 +436,7 @@ describe('the write reuses the texts of unchanged runs of items', () => {
       expect(backend.data.get(KEY) === whole(store.getState())).toBe(true);
     });
 
-    test('runs handed over, their Blobs before or after, are written from them', async () => {
+    test('runs handed over with their Blobs are written from them', async () => {
       const state = stateWith(many(5000));
       const raw = JSON.parse(whole(state)) as { state: { taskHistoryItems: unknown[] } };
       const pairs = raw.state.taskHistoryItems;
@@ -447,13 +447,9 @@ describe('the write reuses the texts of unchanged runs of items', () => {
       for (let i = 0; i < pairs.length; i += HISTORY_RUN) {
         const text = JSON.stringify(pairs.slice(i, i + HISTORY_RUN)).slice(1, -1);
         blobs.push(new Blob([text]));
-        // The first run's Blob comes before the run, the others after.
-        if (i === 0) reader.hold(0, blobs[0]);
-        reader.add(text);
+        reader.add(text, blobs[blobs.length - 1]);
       }
       const restored = { ...state, ...reader.finish(pairs.length) } as TaskData;
-      reader.hold(1, blobs[1]);
-      reader.hold(2, blobs[2]);
       const items = restored.taskHistoryItems;
       items.set('h4500', { ...items.get('h4500')!, notes: 'later' });
       const parts = taskStoredForm.serializeParts!(restored, () => Infinity)!;

@@ -3,13 +3,16 @@ import { whenIdle } from '../../common/persist/idle';
 import { StagedRestore } from '../../common/persist/stagedRestore';
 import type { TaskData } from '../TaskState';
 import { HISTORY_RUN, historyRunsReader, taskStoredForm } from '../taskStoredForm';
+import { cutStoredText } from './cutStoredText';
 import type { TaskStoreStaging } from './types';
 
-// Self-contained: it runs in a worker made from this text. It reads the stored text, where its
-// copy and parse cost the page nothing, and hands it over as the head and the history's runs,
-// each small enough to be read in an idle slice. Once all are sent, each run's text follows in
-// a Blob, which the page keeps for its next write in place of the text, off the JS heap.
+// It runs in a worker made from this text. It reads the stored text, where its copy costs the
+// page nothing, finds the history's runs without parsing it and hands over the head, then each
+// run in a Blob: the page reads one run's text at a time (a parse of the whole, or all the runs'
+// texts waiting at once, would take several times the text's size at the peak) and keeps the
+// Blob for its next write in place of the text, off the JS heap.
 const workerSource = `
+const cutStoredText = ${cutStoredText.toString()};
 onmessage = (event) => {
   const { names, key, run } = event.data;
   const open = indexedDB.open(names.database);
@@ -24,45 +27,27 @@ onmessage = (event) => {
       db.close();
       if (text === undefined) return postMessage({ missing: true });
       if (typeof text !== 'string') return postMessage({ error: 'not a text' });
-      let stored;
+      const cuts = cutStoredText(text, run);
+      if (cuts === null) return postMessage({ error: 'not as written' });
+      postMessage({ head: cuts.head });
       try {
-        stored = JSON.parse(text);
+        for (let i = 0; i < cuts.runs.length; i += 2) {
+          postMessage({ run: new Blob([text.slice(cuts.runs[i], cuts.runs[i + 1])]) });
+        }
       } catch (error) {
         return postMessage({ error: String(error) });
       }
-      const state = stored && stored.state;
-      const list = state && state.taskHistoryItems;
-      if (!state || typeof state !== 'object' || (list !== undefined && !Array.isArray(list))) {
-        return postMessage({ error: 'not as written' });
-      }
-      const items = list || [];
-      postMessage({ head: JSON.stringify({ ...stored, state: { ...state, taskHistoryItems: [] } }) });
-      const texts = [];
-      for (let i = 0; i < items.length; i += run) {
-        texts.push(JSON.stringify(items.slice(i, i + run)).slice(1, -1));
-        postMessage({ run: texts[texts.length - 1] });
-      }
-      postMessage({ done: items.length });
-      stored = null;
-      try {
-        texts.forEach((text, n) => postMessage({ held: n, blob: new Blob([text]) }));
-        postMessage({ allHeld: true });
-      } catch (error) {
-        postMessage({ allHeld: false });
-      }
+      postMessage({ done: cuts.count });
     };
   };
 };
 `;
 
 type Message =
-  | { head: string }
-  | { run: string }
-  | { done: number }
-  | { held: number; blob: Blob }
-  | { allHeld: boolean }
-  | { missing: true }
-  | { error: string };
+  { head: string } | { run: Blob } | { done: number } | { missing: true } | { error: string };
+
+// Runs read ahead of the slices that parse them: enough to keep the slices fed.
+const READ_AHEAD = 2;
 
 function readWhole(): Promise<Partial<TaskData>> {
   return new Promise((resolve, reject) => {
@@ -76,33 +61,46 @@ function readWhole(): Promise<Partial<TaskData>> {
       return;
     }
     let reader: ReturnType<typeof historyRunsReader> | null = null;
-    const waiting: string[] = [];
+    // Runs come in order; each is read from its Blob, one at a time, shortly before its slice.
+    const coming: Blob[] = [];
+    const ready: { text: string; blob: Blob }[] = [];
+    let reading = false;
     let count: number | null = null;
     let slicing = false;
     let over = false;
-    // The worker goes once it has sent every run's Blob (or failed), not when the state is in.
-    let holding = true;
+    const stopWorker = () => worker.terminate();
     const end = (outcome: () => void) => {
       if (over) return;
       over = true;
-      if (!holding) worker.terminate();
+      stopWorker();
       outcome();
     };
-    const fail = (error: unknown) => {
-      holding = false;
-      end(() => reject(error));
+    const fail = (error: unknown) => end(() => reject(error));
+    const readNext = () => {
+      if (reading || over || ready.length >= READ_AHEAD) return;
+      const blob = coming.shift();
+      if (blob === undefined) return;
+      reading = true;
+      blob.text().then((text) => {
+        reading = false;
+        ready.push({ text, blob });
+        schedule();
+        readNext();
+      }, fail);
     };
     const slice = (timeLeft: () => number) => {
       slicing = false;
+      if (over) return;
       try {
         // At least one run a slice: each is read in a few milliseconds.
         do {
-          const text = waiting.shift();
-          if (text === undefined) break;
-          reader!.add(text);
+          const next = ready.shift();
+          if (next === undefined) break;
+          reader!.add(next.text, next.blob);
         } while (timeLeft() > 0);
-        if (waiting.length > 0) schedule();
-        else if (count !== null) {
+        readNext();
+        if (ready.length > 0) schedule();
+        else if (count !== null && coming.length === 0 && !reading) {
           const whole = reader!.finish(count);
           end(() => resolve(whole));
         }
@@ -117,15 +115,6 @@ function readWhole(): Promise<Partial<TaskData>> {
     };
     worker.onmessage = (event: MessageEvent<Message>) => {
       const message = event.data;
-      if ('held' in message) {
-        reader?.hold(message.held, message.blob);
-        return;
-      }
-      if ('allHeld' in message || ('error' in message && over)) {
-        holding = false;
-        if (over) worker.terminate();
-        return;
-      }
       if ('error' in message) fail(new Error(message.error));
       // A preview without its text: the device storage, older copies included, is asked.
       else if ('missing' in message) fail(new Error('no stored text beside its preview'));
@@ -136,16 +125,17 @@ function readWhole(): Promise<Partial<TaskData>> {
           fail(error);
         }
       } else if ('run' in message) {
-        waiting.push(message.run);
-        schedule();
+        coming.push(message.run);
+        readNext();
       } else {
+        // Every run's Blob is here: the worker and its copy of the text can go.
+        stopWorker();
         count = message.done;
         schedule();
       }
     };
     worker.onerror = (event) => {
       event.preventDefault();
-      if (over) worker.terminate();
       fail(new Error(event.message || 'the reading worker failed'));
     };
     worker.postMessage({ names: storageNames, key: taskStoredForm.key, run: HISTORY_RUN });
