@@ -18,6 +18,14 @@ describe('the service answers', () => {
     expect(schema.safeParse(answer).success).toBe(readable);
   });
 
+  test('a device token that could not travel in a header is dropped, the sign-in stands', () => {
+    expect(sessionAnswer.parse({ user, token: 't', device: 'a\r\nx: 1' })).toEqual({
+      user,
+      token: 't',
+    });
+    expect(sessionAnswer.parse({ user, device: 'Ab_9-.1.x' }).device).toBe('Ab_9-.1.x');
+  });
+
   test('members the form does not name are dropped from the reading', () => {
     expect(treeChangesAnswer.parse({ seq: 1, lastUpdateId: 'u', extra: 1 })).toEqual({
       seq: 1,

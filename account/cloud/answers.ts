@@ -3,9 +3,14 @@ import * as z from 'zod/mini';
 /** The forms of the service's answers; anything else counts as a failed call. */
 const user = z.object({ uid: z.string().check(z.minLength(1)), email: z.string() });
 
+/** A device token as the service makes them; it travels in a header, so nothing else passes. */
+export const deviceToken = z.string().check(z.regex(/^[A-Za-z0-9_.-]{1,200}$/));
+
 export const sessionAnswer = z.object({
   user,
   token: z.optional(z.string().check(z.minLength(1))),
+  // One it cannot send again costs the phone a later sign-in's allowance, not this sign-in.
+  device: z.catch(z.optional(deviceToken), undefined),
 });
 export const currentSessionAnswer = z.object({ user: z.nullable(user) });
 export const okAnswer = z.object({ ok: z.literal(true) });

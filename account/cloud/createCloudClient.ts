@@ -1,6 +1,7 @@
 import { CloudError, isCloudError } from './CloudError';
 import {
   analysisAnswer,
+  deviceToken,
   calendarFeedAnswer,
   callAnswer,
   conflictAnswer,
@@ -17,7 +18,7 @@ import {
   uploadLandedAnswer,
 } from './answers';
 import { profileFieldsForCloud } from './cloudTimestamp';
-import type { SessionStore, StoredSession } from './sessionStore/types';
+import type { DeviceTokenStore, SessionStore, StoredSession } from './sessionStore/types';
 import { createTransport, type FetchLike } from './transport';
 import type {
   CloudAuth,
@@ -32,6 +33,8 @@ export type CloudClientOptions = {
   baseUrl: string;
   credentials: 'cookie' | 'token';
   sessionStore: SessionStore;
+  /** Phones: where the token of a device that signed in before is kept. */
+  deviceTokens?: DeviceTokenStore;
   gzip?: (text: string) => Promise<Uint8Array>;
   fetch?: FetchLike;
   timeoutMs?: number;
@@ -56,11 +59,21 @@ export function createCloudClient(options: CloudClientOptions): CloudHandles {
   let refused = false;
   const listeners = new Set<(user: CloudUser | null) => void>();
 
+  // Read once; a kept token that is not one the service makes is not sent.
+  let device: string | undefined;
+  const deviceRead: Promise<void> = (options.deviceTokens?.load() ?? Promise.resolve(null))
+    .catch(() => null)
+    .then((kept) => {
+      const parsed = deviceToken.safeParse(kept);
+      if (parsed.success) device ??= parsed.data;
+    });
+
   const transport = createTransport({
     baseUrl: options.baseUrl,
     credentials: options.credentials,
     fetch: options.fetch ?? ((url, init) => fetch(url, init)),
     token: () => session?.token,
+    device: () => device,
     timeoutMs: options.timeoutMs,
     gzip: options.gzip,
   });
@@ -121,7 +134,7 @@ export function createCloudClient(options: CloudClientOptions): CloudHandles {
   }
 
   async function enter(path: string, email: string, password: string): Promise<CloudUser> {
-    await restored;
+    await Promise.all([restored, deviceRead]);
     const { value } = await transport.call({
       method: 'POST',
       path,
@@ -137,6 +150,12 @@ export function createCloudClient(options: CloudClientOptions): CloudHandles {
       : { user: value.user };
     refused = false;
     become(next);
+    if (value.device && options.deviceTokens) {
+      device = value.device;
+      await options.deviceTokens.save(value.device).catch((error: unknown) => {
+        console.error('Error: ', error);
+      });
+    }
     await options.sessionStore.save(next).catch((error: unknown) => {
       console.error('Error: ', error);
     });
@@ -154,6 +173,7 @@ export function createCloudClient(options: CloudClientOptions): CloudHandles {
     signIn: (email, password) => enter('/api/auth/sign-in', email, password),
     createUser: (email, password) => enter('/api/auth/sign-up', email, password),
     async sendPasswordResetEmail(email) {
+      await deviceRead;
       await transport.call({
         method: 'POST',
         path: '/api/auth/password-reset',

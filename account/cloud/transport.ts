@@ -31,6 +31,8 @@ export type TransportOptions = {
   credentials: 'cookie' | 'token';
   fetch: FetchLike;
   token(): string | undefined;
+  /** The device token a phone shows on sign-in calls (browsers send their cookie). */
+  device?(): string | undefined;
   timeoutMs?: number;
   /** Compresses large bodies (a history upload is tens of MB of JSON). */
   gzip?: (text: string) => Promise<Uint8Array>;
@@ -62,6 +64,8 @@ export function createTransport(options: TransportOptions) {
       headers['x-kelvora-client'] = 'native';
       const token = options.token();
       if (token) headers.authorization = `Bearer ${token}`;
+      const device = call.domain === 'auth' ? options.device?.() : undefined;
+      if (device) headers['x-kelvora-device'] = device;
     }
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), call.timeoutMs ?? timeoutMs);

@@ -4,10 +4,18 @@ import { after, before, describe, it } from 'node:test';
 import { CloudError } from '../../account/cloud/CloudError';
 import { createCloudClient } from '../../account/cloud/createCloudClient';
 import { gzipInBrowser } from '../../account/cloud/platform/gzipInBrowser';
+import { memoryDeviceTokenStore } from '../../account/cloud/sessionStore/memoryDeviceTokenStore';
 import { memorySessionStore } from '../../account/cloud/sessionStore/memorySessionStore';
 import type { SessionStore } from '../../account/cloud/sessionStore/types';
 import type { FetchLike } from '../../account/cloud/transport';
-import { backends, freshEmail, PASSWORD, startTestService, type TestService } from './harness';
+import {
+  backends,
+  freshEmail,
+  http,
+  PASSWORD,
+  startTestService,
+  type TestService,
+} from './harness';
 import { startMailSink, tokenOf } from './mailSink';
 
 /** A browser's cookie handling, enough for one origin. */
@@ -262,4 +270,73 @@ for (const backend of backends) {
       });
     });
   }
+}
+
+/** Calls as they reach the service through its trusted proxy from `address`. */
+const fromAddress =
+  (address: string, inner: FetchLike = (url, init) => fetch(url, init)): FetchLike =>
+  (url, init) =>
+    inner(url, { ...init, headers: { ...init.headers, 'x-forwarded-for': address } });
+
+for (const backend of backends) {
+  describe(`the owner's devices while the account is under a guessing attack (${backend})`, () => {
+    let t: TestService;
+    before(async () => {
+      t = await startTestService(backend, {
+        KELVORA_TRUSTED_PROXY: '127.0.0.1',
+        KELVORA_AUTH_PER_ADDRESS: '1000',
+        KELVORA_FAILED_SIGNINS_PER_ACCOUNT_HOUR: '3',
+        KELVORA_SLOW_SIGNIN_SECONDS: '600',
+      });
+    });
+    after(() => t.close());
+
+    it('a device that signed in before gets in from a new network; one that never did waits', async () => {
+      const email = freshEmail('owner');
+      const phoneDevice = memoryDeviceTokenStore();
+      const browserJar = cookieJarFetch();
+      const phone = (address: string, device = phoneDevice) =>
+        createCloudClient({
+          baseUrl: t.url,
+          credentials: 'token',
+          sessionStore: memorySessionStore(),
+          deviceTokens: device,
+          fetch: fromAddress(address),
+        });
+      const browser = (address: string) =>
+        createCloudClient({
+          baseUrl: t.url,
+          credentials: 'cookie',
+          sessionStore: memorySessionStore(),
+          fetch: fromAddress(address, browserJar),
+        });
+      await phone('198.51.100.1').auth.createUser(email, PASSWORD);
+      await browser('198.51.100.2').auth.signIn(email, PASSWORD);
+      // Signed out, the phone keeps what shows it has been let in before.
+      await phone('198.51.100.1').auth.signOut();
+
+      for (let i = 1; i <= 6; i++) {
+        await http(
+          t.url,
+          'POST',
+          '/api/auth/sign-in',
+          { email, password: `guess ${i}xx` },
+          {
+            headers: { 'x-forwarded-for': `203.0.113.${i}` },
+          },
+        );
+      }
+      const user = await phone('192.0.2.1').auth.signIn(email, PASSWORD);
+      assert.equal(user.email, email.toLowerCase());
+      await browser('192.0.2.2').auth.signIn(email, PASSWORD);
+      await rejectsWith(
+        phone('192.0.2.3', memoryDeviceTokenStore()).auth.signIn(email, PASSWORD),
+        'auth/too-many-requests',
+      );
+      await rejectsWith(
+        phone('192.0.2.4', memoryDeviceTokenStore('made.up.token')).auth.signIn(email, PASSWORD),
+        'auth/too-many-requests',
+      );
+    });
+  });
 }

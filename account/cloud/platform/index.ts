@@ -1,3 +1,4 @@
+import { secureDeviceTokenStore } from '../sessionStore/secureDeviceTokenStore';
 import { secureSessionStore } from '../sessionStore/secureSessionStore';
 import { buildApiUrl } from './apiUrl';
 import type { CloudPlatform } from './types';
@@ -11,4 +12,5 @@ export const cloudPlatform = {
   baseUrl,
   credentials: 'token',
   sessionStore: secureSessionStore(),
+  deviceTokens: secureDeviceTokenStore(),
 } satisfies CloudPlatform;

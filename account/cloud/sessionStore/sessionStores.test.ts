@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { secureDeviceTokenStore } from './secureDeviceTokenStore';
 import { secureSessionStore } from './secureSessionStore';
 import { webSessionStore } from './webSessionStore';
 
@@ -28,6 +29,14 @@ describe('kept sessions', () => {
     expect(await secureSessionStore().load()).toEqual(session);
     await store.clear();
     expect(await store.load()).toBeNull();
+  });
+
+  it("phones keep the device token in an entry of its own, which a sign-out's clear leaves", async () => {
+    const store = secureSessionStore();
+    await store.save(session);
+    await secureDeviceTokenStore().save('abc.123.sig');
+    await store.clear();
+    expect(await secureDeviceTokenStore().load()).toBe('abc.123.sig');
   });
 
   it('browsers keep only the user: the token stays in its HttpOnly cookie', async () => {

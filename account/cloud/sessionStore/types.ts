@@ -8,3 +8,13 @@ export interface SessionStore {
   save(session: StoredSession): Promise<void>;
   clear(): Promise<void>;
 }
+
+/**
+ * The token the service hands a phone that signed in, kept beyond sign-out: shown at later
+ * sign-ins (and reset requests), it lets the owner in while strangers guess at the account.
+ * Browsers hold it in an HttpOnly cookie instead.
+ */
+export interface DeviceTokenStore {
+  load(): Promise<string | null>;
+  save(token: string): Promise<void>;
+}
