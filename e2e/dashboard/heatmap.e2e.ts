@@ -66,13 +66,11 @@ test('one task’s year in its row’s details', async ({ page }) => {
   await expectOwnYear(page);
 });
 
-// Open fault, phone web build only: once the Dashboard has been scrolled by a finger, a swipe on
-// a row of the task screen no longer opens its actions (until a reload). The mouse is not
-// affected, and neither is a Dashboard that was only shown.
+// Back from a Dashboard scrolled by a finger, the rows answer a swipe at once: the tab is still
+// sliding in when the finger comes, and no gesture state is left from the scroll.
 test('after the Dashboard was scrolled by touch, a row still opens with a swipe', async ({
   page,
 }) => {
-  test.fixme(Boolean(test.info().project.use.hasTouch), 'a swipe after a touch scroll elsewhere');
   await openTasks(page, { now, tasks: [read, walk], items });
   await press(tab(page, 'Dashboard'));
   await bringIntoView(page, page.getByTestId('year-heatmap').getByLabel('Mar 9: 1 of 2 done'));

@@ -46,11 +46,26 @@ export async function drag(
   }
 }
 
+/**
+ * `target`'s box once it has stopped moving, as a finger waits to see where a row is: a tab
+ * slides in by 50 points, so a box read in its first frames puts the touch beside the screen.
+ */
+async function restingBox(target: Locator) {
+  let last = await target.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await target.page().waitForTimeout(50);
+    const box = await target.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) return box;
+    last = box;
+  }
+  return last;
+}
+
 /** Swipes the row holding `target` sideways by `dx` points, from inside the list's edge. */
 export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
-  const c = await centre(target);
-  const list = await page.getByTestId('day-list').boundingBox();
+  const list = await restingBox(page.getByTestId('day-list'));
   if (!list) throw new Error('no day list');
+  const c = await centre(target);
   const from = { x: dx < 0 ? list.x + list.width - 40 : list.x + 40, y: c.y };
   await drag(page, from, { x: from.x + dx, y: c.y });
   await page.waitForTimeout(400);
