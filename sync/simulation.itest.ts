@@ -12,6 +12,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { localDayKey } from '../common/dates';
+import { memoryBackend } from '../common/persist/backend/memoryBackend';
 import { flushPersistedWrites } from '../common/persist/createPersistStorage';
 import { applyImport, type ImportMode } from '../profile/dataTransfer/applyImport';
 import { noteImport } from '../profile/dataTransfer/noteImport';
@@ -29,11 +30,10 @@ import { makeItem, makeTask } from '../tasks/testFixtures';
 import type { TaskHistoryItem } from '../tasks/types';
 import { createCloudClient } from '../account/cloud/createCloudClient';
 import { memorySessionStore } from '../account/cloud/sessionStore/memorySessionStore';
-import { journalPatch } from './buildPatch';
-import { cloudTree, treePath } from './cloudTree';
+import { cloudTree } from './cloudTree';
 import { readCloudTree } from './readCloudTree';
-import type { InFlight } from './syncJournal';
-import { syncedDevice, type SyncedDevice } from './testing/syncedDevice';
+import { memorySideStore, syncedDevice, type SyncedDevice } from './testing/syncedDevice';
+import { uploadBeforeLeaving } from './uploadBeforeLeaving';
 
 const ROUNDS = Number(process.env.SYNC_ROUNDS ?? 300);
 const DEVICES = 3;
@@ -175,7 +175,7 @@ async function simulate(backend: Backend, seed: number) {
         fetch: faultyFetch,
         timeoutMs: 10_000,
       });
-      const device = syncedDevice();
+      const device = syncedDevice(undefined, { sideStore: memorySideStore() });
       await device.device.ready();
       return { ...device, client, cloud: counted(cloudTree(client.auth, client.realTimeDB)) };
     }),
@@ -320,10 +320,10 @@ async function simulate(backend: Backend, seed: number) {
   }
 
   /** The device's stores started again from what they stored: a reload, or a close and open. */
-  async function restartStores(n: number, staged: boolean) {
+  async function restartStores(n: number, staged: boolean, backend = devices[n].backend) {
     await flushPersistedWrites();
     const d = devices[n];
-    const again = syncedDevice(d.backend, { staged });
+    const again = syncedDevice(backend, { staged, sideStore: d.sideStore });
     d.device.stop();
     if (staged) {
       // The first screen from the preview; the whole state comes in a moment later.
@@ -335,25 +335,32 @@ async function simulate(backend: Backend, seed: number) {
     moments[staged ? 'previewStart' : 'reload']++;
   }
 
-  /** The page is left right after its keep-alive upload went out; its answer never comes. */
+  /**
+   * The page is left right after its keep-alive upload went out; its answer never comes, and
+   * half the time the journal's own write of the upload is lost with the page.
+   */
   async function closeAfterKeepAlive(n: number) {
     const d = devices[n];
-    const journal = d.device.journal();
     const uid = d.client.auth.currentUser!.uid;
-    if (journal.inFlight || journal.whole || journal.owner !== uid) return;
-    const expectedId = d.device.lastLocalSync();
-    const changes = journalPatch(journal, d.device.local());
-    const newId = mint();
-    const flight: InFlight = { uploadId: newId, newId, expectedId, seq: journal.seq, whole: false };
-    d.device.beginUpload(flight);
+    // The leaving flush stored the stores as they are.
     await flushPersistedWrites();
     loseNextAnswer = true;
-    await d.client.realTimeDB
-      .patch(treePath(uid), { expectedId, newId, uploadId: newId, ...changes }, { keepalive: true })
-      .catch(() => undefined);
+    const sent = uploadBeforeLeaving({
+      device: d.device,
+      cloud: d.cloud,
+      uid,
+      whole: true,
+      mintId: mint,
+    });
+    const stored = rng.chance(0.5) ? memoryBackend(Object.fromEntries(d.backend.data)) : d.backend;
+    if (!sent) {
+      loseNextAnswer = false;
+      return;
+    }
+    await sent;
     loseNextAnswer = false;
     moments.keepAliveClose++;
-    await restartStores(n, rng.chance(0.5));
+    await restartStores(n, rng.chance(0.5), stored);
   }
 
   /** Device n imports a file made from device m's data, logging what it changed as its own. */

@@ -83,7 +83,7 @@ export function unsyncedChanges(): number {
 /** On the web at pagehide: sends a small patch of the unsynced changes that outlives the page. */
 export function sendBeforeLeaving(): void {
   if (running) return;
-  uploadBeforeLeaving({
+  void uploadBeforeLeaving({
     device: syncDevice,
     cloud,
     uid: auth.currentUser?.uid ?? null,

@@ -18,20 +18,27 @@ export interface LeavingDeps {
 
 /**
  * As the page goes away: sends a small patch of the unsynced changes in a request that
- * outlives the page. Nothing here may wait: the page can be gone at the next turn.
+ * outlives the page. Nothing here may wait: the page can be gone at the next turn. Returns
+ * the end of the send (null when nothing was sent); nobody needs to wait for it.
  */
-export function uploadBeforeLeaving({ device, cloud, uid, whole, mintId }: LeavingDeps): void {
+export function uploadBeforeLeaving({
+  device,
+  cloud,
+  uid,
+  whole,
+  mintId,
+}: LeavingDeps): Promise<void> | null {
   const journal = device.journal();
-  if (!uid || journal.owner !== uid || journal.inFlight || journal.whole) return;
+  if (!uid || journal.owner !== uid || journal.inFlight || journal.whole) return null;
   // The records a patch takes are read from the whole history, never from the start's preview.
-  if (!whole || !hasChanges(journal)) return;
+  if (!whole || !hasChanges(journal)) return null;
   const expectedId = device.lastLocalSync();
   const changes = journalPatch(journal, device.local(), device.clockOffset());
-  if (new TextEncoder().encode(JSON.stringify(changes)).length > KEEPALIVE_LIMIT) return;
+  if (new TextEncoder().encode(JSON.stringify(changes)).length > KEEPALIVE_LIMIT) return null;
   const newId = mintId();
   const flight: InFlight = { uploadId: newId, newId, expectedId, seq: journal.seq, whole: false };
   device.beginLeavingUpload(flight);
-  cloud
+  return cloud
     .patch(uid, expectedId, flight.newId, changes, flight.uploadId, { keepalive: true })
     .then((answer) => {
       if (device.journal().inFlight?.newId !== flight.newId) return;

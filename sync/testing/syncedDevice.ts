@@ -44,6 +44,7 @@ export function syncedDevice(
   const device = storeDevice({ taskStore, dateStore, userInfoStore, journalStore, sideStore });
   return {
     backend,
+    sideStore,
     letWholeIn,
     taskStore,
     dateStore,
