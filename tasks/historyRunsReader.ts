@@ -1,6 +1,7 @@
 import { HISTORY_RUN, runsRead, type Run } from './historyRuns';
 import { headMembers, isPair } from './readStoredTasks';
 import { snapshotSharer } from './sharedSnapshots';
+import { snapshotTexts } from './snapshotTexts';
 import type { TaskData } from './TaskState';
 import { StoredTaskStateSchema } from './taskSchemas';
 import type { TaskHistoryItem } from './types';
@@ -21,6 +22,8 @@ export function historyRunsReader(headText: string) {
   const items = new Map<string, TaskHistoryItem>();
   const read: Run[] = [];
   const sharer = snapshotSharer();
+  const copies = snapshotTexts();
+  const list = (value: unknown) => value;
   let pairCount = 0;
   return {
     /**
@@ -28,7 +31,8 @@ export function historyRunsReader(headText: string) {
      * unchanged, so the next write sends the Blob and the page keeps no copy of the text.
      */
     add(text: string, held?: Blob): void {
-      const pairs: unknown = JSON.parse('[' + text + ']');
+      const listed = '[' + text + ']';
+      const pairs: unknown = copies.parse(listed, list) ?? JSON.parse(listed);
       if (!Array.isArray(pairs) || pairs.length === 0 || pairs.length > HISTORY_RUN) {
         throw new Error('a run of history records is not as written');
       }

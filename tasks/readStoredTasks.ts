@@ -3,6 +3,7 @@ import type * as z from 'zod/mini';
 import { isStoredTask } from './isStoredRecord';
 import { readRestDays } from './restDays';
 import { snapshotSharer } from './sharedSnapshots';
+import { snapshotTexts } from './snapshotTexts';
 import type { TaskData } from './TaskState';
 import { StoredTaskStateSchema, TaskHistoryItemSchema, TaskSchema } from './taskSchemas';
 
@@ -76,6 +77,12 @@ function readPairs<T>(
   return map;
 }
 
+/** The history's pairs in a parsed stored text, when it has them where they are written. */
+function historyPairsOf(raw: unknown): unknown {
+  const state = (raw as { state?: { taskHistoryItems?: unknown } } | null)?.state;
+  return typeof state === 'object' && state !== null ? state.taskHistoryItems : undefined;
+}
+
 /** Every stored member but the history. */
 export function headMembers(
   state: z.infer<typeof StoredTaskStateSchema>['state'],
@@ -96,7 +103,7 @@ export function headMembers(
 export function readStoredTasks(text: string, keepAside = () => {}): Partial<TaskData> | null {
   // A text that is not JSON, or whose "state" is not as written, throws: the
   // persistence layer then keeps it aside and the store starts from defaults.
-  const raw: unknown = JSON.parse(text);
+  const raw: unknown = snapshotTexts().parse(text, historyPairsOf) ?? JSON.parse(text);
   if (raw === null) return null;
   const { state } = StoredTaskStateSchema.parse(raw);
   // Read just now from the text: no one else holds these records yet.

@@ -129,7 +129,8 @@ export function snapshotSharer(): SnapshotSharer {
     if (seen !== undefined) {
       for (let at = 0; at < seen.length; at++) {
         const kept = seen[at];
-        if (!sameCopy(kept, snapshot)) continue;
+        // A copy read from a text seen before is that very object.
+        if (kept.snapshot !== value && !sameCopy(kept, snapshot)) continue;
         if (at > 0) {
           seen.splice(at, 1);
           seen.unshift(kept);
