@@ -51,24 +51,41 @@ describe('handing task reminders to the platform', () => {
     expect(handed()[0].at).toEqual(new Date(2027, 0, 6, 9, 20));
   });
 
-  it("a task due twice a week goes quiet once the week's two ticks are in, until the next week or an undo", async () => {
-    const twice = { ...task, rule: 'timesPerWeek', timesPerWeek: 2 };
-    useTaskStore.getState().setTasks(new Map([[twice.id, twice]]));
-    const tick = (id: string, date: Date) =>
-      useTaskStore
-        .getState()
-        .addTaskHistoryItem(
-          makeItem(twice, date.toISOString(), { taskHistoryId: id, completed: true }),
-        );
-    tick('sun', new Date(2027, 0, 3, 7)); // Sunday, the week's first day
-    tick('mon', new Date(2027, 0, 4, 22));
-    await rescheduleTaskReminders();
-    expect(handed()[0].at).toEqual(new Date(2027, 0, 10, 9, 20));
+  // Weeks run Sunday to Saturday; in zones with daylight saving, one begins on the change's Sunday.
+  const changeSunday: Record<string, Date> = {
+    'America/New_York': new Date(2027, 2, 14),
+    'Pacific/Chatham': new Date(2027, 3, 4),
+  };
+  it.each([
+    ['a winter week', new Date(2027, 0, 3)],
+    [
+      "the week the clock changes (if the zone's does)",
+      changeSunday[process.env.TZ ?? ''] ?? new Date(2027, 2, 28),
+    ],
+  ])(
+    "a task due twice a week goes quiet once the week's two ticks are in, until the next week or an undo: %s",
+    async (_week, sunday) => {
+      const on = (days: number, h: number, mi = 0) =>
+        new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + days, h, mi);
+      pinClock(on(2, 8)); // Tuesday
+      const twice = { ...task, rule: 'timesPerWeek', timesPerWeek: 2 };
+      useTaskStore.getState().setTasks(new Map([[twice.id, twice]]));
+      const tick = (id: string, date: Date) =>
+        useTaskStore
+          .getState()
+          .addTaskHistoryItem(
+            makeItem(twice, date.toISOString(), { taskHistoryId: id, completed: true }),
+          );
+      tick('sun', on(0, 7));
+      tick('mon', on(1, 22));
+      await rescheduleTaskReminders();
+      expect(handed()[0].at).toEqual(on(7, 9, 20));
 
-    useTaskStore.getState().removeTaskHistoryItem('mon');
-    await rescheduleTaskReminders();
-    expect(handed()[0].at).toEqual(day(9, 20));
-  });
+      useTaskStore.getState().removeTaskHistoryItem('mon');
+      await rescheduleTaskReminders();
+      expect(handed()[0].at).toEqual(on(2, 9, 20));
+    },
+  );
 
   it.each([
     [
