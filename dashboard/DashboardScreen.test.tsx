@@ -1,3 +1,8 @@
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
@@ -155,6 +160,33 @@ describe('DashboardScreen', () => {
     // 0.4 × 60 + 0.4 × 100 + 0.1 × 100 = 74
     expect(within(gauge('Kelvora Score')).getByText('74')).toBeTruthy();
     expect(fillColour('Completion')).toBe(native(LightGreen));
+  });
+
+  it('drawn while hidden, holds its gauges at the start and runs them once shown', async () => {
+    seed([item(read, 3, true), item(run, 3, false)]);
+    const listeners = new Map<string, () => void>();
+    const navigation = {
+      isFocused: () => false,
+      addListener: (event: string, run: () => void) => {
+        listeners.set(event, run);
+        return () => listeners.delete(event);
+      },
+    } as unknown as NavigationProp<ParamListBase>;
+    await render(
+      <NavigationContext.Provider value={navigation}>
+        <DashboardScreen />
+      </NavigationContext.Provider>,
+    );
+    await finishRun();
+    expect(within(gauge('Completion')).getByText('1%')).toBeTruthy();
+    await act(async () => listeners.get('focus')?.());
+    expect(within(gauge('Completion')).getByText('1%')).toBeTruthy();
+    await finishRun();
+    expect(within(gauge('Completion')).getByText('50%')).toBeTruthy();
+    // Hidden and shown again with the same figures: the run is not made again.
+    await act(async () => listeners.get('blur')?.());
+    await act(async () => listeners.get('focus')?.());
+    expect(within(gauge('Completion')).getByText('50%')).toBeTruthy();
   });
 
   it('leaves the days before the first task blank in the last seven days', async () => {

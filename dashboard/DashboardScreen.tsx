@@ -1,4 +1,4 @@
-import { Children, useState, type ReactNode } from 'react';
+import { Children, memo, useState, type ReactNode } from 'react';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { useUserInfoStore } from '../account/UserInfoStore';
 import { usePageStyles } from '../ui/layout/pageStyles';
 import { useWideLayout } from '../ui/layout/useWideLayout';
 import { fontFamily, fontSizes } from '../ui/theme';
+import { useScreenFocused } from '../ui/useScreenFocused';
 import { themedStyles } from '../ui/useTheme';
 import { useT } from '../common/i18n';
 import { dashboardCardWidth } from './dashboardWidth';
@@ -16,11 +17,7 @@ import { InsightArea } from './parts/InsightArea';
 import { ScoreCard } from './parts/ScoreCard';
 import { StreakCard } from './parts/StreakCard';
 import { WindowSwitch } from './parts/WindowSwitch';
-import {
-  useDashboardFigures,
-  useLastSevenDays,
-  type DashboardFigures,
-} from './useDashboardFigures';
+import { useDashboardFigures, useLastSevenDays } from './useDashboardFigures';
 import { useGaugeRun } from './useGaugeRun';
 import { useInsights } from './useInsights';
 
@@ -41,27 +38,50 @@ function CardRow({ children }: { children: ReactNode }) {
   );
 }
 
+interface GaugeFigures {
+  score: number | undefined;
+  completionPercentage: number | undefined;
+  wins: number;
+  winsPercentage: number | undefined;
+  goal: number;
+  days: number;
+  /** The screen is in view: the gauges run their fill then, not while drawn ahead. */
+  shown: boolean;
+}
+
 /**
  * The score and completion cards, which hold their gauges' run: it redraws them on every frame
  * for a second, and only them.
  */
-function GaugeCards({ figures, days }: { figures: DashboardFigures; days: number }) {
-  const { score, completionPercentage, winsPercentage } = figures;
-  const progress = useGaugeRun(`${score}|${completionPercentage}|${winsPercentage}`);
+const GaugeCards = memo(function GaugeCards({
+  score,
+  completionPercentage,
+  wins,
+  winsPercentage,
+  goal,
+  days,
+  shown,
+}: GaugeFigures) {
+  const progress = useGaugeRun(`${score}|${completionPercentage}|${winsPercentage}`, shown);
   return (
     <CardRow>
       <ScoreCard score={score} days={days} progress={progress} />
       <CompletionCard
         completionPercentage={completionPercentage}
-        wins={figures.wins}
+        wins={wins}
         winsPercentage={winsPercentage}
-        goal={figures.goal}
+        goal={goal}
         progress={progress}
       />
     </CardRow>
   );
-}
+});
 
+/**
+ * The user's figures at a glance. Its cards are drawn again only when what they show changed:
+ * the screen may be drawn ahead while hidden, and then its opening redraws just the figures
+ * a tick moved.
+ */
 export default function DashboardScreen() {
   const styles = useStyles();
   const pageStyles = usePageStyles();
@@ -73,6 +93,7 @@ export default function DashboardScreen() {
   const heatmap = useYearHeatmap();
   const insights = useInsights(days);
   const windowWidth = useWindowDimensions().width;
+  const shown = useScreenFocused();
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={pageStyles.screen}>
@@ -89,7 +110,15 @@ export default function DashboardScreen() {
           {t('dashboard.insightsHeading')}
         </Text>
         <InsightArea {...insights} />
-        <GaugeCards figures={figures} days={days} />
+        <GaugeCards
+          score={figures.score}
+          completionPercentage={figures.completionPercentage}
+          wins={figures.wins}
+          winsPercentage={figures.winsPercentage}
+          goal={figures.goal}
+          days={days}
+          shown={shown}
+        />
         <StreakCard days={pastDays} />
         <YearHeatmapCard heatmap={heatmap} expectedWidth={dashboardCardWidth(windowWidth)} />
       </ScrollView>

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Text as SvgText } from 'react-native-svg';
 
@@ -6,7 +6,7 @@ import { DoHaptics, HapticOptions } from '../../ui/haptics';
 import { fontFamily, fontSizes } from '../../ui/theme';
 import { themedStyles, useTheme } from '../../ui/useTheme';
 import { deviceLocale } from '../../common/deviceLocale';
-import { useT } from '../../common/i18n';
+import { currentLanguage, useT } from '../../common/i18n';
 import { localeDateText } from '../../common/shortMonthDay';
 import { CARD_PADDING, useCardStyles } from '../parts/cardStyles';
 import { heatColor, heatLegend } from './heatColors';
@@ -52,8 +52,11 @@ interface Props {
   expectedWidth?: number;
 }
 
-/** Twelve months of days at a glance; pressing a day tells its figures. */
-export function YearHeatmapCard({
+/**
+ * Twelve months of days at a glance; pressing a day tells its figures. Drawn again only for a
+ * new year or size (the screen around it redraws for other reasons).
+ */
+export const YearHeatmapCard = memo(function YearHeatmapCard({
   heatmap,
   title,
   testID = 'year-heatmap',
@@ -83,8 +86,9 @@ export function YearHeatmapCard({
       })),
     [heatmap.months, locale],
   );
-  const weekdayLabels = heatmap.weekdays.map((d) =>
-    localeDateText(d, locale, { weekday: 'short' }),
+  const weekdayLabels = useMemo(
+    () => heatmap.weekdays.map((d) => localeDateText(d, locale, { weekday: 'short' })),
+    [heatmap.weekdays, locale],
   );
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
@@ -95,7 +99,13 @@ export function YearHeatmapCard({
   // Kept across presses, so a press does not label and fill the year again.
   const look = theme.name;
   const fillOf = useCallback((day: HeatCell) => heatColor(day, look), [look]);
-  const labelOf = useCallback((day: HeatCell) => heatCellLabel(day, locale), [locale]);
+  const language = currentLanguage();
+  const labelOf = useCallback(
+    (day: HeatCell) => heatCellLabel(day, locale),
+    // The labels' words follow the language chosen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [locale, language],
+  );
 
   return (
     <View style={framed ? cardStyles.card : styles.inline} testID={testID}>
@@ -179,7 +189,7 @@ export function YearHeatmapCard({
       </View>
     </View>
   );
-}
+});
 
 const useStyles = themedStyles((theme) => ({
   gridHost: { marginTop: 12, gap: 8, minHeight: MONTH_ROW + 7 * (MIN_CELL + GAP) },

@@ -96,6 +96,38 @@ describe('yearHeatmap', () => {
     expect(shown[shown.length - 2].level).toBe(rest ? 'rest' : 'none');
   });
 
+  it('drawn again, keeps every unchanged column and day of the year before', () => {
+    const today = at(2026, 3, 11);
+    const open = item('o', read, at(2026, 3, 9));
+    const items = [item('a', read, at(2025, 6, 2), true), open];
+    const options = { today, weekStartsOn: 0 as const };
+    const before = yearHeatmap(lookupOf(items), options);
+    // Later the same day, with nothing changed: the same year.
+    const later = { ...options, today: new Date(2026, 2, 11, 18, 30) };
+    expect(yearHeatmap(lookupOf(items), later, before)).toBe(before);
+
+    // A tick on one day: only its column is new, and in it only that day.
+    const after = yearHeatmap(lookupOf([items[0], { ...open, completed: true }]), options, before);
+    const changed = after.weeks.flatMap((week, w) => (week === before.weeks[w] ? [] : [w]));
+    expect(changed).toHaveLength(1);
+    const column = after.weeks[changed[0]];
+    const newDays = column.filter((cell, row) => cell !== before.weeks[changed[0]][row]);
+    expect(newDays).toEqual([expect.objectContaining({ level: 'all', done: 1 })]);
+    expect(after.months).toBe(before.months);
+
+    // Whatever is taken over, the year is the one drawn afresh: a new day, or another first
+    // weekday, which moves every column.
+    for (const next of [
+      { ...options, today: at(2026, 3, 12) },
+      { ...options, today: at(2026, 3, 15) },
+      { ...options, weekStartsOn: 1 as const },
+    ]) {
+      expect(yearHeatmap(lookupOf(items), next, before)).toEqual(
+        yearHeatmap(lookupOf(items), next),
+      );
+    }
+  });
+
   it('labels months at their first column and writes each day for assistive tech', () => {
     const { months, weeks } = yearHeatmap(lookupOf([]), {
       today: at(2026, 3, 11),

@@ -69,14 +69,70 @@ function cellOf(
   return { date, total, done, level, share };
 }
 
+function sameCell(a: HeatCell | null, b: HeatCell | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (
+    a.date.getTime() === b.date.getTime() &&
+    a.total === b.total &&
+    a.done === b.done &&
+    a.level === b.level
+  );
+}
+
+function sameMonths(a: YearHeatmap['months'], b: YearHeatmap['months']): boolean {
+  return (
+    a.length === b.length &&
+    a.every((m, i) => m.week === b[i].week && m.date.getTime() === b[i].date.getTime())
+  );
+}
+
+/**
+ * `next` with every cell and week column that equals the one in `previous` taken from it, and
+ * `previous` itself when nothing changed: a tick changes one day, so whoever draws the year by
+ * column (or by cell) redraws that day's column only.
+ */
+function sharedWith(next: YearHeatmap, previous: YearHeatmap | undefined): YearHeatmap {
+  if (!previous || previous.weekdays[0].getTime() !== next.weekdays[0].getTime()) return next;
+  if (previous.weeks.length !== next.weeks.length) return next;
+  let changed = false;
+  const weeks = next.weeks.map((week, w) => {
+    const before = previous.weeks[w];
+    let same = true;
+    const kept = week.map((cell, row) => {
+      if (sameCell(cell, before[row])) return before[row];
+      same = false;
+      return cell;
+    });
+    if (same) return before;
+    changed = true;
+    return kept;
+  });
+  const months = sameMonths(next.months, previous.months) ? previous.months : next.months;
+  if (!changed && months === previous.months) return previous;
+  return { weeks, months, weekdays: previous.weekdays };
+}
+
 /**
  * The last twelve months up to today, one cell per local day, laid out in week columns.
  * Reads one day of the index at a time, so its cost follows the year shown, not the history.
+ * Given the year it drew before, it hands back the unchanged parts of that one (see
+ * `sharedWith`).
  */
 export function yearHeatmap(
   itemsOnDay: (day: Date) => readonly TaskHistoryItem[],
-  { today, weekStartsOn, taskId, isRestDay }: HeatmapOptions,
+  options: HeatmapOptions,
+  previous?: YearHeatmap,
 ): YearHeatmap {
+  return sharedWith(freshYear(itemsOnDay, options), previous);
+}
+
+function freshYear(
+  itemsOnDay: (day: Date) => readonly TaskHistoryItem[],
+  { today: now, weekStartsOn, taskId, isRestDay }: HeatmapOptions,
+): YearHeatmap {
+  // Every day at its local noon, whatever the time now: a year drawn a minute later has the
+  // very same days, and noon is on the calendar in every zone whatever its clock changes.
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
   const first = addLocalDays(today, -(DAYS_SHOWN - 1));
   // The grid starts on the week's first day on or before the first day shown.
   const lead = (first.getDay() - weekStartsOn + 7) % 7;
@@ -121,4 +177,13 @@ export function heatCellLabel(cell: HeatCell, locale: string): string {
   const figures = { day, done: cell.done, total: cell.total };
   if (cell.level === 'progress') return t('dashboard.heatmap.cell.progress', figures);
   return t('dashboard.heatmap.cell.done', figures);
+}
+
+/** A maker of years that hands each new one the one it made before (see `yearHeatmap`). */
+export function sharingYears(): (
+  itemsOnDay: (day: Date) => readonly TaskHistoryItem[],
+  options: HeatmapOptions,
+) => YearHeatmap {
+  let last: YearHeatmap | undefined;
+  return (itemsOnDay, options) => (last = yearHeatmap(itemsOnDay, options, last));
 }

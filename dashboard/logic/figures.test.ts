@@ -5,7 +5,7 @@ import type { TaskHistoryItem } from '../../tasks/types';
 import { DarkGreen, DarkRed, DarkYellow, LightGreen, LightRed, LightYellow } from '../colors';
 import { figureColors } from './figureColors';
 import { kelvoraScore } from './kelvoraScore';
-import { firstTaskStart, lastSevenDays } from './lastSevenDays';
+import { firstTaskStart, lastSevenDays, samePastDays } from './lastSevenDays';
 import { lookupOf } from './testLookup';
 import { windowFigures } from './windowFigures';
 
@@ -259,6 +259,17 @@ describe('lastSevenDays', () => {
     const days = lastSevenDays(lookupOf([item(2, true)]), undefined, start);
     expect(days.map((d) => d.beforeStart)).toEqual(blank);
     expect(days[5].perfect).toBe(true);
+  });
+
+  it('reads as the same days later on the same day, and not once a mark changed', () => {
+    const items = [item(2, true), item(1, false)];
+    const before = lastSevenDays(lookupOf(items));
+    pinClock(new Date(2026, 11, 23, 21, 45));
+    expect(samePastDays(lastSevenDays(lookupOf(items)), before)).toBe(true);
+    const ticked = lastSevenDays(lookupOf([items[0], { ...items[1], completed: true }]));
+    expect(samePastDays(ticked, before)).toBe(false);
+    pinClock(new Date(2026, 11, 24, 8, 0));
+    expect(samePastDays(lastSevenDays(lookupOf(items)), before)).toBe(false);
   });
 
   it('takes the earliest start among the tasks', () => {

@@ -55,3 +55,17 @@ export function firstTaskStart(tasks: Iterable<Task>): Date | undefined {
   }
   return Number.isFinite(first) ? new Date(first) : undefined;
 }
+
+/** Whether two lists of days mark the same local days the same way (their times may differ). */
+export function samePastDays(a: readonly PastDay[], b: readonly PastDay[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (d, i) =>
+        localDayKey(d.day) === localDayKey(b[i].day) &&
+        d.perfect === b[i].perfect &&
+        d.rest === b[i].rest &&
+        d.beforeStart === b[i].beforeStart,
+    )
+  );
+}

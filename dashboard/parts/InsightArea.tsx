@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { KelvoraButton } from '../../ui/KelvoraButton';
@@ -9,7 +10,13 @@ import type { Insights } from '../useInsights';
 import { useCardStyles } from './cardStyles';
 
 /** The invitation, the spinner while a request runs, or the card of insights. */
-export function InsightArea({ insights, index, loading, request, showNext }: Insights) {
+export const InsightArea = memo(function InsightArea({
+  insights,
+  index,
+  loading,
+  request,
+  showNext,
+}: Insights) {
   const styles = useStyles();
   const cardStyles = useCardStyles();
   const theme = useTheme();
@@ -56,7 +63,7 @@ export function InsightArea({ insights, index, loading, request, showNext }: Ins
       </Text>
     </Pressable>
   );
-}
+});
 
 const useStyles = themedStyles((theme) => ({
   waiting: { paddingVertical: 24, alignItems: 'center' },

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns/format';
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { fontFamily, fontSizes } from '../../ui/theme';
@@ -7,7 +8,7 @@ import { themedStyles, useTheme } from '../../ui/useTheme';
 import { deviceLocale } from '../../common/deviceLocale';
 import { currentLanguage, t, useT } from '../../common/i18n';
 import { localeDateText } from '../../common/shortMonthDay';
-import type { PastDay } from '../logic/lastSevenDays';
+import { samePastDays, type PastDay } from '../logic/lastSevenDays';
 import { useCardStyles } from './cardStyles';
 
 function markText(rest: boolean, perfect: boolean, beforeStart: boolean): string {
@@ -20,7 +21,7 @@ const longDay: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', m
 const dayText = (day: Date, locale: string) =>
   currentLanguage() === 'en' ? format(day, 'EEEE d MMMM') : localeDateText(day, locale, longDay);
 
-export function StreakCard({ days }: { days: PastDay[] }) {
+function StreakDays({ days }: { days: PastDay[] }) {
   const styles = useStyles();
   const cardStyles = useCardStyles();
   const theme = useTheme();
@@ -82,6 +83,9 @@ export function StreakCard({ days }: { days: PastDay[] }) {
     </View>
   );
 }
+
+/** The last seven days' marks; a change elsewhere in the history does not redraw them. */
+export const StreakCard = memo(StreakDays, (a, b) => samePastDays(a.days, b.days));
 
 const useStyles = themedStyles((theme) => ({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { DoHaptics, HapticOptions } from '../../ui/haptics';
@@ -12,7 +13,7 @@ export const MONTH_PRESSED = 32;
 type Props = { days: number; onChange(days: number): void };
 
 /** "Past Week" | "Past Month"; every length but a week counts as a month. */
-export function WindowSwitch({ days, onChange }: Props) {
+export const WindowSwitch = memo(function WindowSwitch({ days, onChange }: Props) {
   const styles = useStyles();
   const t = useT();
   const parts = [
@@ -38,7 +39,7 @@ export function WindowSwitch({ days, onChange }: Props) {
       ))}
     </View>
   );
-}
+});
 
 const useStyles = themedStyles((theme) => ({
   switch: {

@@ -1,18 +1,24 @@
 import { memo, type MouseEvent } from 'react';
 
-import { daysMarkup } from './daysMarkup';
+import type { HeatCell } from '../yearHeatmap';
+import { columnMarkup } from './columnMarkup';
 import type { HeatCellsProps } from './types';
 
-type DaysProps = Omit<HeatCellsProps, 'picked' | 'outline' | 'onPick'>;
+type ColumnProps = Pick<HeatCellsProps, 'step' | 'cell' | 'top' | 'fillOf' | 'labelOf'> & {
+  column: readonly (HeatCell | null)[];
+  week: number;
+  x: number;
+};
 
 /**
- * The days as one piece of SVG markup the browser reads in a single pass: as elements made
- * one by one (let alone the drawing library's shapes, each a component with a touch
- * responder) a year of days cost most of the Dashboard's first draw. Every day keeps its
- * label; a press is read from the element it landed on.
+ * A week's days as one piece of SVG markup the browser reads in a single pass: as elements
+ * made one by one (let alone the drawing library's shapes, each a component with a touch
+ * responder) a year of days cost most of the Dashboard's first draw. A column is drawn again
+ * only when one of its days changed, so a tick redraws seven days, not the year. Every day
+ * keeps its label; a press is read from the element it landed on.
  */
-const Days = memo(function Days(props: DaysProps) {
-  return <g dangerouslySetInnerHTML={{ __html: daysMarkup(props) }} />;
+const Column = memo(function Column(props: ColumnProps) {
+  return <g dangerouslySetInnerHTML={{ __html: columnMarkup(props) }} />;
 });
 
 /** Where the pressed day sits among the drawn columns, if it is one of them. */
@@ -42,16 +48,19 @@ export function HeatCells(props: HeatCellsProps) {
   const place = placeOf(props);
   return (
     <g onClick={onClick}>
-      <Days
-        weeks={weeks}
-        from={from}
-        to={to}
-        step={step}
-        cell={cell}
-        top={top}
-        fillOf={fillOf}
-        labelOf={labelOf}
-      />
+      {weeks.slice(from, to).map((column, index) => (
+        <Column
+          key={from + index}
+          column={column}
+          week={from + index}
+          x={index * step}
+          step={step}
+          cell={cell}
+          top={top}
+          fillOf={fillOf}
+          labelOf={labelOf}
+        />
+      ))}
       {/* Over the grid, so a press redraws this one shape rather than the year. */}
       {place && (
         <rect

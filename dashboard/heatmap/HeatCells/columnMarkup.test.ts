@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import type { HeatCell } from '../yearHeatmap';
-import { daysMarkup } from './daysMarkup';
+import { columnMarkup } from './columnMarkup';
 
 const day = (date: number, done: number): HeatCell => ({
   date: new Date(2026, 2, date, 12),
@@ -12,24 +12,29 @@ const day = (date: number, done: number): HeatCell => ({
   share: done / 2,
 });
 
-describe('daysMarkup', () => {
-  it('draws each day of the chosen columns in its place, labelled as written, skipping gaps', () => {
+describe('columnMarkup', () => {
+  it('draws each day of a column in its place, labelled as written, skipping gaps', () => {
     const weeks = [
       [null, day(1, 1)],
       [day(8, 2), null],
       [day(15, 0), day(16, 0)],
     ];
-    const markup = daysMarkup({
-      weeks,
-      from: 1,
-      to: 3,
-      step: 10,
-      cell: 8,
-      top: 16,
-      fillOf: (d) => (d.done === 2 ? '#0f0' : '#f00'),
-      // A label's quotes and ampersands must not end the attribute or break the markup.
-      labelOf: (d) => `"Day" ${d.date.getDate()} & <more>`,
-    });
+    // Columns 1 and 2 drawn from the left edge, as a band starting at column 1 draws them.
+    const markup = [1, 2]
+      .map((week) =>
+        columnMarkup({
+          column: weeks[week],
+          week,
+          x: (week - 1) * 10,
+          step: 10,
+          cell: 8,
+          top: 16,
+          fillOf: (d) => (d.done === 2 ? '#0f0' : '#f00'),
+          // A label's quotes and ampersands must not end the attribute or break the markup.
+          labelOf: (d) => `"Day" ${d.date.getDate()} & <more>`,
+        }),
+      )
+      .join('');
     const doc = new DOMParser().parseFromString(
       `<svg xmlns="http://www.w3.org/2000/svg">${markup}</svg>`,
       'image/svg+xml',
