@@ -1,7 +1,8 @@
-// Expo's bundler settings, with four changes: modules are evaluated when first used rather than
+// Expo's bundler settings, with five changes: modules are evaluated when first used rather than
 // all at the start, the schema library's messages in some forty languages, which every bundle
 // would carry, are left out (its English messages stay), its functional API comes without the
-// parts the app never uses, and the icon component gets the app's own short glyph map.
+// parts the app never uses, the icon component gets the app's own short glyph map, and the
+// translation library comes without its message parser (the catalogues are compiled ahead).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,6 +15,7 @@ const zodRoot = path.dirname(require.resolve('zod/package.json'));
 // The icon set's name map holds some 7,000 glyphs; the app's own holds the ones it draws
 // (scripts/iconGlyphs.mjs keeps it current).
 const appGlyphMap = path.join(__dirname, 'common', 'icons', 'glyphMap.json');
+const noMessageCompiler = path.join(__dirname, 'common', 'i18n', 'noMessageCompiler.js');
 
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
@@ -49,6 +51,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /[\\/]@expo[\\/]vector-icons[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: appGlyphMap };
+  }
+  if (
+    moduleName === '@lingui/message-utils/compileMessage' &&
+    /[\\/]@lingui[\\/]core[\\/]/.test(origin)
+  ) {
+    return { type: 'sourceFile', filePath: noMessageCompiler };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

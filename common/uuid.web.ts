@@ -1,0 +1,14 @@
+/**
+ * A random version-4 UUID in its usual text form, from the browser's own cryptographic
+ * generator (the native module's web build only hands this one on). A page served over plain
+ * HTTP has no `randomUUID`; the same generator's random bytes make one there.
+ */
+export function uuid(): string {
+  const { crypto } = globalThis;
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
