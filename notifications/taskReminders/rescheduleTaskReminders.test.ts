@@ -2,6 +2,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { useUserInfoStore } from '../../account/UserInfoStore';
 import { pinClock } from '../../common/clock';
+import { setLanguage } from '../../common/i18n/i18n';
 import type { FakeScheduler } from '../../profile/testing/fakeScheduler';
 import { makeItem, makeTask } from '../../tasks/testFixtures';
 import { useTaskStore } from '../../tasks/TaskStore';
@@ -37,6 +38,7 @@ beforeEach(() => {
   useTaskStore.getState().setTasks(new Map([[task.id, task]]));
   useTaskStore.getState().setTaskHistoryItems(new Map());
 });
+afterEach(() => setLanguage('en'));
 afterAll(() => pinClock(null));
 
 describe('handing task reminders to the platform', () => {
@@ -44,6 +46,9 @@ describe('handing task reminders to the platform', () => {
     await rescheduleTaskReminders();
     expect(handed()[0]).toMatchObject({ at: day(9, 20), title: 'Run', channelId: 'taskReminders' });
     expect(scheduler.prepareChannel).toHaveBeenCalledWith('taskReminders', 'Task reminders');
+    scheduler.prepareChannel.mockClear();
+    await rescheduleTaskReminders();
+    expect(scheduler.prepareChannel).not.toHaveBeenCalled();
 
     const ticked = makeItem(task, day(0).toISOString(), { taskHistoryId: 'h', completed: true });
     useTaskStore.getState().addTaskHistoryItem(ticked);
@@ -86,6 +91,17 @@ describe('handing task reminders to the platform', () => {
       expect(handed()[0].at).toEqual(on(2, 9, 20));
     },
   );
+
+  it("names the channel again in the new language (the phone's settings show it)", async () => {
+    await rescheduleTaskReminders();
+    await setLanguage('de');
+    await rescheduleTaskReminders();
+    expect(scheduler.prepareChannel).toHaveBeenLastCalledWith(
+      'taskReminders',
+      'Aufgabenerinnerungen',
+    );
+    expect(handed()[0]).toMatchObject({ body: 'Beginnt in 10 Min.' });
+  });
 
   it.each([
     [

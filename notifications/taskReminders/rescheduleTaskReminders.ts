@@ -29,7 +29,8 @@ export function plannedTaskReminders(): TimedNotification[] {
 
 let running: Promise<void> | null = null;
 let again = false;
-let channelReady = false;
+// The name the channel was last given: the phone's settings show it, so it follows the language.
+let channelName: string | null = null;
 
 async function replaceOnce(): Promise<void> {
   // With notifications switched off, or not allowed, none stay behind.
@@ -37,9 +38,10 @@ async function replaceOnce(): Promise<void> {
     useUserInfoStore.getState().notificationsEnabled &&
     (await scheduler.getPermission()) === 'granted';
   if (!allowed) return scheduler.replaceTimed([]);
-  if (!channelReady) {
-    await scheduler.prepareChannel(TASK_REMINDER_CHANNEL, t('notifications.reminderChannel'));
-    channelReady = true;
+  const name = t('notifications.reminderChannel');
+  if (channelName !== name) {
+    await scheduler.prepareChannel(TASK_REMINDER_CHANNEL, name);
+    channelName = name;
   }
   await scheduler.replaceTimed(plannedTaskReminders());
 }
