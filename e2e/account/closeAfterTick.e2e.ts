@@ -35,7 +35,6 @@ test('a tick sent as its tab closed is not sent again over an untick made elsewh
     await press(checkbox(page, 'Stretch'));
     await page.waitForTimeout(150);
     const deviceAtClose = await page.evaluate(() => Date.now());
-    const wallAtClose = Date.now();
     await page.close({ runBeforeUnload: true });
     await expect
       .poll(() => tickedInAccount(second.page, 'Stretch'), { timeout: 10_000 })
@@ -50,9 +49,9 @@ test('a tick sent as its tab closed is not sent again over an untick made elsewh
 
     // A opens again: it must not send its tick once more.
     const again = await context.newPage();
-    // The device's clock ran on while its tab was closed: a clock that restarted from the
-    // first instant would date A's own tick after B's untick.
-    await again.clock.install({ time: new Date(deviceAtClose + (Date.now() - wallAtClose)) });
+    // Its clock was set back an hour meanwhile: measured from it, A's own tick would seem
+    // later than B's untick. Whether the service took the tick is asked, not judged by times.
+    await again.clock.install({ time: new Date(deviceAtClose - 60 * 60_000) });
     await again.goto(`${service.url}/`);
     await expect(checkbox(again, 'Stretch')).toBeVisible();
     await again.waitForTimeout(4000);
