@@ -1,11 +1,10 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { FullScreenWithLogo } from './FullScreenWithLogo';
+import { createRootStack } from './rootStack';
 import type { RootStackParamList, StackRoute } from '../ui/navigationTypes';
 import { entryScreens } from './screens/entry';
 import { useTheme } from '../ui/useTheme';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStack<RootStackParamList>();
 
 /** The entry screens; "main" holds the tabs. */
 const { LoginScreen, RegisterScreen, QuestionaireScreen, BottomTabNavigator } = entryScreens;

@@ -21,6 +21,9 @@ import { tabLink } from '../common/persist/tabs';
 import type { TabLink } from '../common/persist/tabs/types';
 import { whenStoresRestored } from '../common/whenStoresRestored';
 
+/** The sync itself, for a run asked for before the triggers were set up. */
+export { syncWithCloud };
+
 const signedIn = () =>
   String(useLoginStore.getState().userStatus) !== String(UserStatus.NotLoggedIn);
 

@@ -6,6 +6,7 @@ import { holdLocalSync, releaseLocalSync } from '../sync/localSyncHold';
 import { UserStatus } from '../account/types';
 import { singleTab } from '../common/persist/tabs/singleTab';
 import { firstScreenDrawn, resetFirstScreen } from '../common/afterFirstScreen';
+import { loadForegroundSync } from './loadForegroundSync';
 import { useForegroundSync } from './useForegroundSync';
 
 jest.mock('../account/cloud', () =>
@@ -18,6 +19,11 @@ jest.mock('../sync/syncWithCloud', () => ({
   unsyncedChanges: () => 0,
   syncDevice: { journal: () => ({}), lastLocalSync: () => 'id-1' },
 }));
+
+jest.mock('./loadForegroundSync', () => {
+  const actual = jest.requireActual('./loadForegroundSync');
+  return { loadForegroundSync: jest.fn(actual.loadForegroundSync) };
+});
 
 function appStateListeners() {
   const listeners = new Set<(state: AppStateStatus) => void>();
@@ -37,7 +43,10 @@ async function firstScreenPainted() {
 beforeEach(() => resetFirstScreen());
 
 describe('useForegroundSync', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    (loadForegroundSync as jest.Mock).mockClear();
+  });
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
@@ -59,6 +68,22 @@ describe('useForegroundSync', () => {
 
     await unmount();
     expect(listeners.size).toBe(0);
+  });
+
+  it('signed out, fetches the sync only once the device signs in (or the app is switched, above)', async () => {
+    useLoginStore.setState({ userStatus: UserStatus.NotLoggedIn });
+    appStateListeners();
+    const sync = jest.fn(async () => {});
+    const { unmount } = await renderHook(() => useForegroundSync(sync));
+    await firstScreenPainted();
+    await act(() => jest.advanceTimersByTimeAsync(20_000));
+    expect(loadForegroundSync).not.toHaveBeenCalled();
+
+    await act(async () => useLoginStore.setState({ userStatus: UserStatus.LoggedIn }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(loadForegroundSync).toHaveBeenCalledTimes(1);
+    expect(sync).toHaveBeenCalledTimes(1);
+    await unmount();
   });
 
   it('a start signed in syncs right after the first screen is painted, with no other event', async () => {

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
+import { deferSharedChunk } from './sharedChunk.mjs';
 import { writeWebFonts } from './webFonts.mjs';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -78,6 +79,7 @@ export async function buildWeb(
   if (result.error) throw result.error;
   if (result.status !== 0)
     throw new Error(`The web build failed (expo export exited with ${result.status})`);
+  deferSharedChunk(outDir);
   const faces = fonts ? await writeWebFonts(outDir, root) : null;
   if (faces) console.log(`Web fonts: WOFF2, ${faces.glyphs} icons (${faces.bytes} bytes)`);
   const { count, size } = await writeServiceWorker(outDir, faces?.precache ?? []);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamily, fontSizes, type AppTheme } from './theme';
@@ -14,6 +14,7 @@ import {
   type ToastType,
   type VisibleToast,
 } from './toast';
+import { ToastFade } from './ToastFade';
 
 const background = (theme: AppTheme): Record<ToastType, string> => ({
   success: theme.readable.success,
@@ -24,23 +25,15 @@ const background = (theme: AppTheme): Record<ToastType, string> => ({
 function ToastCard({ toast }: { toast: VisibleToast }) {
   const styles = useStyles();
   const theme = useTheme();
-  const [opacity] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: toast.leaving ? 0 : 1,
-      duration: TOAST_FADE_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [opacity, toast.leaving]);
-
   const label = toast.title ? `${toast.title}. ${toast.text}` : toast.text;
   return (
-    <Animated.View
+    <ToastFade
+      leaving={toast.leaving}
+      durationMs={TOAST_FADE_MS}
       style={[
         styles.card,
         toast.action && styles.withAction,
-        { opacity, backgroundColor: background(theme)[toast.type] },
+        { backgroundColor: background(theme)[toast.type] },
       ]}
     >
       <Pressable
@@ -57,7 +50,7 @@ function ToastCard({ toast }: { toast: VisibleToast }) {
         <Text style={styles.text}>{toast.text}</Text>
       </Pressable>
       {toast.action ? <ToastActionButton toast={toast} action={toast.action} /> : null}
-    </Animated.View>
+    </ToastFade>
   );
 }
 

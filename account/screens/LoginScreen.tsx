@@ -1,19 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { DoHaptics, HapticOptions } from '../../ui/haptics';
 import { KelvoraButton } from '../../ui/KelvoraButton';
 import type { RootStackParamList } from '../../ui/navigationTypes';
 import { t, useT } from '../../common/i18n';
-import { sendPasswordReset } from '../authPasswordReset';
-import { signInRestoreProfile } from '../signInRestoreProfile';
-import { signInReturnResponse } from '../signInReturnResponse';
 import { EmailField, PasswordField } from './EntryFields';
 import { EntryLink, EntryPage } from './EntryPage';
 import { signInProblem } from './entryChecks';
 import { entryToast } from './entryToast';
+import { prepareEntryActions } from './loadEntryActions';
 import { useOneAtATime } from './useOneAtATime';
+import { withEntryActions } from './withEntryActions';
 import { usePasswordReveal } from './usePasswordReveal';
 
 export default function LoginScreen() {
@@ -23,23 +22,28 @@ export default function LoginScreen() {
   const reveal = usePasswordReveal();
   useT();
   const oneAtATime = useOneAtATime();
+  useEffect(prepareEntryActions, []);
 
   const logIn = async () => {
     const problem = signInProblem(email, password);
     if (problem) return entryToast(problem);
-    await oneAtATime(async () => {
-      const response = await signInReturnResponse(email, password);
-      entryToast(response);
-      if (response !== 'Success') return;
-      const next = await signInRestoreProfile(email);
-      if (next) navigation.navigate(next);
-    });
+    await oneAtATime(() =>
+      withEntryActions(async (actions) => {
+        const response = await actions.signInReturnResponse(email, password);
+        entryToast(response);
+        if (response !== 'Success') return;
+        const next = await actions.signInRestoreProfile(email);
+        if (next) navigation.navigate(next);
+      }),
+    );
   };
 
   const forgotPassword = async () => {
     DoHaptics(HapticOptions.Light);
     if (email === '') return entryToast(t('entry.needEmail'));
-    if (await sendPasswordReset(email)) entryToast(t('entry.resetSent'));
+    await withEntryActions(async (actions) => {
+      if (await actions.sendPasswordReset(email)) entryToast(t('entry.resetSent'));
+    });
   };
 
   return (

@@ -1,16 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { KelvoraButton } from '../../ui/KelvoraButton';
 import type { RootStackParamList } from '../../ui/navigationTypes';
 import { t, useT } from '../../common/i18n';
-import { signUpReturnResponse } from '../signUpReturnResponse';
 import { EmailField, PasswordField } from './EntryFields';
 import { EntryLink, EntryPage } from './EntryPage';
 import { signUpProblem } from './entryChecks';
 import { entryToast } from './entryToast';
+import { prepareEntryActions } from './loadEntryActions';
 import { useOneAtATime } from './useOneAtATime';
+import { withEntryActions } from './withEntryActions';
 import { usePasswordReveal } from './usePasswordReveal';
 
 export default function RegisterScreen() {
@@ -21,20 +22,23 @@ export default function RegisterScreen() {
   const reveal = usePasswordReveal();
   useT();
   const oneAtATime = useOneAtATime();
+  useEffect(prepareEntryActions, []);
 
   const signUp = async () => {
     const problem = signUpProblem(email, password, confirm);
     if (problem) return entryToast(problem);
-    await oneAtATime(async () => {
-      const response = await signUpReturnResponse(email, password);
-      entryToast(response);
-      if (response === 'Success') {
-        // The screen stays in the stack under the questionnaire: the typed password must not.
-        setPassword('');
-        setConfirm('');
-        navigation.navigate('questionaire');
-      }
-    });
+    await oneAtATime(() =>
+      withEntryActions(async (actions) => {
+        const response = await actions.signUpReturnResponse(email, password);
+        entryToast(response);
+        if (response === 'Success') {
+          // The screen stays in the stack under the questionnaire: the typed password must not.
+          setPassword('');
+          setConfirm('');
+          navigation.navigate('questionaire');
+        }
+      }),
+    );
   };
 
   return (

@@ -1,4 +1,4 @@
 // Phones carry the sync in their one bundle; its modules are still evaluated only when used.
-import { startForegroundSync } from '../foregroundSync';
+import { startForegroundSync, syncWithCloud } from '../foregroundSync';
 
-export const loadForegroundSync = async () => ({ startForegroundSync });
+export const loadForegroundSync = async () => ({ startForegroundSync, syncWithCloud });

@@ -703,6 +703,7 @@ export const messages = {
  "entry.needEmail": "Bitte gib eine E-Mail-Adresse ein.",
  "entry.needPassword": "Bitte gib ein Passwort ein.",
  "entry.passwordsDiffer": "Bitte achte darauf, dass beide Passwörter übereinstimmen.",
+ "entry.unreachable": "Der Dienst ist nicht erreichbar. Prüfe die Verbindung und versuche es noch einmal.",
  "entry.showPassword": "Passwort zeigen",
  "entry.hidePassword": "Passwort verbergen",
  "entry.errors.signInInvalidEmail": "Diese E-Mail-Adresse ist ungültig.",

@@ -701,6 +701,7 @@ export const messages = {
  "entry.needEmail": "Please enter an email.",
  "entry.needPassword": "Please enter a password.",
  "entry.passwordsDiffer": "Please make sure your passwords are matching.",
+ "entry.unreachable": "The service could not be reached. Check your connection and try again.",
  "entry.showPassword": "Show password",
  "entry.hidePassword": "Hide password",
  "entry.errors.signInInvalidEmail": "Email is an invalid email.",
