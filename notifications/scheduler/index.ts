@@ -8,6 +8,8 @@ const TIMED_PREFIX = 'task-reminder:';
 const ONE_PREFIX = 'own-moment:';
 // One identifier for the daily reminder: scheduling it again replaces it, never adds a second.
 const DAILY_ID = 'daily-reminder';
+// The moments this run has handed over and not taken back: their timers still run.
+const held = new Set<string>();
 
 function toPermission(status: Notifications.PermissionStatus): NotificationPermission {
   if (status === Notifications.PermissionStatus.GRANTED) return 'granted';
@@ -73,8 +75,14 @@ const nativeScheduler = {
     return true;
   },
 
+  // A moment this run still holds (a running focus session) stays: its timer goes on, so
+  // its end must still be told. One left by an earlier run has no timer any more and goes.
   async cancelAll() {
-    await Notifications.cancelAllScheduledNotificationsAsync();
+    if (held.size === 0) return Notifications.cancelAllScheduledNotificationsAsync();
+    const pending = await Notifications.getAllScheduledNotificationsAsync();
+    for (const { identifier } of pending) {
+      if (!held.has(identifier)) await Notifications.cancelScheduledNotificationAsync(identifier);
+    }
   },
 
   timedReach: 'device',
@@ -106,6 +114,7 @@ const nativeScheduler = {
 
   async scheduleOne(n) {
     if ((await askNative()) !== 'granted') return false;
+    held.add(ONE_PREFIX + n.id);
     await Notifications.scheduleNotificationAsync({
       identifier: ONE_PREFIX + n.id,
       content: { title: n.title, body: n.body, sound: true },
@@ -119,6 +128,7 @@ const nativeScheduler = {
   },
 
   async cancelOne(id) {
+    held.delete(ONE_PREFIX + id);
     await Notifications.cancelScheduledNotificationAsync(ONE_PREFIX + id);
   },
 } satisfies NotificationScheduler;

@@ -12,6 +12,9 @@ jest.mock('expo-notifications', () => {
     setNotificationHandler: jest.fn(),
     requestPermissionsAsync: jest.fn(async () => ({ status: device.status })),
     getAllScheduledNotificationsAsync: jest.fn(async () => [...device.pending]),
+    cancelAllScheduledNotificationsAsync: jest.fn(async () => {
+      device.pending = [];
+    }),
     cancelScheduledNotificationAsync: jest.fn(async (id: string) => {
       device.pending = device.pending.filter((p) => p.identifier !== id);
     }),
@@ -42,6 +45,8 @@ beforeEach(() => {
   device.status = 'granted';
   jest.clearAllMocks();
 });
+// Each case is one run of the app: it ends holding no moment.
+afterEach(() => native.cancelOne('focus-end'));
 
 describe('a notification of its own on a phone', () => {
   it('is handed over once per id, with a sound, and only its own is cancelled', async () => {
@@ -60,6 +65,24 @@ describe('a notification of its own on a phone', () => {
     await native.scheduleOne(end);
     await native.replaceTimed([]);
     expect(ids()).toEqual(['system-1', 'own-moment:focus-end']);
+  });
+
+  it('stays through a cancel of everything while its session runs, once; one from an earlier run goes', async () => {
+    // Left by a run that ended with the app: its timer is gone, so is its end.
+    device.pending = [{ identifier: 'own-moment:focus-end' }, { identifier: 'task-reminder:a' }];
+    await native.cancelAll();
+    expect(ids()).toEqual([]);
+
+    await native.scheduleOne(end);
+    device.pending.push({ identifier: 'daily-reminder' }, { identifier: 'task-reminder:b' });
+    // Settings saved, or the reminder switch turned off, while the timer runs.
+    await native.cancelAll();
+    expect(ids()).toEqual(['own-moment:focus-end']);
+
+    await native.cancelOne('focus-end');
+    device.pending = [{ identifier: 'own-moment:focus-end' }];
+    await native.cancelAll();
+    expect(ids()).toEqual([]);
   });
 
   it('hands nothing over without the user allowing notifications', async () => {

@@ -48,7 +48,10 @@ export interface NotificationScheduler {
    * schedule at all, so nothing was handed over.
    */
   scheduleDaily(notification: DailyNotification): boolean;
-  /** Cancels every scheduled notification of the app. */
+  /**
+   * Cancels every scheduled notification of the app, except the moments this run still holds
+   * (scheduleOne not yet cancelled), whose timers go on.
+   */
   cancelAll(): Promise<void>;
   readonly timedReach: TimedReach;
   /** Asks for the permission timed notifications need, also where the daily reminder never asks. */
