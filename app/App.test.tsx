@@ -162,6 +162,25 @@ describe('App start', () => {
     }
   });
 
+  it('signed out, opens on the sign-in screen without waiting for the data stores; signed in, rolls over once they are restored', async () => {
+    await render(<App />);
+    await act(async () => {
+      (useUserInfoStore as unknown as RestorableTestStore<object>).finishRestore();
+      loginStore.finishRestore({ userStatus: 0 });
+    });
+    await flush();
+    expect(screen.getByText('login screen')).toBeTruthy();
+
+    pinClock(local(23, 9, 0));
+    await act(async () => loginStore.setState({ userStatus: 2 }));
+    expect(rollover).not.toHaveBeenCalled();
+    await act(async () => {
+      (useDateStore as unknown as RestorableTestStore<object>).finishRestore();
+      taskStore.finishRestore({ lastUpdate: local(22, 23, 59).toISOString() });
+    });
+    expect(rollover).toHaveBeenCalledTimes(1);
+  });
+
   it('draws nothing and ignores store defaults until every store is restored', async () => {
     await render(<App />);
     await act(async () => {

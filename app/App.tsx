@@ -7,11 +7,7 @@ import { useLoginStore } from '../account/LoginStore';
 import { useUserInfoStore } from '../account/UserInfoStore';
 import { useStartLanguage } from '../common/i18n/useStartLanguage';
 import { installSpaceActivation } from '../common/keyboard';
-import {
-  setNotificationPresentation,
-  useLocalNotification,
-  useTaskReminders,
-} from '../notifications';
+import { setNotificationPresentation, useLocalNotification } from '../notifications';
 import { firstScreenDrawn } from '../common/afterFirstScreen';
 import { GestureRoot } from './gestureRoot';
 import { initialRouteFor } from './prepareStart';
@@ -35,7 +31,6 @@ installSpaceActivation();
 
 export default function App() {
   useLocalNotification();
-  useTaskReminders();
   useForegroundSync();
   useAppUpdates();
   const fontsLoaded = useMontserrat();

@@ -5,4 +5,3 @@ export { remindersDeliverable } from './remindersDeliverable';
 export { scheduleDailyNotification } from './scheduleDailyNotification';
 export { setNotificationPresentation } from './setNotificationPresentation';
 export { useLocalNotification } from './useLocalNotification';
-export { useTaskReminders } from './taskReminders/useTaskReminders';

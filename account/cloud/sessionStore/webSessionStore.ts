@@ -1,21 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { WEB_SESSION_KEY as KEY } from './sessionLikelyKept';
 import { parseStoredSession } from './storedSessionSchema';
 import type { SessionStore } from './types';
 
-const KEY = 'kelvora-cloud-session';
-
-/**
- * Whether a session is kept, read at once (no parse, nothing used from it): a start that will
- * likely open the main tabs can fetch their code while the stores restore.
- */
-export function sessionLikelyKept(): boolean {
-  try {
-    return typeof localStorage !== 'undefined' && localStorage.getItem(KEY) !== null;
-  } catch {
-    return false;
-  }
-}
+export { sessionLikelyKept } from './sessionLikelyKept';
 
 /**
  * Browsers: the session itself is an HttpOnly cookie no script can read; only

@@ -4,7 +4,8 @@
 // with the start, which saves that visitor a round trip.
 import LoginScreen from '../../../account/screens/LoginScreen';
 import RegisterScreen from '../../../account/screens/RegisterScreen';
-import { sessionLikelyKept } from '../../../account/cloud/sessionStore/webSessionStore';
+import { sessionLikelyKept } from '../../../account/cloud/sessionStore/sessionLikelyKept';
+import { loadDataStores } from '../../loadDataStores';
 import { lazyScreen } from '../lazyScreen';
 import { inBundle, type EntryScreens } from '../types';
 
@@ -15,7 +16,12 @@ export const entryScreens: EntryScreens = {
   BottomTabNavigator: lazyScreen(() => import('../../BottomTabNavigator')),
 };
 
-/** Before the stores restore: a browser with a kept session fetches the tabs' code at once. */
+/**
+ * Before the stores restore: a browser with a kept session fetches the tabs' code and the data
+ * stores at once.
+ */
 export function preloadLikelyEntry(): void {
-  if (sessionLikelyKept()) entryScreens.BottomTabNavigator.preload().catch(() => undefined);
+  if (!sessionLikelyKept()) return;
+  entryScreens.BottomTabNavigator.preload().catch(() => undefined);
+  loadDataStores().catch(() => undefined);
 }
