@@ -16,3 +16,6 @@ export const dailyReminder = (): DailyNotification => ({
   title: t('notifications.dailyTitle'),
   body: t('notifications.dailyBody'),
 });
+
+/** The reminder's Android channel name, which the phone's notification settings show. */
+export const dailyReminderChannelName = (): string => t('notifications.dailyChannel');

@@ -1,10 +1,10 @@
-import { DAILY_REMINDER } from './dailyReminder';
+import { DAILY_REMINDER, dailyReminderChannelName } from './dailyReminder';
 import { scheduler } from './scheduler';
 
 let pending: Promise<boolean> | null = null;
 
 async function askOnce(): Promise<boolean> {
-  await scheduler.prepareChannel(DAILY_REMINDER.channelId);
+  await scheduler.prepareChannel(DAILY_REMINDER.channelId, dailyReminderChannelName());
   let permission = await scheduler.getPermission();
   if (permission !== 'granted') permission = await scheduler.requestPermission();
   return permission === 'granted';

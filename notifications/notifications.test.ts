@@ -193,6 +193,21 @@ describe('the noon reminder after a change of language', () => {
     await root.unmount();
   });
 
+  it('names its channel in the language shown, again after a change, as the phone settings show it', async () => {
+    const root = await renderHook(() => useLocalNotification());
+    await start();
+    const channel = (name: string) =>
+      expect(Notifications.setNotificationChannelAsync).toHaveBeenLastCalledWith(
+        'dailyNotification',
+        expect.objectContaining({ name }),
+      );
+    channel('Daily reminder');
+    await setLanguage('de');
+    await flush();
+    channel('Tägliche Erinnerung');
+    await root.unmount();
+  });
+
   it.each([
     [
       'switched off',

@@ -46,7 +46,7 @@ const nativeScheduler = {
 
   // A no-op on iOS, which has no channels. On Android 13+ the channel must exist
   // before the permission prompt can appear.
-  async prepareChannel(channelId, name = 'Daily reminder') {
+  async prepareChannel(channelId, name) {
     await Notifications.setNotificationChannelAsync(channelId, {
       name,
       importance: Notifications.AndroidImportance.HIGH,

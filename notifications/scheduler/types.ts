@@ -32,8 +32,8 @@ export interface NotificationScheduler {
   readonly canSchedule: boolean;
   /** How notifications that arrive while the app is open are presented. */
   setForegroundPresentation(): void;
-  /** Creates or updates the channel a reminder is posted on. */
-  prepareChannel(channelId: string, name?: string): Promise<void>;
+  /** Creates or updates the channel a reminder is posted on, under its name in the language shown. */
+  prepareChannel(channelId: string, name: string): Promise<void>;
   getPermission(): Promise<NotificationPermission>;
   /** Asks the user; resolves with the permission now in force. */
   requestPermission(): Promise<NotificationPermission>;

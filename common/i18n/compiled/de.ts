@@ -624,6 +624,7 @@ export const messages = {
  "notifications.notInBrowser": "Im Webbrowser nicht verfügbar",
  "notifications.dailyTitle": "Erledige heute deine Aufgaben!",
  "notifications.dailyBody": "Gewinne den Tag – alles entsteht Schritt für Schritt.",
+ "notifications.dailyChannel": "Tägliche Erinnerung",
  "notifications.reminderChannel": "Aufgabenerinnerungen",
  "leave.signOutTitle": "Abmelden?",
  "leave.signOutText": "Beim Abmelden werden deine letzten Änderungen in deinem Konto gespeichert und dann von diesem Gerät entfernt. Dein Konto behält alles für die nächste Anmeldung.",

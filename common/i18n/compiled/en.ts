@@ -622,6 +622,7 @@ export const messages = {
  "notifications.notInBrowser": "Not available in a web browser",
  "notifications.dailyTitle": "Get your tasks done today!",
  "notifications.dailyBody": "Win the day, everything is built one step at a time.",
+ "notifications.dailyChannel": "Daily reminder",
  "notifications.reminderChannel": "Task reminders",
  "leave.signOutTitle": "Sign out?",
  "leave.signOutText": "Signing out saves your latest changes to your account, then removes them from this device. Your account keeps everything for your next sign-in.",
