@@ -5,18 +5,14 @@ import {
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import type { ComponentProps, ComponentType, ReactNode } from 'react';
+import { useEffect, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT, type MessageKey } from '../common/i18n';
+import { drawDashboardAhead } from '../dashboard/drawAhead';
 import { DownloadBanner } from '../sync/status/DownloadBanner';
 import { SyncStatus } from '../sync/status/SyncStatus';
-import ChallengesScreen from '../challenges/ChallengesScreen';
-import DashboardScreen from '../dashboard/DashboardScreen';
-import ProfileScreen from '../profile/ProfileScreen';
-import TasksScreen from '../tasks/screens/TasksScreen';
-import ToolboxScreen from '../toolbox/ToolboxScreen';
 import { freezeHiddenTab } from './freezeHiddenTab';
 import { shiftWhileMoving } from './tabShift';
 import { DoHaptics, HapticOptions } from '../ui/haptics';
@@ -24,6 +20,7 @@ import { SIDEBAR_WIDTH, useWideLayout, WIDE_CONTENT_MAX_WIDTH } from '../ui/layo
 import type { MainTabParamList } from '../ui/navigationTypes';
 import { fontFamily, iconSizes, type AppTheme } from '../ui/theme';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { fetchLaterTabs, tabScreens } from './tabScreens';
 import { useReturnWhenSignedOut } from './useReturnWhenSignedOut';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -35,41 +32,27 @@ type TabDefinition = {
   component: ComponentType<any>;
 };
 
-// A tab's code is evaluated when the tab is first drawn (the bundler evaluates a module where it
-// is first used, here inside the draw), so a start evaluates only the tab it shows.
-function drawnWhenShown(screen: () => ComponentType<any>): ComponentType<any> {
-  return function Shown(props: object) {
-    const Screen = screen();
-    return <Screen {...props} />;
-  };
-}
-
 const tabs: readonly TabDefinition[] = [
-  { name: 'tasks', label: 'tabs.tasks', icon: 'check-all', component: TasksScreen },
+  { name: 'tasks', label: 'tabs.tasks', icon: 'check-all', component: tabScreens.tasks },
   {
     name: 'challenges',
     label: 'tabs.challenges',
     icon: 'trophy',
-    component: drawnWhenShown(() => ChallengesScreen),
+    component: tabScreens.challenges,
   },
   {
     name: 'dashboard',
     label: 'tabs.dashboard',
     icon: 'chart-timeline-variant-shimmer',
-    component: drawnWhenShown(() => DashboardScreen),
+    component: tabScreens.dashboard,
   },
   {
     name: 'toolbox',
     label: 'tabs.toolbox',
     icon: 'hammer-screwdriver',
-    component: drawnWhenShown(() => ToolboxScreen),
+    component: tabScreens.toolbox,
   },
-  {
-    name: 'profile',
-    label: 'tabs.profile',
-    icon: 'account',
-    component: drawnWhenShown(() => ProfileScreen),
-  },
+  { name: 'profile', label: 'tabs.profile', icon: 'account', component: tabScreens.profile },
 ];
 
 // Made once: a new component per draw would remount the tab.
@@ -144,6 +127,19 @@ function CentredColumn({ children }: { children: ReactNode }) {
   );
 }
 
+// Draws the hidden Dashboard once after the start (web only; phones: no-op), so its first
+// opening only shows it.
+function DrawnAhead({
+  navigation,
+  children,
+}: {
+  navigation: { preload(name: 'dashboard'): void };
+  children: ReactNode;
+}) {
+  useEffect(() => drawDashboardAhead(() => navigation.preload('dashboard')), [navigation]);
+  return children;
+}
+
 /** The five main tabs; every press, also of the tab shown, gives a light tap. */
 // Room for the large selected icon over its label; the bottom inset comes on top.
 const BAR_CONTENT_HEIGHT = 58;
@@ -151,6 +147,7 @@ const BAR_CONTENT_HEIGHT = 58;
 export function BottomTabNavigator() {
   const styles = useStyles();
   useReturnWhenSignedOut();
+  useEffect(fetchLaterTabs, []);
   const t = useT();
   const { bottom } = useSafeAreaInsets();
   const wide = useWideLayout();
@@ -169,6 +166,9 @@ export function BottomTabNavigator() {
         initialRouteName="tasks"
         screenOptions={options}
         screenListeners={{ tabPress: () => DoHaptics(HapticOptions.Light) }}
+        layout={({ children, navigation }) => (
+          <DrawnAhead navigation={navigation}>{children}</DrawnAhead>
+        )}
         tabBar={wide ? (props) => <WideTabBar {...props} /> : undefined}
         screenLayout={
           wide ? ({ children }) => <CentredColumn>{children}</CentredColumn> : undefined

@@ -26,37 +26,74 @@ export function deferredSettled(): boolean {
   return settled;
 }
 
+const isPromise = <T,>(value: T | Promise<T>): value is Promise<T> =>
+  typeof (value as { then?: unknown } | null)?.then === 'function';
+
 /**
- * A component whose code (with the libraries only it needs) is evaluated once the first screen
- * has been painted: `load` gives it, evaluating its module then (the bundler evaluates a module
- * where it is first used). Until then `Standin` draws in its place from the same props, looking
- * the same but without the gestures; every place then switches to the real one, as a transition:
- * React draws the switch in short slices between other work, so a long list's switch is no long
- * task. A place first drawn after that paint (a screen opened later) takes the real one at once.
+ * A component whose code (with the libraries only it needs) comes once the first screen has
+ * been painted: `load` gives it, either at once (its module is evaluated then: the bundler
+ * evaluates a module where it is first used) or as a promise (its code is fetched then). Until
+ * it is in, `Standin` draws in its place from the same props, looking the same but without the
+ * gestures; every place then switches to the real one, as a transition: React draws the switch
+ * in short slices between other work, so a long list's switch is no long task. A place first
+ * drawn after the paint takes the real one at once when it is in. A failed fetch leaves the
+ * stand-ins; a place drawn later asks again.
  */
 export function deferredComponent<P extends object>(
-  load: () => ComponentType<P>,
+  load: () => ComponentType<P> | Promise<ComponentType<P>>,
   Standin: ComponentType<P>,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
+  let fetching = false;
   let scheduled = false;
+  // Whether this component counts among the loads pending (once, however it was started).
+  let counted = false;
   const listeners = new Set<() => void>();
-  const take = () => {
-    loaded ??= load();
-    return loaded;
+  const pending = () => {
+    if (counted) return;
+    counted = true;
+    loadsPending += 1;
+    markSettled(false);
+  };
+  const arrived = () => {
+    if (counted) {
+      counted = false;
+      loadsPending -= 1;
+    }
+    listeners.forEach((listener) => listener());
+    checkSettled();
+  };
+  // Gives the component when it is in now; else starts the fetch (once) and gives null.
+  const take = (): ComponentType<P> | null => {
+    if (loaded || fetching) return loaded;
+    const got = load();
+    if (!isPromise(got)) {
+      loaded = got;
+      return loaded;
+    }
+    fetching = true;
+    pending();
+    got.then(
+      (component) => {
+        loaded = component;
+        arrived();
+      },
+      () => {
+        fetching = false;
+        scheduled = false;
+        arrived();
+      },
+    );
+    return null;
   };
   const schedule = () => {
     if (scheduled || loaded) return;
     scheduled = true;
-    loadsPending += 1;
-    markSettled(false);
+    pending();
     // Each deferred component in a task of its own: evaluating their libraries is work enough.
     afterFirstScreen(() =>
       setTimeout(() => {
-        take();
-        loadsPending -= 1;
-        listeners.forEach((listener) => listener());
-        checkSettled();
+        if (take()) arrived();
       }, 0),
     );
   };

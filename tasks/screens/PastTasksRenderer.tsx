@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ScrollView } from 'react-native-gesture-handler';
 
+import { GestureScrollView as ScrollView } from '../../common/GestureScrollView';
 import { rowContainment } from '../../common/rowContainment';
 import { isRestDay } from '../restDays';
 import { useTaskStore } from '../TaskStore';

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { fontFamily, fontSizes } from '../../ui/theme';
 import { themedStyles, useTheme } from '../../ui/useTheme';
 import { useT } from '../../common/i18n';
-import { TaskYearHeatmap } from '../../dashboard/heatmap/TaskYearHeatmap';
+import { RowHeatmap } from './RowHeatmap';
 import { isSkipped } from '../skipped';
 import type { TaskHistoryItem } from '../types';
 import { hasPomodoro, repeatLine, shortLocalDate, timeText } from './logic/rowTexts';
@@ -122,7 +122,7 @@ export function TaskContents({
           <Text style={styles.label}>{t('tasks.row.startDate')}</Text>
           <Text style={styles.detail}>{shortLocalDate(task.startDate)}</Text>
           <TaskFiguresRow taskId={item.taskId} />
-          <TaskYearHeatmap taskId={item.taskId} title={task.title} />
+          <RowHeatmap taskId={item.taskId} title={task.title} />
         </View>
       )}
     </View>

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { fontFamily, fontSizes } from '../../../ui/theme';
 import { themedStyles, useTheme } from '../../../ui/useTheme';
 import { useT } from '../../../common/i18n';
-import { TaskYearHeatmap } from '../../../dashboard/heatmap/TaskYearHeatmap';
+import { RowHeatmap } from '../RowHeatmap';
 import { useTaskStore } from '../../TaskStore';
 import type { TaskHistoryItem } from '../../types';
 import { repeatLine, shortLocalDate } from '../logic/rowTexts';
@@ -64,7 +64,7 @@ export function TaskDetailsPane({ item, onClose }: Props) {
       <Text style={styles.label}>{t('tasks.row.startDate')}</Text>
       <Text style={styles.detail}>{shortLocalDate(task.startDate)}</Text>
       <TaskFiguresRow taskId={item.taskId} />
-      <TaskYearHeatmap taskId={item.taskId} title={task.title} />
+      <RowHeatmap taskId={item.taskId} title={task.title} />
     </View>
   );
 }

@@ -1,0 +1,2 @@
+/** A task's year in its details (row or side pane). */
+export { TaskYearHeatmap as RowHeatmap } from '../../../dashboard/heatmap/TaskYearHeatmap';
