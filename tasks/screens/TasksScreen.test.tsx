@@ -109,6 +109,31 @@ describe('the week strip', () => {
     expect(todayShown()).toBe(false);
   });
 
+  test("another week keeps the strip's cells and gives them the new days", async () => {
+    pinClock(at(3, 11, 10));
+    await openScreen();
+    const days = () =>
+      screen.getAllByRole('tab', { name: /^(Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day / });
+    const before = days();
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous week' }));
+    await nextTurn();
+    const after = days();
+    expect(after.map((c) => c.props.accessibilityLabel.replace(/,.*$/, ''))).toEqual([
+      'Sunday March 1',
+      'Monday March 2',
+      'Tuesday March 3',
+      'Wednesday March 4',
+      'Thursday March 5',
+      'Friday March 6',
+      'Saturday March 7',
+    ]);
+    after.forEach((c, i) => expect(c).toBe(before[i]));
+    // The kept cells still answer as their new days.
+    await fireEvent.press(cell(/^Monday March 2/));
+    await nextTurn();
+    expect(screen.getByText(/No tasks for Mar 2, 2026/)).toBeOnTheScreen();
+  });
+
   test('a past day shows the past list without the add button', async () => {
     pinClock(at(3, 11, 10));
     await openScreen();

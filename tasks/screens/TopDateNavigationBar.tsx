@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { DoHaptics, HapticOptions } from '../../ui/haptics';
@@ -49,12 +49,22 @@ export function TopDateNavigationBar({
     setHighlighted(selectedIndex);
   }
 
-  const choose = (index: number) => {
-    if (index === highlighted) return;
+  // The cells are handed the same functions on every draw, so a new week or highlight draws
+  // only the cells whose day or look changed.
+  const latest = useRef({ highlighted, onSelectIndex, onAskRest });
+  useLayoutEffect(() => {
+    latest.current = { highlighted, onSelectIndex, onAskRest };
+  });
+  const choose = useCallback((index: number) => {
+    if (index === latest.current.highlighted) return;
     DoHaptics(HapticOptions.Medium);
     setHighlighted(index);
-    nextTurn(() => onSelectIndex(index));
-  };
+    nextTurn(() => latest.current.onSelectIndex(index));
+  }, []);
+  const askRest = useCallback((day: Date) => {
+    DoHaptics(HapticOptions.Heavy);
+    latest.current.onAskRest(day);
+  }, []);
 
   const shift = (direction: 1 | -1) => {
     DoHaptics(HapticOptions.Heavy);
@@ -97,17 +107,16 @@ export function TopDateNavigationBar({
         </Pressable>
         <View accessibilityRole="tablist" style={styles.cells}>
           {week.map((day, i) => (
+            // By place, so another week keeps the cells and changes their days.
             <WeekDayCell
-              key={day.date.getTime()}
+              key={i}
               day={day}
+              index={i}
               highlighted={i === highlighted}
               isToday={twoDatesAreSame(day.date, today)}
               rest={isRestDay(restDays, day.date)}
-              onPress={() => choose(i)}
-              onAskRest={() => {
-                DoHaptics(HapticOptions.Heavy);
-                onAskRest(day.date);
-              }}
+              onChoose={choose}
+              onAskRest={askRest}
             />
           ))}
         </View>

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import { fontFamily, fontSizes } from '../../ui/theme';
@@ -11,12 +11,14 @@ import type { WeekDay } from './logic/buildWeek';
 
 interface Props {
   day: WeekDay;
+  /** The cell's place in the week, handed to `onChoose`. */
+  index: number;
   highlighted: boolean;
   isToday: boolean;
   rest: boolean;
-  onPress: () => void;
+  onChoose: (index: number) => void;
   /** Asks to mark or unmark the day as a rest day. */
-  onAskRest: () => void;
+  onAskRest: (day: Date) => void;
 }
 
 const SHORT_HEIGHT = 18;
@@ -35,13 +37,14 @@ type WebEvent = { preventDefault(): void };
  * weekday's initials above it head the column; they lie over the tab's top so a press there
  * still reaches it, but are not part of its text, whose name already gives the whole weekday.
  */
-export function WeekDayCell({ day, highlighted, isToday, rest, onPress, onAskRest }: Props) {
+function DayCell({ day, index, highlighted, isToday, rest, onChoose, onAskRest }: Props) {
   const styles = useStyles();
   const theme = useTheme();
   const heldLong = useRef(false);
+  const askRest = () => onAskRest(day.date);
   const longPress = () => {
     heldLong.current = true;
-    onAskRest();
+    askRest();
   };
   // The web's ways to the same question: a right click, or the menu key on the focused tab.
   // A finger lifted after a long press would also send the page a click, which would land on
@@ -51,7 +54,7 @@ export function WeekDayCell({ day, highlighted, isToday, rest, onPress, onAskRes
       ? {
           onContextMenu: (event: WebEvent) => {
             event.preventDefault();
-            onAskRest();
+            askRest();
           },
           onTouchEnd: (event: WebEvent) => {
             if (heldLong.current) event.preventDefault();
@@ -73,9 +76,9 @@ export function WeekDayCell({ day, highlighted, isToday, rest, onPress, onAskRes
           },
         ]}
         onAccessibilityAction={(event) => {
-          if (event.nativeEvent.actionName === 'longpress') onAskRest();
+          if (event.nativeEvent.actionName === 'longpress') askRest();
         }}
-        onPress={onPress}
+        onPress={() => onChoose(index)}
         onPressIn={() => {
           heldLong.current = false;
         }}
@@ -100,6 +103,9 @@ export function WeekDayCell({ day, highlighted, isToday, rest, onPress, onAskRes
     </View>
   );
 }
+
+/** Memoised: the bar hands unchanged cells the same props. */
+export const WeekDayCell = memo(DayCell);
 
 const useStyles = themedStyles((theme) => ({
   cell: { flex: 1 },

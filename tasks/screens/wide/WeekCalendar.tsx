@@ -90,7 +90,8 @@ export function WeekCalendar({
                 }
               : {};
           return (
-            <View key={day.date.getTime()} style={[styles.day, selected && styles.selected]}>
+            // By place, so another week keeps the lines and changes their days.
+            <View key={i} style={[styles.day, selected && styles.selected]}>
               {/* What the line shows lies under the tab: the tab's name tells all of it. */}
               <View style={styles.face} pointerEvents="none" aria-hidden>
                 <View style={styles.names}>
