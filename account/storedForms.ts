@@ -1,12 +1,23 @@
-import * as z from 'zod/mini';
+import type * as z from 'zod/mini';
 
 import type { DateLike } from '../common/dates';
-import { themeChoices, type ThemeChoice } from '../common/themeChoice';
-import { languageChoices, type LanguageChoice } from '../common/i18n/languages';
-import { jsonStoredForm } from '../common/persist/jsonStoredForm';
-import { storedDateTime, writeDateTime } from '../common/persist/storedSchemas';
+import type { ThemeChoice } from '../common/themeChoice';
+import type { LanguageChoice } from '../common/i18n/languages';
+import { jsonStoredForm, type SchemaSource } from '../common/persist/jsonStoredForm';
+import { writeDateTime } from '../common/persist/writeDateTime';
 import { normaliseEmail } from './emailAddress';
-import { Gender, type DayStartsOn, type UserStatus } from './types';
+import { loadedStartSchemas, loadStartSchemas } from './loadStartSchemas';
+import type { StartSchemas } from './loadStartSchemas/types';
+import type { DayStartsOn, Gender, UserStatus } from './types';
+
+// The schemas come in a bundle of their own on the web, fetched when there is a text to read.
+const startSchema = <P>(pick: (schemas: StartSchemas) => z.core.$ZodType<P>): SchemaSource<P> => ({
+  loaded() {
+    const schemas = loadedStartSchemas();
+    return schemas ? pick(schemas) : null;
+  },
+  load: loadStartSchemas,
+});
 
 /** The members of "login-storage". A `password` only ever comes from old records. */
 export interface LoginRecord {
@@ -19,12 +30,7 @@ export interface LoginRecord {
 export const loginStoredForm = jsonStoredForm<LoginRecord, Partial<LoginRecord>>({
   key: 'login-storage',
   version: 0,
-  state: z.object({
-    // Any number is kept: start-up routes unknown values to the questionnaire.
-    userStatus: z.optional(z.number().check(z.int())),
-    email: z.optional(z.string()),
-    password: z.optional(z.string()),
-  }),
+  state: startSchema((schemas) => schemas.loginState),
   // The password lives in the secure credential store, never here.
   write: (s) => ({ userStatus: s.userStatus, email: s.email, completedQuestionaire: false }),
   // Older versions kept the address as typed.
@@ -55,22 +61,7 @@ export interface UserInfoRecord {
 export const userInfoStoredForm = jsonStoredForm<UserInfoRecord, Partial<UserInfoRecord>>({
   key: 'user-info-storage',
   version: 0,
-  state: z.object({
-    gender: z.optional(z.enum(Gender)),
-    age: z.optional(z.number()),
-    lastLocalSync: z.optional(z.string()),
-    dayStartsOn: z.optional(z.enum(['Sunday', 'Monday'])),
-    notificationsEnabled: z.optional(z.boolean()),
-    birthday: z.optional(storedDateTime),
-    firstName: z.optional(z.string()),
-    lastName: z.optional(z.string()),
-    wakeUpTime: z.optional(storedDateTime),
-    winsPerWeek: z.optional(z.number()),
-    workoutsPerWeek: z.optional(z.number()),
-    // A look this version does not know falls back to the default alone.
-    themeChoice: z.catch(z.optional(z.enum(themeChoices)), undefined),
-    languageChoice: z.catch(z.optional(z.enum(languageChoices)), undefined),
-  }),
+  state: startSchema((schemas) => schemas.userInfoState),
   write: (s) => ({
     gender: s.gender,
     age: s.age,

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { loadStartSchemas } from '../account/loadStartSchemas';
 import { useLoginStore } from '../account/LoginStore';
 import { UserStatus } from '../account/types';
 import { useUserInfoStore } from '../account/UserInfoStore';
@@ -52,6 +53,9 @@ export function useStartupPreparation(): StartupState {
     let retry: ReturnType<typeof setTimeout> | null = null;
 
     const prepareWith = (stores: DataStores) => {
+      // Signed in, settings are also read from export files (see profile/dataTransfer), in the
+      // same form as the stored text, whose schemas a device that restored nothing lacks.
+      loadStartSchemas().catch(() => undefined);
       // The rollover itself changes lastUpdate; that nested check would find nothing
       // to do, and skipping it keeps a rollover that fails to advance from looping.
       let preparing = false;

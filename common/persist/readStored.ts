@@ -38,6 +38,18 @@ export async function readStored<S>(c: PersistState<S>): Promise<Partial<S> | nu
     return null;
   }
   if (text === null) return null;
+  try {
+    await form.ready?.();
+  } catch (error) {
+    c.suspended = true;
+    console.error(
+      'Error: the reader of "' +
+        key +
+        '" could not be loaded; starting from defaults and leaving it untouched',
+      error,
+    );
+    return null;
+  }
 
   const keepAside = async (what: string, error?: unknown): Promise<boolean> => {
     const backupKey = key + '-backup-' + now().toISOString();

@@ -59,6 +59,9 @@ export function tabShare<S>(
   // Whole states shared with other tabs (small stores that ask for it).
   let share: { take: (state: Partial<S>) => void; stamp: number; tie: number } | null = null;
   let taking = false;
+  let reading: Promise<unknown> = Promise.resolve();
+  const unreadable = (error: unknown) =>
+    console.error('Error: the reader of "' + key + '" could not be loaded', error);
   sharing.set(storage, (take) => {
     share = { take: take as (state: Partial<S>) => void, stamp: 0, tie: Math.random() };
     tabs.listen(key, (message) => {
@@ -66,23 +69,29 @@ export function tabShare<S>(
       if (!share || typeof text !== 'string' || typeof stamp !== 'number') return;
       if (stamp < share.stamp || (stamp === share.stamp && !(tie > share.tie))) return;
       share.stamp = stamp;
-      let state: Partial<S> | null;
-      try {
-        state = form.deserialize(text);
-      } catch (error) {
-        console.error(
-          'Error: the state of "' + key + '" from another tab could not be read',
-          error,
-        );
-        return;
-      }
-      if (state === null) return;
-      taking = true;
-      try {
-        share.take(state);
-      } finally {
-        taking = false;
-      }
+      const take = share.take;
+      const read = () => {
+        let state: Partial<S> | null;
+        try {
+          state = form.deserialize(text);
+        } catch (error) {
+          console.error(
+            'Error: the state of "' + key + '" from another tab could not be read',
+            error,
+          );
+          return;
+        }
+        if (state === null) return;
+        taking = true;
+        try {
+          take(state);
+        } finally {
+          taking = false;
+        }
+      };
+      // A form whose reader comes in a bundle of its own reads once it is in, in arrival order.
+      if (form.ready) reading = reading.then(() => form.ready?.()).then(read, unreadable);
+      else read();
     });
   });
   return {

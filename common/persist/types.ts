@@ -46,6 +46,12 @@ export interface KeyValueBackend {
  */
 export interface StoredForm<S> {
   key: string;
+  /**
+   * Settles once `deserialize`, `salvage` and `applyJournal` can run, where their code comes in a
+   * bundle of its own; readers await it before the first stored text they read (nothing is
+   * fetched when nothing is stored). Rejects when that code could not be fetched.
+   */
+  ready?(): Promise<unknown>;
   serialize(state: S): string;
   /**
    * For large texts: builds the text as parts (joined in order they give `serialize`'s text),
