@@ -8,6 +8,7 @@ import { now } from '../../common/clock';
 import { dateIsTodayOrFuture, twoDatesAreSame } from '../../common/dates';
 import type { MoveActions } from '../../common/DraggableList';
 import { SwipeRow } from '../../common/SwipeRow';
+import { StandinSwipeRow } from '../../common/SwipeRow/StandinSwipeRow';
 import { isSkipped } from '../skipped';
 import type { Task, TaskHistoryItem } from '../types';
 import { RenderLeft, RenderPastRight, RenderRight } from './RenderActions';
@@ -35,6 +36,11 @@ interface Props {
   resting?: boolean;
   /** The details show in a desktop's side pane: the row offers a button for them. */
   detailsInPane?: boolean;
+  /**
+   * A past row takes its swipe once its list is painted: until then it stands closed (its
+   * actions reach assistive tech all the same), so a switch of day attaches no gestures.
+   */
+  swipeReady?: boolean;
 }
 
 const heavy = () => DoHaptics(HapticOptions.Heavy);
@@ -49,6 +55,7 @@ function TaskRow({
   moveActions,
   resting = false,
   detailsInPane = false,
+  swipeReady = true,
 }: Props) {
   const theme = useTheme();
   const task = item.taskStateAtTime;
@@ -75,8 +82,9 @@ function TaskRow({
 
   if (past) {
     // A past row cannot be dragged; a long press only answers with a haptic.
+    const Row = swipeReady ? SwipeRow : StandinSwipeRow;
     return (
-      <SwipeRow
+      <Row
         style={styles.row}
         fontFamily={fontFamily(700)}
         leftActions={RenderLeft(task.title, toggleDetails, theme)}
@@ -86,7 +94,7 @@ function TaskRow({
         onLongPress={heavy}
       >
         {contents}
-      </SwipeRow>
+      </Row>
     );
   }
 

@@ -3,6 +3,8 @@ import { drawnSince } from './testing/drawnRows';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { releaseLocalSync } from '../../sync/localSyncHold';
 import { pressUndo } from '../../ui/testing/undoToast';
@@ -26,6 +28,14 @@ async function swipeAction(label: string) {
     await runRowAction(title, name);
   });
 }
+/** The rows' swipe handlers now attached. */
+const swipes = () => {
+  try {
+    return [getByGestureTestId('swipe-row')];
+  } catch {
+    return [];
+  }
+};
 const box = (title: string) => screen.getByRole('checkbox', { name: `${title} done` });
 const boxColour = (title: string) => StyleSheet.flatten(box(title).props.style).backgroundColor;
 
@@ -126,6 +136,49 @@ describe('a past day', () => {
     await pressUndo();
     expect(storedItems()).toEqual([stored]);
     expect(box('Read').props.accessibilityState.checked).toBe(true);
+  });
+});
+
+describe('a past row before and after its list is painted', () => {
+  test('stands without its swipe for the first paint, offers its actions all the same, then takes the swipe and the long press', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = task('Read');
+      seedTasks([t], [item('mon', t, at(3, 9, 8)), item('tue', t, at(3, 10, 8))]);
+      await render(<PastTasksRenderer date={monday} />);
+      expect(swipes()).toHaveLength(0);
+      expect(screen.getByText('Read')).toBeOnTheScreen();
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      expect(swipes()).toHaveLength(0);
+      await act(async () => {
+        jest.advanceTimersByTime(300);
+      });
+      expect(swipes()).toHaveLength(1);
+      // The row drawn anew keeps what it shows.
+      expect(boxColour('Read')).toBe(theme.colors.red[500]);
+      await act(async () => {
+        fireGestureHandler(getByGestureTestId('swipe-row-hold'), [
+          { state: State.BEGAN },
+          { state: State.ACTIVE },
+          { state: State.END },
+        ]);
+        jest.runOnlyPendingTimers();
+      });
+      expect(mockHaptics.mock.calls).toEqual([['Heavy']]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a screen reader deletes through the row before its swipe is attached', async () => {
+    const t = task('Read');
+    seedTasks([t], [item('mon', t, at(3, 9, 8))]);
+    await render(<PastTasksRenderer date={monday} />);
+    expect(swipes()).toHaveLength(0);
+    await swipeAction('Delete Read');
+    expect(storedItems()).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useContext, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GestureScrollView as ScrollView } from '../../common/GestureScrollView';
@@ -6,9 +6,11 @@ import { rowContainment } from '../../common/rowContainment';
 import { isRestDay } from '../restDays';
 import { useTaskStore } from '../TaskStore';
 import type { TaskHistoryItem } from '../types';
+import { DrawnAhead } from './DaySwitch/drawnAhead';
 import { EmptyDayHeading } from './EmptyDayHeading';
 import { HistoryItemComponent } from './HistoryItemComponent';
 import { usePastRows } from './useDayRows';
+import { useListSettled } from './useListSettled';
 import { useRowsInStages } from './useRowsInStages';
 import { useShownDetails } from './useShownDetails';
 
@@ -21,8 +23,14 @@ export function PastTasksRenderer({
   /** A desktop shows a row's details in a side pane instead of unfolding the row. */
   onDetails?: (item: TaskHistoryItem) => void;
 }) {
-  const rows = usePastRows(date);
+  // Drawn ahead of its day, the list takes store changes in slices after the change itself: a
+  // tick elsewhere (or the whole history coming in) does not wait for it.
+  const ahead = useContext(DrawnAhead);
+  const current = usePastRows(date);
+  const deferred = useDeferredValue(ahead ? current : null);
+  const rows = ahead ? (deferred ?? current) : current;
   const drawn = useRowsInStages(rows.length);
+  const swipeReady = useListSettled();
   const iterator = useTaskStore((s) => s.iterator);
   const resting = useTaskStore((s) => isRestDay(s.restDays, date));
   const { isShown, toggle } = useShownDetails(iterator);
@@ -43,6 +51,7 @@ export function PastTasksRenderer({
               onToggleDetails={toggleDetails}
               resting={resting}
               detailsInPane={onDetails !== undefined}
+              swipeReady={swipeReady}
             />
           </View>
         ))

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { startTransition, useCallback, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,7 +15,12 @@ import { useCurrentDay } from '../../common/dayTurn';
 import { useKeyboardShortcuts } from '../../common/keyboard';
 import type { Shortcuts } from '../../common/keyboard/types';
 import { currentLanguage, useT } from '../../common/i18n';
-import { dateIsTodayOrFuture, localDayKey, twoDatesAreSame } from '../../common/dates';
+import {
+  addLocalDays,
+  dateIsTodayOrFuture,
+  localDayKey,
+  twoDatesAreSame,
+} from '../../common/dates';
 import type { Task, TaskHistoryItem } from '../types';
 import { ADD_BOTTOM, ADD_SIZE } from './addButtonRoom';
 import { AddTaskModal } from './AddTaskModal';
@@ -133,9 +138,18 @@ export default function TasksScreen() {
   const shiftWeekBy = (direction: 1 | -1) =>
     startTransition(() => setWeek((w) => shiftWeek(w, direction, dayStartsOn)));
   const onDetails = wide ? showDetails : undefined;
+  // The same place a week before: where "Previous week" leads, drawn ahead of the press.
+  const dayKey = localDayKey(date);
+  const weekBefore = useMemo(() => {
+    const before = addLocalDays(date, -7);
+    if (dateIsTodayOrFuture(before)) return undefined;
+    const node = <PastTasksRenderer date={before} onDetails={onDetails} />;
+    return { day: localDayKey(before), node };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dayKey, onDetails, today]);
   const list = (
     <View style={styles.lists}>
-      <DaySwitch key={localDayKey(date)}>
+      <DaySwitch day={dayKey} ahead={weekBefore}>
         {todayOrLater ? (
           <CurrentAndFutureTaskRenderer date={date} onEdit={edit} onDetails={onDetails} />
         ) : (
