@@ -145,8 +145,8 @@ function ActionSide({
   onPress: (a: SwipeAction) => void;
   onMeasured: (side: SwipeSide, width: number) => void;
 }) {
-  // A swipe to the right pushes the row aside for its one button; the buttons of a swipe to
-  // the left slide in over the row's end instead, so its title stays in view beside them.
+  // A swipe to the right narrows the row for its one button; the buttons of a swipe to the
+  // left slide in over the row's end instead, so its title stays in view beside them.
   const fade = useAnimatedStyle(() =>
     side === 'left'
       ? { opacity: interpolate(x.get(), [0, fadeDistance], [0, 1], Extrapolation.CLAMP) }
@@ -315,7 +315,9 @@ export function SwipeRow({
       scheduleOnRN(close);
     });
 
-  const front = useAnimatedStyle(() => ({ transform: [{ translateX: Math.max(0, x.get()) }] }));
+  // Opened to the right, the row's face gives up the button's width at its start rather than
+  // sliding aside, so its own end (tick box, details button) stays inside the clipped row.
+  const front = useAnimatedStyle(() => ({ marginLeft: Math.max(0, x.get()) }));
 
   const all = [...leftActions, ...rightActions];
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
