@@ -1,6 +1,21 @@
 import { firstScreenDrawn, resetFirstScreen } from '../../common/afterFirstScreen';
 import { drawDashboardAhead } from './index.web';
 
+// A task store restored in stages: its preview is in, the whole history follows when told.
+const mockHistory = { whole: true, listeners: new Set<() => void>() };
+jest.mock('../../tasks/TaskStore', () => ({
+  useTaskStore: {
+    persist: { hasHydrated: () => true, onFinishHydration: () => () => undefined },
+    whole: {
+      isWhole: () => mockHistory.whole,
+      subscribe: (listener: () => void) => {
+        mockHistory.listeners.add(listener);
+        return () => mockHistory.listeners.delete(listener);
+      },
+    },
+  },
+}));
+
 // The web form; the idle moment comes on the next timer turn.
 beforeEach(() => {
   jest.useFakeTimers();
@@ -25,6 +40,23 @@ describe('drawDashboardAhead (web)', () => {
     jest.runAllTimers();
     expect(preload).toHaveBeenCalledTimes(1);
     cancel();
+  });
+
+  it('waits for the whole mockHistory, so the year is not drawn over the preview first', () => {
+    mockHistory.whole = false;
+    try {
+      const preload = jest.fn();
+      drawDashboardAhead(preload);
+      firstScreenDrawn();
+      jest.runAllTimers();
+      expect(preload).not.toHaveBeenCalled();
+      mockHistory.whole = true;
+      mockHistory.listeners.forEach((listener) => listener());
+      jest.runAllTimers();
+      expect(preload).toHaveBeenCalledTimes(1);
+    } finally {
+      mockHistory.whole = true;
+    }
   });
 
   it('draws nothing once cancelled, also when the wait for idle has begun', () => {
