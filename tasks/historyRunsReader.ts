@@ -25,6 +25,8 @@ export function historyRunsReader(headText: string) {
   const copies = snapshotTexts();
   const list = (value: unknown) => value;
   let pairCount = 0;
+  // Held Blobs of runs not read yet.
+  const early = new Map<number, Blob>();
   return {
     /**
      * Reads the next run. `held`, a Blob of its text, is kept in its place while the run is
@@ -47,8 +49,15 @@ export function historyRunsReader(headText: string) {
         records.push(pair[1]);
         items.set(key, pair[1]);
       }
-      read.push({ keys, records, text: held ?? text });
+      read.push({ keys, records, text: early.get(read.length) ?? held ?? text });
+      early.delete(read.length - 1);
       pairCount += keys.length;
+    },
+    /** Run `n`'s text held in a smaller Blob (packed), in place of what it was held in. */
+    hold(n: number, blob: Blob): void {
+      const run = read[n];
+      if (run === undefined) early.set(n, blob);
+      else run.text = blob;
     },
     finish(count: number): Partial<TaskData> {
       if (pairCount !== count || items.size !== count) {

@@ -436,26 +436,32 @@ describe('the write reuses the texts of unchanged runs of items', () => {
       expect(backend.data.get(KEY) === whole(store.getState())).toBe(true);
     });
 
-    test('runs handed over with their Blobs are written from them', async () => {
+    test('runs handed over with their Blobs, and smaller ones before or after, are written from them', async () => {
       const state = stateWith(many(5000));
       const raw = JSON.parse(whole(state)) as { state: { taskHistoryItems: unknown[] } };
       const pairs = raw.state.taskHistoryItems;
       const reader = historyRunsReader(
         JSON.stringify({ state: { ...raw.state, taskHistoryItems: [] } }),
       );
+      const given: Blob[] = [];
       const blobs: Blob[] = [];
       for (let i = 0; i < pairs.length; i += HISTORY_RUN) {
         const text = JSON.stringify(pairs.slice(i, i + HISTORY_RUN)).slice(1, -1);
+        given.push(new Blob([text]));
         blobs.push(new Blob([text]));
-        reader.add(text, blobs[blobs.length - 1]);
+        // The first run's smaller Blob comes before the run, the second's after it.
+        if (i === 0) reader.hold(0, blobs[0]);
+        reader.add(text, given[given.length - 1]);
       }
       const restored = { ...state, ...reader.finish(pairs.length) } as TaskData;
+      reader.hold(1, blobs[1]);
       const items = restored.taskHistoryItems;
       items.set('h4500', { ...items.get('h4500')!, notes: 'later' });
       const parts = taskStoredForm.serializeParts!(restored, () => Infinity)!;
       expect(parts).toContain(blobs[0]);
       expect(parts).toContain(blobs[1]);
       expect(parts).not.toContain(blobs[2]);
+      expect(parts).not.toContain(given[2]);
       expect(await textOf(parts)).toBe(whole(restored));
       expect(taskStoredForm.serialize(restored)).toBe(whole(restored));
     });

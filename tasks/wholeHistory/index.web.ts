@@ -1,5 +1,6 @@
 import { storageNames } from '../../common/persist/backend/storageNames';
 import { whenIdle } from '../../common/persist/idle';
+import { packBlob } from '../../common/persist/backend/packedText';
 import { StagedRestore } from '../../common/persist/stagedRestore';
 import type { TaskData } from '../TaskState';
 import { HISTORY_RUN, historyRunsReader, taskStoredForm } from '../taskStoredForm';
@@ -9,10 +10,11 @@ import type { TaskStoreStaging } from './types';
 // It runs in a worker made from this text. It reads the stored text, where its copy costs the
 // page nothing, finds the history's runs without parsing it and hands over the head, then each
 // run in a Blob: the page reads one run's text at a time (a parse of the whole, or all the runs'
-// texts waiting at once, would take several times the text's size at the peak) and keeps the
-// Blob for its next write in place of the text, off the JS heap.
+// texts waiting at once, would take several times the text's size at the peak). Once all are
+// sent, each run follows packed, which the page keeps for its next write in place of the text.
 const workerSource = `
 const cutStoredText = ${cutStoredText.toString()};
+const packBlob = ${packBlob.toString()};
 onmessage = (event) => {
   const { names, key, run } = event.data;
   const open = indexedDB.open(names.database);
@@ -30,21 +32,40 @@ onmessage = (event) => {
       const cuts = cutStoredText(text, run);
       if (cuts === null) return postMessage({ error: 'not as written' });
       postMessage({ head: cuts.head });
+      const blobs = [];
       try {
         for (let i = 0; i < cuts.runs.length; i += 2) {
-          postMessage({ run: new Blob([text.slice(cuts.runs[i], cuts.runs[i + 1])]) });
+          blobs.push(new Blob([text.slice(cuts.runs[i], cuts.runs[i + 1])]));
+          postMessage({ run: blobs[blobs.length - 1] });
         }
       } catch (error) {
         return postMessage({ error: String(error) });
       }
       postMessage({ done: cuts.count });
+      // One at a time: packing runs on this thread.
+      blobs
+        .reduce(
+          (before, blob, n) =>
+            before.then(() => packBlob(blob)).then((packed) => postMessage({ held: n, blob: packed })),
+          Promise.resolve(),
+        )
+        .then(
+          () => postMessage({ allHeld: true }),
+          () => postMessage({ allHeld: false }),
+        );
     };
   };
 };
 `;
 
 type Message =
-  { head: string } | { run: Blob } | { done: number } | { missing: true } | { error: string };
+  | { head: string }
+  | { run: Blob }
+  | { done: number }
+  | { held: number; blob: Blob }
+  | { allHeld: boolean }
+  | { missing: true }
+  | { error: string };
 
 // Runs read ahead of the slices that parse them: enough to keep the slices fed.
 const READ_AHEAD = 2;
@@ -68,14 +89,18 @@ function readWhole(): Promise<Partial<TaskData>> {
     let count: number | null = null;
     let slicing = false;
     let over = false;
-    const stopWorker = () => worker.terminate();
+    // The worker goes once it has sent every run packed (or failed), not when the state is in.
+    let holding = true;
     const end = (outcome: () => void) => {
       if (over) return;
       over = true;
-      stopWorker();
+      if (!holding) worker.terminate();
       outcome();
     };
-    const fail = (error: unknown) => end(() => reject(error));
+    const fail = (error: unknown) => {
+      holding = false;
+      end(() => reject(error));
+    };
     const readNext = () => {
       if (reading || over || ready.length >= READ_AHEAD) return;
       const blob = coming.shift();
@@ -115,6 +140,15 @@ function readWhole(): Promise<Partial<TaskData>> {
     };
     worker.onmessage = (event: MessageEvent<Message>) => {
       const message = event.data;
+      if ('held' in message) {
+        reader?.hold(message.held, message.blob);
+        return;
+      }
+      if ('allHeld' in message) {
+        holding = false;
+        if (over) worker.terminate();
+        return;
+      }
       if ('error' in message) fail(new Error(message.error));
       // A preview without its text: the device storage, older copies included, is asked.
       else if ('missing' in message) fail(new Error('no stored text beside its preview'));
@@ -128,14 +162,13 @@ function readWhole(): Promise<Partial<TaskData>> {
         coming.push(message.run);
         readNext();
       } else {
-        // Every run's Blob is here: the worker and its copy of the text can go.
-        stopWorker();
         count = message.done;
         schedule();
       }
     };
     worker.onerror = (event) => {
       event.preventDefault();
+      if (over) worker.terminate();
       fail(new Error(event.message || 'the reading worker failed'));
     };
     worker.postMessage({ names: storageNames, key: taskStoredForm.key, run: HISTORY_RUN });

@@ -2,15 +2,19 @@
  * Writes large texts to IndexedDB from a worker, so the page's thread neither joins them nor
  * pays for the put (about 130 ms for 70 MB in Chromium). The worker keeps the parts it was last
  * given per key; each write sends only the parts that changed. Parts may be Blobs (sent as
- * handles, their bytes not copied), and the worker hands back Blobs for the large texts it took.
+ * handles, their bytes not copied), and the worker hands back packed Blobs for the large parts it
+ * took (see packedText).
  * The worker is never terminated while it writes: cutting a large put short can leave an
  * unreadable value.
  */
 
 import type { StoredPart } from '../types';
+import { packBlob, partText } from './packedText';
 
-// Self-contained: it runs in a worker made from this text.
+// It runs in a worker made from this text.
 const workerSource = `
+const packBlob = ${packBlob.toString()};
+const partText = ${partText.toString()};
 let opened = null;
 const last = new Map();
 const open = (names) =>
@@ -21,7 +25,7 @@ const open = (names) =>
     request.onerror = () => reject(request.error);
   }));
 const coming = new Map();
-// Large texts it took are kept as Blobs, off the heap (and the page lets go of its copies).
+// Large parts it took are kept as packed Blobs, off the heap (and the page lets go of its copies).
 const HOLD_CHARS = 65536;
 onmessage = async (event) => {
   const { id, names, key, changes, length, besides } = event.data;
@@ -41,7 +45,7 @@ onmessage = async (event) => {
   last.set(key, full);
   const held = [];
   try {
-    const texts = await Promise.all(full.map((part) => (typeof part === 'string' ? part : part.text())));
+    const texts = await Promise.all(full.map(partText));
     const text = texts.join('');
     const db = await open(names);
     await new Promise((resolve, reject) => {
@@ -61,12 +65,21 @@ onmessage = async (event) => {
     postMessage({ id, error: String(error) });
     return;
   }
-  full.forEach((part, i) => {
-    if (typeof part === 'string' && part.length >= HOLD_CHARS) {
-      full[i] = new Blob([part]);
-      held.push([i, full[i]]);
-    }
-  });
+  try {
+    await Promise.all(
+      full.map((part, i) => {
+        const large = typeof part === 'string' ? part.length >= HOLD_CHARS : part.size >= HOLD_CHARS;
+        if (!large) return null;
+        return packBlob(typeof part === 'string' ? new Blob([part]) : part).then((blob) => {
+          if (blob === part) return;
+          full[i] = blob;
+          held.push([i, blob]);
+        });
+      }),
+    );
+  } catch (error) {
+    // Stored all the same: the parts are held as they came.
+  }
   postMessage({ id, held });
 };
 `;

@@ -10,6 +10,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore, del, get, promisifyRequest, set } from 'idb-keyval';
 
 import { idbPartsWriter } from './idbPartsWriter';
+import { partText } from './packedText';
 import { storageNames } from './storageNames';
 import type { KeyValueBackend } from './types';
 import { withLegacyMigration } from './withLegacyMigration';
@@ -38,16 +39,15 @@ function indexedDbBackend(): KeyValueBackend {
     removeItem: (key) => del(key, store),
     setParts: (key, list, besides) =>
       parts.write(key, list, besides) ??
-      Promise.all(list.map((part) => (typeof part === 'string' ? part : part.text()))).then(
-        (texts) =>
-          store('readwrite', (objectStore) => {
-            objectStore.put(texts.join(''), key);
-            for (const [other, value] of Object.entries(besides ?? {})) {
-              if (value === null) objectStore.delete(other);
-              else objectStore.put(value, other);
-            }
-            return promisifyRequest(objectStore.transaction);
-          }),
+      Promise.all(list.map(partText)).then((texts) =>
+        store('readwrite', (objectStore) => {
+          objectStore.put(texts.join(''), key);
+          for (const [other, value] of Object.entries(besides ?? {})) {
+            if (value === null) objectStore.delete(other);
+            else objectStore.put(value, other);
+          }
+          return promisifyRequest(objectStore.transaction);
+        }),
       ),
     journals: localJournals(),
     setItemNow(key, value) {
