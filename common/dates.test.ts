@@ -3,6 +3,7 @@ import {
   dateIsTodayOrFuture,
   getMostRecentMonday,
   getMostRecentSunday,
+  getReadableTimeString,
   localDayKey,
   toDate,
   toIso,
@@ -36,4 +37,16 @@ describe('date utilities', () => {
     expect(toIso(ms)).toBe(iso);
     expect(localDayKey(new Date(2026, 0, 5, 23, 59))).toBe(20260105);
   });
+});
+
+test.each([
+  [0, 0, '12:00 AM'],
+  [0, 7, '12:07 AM'],
+  [9, 5, '9:05 AM'],
+  [11, 59, '11:59 AM'],
+  [12, 0, '12:00 PM'],
+  [13, 30, '1:30 PM'],
+  [23, 59, '11:59 PM'],
+])('getReadableTimeString gives %d:%d as "%s" in English', (hour, minute, text) => {
+  expect(getReadableTimeString(new Date(2026, 2, 29, hour, minute))).toBe(text);
 });

@@ -1,5 +1,4 @@
 import { addDays } from 'date-fns/addDays';
-import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { parseISO } from 'date-fns/parseISO';
 import { startOfDay } from 'date-fns/startOfDay';
@@ -43,11 +42,20 @@ export function getMostRecentMonday(d: DateLike): Date {
 
 const clockTime: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
 
+/** "9:05 AM": the hour on the 12-hour clock, unpadded. */
+function englishClockTime(date: Date): string {
+  const hour = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${hour % 12 || 12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
 /** Short local time of day, e.g. "9:05 AM"; in another language its own way ("09:05"). */
 export function getReadableTimeString(d: DateLike): string {
   const language = currentLanguage();
+  // Written out: the date library's formatter and its English texts would otherwise ride in
+  // the start bundle with this module.
   return language === 'en'
-    ? format(toDate(d), 'h:mm a')
+    ? englishClockTime(toDate(d))
     : localeDateText(toDate(d), language, clockTime);
 }
 
