@@ -14,6 +14,7 @@ import { drawDashboardAhead } from '../dashboard/drawAhead';
 import { DownloadBanner } from '../sync/status/DownloadBanner';
 import { SyncStatus } from '../sync/status/SyncStatus';
 import { freezeHiddenTab } from './freezeHiddenTab';
+import { tabButton } from './tabButton';
 import { shiftWhileMoving } from './tabShift';
 import { DoHaptics, HapticOptions } from '../ui/haptics';
 import { SIDEBAR_WIDTH, useWideLayout, WIDE_CONTENT_MAX_WIDTH } from '../ui/layout/useWideLayout';
@@ -65,6 +66,7 @@ const screenOptionsFor = (theme: AppTheme): BottomTabNavigationOptions => ({
   animation: 'shift',
   sceneStyleInterpolator: shiftWhileMoving,
   tabBarLabelVisibilityMode: 'labeled',
+  tabBarButton: tabButton,
   tabBarLabelStyle: { fontFamily: fontFamily(400), fontSize: 10 },
   tabBarActiveTintColor: theme.colors.ink,
   tabBarInactiveTintColor: theme.colors.gray[400],
@@ -83,6 +85,8 @@ const screenOptionsFor = (theme: AppTheme): BottomTabNavigationOptions => ({
 // A desktop window: the tabs become a labelled side navigation under the logo.
 const wideOptionsFor = (theme: AppTheme): BottomTabNavigationOptions => ({
   tabBarPosition: 'left',
+  // The side navigation keeps the navigator's own button, for its hover.
+  tabBarButton: undefined,
   tabBarLabelPosition: 'beside-icon',
   tabBarLabelStyle: { fontFamily: fontFamily(500), fontSize: 15, marginLeft: 12 },
   tabBarActiveBackgroundColor: theme.colors.gray[800],
