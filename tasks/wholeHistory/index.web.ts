@@ -1,7 +1,9 @@
 import { storageNames } from '../../common/persist/backend/storageNames';
 import { whenIdle } from '../../common/persist/idle';
+import { idleQueue } from '../../common/persist/idle/idleQueue';
 import { packBlob } from '../../common/persist/backend/packedText';
 import { StagedRestore } from '../../common/persist/stagedRestore';
+import { workerFromSource } from '../../common/worker/workerFromSource';
 import type { TaskData } from '../TaskState';
 import { HISTORY_RUN, historyRunsReader, taskStoredForm } from '../taskStoredForm';
 import { cutStoredText } from './cutStoredText';
@@ -74,9 +76,7 @@ function readWhole(): Promise<Partial<TaskData>> {
   return new Promise((resolve, reject) => {
     let worker: Worker;
     try {
-      const url = URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' }));
-      worker = new Worker(url);
-      URL.revokeObjectURL(url);
+      worker = workerFromSource(workerSource);
     } catch (error) {
       reject(error);
       return;
@@ -84,16 +84,16 @@ function readWhole(): Promise<Partial<TaskData>> {
     let reader: ReturnType<typeof historyRunsReader> | null = null;
     // Runs come in order; each is read from its Blob, one at a time, shortly before its slice.
     const coming: Blob[] = [];
-    const ready: { text: string; blob: Blob }[] = [];
+    let ready = 0;
     let reading = false;
     let count: number | null = null;
-    let slicing = false;
     let over = false;
     // The worker goes once it has sent every run packed (or failed), not when the state is in.
     let holding = true;
     const end = (outcome: () => void) => {
       if (over) return;
       over = true;
+      runs.stop();
       if (!holding) worker.terminate();
       outcome();
     };
@@ -101,42 +101,32 @@ function readWhole(): Promise<Partial<TaskData>> {
       holding = false;
       end(() => reject(error));
     };
+    const runs = idleQueue<{ text: string; blob: Blob }>(
+      whenIdle,
+      ({ text, blob }) => {
+        ready--;
+        reader!.add(text, blob);
+      },
+      (waiting) => {
+        readNext();
+        if (waiting === 0 && count !== null && coming.length === 0 && !reading) {
+          const whole = reader!.finish(count);
+          end(() => resolve(whole));
+        }
+      },
+      fail,
+    );
     const readNext = () => {
-      if (reading || over || ready.length >= READ_AHEAD) return;
+      if (reading || over || ready >= READ_AHEAD) return;
       const blob = coming.shift();
       if (blob === undefined) return;
       reading = true;
       blob.text().then((text) => {
         reading = false;
-        ready.push({ text, blob });
-        schedule();
+        ready++;
+        runs.push({ text, blob });
         readNext();
       }, fail);
-    };
-    const slice = (timeLeft: () => number) => {
-      slicing = false;
-      if (over) return;
-      try {
-        // At least one run a slice: each is read in a few milliseconds.
-        do {
-          const next = ready.shift();
-          if (next === undefined) break;
-          reader!.add(next.text, next.blob);
-        } while (timeLeft() > 0);
-        readNext();
-        if (ready.length > 0) schedule();
-        else if (count !== null && coming.length === 0 && !reading) {
-          const whole = reader!.finish(count);
-          end(() => resolve(whole));
-        }
-      } catch (error) {
-        fail(error);
-      }
-    };
-    const schedule = () => {
-      if (slicing || over) return;
-      slicing = true;
-      whenIdle(slice, true);
     };
     worker.onmessage = (event: MessageEvent<Message>) => {
       const message = event.data;
@@ -163,7 +153,7 @@ function readWhole(): Promise<Partial<TaskData>> {
         readNext();
       } else {
         count = message.done;
-        schedule();
+        runs.poke();
       }
     };
     worker.onerror = (event) => {

@@ -9,6 +9,7 @@
  */
 
 import type { StoredPart } from '../types';
+import { workerFromSource } from '../../worker/workerFromSource';
 import { packBlob, partText } from './packedText';
 
 // It runs in a worker made from this text.
@@ -121,9 +122,7 @@ export function idbPartsWriter(names: { database: string; objectStore: string })
   const start = (): Worker | null => {
     if (worker || broken) return worker;
     try {
-      const url = URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' }));
-      worker = new Worker(url);
-      URL.revokeObjectURL(url);
+      worker = workerFromSource(workerSource);
     } catch {
       broken = true;
       return null;
