@@ -35,4 +35,11 @@ describe('packed texts held for the next write', () => {
       globalThis.CompressionStream = saved;
     }
   });
+
+  it("works from the functions' source texts alone, as the storage workers run them", async () => {
+    const [pack, read] = new Function(
+      `return [(${packBlob.toString()}), (${partText.toString()})]`,
+    )() as [typeof packBlob, typeof partText];
+    expect(await read(await pack(new Blob([run])))).toBe(run);
+  });
 });
