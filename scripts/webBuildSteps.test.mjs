@@ -76,7 +76,7 @@ test("the app's glyph map is current and holds the tab icons", () => {
   }
 });
 
-test('the page registers every face and the icons, preloads the icons, and the cache keeps the drawn faces', async () => {
+test("the page registers every face and the icons, preloads the sign-in screens' icons, and the cache keeps the drawn faces", async () => {
   const out = path.join(temp, 'fonts');
   mkdirSync(out, { recursive: true });
   writeFileSync(
@@ -86,19 +86,35 @@ test('the page registers every face and the icons, preloads the icons, and the c
   const { precache } = await writeWebFonts(out, projectRoot);
   const html = readFileSync(path.join(out, 'index.html'), 'utf8');
   const style = /<style id="expo-generated-fonts">(.*?)<\/style>/.exec(html)?.[1] ?? '';
-  // Eighteen faces in three parts each, and the icon font.
-  assert.equal(style.match(/@font-face/g)?.length, 18 * 3 + 1);
+  // Eighteen faces in three parts each, and the icon font in two.
+  assert.equal(style.match(/@font-face/g)?.length, 18 * 3 + 2);
   assert.match(style, /font-family:"Montserrat_700Bold_Italic"/);
-  assert.match(
-    style,
-    /font-family:"material-community";src:url\("\/assets\/fonts\/MaterialCommunityIcons\.[0-9a-f]{20}\.woff2"\)/,
+  const iconRules = [
+    ...style.matchAll(
+      /font-family:"material-community";src:url\("(\/assets\/fonts\/MaterialCommunityIcons-(entry|more)\.[0-9a-f]{20}\.woff2)"\) format\("woff2"\);font-display:block;unicode-range:([^}]+)\}/g,
+    ),
+  ];
+  assert.deepEqual(
+    iconRules.map((rule) => rule[2]),
+    ['entry', 'more'],
   );
+  // The sign-in screens' lock is in the preloaded part, the tab bar's trophy in the other.
+  const glyphs = keptGlyphMap(projectRoot);
+  const covers = (range, point) =>
+    range.split(', ').some((run) => {
+      const [from, to = from] = run
+        .replace(/U\+/g, '')
+        .split('-')
+        .map((hex) => parseInt(hex, 16));
+      return point >= from && point <= to;
+    });
+  assert.ok(covers(iconRules[0][3], glyphs.lock) && !covers(iconRules[1][3], glyphs.lock));
+  assert.ok(covers(iconRules[1][3], glyphs.trophy) && !covers(iconRules[0][3], glyphs.trophy));
   const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]);
-  assert.equal(preloads.length, 1);
-  assert.match(preloads[0], /MaterialCommunityIcons/);
-  // The drawn faces' English parts, and the icons.
-  assert.equal(precache.length, 5);
-  assert.ok(precache.includes(preloads[0]));
+  assert.deepEqual(preloads, [iconRules[0][1]]);
+  // The drawn faces' English parts, and both icon parts.
+  assert.equal(precache.length, 6);
+  assert.ok(precache.includes(iconRules[0][1]) && precache.includes(iconRules[1][1]));
   assert.equal(precache.filter((url) => /Montserrat_[4-7]00[A-Za-z]+-basic\./.test(url)).length, 4);
   for (const url of precache) {
     const file = path.join(out, url);

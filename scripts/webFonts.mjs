@@ -1,7 +1,7 @@
 // The web build's typefaces as small WOFF2 files: each Montserrat face split into the characters
 // English text is written with, the rest of Latin, and everything else the face holds (the
 // browser fetches a part only for text that needs it), and the icon font cut down to the glyphs
-// of the app's glyph map. The page registers them itself, before the bundle runs, under the
+// of the app's glyph map, in two parts: the sign-in screens' icons and the rest. The page registers them itself, before the bundle runs, under the
 // names the app draws with, so the app's font loading finds them in place instead of fetching
 // the TrueType files.
 import { createHash } from 'node:crypto';
@@ -9,7 +9,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 
-import { glyphMapProblem, glyphMapSurplus, keptGlyphMap } from './iconGlyphs.mjs';
+import { glyphMapProblem, glyphMapSurplus, glyphNamesUsed, keptGlyphMap } from './iconGlyphs.mjs';
 
 /** Where the files go inside the build; names carry a content hash, so they are cached for good. */
 export const webFontFolder = 'assets/fonts';
@@ -19,6 +19,10 @@ export const drawnFaces = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
 
 // Family name of the icon set as the icon component registers it.
 const ICON_FAMILY = 'material-community';
+
+// The sign-in and registration screens, a new visitor's first screen: their icons are a part of
+// the icon font of their own, preloaded; the others come when a screen first draws one.
+const entryIconFolder = path.join('account', 'screens');
 
 // The printable ASCII letters and the typography the app's own texts use (no-break space,
 // middle dot, times, dashes, curly quotes, bullet, ellipsis, minus, arrow, degree): every
@@ -122,8 +126,8 @@ const parts = [
 ].map((part) => ({ ...part, text: textOf(part.points), range: unicodeRange(part.points) }));
 
 /**
- * Writes the WOFF2 files into `outDir` and registers them in its index.html (the icons
- * preloaded). Returns the files the offline cache should hold from the start (the drawn faces'
+ * Writes the WOFF2 files into `outDir` and registers them in its index.html (the sign-in
+ * screens' icons preloaded). Returns the files the offline cache should hold from the start (the drawn faces'
  * basic parts and the icons; other parts join it when a text first needs them). Throws when
  * the app's glyph map is not current, so no build ships without an icon its code names.
  */
@@ -174,15 +178,28 @@ export async function writeWebFonts(outDir, root) {
       'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
     ),
   );
-  const icons = await subsetFont(iconTtf, String.fromCodePoint(...codePoints), {
-    targetFormat: 'woff2',
-  });
-  const iconUrl = hashed(outDir, 'MaterialCommunityIcons', icons);
-  // Icons shown in a stand-in face would be letters: the page waits for the real one, which is
-  // small and fetched with the bundle.
-  rules.push({ order: '~icons', css: fontFace(ICON_FAMILY, iconUrl, 'block') });
-  preloads.push(iconUrl);
-  precache.push(iconUrl);
+  const entryPoints = new Set(
+    glyphNamesUsed(path.join(root, entryIconFolder), glyphMap).map((name) => glyphMap[name]),
+  );
+  const iconParts = [
+    { name: 'entry', points: codePoints.filter((point) => entryPoints.has(point)), preload: true },
+    { name: 'more', points: codePoints.filter((point) => !entryPoints.has(point)), preload: false },
+  ].filter((part) => part.points.length > 0);
+  let iconBytes = 0;
+  const iconRules = [];
+  for (const part of iconParts) {
+    const icons = await subsetFont(iconTtf, String.fromCodePoint(...part.points), {
+      targetFormat: 'woff2',
+    });
+    iconBytes += icons.length;
+    const url = hashed(outDir, `MaterialCommunityIcons-${part.name}`, icons);
+    // Icons shown in a stand-in face would be letters: the page waits for the real one, which
+    // is small (the first screen's part is fetched with the bundle).
+    iconRules.push(fontFace(ICON_FAMILY, url, 'block', unicodeRange(new Set(part.points))));
+    if (part.preload) preloads.push(url);
+    precache.push(url);
+  }
+  rules.push({ order: '~icons', css: iconRules.join('') });
 
   // The app's font loader counts a family as loaded once its rule is in this style element.
   const style = `<style id="expo-generated-fonts">${rules
@@ -197,5 +214,5 @@ export async function writeWebFonts(outDir, root) {
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error('index.html has no </head> to put the fonts in');
   writeFileSync(indexFile, html.replace('</head>', `${links}${style}</head>`));
-  return { precache, glyphs: codePoints.length, bytes: icons.length };
+  return { precache, glyphs: codePoints.length, bytes: iconBytes };
 }
