@@ -92,7 +92,13 @@ export function TopDateNavigationBar({
         </Text>
         <View style={styles.todaySlot}>
           {!todayChosen && (
-            <KelvoraButton text={t('common.today')} onPress={backToToday} props={{ size: 'xs' }} />
+            <View style={styles.todayButton}>
+              <KelvoraButton
+                text={t('common.today')}
+                onPress={backToToday}
+                props={{ size: 'xs' }}
+              />
+            </View>
           )}
         </View>
       </View>
@@ -148,7 +154,10 @@ const useStyles = themedStyles((theme) => ({
     fontSize: fontSizes.xl,
     textAlign: 'center',
   },
-  todaySlot: { minWidth: 72, alignItems: 'flex-end' },
+  // The button is a little taller than the heading: it sits over the bar's padding instead of
+  // making the bar taller, so the strip and the list below do not jump when it appears.
+  todaySlot: { minWidth: 72, alignSelf: 'stretch', justifyContent: 'center' },
+  todayButton: { position: 'absolute', right: 0 },
   days: { flexDirection: 'row', alignItems: 'center' },
   cells: { flex: 1, flexDirection: 'row', alignItems: 'center' },
 }));
