@@ -20,20 +20,28 @@ export function useGaugeRun(key: string, shown = true): number {
   }, [value]);
   useEffect(() => {
     if (!shown || begun.current === key) return;
-    begun.current = key;
-    setRunFor(key);
-    value.setValue(0);
-    const run = Animated.timing(value, {
-      toValue: 1,
-      duration: GAUGE_RUN_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+    let run: Animated.CompositeAnimation | undefined;
+    // From the first frame after the one that shows the screen: the draw that opens it
+    // stays free of the gauges' redraw.
+    const frame = requestAnimationFrame(() => {
+      begun.current = key;
+      setRunFor(key);
+      value.setValue(0);
+      run = Animated.timing(value, {
+        toValue: 1,
+        duration: GAUGE_RUN_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      });
+      // A run cut short by hiding the screen starts over when it is shown again.
+      run.start(({ finished }) => {
+        if (!finished && begun.current === key) begun.current = null;
+      });
     });
-    // A run cut short by hiding the screen starts over when it is shown again.
-    run.start(({ finished }) => {
-      if (!finished && begun.current === key) begun.current = null;
-    });
-    return () => run.stop();
+    return () => {
+      cancelAnimationFrame(frame);
+      run?.stop();
+    };
   }, [key, shown, value]);
   return runFor === key ? progress : 0;
 }
