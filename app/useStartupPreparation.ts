@@ -22,6 +22,9 @@ const RETRY_DELAYS_MS = [300, 1500, 4000, 10_000];
 const signedIn = () =>
   String(useLoginStore.getState().userStatus) !== String(UserStatus.NotLoggedIn);
 
+/** What a tab that starts tells the device's other tabs. */
+const TAB_STARTED = 'start-tab-opened';
+
 /** Chooses the first route and runs a due rollover, on restored state only. */
 function prepare({ useTaskStore, updatePastAndCurrentTaskHistoryItems }: DataStores): StackRoute {
   const route = initialRouteFor(useLoginStore.getState().userStatus);
@@ -39,7 +42,8 @@ function prepare({ useTaskStore, updatePastAndCurrentTaskHistoryItems }: DataSto
 
 /**
  * Waits until the login state and the settings are restored. Signed out, the sign-in screen opens
- * then: it needs no data store, and those (code and stored state) come once the device signs in.
+ * then: it needs no data store, and those (code and stored state) come once the device signs in,
+ * or at once when another tab of the device is open or opens.
  * Otherwise waits until all the stores are restored, then prepares the start; prepares again
  * whenever `userStatus` or `lastUpdate` changes, and when the local day turns while the app is
  * open (see dayTurn).
@@ -120,14 +124,26 @@ export function useStartupPreparation(): StartupState {
 
     unsubscribes.push(
       whenStoresRestored([useLoginStore, useUserInfoStore], () => {
+        tabLink.send(TAB_STARTED, {});
         if (signedIn()) return withDataStores();
         setState({ ready: true, initialRoute: 'login' });
-        const stop = useLoginStore.subscribe(() => {
-          if (!signedIn()) return;
-          stop();
+        // Another tab that signs in passes its changes on through the data stores, maybe to
+        // this one as the tab that writes them: a tab that is not alone has them at once.
+        if (tabLink.hasOthers()) return withDataStores();
+        let waiting = true;
+        const now = () => {
+          if (!waiting) return;
+          waiting = false;
+          stops.forEach((stop) => stop());
           withDataStores();
-        });
-        unsubscribes.push(stop);
+        };
+        const stops = [
+          useLoginStore.subscribe(() => {
+            if (signedIn()) now();
+          }),
+          tabLink.listen(TAB_STARTED, now),
+        ];
+        unsubscribes.push(...stops);
       }),
     );
     const dayTurn = watchDayTurn();
