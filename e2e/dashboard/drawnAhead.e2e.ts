@@ -15,8 +15,10 @@ const items = [
 // show on its first opening, and those made while it is hidden again on the next.
 test('each opening of the Dashboard shows the ticks made before it', async ({ page }) => {
   await openTasks(page, { now, tasks: [read, walk], items });
-  // Long enough for a draw ahead to have happened and the hidden tab to rest.
-  await page.waitForTimeout(1500);
+  // The web draws the hidden tab soon after the start; then it rests (frozen) while hidden.
+  await expect(page.getByTestId('year-heatmap-grid').locator('rect')).toHaveCount(365);
+  await expect(page.getByTestId('year-heatmap')).toBeHidden();
+  await page.waitForTimeout(800);
   await press(tickBox(page, 'Read'));
   await expect(tickBox(page, 'Read')).toBeChecked();
   await page.waitForTimeout(800);
