@@ -41,6 +41,9 @@ const loginStore = useLoginStore as unknown as RestorableTestStore<{ userStatus:
 const infoStore = useUserInfoStore as unknown as RestorableTestStore<object>;
 const loads = loadDataStores as jest.Mock;
 const turn = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+type FakeDataStores = Record<string, RestorableTestStore<object>>;
+const dataStores = () => (loads.getMockImplementation() as () => Promise<FakeDataStores>)();
+const dataStoreNames = ['useTaskStore', 'useDateStore', 'useSyncJournalStore'];
 
 let tabs: ReturnType<typeof memoryTabs>;
 let opened: (TabLink & { close(): void })[];
@@ -50,7 +53,9 @@ const openTab = () => {
   return link;
 };
 
-beforeEach(() => {
+beforeEach(async () => {
+  const stores = await dataStores();
+  dataStoreNames.forEach((name) => stores[name].resetRestore());
   tabs = memoryTabs();
   opened = [];
   loads.mockClear();
@@ -104,4 +109,24 @@ describe('a start signed out', () => {
     expect(loads).toHaveBeenCalledTimes(1);
     await unmount();
   });
+});
+
+test('a signed-in start whose fetch of the data stores is lost tries again, then prepares', async () => {
+  mockTab.link = openTab();
+  const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+  loads.mockRejectedValueOnce(new Error('Loading chunk failed'));
+  const { result, unmount } = await renderHook(() => useStartupPreparation());
+  await act(async () => {
+    infoStore.finishRestore();
+    loginStore.finishRestore({ userStatus: 2 });
+  });
+  await turn();
+  expect(result.current.ready).toBe(false);
+  const stores = await dataStores();
+  dataStoreNames.forEach((name) => stores[name].finishRestore());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  expect(loads).toHaveBeenCalledTimes(2);
+  expect(result.current).toEqual({ ready: true, initialRoute: 'main' });
+  log.mockRestore();
+  await unmount();
 });
