@@ -78,7 +78,8 @@ describe('yearHeatmap', () => {
   it.each([
     ['none done yet', [false], false, 'progress'],
     ['some done', [true, false], false, 'progress'],
-    ['all done', [true], false, 'progress'],
+    // Everything due today is done: the day is as good as it gets.
+    ['all done', [true, true], false, 'all'],
     ['no items', [], false, 'empty'],
     ['a rest day', [false], true, 'rest'],
   ] as const)('today with %s is %s, never a failure before it ends', (_, done, rest, level) => {

@@ -6,7 +6,7 @@ import { shortMonthDay } from '../../common/shortMonthDay';
 
 /**
  * How a day is shaded: no items, none done, a share done, all done, a rest day, or today
- * with items, still in progress (it is no failure before it is over).
+ * with items open, still in progress (it is no failure before it is over).
  */
 export type HeatLevel = 'empty' | 'none' | 'some' | 'all' | 'rest' | 'progress';
 
@@ -35,6 +35,11 @@ export interface HeatmapOptions {
   /** Only this task's items, for one task's year. */
   taskId?: string;
   isRestDay?: (day: Date) => boolean;
+  /**
+   * The rows today's list shows, stored or not yet: today's items are stored only when
+   * ticked, so the stored ones alone would leave an open task out of today.
+   */
+  todayItems?: readonly TaskHistoryItem[];
 }
 
 const DAYS_SHOWN = 365;
@@ -60,7 +65,9 @@ function cellOf(
     : total === 0
       ? 'empty'
       : today
-        ? 'progress'
+        ? done === total
+          ? 'all'
+          : 'progress'
         : done === 0
           ? 'none'
           : done === total
@@ -128,7 +135,7 @@ export function yearHeatmap(
 
 function freshYear(
   itemsOnDay: (day: Date) => readonly TaskHistoryItem[],
-  { today: now, weekStartsOn, taskId, isRestDay }: HeatmapOptions,
+  { today: now, weekStartsOn, taskId, isRestDay, todayItems }: HeatmapOptions,
 ): YearHeatmap {
   // Every day at its local noon, whatever the time now: a year drawn a minute later has the
   // very same days, and noon is on the calendar in every zone whatever its clock changes.
@@ -154,9 +161,9 @@ function freshYear(
         continue;
       }
       anyShown = true;
-      week.push(
-        cellOf(date, itemsOnDay(date), taskId, isRestDay?.(date) ?? false, key === todayKey),
-      );
+      const isToday = key === todayKey;
+      const items = isToday && todayItems ? todayItems : itemsOnDay(date);
+      week.push(cellOf(date, items, taskId, isRestDay?.(date) ?? false, isToday));
       if (date.getMonth() !== lastMonth && date.getDate() <= 7) {
         months.push({ date, week: weeks.length });
       }
