@@ -3,6 +3,7 @@
 // touches and screen readers at once, and follow changes made while it was not shown.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
+import { expectPageInPlace } from '../helpers/pageInPlace';
 import { swipe } from './gestures';
 import {
   dayHeading,
@@ -54,12 +55,15 @@ test('back by a week and two, and forward again: each day as stored, one list at
   await expect(tickBox(page, 'Read')).toBeChecked();
   await expect(tickBox(page, 'Walk')).not.toBeChecked();
   await expect(page.getByRole('button', { name: 'New task' })).toBeHidden();
+  await expectPageInPlace(page, 'a week before');
+  await page.screenshot({ path: test.info().outputPath('week-before.png') });
 
   // Its rows answer at once: a tick, then a swipe to delete.
   await press(tickBox(page, 'Walk'));
   await expect(tickBox(page, 'Walk')).toBeChecked();
   await settleList(page);
   await swipe(page, rowTitle(page, 'Read'), -260);
+  await page.screenshot({ path: test.info().outputPath('week-before-swiped.png') });
   await press(page.getByRole('button', { name: 'Delete Read' }));
   await expect(rowTitle(page, 'Read')).toHaveCount(0);
 

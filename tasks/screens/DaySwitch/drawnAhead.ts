@@ -1,4 +1,4 @@
 import { createContext } from 'react';
 
-/** True inside a day's list drawn ahead of its day being shown (or on its way out). */
+/** True inside a day's list drawn ahead of its day being shown. */
 export const DrawnAhead = createContext(false);

@@ -106,9 +106,10 @@ export function DaySwitch({ day, ahead, children }: DaySwitchProps) {
     <>
       {/* By day, so each new day's slide-in plays. */}
       <View key={day} ref={frame} style={[StyleSheet.absoluteFill, slideIn]} />
+      {/* Only the list not shown yet is told so: a list that leaves is not drawn again for it. */}
       {drawn.map((list) =>
         createPortal(
-          <DrawnAhead value={list.day !== day}>{list.node}</DrawnAhead>,
+          <DrawnAhead value={list === shownAhead}>{list.node}</DrawnAhead>,
           holderOf(list.day),
           String(list.day),
         ),
