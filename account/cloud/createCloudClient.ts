@@ -206,6 +206,13 @@ export function createCloudClient(options: CloudClientOptions): CloudHandles {
         }),
       );
       await forget();
+      // The token is keyed to the address: an account registered with it again must not know
+      // this phone. Kept through sign-out, which leaves the account in place.
+      await deviceRead;
+      device = undefined;
+      await options.deviceTokens?.clear().catch((error: unknown) => {
+        console.error('Error: ', error);
+      });
     },
     onAuthStateChanged(listener) {
       listeners.add(listener);

@@ -8,5 +8,8 @@ export function memoryDeviceTokenStore(initial: string | null = null): DeviceTok
     save: async (token) => {
       held = token;
     },
+    clear: async () => {
+      held = null;
+    },
   };
 }

@@ -9,5 +9,6 @@ export function secureDeviceTokenStore(): DeviceTokenStore {
   return {
     load: () => SecureStore.getItemAsync(ENTRY),
     save: (token) => SecureStore.setItemAsync(ENTRY, token),
+    clear: () => SecureStore.deleteItemAsync(ENTRY),
   };
 }

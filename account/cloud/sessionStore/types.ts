@@ -17,4 +17,6 @@ export interface SessionStore {
 export interface DeviceTokenStore {
   load(): Promise<string | null>;
   save(token: string): Promise<void>;
+  /** Forgets it: the account it was handed for is gone. */
+  clear(): Promise<void>;
 }
