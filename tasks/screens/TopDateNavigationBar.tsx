@@ -157,7 +157,9 @@ const useStyles = themedStyles((theme) => ({
   // The button is a little taller than the heading: it sits over the bar's padding instead of
   // making the bar taller, so the strip and the list below do not jump when it appears.
   todaySlot: { minWidth: 72, alignSelf: 'stretch', justifyContent: 'center' },
-  todayButton: { position: 'absolute', right: 0 },
+  // Ends where the rows below end, as the flame's glyph (drawn 4 px inside its box) starts
+  // where they start.
+  todayButton: { position: 'absolute', right: 4 },
   days: { flexDirection: 'row', alignItems: 'center' },
   cells: { flex: 1, flexDirection: 'row', alignItems: 'center' },
 }));
