@@ -253,7 +253,9 @@ const useStyles = themedStyles((theme) => ({
   panes: { flex: 1, flexDirection: 'row', gap: 16 },
   side: { width: SIDE_PANE_WIDTH, flexGrow: 0 },
   sideContent: { paddingBottom: 24 },
-  main: { flex: 1 },
+  // The day's list keeps a phone's 12 px inset on each side; here the page has its own, so the
+  // rows reach the heading's line and keep the panes' gap from the week.
+  main: { flex: 1, marginHorizontal: -12 },
   add: {
     position: 'absolute',
     right: 20,
