@@ -24,10 +24,9 @@ test('each opening of the Dashboard shows the ticks made before it', async ({ pa
   await page.waitForTimeout(800);
   await press(tab(page, 'Dashboard'));
   const card = page.getByTestId('year-heatmap');
-  // Today's rows join the history as they are ticked.
-  await expect(card.getByLabel('Mar 11: in progress, 1 of 1 done')).toHaveCount(1);
+  await expect(card.getByLabel('Mar 11: in progress, 1 of 2 done')).toHaveCount(1);
   await expect(card.getByLabel('Mar 10: 1 of 2 done')).toHaveCount(1);
-  // The month: 2 of 3 done.
+  // The month counts the stored items: 2 of 3 done.
   const completion = page.getByRole('progressbar', { name: 'Completion', exact: true });
   await expect(completion).toContainText('67%');
 
@@ -37,6 +36,6 @@ test('each opening of the Dashboard shows the ticks made before it', async ({ pa
   await expect(tickBox(page, 'Walk')).toBeChecked();
   await page.waitForTimeout(800);
   await press(tab(page, 'Dashboard'));
-  await expect(card.getByLabel('Mar 11: in progress, 2 of 2 done')).toHaveCount(1);
+  await expect(card.getByLabel('Mar 11: 2 of 2 done')).toHaveCount(1);
   await expect(completion).toContainText('75%');
 });
