@@ -33,7 +33,7 @@ function whenIdle(run: () => void): void {
 
 /**
  * After the first screen: fetch the later bundle, then evaluate the tabs' code one tab per idle
- * moment (the Dashboard first, the tab most often opened next), so no step is a long task and a
+ * moment (the Dashboard first, the heaviest to open), so no step is a long task and a
  * first opening only draws.
  */
 export function fetchLaterTabs(): void {
