@@ -1,19 +1,28 @@
 import type { ReadProgress } from '../../account/cloud/types';
 import { cloudPlatform } from '../../account/cloud/platform';
 import { whenIdle } from '../../common/persist/idle';
-import type { TaskHistoryItem } from '../../tasks/types';
-import { snapshotSharer } from '../../tasks/sharedSnapshots';
-import { readCloudTree, readHistoryItems, type CloudCopy } from '../readCloudTree';
+import { idleQueue } from '../../common/persist/idle/idleQueue';
+import { cutListText } from '../../common/worker/cutListText';
+import { workerFromSource } from '../../common/worker/workerFromSource';
+import type { CloudCopy } from '../readCloudTree';
+import { cutTreeAnswer } from './cutTreeAnswer';
+import { treeRunsReader } from './treeRunsReader';
 import type { WholeTreeReader } from './types';
 
 /** History items per run handed to the page: each is read within one idle slice. */
 const RUN = 2000;
 /** The share of the bar the download takes; the page's reading of the runs takes the rest. */
 const DOWNLOAD_SHARE = 0.8;
+// Runs read out of their Blobs ahead of the slices that parse them: enough to keep them fed.
+const READ_AHEAD = 2;
 
-// Self-contained: it runs in a worker made from this text. It downloads the tree, parses it
-// where that costs the page nothing, and hands it over as a small head and runs of items.
+// It runs in a worker made from this text. It downloads the tree, finds the history's runs
+// without parsing it and hands over the head, then each run in a Blob: the page reads one run's
+// text at a time (a parse of the whole, or every run's text waiting at once, would take several
+// times the answer's size at the peak).
 const workerSource = `
+const cutListText = ${cutListText.toString()};
+const cutTreeAnswer = ${cutTreeAnswer.toString()};
 onmessage = async (event) => {
   const { url, run } = event.data;
   try {
@@ -43,17 +52,17 @@ onmessage = async (event) => {
       }
       parts.push(decoder.decode());
       text = parts.join('');
+      parts.length = 0;
     } else {
       text = await response.text();
     }
-    const tree = JSON.parse(text).value;
-    if (tree === null || tree === undefined) return postMessage({ head: 'null', seq });
-    if (typeof tree !== 'object' || Array.isArray(tree)) return postMessage({ error: 'not a tree' });
-    const { taskHistoryItems, ...rest } = tree;
-    const items = Array.isArray(taskHistoryItems) ? taskHistoryItems : [];
-    postMessage({ head: JSON.stringify(rest), seq, runs: Math.ceil(items.length / run) });
-    for (let i = 0; i < items.length; i += run) {
-      postMessage({ run: JSON.stringify(items.slice(i, i + run)) });
+    const answer = cutTreeAnswer(text, run, cutListText);
+    text = undefined;
+    if ('error' in answer) return postMessage({ error: answer.error });
+    const { cuts } = answer;
+    postMessage({ head: cuts.head, seq, runs: cuts.runs.length / 2 });
+    for (let i = 0; i < cuts.runs.length; i += 2) {
+      postMessage({ run: new Blob([answer.text.slice(cuts.runs[i], cuts.runs[i + 1])]) });
     }
     postMessage({ done: true });
   } catch (error) {
@@ -65,8 +74,8 @@ onmessage = async (event) => {
 type Message =
   | { status: number }
   | { progress: number }
-  | { head: string; seq: number | null; runs?: number }
-  | { run: string }
+  | { head: string; seq: number | null; runs: number }
+  | { run: Blob }
   | { done: true }
   | { error: string };
 
@@ -76,57 +85,57 @@ function readInWorker(path: string, onProgress: ReadProgress): Promise<Whole | n
   return new Promise((resolve, reject) => {
     let worker: Worker;
     try {
-      const source = URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' }));
-      worker = new Worker(source);
-      URL.revokeObjectURL(source);
+      worker = workerFromSource(workerSource);
     } catch {
       resolve(null);
       return;
     }
-    // One for all runs: equal task copies are shared across the whole history.
-    const sharer = snapshotSharer();
-    const items = new Map<string, TaskHistoryItem>();
-    const waiting: string[] = [];
-    let head: { value: unknown; seq: number | null; runs: number } | null = null;
+    let reader: ReturnType<typeof treeRunsReader> | null = null;
+    let seq: number | null = null;
+    let total = 0;
     let read = 0;
+    // Runs come in order; each is read out of its Blob, one at a time, shortly before its slice.
+    const coming: Blob[] = [];
+    let ready = 0;
+    let reading = false;
     let done = false;
-    let slicing = false;
     let over = false;
     const end = (outcome: () => void) => {
       if (over) return;
       over = true;
+      runs.stop();
       worker.terminate();
       outcome();
     };
-    const finish = () => {
-      if (!head || !done || waiting.length > 0) return;
-      const { value, seq } = head;
-      end(() =>
-        resolve({ copy: value === null ? readCloudTree(null) : readCloudTree(value, items), seq }),
-      );
-    };
-    const slice = (timeLeft: () => number) => {
-      slicing = false;
-      try {
-        do {
-          const text = waiting.shift();
-          if (text === undefined) break;
-          readHistoryItems(JSON.parse(text) as unknown[], items, sharer);
-          read++;
-        } while (timeLeft() > 0);
-        if (head && head.runs > 0) {
-          onProgress(DOWNLOAD_SHARE + ((1 - DOWNLOAD_SHARE) * read) / head.runs);
+    const fail = (error: unknown) => end(() => reject(error));
+    const runs = idleQueue<string>(
+      whenIdle,
+      (text) => {
+        ready--;
+        reader!.add(text);
+        read++;
+      },
+      (waiting) => {
+        if (total > 0) onProgress(DOWNLOAD_SHARE + ((1 - DOWNLOAD_SHARE) * read) / total);
+        readNext();
+        if (waiting === 0 && done && coming.length === 0 && !reading) {
+          const copy = reader!.finish();
+          end(() => resolve({ copy, seq }));
         }
-        if (waiting.length > 0) schedule();
-        else finish();
-      } catch (error) {
-        end(() => reject(error));
-      }
-    };
-    const schedule = () => {
-      if (slicing || over) return;
-      slicing = true;
-      whenIdle(slice, true);
+      },
+      fail,
+    );
+    const readNext = () => {
+      if (reading || over || ready >= READ_AHEAD) return;
+      const blob = coming.shift();
+      if (blob === undefined) return;
+      reading = true;
+      blob.text().then((text) => {
+        reading = false;
+        ready++;
+        runs.push(text);
+        readNext();
+      }, fail);
     };
     worker.onmessage = (event: MessageEvent<Message>) => {
       const message = event.data;
@@ -134,17 +143,21 @@ function readInWorker(path: string, onProgress: ReadProgress): Promise<Whole | n
       else if ('progress' in message) onProgress(message.progress * DOWNLOAD_SHARE);
       else if ('head' in message) {
         try {
-          head = { value: JSON.parse(message.head), seq: message.seq, runs: message.runs ?? 0 };
+          reader = treeRunsReader(message.head);
+          seq = message.seq;
+          total = message.runs;
           onProgress(DOWNLOAD_SHARE);
         } catch {
           end(() => resolve(null));
         }
       } else if ('run' in message) {
-        waiting.push(message.run);
-        schedule();
+        coming.push(message.run);
+        readNext();
       } else {
+        // Everything is in the Blobs: the worker's copy of the answer can go now.
         done = true;
-        if (waiting.length === 0) finish();
+        worker.terminate();
+        runs.poke();
       }
     };
     worker.onerror = (event) => {

@@ -1,44 +1,42 @@
 import { whenIdle } from '../../../common/persist/idle';
-import { HISTORY_RUN, historyRunsReader } from '../../../tasks/taskStoredForm';
-import { NOT_AN_EXPORT, readImportFile, readImportObject } from '../readImportFile';
+import { idleQueue } from '../../../common/persist/idle/idleQueue';
+import { cutListText } from '../../../common/worker/cutListText';
+import { workerFromSource } from '../../../common/worker/workerFromSource';
+import { HISTORY_RUN } from '../../../tasks/taskStoredForm';
+import { NOT_AN_EXPORT, readImportFile, type ImportReading } from '../readImportFile';
+import { cutExportText } from './cutExportText';
+import { importRunsReader } from './importRunsReader';
 import type { ParseImport } from './types';
 
-// Self-contained: it runs in a worker made from this text. It parses the file, where a large
-// one costs the page nothing, and hands the task history over in runs the page reads at idle
-// moments; the rest of the file (small) comes whole.
+// Runs read out of their Blobs ahead of the slices that parse them: enough to keep them fed.
+const READ_AHEAD = 2;
+
+// It runs in a worker made from this text. It finds the file's task history without parsing
+// the file and hands over the rest (small) as the head, then each run of the history in a Blob:
+// the page reads one run's text at a time (a parse of the whole, or every run's text waiting at
+// once, would take several times the file's size at the peak).
 const workerSource = `
+const cutListText = ${cutListText.toString()};
+const cutExportText = ${cutExportText.toString()};
 onmessage = (event) => {
-  const { text, run } = event.data;
-  let raw;
-  try {
-    raw = JSON.parse(text);
-  } catch (error) {
-    return postMessage({ unreadable: true });
+  const { run } = event.data;
+  const file = cutExportText(event.data.text, run, cutListText);
+  if (file === 'unreadable') return postMessage({ unreadable: true });
+  if (file === 'plain') return postMessage({ plain: true });
+  const { cuts } = file;
+  postMessage({ head: cuts.head, runs: cuts.runs.length / 2 });
+  for (let i = 0; i < cuts.runs.length; i += 2) {
+    postMessage({ run: new Blob([file.text.slice(cuts.runs[i], cuts.runs[i + 1])]) });
   }
-  const store = raw && raw.stores && raw.stores['tasks-storage'];
-  const state = store && store.state;
-  const list = state && state.taskHistoryItems;
-  if (!Array.isArray(list)) return postMessage({ plain: true });
-  const head = { ...state, taskHistoryItems: [] };
-  raw.stores['tasks-storage'] = { ...store, state: head };
-  postMessage({
-    skeleton: JSON.stringify(raw),
-    head: JSON.stringify({ state: head }),
-    total: list.length,
-    tasks: Array.isArray(state.tasks) ? state.tasks.length : 0,
-  });
-  for (let i = 0; i < list.length; i += run) {
-    postMessage({ run: JSON.stringify(list.slice(i, i + run)).slice(1, -1) });
-  }
-  postMessage({ done: list.length });
+  postMessage({ done: cuts.count });
 };
 `;
 
 type Message =
   | { unreadable: true }
   | { plain: true }
-  | { skeleton: string; head: string; total: number; tasks: number }
-  | { run: string }
+  | { head: string; runs: number }
+  | { run: Blob }
   | { done: number };
 
 /**
@@ -50,73 +48,77 @@ export const parseImport: ParseImport = (text, onProgress) =>
   new Promise((resolve) => {
     let worker: Worker;
     try {
-      const url = URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' }));
-      worker = new Worker(url);
-      URL.revokeObjectURL(url);
+      worker = workerFromSource(workerSource);
     } catch {
       resolve(readImportFile(text));
       return;
     }
     let over = false;
-    const end = (read: () => ReturnType<typeof readImportFile>) => {
+    const end = (read: () => ImportReading) => {
       if (over) return;
       over = true;
+      runs.stop();
       worker.terminate();
       resolve(read());
     };
     const onPage = () => end(() => readImportFile(text));
 
-    let skeleton: unknown = null;
-    let tasks = 0;
-    let total = 0;
-    let reader: ReturnType<typeof historyRunsReader> | null = null;
-    const waiting: string[] = [];
-    let read = 0;
+    let reader: ReturnType<typeof importRunsReader> | null = null;
     let count: number | null = null;
-    let slicing = false;
-    const slice = (timeLeft: () => number) => {
-      slicing = false;
-      try {
-        do {
-          const run = waiting.shift();
-          if (run === undefined) break;
-          reader!.add(run);
-          read += HISTORY_RUN;
-        } while (timeLeft() > 0);
+    let read = 0;
+    let total = 0;
+    // Runs come in order; each is read out of its Blob, one at a time, shortly before its slice.
+    const coming: Blob[] = [];
+    let ready = 0;
+    let reading = false;
+    const runs = idleQueue<{ text: string; blob: Blob }>(
+      whenIdle,
+      ({ text: run, blob }) => {
+        ready--;
+        reader!.add(run, blob);
+        read++;
+      },
+      (waiting) => {
         onProgress(total === 0 ? 1 : Math.min(1, read / total));
-        if (waiting.length > 0) schedule();
-        else if (count !== null) {
-          const state = reader!.finish(count);
-          end(() => readImportObject(skeleton, { state, listed: { tasks, items: total } }));
+        readNext();
+        if (waiting === 0 && count !== null && coming.length === 0 && !reading) {
+          const outcome = reader!.finish(count);
+          end(() => outcome);
         }
-      } catch {
-        onPage();
-      }
-    };
-    const schedule = () => {
-      if (slicing || over) return;
-      slicing = true;
-      whenIdle(slice, true);
+      },
+      onPage,
+    );
+    const readNext = () => {
+      if (reading || over || ready >= READ_AHEAD) return;
+      const blob = coming.shift();
+      if (blob === undefined) return;
+      reading = true;
+      blob.text().then((run) => {
+        reading = false;
+        ready++;
+        runs.push({ text: run, blob });
+        readNext();
+      }, onPage);
     };
     worker.onmessage = (event: MessageEvent<Message>) => {
       const message = event.data;
       if ('unreadable' in message) end(() => ({ ok: false, message: NOT_AN_EXPORT }));
       else if ('plain' in message) onPage();
-      else if ('skeleton' in message) {
+      else if ('head' in message) {
         try {
-          skeleton = JSON.parse(message.skeleton);
-          reader = historyRunsReader(message.head);
-          total = message.total;
-          tasks = message.tasks;
+          reader = importRunsReader(message.head);
+          total = message.runs;
         } catch {
           onPage();
         }
       } else if ('run' in message) {
-        waiting.push(message.run);
-        schedule();
+        coming.push(message.run);
+        readNext();
       } else {
+        // Everything is in the Blobs: the worker's copy of the file can go now.
         count = message.done;
-        schedule();
+        worker.terminate();
+        runs.poke();
       }
     };
     worker.onerror = (event) => {
