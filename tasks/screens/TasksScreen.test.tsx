@@ -4,8 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useUserInfoStore } from '../../account/UserInfoStore';
 import { pinClock } from '../../common/clock';
+import { localDayKey } from '../../common/dates';
 import { useTaskStore } from '../TaskStore';
-import { at, item, seedTasks, task } from './testing/fixtures';
+import { at, item, seedTasks, storedTasks, task } from './testing/fixtures';
 import TasksScreen from './TasksScreen';
 
 const nextTurn = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -132,6 +133,23 @@ describe('the week strip', () => {
     await fireEvent.press(cell(/^Monday March 2/));
     await nextTurn();
     expect(screen.getByText(/No tasks for Mar 2, 2026/)).toBeOnTheScreen();
+  });
+
+  test('the editor, opened and closed on one day, adds on the day chosen after', async () => {
+    pinClock(at(3, 11, 10));
+    await openScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'New task' }));
+    expect(screen.getByText('Adding New Task')).toBeOnTheScreen();
+    await fireEvent(screen.getByTestId('modal-frame-box'), 'accessibilityEscape');
+    expect(screen.queryByText('Adding New Task')).toBeNull();
+    await fireEvent.press(cell(/^Thursday March 12/));
+    await nextTurn();
+    await fireEvent.press(screen.getByRole('button', { name: 'New task' }));
+    await fireEvent.changeText(screen.getByLabelText('Task Title'), 'Later');
+    await fireEvent.press(screen.getByRole('button', { name: 'Add Task' }));
+    expect(storedTasks().map((t) => [t.title, localDayKey(t.startDate)])).toEqual([
+      ['Later', 20260312],
+    ]);
   });
 
   test('a past day shows the past list without the add button', async () => {

@@ -171,19 +171,30 @@ export default function TasksScreen() {
       <MaterialCommunityIcons name="plus" size={30} color={theme.colors.ground} />
     </Pressable>
   );
-  const dialogs = (
-    <>
-      <RestDayDialog day={restAsked} onClose={() => setRestAsked(null)} />
+  const editorOpen = adding || editing;
+  const closeEditor = useCallback(() => {
+    setAdding(false);
+    setEditing(false);
+  }, []);
+  // Closed, the editor is not drawn again for every day chosen: it takes the day as it opens.
+  const editorDay = editorOpen ? dayKey : null;
+  const editor = useMemo(
+    () => (
       <AddTaskModal
-        open={adding || editing}
+        open={editorOpen}
         editingTask={editing}
         task={editedTask}
         date={date}
-        onClose={() => {
-          setAdding(false);
-          setEditing(false);
-        }}
+        onClose={closeEditor}
       />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [editorOpen, editing, editedTask, editorDay, closeEditor],
+  );
+  const dialogs = (
+    <>
+      <RestDayDialog day={restAsked} onClose={() => setRestAsked(null)} />
+      {editor}
     </>
   );
 
