@@ -64,3 +64,33 @@ test('a task store read ahead in runs gives what reading the whole file gives', 
   const ahead = { state: reader.finish(items.length), listed: { tasks: 1, items: items.length } };
   expect(readImportObject(raw, ahead)).toEqual(readImportFile(text));
 });
+
+test.each([
+  [
+    'dates as the app writes them',
+    ['2026-03-09T05:00:00.000Z', '2024-01-31T23:00:00.000Z', '2026-12-01T00:00:00.000Z'],
+    ['2024-01-31T23:00:00.000Z', '2026-12-01T00:00:00.000Z'],
+  ],
+  [
+    'a date of that form that is no day at either end',
+    [
+      '2026-02-30T05:00:00.000Z',
+      '2026-03-09T05:00:00.000Z',
+      '2026-13-01T05:00:00.000Z',
+      '2026-03-01T05:00:00.000Z',
+    ],
+    ['2026-03-01T05:00:00.000Z', '2026-03-09T05:00:00.000Z'],
+  ],
+  [
+    'a date in another form',
+    ['2026-03-09T05:00:00Z', '2026-03-09T06:00:00.000+02:00', '2026-03-10T05:00:00.000Z'],
+    ['2026-03-09T04:00:00.000Z', '2026-03-10T05:00:00.000Z'],
+  ],
+  ['no dates that are days', ['not a day'], [null, null]],
+])('the summary spans the earliest and latest item: %s', (_name, dates, [first, last]) => {
+  const pairs = dates.map((date, i) => [`h${i}`, makeItem(task, date, { taskHistoryId: `h${i}` })]);
+  const reading = readImportFile(file(pairs));
+  if (!reading.ok) throw new Error(reading.message);
+  expect(reading.contents.summary.first?.toISOString() ?? null).toBe(first);
+  expect(reading.contents.summary.last?.toISOString() ?? null).toBe(last);
+});

@@ -77,12 +77,39 @@ function readStore<T>(value: unknown, read: (text: string) => T): T | null {
   return read(JSON.stringify(value));
 }
 
-function summarise(contents: Omit<ImportContents, 'summary'>, exportedAt: string): ImportSummary {
+// The form the app writes every date in: texts of it sort as their instants do.
+const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+
+/** The earliest and latest item days; ten years of items are compared as texts, not dates. */
+function historySpan(items: ReadonlyMap<string, TaskHistoryItem>): {
+  first: Date | null;
+  last: Date | null;
+} {
+  let firstText: string | null = null;
+  let lastText: string | null = null;
+  let asTexts = true;
+  for (const { date } of items.values()) {
+    if (typeof date !== 'string' || !ISO_UTC.test(date)) {
+      asTexts = false;
+      break;
+    }
+    if (firstText === null || date < firstText) firstText = date;
+    if (lastText === null || date > lastText) lastText = date;
+  }
+  if (asTexts) {
+    if (firstText === null || lastText === null) return { first: null, last: null };
+    const first = toDate(firstText);
+    const last = toDate(lastText);
+    // A text of the form that is no instant (a 30th of February) may not be an end.
+    const same = (date: Date, text: string) =>
+      !Number.isNaN(date.getTime()) && date.toISOString() === text;
+    if (same(first, firstText) && same(last, lastText)) return { first, last };
+  }
   let first = '';
   let last = '';
   let firstDate: Date | null = null;
   let lastDate: Date | null = null;
-  for (const item of contents.items.values()) {
+  for (const item of items.values()) {
     const date = toDate(item.date);
     const at = date.getTime();
     if (Number.isNaN(at)) continue;
@@ -90,6 +117,11 @@ function summarise(contents: Omit<ImportContents, 'summary'>, exportedAt: string
     if (first === '' || text < first) [first, firstDate] = [text, date];
     if (last === '' || text > last) [last, lastDate] = [text, date];
   }
+  return { first: firstDate, last: lastDate };
+}
+
+function summarise(contents: Omit<ImportContents, 'summary'>, exportedAt: string): ImportSummary {
+  const { first: firstDate, last: lastDate } = historySpan(contents.items);
   return {
     tasks: contents.tasks.size,
     items: contents.items.size,
