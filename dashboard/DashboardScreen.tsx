@@ -1,4 +1,4 @@
-import { Children, memo, useState, type ReactNode } from 'react';
+import { Children, memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -82,7 +82,7 @@ const GaugeCards = memo(function GaugeCards({
  * the screen may be drawn ahead while hidden, and then its opening redraws just the figures
  * a tick moved.
  */
-export default function DashboardScreen() {
+function DashboardBody({ shown }: { shown: boolean }) {
   const styles = useStyles();
   const pageStyles = usePageStyles();
   const [days, setDays] = useState(FIRST_WINDOW);
@@ -93,7 +93,6 @@ export default function DashboardScreen() {
   const heatmap = useYearHeatmap();
   const insights = useInsights(days);
   const windowWidth = useWindowDimensions().width;
-  const shown = useScreenFocused();
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={pageStyles.screen}>
@@ -124,6 +123,20 @@ export default function DashboardScreen() {
       </ScrollView>
     </SafeAreaView>
   );
+}
+
+/**
+ * Shown, the screen draws at once. Drawn while hidden (ahead of its first opening) it draws an
+ * empty page first and its content as a transition: the navigator mounts a hidden tab in one
+ * blocking draw, and the content, drawn in slices, then holds up nothing else.
+ */
+export default function DashboardScreen() {
+  const pageStyles = usePageStyles();
+  const shown = useScreenFocused();
+  const [drawnAhead, setDrawnAhead] = useState(false);
+  useEffect(() => startTransition(() => setDrawnAhead(true)), []);
+  if (!shown && !drawnAhead) return <View style={pageStyles.screen} />;
+  return <DashboardBody shown={shown} />;
 }
 
 const useStyles = themedStyles((theme) => ({
