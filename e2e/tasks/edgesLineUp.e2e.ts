@@ -30,8 +30,8 @@ async function cardOf(box: Locator) {
   });
 }
 
-/** The x of the first painted column of a glyph's box: where it is seen to begin. */
-async function inkStart(page: Page, target: Locator): Promise<number> {
+/** The first and last painted columns of a glyph's box: where it is seen to begin and end. */
+async function inkEdges(page: Page, target: Locator): Promise<{ start: number; end: number }> {
   const box = (await target.boundingBox())!;
   const shot = await page.screenshot({ clip: box, scale: 'css' });
   return page.evaluate(
@@ -44,17 +44,22 @@ async function inkStart(page: Page, target: Locator): Promise<number> {
       context.drawImage(image, 0, 0);
       const { data, width, height } = context.getImageData(0, 0, image.width, image.height);
       const ground = data.slice(0, 3);
-      for (let column = 0; column < width; column++) {
+      const painted = (column: number) => {
         for (let row = 0; row < height; row++) {
           const i = (row * width + column) * 4;
           const off =
             Math.abs(data[i] - ground[0]) +
             Math.abs(data[i + 1] - ground[1]) +
             Math.abs(data[i + 2] - ground[2]);
-          if (off > 96) return x + column;
+          if (off > 96) return true;
         }
-      }
-      return x + width;
+        return false;
+      };
+      let first = 0;
+      while (first < width && !painted(first)) first++;
+      let last = width - 1;
+      while (last > first && !painted(last)) last--;
+      return { start: x + first, end: x + last + 1 };
     },
     { png: shot.toString('base64'), x: box.x },
   );
@@ -74,6 +79,8 @@ test('the day’s rows reach the edges the bar above them keeps', async ({ page 
       return { left, right };
     });
     expect(Math.abs(card.right - line.right)).toBeLessThanOrEqual(1);
+    // The streak at the line's end is seen to end there too.
+    expect(Math.abs((await inkEdges(page, streak(page))).end - line.right)).toBeLessThanOrEqual(2);
     // The gap from the week beside it is the panes' own, not that plus the list's padding.
     const week = await page
       .getByRole('tablist')
@@ -82,7 +89,7 @@ test('the day’s rows reach the edges the bar above them keeps', async ({ page 
     expect(card.left - week).toBeLessThanOrEqual(17);
   } else {
     // The streak's flame starts where the rows start; "Today" ends where they end.
-    const flame = await inkStart(page, streak(page));
+    const flame = (await inkEdges(page, streak(page))).start;
     expect(Math.abs(flame - card.left)).toBeLessThanOrEqual(1.5);
     const button = (await today.boundingBox())!;
     expect(Math.abs(button.x + button.width - card.right)).toBeLessThanOrEqual(1);

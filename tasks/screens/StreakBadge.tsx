@@ -37,7 +37,7 @@ export function StreakBadge() {
 }
 
 const useStyles = themedStyles((theme) => ({
-  streak: { flexDirection: 'row', alignItems: 'center', minWidth: 72 },
+  streak: { flexDirection: 'row', alignItems: 'center' },
   streakText: {
     color: theme.colors.ink,
     fontFamily: fontFamily(700),

@@ -86,7 +86,9 @@ export function TopDateNavigationBar({
   return (
     <View style={styles.bar}>
       <View style={styles.top}>
-        <StreakBadge />
+        <View style={styles.streakSlot}>
+          <StreakBadge />
+        </View>
         <Text accessibilityRole="header" style={styles.header}>
           {header}
         </Text>
@@ -157,6 +159,8 @@ const useStyles = themedStyles((theme) => ({
   // The button is a little taller than the heading: it sits over the bar's padding instead of
   // making the bar taller, so the strip and the list below do not jump when it appears.
   todaySlot: { minWidth: 72, alignSelf: 'stretch', justifyContent: 'center' },
+  // As wide as the Today slot, so the heading between them stays centred.
+  streakSlot: { minWidth: 72 },
   // Ends where the rows below end, as the flame's glyph (drawn 4 px inside its box) starts
   // where they start.
   todayButton: { position: 'absolute', right: 4 },
