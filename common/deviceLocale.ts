@@ -1,5 +1,7 @@
-import { getCalendars, getLocales } from 'expo-localization';
+import { getCalendars } from 'expo-localization';
 import { AppState } from 'react-native';
+
+import { firstLanguageTag } from './firstLanguageTag';
 
 /** How the device writes dates and times. */
 export interface DeviceLocale {
@@ -32,17 +34,33 @@ function watchForeground(): void {
 const engineHour12 = (tag: string): boolean =>
   new Intl.DateTimeFormat(tag, { hour: 'numeric' }).resolvedOptions().hour12 ?? false;
 
-function readDevice(): DeviceLocale {
+function readHour12(tag: string): boolean {
   try {
-    const tag = getLocales()[0]?.languageTag || 'en-US';
     // The clock setting is the user's own choice, which can differ from the language's habit.
     const uses24 = getCalendars()[0]?.uses24hourClock;
-    return { tag, hour12: typeof uses24 === 'boolean' ? !uses24 : engineHour12(tag) };
+    return typeof uses24 === 'boolean' ? !uses24 : engineHour12(tag);
+  } catch {
+    return engineHour12(tag);
+  }
+}
+
+function readDevice(): DeviceLocale {
+  let tag: string;
+  try {
+    tag = firstLanguageTag() || 'en-US';
   } catch {
     // No native localization module (unit tests): the script engine's own locale.
-    const tag = new Intl.DateTimeFormat().resolvedOptions().locale;
-    return { tag, hour12: engineHour12(tag) };
+    tag = new Intl.DateTimeFormat().resolvedOptions().locale;
   }
+  // The clock is read when first asked: the start draws no times, and on the web reading it
+  // would be the page's first (slow) Intl use.
+  let hour12: boolean | undefined;
+  return {
+    tag,
+    get hour12() {
+      return (hour12 ??= readHour12(tag));
+    },
+  };
 }
 
 /** The device's locale and clock setting, read again each time the app comes back to the front. */

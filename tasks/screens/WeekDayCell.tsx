@@ -7,6 +7,7 @@ import { themedStyles, useTheme } from '../../ui/useTheme';
 import { deviceLocale } from '../../common/deviceLocale';
 import { t } from '../../common/i18n';
 import { localeDateText } from '../../common/shortMonthDay';
+import { useIntlReady } from '../../common/useIntlReady';
 import type { WeekDay } from './logic/buildWeek';
 
 interface Props {
@@ -24,9 +25,11 @@ interface Props {
 const SHORT_HEIGHT = 18;
 
 /** The name read out; it holds the day number the tab shows. */
-export function dayCellLabel(day: WeekDay, isToday: boolean, rest = false): string {
-  const date = localeDateText(day.date, deviceLocale().tag, { month: 'long', day: 'numeric' });
-  const name = t('tasks.week.dayLabel', { day: day.dayString, date });
+export function dayCellLabel(day: WeekDay, isToday: boolean, rest = false, dated = true): string {
+  const date = dated
+    ? localeDateText(day.date, deviceLocale().tag, { month: 'long', day: 'numeric' })
+    : '';
+  const name = dated ? t('tasks.week.dayLabel', { day: day.dayString, date }) : day.dayString;
   return `${name}${isToday ? t('tasks.week.todaySuffix') : ''}${rest ? t('tasks.week.restSuffix') : ''}`;
 }
 
@@ -40,6 +43,7 @@ type WebEvent = { preventDefault(): void };
 function DayCell({ day, index, highlighted, isToday, rest, onChoose, onAskRest }: Props) {
   const styles = useStyles();
   const theme = useTheme();
+  const dated = useIntlReady();
   const heldLong = useRef(false);
   const askRest = () => onAskRest(day.date);
   const longPress = () => {
@@ -66,7 +70,7 @@ function DayCell({ day, index, highlighted, isToday, rest, onChoose, onAskRest }
     <View style={styles.cell}>
       <Pressable
         accessibilityRole="tab"
-        accessibilityLabel={dayCellLabel(day, isToday, rest)}
+        accessibilityLabel={dayCellLabel(day, isToday, rest, dated)}
         accessibilityState={{ selected: highlighted }}
         aria-selected={highlighted}
         accessibilityActions={[

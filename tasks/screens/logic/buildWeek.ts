@@ -35,11 +35,16 @@ export function buildWeek(from: Date, dayStartsOn: string | undefined): WeekDay[
   return Array.from({ length: 7 }, (_, i) => {
     const date = addLocalDays(first, i);
     const weekday = date.getDay() as Day;
+    let header: string | undefined;
     return {
       dayString: t(`days.long.${weekday}`),
       dayStringShort: t(`days.short.${weekday}`),
       date,
-      header: twoDatesAreSame(date, today) ? t('common.today') : shortDayHeader(date),
+      // Written when first read: a phone shows only the chosen day's, and on the web the first
+      // date formatter of a start is slow enough to hold up the first screen.
+      get header() {
+        return (header ??= twoDatesAreSame(date, today) ? t('common.today') : shortDayHeader(date));
+      },
     };
   });
 }

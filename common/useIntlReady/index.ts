@@ -1,0 +1,4 @@
+/** Whether texts written by the locale's formatters may be made now: on phones, always. */
+export function useIntlReady(): boolean {
+  return true;
+}
