@@ -179,7 +179,7 @@ export const syncMeasure: BrowserMeasure = {
           locale: 'en-US',
           timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
         });
-        let download: { took: number; longest: number };
+        let download: { took: number; longest: number; heapMb: number };
         try {
           const signedIn = await fresh.request.post('/api/auth/sign-in', {
             data: { email, password: PASSWORD },
@@ -191,19 +191,37 @@ export const syncMeasure: BrowserMeasure = {
             tasksText: null,
             stored: { 'login-storage': loginStorage(UserStatus.QuestionaireComplete, email) },
           });
+          // The page's heap from its first screen on: the peak above that while the history comes.
+          const cdp = await bench.cdp(newcomer);
+          const heap = async () =>
+            ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+          let shown = Infinity;
+          let peak = 0;
+          let sampling = true;
+          const sampler = (async () => {
+            while (sampling) {
+              peak = Math.max(peak, await heap().catch(() => 0));
+              await new Promise((resolve) => setTimeout(resolve, 20));
+            }
+          })();
           const { trace: downloadTrace } = await bench.trace(newcomer, async () => {
             await newcomer.goto('/');
             await newcomer.getByRole('tab').first().waitFor({ timeout: 120_000 });
             await afterNextPaint(newcomer, 'bench-first-screen');
+            shown = await heap();
+            peak = shown;
             await newcomer
               .getByText(dailyTitles[0], { exact: true })
               .first()
               .waitFor({ timeout: 120_000 });
             await afterNextPaint(newcomer, 'bench-history-in');
           });
+          sampling = false;
+          await sampler;
           const start = downloadTrace.marks.get('bench-first-screen') ?? 0;
           const end = downloadTrace.marks.get('bench-history-in') ?? Infinity;
           download = {
+            heapMb: (peak - shown) / 1e6,
             took: end - start,
             longest: Math.max(
               0,
@@ -250,8 +268,8 @@ export const syncMeasure: BrowserMeasure = {
           },
           {
             measure:
-              'browser: a first sign-in taking the ten-year history: first screen to history shown, longest main-thread task',
-            figure: `${download.took.toFixed(0)} ms, ${download.longest.toFixed(0)} ms`,
+              "browser: a first sign-in taking the ten-year history: first screen to history shown, longest main-thread task, the page's heap peak above the first screen",
+            figure: `${download.took.toFixed(0)} ms, ${download.longest.toFixed(0)} ms, +${download.heapMb.toFixed(0)} MB`,
           },
         ];
       } finally {

@@ -13,8 +13,9 @@ import type { WholeTreeReader } from './types';
 const RUN = 2000;
 /** The share of the bar the download takes; the page's reading of the runs takes the rest. */
 const DOWNLOAD_SHARE = 0.8;
-// Runs read out of their Blobs ahead of the slices that parse them: enough to keep them fed.
-const READ_AHEAD = 2;
+// Runs read out of their Blobs ahead of the slices that parse them: each read waits on the
+// browser's blob store, so a few (a few MB of text) keep the slices fed.
+const READ_AHEAD = 4;
 
 // It runs in a worker made from this text. It downloads the tree, finds the history's runs
 // without parsing it and hands over the head, then each run in a Blob: the page reads one run's
