@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType } from 'react';
+import { memo, useEffect, useState, type ComponentType } from 'react';
 import { Freeze } from 'react-freeze';
 
 import type { FreezeHiddenTab } from './types';
@@ -13,6 +13,9 @@ const FREEZE_AFTER_MS = 500;
  * frozen, it skips those and draws once, with the latest state, when it is shown again.
  */
 export const freezeHiddenTab: FreezeHiddenTab = <P extends object>(Screen: ComponentType<P>) => {
+  // The navigator's props stay the same across a tab change: only the frame redraws on focus,
+  // not the whole screen of both the tab left and the tab shown.
+  const Kept = memo(Screen) as unknown as ComponentType<P>;
   function FrozenWhenHidden(props: P) {
     const focused = useIsFocused();
     const [frozen, setFrozen] = useState(false);
@@ -26,7 +29,7 @@ export const freezeHiddenTab: FreezeHiddenTab = <P extends object>(Screen: Compo
     }, [focused]);
     return (
       <Freeze freeze={frozen && !focused}>
-        <Screen {...props} />
+        <Kept {...props} />
       </Freeze>
     );
   }
