@@ -114,12 +114,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext) {
   async function signedIn(request: FastifyRequest, email: string): Promise<DeviceHandOver> {
     await known.remember(email, request.ip);
     const token = known.deviceToken(email);
+    return { token, cookie: deviceCookie(token, DEVICE_TOKEN_DAYS * 24 * 60 * 60) };
+  }
+  function deviceCookie(token: string, maxAge: number): string {
     const secure = ctx.publicUrl().startsWith('https://') ? '; Secure' : '';
-    const maxAge = DEVICE_TOKEN_DAYS * 24 * 60 * 60;
-    return {
-      token,
-      cookie: `${DEVICE_COOKIE}=${token}; Path=/api/auth; Max-Age=${maxAge}; HttpOnly; SameSite=Lax${secure}`,
-    };
+    return `${DEVICE_COOKIE}=${token}; Path=/api/auth; Max-Age=${maxAge}; HttpOnly; SameSite=Lax${secure}`;
   }
   const isKnown = (request: FastifyRequest, email: string) =>
     known.isKnown(email, request.ip, presentedDevice(request));
@@ -287,8 +286,9 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext) {
         returnHeaders: true,
       });
       if (!wantsToken(request)) {
-        const cookies = answer.headers.getSetCookie();
-        if (cookies.length > 0) reply.header('set-cookie', cookies);
+        // The device token is keyed to the address: kept, it would vouch for this browser to
+        // an account someone registers again with that address.
+        reply.header('set-cookie', [...answer.headers.getSetCookie(), deviceCookie('', 0)]);
       }
     } catch (error) {
       if (apiCode(error) === 'SESSION_EXPIRED') {

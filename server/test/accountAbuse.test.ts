@@ -204,6 +204,25 @@ for (const backend of backends) {
       );
     });
 
+    it('a browser forgets its device token along with the account it deleted', async () => {
+      const from = { address: '192.0.2.40' };
+      const up = await call(
+        t,
+        '/api/auth/sign-up',
+        { email: freshEmail('leaver'), password: PASSWORD },
+        from,
+      );
+      assert.ok(deviceCookieOf(up));
+      const cookie = up.headers
+        .getSetCookie()
+        .map((c) => c.split(';')[0])
+        .join('; ');
+      const gone = await call(t, '/api/auth/delete-user', undefined, { ...from, cookie });
+      assert.equal(gone.status, 200);
+      const expiry = gone.headers.getSetCookie().find((c) => c.startsWith('kelvora.device='));
+      assert.match(expiry ?? '', /^kelvora\.device=;.*Max-Age=0/);
+    });
+
     it('reset mails past the account ceiling still reach a known owner, and the link lets the owner in', async () => {
       const email = freshEmail('resetter');
       assert.equal(
