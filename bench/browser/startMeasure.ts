@@ -11,6 +11,8 @@ import {
 import { browserPssBytes } from './tabMemory';
 
 const RUNS = 5;
+// A mid-range phone: what runs after the first screen only shows as long tasks when slowed.
+const CPU_SLOWDOWN = 4;
 
 interface StartRun extends StartFigures {
   /** JS heap after the start, collected. */
@@ -61,6 +63,23 @@ async function starts(bench: BrowserBench, seed: Seed): Promise<StartRun[]> {
   return runs;
 }
 
+/** `RUNS` cold starts with the CPU slowed; only the page's own clock figures. */
+async function slowStarts(bench: BrowserBench, seed: Seed): Promise<StartFigures[]> {
+  const runs: StartFigures[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const page = await bench.newPage(seed);
+    try {
+      const cdp = await bench.cdp(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      runs.push(await bench.openApp(page));
+      await cdp.detach().catch(() => undefined);
+    } finally {
+      await page.close();
+    }
+  }
+  return runs;
+}
+
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(0)} MB`;
 
 /** Cold start and memory, the ten-year store against an empty one. */
@@ -69,10 +88,16 @@ export const startMeasure: BrowserMeasure = {
   async run(bench) {
     const empty = await starts(bench, 'empty');
     const full = await starts(bench, 'tenYears');
-    const pick = (runs: StartRun[], key: keyof StartRun) => median(runs.map((r) => r[key]));
+    const slowEmpty = await slowStarts(bench, 'empty');
+    const slowFull = await slowStarts(bench, 'tenYears');
+    const pick = <R extends StartFigures>(runs: R[], key: keyof R) =>
+      median(runs.map((r) => r[key] as number));
     const emptyStart = pick(empty, 'firstScreenMs');
     const fullStart = pick(full, 'firstScreenMs');
-    const fullQuiet = pick(full, 'quietMs');
+    // Either start's last long task, or its first screen where none came after.
+    const slowEmptyQuiet = pick(slowEmpty, 'quietMs');
+    const slowQuiet = pick(slowFull, 'quietMs');
+    const slowLongest = pick(slowFull, 'longestAfterMs');
     const textBytes = bench.storeText.length;
     const peakAbove = pick(full, 'peakBytes') - pick(empty, 'peakBytes');
     const heldAbove = pick(full, 'heldBytes') - pick(empty, 'heldBytes');
@@ -89,16 +114,16 @@ export const startMeasure: BrowserMeasure = {
         met: fullStart <= 1.3 * emptyStart,
       },
       {
-        measure: 'browser: ten-year start, thread quiet',
-        figure: `${ms(fullQuiet)} = ${(fullQuiet / emptyStart).toFixed(2)}x empty start`,
-        target: '<= 1.5x empty start',
-        met: fullQuiet <= 1.5 * emptyStart,
+        measure: 'browser: ten-year start at CPU 4x, thread quiet',
+        figure: `${ms(slowQuiet)} = ${(slowQuiet / slowEmptyQuiet).toFixed(2)}x the empty start's (${ms(slowEmptyQuiet)}; first screens ${ms(pick(slowEmpty, 'firstScreenMs'))} / ${ms(pick(slowFull, 'firstScreenMs'))})`,
+        target: '<= 1.5x the empty start',
+        met: slowQuiet <= 1.5 * slowEmptyQuiet,
       },
       {
-        measure: 'browser: ten-year start, longest task after the first screen',
-        figure: ms(pick(full, 'longestAfterMs')),
+        measure: 'browser: ten-year start at CPU 4x, longest task after the first screen',
+        figure: ms(slowLongest),
         target: '<= 50 ms',
-        met: pick(full, 'longestAfterMs') <= 50,
+        met: slowLongest <= 50,
       },
       {
         measure: 'browser: JS heap above an empty store, peak while starting',
