@@ -1,8 +1,9 @@
-// Expo's bundler settings, with five changes: modules are evaluated when first used rather than
+// Expo's bundler settings, with six changes: modules are evaluated when first used rather than
 // all at the start, the schema library's messages in some forty languages, which every bundle
 // would carry, are left out (its English messages stay), its functional API comes without the
-// parts the app never uses, the icon component gets the app's own short glyph map, and the
-// translation library comes without its message parser (the catalogues are compiled ahead).
+// parts the app never uses, the icon component gets the app's own short glyph map, the
+// translation library comes without its message parser (the catalogues are compiled ahead), and
+// the web's navigators take their frame size from app/navigationFrameSize.web.tsx.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -16,6 +17,8 @@ const zodRoot = path.dirname(require.resolve('zod/package.json'));
 // (scripts/iconGlyphs.mjs keeps it current).
 const appGlyphMap = path.join(__dirname, 'common', 'icons', 'glyphMap.json');
 const noMessageCompiler = path.join(__dirname, 'common', 'i18n', 'noMessageCompiler.js');
+// The navigators' frame size on the web without a forced layout at the start.
+const webFrameSize = path.join(__dirname, 'app', 'navigationFrameSize.web.tsx');
 
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
@@ -57,6 +60,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /[\\/]@lingui[\\/]core[\\/]/.test(origin)
   ) {
     return { type: 'sourceFile', filePath: noMessageCompiler };
+  }
+  if (
+    platform === 'web' &&
+    /^\.\.?\/useFrameSize(\.js)?$/.test(moduleName) &&
+    /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]/.test(origin)
+  ) {
+    return { type: 'sourceFile', filePath: webFrameSize };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
