@@ -12,7 +12,7 @@ import { pinClock } from '../../common/clock';
 import { swipeAction as runRowAction } from '../../common/SwipeRow/testing/swipeAction';
 import { useTaskStore } from '../TaskStore';
 import { Day, TimeFrameEnum } from '../types';
-import type { Task } from '../types';
+import type { Task, TaskHistoryItem } from '../types';
 import { CurrentAndFutureTaskRenderer } from './CurrentAndFutureTaskRenderer';
 import {
   at,
@@ -138,6 +138,63 @@ describe('ticking', () => {
     await show();
     expect(screen.queryByText('START')).toBeNull();
     expect(screen.getByRole('button', { name: 'Pomodoro of Focus complete' })).toBeDisabled();
+  });
+});
+
+describe('the whole history swapped in for the preview', () => {
+  /** The store's state replaced by new records of the same values, as the whole history's read does. */
+  async function swapIn(
+    change: (items: TaskHistoryItem[]) => TaskHistoryItem[] = (items) => items,
+  ) {
+    // Copied through text, as a read of the stored whole would: new objects, the same values.
+    const copy = <T,>(value: T): T => JSON.parse(JSON.stringify(value));
+    const s = useTaskStore.getState();
+    const copies = change(storedItems().map(copy));
+    await act(() =>
+      useTaskStore.setState({
+        tasks: new Map(storedTasks().map((t) => [t.id, copy(t)])),
+        taskHistoryItems: new Map(copies.map((i) => [i.taskHistoryId, i])),
+        iterator: s.iterator + 1,
+      }),
+    );
+  }
+  function seedDay() {
+    const stored = task('Stored', { position: 1 });
+    seedTasks(
+      [stored, task('Fresh', { position: 2 }), task('Other', { position: 3 })],
+      [item('h', stored, at(3, 11, 8))],
+    );
+  }
+
+  test('rows equal in value are not drawn again; a changed row is', async () => {
+    seedDay();
+    await show();
+    drawnSince();
+    await swapIn();
+    expect(drawnSince()).toEqual([]);
+    // The whole history knows the stored row ticked elsewhere.
+    await swapIn((items) => items.map((i) => ({ ...i, completed: true })));
+    expect(drawnSince()).toEqual(['Stored']);
+    expect(tickBox('Stored').props.accessibilityState.checked).toBe(true);
+    expect(rowTitles()).toEqual(['Stored', 'Fresh', 'Other']);
+  });
+
+  test('a tick right after the swap is stored and shown, on a kept row and a fresh one', async () => {
+    seedDay();
+    await show();
+    await swapIn();
+    drawnSince();
+    await fireEvent.press(tickBox('Fresh'));
+    await fireEvent.press(tickBox('Stored'));
+    expect(drawnSince()).toEqual(['Fresh', 'Stored']);
+    expect(tickBox('Fresh').props.accessibilityState.checked).toBe(true);
+    expect(tickBox('Stored').props.accessibilityState.checked).toBe(true);
+    expect(
+      storedItems()
+        .filter((i) => i.completed)
+        .map((i) => i.taskId),
+    ).toEqual(expect.arrayContaining(['id-Stored', 'id-Fresh']));
+    expect(storedItems()).toHaveLength(2);
   });
 });
 

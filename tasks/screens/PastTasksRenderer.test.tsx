@@ -108,6 +108,26 @@ describe('a past day', () => {
     expect(drawnSince()).toEqual(['B']);
   });
 
+  test('the whole history swapped in with the same records draws no row; a tick after it shows', async () => {
+    const a = task('A', { position: 1 });
+    const b = task('B', { position: 2 });
+    seedTasks([a, b], [item('a', a, at(3, 9, 8)), item('b', b, at(3, 9, 8))]);
+    await render(<PastTasksRenderer date={monday} />);
+    drawnSince();
+    // New objects of the same values, as a read of the stored whole brings.
+    const copies = storedItems().map((i) => JSON.parse(JSON.stringify(i)) as typeof i);
+    await act(() =>
+      useTaskStore.setState((s) => ({
+        taskHistoryItems: new Map(copies.map((i) => [i.taskHistoryId, i])),
+        iterator: s.iterator + 1,
+      })),
+    );
+    expect(drawnSince()).toEqual([]);
+    await fireEvent.press(box('A'));
+    expect(drawnSince()).toEqual(['A']);
+    expect(box('A').props.accessibilityState.checked).toBe(true);
+  });
+
   test('delete removes only that item, with a heavy haptic; the task stays', async () => {
     const t = task('Read');
     seedTasks([t], [item('mon', t, at(3, 9, 8)), item('tue', t, at(3, 10, 8))]);

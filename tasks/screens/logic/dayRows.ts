@@ -1,3 +1,5 @@
+import { dequal } from 'dequal';
+
 import { toDate } from '../../../common/dates';
 import { taskFallsOnDay, type TicksBefore } from '../../occurrence';
 import type { Task, TaskHistoryItem } from '../../types';
@@ -52,7 +54,8 @@ export function unsavedItemsOfDay(day: Date, newId: () => string): UnsavedItemFo
   const kept = new Map<string, TaskHistoryItem>();
   return (task) => {
     const old = kept.get(task.id);
-    if (old && old.taskStateAtTime === task) return old;
+    // By value: the whole history's read brings new records of the same tasks.
+    if (old && (old.taskStateAtTime === task || dequal(old.taskStateAtTime, task))) return old;
     const item = unsavedItem(task, day, newId());
     kept.set(task.id, item);
     return item;
