@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
 
 import { DoHaptics, HapticOptions } from '../../ui/haptics';
 import { KelvoraButton } from '../../ui/KelvoraButton';
@@ -38,7 +39,8 @@ export function TopDateNavigationBar({
 }: Props) {
   const styles = useStyles();
   const theme = useTheme();
-  const restDays = useTaskStore((s) => s.restDays);
+  // By value: the whole history's read brings a new list of the same days.
+  const restDays = useTaskStore(useShallow((s) => s.restDays));
   const t = useT();
   const [highlighted, setHighlighted] = useState(selectedIndex);
 

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Platform, Pressable, Text, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
 
 import { DoHaptics, HapticOptions } from '../../../ui/haptics';
 import { fontFamily, fontSizes } from '../../../ui/theme';
@@ -35,7 +36,8 @@ export function WeekCalendar({
   const styles = useStyles();
   const theme = useTheme();
   const t = useT();
-  const restDays = useTaskStore((s) => s.restDays);
+  // By value: the whole history's read brings a new list of the same days.
+  const restDays = useTaskStore(useShallow((s) => s.restDays));
   const completion = useWeekCompletion(week);
   const today = now();
 
